@@ -1,0 +1,19 @@
+import { Network } from '@capacitor/network';
+import { registerTestControl } from './test_control';
+
+let forced: boolean | undefined;
+
+export const connectivity = {
+  /** Whether the phone has any network connection right now. */
+  async isConnected(): Promise<boolean> {
+    if (forced !== undefined) return forced;
+    const status = await Network.getStatus();
+    return status.connected;
+  },
+  /** Tests force the answer; undefined asks the device again. */
+  force(online: boolean | undefined): void {
+    forced = online;
+  },
+};
+
+registerTestControl('connectivity', { setOnline: (online: boolean | undefined) => connectivity.force(online) });

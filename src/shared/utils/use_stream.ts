@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+
+/**
+ * The one way a component follows a stream. A replaying subject's latest value is read
+ * synchronously for the first render, so a page never flashes `initial` when a value exists.
+ */
+export function useStream<T>(stream: Observable<T>, initial: T): T {
+  const [state, setState] = useState<{ stream: Observable<T>; value: T }>(() => ({ stream, value: peek(stream, initial) }));
+  let current = state;
+  if (state.stream !== stream) {
+    current = { stream, value: peek(stream, initial) };
+    setState(current);
+  }
+  useEffect(() => {
+    const sub = stream.subscribe({
+      next: (value) => setState((s) => (s.stream === stream && Object.is(s.value, value) ? s : { stream, value })),
+      error: () => {},
+    });
+    return () => sub.unsubscribe();
+  }, [stream]);
+  return current.value;
+}
+
+function peek<T>(stream: Observable<T>, initial: T): T {
+  let value = initial;
+  const sub = stream.subscribe({ next: (v) => (value = v), error: () => {} });
+  sub.unsubscribe();
+  return value;
+}
