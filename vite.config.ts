@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const assetsDir = path.resolve(__dirname, 'assets');
+const assetsDir = path.resolve(import.meta.dirname, 'assets');
 
 // Serves ./assets as /assets in dev and copies it into the build, so the app reads
 // its dictionary, city list and pictures by the same path everywhere.
@@ -20,7 +20,7 @@ function appAssets(): Plugin {
       });
     },
     writeBundle(options) {
-      const out = options.dir ?? path.resolve(__dirname, 'dist');
+      const out = options.dir ?? path.resolve(import.meta.dirname, 'dist');
       fs.cpSync(assetsDir, path.join(out, 'assets'), { recursive: true });
     },
   };
@@ -43,5 +43,6 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
+    silent: 'passed-only',
   },
 });

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { BlocProvider, type BlocBase } from '../models/bloc_provider';
+import { GlobalEvent } from '../shared/http/global_event';
+import type { AppRoute } from './navigator';
+import { fixedRoutes, generatedRoutes } from './route_list';
+
+export type PieceKind = 'int' | 'text';
+export type Piece = number | string;
+
+/** What a row makes for one push: the page, the providers around it (outer first), and the blocs it owns. */
+export interface RouteMake {
+  page: () => ReactNode;
+  providers?: BlocBase[];
+  /** Blocs disposed with the page; defaults to the providers' blocs. */
+  owned?: BlocBase[];
+}
+
+export interface RouteRow {
+  wrapped: boolean;
+  fade?: boolean;
+  /** Returns nothing when the argument does not fit: then no route opens. */
+  make: (pieces: Piece[], arg: unknown) => RouteMake | undefined;
+}
+
+export interface GeneratedRow extends RouteRow {
+  name?: string;
+  words?: [string, string];
+  pieces?: PieceKind[];
+}
+
+/** A page route that fades in and out instead of sliding. */
+export function ScaleRoute({ widget }: { widget: ReactNode }): AppRoute {
+  return { build: () => widget, fade: true };
+}
+
+const INTEGER = /^-?\d+$/;
+
+function readPieces(parts: string[], kinds: PieceKind[]): Piece[] | undefined {
+  const out: Piece[] = [];
+  for (let i = 0; i < kinds.length; i++) {
+    const raw = parts[3 + i];
+    if (raw === undefined) return undefined;
+    if (kinds[i] === 'int') {
+      if (!INTEGER.test(raw)) return undefined;
+      out.push(Number.parseInt(raw, 10));
+    } else {
+      try {
+        out.push(decodeURIComponent(raw));
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return out;
+}
+
+function toRoute(row: RouteRow, pieces: Piece[], arg: unknown): AppRoute | undefined {
+  const made = row.make(pieces, arg);
+  if (!made) return undefined;
+  const providers = made.providers ?? [];
+  const build = () => {
+    let node: ReactNode = made.page();
+    for (const bloc of [...providers].reverse()) node = <BlocProvider bloc={bloc}>{node}</BlocProvider>;
+    return row.wrapped ? <GlobalEvent>{node}</GlobalEvent> : node;
+  };
+  return { build, fade: row.fade ?? false, blocs: made.owned ?? providers };
+}
+
+export class Router {
+  /** The fixed routes, by exact name. */
+  static appRoutes(): Map<string, RouteRow> {
+    return new Map(Object.entries(fixedRoutes()));
+  }
+
+  /** Every name that is not a fixed route: the first matching row wins. */
+  static onGenerateRoute(name: string, arg?: unknown): AppRoute | undefined {
+    const parts = name.split('/');
+    if (parts[0] !== '') return undefined;
+    for (const row of generatedRoutes()) {
+      if (row.name !== undefined) {
+        if (name === row.name) return toRoute(row, [], arg);
+        continue;
+      }
+      if (!row.words || parts[1] !== row.words[0] || parts[2] !== row.words[1]) continue;
+      const pieces = readPieces(parts, row.pieces ?? []);
+      return pieces ? toRoute(row, pieces, arg) : undefined;
+    }
+    return undefined;
+  }
+
+  /** The app shell's lookup: fixed routes first, then the generator. */
+  static resolve(name: string, arg?: unknown): AppRoute | undefined {
+    const fixed = Router.appRoutes().get(name);
+    return fixed ? toRoute(fixed, [], arg) : Router.onGenerateRoute(name, arg);
+  }
+}
