@@ -1,11 +1,12 @@
-import './src/shared/widgets/antd_render';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
-import { reduceMotion } from 'antd-mobile';
 
-reduceMotion();
-
+// Node-environment test files (the devserver's) load no browser pieces.
 if (typeof window !== 'undefined') {
+  await import('./src/shared/widgets/antd_render');
+  const { reduceMotion } = await import('antd-mobile');
+  const { cleanup } = await import('@testing-library/react');
+  reduceMotion();
+
   class NoopObserver {
     observe() {}
     unobserve() {}
@@ -24,6 +25,5 @@ if (typeof window !== 'undefined') {
     get() { return this.parentNode; },
   });
   window.scrollTo = () => {};
+  afterEach(() => cleanup());
 }
-
-afterEach(() => cleanup());

@@ -1,0 +1,27 @@
+import { eventBus, type EventBus } from './event_bus';
+
+/** One transport failure: -1 no connection, -2 time-out or no reply, else the reply's HTTP status. */
+export class HttpErrorEvent {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+}
+
+export class ErrorCode {
+  static readonly NETWORK_ERROR = -1;
+  static readonly NETWORK_TIMEOUT = -2;
+  static readonly eventDelayMs = 200;
+
+  static get eventBus(): EventBus {
+    return eventBus;
+  }
+
+  /** Returns `message` at once and, unless `noTip`, announces the failure a little later. */
+  static errorEvent(code: number, message: string, noTip = false): string {
+    if (!noTip) {
+      setTimeout(() => ErrorCode.eventBus.fire(new HttpErrorEvent(code, message)), ErrorCode.eventDelayMs);
+    }
+    return message;
+  }
+}

@@ -1,0 +1,159 @@
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResultData } from '../http/result_data';
+import { hasPaging, ListPaging, pageOf, type PageResult } from './list_paging';
+import { LoadStatusType, type PageState } from './load_status';
+
+const { Init, UpLoad, DownLoad, Change, Loaded } = LoadStatusType;
+
+/** A server list of `total` items named by tab and number; `fail` makes the next call fail. */
+function fakeServer(total: number, tab = 'a') {
+  const calls: [number, number][] = [];
+  const server = {
+    calls,
+    fail: false,
+    fetch: async (page: number, size: number): Promise<PageResult<string>> => {
+      calls.push([page, size]);
+      if (server.fail) return { ok: false, items: [], errorCause: 9999 };
+      const from = (page - 1) * size;
+      return { ok: true, items: Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => `${tab}${from + i + 1}`) };
+    },
+  };
+  return server;
+}
+
+function record<T>(paging: ListPaging<T>) {
+  const log: unknown[] = [];
+  paging.listStream.subscribe((l) => log.push(['list', [...l]]));
+  paging.pageStateStream.subscribe(([kind, m]) => log.push([kind, m.options]));
+  return log;
+}
+
+describe('ListPaging', () => {
+  let server: ReturnType<typeof fakeServer>;
+  let paging: ListPaging<string>;
+  let log: unknown[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server = fakeServer(14);
+    paging = new ListPaging((page, size) => server.fetch(page, size));
+    log = record(paging);
+  });
+
+  it('Init replaces with page 1, DownLoad appends, UpLoad goes back to page 1 alone', async () => {
+    await paging.load(Init);
+    expect(log).toEqual([['list', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6']], [Loaded, Init]]);
+    await paging.load(DownLoad);
+    await paging.load(DownLoad);
+    expect(paging.items).toHaveLength(14);
+    await paging.load(UpLoad);
+    expect(server.calls).toEqual([[1, 6], [2, 6], [3, 6], [1, 6]]);
+    expect(log.slice(-2)).toEqual([['list', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6']], [Loaded, UpLoad]]);
+  });
+
+  it('a failed DownLoad keeps the list and asks for the same page next time', async () => {
+    await paging.load(Init);
+    server.fail = true;
+    await paging.load(DownLoad);
+    expect(paging.items).toHaveLength(6);
+    expect(paging.currentPage).toBe(1);
+    expect(log.slice(-1)).toEqual([[Loaded, DownLoad]]);
+    server.fail = false;
+    await paging.load(DownLoad);
+    expect(server.calls.map(([p]) => p)).toEqual([1, 2, 2]);
+    expect(paging.items.slice(-1)).toEqual(['a12']);
+  });
+
+  it.each([
+    ['fails', (s: ReturnType<typeof fakeServer>) => (s.fail = true)],
+    ['throws', (s: ReturnType<typeof fakeServer>) => (s.fetch = () => Promise.reject(new TypeError('bad page')))],
+  ])('a reload that %s leaves an empty list and still ends with Loaded', async (_, breakIt) => {
+    await paging.load(Init);
+    breakIt(server);
+    log.length = 0;
+    await paging.load(UpLoad);
+    expect(log).toEqual([['list', []], [Loaded, UpLoad]]);
+  });
+
+  it('Change loads page 1 only while the list is empty', async () => {
+    await paging.load(Change);
+    expect(log).toEqual([['list', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6']], [Loaded, Change]]);
+    await paging.load(DownLoad);
+    log.length = 0;
+    await paging.load(Change);
+    expect(log).toEqual([]);
+    expect(server.calls).toEqual([[1, 6], [2, 6]]);
+  });
+
+  it('drops a page that arrives after a newer reload, but still reports Loaded', async () => {
+    await paging.load(Init);
+    let release: () => void = () => {};
+    const slow = server.fetch;
+    server.fetch = (p, s) => new Promise((r) => (release = () => r(slow(p, s))));
+    const more = paging.load(DownLoad);
+    server.fetch = slow;
+    await paging.load(UpLoad);
+    release();
+    await more;
+    expect(paging.items).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
+    expect(paging.currentPage).toBe(1);
+    expect(log.slice(-1)).toEqual([[Loaded, DownLoad]]);
+  });
+
+  it('emits nothing for a load that ends after dispose', async () => {
+    const pending = paging.load(Init);
+    paging.dispose();
+    await pending;
+    expect(log).toEqual([]);
+  });
+
+  it('keeps tabs apart on one page-state stream', async () => {
+    const states = new Subject<PageState>();
+    const seen: unknown[] = [];
+    states.subscribe(([kind, m]) => seen.push([kind, m.options]));
+    const servers = { a: fakeServer(20, 'a'), b: fakeServer(3, 'b') };
+    const tabs = {
+      a: new ListPaging(servers.a.fetch, { size: 15, pageState: states }),
+      b: new ListPaging(servers.b.fetch, { size: 15, pageState: states }),
+    };
+    await tabs.a.load(Init, { kind: Init, tab: 'a' });
+    await tabs.a.load(DownLoad, { kind: DownLoad, tab: 'a' });
+    await tabs.b.load(Change, { kind: Change, tab: 'b' });
+    expect([tabs.a.items.length, tabs.a.currentPage, tabs.a.hasMore]).toEqual([20, 2, false]);
+    expect([tabs.b.items, tabs.b.currentPage]).toEqual([['b1', 'b2', 'b3'], 1]);
+    expect(servers.b.calls).toEqual([[1, 15]]);
+    expect(seen).toEqual([
+      [Loaded, { kind: Init, tab: 'a' }],
+      [Loaded, { kind: DownLoad, tab: 'a' }],
+      [Loaded, { kind: Change, tab: 'b' }],
+    ]);
+  });
+});
+
+describe('hasPaging', () => {
+  it.each([
+    [12, 2, 6, true],
+    [11, 2, 6, false],
+    [6, 1, 6, true],
+    [5, 1, 6, false],
+    [0, 1, 6, false],
+    [15, 1, 15, true],
+    [14, 1, 15, false],
+  ])('%i items at page %i of %i: %s', (count, page, size, more) => {
+    expect(hasPaging(count, page, size)).toBe(more);
+  });
+});
+
+describe('pageOf', () => {
+  const toName = (j: Record<string, unknown>) => String(j.name);
+
+  it.each([
+    [new ResultData('', { count: 2, pageData: [{ name: 'x' }, { name: 'y' }] }, true, 1, undefined), { ok: true, items: ['x', 'y'] }],
+    [new ResultData(undefined, '', false, 0, 3001), { ok: false, items: [], errorCause: 3001 }],
+    [new ResultData('', { pageData: 'no' }, true, 1, undefined), { ok: false, items: [] }],
+  ])('turns %o into a page', (result, page) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(pageOf(result, toName)).toEqual(page);
+  });
+});

@@ -1,0 +1,129 @@
+import { ReplaySubject, type Observable, type Subject } from 'rxjs';
+import { ComData, HttpApiModel } from '../../models/model/models';
+import type { ResultData } from '../http/result_data';
+import { log } from '../utils/log';
+import { LoadStatusType, type ListLoadKind, type PageState } from './load_status';
+
+/** One page as the list sees it; a failed page carries no items. */
+export interface PageResult<T> {
+  ok: boolean;
+  items: readonly T[];
+  errorCause?: number;
+}
+
+/** Fetches page `page` (counted from 1) of `size` items. */
+export type PageFetcher<T> = (page: number, size: number) => Promise<PageResult<T>>;
+
+/** A list has further pages while it holds at least page times size items. */
+export function hasPaging(count: number, page: number, size: number): boolean {
+  return count >= page * size;
+}
+
+/** A paged reply ({"count", "pageData"}) as a page of records; a reply of another shape counts as failed. */
+export function pageOf<T>(result: ResultData, fromJson: (json: Record<string, unknown>) => T): PageResult<T> {
+  if (!result.result) return { ok: false, items: [], errorCause: result.errorCause };
+  try {
+    return { ok: true, items: ComData.fromJson(result.data).pageData.map(fromJson) };
+  } catch (e) {
+    log.warn('page reply not readable', e);
+    return { ok: false, items: [] };
+  }
+}
+
+export interface ListPagingOptions {
+  /** Items per page, 6 unless the list says otherwise. */
+  size?: number;
+  /** A page-state subject shared by several lists (one per tab); by default the list has its own. */
+  pageState?: Subject<PageState>;
+}
+
+/**
+ * One list with its page counter: Init and UpLoad load page 1 and replace, DownLoad loads the
+ * next page and appends, Change loads page 1 only while the list is empty. Every load ends
+ * with (Loaded, outcome whose options is the request), so the screen's indicators always stop.
+ */
+export class ListPaging<T> {
+  readonly size: number;
+  private readonly list = new ReplaySubject<readonly T[]>(1);
+  private readonly pageState: Subject<PageState>;
+  private readonly ownsPageState: boolean;
+  private current: readonly T[] = [];
+  private page = 0;
+  // Bumped by every reload, so a page that arrives after a newer reload is not mixed in.
+  private generation = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    { size = 6, pageState }: ListPagingOptions = {},
+  ) {
+    this.size = size;
+    this.ownsPageState = pageState === undefined;
+    this.pageState = pageState ?? new ReplaySubject<PageState>(1);
+  }
+
+  get listStream(): Observable<readonly T[]> {
+    return this.list.asObservable();
+  }
+
+  get pageStateStream(): Observable<PageState> {
+    return this.pageState.asObservable();
+  }
+
+  get items(): readonly T[] {
+    return this.current;
+  }
+
+  get currentPage(): number {
+    return this.page;
+  }
+
+  get hasMore(): boolean {
+    return hasPaging(this.current.length, this.page, this.size);
+  }
+
+  /** `request` is what the Loaded outcome carries as options: the kind, or the kind with its tab. */
+  async load(kind: ListLoadKind, request: unknown = kind): Promise<void> {
+    if (this.disposed) return;
+    if (kind === LoadStatusType.Change && this.current.length > 0) return;
+    const append = kind === LoadStatusType.DownLoad;
+    const page = append ? this.page + 1 : 1;
+    this.page = page;
+    if (!append) this.generation++;
+    const generation = this.generation;
+
+    let reply: PageResult<T>;
+    try {
+      reply = await this.fetchPage(page, this.size);
+    } catch (e) {
+      log.warn('list load failed', e);
+      reply = { ok: false, items: [] };
+    }
+    if (this.disposed) return;
+
+    if (generation === this.generation) {
+      if (!append) {
+        this.current = reply.ok ? [...reply.items] : [];
+      } else if (reply.ok) {
+        this.current = [...this.current, ...reply.items];
+      } else if (this.page === page) {
+        this.page = page - 1;
+      }
+      this.list.next(this.current);
+    }
+    this.pageState.next([LoadStatusType.Loaded, new HttpApiModel({ options: request })]);
+  }
+
+  /** A local change of the loaded items (e.g. after deleting one). */
+  update(change: (items: readonly T[]) => readonly T[]): void {
+    if (this.disposed) return;
+    this.current = [...change(this.current)];
+    this.list.next(this.current);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.list.complete();
+    if (this.ownsPageState) this.pageState.complete();
+  }
+}
