@@ -1,4 +1,3 @@
-import { parse } from 'yaml';
 import { log } from '../utils/log';
 
 export const unknownErrorText = '未知错误';
@@ -21,7 +20,9 @@ export class MessageConfiguration {
   /** Never rejects: a missing or broken asset leaves the dictionary empty. */
   static async initMessage(): Promise<void> {
     try {
-      const doc: unknown = parse(await loadFile(MessageConfiguration.assetPath));
+      // The YAML reader is loaded with the dictionary, off the first screen's critical path.
+      const [{ parse }, text] = await Promise.all([import('yaml'), loadFile(MessageConfiguration.assetPath)]);
+      const doc: unknown = parse(text);
       MessageConfiguration.message =
         typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Record<string, unknown>) : {};
     } catch (e) {

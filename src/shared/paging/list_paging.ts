@@ -60,15 +60,12 @@ export class ListPaging<T> {
     this.size = size;
     this.ownsPageState = pageState === undefined;
     this.pageState = pageState ?? new ReplaySubject<PageState>(1);
+    this.listStream = this.list.asObservable();
+    this.pageStateStream = this.pageState.asObservable();
   }
 
-  get listStream(): Observable<readonly T[]> {
-    return this.list.asObservable();
-  }
-
-  get pageStateStream(): Observable<PageState> {
-    return this.pageState.asObservable();
-  }
+  readonly listStream: Observable<readonly T[]>;
+  readonly pageStateStream: Observable<PageState>;
 
   get items(): readonly T[] {
     return this.current;

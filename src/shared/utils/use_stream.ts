@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
- * The one way a component follows a stream. A replaying subject's latest value is read
+ * The one way a component follows a stream. The stream must keep its identity across
+ * renders (blocs expose fields, not getters that build a new observable each time). A replaying subject's latest value is read
  * synchronously for the first render, so a page never flashes `initial` when a value exists.
  */
 export function useStream<T>(stream: Observable<T>, initial: T): T {

@@ -1,0 +1,53 @@
+// What handlers hand back, and the failures they may throw.
+
+export const Cause = {
+  /** Wrong phone or wrong password: one cause for both, so an account's existence is not revealed. */
+  WRONG_LOGIN: 1001,
+  ACCOUNT_DISABLED: 1002,
+  /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
+  ACCESS_REFUSED: 4001,
+  SERVER_ERROR: 9999,
+} as const;
+
+export type Reply =
+  | { kind: 'envelope'; httpStatus: number; status: number; errorCause: number; data: unknown }
+  | { kind: 'raw'; httpStatus: number; contentType: string; body: string | Buffer; headers?: Record<string, string> };
+
+export function ok(data: unknown = null): Reply {
+  return { kind: 'envelope', httpStatus: 200, status: 1, errorCause: 0, data };
+}
+
+/** A business failure: HTTP 200, envelope status 0. */
+export function fail(cause: number): Reply {
+  return { kind: 'envelope', httpStatus: 200, status: 0, errorCause: cause, data: null };
+}
+
+/** A transport-level failure that still carries an envelope body. */
+export function httpError(httpStatus: number, cause: number = Cause.SERVER_ERROR): Reply {
+  return { kind: 'envelope', httpStatus, status: 0, errorCause: cause, data: null };
+}
+
+export function raw(httpStatus: number, contentType: string, body: string | Buffer): Reply {
+  return { kind: 'raw', httpStatus, contentType, body };
+}
+
+/** Thrown anywhere below a handler to end the request with an HTTP error status. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly httpStatus: number,
+    readonly errorCause: number = Cause.SERVER_ERROR,
+  ) {
+    super(`HTTP ${httpStatus}`);
+  }
+}
+
+/** Thrown anywhere below a handler to end the request with a business failure. */
+export class BusinessFailure extends Error {
+  constructor(readonly errorCause: number) {
+    super(`business failure ${errorCause}`);
+  }
+}
+
+export function isReply(v: unknown): v is Reply {
+  return typeof v === 'object' && v !== null && ((v as Reply).kind === 'envelope' || (v as Reply).kind === 'raw');
+}

@@ -1,0 +1,193 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Clock } from './clock.ts';
+import type { AppRouter, RequestContext, RouteModule } from './context.ts';
+import { BusinessFailure, Cause, fail, httpError, HttpFailure, isReply, ok, raw, type Reply } from './reply.ts';
+import { Router } from './router.ts';
+import { accountRoutes } from './routes/account.ts';
+import { serveStatic } from './static_files.ts';
+import { Store } from './store.ts';
+import { Faults, RequestLog, testControlRouter, type Fault, type ServerState } from './test_control.ts';
+
+export interface DevserverOptions {
+  port: number;
+  host?: string;
+  /** A built app to serve at "/". */
+  staticDir?: string;
+}
+
+export interface RunningDevserver {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const ROUTE_MODULES: RouteModule[] = [accountRoutes];
+
+const MAX_BODY = 25 * 1024 * 1024;
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const requested = req.headers['access-control-request-headers'];
+  const allowed = new Set(['Authorization', 'Content-Type']);
+  if (typeof requested === 'string') for (const h of requested.split(',')) if (h.trim()) allowed.add(h.trim());
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Headers': [...allowed].join(', '),
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) reject(new HttpFailure(413));
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** JSON when the client says so or the body looks like it; undefined for none; throws on broken JSON. */
+function parseBody(rawBody: Buffer, contentType: string | undefined): unknown {
+  if (rawBody.length === 0) return undefined;
+  const text = rawBody.toString('utf8');
+  const declaredJson = /\bjson\b/i.test(contentType ?? '');
+  if (!declaredJson && !/^\s*[{[]/.test(text)) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    if (declaredJson) throw new HttpFailure(400);
+    return undefined;
+  }
+}
+
+function faultReply(f: Fault): Reply | undefined {
+  if (f.text !== undefined) return raw(f.status ?? 200, 'text/plain; charset=utf-8', f.text);
+  if (f.status !== undefined) return f.status === 200 ? fail(f.cause ?? Cause.SERVER_ERROR) : httpError(f.status, f.cause ?? Cause.SERVER_ERROR);
+  if (f.cause !== undefined) return fail(f.cause);
+  return undefined; // a delay only: the request then goes on as usual
+}
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply, clock: Clock): void {
+  if (res.headersSent || res.destroyed) return;
+  const headOnly = req.method === 'HEAD';
+  if (reply.kind === 'envelope') {
+    const body = JSON.stringify({ status: reply.status, errorCause: reply.errorCause, data: reply.data, now: clock.text() });
+    res.writeHead(reply.httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(headOnly ? undefined : body);
+  } else {
+    res.writeHead(reply.httpStatus, { 'Content-Type': reply.contentType, ...reply.headers });
+    res.end(headOnly ? undefined : reply.body);
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function toReply(e: unknown): Reply {
+  if (e instanceof HttpFailure) return httpError(e.httpStatus, e.errorCause);
+  if (e instanceof BusinessFailure) return fail(e.errorCause);
+  console.error('[devserver] handler failed:', e);
+  return httpError(500, Cause.SERVER_ERROR);
+}
+
+export function createHandler(state: ServerState, staticDir?: string) {
+  const router: AppRouter = new Router<RequestContext>();
+  for (const mod of ROUTE_MODULES) mod(router);
+  const testRouter = testControlRouter();
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const ctx: RequestContext = {
+      method,
+      path: q < 0 ? url : url.slice(0, q),
+      query: new URLSearchParams(q < 0 ? '' : url.slice(q + 1)),
+      headers: req.headers,
+      rawBody: Buffer.alloc(0),
+      body: undefined,
+      store: state.store,
+      clock: state.clock,
+    };
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return undefined;
+    }
+    ctx.rawBody = await readBody(req);
+    let badBody: unknown;
+    try {
+      ctx.body = parseBody(ctx.rawBody, req.headers['content-type']);
+    } catch (e) {
+      badBody = e;
+    }
+
+    if (ctx.path.startsWith('/__test/')) {
+      if (badBody) throw badBody;
+      const m = testRouter.match(method, ctx.path);
+      if (m.kind !== 'found') return httpError(404);
+      return (await m.handler({ req: ctx, state }, m.params)) as Reply;
+    }
+
+    const fault = state.faults.take(method, ctx.path);
+    const match = router.match(method, ctx.path);
+    if (!fault && match.kind !== 'found' && (method === 'GET' || method === 'HEAD')) {
+      // Pictures and app files are not logged: the log is for the app's calls.
+      const picture = state.store.pictures.get(ctx.path);
+      if (picture) return { kind: 'raw', httpStatus: 200, contentType: picture.contentType, body: picture.body, headers: { 'Cache-Control': 'no-cache' } };
+      const file = staticDir ? await serveStatic(staticDir, ctx.path) : undefined;
+      if (file) return file;
+    }
+    state.log.add(ctx);
+
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      const injected = faultReply(fault);
+      if (injected) return injected;
+    }
+    if (badBody) throw badBody;
+    if (match.kind === 'wrong-method') return httpError(405);
+    if (match.kind === 'none') return httpError(404);
+    const result = await match.handler(ctx, match.params);
+    return isReply(result) ? result : ok(result);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    // CORS goes on first, so that every reply carries it: errors, 401s and injected faults too.
+    for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
+    handle(req, res).then(
+      (reply) => reply && send(req, res, reply, state.clock),
+      (e) => send(req, res, toReply(e), state.clock),
+    );
+  };
+}
+
+export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
+  const host = options.host ?? '127.0.0.1';
+  const state: ServerState = { store: new Store(), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
+  const server = http.createServer(createHandler(state, options.staticDir));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

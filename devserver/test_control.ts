@@ -1,0 +1,170 @@
+// Request log, fault injection and state control for tests, all under /__test/.
+import { bodyObject, intField, textField } from './body.ts';
+import { parseDateTime, type Clock } from './clock.ts';
+import type { RequestContext } from './context.ts';
+import { fail, ok, type Reply } from './reply.ts';
+import { Router } from './router.ts';
+import type { Store } from './store.ts';
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  /** Server clock text. */
+  time: string;
+  /** Real epoch milliseconds, for ordering and timing. */
+  at: number;
+}
+
+export class RequestLog {
+  private entries: LogEntry[] = [];
+
+  add(ctx: RequestContext): void {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(ctx.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    const body = ctx.body !== undefined ? ctx.body : ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
+    this.entries.push({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), headers, body, time: ctx.clock.text(), at: Date.now() });
+  }
+
+  list(path?: string): LogEntry[] {
+    return path === undefined ? [...this.entries] : this.entries.filter((e) => e.path === path);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  text?: string;
+  cause?: number;
+  times?: number;
+}
+
+export class Faults {
+  private faults: Fault[] = [];
+
+  /** A new fault for the same path and method replaces the old one. */
+  set(f: Fault): void {
+    this.faults = this.faults.filter((x) => !(x.path === f.path && x.method === f.method));
+    this.faults.push(f);
+  }
+
+  /** The fault for this request, counting one use of it. */
+  take(method: string, path: string): Fault | undefined {
+    const f = this.faults.find((x) => x.path === path && (x.method === undefined || x.method === method));
+    if (!f) return undefined;
+    if (f.times !== undefined && --f.times <= 0) this.faults = this.faults.filter((x) => x !== f);
+    return f;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+export interface ServerState {
+  store: Store;
+  clock: Clock;
+  log: RequestLog;
+  faults: Faults;
+}
+
+type TestContext = { req: RequestContext; state: ServerState };
+
+const BAD_INPUT = 4000;
+
+function parseFault(o: Record<string, unknown>): Fault | undefined {
+  const path = textField(o, 'path');
+  if (!path || !path.startsWith('/') || path.startsWith('/__test/')) return undefined;
+  const f: Fault = { path };
+  const method = textField(o, 'method');
+  if (method) f.method = method.toUpperCase();
+  const status = intField(o, 'status');
+  if (o.status !== undefined && (status === undefined || status < 200 || status > 599)) return undefined;
+  if (status !== undefined) f.status = status;
+  const delayMs = intField(o, 'delayMs');
+  if (o.delayMs !== undefined && (delayMs === undefined || delayMs < 0 || delayMs > 120_000)) return undefined;
+  if (delayMs !== undefined) f.delayMs = delayMs;
+  if (o.text !== undefined && typeof o.text !== 'string') return undefined;
+  if (typeof o.text === 'string') f.text = o.text;
+  const cause = intField(o, 'cause');
+  if (o.cause !== undefined && cause === undefined) return undefined;
+  if (cause !== undefined) f.cause = cause;
+  const times = intField(o, 'times');
+  if (o.times !== undefined && (times === undefined || times < 1)) return undefined;
+  if (times !== undefined) f.times = times;
+  return f;
+}
+
+function snapshot(state: ServerState): unknown {
+  const { store } = state;
+  const sessions = [...store.sessions.values()];
+  return {
+    now: state.clock.text(),
+    appStatus: store.appStatus,
+    accounts: store.accounts.map((a) => ({
+      id: a.id,
+      phone: a.phone,
+      role: a.role,
+      disabled: a.disabled,
+      sessions: sessions.filter((s) => s.accountId === a.id).length,
+      push: store.pushRegistrations.get(a.id) ?? null,
+    })),
+  };
+}
+
+export function testControlRouter(): Router<TestContext> {
+  const r = new Router<TestContext>();
+  r.get('/__test/log', ({ req, state }) => ok(state.log.list(req.query.get('path') ?? undefined)));
+  r.post('/__test/log/clear', ({ state }) => {
+    state.log.clear();
+    return ok(null);
+  });
+  r.post('/__test/fault', ({ req, state }) => {
+    const fault = parseFault(bodyObject(req));
+    if (!fault) return fail(BAD_INPUT);
+    state.faults.set(fault);
+    return ok(state.faults.list());
+  });
+  r.get('/__test/fault', ({ state }) => ok(state.faults.list()));
+  r.post('/__test/fault/clear', ({ state }) => {
+    state.faults.clear();
+    return ok(null);
+  });
+  r.post('/__test/reset', ({ state }) => {
+    state.store.reset();
+    state.faults.clear();
+    state.log.clear();
+    state.clock.set(undefined);
+    return ok(null);
+  });
+  r.post('/__test/now', ({ req, state }): Reply => {
+    const now = bodyObject(req).now;
+    if (now === null || now === undefined) state.clock.set(undefined);
+    else {
+      const at = typeof now === 'string' ? parseDateTime(now) : undefined;
+      if (!at) return fail(BAD_INPUT);
+      state.clock.set(at);
+    }
+    return ok(state.clock.text());
+  });
+  r.post('/__test/app-status', ({ req, state }) => {
+    const status = intField(bodyObject(req), 'status');
+    if (status === undefined) return fail(BAD_INPUT);
+    state.store.appStatus = status;
+    return ok(null);
+  });
+  r.get('/__test/state', ({ state }) => ok(snapshot(state)));
+  return r;
+}

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { ANGLER, CAPTAIN, eventually, fillLogin, login, storedPreference, storedToken, toastText } from './app_helpers.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+const LOGIN = '/noa/api/v1/common/login';
+const INFO = '/api/v1/users/info';
+
+describe('login screen', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+  beforeEach(() => h.api.reset());
+
+  it('checks the fields before sending anything, then logs in at once', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    const button = page.getByRole('button', { name: '登录' });
+    await button.click();
+    await page.getByText('请输入正确的手机号').waitFor();
+    await page.getByText('密码不能为空').waitFor();
+    await h.screenshot(page, 'login-empty-fields');
+
+    await fillLogin(page, '1380000000', '123456');
+    await button.click();
+    await page.getByText('请输入正确的手机号').waitFor();
+    assert.equal(await page.getByText('密码不能为空').count(), 0);
+    assert.equal((await h.api.log(LOGIN)).length, 0);
+
+    await page.getByLabel('手机号').fill(ANGLER.phone);
+    await button.click();
+    await page.getByText('去约船').waitFor();
+    const sent = await h.api.log(LOGIN);
+    assert.equal(sent.length, 1);
+    assert.deepEqual(sent[0].body, { phone: ANGLER.phone, password: '123456', captainFlag: 1 });
+  });
+
+  it('switches to the captain login with the box and sends captainFlag 3', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await fillLogin(page, CAPTAIN.phone, CAPTAIN.password);
+    assert.equal(await page.getByText('注册').count(), 1);
+    await page.getByText('我是船长', { exact: true }).click();
+    await page.getByText('船长登录').waitFor();
+    assert.equal(await page.getByText('注册').count(), 0);
+    const colour = await page.locator('.login-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(colour, 'rgb(255, 202, 55)');
+    assert.equal(await page.getByLabel('手机号').inputValue(), CAPTAIN.phone);
+    await h.screenshot(page, 'login-captain-mode');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('Marivo', { exact: true }).waitFor();
+    const [sent] = await h.api.log(LOGIN);
+    assert.equal((sent.body as { captainFlag: number }).captainFlag, 3);
+  });
+
+  it('shows a refused login with the dictionary text and keeps the typed texts', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await fillLogin(page, ANGLER.phone, 'wrong-password');
+    await page.getByRole('button', { name: '登录' }).click();
+    const dialog = page.locator('.adm-dialog');
+    await dialog.getByText('登录失败').waitFor();
+    await dialog.getByText('手机号或密码错误').waitFor();
+    await h.screenshot(page, 'login-refused');
+    await dialog.getByText('确定').click();
+    assert.equal(await page.getByLabel('手机号').inputValue(), ANGLER.phone);
+    assert.equal(await page.getByLabel('密码').inputValue(), 'wrong-password');
+  });
+
+  for (const [role, who, captain, home, digit] of [
+    ['angler', ANGLER, false, '去约船', '1'],
+    ['captain', CAPTAIN, true, 'Marivo', '3'],
+  ] as const) {
+    it(`restores the ${role} home after a reload without the login screen`, async () => {
+      const page = await h.newPage();
+      await page.goto(h.url + '/');
+      await login(page, who, captain);
+      await page.getByText(home, { exact: true }).waitFor();
+      const token = await storedToken(page);
+      assert.match(token ?? '', new RegExp(`^[0-9a-f]+#${digit}$`));
+      assert.equal(await storedPreference(page, 'token'), null);
+      assert.equal(await storedPreference(page, 'captain'), String(captain));
+      const [info] = await h.api.log(INFO);
+      assert.equal(info.headers.authorization, token);
+      await h.screenshot(page, `home-${role}`);
+
+      // Autologin: the login screen never appears after a reload.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('.login-page')) (window as unknown as { sawLogin: boolean }).sawLogin = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await page.getByText(home, { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false), false);
+    });
+  }
+
+  it('logs out from the captain home back to the login screen', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await login(page, CAPTAIN, true);
+    await page.getByText('退出登录').click();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await eventually(async () => (await storedToken(page)) === null && (await storedPreference(page, 'captain')) === null);
+    await page.reload();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    assert.equal(await page.getByText('船长登录').count(), 0);
+  });
+
+  it('leaves only on a second back press within 800 ms', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await page.goBack();
+    assert.equal(await toastText(page), '在按一次退出');
+    assert.ok(page.url().startsWith(h.url));
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    assert.equal(await toastText(page), '在按一次退出');
+    await page.goBack().catch(() => null);
+    await page.waitForURL('about:blank');
+  });
+});
+
+describe('transport errors on the root screen', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+  beforeEach(() => h.api.reset());
+
+  it('shows a 500 as an unknown error', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await h.api.fault({ path: INFO, status: 500, times: 1 });
+    await login(page, ANGLER);
+    assert.equal(await toastText(page), '未知错误, 请联系管理员');
+  });
+
+  it('shows a missing connection', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await fillLogin(page, ANGLER.phone, ANGLER.password);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: '登录' }).click();
+    assert.equal(await toastText(page), '未连接到网络, 请查看网络设置。');
+    await h.screenshot(page, 'offline-toast');
+    assert.equal((await h.api.log(LOGIN)).length, 0);
+    await page.context().setOffline(false);
+  });
+
+  it('shows a time-out', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await page.evaluate(() => (window as any).__marivo.http.setTimeouts(300));
+    await h.api.fault({ path: LOGIN, delayMs: 1500, times: 1 });
+    await fillLogin(page, ANGLER.phone, ANGLER.password);
+    await page.getByRole('button', { name: '登录' }).click();
+    assert.equal(await toastText(page), '连接超时');
+  });
+
+  it('answers a 401 with the re-login dialog, which only its button closes', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await h.api.fault({ path: INFO, status: 401, times: 1 });
+    await login(page, ANGLER);
+    const dialog = page.locator('.adm-dialog');
+    await dialog.getByText('提示').waitFor();
+    await dialog.getByText('此账号已在其他手机登录，请您重新登录或前往修改密码。').waitFor();
+    await h.screenshot(page, 'dialog-401');
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(400);
+    assert.equal(await dialog.getByText('提示').count(), 1);
+    await dialog.getByText('确定').click();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await eventually(async () => (await storedToken(page)) === null);
+  });
+});

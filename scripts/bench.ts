@@ -1,0 +1,74 @@
+// Builds the app and prints the first-screen budget figures in headless chromium at 4x CPU throttling.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { startDevserver } from '../devserver/server.ts';
+import { findChromium } from '../e2e/chromium.ts';
+
+const RUNS = 5;
+const outDir = path.resolve('dist-bench');
+
+execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
+fs.writeFileSync(path.join(outDir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+const server = await startDevserver({ port: 0, staticDir: outDir });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+
+async function newPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function blankLoad(): Promise<number> {
+  const page = await newPage();
+  const t0 = Date.now();
+  await page.goto(server.url + '/blank.html', { waitUntil: 'load' });
+  const t = Date.now() - t0;
+  await page.context().close();
+  return t;
+}
+
+async function loginInteractive(): Promise<{ ms: number; js: number; css: number }> {
+  const page = await newPage();
+  const bodies: Promise<{ type: string; gz: number }>[] = [];
+  page.on('response', (r) => {
+    const url = r.url();
+    const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : '';
+    if (type) bodies.push(r.body().then((b) => ({ type, gz: zlib.gzipSync(b, { level: 9 }).length })));
+  });
+  const t0 = Date.now();
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: '登录' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelector('.login-button') !== null);
+  const ms = Date.now() - t0;
+  const sizes = await Promise.all(bodies);
+  await page.context().close();
+  return { ms, js: sizes.filter((s) => s.type === 'js').reduce((a, s) => a + s.gz, 0), css: sizes.filter((s) => s.type === 'css').reduce((a, s) => a + s.gz, 0) };
+}
+
+const blank: number[] = [];
+const login: number[] = [];
+let bytes = { js: 0, css: 0 };
+for (let i = 0; i < RUNS; i++) {
+  blank.push(await blankLoad());
+  const r = await loginInteractive();
+  login.push(r.ms);
+  bytes = { js: r.js, css: r.css };
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+console.log('First screen (login), headless chromium, 4x CPU throttling, median of ' + RUNS);
+console.log(`  JS loaded before interactive (gzip):  ${kb(bytes.js)}  (budget 170 KB)`);
+console.log(`  CSS loaded before interactive (gzip): ${kb(bytes.css)}`);
+console.log(`  login interactive: ${median(login)} ms   blank page: ${median(blank)} ms   ratio ${(median(login) / median(blank)).toFixed(2)} (budget 1.5)`);
+
+await browser.close();
+await server.close();

@@ -1,0 +1,79 @@
+// `npm start`: the devserver on a free internal port, and Vite's dev server in front
+// of it (it proxies the API and image paths), both stopped together.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url, child, ms = 20000) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the devserver exited while starting');
+    try {
+      await globalThis.fetch(`${url}/__test/state`);
+      return;
+    } catch {
+      await new Promise((r) => globalThis.setTimeout(r, 150));
+    }
+  }
+  throw new Error(`the devserver did not answer at ${url}`);
+}
+
+const children = [];
+let stopping = false;
+
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  // A child that ignores SIGTERM must not keep the terminal.
+  globalThis.setTimeout(() => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    process.exit(code);
+  }, 3000).unref();
+  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() => process.exit(code));
+}
+
+function run(name, cmd, args, env) {
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`[start] ${name} stopped (${signal ?? code}); stopping the rest`);
+      stopAll(code ?? 1);
+    }
+  });
+  return child;
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+const devPort = await freePort();
+const devUrl = `http://127.0.0.1:${devPort}`;
+const devserver = run('devserver', bin('tsx'), ['devserver/main.ts'], { DEVSERVER_PORT: String(devPort), DEVSERVER_HOST: '127.0.0.1' });
+try {
+  await waitUntilUp(devUrl, devserver);
+} catch (e) {
+  console.error(`[start] ${e.message}`);
+  stopAll(1);
+}
+if (!stopping) {
+  const port = process.env.PORT ?? '5173';
+  run('vite', bin('vite'), ['--port', port], { DEVSERVER_URL: devUrl, PORT: port });
+  console.log(`[start] app on http://localhost:${port} (devserver at ${devUrl})`);
+}
