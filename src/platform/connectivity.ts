@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { registerTestControl } from './test_control';
 
@@ -7,6 +8,8 @@ export const connectivity = {
   /** Whether the phone has any network connection right now. */
   async isConnected(): Promise<boolean> {
     if (forced !== undefined) return forced;
+    // The browser answers directly: the plugin's web part is a lazy chunk, which cannot load offline.
+    if (!Capacitor.isNativePlatform()) return typeof navigator === 'undefined' || navigator.onLine;
     const status = await Network.getStatus();
     return status.connected;
   },

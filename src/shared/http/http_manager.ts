@@ -1,5 +1,6 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 import { connectivity } from '../../platform/connectivity';
+import { registerTestControl } from '../../platform/test_control';
 import { LocalStorage } from '../storage/local_storage';
 import { isDevBuild } from '../utils/build_mode';
 import { log, maskBody } from '../utils/log';
@@ -125,3 +126,10 @@ export class HttpManager {
     return new ResultData(now, body.data, true, envStatus, errorCause, {});
   }
 }
+
+// Browser tests shorten the time-outs instead of waiting 20 s.
+registerTestControl('http', {
+  setTimeouts: (ms: number | undefined) => {
+    HttpManager.optionParams = ms === undefined ? { timeoutMs: 20000, receiveTimeoutMs: 20000 } : { timeoutMs: ms, receiveTimeoutMs: ms };
+  },
+});

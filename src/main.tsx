@@ -1,0 +1,50 @@
+import './shared/widgets/antd_render';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appConfig } from './consts/app_config';
+import { ApplicationBloc } from './models/application_bloc';
+import { BlocProvider } from './models/bloc_provider';
+import { MainBloc } from './models/main_bloc';
+import { MyApp } from './my_app';
+import { amap } from './platform/amap';
+import { appEvents } from './platform/app_events';
+import { lockPortrait } from './platform/orientation';
+import { os } from './platform/os';
+import { navigator } from './router/navigator';
+import { Router } from './router/router';
+import { MessageConfiguration } from './shared/message/message_configuration';
+import { log } from './shared/utils/log';
+
+function startupMessage(): void {
+  void MessageConfiguration.initMessage();
+  log.info('初始化本地字典表成功');
+}
+
+async function startupAMap(): Promise<void> {
+  if (os.isIOS()) await amap.init(appConfig.amap_key);
+}
+
+async function main(): Promise<void> {
+  log.info('程序初始化');
+  startupMessage();
+  void startupAMap();
+  const mainBloc = new MainBloc();
+  await mainBloc.autologin();
+
+  navigator.configure((name, arg) => Router.resolve(name, arg));
+  navigator.attachBrowser(window, () => appEvents.exit());
+  appEvents.onBackButton(() => void navigator.back());
+
+  void lockPortrait();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <BlocProvider bloc={new ApplicationBloc()}>
+        <BlocProvider bloc={mainBloc}>
+          <MyApp />
+        </BlocProvider>
+      </BlocProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

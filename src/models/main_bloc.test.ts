@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { startDevserver, type RunningDevserver } from '../../devserver/server';
+import { appConfig } from '../consts/app_config';
+import { os } from '../platform/os';
+import { LocalStorage } from '../shared/storage/local_storage';
+import { MainBloc } from './main_bloc';
+import { User } from './model/user';
+
+vi.mock('../consts/app_config', async (load) => {
+  const real = await load<typeof import('../consts/app_config')>();
+  return { appConfig: { ...real.appConfig } };
+});
+
+let server: RunningDevserver;
+
+async function log(path: string): Promise<{ method: string; body: any; headers: Record<string, string> }[]> {
+  const res = await fetch(`${server.url}/__test/log`);
+  const all = (await res.json()).data as { path: string; method: string; body: any; headers: Record<string, string> }[];
+  return all.filter((e) => e.path === path);
+}
+
+beforeAll(async () => {
+  server = await startDevserver({ port: 0 });
+  (appConfig as { root: string }).root = server.url;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  await LocalStorage.removeToken();
+  await LocalStorage.removeCaptain();
+  await LocalStorage.remove(LocalStorage.pushId);
+  os.setOverride(undefined);
+});
+
+describe('MainBloc.login', () => {
+  it.each([
+    [false, '13800000001', 1, '#1'],
+    [true, '13900000001', 3, '#3'],
+  ])('captain %s sends captainFlag %i and stores the token with %s', async (isCaptain, phone, flag, suffix) => {
+    const bloc = new MainBloc();
+    const outcome = await bloc.login(phone, '123456', isCaptain);
+    expect(outcome.success).toBe(true);
+    const [login] = await log('/noa/api/v1/common/login');
+    expect(login.body).toEqual({ phone, password: '123456', captainFlag: flag });
+    expect(login.headers.authorization).toBeUndefined();
+    const stored = (await LocalStorage.getToken())!;
+    expect(stored.endsWith(suffix)).toBe(true);
+    expect(await LocalStorage.getCaptainFlag()).toBe(isCaptain);
+    // The profile request right after the login already carries the new token.
+    const [info] = await log('/api/v1/users/info');
+    expect(info.headers.authorization).toBe(stored);
+    const user = await firstValueFrom(bloc.userStream);
+    expect(user.userName).toBeTruthy();
+    expect(user.isCaptain).toBe(isCaptain);
+    expect(user.captain !== undefined).toBe(isCaptain);
+    expect(await firstValueFrom(bloc.loginStateStream)).toBe(true);
+    expect(bloc.status).toBeTypeOf('number');
+  });
+
+  it('reports a refused login with its cause and changes nothing', async () => {
+    const bloc = new MainBloc();
+    const outcome = await bloc.login('13800000001', 'wrong', false);
+    expect(outcome.success).toBe(false);
+    expect(outcome.errorCause).toBe(1001);
+    expect(outcome.message).not.toBe('');
+    expect(bloc.user).toBeUndefined();
+    expect(await LocalStorage.getToken()).toBeUndefined();
+  });
+});
+
+describe('MainBloc.autologin', () => {
+  async function loggedInToken(isCaptain: boolean): Promise<string> {
+    const b = new MainBloc();
+    await b.login(isCaptain ? '13900000001' : '13800000001', '123456', isCaptain);
+    return (await LocalStorage.getToken())!.split('#')[0];
+  }
+
+  it('restores a stored captain login and stores the same text again', async () => {
+    const bare = await loggedInToken(true);
+    const bloc = new MainBloc();
+    await bloc.autologin();
+    expect(bloc.user?.token).toBe(bare);
+    expect(bloc.user?.isCaptain).toBe(true);
+    expect(await LocalStorage.getToken()).toBe(bare + '#3');
+    expect(await firstValueFrom(bloc.loginStateStream)).toBe(true);
+  });
+
+  it('takes a stored token without "#" whole and appends the role', async () => {
+    const bare = await loggedInToken(false);
+    void LocalStorage.saveToken(bare);
+    const bloc = new MainBloc();
+    await bloc.autologin();
+    expect(bloc.user?.token).toBe(bare);
+    expect(await LocalStorage.getToken()).toBe(bare + '#1');
+  });
+
+  it.each([
+    ['an empty token', async () => void LocalStorage.saveToken('')],
+    ['a token without a role flag', async () => void LocalStorage.saveToken('abc#1')],
+  ])('counts %s as logged out and sends nothing', async (_name, arrange) => {
+    await arrange();
+    await fetch(`${server.url}/__test/log/clear`, { method: 'POST' });
+    const bloc = new MainBloc();
+    await bloc.autologin();
+    expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
+    expect(await LocalStorage.getToken()).toBeUndefined();
+    const res = await fetch(`${server.url}/__test/log`);
+    expect((await res.json()).data).toEqual([]);
+  });
+});
+
+describe('MainBloc.logout', () => {
+  it('cancels the push registration, clears the login and emits the empty user', async () => {
+    const bloc = new MainBloc();
+    await bloc.login('13800000001', '123456', false);
+    await bloc.logout();
+    expect(await log('/api/v1/push/registration/cancel')).toHaveLength(1);
+    expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
+    expect(await LocalStorage.getToken()).toBeUndefined();
+    expect(await LocalStorage.getCaptainFlag()).toBeUndefined();
+    expect(await firstValueFrom(bloc.userStream)).toEqual(User.empty);
+  });
+});
+
+describe('MainBloc.syncPushRegistration', () => {
+  it.each([
+    ['ios', 1],
+    ['android', 2],
+  ] as const)('sends the stored id with source for %s', async (name, source) => {
+    os.setOverride(name);
+    void LocalStorage.save(LocalStorage.pushId, 'reg-1');
+    const bloc = new MainBloc();
+    await bloc.login('13800000001', '123456', false);
+    const [reg] = await log('/api/v1/push/registration');
+    expect(reg.body).toEqual({ registrationId: 'reg-1', source });
+  });
+
+  it('sends nothing without a stored id', async () => {
+    const bloc = new MainBloc();
+    await bloc.login('13800000001', '123456', false);
+    expect(await log('/api/v1/push/registration')).toEqual([]);
+  });
+});

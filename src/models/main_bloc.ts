@@ -1,0 +1,160 @@
+import { ReplaySubject, combineLatest, map, type Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { LocalStorage } from '../shared/storage/local_storage';
+import { log } from '../shared/utils/log';
+import { Validators, type Validated } from '../shared/validators/validators';
+
+/** True once both fields hold a valid text; else the first field's message. */
+export type SubmitCheck = { value: true } | { error: string };
+import { os } from '../platform/os';
+import { BlocBase } from './bloc_provider';
+import { CaptainModel } from './model/captain_model';
+import { HttpApiModel } from './model/models';
+import { User } from './model/user';
+
+type Json = Record<string, unknown>;
+
+const POST = { method: 'post' };
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The login of the app for the whole run. */
+export class MainBloc extends BlocBase {
+  private readonly validators = new Validators();
+
+  user?: User;
+  status?: number;
+
+  private readonly _phone = new ReplaySubject<string>(1);
+  private readonly _password = new ReplaySubject<string>(1);
+  private readonly _loginState = new ReplaySubject<boolean>(1);
+  readonly loginStateStream: Observable<boolean> = this._loginState.asObservable();
+  private readonly _loading = new ReplaySubject<boolean>(1);
+  readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
+  private readonly _token = new ReplaySubject<string>(1);
+  private readonly _user = new ReplaySubject<User>(1);
+  readonly userStream: Observable<User> = this._user.asObservable();
+
+  readonly phone: Observable<Validated>;
+  readonly password: Observable<Validated>;
+  readonly submitCheck: Observable<SubmitCheck>;
+
+  constructor() {
+    super();
+    this.phone = this._phone.pipe(this.validators.phoneTransformer);
+    this.password = this._password.pipe(this.validators.passwordTransformer);
+    this.submitCheck = combineLatest([this.phone, this.password]).pipe(
+      map(([p, w]): SubmitCheck => {
+        if ('error' in p) return { error: p.error };
+        if ('error' in w) return { error: w.error };
+        return { value: true };
+      }),
+    );
+    log.info('MainBloc......');
+  }
+
+  phoneChanged = (value: string) => this._phone.next(value);
+  passwordChanged = (value: string) => this._password.next(value);
+
+
+
+
+  async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
+    this._loading.next(true);
+    const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
+    const res = await HttpManager.fetch(HttpUri.login(), body, undefined, POST, { isAuthentication: false });
+    this._loading.next(false);
+    const token = res.result ? text((res.data as Json | undefined)?.token) ?? text(res.data) : undefined;
+    if (!res.result || !token) {
+      return new HttpApiModel({ success: false, errorCause: res.result ? undefined : res.errorCause });
+    }
+    this.user = new User(token, isCaptain);
+    await this.loginSuccess(this.user);
+    return new HttpApiModel({ success: true });
+  }
+
+  async loginSuccess(user: User): Promise<void> {
+    this._loginState.next(true);
+    this._token.next(user.token);
+    void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
+    void LocalStorage.saveCaptainFlag(user.isCaptain);
+    await this.fetchUserInfo();
+    await this.syncPushRegistration();
+    await this.getAppStatus();
+    if (this.user) this._user.next(this.user);
+  }
+
+  async autologin(): Promise<void> {
+    const stored = await LocalStorage.getToken();
+    const isCaptain = await LocalStorage.getCaptainFlag();
+    // Without the role flag the home and the stored token text cannot be chosen: start over.
+    if (!stored || isCaptain === undefined) {
+      await this.logout();
+      return;
+    }
+    const hash = stored.indexOf('#');
+    this.user = new User(hash >= 0 ? stored.slice(0, hash) : stored, isCaptain);
+    await this.loginSuccess(this.user);
+  }
+
+  async logout(): Promise<void> {
+    if (this.user) await this.cancelPushRegistration();
+    this._loginState.next(false);
+    void LocalStorage.removeToken();
+    void LocalStorage.removeCaptain();
+    this.user = undefined;
+    // No screen may go on showing the previous account.
+    this._user.next(User.empty);
+  }
+
+  async fetchUserInfo(): Promise<boolean> {
+    const res = await HttpManager.fetch(HttpUri.userInfo(), {});
+    if (!res.result || !this.user) return false;
+    const data = (res.data ?? {}) as Json;
+    const u = this.user;
+    u.loginAccount = text(data.loginAccount);
+    u.userName = text(data.userName);
+    u.phone = text(data.phone);
+    u.userSign = text(data.userSign);
+    u.sdkAppid = typeof data.sdkAppid === 'number' ? data.sdkAppid : undefined;
+    u.imUserKey = text(data.imUserKey);
+    u.avatarUrl = text(data.avatarUrl);
+    u.userSex = text(data.userSex);
+    if (data.type === 3 && typeof data.captian === 'object' && data.captian !== null) {
+      u.captain = CaptainModel.fromJson(data.captian as Json);
+    }
+    return true;
+  }
+
+  async refreshUserData(): Promise<void> {
+    await this.fetchUserInfo();
+    if (this.user) this._user.next(this.user);
+  }
+
+  async syncPushRegistration(): Promise<void> {
+    const id = await LocalStorage.get(LocalStorage.pushId);
+    if (typeof id !== 'string' || id === '') return;
+    await HttpManager.fetch(HttpUri.pushRegistration(), { registrationId: id, source: os.isIOS() ? 1 : 2 }, undefined, POST);
+  }
+
+  async cancelPushRegistration(): Promise<void> {
+    await HttpManager.fetch(HttpUri.pushCancelRegistration(), {}, undefined, POST);
+  }
+
+  async getAppStatus(): Promise<void> {
+    const res = await HttpManager.fetch(HttpUri.appStatus());
+    const status = (res.data as Json | undefined)?.status;
+    if (res.result && typeof status === 'number') this.status = status;
+  }
+
+  dispose(): void {
+    log.info('MainBloc dispose');
+    this._loading.complete();
+    this._token.complete();
+    this._user.complete();
+    this._phone.complete();
+    this._password.complete();
+    this._loginState.complete();
+  }
+}

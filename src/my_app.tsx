@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { appConfig } from './consts/app_config';
+import { HomePage } from './captain/pages/home_page';
+import { LoginPage } from './login/login';
+import { useBloc } from './models/bloc_provider';
+import { MainBloc } from './models/main_bloc';
+import { NavigationPage } from './personal/pages/navigation_page';
+import { logPushEvent, push } from './platform/push';
+import { wechat } from './platform/wechat';
+import { NavigatorView } from './router/navigator';
+import { GlobalEvent } from './shared/http/global_event';
+import { LocalStorage } from './shared/storage/local_storage';
+import { log } from './shared/utils/log';
+import { useStream } from './shared/utils/use_stream';
+import './app.css';
+
+let servicesStarted = false;
+
+function startupJpush(): void {
+  log.info('初始化推送服务成功');
+  push.requestIosPermission({ sound: true, alert: true, badge: true });
+  const debug = appConfig.jpush_debug === 'true';
+  push.setup({ appKey: appConfig.jpush_key, channel: 'developer-default', production: !debug, debug });
+  void push.getRegistrationId().then((id) => {
+    log.info('jpush registration id ' + id);
+    void LocalStorage.save(LocalStorage.pushId, id);
+  });
+  push.addEventHandlers(logPushEvent);
+}
+
+async function startWxPay(): Promise<void> {
+  await wechat.register(appConfig.wx_pay_key);
+  const installed = await wechat.isInstalled();
+  log.info('初始化微信服务成功 ' + String(installed));
+}
+
+/** The root: the login screen or the home of the logged-in role, always inside an error display. */
+export function MyApp() {
+  const mainBloc = useBloc(MainBloc);
+  const loggedIn = useStream(mainBloc.loginStateStream, false);
+  const isCaptain = loggedIn && mainBloc.user?.isCaptain === true;
+
+  useEffect(() => {
+    if (servicesStarted) return;
+    servicesStarted = true;
+    startupJpush();
+    void startWxPay();
+  }, []);
+
+  useEffect(() => {
+    if (loggedIn) void push.setAlias(isCaptain ? '船长' : '用户');
+  }, [loggedIn, isCaptain]);
+
+  const home = !loggedIn ? <LoginPage key="login" /> : isCaptain ? <HomePage key="captain" /> : <NavigationPage key="user" />;
+  return <NavigatorView root={<GlobalEvent>{home}</GlobalEvent>} />;
+}
