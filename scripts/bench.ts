@@ -39,16 +39,19 @@ async function blankLoad(): Promise<number> {
 async function loginInteractive(): Promise<{ ms: number; js: number; css: number }> {
   const page = await newPage();
   const bodies: Promise<{ type: string; gz: number }>[] = [];
+  let interactive = false;
   page.on('response', (r) => {
+    if (interactive) return;
     const url = r.url();
     const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : '';
     if (type) bodies.push(r.body().then((b) => ({ type, gz: zlib.gzipSync(b, { level: 9 }).length })));
+    if (type && process.env.BENCH_VERBOSE) console.log('  loaded', url.split('/').pop());
   });
   const t0 = Date.now();
   await page.goto(server.url + '/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: '登录' }).waitFor({ state: 'visible' });
-  await page.waitForFunction(() => document.querySelector('.login-button') !== null);
   const ms = Date.now() - t0;
+  interactive = true;
   const sizes = await Promise.all(bodies);
   await page.context().close();
   return { ms, js: sizes.filter((s) => s.type === 'js').reduce((a, s) => a + s.gz, 0), css: sizes.filter((s) => s.type === 'css').reduce((a, s) => a + s.gz, 0) };

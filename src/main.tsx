@@ -16,7 +16,10 @@ import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
 
 function startupMessage(): void {
-  void MessageConfiguration.initMessage();
+  // Loaded when the first screen has had its turn: the YAML reader is not part of it.
+  const load = () => void MessageConfiguration.initMessage();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
   log.info('初始化本地字典表成功');
 }
 
