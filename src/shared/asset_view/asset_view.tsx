@@ -1,0 +1,42 @@
+import { SpinLoading } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { useState } from 'react';
+import type { PhotoEnum } from '../../common/photo_enum';
+import { Validator } from '../validator/validator';
+import { NetWorkImageWidget } from '../widgets/network_image';
+import './asset_view.css';
+
+export interface AssetViewProps {
+  index: number;
+  /** An image address, a local file path, or none while the picture is not ready. */
+  uri?: string | null;
+  callback: (index: number, photoEnum: PhotoEnum) => void;
+  photoEnum: PhotoEnum;
+}
+
+/**
+ * An 80x80 thumbnail of a picked or uploaded photo with a remove icon.
+ * It keeps the `uri` it was created with: callers whose photos move give it a new key.
+ */
+export function AssetView({ index, uri, callback, photoEnum }: AssetViewProps) {
+  const [shown] = useState(uri);
+  if (shown == null) {
+    return (
+      <div className="mv-asset mv-asset-wait" data-testid="asset-view">
+        <SpinLoading style={{ '--size': '32px' }} />
+      </div>
+    );
+  }
+  return (
+    <div className="mv-asset" data-testid="asset-view">
+      {Validator.isUrl(shown) ? (
+        <NetWorkImageWidget url={shown} width={80} height={80} fit="cover" />
+      ) : (
+        <img className="mv-asset-file" src={shown} alt="" decoding="async" />
+      )}
+      <button type="button" className="mv-asset-remove" aria-label="删除" onClick={() => callback(index, photoEnum)}>
+        <CloseCircleFill />
+      </button>
+    </div>
+  );
+}

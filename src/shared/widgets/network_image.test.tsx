@@ -1,0 +1,65 @@
+import { render } from '@testing-library/react';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { imageCache, type CachedImage } from '../../platform/image_cache';
+import { NetWorkImageWidget } from './network_image';
+
+function deferredAcquire() {
+  let resolve!: (image: CachedImage) => void;
+  const release = vi.fn();
+  const acquire = vi.spyOn(imageCache, 'acquire').mockReturnValue(new Promise((r) => (resolve = r)));
+  return { acquire, release, finish: (src: string) => act(async () => resolve({ src, release })) };
+}
+
+const box = (c: HTMLElement) => c.querySelector<HTMLElement>('.mv-netimg')!;
+const shownImg = (c: HTMLElement) => [...c.querySelectorAll('img')].find((i) => i.style.display !== 'none');
+
+describe('NetWorkImageWidget', () => {
+  it.each([
+    { url: null, circle: true, avatar: true },
+    { url: '', circle: true, avatar: true },
+    { url: undefined, circle: false, avatar: false },
+    { url: '', circle: false, avatar: false },
+  ])('a blank address ($url, circle $circle) keeps the box with its placeholder', ({ url, circle, avatar }) => {
+    const acquire = vi.spyOn(imageCache, 'acquire');
+    const { container, queryByTestId } = render(<NetWorkImageWidget url={url} width={40} height={40} circle={circle} />);
+    expect(box(container).style.width).toBe('40px');
+    expect(box(container).style.height).toBe('40px');
+    expect(!!queryByTestId('avatar-placeholder')).toBe(avatar);
+    expect(container.querySelector('img')).toBeNull();
+    expect(acquire).not.toHaveBeenCalled();
+  });
+
+  it('shows the avatar while the picture loads, then the cached copy', async () => {
+    const { acquire, finish } = deferredAcquire();
+    const { container, queryByTestId } = render(<NetWorkImageWidget url="http://h/a.png" width={70} height={70} circle />);
+    expect(acquire).toHaveBeenCalledWith('http://h/a.png');
+    expect(queryByTestId('avatar-placeholder')).toBeTruthy();
+    expect(shownImg(container)).toBeUndefined();
+
+    await finish('blob:a');
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('blob:a');
+    expect(img.style.objectFit).toBe('cover');
+    expect(box(container).classList.contains('mv-netimg-circle')).toBe(true);
+  });
+
+  it('a failing picture leaves the rectangle empty, at its size', async () => {
+    const { finish } = deferredAcquire();
+    const { container } = render(<NetWorkImageWidget url="http://h/a.png" width="100%" height={258} />);
+    await finish('http://h/a.png');
+    await act(async () => container.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(container.querySelector('img')).toBeNull();
+    expect(box(container).style.height).toBe('258px');
+  });
+
+  it('lets go of the picture when the address changes or the view goes', async () => {
+    const { acquire, release, finish } = deferredAcquire();
+    const { rerender, unmount } = render(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} />);
+    await finish('blob:a');
+    rerender(<NetWorkImageWidget url="http://h/b.png" width={40} height={40} />);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(acquire).toHaveBeenLastCalledWith('http://h/b.png');
+    unmount();
+  });
+});

@@ -1,0 +1,72 @@
+import { Image } from 'antd-mobile';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { imageCache } from '../../platform/image_cache';
+import { CommonUtils } from '../utils/common_utils';
+import './network_image.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export const defaultAvatarPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/default_avatar.svg`;
+
+/** A network picture through the 30-day disk cache. */
+export class CoverImageProvider {
+  readonly url: string;
+
+  constructor(url: string) {
+    this.url = url;
+  }
+}
+
+/**
+ * The address an image view shows for `source`: undefined while it loads (and for a blank address),
+ * then a cached copy or the plain address.
+ */
+export function useCoverImage(source: CoverImageProvider | string | null | undefined): string | undefined {
+  const url = typeof source === 'string' || source == null ? source : source.url;
+  const [shown, setShown] = useState<{ url: string; src: string } | undefined>();
+  useEffect(() => {
+    if (CommonUtils.isBlank(url)) return;
+    let live = true;
+    let release = () => {};
+    void imageCache.acquire(url!).then((image) => {
+      if (!live) {
+        image.release();
+        return;
+      }
+      release = image.release;
+      setShown({ url: url!, src: image.src });
+    });
+    return () => {
+      live = false;
+      release();
+    };
+  }, [url]);
+  return shown && shown.url === url ? shown.src : undefined;
+}
+
+export interface NetWorkImageWidgetProps {
+  url?: string | null;
+  width: number | string;
+  height: number | string;
+  circle?: boolean;
+  fit?: BoxFit;
+}
+
+/** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
+export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover' }: NetWorkImageWidgetProps) {
+  const src = useCoverImage(url);
+  const box: CSSProperties = { width, height };
+  const placeholder: ReactNode = circle ? (
+    <div className="mv-netimg-avatar" style={{ backgroundImage: `url("${defaultAvatarPath}")` }} data-testid="avatar-placeholder" />
+  ) : null;
+  const cls = `mv-netimg ${circle ? 'mv-netimg-circle' : ''}`;
+  if (CommonUtils.isBlank(url)) {
+    return <div className={cls} style={box} data-state="blank">{placeholder}</div>;
+  }
+  return (
+    <div className={cls} style={box} data-state={src ? 'ready' : 'loading'}>
+      {/* Loading and failure both keep the placeholder, so the box never jumps or shows a broken icon. */}
+      <Image src={src} width="100%" height="100%" fit={fit} placeholder={placeholder} fallback={placeholder} />
+    </div>
+  );
+}
