@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { BlocBase } from '../models/bloc_provider';
+import { registerTestControl } from '../platform/test_control';
 import { useStream } from '../shared/utils/use_stream';
 import './navigator.css';
 
@@ -52,6 +53,8 @@ export class AppNavigator {
   private ignoredPops = 0;
   private history?: HistoryLike;
   private leaveApp: () => void = () => {};
+  /** Every name asked for, opened or not: tests read it. */
+  readonly requested: string[] = [];
 
   configure(routes: RouteFactory): void {
     this.routes = routes;
@@ -72,6 +75,7 @@ export class AppNavigator {
 
   /** Opens the route for `name`; a name that matches nothing opens nothing and resolves at once. */
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    this.requested.push(name);
     const route = this.routes(name, arg);
     return route ? this.push<T>(route, name) : Promise.resolve(undefined);
   }
@@ -234,6 +238,12 @@ export class AppNavigator {
 }
 
 export const navigator = new AppNavigator();
+
+registerTestControl('navigator', {
+  requested: () => [...navigator.requested],
+  top: () => navigator.topName,
+  depth: () => navigator.depth,
+});
 
 const PageIdContext = createContext<number>(ROOT_ID);
 

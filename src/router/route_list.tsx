@@ -1,4 +1,5 @@
 import { LoginPage } from '../login/login';
+import { PlaceholderPage } from '../placeholder';
 import type { GeneratedRow, RouteRow } from './router';
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -7,6 +8,7 @@ import type { GeneratedRow, RouteRow } from './router';
 /** Fixed routes, by exact name, in the table's order. */
 export function fixedRoutes(): Record<string, RouteRow> {
   return {
+    '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
   };
 }

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { ANGLER, login } from './app_helpers.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+describe('angler tab frame', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+  beforeEach(() => h.api.reset());
+
+  it('switches tabs only through the bar and shows the account on the My tab', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    // The profile arrives late, so the My tab first shows the default avatar and no name.
+    await h.api.fault({ path: '/api/v1/users/info', delayMs: 1500, times: 1 });
+    await login(page, ANGLER);
+    await page.getByText('我的', { exact: true }).click();
+    const myTab = page.locator('.my-page');
+    await myTab.waitFor({ state: 'visible' });
+    assert.equal(await myTab.getByTestId('avatar-placeholder').count(), 1);
+    assert.equal((await myTab.locator('.my-name').innerText()).trim(), '');
+    const marked = page.locator('.adm-tab-bar-item-active');
+    assert.equal((await marked.innerText()).trim(), '我的');
+
+    await myTab.getByText('海边小王').waitFor();
+    for (const row of ['订单管理', '我的收藏', '我的关注', '投诉建议']) await myTab.getByText(row).waitFor();
+    await page.waitForFunction(() => document.querySelector('.my-page .mv-netimg')?.getAttribute('data-state') === 'ready');
+    await h.screenshot(page, 'my-tab');
+
+    // A sideways swipe leaves the tab as it is.
+    const box = (await myTab.boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 400, { steps: 8 });
+    await page.mouse.up();
+    assert.equal((await marked.innerText()).trim(), '我的');
+    assert.ok(await myTab.isVisible());
+
+    await page.getByText('去约船', { exact: true }).click();
+    assert.equal((await page.locator('.adm-tab-bar-item-active').innerText()).trim(), '去约船');
+    assert.equal(await myTab.isVisible(), false);
+  });
+
+  it('asks to open the shared trip of a wake-up 300 ms later', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await login(page, ANGLER);
+    const asked = await page.evaluate(async () => {
+      const w = window as any;
+      const start = performance.now();
+      w.__marivo.attribution.wakeUp({ travel: '12' });
+      // The trip detail route comes with the trip screens; the request itself is what counts here.
+      while (!w.__marivo.navigator.requested().includes('/user/travel-detail/12')) {
+        if (performance.now() - start > 2000) return -1;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      return performance.now() - start;
+    });
+    assert.ok(asked >= 290 && asked < 1000, `opened after ${asked} ms`);
+  });
+});

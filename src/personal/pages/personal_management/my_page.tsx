@@ -1,0 +1,62 @@
+import { List } from 'antd-mobile';
+import { SetOutline } from 'antd-mobile-icons';
+import { useBloc } from '../../../models/bloc_provider';
+import { MainBloc } from '../../../models/main_bloc';
+import { User } from '../../../models/model/user';
+import { usePageContext } from '../../../router/navigator';
+import { useStream } from '../../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import './my_page.css';
+
+export class TileItem {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly route: string,
+  ) {}
+}
+
+const tiles = [
+  new TileItem(1, '订单管理', '/user/order-management'),
+  new TileItem(2, '我的收藏', '/user/favorite/0'),
+  new TileItem(3, '我的关注', '/common/focus'),
+  new TileItem(6, '投诉建议', '/feedback'),
+];
+
+const initialUser = User.empty;
+
+/** The angler's own tab: avatar, name and the rows to orders, favourites, follows and feedback. */
+export function MyPage() {
+  const mainBloc = useBloc(MainBloc);
+  const { navigator } = usePageContext();
+  const user = useStream(mainBloc.userStream, initialUser);
+
+  const open = (tile: TileItem) => {
+    if (tile.route === '') return;
+    // The order list and profile routes take their bloc as the argument once they exist.
+    void navigator.pushNamed(tile.route);
+  };
+
+  return (
+    <div className="my-page">
+      <div className="my-header">
+        <span className="my-circle my-circle-1" />
+        <span className="my-circle my-circle-2" />
+        <button type="button" className="my-gear" aria-label="设置" onClick={() => void navigator.pushNamed('/use/info')}>
+          <SetOutline fontSize={24} />
+        </button>
+        <div className="my-person">
+          <NetWorkImageWidget url={user.avatarUrl} width={70} height={70} circle />
+          <span className="my-name">{user.userName ?? ''}</span>
+        </div>
+      </div>
+      <List className="my-list">
+        {tiles.map((t) => (
+          <List.Item key={t.id} arrow onClick={() => open(t)}>
+            {t.title}
+          </List.Item>
+        ))}
+      </List>
+    </div>
+  );
+}
