@@ -89,3 +89,54 @@ export function pngSeascape(width: number, height: number, sea: Rgb): Picture {
     return [Math.min(255, sea[0] + wave), Math.min(255, sea[1] + wave), Math.min(255, sea[2] + wave)];
   });
 }
+
+export interface SceneOptions {
+  /** Picks the sky, the sea, the sun's place, an island and the boat's place. */
+  variant: number;
+  /** A close view of one boat instead of a seascape with a small one. */
+  closeBoat?: boolean;
+}
+
+const SKIES: Rgb[][] = [
+  [[120, 190, 250], [200, 230, 255]], // noon
+  [[250, 170, 110], [255, 225, 170]], // dawn
+  [[110, 90, 160], [240, 150, 130]], // dusk
+  [[150, 160, 170], [205, 210, 215]], // overcast
+];
+const SEAS: Rgb[] = [[20, 90, 160], [10, 120, 140], [30, 70, 120], [40, 110, 100]];
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
+];
+
+/** A trip photo stand-in: each variant differs in sky, sea, sun, island and boat, so pictures are told apart. */
+export function pngTripScene(width: number, height: number, { variant, closeBoat = false }: SceneOptions): Picture {
+  const [skyTop, skyLow] = SKIES[variant % 4];
+  const sea = SEAS[Math.floor(variant / 4) % 4];
+  const horizon = height * (closeBoat ? 0.45 : 0.5 + (variant % 3) * 0.05);
+  const sunX = width * (0.15 + ((variant * 37) % 70) / 100);
+  const sunY = horizon * 0.45;
+  const island = variant % 2 === 0;
+  const islandX = width * (0.2 + ((variant * 53) % 50) / 100);
+  const boatX = closeBoat ? width * 0.5 : width * (0.25 + ((variant * 29) % 50) / 100);
+  const boatY = closeBoat ? height * 0.68 : horizon + height * 0.12;
+  const boatW = closeBoat ? width * 0.7 : width * 0.16;
+  const boatH = boatW * 0.22;
+  return pngPicture(width, height, (x, y) => {
+    // The boat: a hull that narrows to the keel, a cabin and a mast.
+    const dy = y - boatY;
+    if (dy >= 0 && dy < boatH && Math.abs(x - boatX) < boatW / 2 - dy * 0.8) return dy < boatH * 0.25 ? [230, 60, 50] : [245, 245, 245];
+    if (dy < 0 && dy > -boatH * 0.9 && Math.abs(x - boatX + boatW * 0.1) < boatW * 0.15) return [250, 250, 250];
+    if (dy < 0 && dy > -boatH * 2.6 && Math.abs(x - boatX + boatW * 0.1) < Math.max(1, boatW * 0.01)) return [70, 70, 70];
+    if (y < horizon) {
+      if (Math.hypot(x - sunX, y - sunY) < height * 0.08) return [255, 220, 90];
+      if (island && y > horizon - height * 0.12 && Math.abs(x - islandX) < (y - horizon + height * 0.12) * 2.2) return [60, 110, 70];
+      return mix(skyTop, skyLow, y / horizon);
+    }
+    const wave = Math.sin(x / (7 + (variant % 5)) + y / 2.5) > 0.75 ? 35 : 0;
+    const deep = mix(sea, [sea[0] / 2, sea[1] / 2, sea[2] / 2], (y - horizon) / (height - horizon));
+    return [Math.min(255, deep[0] + wave), Math.min(255, deep[1] + wave), Math.min(255, deep[2] + wave)];
+  });
+}

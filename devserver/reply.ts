@@ -4,6 +4,8 @@ export const Cause = {
   /** Wrong phone or wrong password: one cause for both, so an account's existence is not revealed. */
   WRONG_LOGIN: 1001,
   ACCOUNT_DISABLED: 1002,
+  /** No published trip with that id. */
+  TRIP_NOT_FOUND: 2001,
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,

@@ -5,6 +5,7 @@ import type { AppRouter, RequestContext, RouteModule } from './context.ts';
 import { BusinessFailure, Cause, fail, httpError, HttpFailure, isReply, ok, raw, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
+import { tripRoutes } from './routes/trips.ts';
 import { serveStatic } from './static_files.ts';
 import { Store } from './store.ts';
 import { Faults, RequestLog, testControlRouter, type Fault, type ServerState } from './test_control.ts';
@@ -22,7 +23,7 @@ export interface RunningDevserver {
   close(): Promise<void>;
 }
 
-const ROUTE_MODULES: RouteModule[] = [accountRoutes];
+const ROUTE_MODULES: RouteModule[] = [accountRoutes, tripRoutes];
 
 const MAX_BODY = 25 * 1024 * 1024;
 

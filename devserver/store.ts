@@ -1,6 +1,7 @@
 // All server state, in memory. A reset reloads the seed and forgets every session.
 import { randomBytes } from 'node:crypto';
-import { createSeed, ROLE_DIGIT, type Account, type Role } from './seed.ts';
+import { createSeed, ROLE_DIGIT, type Account, type CaptainRecord, type Role } from './seed.ts';
+import { createTripSeed, type Boat, type CodeEntry, type Trip } from './seed_trips.ts';
 import type { Picture } from './images.ts';
 
 export interface Session {
@@ -19,6 +20,15 @@ export class Store {
   accounts: Account[] = [];
   pictures = new Map<string, Picture>();
   appStatus = 0;
+  trips: Trip[] = [];
+  boats: Boat[] = [];
+  /** Captains without a login; those with one live in their account. */
+  guestCaptains: CaptainRecord[] = [];
+  codeTables: CodeEntry[] = [];
+  /** Captain id → day "yyyy-MM-dd" → kind of closed day (1 maintenance, 2 rest, 3 bookings suspended). */
+  daysOff = new Map<number, Map<string, number>>();
+  /** Account id → favourite trip ids. */
+  favorites = new Map<number, Set<number>>();
   readonly sessions = new Map<string, Session>();
   readonly pushRegistrations = new Map<number, PushRegistration>();
 
@@ -31,6 +41,14 @@ export class Store {
     this.accounts = seed.accounts;
     this.pictures = seed.pictures;
     this.appStatus = seed.appStatus;
+    const tripSeed = createTripSeed();
+    for (const [path, picture] of tripSeed.pictures) this.pictures.set(path, picture);
+    this.trips = tripSeed.trips;
+    this.boats = tripSeed.boats;
+    this.guestCaptains = tripSeed.guestCaptains;
+    this.codeTables = tripSeed.codeTables;
+    this.daysOff = tripSeed.daysOff;
+    this.favorites = tripSeed.favorites;
     this.sessions.clear();
     this.pushRegistrations.clear();
   }
@@ -41,6 +59,25 @@ export class Store {
 
   account(id: number): Account | undefined {
     return this.accounts.find((a) => a.id === id);
+  }
+
+  /** A published trip (not taken down). */
+  trip(id: number): Trip | undefined {
+    return this.trips.find((t) => t.id === id && t.isDelete === 0);
+  }
+
+  /** A captain by captain id: the live record of an account, else a guest captain. */
+  captain(id: number): CaptainRecord | undefined {
+    return this.accounts.find((a) => a.captain?.id === id)?.captain ?? this.guestCaptains.find((c) => c.id === id);
+  }
+
+  boat(id: number): Boat | undefined {
+    return this.boats.find((b) => b.id === id);
+  }
+
+  /** True when the captain takes no trips on that day (maintenance, rest, bookings suspended). */
+  isDayOff(captainId: number, day: string): boolean {
+    return this.daysOff.get(captainId)?.has(day) ?? false;
   }
 
   /** A fresh token bound to this account and role; earlier tokens stay valid (other phones). */

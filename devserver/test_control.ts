@@ -121,6 +121,7 @@ function snapshot(state: ServerState): unknown {
       sessions: sessions.filter((s) => s.accountId === a.id).length,
       push: store.pushRegistrations.get(a.id) ?? null,
     })),
+    daysOff: Object.fromEntries([...store.daysOff].map(([captainId, days]) => [captainId, Object.fromEntries(days)])),
   };
 }
 
@@ -163,6 +164,21 @@ export function testControlRouter(): Router<TestContext> {
     const status = intField(bodyObject(req), 'status');
     if (status === undefined) return fail(BAD_INPUT);
     state.store.appStatus = status;
+    return ok(null);
+  });
+  // A captain's closed day: type 1 maintenance, 2 rest, 3 bookings suspended; 0 or null opens the day again.
+  r.post('/__test/day-off', ({ req, state }) => {
+    const o = bodyObject(req);
+    const captainId = intField(o, 'captainId');
+    const day = textField(o, 'day');
+    const type = o.type === null ? 0 : intField(o, 'type');
+    if (captainId === undefined || !state.store.captain(captainId)) return fail(BAD_INPUT);
+    if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !parseDateTime(day)) return fail(BAD_INPUT);
+    if (type === undefined || type < 0 || type > 3) return fail(BAD_INPUT);
+    const days = state.store.daysOff.get(captainId) ?? new Map<string, number>();
+    if (type === 0) days.delete(day);
+    else days.set(day, type);
+    state.store.daysOff.set(captainId, days);
     return ok(null);
   });
   r.get('/__test/state', ({ state }) => ok(snapshot(state)));
