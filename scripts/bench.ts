@@ -67,11 +67,32 @@ for (let i = 0; i < RUNS; i++) {
   bytes = { js: r.js, css: r.css };
 }
 
+async function searchToFirstCard(): Promise<number> {
+  const page = await newPage();
+  await page.goto(server.url + '/');
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('行程推荐').waitFor();
+  await page.waitForTimeout(300);
+  const t0 = Date.now();
+  await page.getByText('查询', { exact: true }).click();
+  await page.locator('[data-route="/user/travel-search"] [role="listitem"]').first().waitFor();
+  const ms = Date.now() - t0;
+  await page.context().close();
+  return ms;
+}
+
+const search: number[] = [];
+for (let i = 0; i < RUNS; i++) search.push(await searchToFirstCard());
+
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 console.log('First screen (login), headless chromium, 4x CPU throttling, median of ' + RUNS);
 console.log(`  JS loaded before interactive (gzip):  ${kb(bytes.js)}  (budget 170 KB)`);
 console.log(`  CSS loaded before interactive (gzip): ${kb(bytes.css)}`);
 console.log(`  login interactive: ${median(login)} ms   blank page: ${median(blank)} ms   ratio ${(median(login) / median(blank)).toFixed(2)} (budget 1.5)`);
+
+console.log(`  "查询" to the first trip card: ${median(search)} ms`);
 
 await browser.close();
 await server.close();

@@ -1,6 +1,9 @@
 import { LoginPage } from '../login/login';
 import { PlaceholderPage } from '../placeholder';
-import type { GeneratedRow, RouteRow } from './router';
+import { GoTravelPageModel } from '../models/model/go_travel_page_model';
+import { lazyScreen, type GeneratedRow, type RouteRow } from './router';
+
+const BookingShipPage = lazyScreen(() => import('../personal/pages/book/booking_ship_page').then((m) => m.BookingShipPage));
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
 // names match nothing and open nothing.
@@ -15,5 +18,14 @@ export function fixedRoutes(): Record<string, RouteRow> {
 
 /** Generated routes, tested in this order. */
 export function generatedRoutes(): GeneratedRow[] {
-  return [];
+  return [
+    {
+      words: ['user', 'travel-search'],
+      wrapped: true,
+      make: (_pieces, arg) =>
+        arg instanceof GoTravelPageModel
+          ? { providers: [arg.bloc], page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} /> }
+          : undefined,
+    },
+  ];
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { useBloc } from '../../models/bloc_provider';
@@ -8,6 +8,9 @@ import { navigator } from '../../router/navigator';
 import { log } from '../../shared/utils/log';
 import { MyPage } from './personal_management/my_page';
 import './navigation_page.css';
+
+// The home's trip screens load with the first angler home, not with the login screen.
+const PersonalHomePage = lazy(() => import('./personal_home_page').then((m) => ({ default: m.PersonalHomePage })));
 
 function BoatIcon() {
   return (
@@ -38,7 +41,7 @@ const tabs = [
 ];
 
 /** The angler's home frame: two tabs that only the bar switches. */
-export function NavigationPage({ home }: { home?: ReactNode }) {
+export function NavigationPage() {
   const mainBloc = useBloc(MainBloc);
   const [index, setIndex] = useState(0);
 
@@ -51,7 +54,9 @@ export function NavigationPage({ home }: { home?: ReactNode }) {
     <div className="mv-screen nav-page">
       <div className="nav-pages">
         <div className="nav-tab-page" hidden={index !== 0} inert={index !== 0}>
-          {home}
+          <Suspense fallback={null}>
+            <PersonalHomePage />
+          </Suspense>
         </div>
         <div className="nav-tab-page" hidden={index !== 1} inert={index !== 1}>
           <MyPage />

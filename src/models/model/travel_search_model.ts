@@ -1,0 +1,64 @@
+type Json = Record<string, unknown>;
+
+function int(json: Json, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`TravelSearchModel: "${key}" is not an integer`);
+  return v;
+}
+
+function text(json: Json, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`TravelSearchModel: "${key}" is not a text`);
+  return v;
+}
+
+export interface TravelSearchFields {
+  orderDate?: string;
+  anglingAreaId?: number;
+  isCharterVessel?: string;
+  searchText?: string;
+  order?: string;
+}
+
+/** The five conditions of a trip search; the list request sends them under the same names. */
+export class TravelSearchModel implements TravelSearchFields {
+  /** "yyyy-MM-dd", or "" for any day. */
+  orderDate?: string;
+  /** 0 for all areas. */
+  anglingAreaId?: number;
+  /** "1" charter, "0" seats, "" both. */
+  isCharterVessel?: string;
+  searchText?: string;
+  /** "" for the server's order, else "single_price asc|desc" or "order_count asc|desc". */
+  order?: string;
+
+  constructor(fields: TravelSearchFields = {}) {
+    this.orderDate = fields.orderDate;
+    this.anglingAreaId = fields.anglingAreaId;
+    this.isCharterVessel = fields.isCharterVessel;
+    this.searchText = fields.searchText;
+    this.order = fields.order;
+  }
+
+  static fromJson(json: Json): TravelSearchModel {
+    return new TravelSearchModel({
+      orderDate: text(json, 'orderDate'),
+      anglingAreaId: int(json, 'anglingAreaId'),
+      isCharterVessel: text(json, 'isCharterVessel'),
+      searchText: text(json, 'searchText'),
+      order: text(json, 'order'),
+    });
+  }
+
+  toJson(): Json {
+    return {
+      orderDate: this.orderDate ?? null,
+      anglingAreaId: this.anglingAreaId ?? null,
+      isCharterVessel: this.isCharterVessel ?? null,
+      searchText: this.searchText ?? null,
+      order: this.order ?? null,
+    };
+  }
+}

@@ -1,0 +1,35 @@
+type Json = Record<string, unknown>;
+
+const keys = [
+  'date', 'week', 'lunarMonthName', 'lunarDayName', 'text', 'high', 'low',
+  'humidity', 'windDirection', 'windSpeed', 'windScale', 'code',
+] as const;
+
+/** Today's weather of one city, every value as the server's text. */
+export class WeatherModel {
+  date?: string;
+  week?: string;
+  lunarMonthName?: string;
+  lunarDayName?: string;
+  text?: string;
+  high?: string;
+  low?: string;
+  humidity?: string;
+  windDirection?: string;
+  windSpeed?: string;
+  windScale?: string;
+  /** Names the weather icon. */
+  code?: string;
+
+  static fromJson(json: Json): WeatherModel {
+    const m = new WeatherModel();
+    for (const key of keys) {
+      const v = json[key];
+      if (v === undefined || v === null) continue;
+      // A number where a text belongs means the reply is not what we understand.
+      if (typeof v !== 'string') throw new TypeError(`WeatherModel: "${key}" is not a text`);
+      m[key] = v;
+    }
+    return m;
+  }
+}

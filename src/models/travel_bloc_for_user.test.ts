@@ -1,0 +1,181 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Observable } from 'rxjs';
+import { appConfig } from '../consts/app_config';
+import { TravelBlocForUser } from './travel_bloc_for_user';
+
+vi.mock('../consts/app_config', async (load) => {
+  const real = await load<typeof import('../consts/app_config')>();
+  return { appConfig: { ...real.appConfig } };
+});
+
+const TRIPS = '/api/v1/travel/homelist/foruser';
+const AREAS = '/api/v1/code/travelcode/retrieve';
+const WEATHER = '/noa/api/v1/weather/today';
+
+type Reply = { status?: number; body: unknown; delayMs?: number };
+
+const ok = (data: unknown): Reply => ({ body: { status: 1, data, now: '2024-05-01 08:00:00' } });
+const refused: Reply = { body: { status: 0, errorCause: 3001 } };
+const broken: Reply = { status: 500, body: 'oops' };
+
+const trip = (id: number) => ({ id, travelTitile: `trip ${id}`, singlePrice: 200, anglerNum: 8, captainModel: { id: 1, name: 'c' }, boatModel: { id: 2 } });
+const area = (id: number, data: string) => ({ id, categoryCode: '001', code: `00${id}`, data });
+const weatherJson = (high: unknown) => ({
+  date: '2024-05-01', week: '星期三', lunarMonthName: '三月', lunarDayName: '廿三', text: '晴', high, low: '15',
+  humidity: '60', windDirection: '东', windSpeed: '10', windScale: '3', code: 'qing',
+});
+
+let replies: Record<string, Reply> = {};
+let seen: { path: string; query: Record<string, string> }[] = [];
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Authorization, Content-Type' });
+      return res.end();
+    }
+    const url = new URL(req.url ?? '/', 'http://x');
+    seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
+    const reply = replies[url.pathname] ?? broken;
+    setTimeout(() => {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+    }, reply.delayMs ?? 0);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  (appConfig as { root: string }).root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  replies = {};
+  seen = [];
+});
+
+/** Every value a stream delivers, with the order across streams. */
+function record(bloc: TravelBlocForUser) {
+  const events: string[] = [];
+  const latest: { trips?: readonly unknown[]; areas?: any[]; page?: any; weather?: any[] } = { weather: [] };
+  const on = <T>(name: string, s: Observable<T>, keep: (v: T) => void) => s.subscribe((v) => (events.push(name), keep(v)));
+  on('trips', bloc.travelListStream, (v) => (latest.trips = v));
+  on('areas', bloc.anglingAreaListStream, (v) => (latest.areas = v));
+  on('page', bloc.pageStateStream, (v) => (latest.page = v));
+  on('weather', bloc.weatherStream, (v) => latest.weather!.push(v));
+  return { events, latest };
+}
+
+const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+
+describe('TravelBlocForUser load', () => {
+  it.each([
+    ['business failures', refused, refused],
+    ['HTTP failures', broken, broken],
+  ])('with %s publishes no trips, only "全部" and a successful page state', async (_name, trips, areas) => {
+    replies = { [TRIPS]: trips, [AREAS]: areas };
+    const bloc = new TravelBlocForUser();
+    const { events, latest } = record(bloc);
+    bloc.getTravels();
+    await settle();
+    expect(events).toEqual(['trips', 'areas', 'page']);
+    expect(latest.trips).toEqual([]);
+    expect(latest.areas!.map((a) => [a.id, a.data, a.categoryCode, a.code, a.child])).toEqual([[0, '全部', '001', '001', []]]);
+    expect(latest.page.success).toBe(true);
+  });
+
+  it('reads trips and areas, heads the areas with "全部" and asks for the fishing-area table', async () => {
+    replies = { [TRIPS]: ok([trip(7), trip(9)]), [AREAS]: ok([area(3, '舟山'), area(4, '象山')]) };
+    const bloc = new TravelBlocForUser();
+    const { events, latest } = record(bloc);
+    bloc.getTravels();
+    await settle();
+    expect(events).toEqual(['trips', 'areas', 'page']);
+    expect(latest.trips!.map((t: any) => t.id)).toEqual([7, 9]);
+    expect(Object.isFrozen(latest.trips)).toBe(true);
+    expect(latest.areas!.map((a) => a.data)).toEqual(['全部', '舟山', '象山']);
+    expect(seen).toEqual([
+      { path: TRIPS, query: {} },
+      { path: AREAS, query: { parentCategoryCode: '001', parentCode: '001' } },
+    ]);
+  });
+
+  it.each([
+    ['trip data that is not a list', { [TRIPS]: ok({ a: 1 }), [AREAS]: ok([]) }],
+    ['an area that is not an object', { [TRIPS]: ok([]), [AREAS]: ok([5]) }],
+    ['a trip without its captain', { [TRIPS]: ok([{ id: 1, boatModel: {} }]), [AREAS]: ok([]) }],
+  ])('publishes nothing for %s, and the next load still runs', async (_name, bad) => {
+    replies = bad;
+    const bloc = new TravelBlocForUser();
+    const { events } = record(bloc);
+    bloc.getTravels();
+    await settle();
+    expect(events).toEqual([]);
+    replies = { [TRIPS]: ok([]), [AREAS]: ok([]) };
+    bloc.getTravels();
+    await settle();
+    expect(events).toEqual(['trips', 'areas', 'page']);
+  });
+
+  it('replays nothing before the first load, and the latest load to a late listener', async () => {
+    replies = { [TRIPS]: ok([trip(1)]), [AREAS]: ok([]) };
+    const bloc = new TravelBlocForUser();
+    expect(record(bloc).events).toEqual([]);
+    bloc.getTravels();
+    await settle();
+    const late = record(bloc);
+    expect(late.events).toEqual(['trips', 'areas', 'page']);
+  });
+
+  it('publishes nothing once disposed', async () => {
+    replies = { [TRIPS]: { ...ok([trip(1)]), delayMs: 50 }, [AREAS]: ok([]) };
+    const bloc = new TravelBlocForUser();
+    const { events } = record(bloc);
+    bloc.getTravels();
+    bloc.dispose();
+    await settle();
+    expect(events).toEqual([]);
+    await expect(bloc.fetchWeather('北京市')).resolves.toBeUndefined();
+  });
+});
+
+describe('TravelBlocForUser.fetchWeather', () => {
+  it.each([
+    ['北京市', undefined, { city: '北京市' }],
+    ['北京市', '', { city: '北京市' }],
+    ['北京市', '2024-05-03', { city: '北京市', date: '2024-05-03' }],
+    ['', undefined, { city: '' }],
+  ])('city %j with date %j sends %j', async (city, date, query) => {
+    replies = { [WEATHER]: ok(weatherJson('25')) };
+    const bloc = new TravelBlocForUser();
+    await bloc.fetchWeather(city, date === undefined ? undefined : { date });
+    expect(seen).toEqual([{ path: WEATHER, query }]);
+  });
+
+  it('publishes the weather, then none after a failed request', async () => {
+    const bloc = new TravelBlocForUser();
+    const { latest } = record(bloc);
+    replies = { [WEATHER]: ok(weatherJson('25')) };
+    await bloc.fetchWeather('杭州市');
+    replies = { [WEATHER]: refused };
+    await bloc.fetchWeather('杭州市');
+    expect(latest.weather!.map((w) => w?.high)).toEqual(['25', undefined]);
+    expect(latest.weather![0]).toMatchObject({ windDirection: '东', windScale: '3', humidity: '60', code: 'qing' });
+  });
+
+  it.each([
+    ['a number where a text belongs', weatherJson(25)],
+    ['data that is not an object', ['x']],
+  ])('publishes nothing for %s and keeps the last weather', async (_name, data) => {
+    const bloc = new TravelBlocForUser();
+    replies = { [WEATHER]: ok(weatherJson('25')) };
+    await bloc.fetchWeather('杭州市');
+    replies = { [WEATHER]: ok(data) };
+    await bloc.fetchWeather('杭州市');
+    const late = record(bloc);
+    expect(late.latest.weather!.map((w) => w?.high)).toEqual(['25']);
+  });
+});

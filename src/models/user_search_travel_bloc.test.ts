@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../consts/app_config';
+import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
+import type { CateGoryModel } from './model/cate_gory_model';
+import { TravelLoadModel } from './model/travel_load_model';
+import { TravelSearchModel } from './model/travel_search_model';
+import type { TravelModel } from './model/travel_model';
+import { areasJson, pagedTrips, startTripListServer, tripJson, tripPage, type TripListServer } from './trip_list_test_server';
+import { UserSearchTravelBloc } from './user_search_travel_bloc';
+
+vi.mock('../consts/app_config', async (load) => {
+  const real = await load<typeof import('../consts/app_config')>();
+  return { appConfig: { ...real.appConfig } };
+});
+
+let server: TripListServer;
+
+beforeAll(async () => {
+  server = await startTripListServer(pagedTrips([]));
+  (appConfig as { root: string }).root = server.url;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const keywordFilter = () => new TravelSearchModel({ orderDate: '', anglingAreaId: 0, isCharterVessel: '', searchText: '黄海', order: '' });
+
+/** A bloc with every emission recorded in the order it happened. */
+function watched() {
+  const bloc = new UserSearchTravelBloc();
+  const events: string[] = [];
+  const lists: (readonly TravelModel[])[] = [];
+  const areas: CateGoryModel[][] = [];
+  const loaded: unknown[] = [];
+  bloc.travelListStream.subscribe((l) => {
+    lists.push(l);
+    events.push(`list:${l.length}`);
+  });
+  bloc.pageStateStream.subscribe(([kind, outcome]) => {
+    loaded.push(outcome.options);
+    events.push(`${kind}:${String(outcome.options)}`);
+  });
+  bloc.anglingAreaListStream.subscribe((a) => {
+    areas.push(a);
+    events.push(`areas:${a.length}`);
+  });
+  const load = async (kind: ListLoadKind, filter = keywordFilter()) => {
+    const [lists0, loaded0, areas0] = [lists.length, loaded.length, areas.length];
+    bloc.getTravels(new TravelLoadModel(filter, kind));
+    // A load is over once its areas have followed its list and its Loaded event.
+    await vi.waitFor(() => expect([lists.length, loaded.length, areas.length]).toEqual([lists0 + 1, loaded0 + 1, areas0 + 1]));
+  };
+  return { bloc, events, lists, areas, loaded, load };
+}
+
+describe('UserSearchTravelBloc requests', () => {
+  it.each([
+    ['keyword search', keywordFilter(), { orderDate: '', anglingAreaId: '0', isCharterVessel: '', searchText: '黄海', order: '' }],
+    [
+      'home search card',
+      new TravelSearchModel({ orderDate: '2024-05-02', anglingAreaId: 3, isCharterVessel: '1', searchText: '', order: 'single_price asc' }),
+      { orderDate: '2024-05-02', anglingAreaId: '3', isCharterVessel: '1', searchText: '', order: 'single_price asc' },
+    ],
+  ])('%s sends all five query keys in order, page 1 of 6', async (_name, filter, query) => {
+    server.setHandler(pagedTrips([2]));
+    const w = watched();
+    await w.load(LoadStatusType.Init, filter);
+    const [trip, area] = server.requests;
+    expect(trip.path).toBe('/api/v1/travel/list/foruser/1/6');
+    expect([...trip.query.entries()]).toEqual(Object.entries(query));
+    expect(area.path).toBe('/api/v1/code/travelcode/retrieve');
+    expect(Object.fromEntries(area.query)).toEqual({ parentCategoryCode: '001', parentCode: '001' });
+    w.bloc.dispose();
+  });
+});
+
+describe('UserSearchTravelBloc loads', () => {
+  it('publishes an empty first page, then Loaded(Init), then the areas headed by 全部', async () => {
+    server.setHandler(pagedTrips([0]));
+    const w = watched();
+    await w.load(LoadStatusType.Init);
+    expect(w.events).toEqual(['list:0', 'Loaded:Init', 'areas:3']);
+    expect(w.areas[0].map((a) => [a.id, a.data])).toEqual([[0, '全部'], ...areasJson.map((a) => [a.id, a.data])]);
+    expect(w.areas[0][0].child).toEqual([]);
+    expect(w.bloc.hasPaging()).toBe(false);
+    w.bloc.dispose();
+  });
+
+  it('appends on DownLoad, answers hasPaging by page times 6, and restarts at page 1 on UpLoad', async () => {
+    server.setHandler(pagedTrips([6, 6, 4]));
+    const w = watched();
+    expect(w.bloc.hasPaging()).toBe(false);
+    await w.load(LoadStatusType.Init);
+    expect(w.bloc.hasPaging()).toBe(true);
+    await w.load(LoadStatusType.DownLoad);
+    expect(w.lists.at(-1)!.length).toBe(12);
+    expect(w.bloc.hasPaging()).toBe(true);
+    await w.load(LoadStatusType.DownLoad);
+    expect(w.lists.at(-1)!.map((t) => t.id).slice(10)).toEqual([204, 205, 300, 301, 302, 303]);
+    expect(w.bloc.hasPaging()).toBe(false);
+    await w.load(LoadStatusType.UpLoad);
+    expect(w.lists.at(-1)!.length).toBe(6);
+    expect(server.tripRequests().map((r) => r.page)).toEqual([1, 2, 3, 1]);
+    expect(w.loaded).toEqual([LoadStatusType.Init, LoadStatusType.DownLoad, LoadStatusType.DownLoad, LoadStatusType.UpLoad]);
+    w.bloc.dispose();
+  });
+});
+
+describe('UserSearchTravelBloc failures still end with Loaded', () => {
+  const page = (pageData: unknown[]) => ({ data: { count: pageData.length, pageData } });
+  it.each([
+    ['a business failure', { failCause: 500 }],
+    ['an HTTP 500', { httpStatus: 500 }],
+    ['a trip without captain', page([tripJson(1), { ...tripJson(2), captainModel: undefined }])],
+    ['a trip without boat', page([{ ...tripJson(2), boatModel: null }])],
+    ['a trip with a text id', page([{ ...tripJson(2), id: '2' }])],
+    ['a reply that is not a page', { data: [tripJson(1)] }],
+  ])('%s on Init empties the list', async (_name, answer) => {
+    server.setHandler(pagedTrips([6]));
+    const w = watched();
+    await w.load(LoadStatusType.Init);
+    server.setHandler((r) => (tripPage(r.path) === undefined ? { data: [] } : answer));
+    await w.load(LoadStatusType.Init);
+    expect(w.lists.at(-1)).toEqual([]);
+    expect(w.loaded).toEqual([LoadStatusType.Init, LoadStatusType.Init]);
+    w.bloc.dispose();
+  });
+
+  it('a failed DownLoad appends nothing and asks for the same page again next time', async () => {
+    const good = pagedTrips([6, 6]);
+    server.setHandler(good);
+    const w = watched();
+    await w.load(LoadStatusType.Init);
+    server.setHandler((r) => (tripPage(r.path) === 2 ? { data: { count: 1, pageData: [{ id: 9 }] } } : good(r)));
+    await w.load(LoadStatusType.DownLoad);
+    expect(w.lists.at(-1)!.length).toBe(6);
+    // Six trips on page 1 still offer another page.
+    expect(w.bloc.hasPaging()).toBe(true);
+    server.setHandler(good);
+    await w.load(LoadStatusType.DownLoad);
+    expect(server.tripRequests().map((r) => r.page)).toEqual([1, 2, 2]);
+    expect(w.lists.at(-1)!.length).toBe(12);
+    w.bloc.dispose();
+  });
+
+  it('a failed area request leaves 全部 alone', async () => {
+    server.setHandler((r) => (tripPage(r.path) === undefined ? { failCause: 500 } : pagedTrips([1])(r)));
+    const w = watched();
+    await w.load(LoadStatusType.Init);
+    expect(w.areas.at(-1)!.map((a) => a.data)).toEqual(['全部']);
+    w.bloc.dispose();
+  });
+});
+
+describe('UserSearchTravelBloc dispose', () => {
+  it('drops the results of a load still running', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.setHandler(async (r) => {
+      await gate;
+      return pagedTrips([3])(r);
+    });
+    const w = watched();
+    const errors = vi.spyOn(console, 'error');
+    w.bloc.getTravels(new TravelLoadModel(keywordFilter(), LoadStatusType.Init));
+    await vi.waitFor(() => expect(server.requests.length).toBe(1));
+    w.bloc.dispose();
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(w.events).toEqual([]);
+    expect(server.requests.length).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

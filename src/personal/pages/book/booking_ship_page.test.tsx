@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../../../consts/app_config';
+import { BlocProvider } from '../../../models/bloc_provider';
+import { TravelSearchModel } from '../../../models/model/travel_search_model';
+import { pagedTrips, startTripListServer, type TripListServer } from '../../../models/trip_list_test_server';
+import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
+import { imageCache } from '../../../platform/image_cache';
+import { navigator } from '../../../router/navigator';
+import { BookingShipPage } from './booking_ship_page';
+
+vi.mock('../../../consts/app_config', async (load) => {
+  const real = await load<typeof import('../../../consts/app_config')>();
+  return { appConfig: { ...real.appConfig } };
+});
+
+let server: TripListServer;
+
+beforeAll(async () => {
+  server = await startTripListServer(pagedTrips([]));
+  (appConfig as { root: string }).root = server.url;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  vi.spyOn(imageCache, 'acquire').mockImplementation(async (url: string) => ({ src: url, release: () => {} }));
+});
+
+const homeFilter = () =>
+  new TravelSearchModel({ orderDate: '2024-05-02', anglingAreaId: 0, isCharterVessel: '1', searchText: '', order: '' });
+
+function open(filter = homeFilter()) {
+  const bloc = new UserSearchTravelBloc();
+  const view = render(
+    <BlocProvider bloc={bloc}>
+      <BookingShipPage travelSearchModel={filter} />
+    </BlocProvider>,
+  );
+  return { bloc, filter, view };
+}
+
+const rows = () => screen.queryAllByRole('listitem');
+const sent = () => server.tripRequests().map((r) => Object.fromEntries(r.query));
+async function requestsReach(n: number) {
+  await waitFor(() => expect(server.tripRequests()).toHaveLength(n));
+}
+/** Waits until the areas of the last load have arrived, so the screen is idle. */
+async function settled() {
+  await waitFor(() => expect(server.requests.length).toBe(server.tripRequests().length * 2));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+describe('BookingShipPage list', () => {
+  it('shows "无行程" only once the empty first page has arrived', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const empty = pagedTrips([0]);
+    server.setHandler(async (r) => {
+      await gate;
+      return empty(r);
+    });
+    const { bloc } = open();
+    await requestsReach(1);
+    expect(screen.queryByText('无行程')).toBeNull();
+    expect(screen.getByText('约船')).toBeTruthy();
+    release();
+    expect(await screen.findByText('无行程')).toBeTruthy();
+    bloc.dispose();
+  });
+
+  it('six trips offer load-more; an empty next page ends it and keeps the rows', async () => {
+    server.setHandler(pagedTrips([6, 0]));
+    const { bloc, view } = open();
+    await waitFor(() => expect(rows()).toHaveLength(6));
+    // The footer is there and, in view, asks for page 2 at once.
+    await requestsReach(2);
+    expect(server.tripRequests()[1].page).toBe(2);
+    await waitFor(() => expect(view.container.querySelector('.mv-refresher-footer')).toBeNull());
+    expect(rows()).toHaveLength(6);
+    bloc.dispose();
+  });
+
+  it('a short first page offers no load-more', async () => {
+    server.setHandler(pagedTrips([5]));
+    const { bloc, view } = open();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await settled();
+    expect(view.container.querySelector('.mv-refresher-footer')).toBeNull();
+    expect(server.tripRequests()).toHaveLength(1);
+    bloc.dispose();
+  });
+
+  it('a tap on a row opens that trip\'s detail', async () => {
+    server.setHandler(pagedTrips([2]));
+    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const { bloc } = open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(screen.getByText('行程101'));
+    expect(push).toHaveBeenCalledWith('/user/travel-detail/101');
+    bloc.dispose();
+  });
+});
+
+describe('BookingShipPage filter bar', () => {
+  const arrow = (cell: string) => screen.getByTestId(cell).querySelector('[data-arrow]')!.getAttribute('data-arrow');
+
+  it.each([
+    ['price-cell', ['single_price asc', 'single_price desc', 'single_price asc'], ['down', 'up', 'down', 'up']],
+    ['count-cell', ['order_count desc', 'order_count asc', 'order_count desc'], ['down', 'up', 'down', 'up']],
+  ])('%s cycles its order and arrow from a fresh screen', async (cell, orders, arrows) => {
+    server.setHandler(pagedTrips([1]));
+    const { bloc } = open();
+    await requestsReach(1);
+    expect(arrow(cell)).toBe(arrows[0]);
+    for (let i = 0; i < orders.length; i++) {
+      fireEvent.click(screen.getByTestId(cell));
+      expect(arrow(cell)).toBe(arrows[i + 1]);
+      await requestsReach(i + 2);
+    }
+    expect(sent().map((q) => q.order)).toEqual(['', ...orders]);
+    // The other cell's toggle is untouched.
+    expect(arrow(cell === 'price-cell' ? 'count-cell' : 'price-cell')).toBe('down');
+    bloc.dispose();
+  });
+
+  it('choosing an area sends the opener\'s values with that area, names the cell and resets both toggles', async () => {
+    server.setHandler(pagedTrips([1]));
+    const { bloc, filter } = open();
+    await settled();
+    fireEvent.click(screen.getByTestId('price-cell'));
+    fireEvent.click(screen.getByTestId('count-cell'));
+    await requestsReach(3);
+
+    fireEvent.click(screen.getByTestId('area-cell'));
+    expect(screen.getByTestId('area-cell').textContent).toBe('垂钓区域');
+    fireEvent.click(await screen.findByText('黄海'));
+    await requestsReach(4);
+    expect(sent()[3]).toEqual({ orderDate: '2024-05-02', anglingAreaId: '3', isCharterVessel: '1', searchText: '', order: '' });
+    expect(screen.getByTestId('area-cell').textContent).toBe('黄海');
+    expect([filter.anglingAreaId, filter.order]).toEqual([3, '']);
+
+    fireEvent.click(screen.getByTestId('price-cell'));
+    fireEvent.click(screen.getByTestId('count-cell'));
+    await requestsReach(6);
+    // After the reset the next taps go the other way, and keep the chosen area.
+    expect(sent().slice(4).map((q) => [q.order, q.anglingAreaId])).toEqual([
+      ['single_price desc', '3'],
+      ['order_count desc', '3'],
+    ]);
+
+    await settled();
+    fireEvent.click(screen.getByTestId('area-cell'));
+    fireEvent.click(await screen.findByText('全部'));
+    await requestsReach(7);
+    expect(sent()[6].anglingAreaId).toBe('0');
+    await waitFor(() => expect(screen.getByTestId('area-cell').textContent).toBe('全部'));
+    bloc.dispose();
+  });
+});

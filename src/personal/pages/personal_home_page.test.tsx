@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
+import { navigator } from '../../router/navigator';
+import { HttpManager } from '../../shared/http/http_manager';
+import { ResultData } from '../../shared/http/result_data';
+import { LocalStorage } from '../../shared/storage/local_storage';
+import { CommonUtils } from '../../shared/utils/common_utils';
+import { PersonalHomePage, fallbackWeatherIcon, lastSelectableDay, weatherIconPath } from './personal_home_page';
+
+// The bar's own flow has its tests; here it only hands a city over when asked.
+vi.mock('../widgets/gradient_app_bar', () => ({
+  GradientAppBar: ({ localtionFun }: { localtionFun: (city: string) => void }) => (
+    <button type="button" onClick={() => localtionFun('杭州市')}>
+      located
+    </button>
+  ),
+}));
+vi.mock('../widgets/travel_item_widget', () => ({
+  TravelItemWidget: ({ travelModel }: { travelModel: { travelTitile?: string } }) => <div>{travelModel.travelTitile}</div>,
+}));
+
+const weather = {
+  date: '2024-05-01', week: '星期三', lunarMonthName: '三月', lunarDayName: '廿三', text: '多云', high: '25', low: '15',
+  humidity: '60', windDirection: '东南', windSpeed: '10', windScale: '3', code: 'duoyun',
+};
+const trip = (id: number) => ({ id, travelTitile: `行程${id}`, captainModel: {}, boatModel: {} });
+
+let replies: Record<string, unknown>;
+let requests: { path: string; query?: Record<string, unknown> }[];
+
+beforeEach(async () => {
+  replies = {
+    '/api/v1/travel/homelist/foruser': [],
+    '/api/v1/code/travelcode/retrieve': [{ id: 3, data: '舟山' }],
+    '/noa/api/v1/weather/today': weather,
+  };
+  requests = [];
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url, _data, _headers, _options, flags) => {
+    const path = new URL(url).pathname;
+    requests.push({ path, query: flags?.queryParameters });
+    return new ResultData('', replies[path], true, 1, undefined, {});
+  });
+  await LocalStorage.remove(LocalStorage.city);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const tomorrow = () => CommonUtils.dateTimeToString(new Date(Date.now() + 24 * 3600 * 1000));
+
+function pushes() {
+  return vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+}
+
+function filterOf(push: ReturnType<typeof pushes>, call: number) {
+  const [name, arg] = push.mock.calls[call];
+  expect(name).toBe('/user/travel-search');
+  expect(arg).toBeInstanceOf(GoTravelPageModel);
+  const model = arg as GoTravelPageModel;
+  return { filter: model.travelSearchModel.toJson(), bloc: model.bloc };
+}
+
+describe('PersonalHomePage search card', () => {
+  it('starts from all areas, tomorrow and charter on; "查询" sends exactly that', async () => {
+    const push = pushes();
+    render(<PersonalHomePage />);
+    expect(screen.getByText('全部')).toBeTruthy();
+    expect(screen.getByText(tomorrow())).toBeTruthy();
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByText('查询'));
+    expect(filterOf(push, 0).filter).toEqual({ orderDate: tomorrow(), anglingAreaId: 0, isCharterVessel: '1', searchText: '', order: '' });
+  });
+
+  it.each([
+    ['查询', true, '1'],
+    ['查询', false, '0'],
+    ['全部钓艇', true, ''],
+    ['全部钓艇', false, ''],
+  ])('"%s" with the switch %s sends isCharterVessel %j', async (button, on, sent) => {
+    const push = pushes();
+    render(<PersonalHomePage />);
+    if (!on) fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByText(button));
+    expect(filterOf(push, 0).filter.isCharterVessel).toBe(sent);
+  });
+
+  it('gives every search a bloc of its own and carries the chosen area', async () => {
+    const push = pushes();
+    render(<PersonalHomePage />);
+    fireEvent.click(screen.getByText('全部'));
+    expect(await screen.findByText('舟山')).toBeTruthy();
+    fireEvent.click(screen.getByText('舟山'));
+    fireEvent.click(screen.getByText('查询'));
+    fireEvent.click(screen.getByText('全部钓艇'));
+    const first = filterOf(push, 0);
+    const second = filterOf(push, 1);
+    expect(first.filter.anglingAreaId).toBe(3);
+    expect(second.filter.anglingAreaId).toBe(3);
+    expect(first.bloc).not.toBe(second.bloc);
+    first.bloc.dispose();
+    second.bloc.dispose();
+  });
+
+  it('shows "没有数据" while the areas have not arrived, then "全部" first', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const fetch = vi.mocked(HttpManager.fetch);
+    const real = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (...args) => {
+      await gate;
+      return real(...args);
+    });
+    render(<PersonalHomePage />);
+    fireEvent.click(screen.getByText('全部'));
+    expect(await screen.findByText('没有数据')).toBeTruthy();
+    release();
+    const rows = await screen.findAllByText(/^(全部|舟山)$/, { selector: '.adm-list-item-content-main' });
+    expect(rows.map((r) => r.textContent)).toEqual(['全部', '舟山']);
+  });
+
+  it('opens the favourites tabs', () => {
+    const push = pushes();
+    render(<PersonalHomePage />);
+    fireEvent.click(screen.getByText('已收藏钓艇'));
+    fireEvent.click(screen.getByText('历史行程'));
+    expect(push.mock.calls).toEqual([['/user/favorite/0'], ['/user/favorite/1']]);
+  });
+});
+
+describe('PersonalHomePage weather', () => {
+  it('without a city asks to enable location after the first refresh, and shows a located city\'s weather', async () => {
+    render(<PersonalHomePage />);
+    expect(screen.getByText('正在获取天气信息...')).toBeTruthy();
+    expect(await screen.findByText('请开启定位功能, 并获取当前位置的天气信息')).toBeTruthy();
+    expect(requests.some((r) => r.path === '/noa/api/v1/weather/today')).toBe(false);
+
+    fireEvent.click(screen.getByText('located'));
+    expect(await screen.findByText('25℃')).toBeTruthy();
+    expect(screen.getByText('东南风3级 湿度60%')).toBeTruthy();
+    expect(screen.getByText('2024-05-01 星期三 农历三月廿三')).toBeTruthy();
+    expect(screen.getByText('多云')).toBeTruthy();
+    expect(requests.filter((r) => r.path === '/noa/api/v1/weather/today').map((r) => r.query)).toEqual([{ city: '杭州市' }]);
+  });
+
+  it('uses the stored city at the first refresh', async () => {
+    await LocalStorage.save(LocalStorage.city, '宁波市');
+    render(<PersonalHomePage />);
+    expect(await screen.findByText('25℃')).toBeTruthy();
+    expect(requests.find((r) => r.path === '/noa/api/v1/weather/today')?.query).toEqual({ city: '宁波市' });
+  });
+
+  it('falls back to the hint when the weather request fails', async () => {
+    await LocalStorage.save(LocalStorage.city, '宁波市');
+    render(<PersonalHomePage />);
+    expect(await screen.findByText('25℃')).toBeTruthy();
+    vi.mocked(HttpManager.fetch).mockResolvedValue(new ResultData(undefined, '', false, 0, 3001, {}));
+    fireEvent.click(screen.getByText('located'));
+    await waitFor(() => expect(screen.queryByText('25℃')).toBeNull());
+    expect(screen.getByText('正在获取天气信息...')).toBeTruthy();
+  });
+});
+
+describe('PersonalHomePage trips', () => {
+  it('shows "无行程" for no trips', async () => {
+    render(<PersonalHomePage />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText('无行程')).toBeTruthy();
+  });
+
+  it('lists every trip and opens its detail', async () => {
+    replies['/api/v1/travel/homelist/foruser'] = Array.from({ length: 12 }, (_, i) => trip(i + 1));
+    const push = pushes();
+    render(<PersonalHomePage />);
+    expect(await screen.findByText('行程12')).toBeTruthy();
+    fireEvent.click(screen.getByText('行程7'));
+    expect(push).toHaveBeenCalledWith('/user/travel-detail/7');
+  });
+});
+
+describe('weatherIconPath', () => {
+  it.each([
+    ['qing', '/assets/images/weather_icons/qing.svg'],
+    ['lei_zhen-yu2', '/assets/images/weather_icons/lei_zhen-yu2.svg'],
+    ['../x', fallbackWeatherIcon],
+    ['晴', fallbackWeatherIcon],
+    ['', fallbackWeatherIcon],
+    [undefined, fallbackWeatherIcon],
+  ])('%j gives %s', (code, path) => {
+    expect(weatherIconPath(code)).toBe(path);
+  });
+});
+
+describe('lastSelectableDay', () => {
+  it.each([
+    [new Date(2025, 5, 1), '2030-01-01'],
+    [new Date(2029, 11, 31, 10), '2030-01-01'],
+    [new Date(2030, 0, 2, 10), '2030-01-02'],
+    [new Date(2031, 6, 9, 10), '2031-07-09'],
+  ])('tomorrow %s gives %s', (day, last) => {
+    expect(CommonUtils.dateTimeToString(lastSelectableDay(day))).toBe(last);
+  });
+});

@@ -1,0 +1,88 @@
+import { Divider, Image } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import type { TravelImageModel, TravelModel } from '../../models/model/travel_model';
+import { formatNumber } from '../../shared/utils/number_format';
+import { CoverImageProvider, NetWorkImageWidget, useCoverImage } from '../../shared/widgets/network_image';
+import './travel_item_widget.css';
+
+type Corners = 'all' | 'left' | 'right' | 'top-right' | 'bottom-right';
+
+/** One picture of the picture area, cropped to its box, on white. */
+function CoverPicture({ image, corners, style }: { image: TravelImageModel | null; corners: Corners; style?: CSSProperties }) {
+  const url = image?.imageUrl;
+  const src = useCoverImage(url ? new CoverImageProvider(url) : undefined);
+  return (
+    <div className={`mv-travel-pic mv-travel-pic-${corners}`} style={style} data-url={url ?? ''}>
+      {src && <Image src={src} width="100%" height="100%" fit="cover" />}
+    </div>
+  );
+}
+
+/** The 185-high picture area: up to three of the trip's main pictures. */
+export function getBackgroundImage(majorImages: readonly (TravelImageModel | null)[] | null | undefined) {
+  const list = majorImages ?? [];
+  if (list.length === 0) return <div className="mv-travel-pics" data-layout="0" />;
+  if (list.length === 1) {
+    return (
+      <div className="mv-travel-pics" data-layout="1">
+        <CoverPicture image={list[0]} corners="all" style={{ flex: 1 }} />
+      </div>
+    );
+  }
+  if (list.length === 2) {
+    return (
+      <div className="mv-travel-pics mv-travel-pics-gap" data-layout="2">
+        <CoverPicture image={list[0]} corners="left" style={{ flex: 1 }} />
+        <CoverPicture image={list[1]} corners="right" style={{ flex: 1 }} />
+      </div>
+    );
+  }
+  return (
+    <div className="mv-travel-pics mv-travel-pics-gap" data-layout="3">
+      <CoverPicture image={list[0]} corners="left" style={{ flex: 2 }} />
+      <div className="mv-travel-pics-column">
+        <CoverPicture image={list[1]} corners="top-right" style={{ flex: 1 }} />
+        <CoverPicture image={list[2]} corners="bottom-right" style={{ flex: 1 }} />
+      </div>
+    </div>
+  );
+}
+
+export interface TravelItemWidgetProps {
+  travelModel: TravelModel;
+}
+
+/** The card of one trip in the user's trip lists; the list around it handles taps. */
+export function TravelItemWidget({ travelModel }: TravelItemWidgetProps) {
+  const captain = travelModel.captainModel;
+  return (
+    <div className="mv-travel-item">
+      <div className="mv-travel-item-pictures">
+        {getBackgroundImage(travelModel.majorImages)}
+        <div className="mv-travel-item-band" />
+        <div className="mv-travel-item-captain">
+          <NetWorkImageWidget url={captain?.captainAvatarUrl} width={40} height={40} circle />
+          <span className="mv-travel-item-name">{captain?.name ?? ''}</span>
+          <NetWorkImageWidget url={captain?.experienceIcon} width={20} height={20} circle />
+          <span className="mv-travel-item-ordered">{`${travelModel.orderedCount}人约过`}</span>
+        </div>
+      </div>
+      <div className="mv-travel-item-texts">
+        <div className="mv-travel-item-title">{travelModel.travelTitile ?? ''}</div>
+        <div className="mv-travel-item-row">
+          <span className="mv-travel-item-price" data-testid="travel-price-line">
+            <span className="mv-travel-item-red mv-travel-item-small">{'¥ '}</span>
+            <span className="mv-travel-item-red mv-travel-item-big">
+              {travelModel.singlePrice === undefined ? '' : formatNumber(travelModel.singlePrice)}
+            </span>
+            <span className="mv-travel-item-grey">{' /人  限乘'}</span>
+            <span className="mv-travel-item-grey">{travelModel.anglerNum ?? ''}</span>
+            <span className="mv-travel-item-grey">{'人'}</span>
+          </span>
+          <span className="mv-travel-item-grey">{`浏览 ${travelModel.viewCount}`}</span>
+        </div>
+      </div>
+      <Divider className="mv-travel-item-divider" />
+    </div>
+  );
+}
