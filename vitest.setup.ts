@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 // Node-environment test files (the devserver's) load no browser pieces.
 if (typeof window !== 'undefined') {
@@ -25,5 +25,7 @@ if (typeof window !== 'undefined') {
     get() { return this.parentNode; },
   });
   window.scrollTo = () => {};
+  // antd's PullToRefresh checks `instanceof Window`, which jsdom's global fails under vitest.
+  vi.stubGlobal('Window', Object.getPrototypeOf(window).constructor);
   afterEach(() => cleanup());
 }

@@ -63,7 +63,7 @@ export class CameraPhotoUtil {
       onClose: () => detach(),
     });
     // The sheet closes with its page, and the back button closes it first.
-    detach = navigator.attachDialog(entryId, () => handler.close());
+    detach = navigator.attachDialog(entryId, () => handler.close(), false);
   }
 
   /** `pathList` (album folders) is accepted for the picker but no picker here can restrict folders. */

@@ -181,7 +181,15 @@ export class AppNavigator {
 
   /** The phone's back button or the browser's back. */
   async back(fromBrowser = false): Promise<void> {
+    // A modal dialog waits for its own buttons; a sheet on top closes on back.
     if (this.dialogs.some((d) => d.modal)) {
+      this.restoreHistory(fromBrowser);
+      return;
+    }
+    const sheet = this.dialogs.at(-1);
+    if (sheet) {
+      this.dialogs = this.dialogs.filter((d) => d !== sheet);
+      sheet.close();
       this.restoreHistory(fromBrowser);
       return;
     }

@@ -1,8 +1,14 @@
 import { LoginPage } from '../login/login';
 import { PlaceholderPage } from '../placeholder';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
-import { lazyScreen, type GeneratedRow, type RouteRow } from './router';
+import { MapViewModel } from '../models/model/map_view_model';
+import { registerTestControl } from '../platform/test_control';
+import { navigator } from './navigator';
+import { ScaleRoute, lazyScreen, type GeneratedRow, type RouteRow } from './router';
 
+const SearchPage = lazyScreen(() => import('../common/pages/search_page').then((m) => m.SearchPage));
+const PositionPage = lazyScreen(() => import('../common/pages/position_page').then((m) => m.PositionPage));
+const MapViewPage = lazyScreen(() => import('../common/pages/map_view_page').then((m) => m.MapViewPage));
 const BookingShipPage = lazyScreen(() => import('../personal/pages/book/booking_ship_page').then((m) => m.BookingShipPage));
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -27,5 +33,27 @@ export function generatedRoutes(): GeneratedRow[] {
           ? { providers: [arg.bloc], page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} /> }
           : undefined,
     },
+    { name: '/search', wrapped: false, fade: true, make: () => ({ page: () => <SearchPage /> }) },
+    {
+      name: '/position',
+      wrapped: false,
+      fade: true,
+      make: (_pieces, arg) =>
+        arg === undefined || typeof arg === 'string' ? { page: () => <PositionPage current={arg as string | undefined} /> } : undefined,
+    },
+    {
+      name: '/map',
+      wrapped: true,
+      make: (_pieces, arg) => (arg instanceof MapViewModel ? { page: () => <MapViewPage model={arg} /> } : undefined),
+    },
   ];
 }
+
+// Browser tests open screens whose opener comes with a later screen.
+registerTestControl('routes', {
+  openMap: (title: string, latitude: number, longitude: number) => void navigator.pushNamed('/map', new MapViewModel(title, latitude, longitude)),
+  openGallery: async (urls: string[], index: number) => {
+    const { GalleryPhotoViewWrapper } = await import('../shared/widgets/gallery_photo_view_wrapper');
+    void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
+  },
+});

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { ANGLER, eventually, login } from './app_helpers.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+describe('photo gallery', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  it('opens on the third of four photos, swipes both ways and closes on a tap', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await login(page, ANGLER);
+    const urls = [1, 2, 3, 4].map((i) => `${h.url}/images/trips/sea-${i}.png`);
+    await page.evaluate((u) => (window as any).__marivo.routes.openGallery(u, 2), urls);
+    const gallery = page.getByTestId('gallery');
+    await gallery.waitFor();
+    assert.equal(await gallery.getAttribute('data-page'), '2');
+    await page.waitForTimeout(400);
+    await h.screenshot(page, 'gallery');
+
+    const swipe = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 420);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(fromX + ((toX - fromX) * i) / 10, 420);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    };
+    await swipe(330, 40);
+    await eventually(async () => (await gallery.getAttribute('data-page')) === '3');
+    await swipe(40, 330);
+    await swipe(40, 330);
+    await eventually(async () => (await gallery.getAttribute('data-page')) === '1');
+
+    await page.waitForTimeout(400);
+    await page.mouse.click(195, 420);
+    await gallery.waitFor({ state: 'detached' });
+  });
+});

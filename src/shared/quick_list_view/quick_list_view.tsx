@@ -1,0 +1,233 @@
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { IndexBar, type IndexBarDetails } from './index_bar';
+import {
+  DEFAULT_INDEX_LETTERS,
+  SuspensionUtil,
+  clampScroll,
+  rowAt,
+  rowTops,
+  sectionOffsets,
+  tagAtOffset,
+  type ISuspensionBean,
+} from './suspension_util';
+import './quick_list_view.css';
+
+export interface QuickSelectListViewProps<T extends ISuspensionBean> {
+  /** Sorted in place by tag, and flagged, at every render. */
+  data: T[] | null | undefined;
+  /** One row, exactly `itemHeight` tall, plus the section header above it when `isShowSuspension`. */
+  itemBuilder: (entry: T, index: number) => ReactNode;
+  /** True: the bar lists the tags present; false: "A" to "Z" then "#". */
+  isUseRealIndex?: boolean;
+  itemHeight?: number;
+  suspensionHeight?: number;
+  indexHintBuilder?: (letter: string) => ReactNode;
+  showIndexHint?: boolean;
+  /** Entries kept in their own order above `data` (e.g. hot cities); they take part in the index. */
+  topData?: readonly T[];
+  /** The pinned header drawn over the top of the list; the owner follows `onSusTagChanged` to fill it. */
+  suspensionWidget?: ReactNode;
+  /** Told the tag of the section that reaches the top while the list scrolls. */
+  onSusTagChanged?: (tag: string) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface HintState {
+  text: string;
+  show: boolean;
+}
+
+export function QuickSelectListView<T extends ISuspensionBean>({
+  data,
+  itemBuilder,
+  isUseRealIndex = true,
+  itemHeight = 50,
+  suspensionHeight = 40,
+  indexHintBuilder,
+  showIndexHint = true,
+  topData,
+  suspensionWidget,
+  onSusTagChanged,
+  className,
+  style,
+}: QuickSelectListViewProps<T>) {
+  const listRef = useRef<SuspensionListHandle>(null);
+  const [hint, setHint] = useState<HintState>({ text: '', show: false });
+
+  // Redone at every render on purpose: owners may change their list in place.
+  const entries: T[] = [];
+  if (data && data.length > 0) {
+    SuspensionUtil.sortListBySuspensionTag(data);
+  }
+  if (topData) entries.push(...topData);
+  if (data) entries.push(...data);
+  SuspensionUtil.setShowSuspensionStatus(entries);
+  const letters = isUseRealIndex ? SuspensionUtil.getTagIndexList(entries) : [...DEFAULT_INDEX_LETTERS];
+  const offsets = sectionOffsets(entries, itemHeight, suspensionHeight);
+
+  const onIndexBarTouch = (details: IndexBarDetails) => {
+    const tag = details.tag ?? '';
+    setHint({ text: tag, show: details.isTouchDown === true });
+    const offset = offsets.get(tag);
+    if (offset !== undefined) listRef.current?.jumpTo(offset);
+  };
+
+  return (
+    <div className={['mv-quick-list', className].filter(Boolean).join(' ')} style={style}>
+      <SuspensionListView
+        ref={listRef}
+        data={entries}
+        itemBuilder={itemBuilder}
+        itemHeight={itemHeight}
+        suspensionHeight={suspensionHeight}
+        offsets={offsets}
+        suspensionWidget={suspensionWidget}
+        onSusTagChanged={onSusTagChanged}
+      />
+      <div className="mv-quick-list-bar">
+        <IndexBar data={letters} width={36} onTouch={onIndexBarTouch} />
+      </div>
+      {hint.show && showIndexHint && (
+        <div className="mv-quick-list-hint" data-testid="index-hint">
+          {indexHintBuilder ? indexHintBuilder(hint.text) : <div className="mv-quick-list-hint-card">{hint.text}</div>}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SuspensionListHandle {
+  /** Scrolls without animation, clamped to the list's extent. */
+  jumpTo(offset: number): void;
+}
+
+interface SuspensionListViewProps<T extends ISuspensionBean> {
+  data: readonly T[];
+  itemBuilder: (entry: T, index: number) => ReactNode;
+  itemHeight: number;
+  suspensionHeight: number;
+  offsets: ReadonlyMap<string, number>;
+  suspensionWidget?: ReactNode;
+  onSusTagChanged?: (tag: string) => void;
+  ref?: Ref<SuspensionListHandle>;
+}
+
+/**
+ * The scrolling part. Rows have fixed heights, so only the rows near the viewport are mounted:
+ * a list of a thousand entries costs what a screenful costs.
+ */
+export function SuspensionListView<T extends ISuspensionBean>({
+  data,
+  itemBuilder,
+  itemHeight,
+  suspensionHeight,
+  offsets,
+  suspensionWidget,
+  onSusTagChanged,
+  ref,
+}: SuspensionListViewProps<T>) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
+  const lastTag = useRef<string | undefined>(undefined);
+  const tagListener = useRef(onSusTagChanged);
+  const offsetsRef = useRef(offsets);
+  useLayoutEffect(() => {
+    tagListener.current = onSusTagChanged;
+    offsetsRef.current = offsets;
+  });
+
+  const tops = useMemo(() => rowTops(data, itemHeight, suspensionHeight), [data, itemHeight, suspensionHeight]);
+  const total = tops[tops.length - 1];
+
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const measure = () => setViewport(el.clientHeight || window.innerHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const follow = useCallback((top: number) => {
+    setScrollTop(top);
+    const listener = tagListener.current;
+    if (!listener) return;
+    const tag = tagAtOffset(offsetsRef.current, top);
+    if (tag !== '' && tag !== lastTag.current) {
+      lastTag.current = tag;
+      listener(tag);
+    }
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      jumpTo(offset: number) {
+        const el = scrollerRef.current;
+        if (!el) return;
+        const target = clampScroll(offset, total - el.clientHeight);
+        el.scrollTop = target;
+        follow(target);
+      },
+    }),
+    [total, follow],
+  );
+
+  // The window moves in steps of half a screen, with half a screen to spare on each side.
+  const step = Math.max(viewport / 2, 1);
+  const base = Math.floor(Math.max(scrollTop, 0) / step) * step;
+  const first = rowAt(tops, base - step);
+  const last = Math.min(rowAt(tops, base + viewport + 2 * step), data.length - 1);
+  // Same elements while the window stays put, so scrolling within it re-renders no row.
+  const rows = useMemo(() => {
+    const built: ReactNode[] = [];
+    for (let i = first; i <= last; i++) {
+      built.push(
+        <div key={i} className="mv-quick-list-row" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
+          {itemBuilder(data[i], i)}
+        </div>,
+      );
+    }
+    return built;
+  }, [first, last, tops, data, itemBuilder]);
+
+  return (
+    <>
+      <div ref={scrollerRef} className="mv-quick-list-scroller" onScroll={(e) => follow(e.currentTarget.scrollTop)}>
+        <div className="mv-quick-list-content" style={{ height: total }}>
+          {rows}
+        </div>
+      </div>
+      {suspensionWidget !== undefined && data.length > 0 && (
+        <div
+          className="mv-quick-list-pinned"
+          style={{ height: suspensionHeight, transform: `translateY(${pinnedShift(data, tops, scrollTop, suspensionHeight)}px)` }}
+        >
+          {suspensionWidget}
+        </div>
+      )}
+    </>
+  );
+}
+
+// The next section's header pushes the pinned one up as it arrives.
+function pinnedShift(data: readonly ISuspensionBean[], tops: readonly number[], scrollTop: number, suspensionHeight: number): number {
+  for (let j = rowAt(tops, scrollTop) + 1; j < data.length; j++) {
+    if (data[j].isShowSuspension) return Math.min(0, tops[j] - scrollTop - suspensionHeight);
+    if (tops[j] - scrollTop > suspensionHeight) break;
+  }
+  return 0;
+}
