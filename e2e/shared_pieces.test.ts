@@ -14,7 +14,7 @@ describe('photo gallery', () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');
     await login(page, ANGLER);
-    const urls = [1, 2, 3, 4].map((i) => `${h.url}/images/trips/sea-${i}.png`);
+    const urls = [1, 2, 3, 4].map((i) => `${h.url}/images/trips/scene-${i}.png`);
     await page.evaluate((u) => (window as any).__marivo.routes.openGallery(u, 2), urls);
     const gallery = page.getByTestId('gallery');
     await gallery.waitFor();
@@ -22,14 +22,16 @@ describe('photo gallery', () => {
     await page.waitForTimeout(400);
     await h.screenshot(page, 'gallery');
 
+    const cdp = await page.context().newCDPSession(page);
     const swipe = async (fromX: number, toX: number) => {
-      await page.mouse.move(fromX, 420);
-      await page.mouse.down();
+      const point = (x: number) => [{ x, y: 420 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
       for (let i = 1; i <= 10; i++) {
-        await page.mouse.move(fromX + ((toX - fromX) * i) / 10, 420);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 10) });
         await page.waitForTimeout(16);
       }
-      await page.mouse.up();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(400);
     };
     await swipe(330, 40);
     await eventually(async () => (await gallery.getAttribute('data-page')) === '3');
@@ -37,8 +39,7 @@ describe('photo gallery', () => {
     await swipe(40, 330);
     await eventually(async () => (await gallery.getAttribute('data-page')) === '1');
 
-    await page.waitForTimeout(400);
-    await page.mouse.click(195, 420);
+    await page.touchscreen.tap(195, 420);
     await gallery.waitFor({ state: 'detached' });
   });
 });
