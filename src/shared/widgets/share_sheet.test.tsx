@@ -40,7 +40,7 @@ describe('ShareSheet', () => {
 
   it('closes with the page that opened it', async () => {
     const { callback, attachDialog } = open();
-    expect(attachDialog).toHaveBeenCalledWith(7, expect.any(Function));
+    expect(attachDialog).toHaveBeenCalledWith(7, expect.any(Function), false);
     act(() => attachDialog.mock.calls[0][1]());
     await gone();
     expect(callback).not.toHaveBeenCalled();
