@@ -27,7 +27,7 @@ function appAssets(): Plugin {
 }
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
-const proxied = ['/api', '/noa', '/images'];
+const proxied = ['/api', '/noa', '/images', '/__demo'];
 
 export default defineConfig({
   plugins: [react(), appAssets()],

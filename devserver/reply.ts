@@ -6,6 +6,12 @@ export const Cause = {
   ACCOUNT_DISABLED: 1002,
   /** No published trip with that id. */
   TRIP_NOT_FOUND: 2001,
+  /** No order with that number among the caller's own. */
+  ORDER_NOT_FOUND: 3001,
+  /** The order is not waiting for payment (paid, closed, refunded …). */
+  ORDER_NOT_UNPAID: 3002,
+  /** The day cannot be booked any more (该时段已被预约). */
+  DAY_TAKEN: 3003,
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,

@@ -369,7 +369,7 @@ function daysFromToday(n: number): string {
 export function createTripSeed(): TripSeed {
   // Closed days lie a few days after the (real) day of the reset.
   const daysOff = new Map<number, Map<string, number>>([
-    [101, new Map([[daysFromToday(3), DAY_OFF.rest]])],
+    [101, new Map([[daysFromToday(3), DAY_OFF.rest], [daysFromToday(6), DAY_OFF.maintenance], [daysFromToday(9), DAY_OFF.suspended]])],
     [102, new Map([[daysFromToday(2), DAY_OFF.maintenance]])],
     [103, new Map([[daysFromToday(5), DAY_OFF.suspended]])],
   ]);

@@ -5,6 +5,10 @@ import type { AppRouter, RequestContext, RouteModule } from './context.ts';
 import { BusinessFailure, Cause, fail, httpError, HttpFailure, isReply, ok, raw, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
+import { bookingRoutes } from './routes/booking.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { payRoutes } from './routes/pay.ts';
+import { reviewRoutes } from './routes/reviews.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { serveStatic } from './static_files.ts';
 import { Store } from './store.ts';
@@ -23,7 +27,7 @@ export interface RunningDevserver {
   close(): Promise<void>;
 }
 
-const ROUTE_MODULES: RouteModule[] = [accountRoutes, tripRoutes];
+const ROUTE_MODULES: RouteModule[] = [accountRoutes, tripRoutes, reviewRoutes, bookingRoutes, orderRoutes, payRoutes];
 
 const MAX_BODY = 25 * 1024 * 1024;
 

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { createSeed, ROLE_DIGIT, type Account, type CaptainRecord, type Role } from './seed.ts';
 import { createTripSeed, type Boat, type CodeEntry, type Trip } from './seed_trips.ts';
 import type { Picture } from './images.ts';
+import { createOrderSeed, type Order } from './seed_orders.ts';
+import { createReviewSeed, type Review } from './seed_reviews.ts';
 
 export interface Session {
   token: string;
@@ -29,6 +31,13 @@ export class Store {
   daysOff = new Map<number, Map<string, number>>();
   /** Account id → favourite trip ids. */
   favorites = new Map<number, Set<number>>();
+  /** Newest first within a trip is the reply's order, not the store's. */
+  reviews: Review[] = [];
+  orders: Order[] = [];
+  /** Captain id → days booked outside the app: only the free-day check knows them. */
+  takenDays = new Map<number, Set<string>>();
+  /** Numbers the orders made since the reset. */
+  orderSequence = 0;
   readonly sessions = new Map<string, Session>();
   readonly pushRegistrations = new Map<number, PushRegistration>();
 
@@ -49,6 +58,13 @@ export class Store {
     this.codeTables = tripSeed.codeTables;
     this.daysOff = tripSeed.daysOff;
     this.favorites = tripSeed.favorites;
+    const reviewSeed = createReviewSeed();
+    for (const [path, picture] of reviewSeed.pictures) this.pictures.set(path, picture);
+    this.reviews = reviewSeed.reviews;
+    const orderSeed = createOrderSeed();
+    this.orders = orderSeed.orders;
+    this.takenDays = orderSeed.takenDays;
+    this.orderSequence = 0;
     this.sessions.clear();
     this.pushRegistrations.clear();
   }
@@ -73,6 +89,11 @@ export class Store {
 
   boat(id: number): Boat | undefined {
     return this.boats.find((b) => b.id === id);
+  }
+
+  /** An order of that account; another account's order is as unknown as a missing one. */
+  ownOrder(accountId: number, orderNo: string): Order | undefined {
+    return this.orders.find((o) => o.orderNo === orderNo && o.accountId === accountId);
   }
 
   /** True when the captain takes no trips on that day (maintenance, rest, bookings suspended). */

@@ -4,6 +4,7 @@ import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
+import { markPaid } from './routes/pay.ts';
 import type { Store } from './store.ts';
 
 export interface LogEntry {
@@ -122,6 +123,20 @@ function snapshot(state: ServerState): unknown {
       push: store.pushRegistrations.get(a.id) ?? null,
     })),
     daysOff: Object.fromEntries([...store.daysOff].map(([captainId, days]) => [captainId, Object.fromEntries(days)])),
+    takenDays: Object.fromEntries([...store.takenDays].map(([captainId, days]) => [captainId, [...days].sort()])),
+    orders: store.orders.map((o) => ({
+      orderNo: o.orderNo,
+      accountId: o.accountId,
+      travelId: o.travelId,
+      orderDate: o.orderDate,
+      isCharterVessel: o.isCharterVessel,
+      orderAnglerNum: o.orderAnglerNum,
+      amount: o.amount,
+      status: o.status,
+      createDate: o.createDate,
+      paidAt: o.paidAt ?? null,
+      payChannel: o.payChannel ?? null,
+    })),
   };
 }
 
@@ -180,6 +195,25 @@ export function testControlRouter(): Router<TestContext> {
     else days.set(day, type);
     state.store.daysOff.set(captainId, days);
     return ok(null);
+  });
+  // A day booked outside the app: the calendar does not show it, the free-day check and order creation refuse it.
+  r.post('/__test/taken-day', ({ req, state }) => {
+    const o = bodyObject(req);
+    const captainId = intField(o, 'captainId');
+    const day = textField(o, 'day');
+    if (captainId === undefined || !state.store.captain(captainId)) return fail(BAD_INPUT);
+    if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !parseDateTime(day)) return fail(BAD_INPUT);
+    if (typeof o.taken !== 'boolean') return fail(BAD_INPUT);
+    const days = state.store.takenDays.get(captainId) ?? new Set<string>();
+    if (o.taken) days.add(day);
+    else days.delete(day);
+    state.store.takenDays.set(captainId, days);
+    return ok(null);
+  });
+  // The payment provider's notice that an order was paid; logged, so tests see it among the app's calls.
+  r.post('/__test/pay/:orderNo', ({ req, state }, p) => {
+    state.log.add(req);
+    return ok({ orderNo: p.orderNo, status: markPaid(state.store, state.clock, p.orderNo).status });
   });
   r.get('/__test/state', ({ state }) => ok(snapshot(state)));
   return r;

@@ -153,7 +153,7 @@ function findEntry(entries: CodeEntry[], categoryCode: string, code: string): Co
 
 const copyEntry = (e: CodeEntry): CodeEntry => ({ id: e.id, categoryCode: e.categoryCode, code: e.code, data: e.data, codeList: e.codeList.map(copyEntry) });
 
-const positiveInt = (s: string) => (/^\d{1,9}$/.test(s) && Number(s) > 0 ? Number(s) : undefined);
+export const positiveInt = (s: string) => (/^\d{1,9}$/.test(s) && Number(s) > 0 ? Number(s) : undefined);
 
 export const tripRoutes: RouteModule = (router) => {
   router.get('/api/v1/travel/homelist/foruser', (ctx) => {
