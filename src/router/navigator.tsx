@@ -251,6 +251,8 @@ registerTestControl('navigator', {
   requested: () => [...navigator.requested],
   top: () => navigator.topName,
   depth: () => navigator.depth,
+  // Routes whose argument is a plain value (an id, an order number) can be opened directly.
+  push: (name: string, arg?: string | number) => void navigator.pushNamed(name, arg),
 });
 
 const PageIdContext = createContext<number>(ROOT_ID);

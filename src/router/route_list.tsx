@@ -2,13 +2,21 @@ import { LoginPage } from '../login/login';
 import { PlaceholderPage } from '../placeholder';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
+import { UserTravelDetailBloc } from '../models/user_travel_detail_bloc';
+import { OrderDetailBloc } from '../models/order_detail_bloc';
+import { PayBloc } from '../models/pay_bloc';
 import { registerTestControl } from '../platform/test_control';
 import { navigator } from './navigator';
-import { ScaleRoute, lazyScreen, type GeneratedRow, type RouteRow } from './router';
+import { lazyScreen } from './lazy_screen';
+import { ScaleRoute, type GeneratedRow, type RouteRow } from './router';
 
 const SearchPage = lazyScreen(() => import('../common/pages/search_page').then((m) => m.SearchPage));
 const PositionPage = lazyScreen(() => import('../common/pages/position_page').then((m) => m.PositionPage));
 const MapViewPage = lazyScreen(() => import('../common/pages/map_view_page').then((m) => m.MapViewPage));
+const TravelDetailPage = lazyScreen(() => import('../personal/pages/travel_detail/travel_detail_page').then((m) => m.TravelDetailPage));
+const BookConfirmPage = lazyScreen(() => import('../personal/pages/book/book_confirm_page').then((m) => m.BookConfirmPage));
+const BookFinishPage = lazyScreen(() => import('../personal/pages/book/book_finish_page').then((m) => m.BookFinishPage));
+const CommentPage = lazyScreen(() => import('../personal/pages/comment/comment_page').then((m) => m.CommentPage));
 const BookingShipPage = lazyScreen(() => import('../personal/pages/book/booking_ship_page').then((m) => m.BookingShipPage));
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -33,6 +41,18 @@ export function generatedRoutes(): GeneratedRow[] {
           ? { providers: [arg.bloc], page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} /> }
           : undefined,
     },
+    {
+      words: ['user', 'travel-detail'],
+      pieces: ['int'],
+      wrapped: true,
+      make: ([id]) => ({ providers: [new UserTravelDetailBloc()], page: () => <TravelDetailPage id={id as number} /> }),
+    },
+    {
+      words: ['user', 'book-confirm'],
+      wrapped: true,
+      make: (_pieces, arg) =>
+        typeof arg === 'string' ? { providers: [new PayBloc(), new OrderDetailBloc()], page: () => <BookConfirmPage orderNo={arg} /> } : undefined,
+    },
     { name: '/search', wrapped: false, fade: true, make: () => ({ page: () => <SearchPage /> }) },
     {
       name: '/position',
@@ -42,9 +62,25 @@ export function generatedRoutes(): GeneratedRow[] {
         arg === undefined || typeof arg === 'string' ? { page: () => <PositionPage current={arg as string | undefined} /> } : undefined,
     },
     {
+      name: '/user/book-finish',
+      wrapped: false,
+      fade: true,
+      make: (_pieces, arg) => (typeof arg === 'string' ? { page: () => <BookFinishPage orderNo={arg} /> } : undefined),
+    },
+    {
       name: '/map',
       wrapped: true,
       make: (_pieces, arg) => (arg instanceof MapViewModel ? { page: () => <MapViewPage model={arg} /> } : undefined),
+    },
+    {
+      // The provider and the page share one bloc.
+      name: '/comment',
+      wrapped: true,
+      make: (_pieces, arg) => {
+        if (typeof arg !== 'number' || !Number.isInteger(arg)) return undefined;
+        const bloc = new UserTravelDetailBloc();
+        return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} showTitle /> };
+      },
     },
   ];
 }

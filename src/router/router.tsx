@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocProvider, type BlocBase } from '../models/bloc_provider';
 import { GlobalEvent } from '../shared/http/global_event';
 import type { AppRoute } from './navigator';
@@ -31,18 +31,6 @@ export interface GeneratedRow extends RouteRow {
 /** A page route that fades in and out instead of sliding. */
 export function ScaleRoute({ widget }: { widget: ReactNode }): AppRoute {
   return { build: () => widget, fade: true };
-}
-
-/** A screen loaded on first use, so the first screen does not pay for the rest of the app. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<div className="mv-screen" />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
 }
 
 const INTEGER = /^-?\d+$/;

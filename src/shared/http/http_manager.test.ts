@@ -185,16 +185,20 @@ describe('HttpManager logging', () => {
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.join(' ')));
     replies['/login'] = { status: 200, body: '{"status":1,"data":"SECRET-TOKEN"}' };
     replies['/me'] = { status: 200, body: '{"status":1,"data":{"name":"李","token":"SECRET-2","idCard":"37020"}}' };
+    replies['/api/v1/pay/ali/prepay'] = { status: 200, body: '{"status":1,"data":"app_id=1&sign=SECRET-ORDER-STRING"}' };
     try {
       const login = await HttpManager.fetch(base + '/login', {}, undefined, { method: 'post' }, { isAuthentication: false });
       expect(login.data).toBe('SECRET-TOKEN');
       await HttpManager.fetch(base + '/me');
+      const order = await HttpManager.fetch(base + '/api/v1/pay/ali/prepay', { orderNo: '1' }, undefined, { method: 'post' });
+      expect(order.data).toContain('SECRET-ORDER-STRING');
     } finally {
       delete replies['/login'];
       delete replies['/me'];
+      delete replies['/api/v1/pay/ali/prepay'];
     }
     const all = printed.join('\n');
-    expect(printed.filter((p) => p.startsWith('===> '))).toHaveLength(2);
+    expect(printed.filter((p) => p.startsWith('===> '))).toHaveLength(3);
     expect(all).toContain('李');
     expect(all).not.toMatch(/SECRET|37020/);
   });

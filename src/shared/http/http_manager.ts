@@ -9,6 +9,8 @@ import { ResultData } from './result_data';
 
 export const noConnectionText = '未连接到网络, 请查看网络设置。';
 
+const SECRET_REPLY = /\/pay\/[^/?]+\/prepay(?:[/?]|$)/;
+
 /** Request options: only the method is the caller's, headers and time-outs are set by `fetch`. */
 export interface RequestOptions {
   method?: string;
@@ -108,7 +110,8 @@ export class HttpManager {
     }
 
     const body = parseJson(raw);
-    log.body(body === undefined ? raw : body, !isAuthentication);
+    // The login's token and the prepay data (signed parameters, order strings) never reach the log.
+    log.body(body === undefined ? raw : body, !isAuthentication || SECRET_REPLY.test(url));
 
     if (status !== 200 && status !== 201) {
       const text = ErrorCode.errorEvent(status, '', noTip);

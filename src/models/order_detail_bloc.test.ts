@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../consts/app_config';
+import type { OrderDetailModel } from './model/order_detail_model';
+import { OrderDetailBloc } from './order_detail_bloc';
+import { startTripListServer, type Answer, type TripListServer } from './trip_list_test_server';
+
+vi.mock('../consts/app_config', async (load) => {
+  const real = await load<typeof import('../consts/app_config')>();
+  return { appConfig: { ...real.appConfig } };
+});
+
+let server: TripListServer;
+const order = (orderNo: string) => ({ orderNo, amount: 600, orderAnglerNum: 2 });
+
+beforeAll(async () => {
+  server = await startTripListServer(() => ({ data: null }));
+  (appConfig as { root: string }).root = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function watch(bloc: OrderDetailBloc) {
+  const orders: OrderDetailModel[] = [];
+  const loading: boolean[] = [];
+  bloc.orderStream.subscribe((o) => orders.push(o));
+  bloc.loadingStateStream.subscribe((l) => loading.push(l));
+  return { orders, loading };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe('OrderDetailBloc', () => {
+  it('loads the order by its encoded number, raising loading around the request', async () => {
+    server.setHandler(({ path }) => ({ data: order(decodeURIComponent(path.split('/').pop()!)) }));
+    const bloc = new OrderDetailBloc();
+    const { orders, loading } = watch(bloc);
+    expect(orders).toEqual([]);
+    bloc.getOrdersDetail('A/1');
+    await settle();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/order/retrieve/A%2F1']);
+    expect(orders.map((o) => o.orderNo)).toEqual(['A/1']);
+    expect(loading).toEqual([false, true, false]);
+    // A late listener gets the loaded record at once.
+    expect(watch(bloc).orders.map((o) => o.orderNo)).toEqual(['A/1']);
+    bloc.dispose();
+  });
+
+  it('runs two loads of the same number side by side and emits both', async () => {
+    server.setHandler(() => new Promise<Answer>((r) => setTimeout(() => r({ data: order('NO1') }), 30)));
+    const bloc = new OrderDetailBloc();
+    const { orders } = watch(bloc);
+    bloc.getOrdersDetail('NO1');
+    bloc.getOrdersDetail('NO1');
+    await settle();
+    expect(server.requests).toHaveLength(2);
+    expect(orders).toHaveLength(2);
+    bloc.dispose();
+  });
+
+  it.each<[string, Answer]>([
+    ['a business failure', { failCause: 3001 }],
+    ['an HTTP failure', { httpStatus: 500 }],
+    ['data that is not a record', { data: { orderNo: 5 } }],
+  ])('after %s emits no order and ends loading', async (_name, answer) => {
+    server.setHandler(() => answer);
+    const bloc = new OrderDetailBloc();
+    const { orders, loading } = watch(bloc);
+    bloc.getOrdersDetail('NO1');
+    await settle();
+    expect(orders).toEqual([]);
+    expect(loading.at(-1)).toBe(false);
+    bloc.dispose();
+  });
+
+  it('emits nothing for a load that ends after dispose', async () => {
+    server.setHandler(() => new Promise<Answer>((r) => setTimeout(() => r({ data: order('NO1') }), 30)));
+    const bloc = new OrderDetailBloc();
+    const { orders, loading } = watch(bloc);
+    bloc.getOrdersDetail('NO1');
+    bloc.dispose();
+    await settle();
+    expect(orders).toEqual([]);
+    expect(loading).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,64 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { LoadStatusType, type PageState } from '../shared/paging/load_status';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { HttpApiModel } from './model/models';
+import { WxPayModel } from './model/wx_pay_model';
+
+const POST = { method: 'post' };
+
+/** Asks the server for the signed prepay data of WeChat Pay or Alipay. */
+export class PayBloc extends BlocBase {
+  private _disposed = false;
+  private readonly _pageStateSubject = new ReplaySubject<PageState>(1);
+
+  readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
+
+  constructor() {
+    super();
+    log.info('PayBloc init');
+  }
+
+  private get _pageStateSink() {
+    return this._pageStateSubject;
+  }
+
+  private _report(state: PageState): void {
+    if (!this._disposed) this._pageStateSink.next(state);
+  }
+
+  async wxPrePay(orderNo: string): Promise<void> {
+    const result = await HttpManager.fetch(HttpUri.wxPay(), { orderNo }, undefined, POST);
+    if (!result.result) {
+      this._report([LoadStatusType.WxPayError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
+      return;
+    }
+    let model: WxPayModel;
+    try {
+      model = WxPayModel.fromJson(result.data);
+    } catch (e) {
+      // Only the reason: the data itself is signed payment material.
+      log.warn('PayBloc prepay data unreadable', e instanceof Error ? e.message : '');
+      this._report([LoadStatusType.WxPayError, new HttpApiModel({ success: false })]);
+      return;
+    }
+    this._report([LoadStatusType.WxPaySuccess, new HttpApiModel({ success: true, options: model })]);
+  }
+
+  async aliPrePay(orderNo: string): Promise<void> {
+    const result = await HttpManager.fetch(HttpUri.aliPay(), { orderNo }, undefined, POST);
+    if (!result.result || typeof result.data !== 'string' || result.data === '') {
+      this._report([LoadStatusType.AliPayError, new HttpApiModel()]);
+      return;
+    }
+    this._report([LoadStatusType.AliPaySuccess, new HttpApiModel({ success: true, options: result.data })]);
+  }
+
+  dispose(): void {
+    log.info('PayBloc dispose');
+    this._disposed = true;
+    this._pageStateSubject.complete();
+  }
+}

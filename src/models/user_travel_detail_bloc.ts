@@ -1,0 +1,161 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { ErrorCode } from '../shared/http/error_code';
+import type { ResultData } from '../shared/http/result_data';
+import type { ListLoadKind, PageState } from '../shared/paging/load_status';
+import { hasPaging, ListPaging, pageOf, type PageResult } from '../shared/paging/list_paging';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { CommentMomentModel } from './model/comment_moment_model';
+import { HttpApiModel } from './model/models';
+import { TravelModel } from './model/travel_model';
+
+/** A review request as the Loaded event carries it back: the trip id, then the kind. */
+export type CommentRequest = [travelId: number, kind: ListLoadKind];
+
+const POST = { method: 'post' };
+
+// Transport failures are shown by GlobalEvent; only a business failure's text is the screen's to show.
+function outcomeOf(result: ResultData, travelId: number): HttpApiModel<number> {
+  if (result.result) return new HttpApiModel({ success: true, options: travelId });
+  const transport = result.errorCause !== undefined && result.errorCause < 0 && result.errorCause >= ErrorCode.NETWORK_TIMEOUT;
+  return new HttpApiModel({ success: false, errorCause: transport ? undefined : result.errorCause, options: travelId });
+}
+
+/** One trip's detail: the trip, its view count, the favourite toggle and its reviews, 15 a page. */
+export class UserTravelDetailBloc extends BlocBase {
+  static readonly commentPageSize = 15;
+
+  private readonly _pageStateSubject = new ReplaySubject<PageState>(1);
+  private readonly _loadingStateSubject = new BehaviorSubject<boolean>(false);
+  private readonly _travelDetailStateSubject = new ReplaySubject<TravelModel | null>(1);
+  private readonly _travelDetailResultSubject = new ReplaySubject<HttpApiModel<number>>(1);
+  private readonly _travelIdSubject = new ReplaySubject<number>(1);
+  private readonly _commentRequestSubject = new ReplaySubject<CommentRequest>(1);
+  private readonly _comments: ListPaging<CommentMomentModel>;
+  // Read by the page fetcher, which the paging helper calls synchronously when a load starts.
+  private _commentTravelId = 0;
+  private _disposed = false;
+
+  /** (Loaded, outcome whose options is the `CommentRequest`) after every review load, failed or not. */
+  readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
+  /** True while the trip or the favourite request runs. */
+  readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
+  /** The trip, or null once its load has failed. */
+  readonly travelDetailStateStream: Observable<TravelModel | null> = this._travelDetailStateSubject.asObservable();
+  /**
+   * How each trip load ended; `message` is the dictionary text of a business failure and ""
+   * otherwise (transport failures are announced globally, an unreadable trip has no text).
+   */
+  readonly travelDetailResultStream: Observable<HttpApiModel<number>> = this._travelDetailResultSubject.asObservable();
+  readonly commentMomentListStream: Observable<readonly CommentMomentModel[]>;
+
+  constructor() {
+    super();
+    this._comments = new ListPaging((page, size) => this._retrieveComment(this._commentTravelId, page, size), {
+      size: UserTravelDetailBloc.commentPageSize,
+      pageState: this._pageStateSubject,
+    });
+    this.commentMomentListStream = this._comments.listStream;
+    log.info('UserTravelDetailBloc init');
+    this._travelIdSubject.subscribe((id) => {
+      this._loadTravel(id).catch((e: unknown) => log.warn('UserTravelDetailBloc trip load failed', e));
+    });
+    this._commentRequestSubject.subscribe(([travelId, kind]) => {
+      this._commentTravelId = travelId;
+      this._comments.load(kind, [travelId, kind]).catch((e: unknown) => log.warn('UserTravelDetailBloc review load failed', e));
+    });
+  }
+
+  private get _loadingStateSink() {
+    return this._loadingStateSubject;
+  }
+
+  private get _travelDetailStateSink() {
+    return this._travelDetailStateSubject;
+  }
+
+  /** The reviews loaded so far. */
+  get commentMoment(): readonly CommentMomentModel[] {
+    return this._comments.items;
+  }
+
+  /** The page last asked for; 1 before the first load. */
+  get commentPage(): number {
+    return Math.max(this._comments.currentPage, 1);
+  }
+
+  /** Returns the function that asks for one trip; it returns at once. */
+  get showTravelDetail(): (travelId: number) => void {
+    return (travelId) => this._travelIdSubject.next(travelId);
+  }
+
+  /** Returns the function that asks for reviews: Init/UpLoad reload page 1, DownLoad appends the next. */
+  get getCommentMoment(): (travelId: number, kind: ListLoadKind) => void {
+    return (travelId, kind) => this._commentRequestSubject.next([travelId, kind]);
+  }
+
+  /** True while the last review page came back full, so another may follow. */
+  get hasPaging(): () => boolean {
+    return () => hasPaging(this._comments.items.length, this.commentPage, UserTravelDetailBloc.commentPageSize);
+  }
+
+  private async _loadTravel(id: number): Promise<void> {
+    const [travel, outcome] = await this._retrieveTravelById(id);
+    if (this._disposed) return;
+    this._travelDetailResultSubject.next(outcome);
+    this._travelDetailStateSink.next(travel);
+  }
+
+  private async _retrieveTravelById(id: number): Promise<[TravelModel | null, HttpApiModel<number>]> {
+    this._loadingStateSink.next(true);
+    let result: ResultData;
+    try {
+      result = await HttpManager.fetch(HttpUri.retrieveTravel(id));
+    } finally {
+      if (!this._disposed) this._loadingStateSink.next(false);
+    }
+    const outcome = outcomeOf(result, id);
+    if (!result.result) return [null, outcome];
+    try {
+      return [TravelModel.fromJson(result.data as Record<string, unknown>), outcome];
+    } catch (e) {
+      log.warn('UserTravelDetailBloc trip unreadable', e);
+      return [null, new HttpApiModel({ success: false, options: id })];
+    }
+  }
+
+  private async _retrieveComment(travelId: number, page: number, size: number): Promise<PageResult<CommentMomentModel>> {
+    const result = await HttpManager.fetch(HttpUri.retrieveCommentList(travelId, page, size));
+    return pageOf(result, CommentMomentModel.fromJson);
+  }
+
+  /** Counts one view; the reply does not matter. */
+  async increateViewCount(travelId: number): Promise<void> {
+    await HttpManager.fetch(HttpUri.increateViewCount(travelId), {}, undefined, POST);
+  }
+
+  /** Adds the trip to the favourites or removes it; true when the server took it. */
+  async modifyFavorite(travelId: number): Promise<boolean> {
+    this._loadingStateSink.next(true);
+    try {
+      const result = await HttpManager.fetch(HttpUri.modifyFavorite(), { businessId: travelId, type: 1 }, undefined, POST);
+      return result.result;
+    } finally {
+      if (!this._disposed) this._loadingStateSink.next(false);
+    }
+  }
+
+  dispose(): void {
+    log.info('UserTravelDetailBloc dispose');
+    this._disposed = true;
+    this._travelDetailStateSubject.complete();
+    this._travelDetailResultSubject.complete();
+    this._travelIdSubject.complete();
+    this._loadingStateSubject.complete();
+    this._commentRequestSubject.complete();
+    this._comments.dispose();
+    this._pageStateSubject.complete();
+  }
+}

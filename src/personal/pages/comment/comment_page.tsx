@@ -1,0 +1,172 @@
+import { NavBar, Rate } from 'antd-mobile';
+import { HeartFill, HeartOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc } from '../../../models/bloc_provider';
+import { MainBloc } from '../../../models/main_bloc';
+import type { CommentMomentModel } from '../../../models/model/comment_moment_model';
+import type { CommentRequest, UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
+import { usePageContext } from '../../../router/navigator';
+import { ScaleRoute } from '../../../router/router';
+import { LoadStatusType, type ListLoadKind, type PageState } from '../../../shared/paging/load_status';
+import { RefreshList } from '../../../shared/paging/refresher';
+import { CommonUtils } from '../../../shared/utils/common_utils';
+import { useStream } from '../../../shared/utils/use_stream';
+import { GalleryPhotoViewWrapper } from '../../../shared/widgets/gallery_photo_view_wrapper';
+import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import { MomentFlow } from '../../widgets/moment_flow';
+import './comment_page.css';
+
+export interface CommentPageProps {
+  /** The trip whose reviews are shown. */
+  id: number;
+  bloc: UserTravelDetailBloc;
+  /** The "评论" title bar; by default only captains get one (they open the page as a route of its own). */
+  showTitle?: boolean;
+}
+
+const noComments: readonly CommentMomentModel[] = [];
+
+// The page works without a MainBloc above it (tests, previews): then nobody is a captain.
+function useIsCaptain(): boolean {
+  try {
+    return useBloc(MainBloc).user?.isCaptain === true;
+  } catch {
+    return false;
+  }
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The reviews of one trip, pulled to refresh and loaded 15 at a time. */
+export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps) {
+  const { navigator, entryId } = usePageContext();
+  const isCaptain = useIsCaptain();
+  const [titleBar] = useState(() => showTitle ?? isCaptain);
+  const comments = useStream(bloc.commentMomentListStream, noComments);
+  const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
+  const [, setVersion] = useState(0);
+  const [updatedAt, setUpdatedAt] = useState<Date | undefined>();
+  // Read when a load has ended: while a load-more runs the bloc's page is already the next one.
+  const [hasMore, setHasMore] = useState(() => bloc.hasPaging());
+  const started = useRef(false);
+  // Open indicators, ended by the Loaded event of their own kind.
+  const pending = useRef<Partial<Record<ListLoadKind, (() => void)[]>>>({});
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.getCommentMoment(travelId, LoadStatusType.Init);
+  }, [bloc, travelId]);
+
+  useEffect(() => {
+    if (pageState?.[0] !== LoadStatusType.Loaded) return;
+    const request = pageState[1].options as CommentRequest | undefined;
+    if (!Array.isArray(request)) return;
+    setUpdatedAt(new Date());
+    setHasMore(bloc.hasPaging());
+    const kind = request[1] === LoadStatusType.DownLoad ? LoadStatusType.DownLoad : LoadStatusType.Init;
+    const waiting = pending.current[kind] ?? [];
+    pending.current[kind] = [];
+    waiting.forEach((end) => end());
+  }, [pageState, bloc]);
+
+  const loadAndWait = (kind: ListLoadKind) =>
+    new Promise<void>((resolve) => {
+      (pending.current[kind] ??= []).push(resolve);
+      bloc.getCommentMoment(travelId, kind);
+    });
+
+  const loaded = pageState !== undefined;
+
+  const openGallery = (urls: string[], index: number) =>
+    void navigator.push(
+      ScaleRoute({
+        widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} />,
+      }),
+    );
+
+  const toggle = (comment: CommentMomentModel) => {
+    comment.isExpanded = !comment.isExpanded;
+    setVersion((v) => v + 1);
+  };
+
+  const _buildItem = (comment: CommentMomentModel, index: number) => {
+    const photos = comment.images;
+    return (
+      <div key={index} className="mv-comment-item" role="listitem">
+        <NetWorkImageWidget url={comment.userAvatar} width={48} height={48} circle />
+        <div className="mv-comment-main">
+          <div className="mv-comment-head">
+            <span className="mv-comment-name">{comment.userName ?? ''}</span>
+            <Rate className="mv-comment-stars" readOnly count={5} value={comment.getScore()} aria-label={`${comment.getScore()}星`} />
+            {comment.createDate !== undefined && (
+              <span className="mv-comment-date">{CommonUtils.dateTimeToString(new Date(comment.createDate * 1000))}</span>
+            )}
+          </div>
+          <div className={`mv-comment-content ${comment.isExpanded ? 'mv-comment-expanded' : ''}`}>{comment.content}</div>
+          {comment.isLongContent && (
+            <div className="mv-comment-toggle" role="button" onClick={() => toggle(comment)}>
+              {comment.isExpanded ? '收起' : '全文'}
+            </div>
+          )}
+          {photos.length === 0 ? (
+            <div className="mv-comment-end" />
+          ) : (
+            <>
+              <div className="mv-comment-photos">
+                <MomentFlow count={photos.length}>
+                  {photos.map((url, i) => (
+                    <div key={i} className="mv-comment-photo" role="button" aria-label={`图片${i + 1}`} onClick={() => openGallery(photos, i)}>
+                      <NetWorkImageWidget url={url} width="100%" height="100%" />
+                    </div>
+                  ))}
+                </MomentFlow>
+              </div>
+              <div className="mv-comment-like">
+                <span className="mv-comment-like-tap" role="button" data-liked={comment.liked}>
+                  {comment.liked ? <HeartFill color="#F44336" /> : <HeartOutline color="#9E9E9E" />}
+                  <span className="mv-comment-like-count">{comment.likeNumber}</span>
+                </span>
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  const list = (
+    <RefreshList
+      className="mv-comment-list"
+      onRefresh={() => loadAndWait(LoadStatusType.Init)}
+      onLoad={hasMore ? () => loadAndWait(LoadStatusType.DownLoad) : undefined}
+    >
+      {comments.length === 0 ? (
+        loaded && <div className="mv-comment-empty">暂无评论</div>
+      ) : (
+        <>
+          {comments.map(_buildItem)}
+          {!hasMore && (
+            <div className="mv-comment-nomore">
+              <span>没有更多数据</span>
+              {updatedAt && (
+                <span className="mv-comment-updated">{`Updated at ${twoDigits(updatedAt.getHours())}:${twoDigits(updatedAt.getMinutes())}`}</span>
+              )}
+            </div>
+          )}
+          <div className="mv-comment-tail" />
+        </>
+      )}
+    </RefreshList>
+  );
+
+  if (!titleBar) return <div className="mv-comment-page">{list}</div>;
+  return (
+    <div className="mv-comment-page mv-comment-screen">
+      <NavBar className="mv-comment-bar" onBack={() => navigator.popEntry(entryId)}>
+        评论
+      </NavBar>
+      <div className="mv-comment-body">{list}</div>
+    </div>
+  );
+}

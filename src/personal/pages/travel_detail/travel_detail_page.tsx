@@ -1,0 +1,355 @@
+import { Button, NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { PhoneFill, SendOutline } from 'antd-mobile-icons';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { appConfig } from '../../../consts/app_config';
+import { useBloc, type BlocBase } from '../../../models/bloc_provider';
+import { MapViewModel } from '../../../models/model/map_view_model';
+import type { HttpApiModel } from '../../../models/model/models';
+import type { TravelModel } from '../../../models/model/travel_model';
+import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { shareWebPage, WeChatScene } from '../../../platform/wechat';
+import { usePageContext } from '../../../router/navigator';
+import { ScaleRoute } from '../../../router/router';
+import { log } from '../../../shared/utils/log';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream } from '../../../shared/utils/use_stream';
+import { Loading } from '../../../shared/widgets/dialogs';
+import { GalleryPhotoViewWrapper } from '../../../shared/widgets/gallery_photo_view_wrapper';
+import { ShareSheet, type ShareTarget } from '../../../shared/widgets/share_sheet';
+import { CommentPage } from '../comment/comment_page';
+import { TabLayout, _allPages, type TabController } from '../../widgets/tab_layout';
+import {
+  _boatInfoArea,
+  _boatIntroArea,
+  _chargesIncludeArea,
+  _noticeArea,
+  _planDetailArea,
+  _readMeArea,
+  _selfThingsArea,
+  _topArea,
+  applyFavorite,
+  gatheringPoint,
+  type SectionContext,
+} from './travel_detail_sections';
+import './travel_detail_page.css';
+
+/** One section anchor of the detail tab. */
+interface _TargeArea {
+  readonly title: string;
+  readonly index: number;
+}
+
+const _targeAreas: readonly _TargeArea[] = ['行程介绍', '钓艇介绍', '物品准备', '费用说明', '预约须知'].map((title, index) => ({ title, index }));
+
+/** From the choice of an anchor to its scroll. */
+export const AREA_SCROLL_DELAY_MS = 400;
+const AREA_SCROLL_MS = 200;
+/** Where an anchored section comes to rest, from the top of the screen. */
+const AREA_REST_TOP = 150;
+
+// Flutter-style `ease`: cubic-bezier(0.25, 0.1, 0.25, 1).
+function ease(t: number): number {
+  const bez = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0.1, 1, (lo + hi) / 2);
+}
+
+function animateScrollTo(el: HTMLElement, target: number, ms: number): () => void {
+  const max = Math.max(0, el.scrollHeight - el.clientHeight);
+  const to = Math.min(Math.max(0, target), max);
+  const from = el.scrollTop;
+  if (typeof requestAnimationFrame !== 'function' || from === to) {
+    el.scrollTop = to;
+    return () => {};
+  }
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from + (to - from) * ease(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The float test: the inline bar has risen to within twice its height, less 20, of the top. */
+export function shouldFloat(barTop: number, barHeight: number): boolean {
+  return barTop <= 2 * barHeight - 20;
+}
+
+export function bookRouteName(trip: TravelModel): string {
+  return `/user/book/${trip.id ?? 0}/${trip.captainId ?? 0}/${trip.isCharterVessel ?? 0}`;
+}
+
+export interface TravelDetailPageProps {
+  id: number;
+}
+
+/** One published trip: its photos, facts and rules, its reviews, and share, call and book. */
+export function TravelDetailPage({ id }: TravelDetailPageProps) {
+  const context = usePageContext();
+  const { navigator, entryId } = context;
+  const bloc = useBloc(UserTravelDetailBloc);
+  const travel = useStream<TravelModel | null | undefined>(bloc.travelDetailStateStream, undefined);
+  const outcome = useStream<HttpApiModel<number> | undefined>(bloc.travelDetailResultStream, undefined);
+  const loading = useStream(bloc.loadingStateStream, false);
+
+  const [pageIndex, setPageIndex] = useState(0);
+  const [areaIndex, setAreaIndex] = useState(0);
+  const [showFloatTab, setShowFloatTab] = useState(false);
+  const [, setShareScene] = useState<WeChatScene>(WeChatScene.SESSION);
+  // The favourite is changed in the trip on show; this only asks for a rebuild.
+  const [, setRevision] = useState(0);
+
+  const shareSceneRef = useRef<WeChatScene>(WeChatScene.SESSION);
+  const currentAreaIndex = useRef(0);
+  const showFloatRef = useRef(false);
+  const started = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const stopScroll = useRef<() => void>(() => {});
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const inlineBarRef = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<SwiperRef>(null);
+  const plan = useRef<HTMLDivElement>(null);
+  const boat = useRef<HTMLDivElement>(null);
+  const things = useRef<HTMLDivElement>(null);
+  const charges = useRef<HTMLDivElement>(null);
+  const readMe = useRef<HTMLDivElement>(null);
+  const _areaKeys: RefObject<HTMLDivElement | null>[] = [plan, boat, things, charges, readMe];
+
+  const initData = () => {
+    bloc.showTravelDetail(id);
+    void bloc.increateViewCount(id);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    if (!started.current) {
+      started.current = true;
+      initData();
+    }
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      stopScroll.current();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _pageTabController: TabController = useMemo(
+    () => ({
+      index: pageIndex,
+      animateTo: (i: number) => {
+        setPageIndex(i);
+        swiperRef.current?.swipeTo(i);
+      },
+    }),
+    [pageIndex],
+  );
+
+  const onAreaChange = (index: number) => {
+    setAreaIndex(index);
+    if (index === currentAreaIndex.current) return;
+    currentAreaIndex.current = index;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      const section = _areaKeys[currentAreaIndex.current].current;
+      const scroller = scrollRef.current;
+      if (!section || !scroller) return;
+      const y = section.getBoundingClientRect().top;
+      stopScroll.current();
+      stopScroll.current = animateScrollTo(scroller, y + scroller.scrollTop - AREA_REST_TOP, AREA_SCROLL_MS);
+    }, AREA_SCROLL_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const onScroll = () => {
+    const bar = inlineBarRef.current;
+    if (!bar) return;
+    const rect = bar.getBoundingClientRect();
+    const float = shouldFloat(rect.top, rect.height);
+    if (float !== showFloatRef.current) {
+      showFloatRef.current = float;
+      setShowFloatTab(float);
+    }
+  };
+
+  const share = (trip: TravelModel) => {
+    void shareWebPage({
+      url: appConfig.share_url + '?travel=' + trip.id,
+      title: 'Marivo',
+      description: trip.travelTitile ?? '',
+      thumbnail: appConfig.share_logo,
+      scene: shareSceneRef.current,
+      transaction: 'rivoko',
+    });
+  };
+
+  const shareModel = (trip: TravelModel) => {
+    new ShareSheet(context, (target: ShareTarget) => {
+      const scene = target === 2 ? WeChatScene.TIMELINE : WeChatScene.SESSION;
+      shareSceneRef.current = scene;
+      setShareScene(scene);
+      share(trip);
+    }).showBottomSheet();
+  };
+
+  const book = async (trip: TravelModel) => {
+    const name = bookRouteName(trip);
+    // Loaded on the first booking tap: the booking code is not part of the detail's chunk.
+    let bookBloc: BlocBase;
+    try {
+      const { BookBloc } = await import('../../../models/book_bloc');
+      bookBloc = new BookBloc();
+    } catch (e) {
+      log.warn('TravelDetailPage: booking not loaded', e);
+      return;
+    }
+    if (!mounted.current) {
+      bookBloc.dispose();
+      return;
+    }
+    void navigator.pushNamed(name, bookBloc);
+    // A push that opens nothing leaves the bloc without an owner.
+    if (navigator.topName !== name) bookBloc.dispose();
+  };
+
+  const toggleFavorite = async (trip: TravelModel) => {
+    const ok = await bloc.modifyFavorite(trip.id ?? 0);
+    if (!ok || !mounted.current) return;
+    const message = applyFavorite(trip);
+    setRevision((r) => r + 1);
+    ToastUtils.show(message);
+  };
+
+  const openMap = (trip: TravelModel) => {
+    const point = gatheringPoint(trip);
+    if (point) void navigator.pushNamed('/map', new MapViewModel(point.title, point.latitude, point.longitude));
+  };
+
+  const _previewImage = (urls: string[]) => {
+    if (urls.length === 0) return;
+    void navigator.push(
+      ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={0} backgroundDecoration={{ background: '#000' }} /> }),
+    );
+  };
+
+  const _tabArea = (ref: RefObject<HTMLDivElement | null> | undefined, { top = 10, floating = false } = {}) => (
+    <div
+      ref={ref}
+      className={floating ? 'mv-td-anchors mv-td-anchors-float' : 'mv-td-anchors'}
+      style={{ paddingTop: top }}
+      data-testid={floating ? 'anchor-bar-float' : 'anchor-bar'}
+      // The anchor row scrolls sideways; it must not swipe the tab pages.
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <Tabs className="mv-td-anchor-tabs" activeKey={String(areaIndex)} activeLineMode="auto" onChange={(key) => onAreaChange(Number(key))}>
+        {_targeAreas.map((area) => (
+          <Tabs.Tab key={String(area.index)} title={area.title} />
+        ))}
+      </Tabs>
+    </div>
+  );
+
+  const _bodyContent = (trip: TravelModel) => {
+    const s: SectionContext = {
+      trip,
+      book: () => void book(trip),
+      toggleFavorite: () => void toggleFavorite(trip),
+      openMap: () => openMap(trip),
+      previewImage: _previewImage,
+    };
+    return (
+      <div className="mv-td-tab">
+        <div className="mv-td-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
+          {_topArea(s)}
+          {_boatInfoArea(s)}
+          {_tabArea(inlineBarRef)}
+          {_planDetailArea(s, _areaKeys[0])}
+          {_boatIntroArea(s, _areaKeys[1])}
+          {_selfThingsArea(s, _areaKeys[2])}
+          {_chargesIncludeArea(s, _areaKeys[3])}
+          {_readMeArea(s, _areaKeys[4])}
+          {_noticeArea(s)}
+        </div>
+        {showFloatTab && _tabArea(undefined, { top: 0, floating: true })}
+      </div>
+    );
+  };
+
+  const _buildBottomNavigationBar = (trip: TravelModel) => (
+    <div className="mv-td-bottom" data-testid="detail-bottom-bar">
+      <Button
+        className="mv-td-call"
+        fill="none"
+        onClick={() => void urlLauncher.launch('tel://' + (trip.captainModel?.phone ?? ''))}
+      >
+        <PhoneFill fontSize={20} />
+        <span>电话咨询</span>
+      </Button>
+      <Button className="mv-td-book-now" fill="solid" onClick={() => void book(trip)}>
+        立即预约
+      </Button>
+    </div>
+  );
+
+  const back = () => navigator.popEntry(entryId);
+
+  if (!travel) {
+    // Before the trip comes, and for good after it failed: only the way back.
+    const failed = travel === null;
+    const message = failed ? (outcome?.message ?? '') : '';
+    return (
+      <div className="mv-td-page">
+        <NavBar className="mv-td-bar" onBack={back} />
+        <div className="mv-td-bare">{failed ? message !== '' && <div className="mv-td-failed">{message}</div> : <Loading />}</div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="mv-td-page">
+      <NavBar
+        className="mv-td-bar"
+        onBack={back}
+        right={
+          <span role="button" aria-label="分享" className="mv-td-share" onClick={() => shareModel(travel)}>
+            <SendOutline />
+          </span>
+        }
+      >
+        <TabLayout tabController={_pageTabController} />
+      </NavBar>
+      <Swiper
+        ref={swiperRef}
+        className="mv-td-pages"
+        indicator={false}
+        defaultIndex={0}
+        onIndexChange={(i) => setPageIndex(i)}
+        style={{ '--height': '100%' }}
+      >
+        <Swiper.Item key="detail" data-page={_allPages[0].text}>
+          {_bodyContent(travel)}
+        </Swiper.Item>
+        <Swiper.Item key="comment" data-page={_allPages[1].text}>
+          <div className="mv-td-tab mv-td-comments">
+            <CommentPage id={id} bloc={bloc} showTitle={false} />
+          </div>
+        </Swiper.Item>
+      </Swiper>
+      {_buildBottomNavigationBar(travel)}
+      {loading && <Loading />}
+    </div>
+  );
+}

@@ -1,0 +1,312 @@
+import { Swiper } from 'antd-mobile';
+import {
+  AppstoreOutline,
+  BillOutline,
+  CalendarOutline,
+  ClockCircleOutline,
+  CloseCircleOutline,
+  CompassOutline,
+  ContentOutline,
+  EnvironmentOutline,
+  HistogramOutline,
+  PayCircleOutline,
+  PieOutline,
+  RightOutline,
+  ShopbagOutline,
+  StarOutline,
+  TravelOutline,
+} from 'antd-mobile-icons';
+import type { ReactNode, Ref } from 'react';
+import type { TravelImageModel, TravelModel } from '../../../models/model/travel_model';
+import { CoverImageProvider, NetWorkImageWidget, useCoverImage } from '../../../shared/widgets/network_image';
+import { formatNumber } from '../../../shared/utils/number_format';
+import { blue } from '../../widgets/tab_layout';
+
+const grey = '#9E9E9E';
+
+/** What the sections need of the page: the trip on show and the page's actions. */
+export interface SectionContext {
+  readonly trip: TravelModel;
+  /** Opens the booking page, as the bottom bar's button does. */
+  readonly book: () => void;
+  readonly toggleFavorite: () => void;
+  readonly openMap: () => void;
+  readonly previewImage: (urls: string[]) => void;
+}
+
+const txt = (v: string | number | undefined | null): string => (v === undefined || v === null ? '' : String(v));
+const num = (v: number | undefined): string => (v === undefined ? '' : formatNumber(v));
+
+export function isFavorite(trip: TravelModel): boolean {
+  return (trip.favoriteStatus ?? 0) >= 1;
+}
+
+/** Flips the favourite in the trip on show after the server took it; returns the toast text. */
+export function applyFavorite(trip: TravelModel): string {
+  const count = trip.favoriteCount ?? 0;
+  if (isFavorite(trip)) {
+    trip.favoriteStatus = 0;
+    trip.favoriteCount = count - 1;
+    return '取消收藏';
+  }
+  trip.favoriteStatus = 1;
+  trip.favoriteCount = count + 1;
+  return '已收藏';
+}
+
+/** The gathering place as the map takes it; undefined when a coordinate is not a number. */
+export function gatheringPoint(trip: TravelModel): { title: string; latitude: number; longitude: number } | undefined {
+  const latitude = Number.parseFloat(trip.latitude ?? '');
+  const longitude = Number.parseFloat(trip.longitude ?? '');
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return { title: txt(trip.collectionPlaceName), latitude, longitude };
+}
+
+export function boatIntroText(trip: TravelModel): string {
+  const b = trip.boatModel;
+  return `${txt(b?.boatName)},${txt(b?.boatMaterial)}材质,船长${num(b?.boatLength)}米,核定${txt(b?.vesselsCount)}人`;
+}
+
+export function fishingRodText(trip: TravelModel): string {
+  return '鱼竿：' + txt(trip.fishingRod).replace(/ /g, ',');
+}
+
+function urlsOf(images: readonly (TravelImageModel | null)[]): string[] {
+  return images.map((i) => i?.imageUrl).filter((u): u is string => typeof u === 'string' && u !== '');
+}
+
+// ---- shared builders ------------------------------------------------------------------
+
+export function _buildIntroduceTitle(title: string) {
+  return <div className="mv-td-heading">{title}</div>;
+}
+
+export function _buildAreaItem(icon: ReactNode, title: string, content: string, { isIcon = false, onClick }: { isIcon?: boolean; onClick?: () => void } = {}) {
+  return (
+    <div className="mv-td-item" role={onClick ? 'button' : undefined} onClick={onClick}>
+      <span className="mv-td-item-icon">{icon}</span>
+      <span className="mv-td-item-title">{title}</span>
+      <span className="mv-td-item-content">{content}</span>
+      {isIcon && <RightOutline className="mv-td-item-arrow" />}
+    </div>
+  );
+}
+
+export function _tabInfoArea(icon: ReactNode, content: string, label: string, { isRightIcon = false, onClick }: { isRightIcon?: boolean; onClick?: () => void } = {}) {
+  return (
+    <div className="mv-td-info" role={onClick ? 'button' : undefined} onClick={onClick}>
+      <span className="mv-td-icon20 mv-td-grey">{icon}</span>
+      <span className="mv-td-info-label">{label}</span>
+      <span className="mv-td-info-content">{content}</span>
+      {isRightIcon && <RightOutline className="mv-td-icon20 mv-td-grey" />}
+    </div>
+  );
+}
+
+export function textArea(text: string | undefined) {
+  return (
+    <div className="mv-td-textarea">
+      <ContentOutline className="mv-td-book" />
+      <span className="mv-td-wrap">{txt(text)}</span>
+    </div>
+  );
+}
+
+/** Description and boat pictures load straight from the network, not through the disk cache. */
+export function imageColumes(images: readonly (TravelImageModel | null)[]) {
+  return (
+    <div className="mv-td-images">
+      {urlsOf(images).map((url, i) => (
+        <img key={`${i}-${url}`} className="mv-td-image" src={url} alt="" />
+      ))}
+    </div>
+  );
+}
+
+function IconBeside({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <div className="mv-td-beside">
+      <span className="mv-td-icon20 mv-td-grey">{icon}</span>
+      <div className="mv-td-beside-body">{children}</div>
+    </div>
+  );
+}
+
+function CarouselPhoto({ url }: { url: string }) {
+  const src = useCoverImage(new CoverImageProvider(url));
+  return <div className="mv-td-photo" style={src ? { backgroundImage: `url("${src}")` } : undefined} data-src={url} />;
+}
+
+// ---- sections -------------------------------------------------------------------------
+
+export function _topArea(s: SectionContext) {
+  const { trip } = s;
+  const captain = trip.captainModel;
+  const urls = urlsOf(trip.majorImages);
+  return (
+    <div className="mv-td-block mv-td-top">
+      {/* Keeps the carousel's drags from also swiping the detail's tab pages. */}
+      <div className="mv-td-carousel" data-testid="carousel" onPointerDown={(e) => e.stopPropagation()} onClick={() => s.previewImage(urls)}>
+        {urls.length > 0 ? (
+          <Swiper autoplay={urls.length > 1} autoplayInterval={4000} loop={urls.length > 1} indicator={false} style={{ '--height': '240px' }}>
+            {urls.map((url, i) => (
+              <Swiper.Item key={`${i}-${url}`}>
+                <CarouselPhoto url={url} />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        ) : (
+          <div className="mv-td-photo" />
+        )}
+        <div className="mv-td-band">
+          <span className="mv-td-captain-name">{txt(captain?.name)}</span>
+          <NetWorkImageWidget url={captain?.experienceIcon} width={22} height={22} circle />
+        </div>
+      </div>
+      <div className="mv-td-avatar-strip">
+        <div className="mv-td-avatar">
+          <NetWorkImageWidget url={captain?.captainAvatarUrl} width={80} height={80} circle />
+        </div>
+      </div>
+      {_topDetailArea(s)}
+      <div className="mv-td-gap" />
+    </div>
+  );
+}
+
+export function _topDetailArea(s: SectionContext) {
+  const { trip } = s;
+  const color = isFavorite(trip) ? blue : grey;
+  return (
+    <div className="mv-td-title-area">
+      <div className="mv-td-title-row">
+        <div className="mv-td-title">{txt(trip.travelTitile)}</div>
+        <div className="mv-td-favorite" data-testid="favorite" data-status={isFavorite(trip) ? 'on' : 'off'}>
+          <div className="mv-td-favorite-toggle" role="button" style={{ color }} onClick={s.toggleFavorite}>
+            <StarOutline fontSize={22} />
+            <span>收藏</span>
+          </div>
+          <span className="mv-td-favorite-count" data-testid="favorite-count">
+            {trip.favoriteCount ?? 0}
+          </span>
+        </div>
+      </div>
+      <div className="mv-td-price-row">
+        <span className="mv-td-price">
+          <span className="mv-td-red12">¥ </span>
+          <span className="mv-td-red20">{num(trip.singlePrice)}</span>
+          <span className="mv-td-grey12"> /人</span>
+        </span>
+        <span className="mv-td-seats">{`限乘${txt(trip.anglerNum)}人`}</span>
+      </div>
+    </div>
+  );
+}
+
+export function _boatInfoArea(s: SectionContext) {
+  const { trip } = s;
+  return (
+    <div className="mv-td-block mv-td-facts">
+      {_buildAreaItem(<TravelOutline />, '钓艇名称', txt(trip.boatModel?.boatName))}
+      {_buildAreaItem(<AppstoreOutline />, '所属俱乐部', txt(trip.captainModel?.clubName))}
+      {_buildAreaItem(<EnvironmentOutline />, '垂钓区域', txt(trip.anglingArea))}
+      {_buildAreaItem(<CompassOutline />, '目标鱼种', txt(trip.fingerling))}
+      {_buildAreaItem(<HistogramOutline />, '垂钓时间', trip.getFishingTime())}
+      {_buildAreaItem(<CalendarOutline />, '预约日期', '至少提前一天预约', { isIcon: true, onClick: s.book })}
+    </div>
+  );
+}
+
+export function _planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+  const { trip } = s;
+  return (
+    <div className="mv-td-block mv-td-flush" ref={ref} data-area="plan">
+      {_buildIntroduceTitle('【详细安排】')}
+      <div className="mv-td-body">
+        {_tabInfoArea(<EnvironmentOutline />, txt(trip.collectionPlaceName), '自驾前往: ', { isRightIcon: true, onClick: s.openMap })}
+        {_tabInfoArea(<PieOutline />, txt(trip.collectionTime) + '前集合完毕', '集合时间: ')}
+        <IconBeside icon={<ClockCircleOutline />}>
+          <div>{'出发时间： ' + txt(trip.morningDepartureTime)}</div>
+          <div>{'返航时间： ' + txt(trip.afternoonReturnTime)}</div>
+        </IconBeside>
+        <IconBeside icon={<BillOutline />}>
+          <span className="mv-td-wrap">{txt(trip.arrangeDetail)}</span>
+        </IconBeside>
+        {trip.describeImages.length > 0 && imageColumes(trip.describeImages)}
+      </div>
+    </div>
+  );
+}
+
+export function _boatIntroArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+  const boatImages = s.trip.boatModel?.boatImages ?? [];
+  return (
+    <div className="mv-td-block" ref={ref} data-area="boat">
+      {_buildIntroduceTitle('【钓艇介绍】')}
+      <div className="mv-td-body">
+        <IconBeside icon={<TravelOutline />}>
+          <span className="mv-td-wrap">{boatIntroText(s.trip)}</span>
+        </IconBeside>
+        {boatImages.length > 0 && imageColumes(boatImages)}
+      </div>
+    </div>
+  );
+}
+
+export function _selfThingsArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+  const { trip } = s;
+  return (
+    <div className="mv-td-block" ref={ref} data-area="things">
+      {_buildIntroduceTitle('【钓客自备】')}
+      <div className="mv-td-body">
+        <IconBeside icon={<ShopbagOutline />}>
+          <div className="mv-td-lines">
+            <div>{fishingRodText(trip)}</div>
+            <div>{'渔轮: ' + txt(trip.fishingVessel)}</div>
+            <div>{'铅坠: ' + txt(trip.weights) + '克'}</div>
+            <div>{'饵: ' + txt(trip.bait)}</div>
+          </div>
+        </IconBeside>
+      </div>
+    </div>
+  );
+}
+
+export function _chargesIncludeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+  const { trip } = s;
+  return (
+    <div className="mv-td-block" ref={ref} data-area="charges">
+      {_buildIntroduceTitle('【船费包含】')}
+      <div className="mv-td-body">
+        <IconBeside icon={<PayCircleOutline />}>
+          <span className="mv-td-wrap">{txt(trip.boadChargesInclude)}</span>
+        </IconBeside>
+      </div>
+      <div className="mv-td-charges-gap" />
+      {_buildIntroduceTitle('【船费不含】')}
+      <div className="mv-td-body">
+        <IconBeside icon={<CloseCircleOutline />}>
+          <span className="mv-td-wrap">{txt(trip.boadChargesExclude)}</span>
+        </IconBeside>
+      </div>
+    </div>
+  );
+}
+
+export function _readMeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+  return (
+    <div className="mv-td-block" ref={ref} data-area="readme">
+      {_buildIntroduceTitle('【约船必读】')}
+      <div className="mv-td-body">{textArea(s.trip.userRequireRead)}</div>
+    </div>
+  );
+}
+
+export function _noticeArea(s: SectionContext) {
+  return (
+    <div className="mv-td-block" data-area="notice">
+      {_buildIntroduceTitle('【温馨提示】')}
+      <div className="mv-td-body">{textArea(s.trip.userAlert)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../consts/app_config';
+import { pay, payResults, setNextPayResult, type WxPayResponse } from './wechat';
+
+const params = { appId: 'wxapp', partnerId: 'p', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1712345678, sign: 's' };
+
+afterEach(async () => {
+  setNextPayResult(undefined);
+  // An answered dialog animates out; the next case must not find its buttons.
+  await waitFor(() => expect(screen.queryByText('支付成功')).toBeNull());
+});
+
+describe('WeChat pay double on the demo', () => {
+  it.each([
+    ['支付成功', 0, true],
+    ['取消支付', -2, false],
+    ['支付失败', -1, false],
+  ])('"%s" reports errCode %i, marking the order paid first only on success', async (choice, errCode, marks) => {
+    const order: string[] = [];
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+      order.push(`POST ${String(url)}`);
+      return new Response('{}');
+    });
+    const results: WxPayResponse[] = [];
+    const sub = payResults.subscribe((r) => (order.push(`result ${r.errCode}`), results.push(r)));
+    await expect(pay(params, 'NO/1')).resolves.toBe(true);
+    fireEvent.click(await screen.findByText(choice));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    sub.unsubscribe();
+    expect(results).toEqual([{ errCode }]);
+    expect(order).toEqual([...(marks ? [`POST ${appConfig.root}/__demo/pay/NO%2F1`] : []), `result ${errCode}`]);
+    if (marks) expect(fetch.mock.calls[0][1]).toEqual({ method: 'POST' });
+  });
+
+  it('a script answers without asking, once; a refused hand-off reports no result', async () => {
+    const results: number[] = [];
+    const sub = payResults.subscribe((r) => results.push(r.errCode));
+    setNextPayResult({ accepted: false, errCode: 0 });
+    await expect(pay(params)).resolves.toBe(false);
+    setNextPayResult({ errCode: -2, delayMs: 5 });
+    await expect(pay(params)).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    sub.unsubscribe();
+    expect(results).toEqual([-2]);
+    expect(screen.queryByText('支付成功')).toBeNull();
+  });
+});
