@@ -3,6 +3,7 @@ import { PlaceholderPage } from '../placeholder';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { UserTravelDetailBloc } from '../models/user_travel_detail_bloc';
+import { BookBloc } from '../models/book_bloc';
 import { OrderDetailBloc } from '../models/order_detail_bloc';
 import { PayBloc } from '../models/pay_bloc';
 import { registerTestControl } from '../platform/test_control';
@@ -14,6 +15,7 @@ const SearchPage = lazyScreen(() => import('../common/pages/search_page').then((
 const PositionPage = lazyScreen(() => import('../common/pages/position_page').then((m) => m.PositionPage));
 const MapViewPage = lazyScreen(() => import('../common/pages/map_view_page').then((m) => m.MapViewPage));
 const TravelDetailPage = lazyScreen(() => import('../personal/pages/travel_detail/travel_detail_page').then((m) => m.TravelDetailPage));
+const BookPage = lazyScreen(() => import('../personal/pages/book/book_page').then((m) => m.BookPage));
 const BookConfirmPage = lazyScreen(() => import('../personal/pages/book/book_confirm_page').then((m) => m.BookConfirmPage));
 const BookFinishPage = lazyScreen(() => import('../personal/pages/book/book_finish_page').then((m) => m.BookFinishPage));
 const CommentPage = lazyScreen(() => import('../personal/pages/comment/comment_page').then((m) => m.CommentPage));
@@ -46,6 +48,18 @@ export function generatedRoutes(): GeneratedRow[] {
       pieces: ['int'],
       wrapped: true,
       make: ([id]) => ({ providers: [new UserTravelDetailBloc()], page: () => <TravelDetailPage id={id as number} /> }),
+    },
+    {
+      words: ['user', 'book'],
+      pieces: ['int', 'int', 'int'],
+      wrapped: true,
+      make: ([travelId, captainId, charter], arg) =>
+        arg instanceof BookBloc
+          ? {
+              providers: [arg],
+              page: () => <BookPage travelId={travelId as number} captainId={captainId as number} isCharterVessel={charter as number} />,
+            }
+          : undefined,
     },
     {
       words: ['user', 'book-confirm'],

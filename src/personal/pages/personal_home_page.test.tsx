@@ -6,7 +6,8 @@ import { HttpManager } from '../../shared/http/http_manager';
 import { ResultData } from '../../shared/http/result_data';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
-import { PersonalHomePage, fallbackWeatherIcon, lastSelectableDay, weatherIconPath } from './personal_home_page';
+import { PersonalHomePage, lastSelectableDay } from './personal_home_page';
+import { fallbackWeatherIcon, weatherIconPath } from '../../shared/widgets/weather_icon';
 
 // The bar's own flow has its tests; here it only hands a city over when asked.
 vi.mock('../widgets/gradient_app_bar', () => ({

@@ -18,20 +18,13 @@ import { log } from '../../shared/utils/log';
 import { useStream } from '../../shared/utils/use_stream';
 import { GradientAppBar } from '../widgets/gradient_app_bar';
 import { TravelItemWidget } from '../widgets/travel_item_widget';
+import { WeatherIcon } from '../../shared/widgets/weather_icon';
 import './personal_home_page.css';
 
 const loadingWeatherTip = '正在获取天气信息...';
 const noCityWeatherTip = '请开启定位功能, 并获取当前位置的天气信息';
 const format = 'yyyy-MM-dd';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const iconBase = `${import.meta.env.BASE_URL ?? '/'}assets/images/weather_icons/`;
-export const fallbackWeatherIcon = `${iconBase}default.svg`;
-
-/** The icon for a weather code; a code that is not a plain file name gets the fallback. */
-export function weatherIconPath(code: string | null | undefined): string {
-  return typeof code === 'string' && /^[A-Za-z0-9_-]+$/.test(code) ? `${iconBase}${code}.svg` : fallbackWeatherIcon;
-}
 
 /** The last day the date picker offers: 1 January 2030, or tomorrow once that has passed. */
 export function lastSelectableDay(tomorrow: Date): Date {
@@ -51,17 +44,7 @@ function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip:
         <span>{`${textOf(weather.date)} ${textOf(weather.week)} 农历${textOf(weather.lunarMonthName)}${textOf(weather.lunarDayName)}`}</span>
         <span>{textOf(weather.text)}</span>
       </div>
-      <img
-        className="home-weather-icon"
-        src={weatherIconPath(weather.code)}
-        width={60}
-        height={60}
-        alt=""
-        onError={(e) => {
-          // A code we have no picture for.
-          if (!e.currentTarget.src.endsWith(fallbackWeatherIcon)) e.currentTarget.src = fallbackWeatherIcon;
-        }}
-      />
+      <WeatherIcon className="home-weather-icon" code={weather.code} size={60} />
       <div className="home-weather-high">{`${textOf(weather.high)}℃`}</div>
       <div className="home-weather-wind">
         {`${textOf(weather.windDirection)}风${textOf(weather.windScale)}级 湿度${textOf(weather.humidity)}%`}

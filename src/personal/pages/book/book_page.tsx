@@ -1,0 +1,358 @@
+import { Button, NavBar, Stepper, Switch } from 'antd-mobile';
+import { PhoneFill } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NEVER, type Observable } from 'rxjs';
+import { BookBloc, CaptainStatusError, scheduleOf, type BookCalendar } from '../../../models/book_bloc';
+import { useBloc } from '../../../models/bloc_provider';
+import { BookAddModel } from '../../../models/model/book_add_model';
+import type { BookTravelDetail } from '../../../models/model/book_travel_detail';
+import type { WeatherModel } from '../../../models/model/weather_model';
+import { TravelBlocForUser } from '../../../models/travel_bloc_for_user';
+import { usePageContext } from '../../../router/navigator';
+import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
+import { LocalStorage } from '../../../shared/storage/local_storage';
+import { CommonUtils } from '../../../shared/utils/common_utils';
+import { parseDateTime } from '../../../shared/utils/date_parse';
+import { log } from '../../../shared/utils/log';
+import { formatNumber } from '../../../shared/utils/number_format';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream } from '../../../shared/utils/use_stream';
+import { ErrorDialog, Loading } from '../../../shared/widgets/dialogs';
+import { getDayContainerStyle } from '../../../common/widget/schedule_calendar/day_container_style';
+import {
+  CalendarCarousel,
+  CalendarController,
+  CalendarDefaultHeader,
+  CalendarDefaultWeekday,
+  DateFormat,
+} from '../../widgets/calendar/calendar_carousel';
+import { WeatherIcon } from '../../../shared/widgets/weather_icon';
+import { urlLauncher } from '../../../platform/url_launcher';
+import './book_page.css';
+
+export interface BookPageProps {
+  travelId: number;
+  captainId: number;
+  /** 1: the trip is booked as a whole boat; anything else: by seats. */
+  isCharterVessel: number;
+}
+
+const minAnglerNum = 2;
+const minPartlyBookedAnglerNum = 1;
+const DAY_MS = 24 * 3600 * 1000;
+const bookableDays = 20;
+const dateFormat = DateFormat.skeleton('yMMM', 'zh');
+const weekdayStyle = { color: '#000', fontSize: 16 };
+const neverWeather = NEVER as Observable<WeatherModel | undefined>;
+
+export const takenText = '改时段已被预约，请另换个时间';
+export const minSeatsNote = '注: 至少预约两个钓位才可出海垂钓';
+// The check has no answer of its own to show; the booking must still stop visibly.
+export const checkFailedText = '暂时无法确认该时段能否预约，请稍后再试';
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function midnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function dayText(d: Date): string {
+  return CommonUtils.dateTimeToString(d, { format: 'yyyy-MM-dd' });
+}
+
+// Cents first, so that 1.005 shows as 1.01 and not as the float below it.
+function cents(value: number): number {
+  return Math.round((value + Number.EPSILON) * 100) / 100;
+}
+
+function money(value: number): string {
+  return cents(value).toFixed(2);
+}
+
+const textOf = (v: string | undefined) => v ?? '';
+
+function WeatherCard({ weather }: { weather: WeatherModel | undefined }) {
+  if (!weather) return <div className="book-weather-tip">正在获取天气信息...</div>;
+  return (
+    <div className="book-weather" data-testid="book-weather">
+      <div className="book-weather-main">
+        <div>{`${textOf(weather.date)} ${textOf(weather.week)} 农历${textOf(weather.lunarMonthName)}${textOf(weather.lunarDayName)}`}</div>
+        <div className="book-weather-high">{`${textOf(weather.high)}℃`}</div>
+        <div>{`${textOf(weather.windDirection)}风${textOf(weather.windScale)}级 湿度${textOf(weather.humidity)}%`}</div>
+      </div>
+      <div className="book-weather-side">
+        <WeatherIcon className="book-weather-icon" code={weather.code} size={50} />
+        <div>{textOf(weather.text)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Choosing the day, the seats or the whole boat of one trip, and creating the order. */
+export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps) {
+  const context = usePageContext();
+  const bloc = useBloc(BookBloc);
+  const charterRoute = isCharterVessel === 1;
+
+  const [weatherBloc, setWeatherBloc] = useState<TravelBlocForUser | undefined>(undefined);
+  const [calendarController] = useState(() => new CalendarController());
+  const [order] = useState(() => new BookAddModel(travelId, charterRoute));
+
+  const [chosenDay, setChosenDay] = useState(() => new Date());
+  const [markedDay, setMarkedDay] = useState<Date | undefined>(undefined);
+  const [firstServerTime, setFirstServerTime] = useState<string | undefined>(undefined);
+  const [dayChosen, setDayChosen] = useState(false);
+  const [detailHidden, setDetailHidden] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  const [remainingNum, setRemainingNum] = useState(0);
+  const [charterAvailable, setCharterAvailable] = useState(true);
+  const [partlyBooked, setPartlyBooked] = useState(false);
+  const [anglerNum, setAnglerNum] = useState(minAnglerNum);
+  const [charter, setCharter] = useState(charterRoute);
+
+  const detail = useStream<BookTravelDetail | null | undefined>(bloc.bookTravelStream, undefined);
+  const month = useStream<BookCalendar | undefined>(bloc.bookStream, undefined);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
+  const weather = useStream<WeatherModel | undefined>(weatherBloc?.weatherStream ?? neverWeather, undefined);
+
+  const weatherOf = async (target: TravelBlocForUser, day: Date) => {
+    const city = await LocalStorage.get(LocalStorage.city);
+    if (typeof city === 'string' && !CommonUtils.isBlank(city)) await target.fetchWeather(city, { date: dayText(day) });
+  };
+
+  useEffect(() => {
+    // The weather bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
+    const own = new TravelBlocForUser();
+    setWeatherBloc(own);
+    void weatherOf(own, new Date());
+    return () => own.dispose();
+  }, []);
+
+  useEffect(() => {
+    const first = setTimeout(() => {
+      void bloc.fetchBookTravelDetail(travelId);
+      void bloc.fetchBookList(0, 0, travelId);
+    }, 100);
+    return () => clearTimeout(first);
+  }, [bloc, travelId]);
+
+  useEffect(
+    () =>
+      calendarController.addListener(() => {
+        const shown = calendarController.currentDate;
+        void bloc.fetchBookList(shown.getFullYear(), shown.getMonth() + 1, travelId);
+      }),
+    [bloc, calendarController, travelId],
+  );
+
+  const { entryId, navigator } = context;
+  // Runs once per event: the dependencies other than the event are stable for the page's life.
+  useEffect(() => {
+    if (!pageState) return;
+    const [kind, outcome] = pageState;
+    if (kind === LoadStatusType.AddSuccess) {
+      void navigator.pushReplacementNamed('/user/book-confirm/', outcome.options);
+    } else if (kind === LoadStatusType.AddError) {
+      submittingNow.current = false;
+      setSubmitting(false);
+      new ErrorDialog({ entryId, navigator }, '提示', outcome.message).showErrorDialog();
+    }
+  }, [pageState, entryId, navigator]);
+
+  // The first month that brings the server's clock fixes the calendar's start and the preselected cell.
+  const serverTime = parseDateTime(bloc.serverTime);
+  if (month && serverTime && firstServerTime === undefined) {
+    setFirstServerTime(bloc.serverTime);
+    setChosenDay(serverTime);
+    setMarkedDay(new Date(serverTime.getTime() + DAY_MS));
+  }
+
+  const onDayPressed = (trip: BookTravelDetail, day: Date) => {
+    if (submittingNow.current || (markedDay && day.getTime() === markedDay.getTime())) return;
+    const entry = scheduleOf(bloc.calendar, day);
+    const remaining = entry ? (entry.remainingNum ?? 0) : (trip.anglerNum ?? 0);
+    setPartlyBooked(false);
+    setMarkedDay(day);
+    setAnglerNum(minAnglerNum);
+    setRemainingNum(remaining);
+    setCharterAvailable(entry === undefined);
+    setDayChosen(true);
+    setDetailHidden(false);
+    setChosenDay(day);
+    if (charterRoute) {
+      setCharterAvailable(false);
+      setAnglerNum(remaining);
+    } else {
+      // A whole-boat choice made for another day must not travel with this one.
+      setCharter(false);
+      if (remaining !== trip.anglerNum) {
+        setAnglerNum(minPartlyBookedAnglerNum);
+        setPartlyBooked(true);
+      }
+    }
+    if (weatherBloc) void weatherOf(weatherBloc, day);
+  };
+
+  const formActive = dayChosen && !submitting;
+  const lowest = partlyBooked ? minPartlyBookedAnglerNum : minAnglerNum;
+
+  const changeBookNum = (delta: number) => {
+    if (charter || !formActive) return;
+    const next = anglerNum + delta;
+    if (next < lowest || next > remainingNum) return;
+    setAnglerNum(next);
+  };
+
+  const getAllBoat = (all: boolean) => {
+    setAnglerNum(all ? remainingNum : minAnglerNum);
+    setCharter(all);
+  };
+
+  const saveBook = async (trip: BookTravelDetail) => {
+    if (!dayChosen || submittingNow.current) return;
+    // Inert from the press on, so one press makes at most one order.
+    submittingNow.current = true;
+    setSubmitting(true);
+    const day = dayText(chosenDay);
+    const stop = () => {
+      submittingNow.current = false;
+      setSubmitting(false);
+    };
+    let status: number;
+    try {
+      status = await bloc.checkCaptainStatus(order.travelId, captainId, day);
+    } catch (e) {
+      stop();
+      log.warn('BookPage free-day check failed', e);
+      // A refusal of the server has its own text; a lost or unreadable reply gets ours.
+      const refused = e instanceof CaptainStatusError && (e.model.errorCause ?? 0) > 0;
+      new ErrorDialog(context, '提示', refused ? e.model.message : checkFailedText).showErrorDialog();
+      return;
+    }
+    if (status === 1) {
+      stop();
+      ToastUtils.show(takenText);
+      return;
+    }
+    const model = order;
+    model.isCharterVessel = charter;
+    model.orderAnglerNum = anglerNum;
+    model.amount = cents((trip.singlePrice ?? 0) * anglerNum);
+    model.orderDate = day;
+    await bloc.saveBook(model);
+  };
+
+  const blur = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  const buildCalendar = (trip: BookTravelDetail): ReactNode => {
+    if (!month || !serverTime || firstServerTime === undefined) return <div className="book-calendar-empty" />;
+    const lastBookable = new Date(serverTime.getTime() + bookableDays * DAY_MS);
+    const serverToday = midnight(serverTime);
+    // The neighbouring months' days in the first and last rows follow the same rules.
+    const dayCell = (day: Date): ReactNode => {
+      const n = String(day.getDate());
+      if (sameDay(day, serverTime)) return getDayContainerStyle(-2, n, { currentText: '已结束', isSelectAll: false });
+      // The server's day decides what is past, not the phone's clock.
+      if (day.getTime() < serverToday.getTime()) return getDayContainerStyle(-1, n);
+      if (day.getTime() > lastBookable.getTime()) {
+        // Drawn like an unstarted day, greyed, and without a callback.
+        return <div className="book-day-later">{getDayContainerStyle(0, n)}</div>;
+      }
+      const entry = scheduleOf(month, day);
+      return getDayContainerStyle(entry?.calendarStatus ?? 0, n, {
+        value: entry,
+        isSelectDate: markedDay !== undefined && sameDay(day, markedDay),
+        isSelectAll: false,
+        cb: () => onDayPressed(trip, day),
+      });
+    };
+    return (
+      <CalendarCarousel
+        firstDayOfWeek={0}
+        controller={calendarController}
+        dateFormat={dateFormat}
+        year={chosenDay.getFullYear()}
+        month={chosenDay.getMonth() + 1}
+        day={chosenDay.getDate()}
+        headerWidgetBuilder={(controller, format, date) => <CalendarDefaultHeader controller={controller} date={date} dateFormat={format} />}
+        weekdayWidgetBuilder={(weekday) => <CalendarDefaultWeekday weekday={weekday} dateFormat={dateFormat} textStyle={weekdayStyle} />}
+        dayWidgetBuilder={(date) => dayCell(date)}
+      />
+    );
+  };
+
+  const total = dayChosen ? money((detail?.singlePrice ?? 0) * anglerNum) : formatNumber(0);
+
+  return (
+    <div className="mv-screen book-page">
+      <NavBar className="book-nav" onBack={() => context.navigator.pop()}>
+        预约
+      </NavBar>
+      {detail && (
+        <>
+          <div className="book-body" onClick={blur}>
+            <WeatherCard weather={weather} />
+            <div className="book-calendar">{buildCalendar(detail)}</div>
+            {!detailHidden && (
+              <div className="book-detail">
+                <div className="book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
+                <div className="book-detail-row">
+                  <span>{`垂钓时间 ${detail.getFishingTime()}`}</span>
+                  <span>{`剩余钓位 ${remainingNum}`}</span>
+                </div>
+              </div>
+            )}
+            <div className="book-form">
+              <div className="book-form-row">
+                <span>是否包船</span>
+                <Switch
+                  checked={charter}
+                  disabled={!(formActive && charterAvailable)}
+                  onChange={getAllBoat}
+                  aria-label="是否包船"
+                />
+              </div>
+              <div className="book-form-row">
+                <span>预约钓位数</span>
+                <Stepper
+                  className="book-seats"
+                  value={anglerNum}
+                  min={lowest}
+                  max={Math.max(remainingNum, lowest)}
+                  disabled={!formActive || charter}
+                  inputReadOnly
+                  onChange={(v) => changeBookNum(v - anglerNum)}
+                  aria-label="预约钓位数"
+                />
+              </div>
+              {!charter && !partlyBooked && <div className="book-note">{minSeatsNote}</div>}
+            </div>
+            {loading && <Loading />}
+          </div>
+          <div className="book-bar">
+            <a className="book-phone" role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>
+              <PhoneFill />
+              <span>电话咨询</span>
+            </a>
+            <div className="book-price">
+              <div className="book-total">
+                合计:<span className="book-total-amount">{`￥${total}`}</span>
+              </div>
+              <div className="book-unit">{`单价: ${money(detail.singlePrice ?? 0)} x ${anglerNum}人`}</div>
+            </div>
+            <Button className="book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
+              立即预约
+            </Button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
