@@ -102,6 +102,8 @@ export function generatedRoutes(): GeneratedRow[] {
 // Browser tests open screens whose opener comes with a later screen.
 registerTestControl('routes', {
   openMap: (title: string, latitude: number, longitude: number) => void navigator.pushNamed('/map', new MapViewModel(title, latitude, longitude)),
+  openBook: (travelId: number, captainId: number, charter: number) =>
+    void navigator.pushNamed(`/user/book/${travelId}/${captainId}/${charter}`, new BookBloc()),
   openGallery: async (urls: string[], index: number) => {
     const { GalleryPhotoViewWrapper } = await import('../shared/widgets/gallery_photo_view_wrapper');
     void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
