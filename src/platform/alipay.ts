@@ -1,5 +1,5 @@
 import { registerTestControl } from './test_control';
-import { askDemoPayChoice, simulateResume, type DemoPayChoice } from './wechat';
+import { askDemoPayChoice, markPaidOnStandIn, simulateResume, type DemoPayChoice } from './wechat';
 
 /** Alipay's answer; only "resultStatus" is read ("9000" paid, "8000" processing, "6001" cancelled, ...). */
 export interface AliPayResult {
@@ -41,7 +41,9 @@ export function pay(orderString: string, orderNo?: string): Promise<AliPayResult
   if (script.resumeMs !== undefined) setTimeout(simulateResume, script.resumeMs);
   const { resultStatus } = script;
   if (resultStatus === undefined) return new Promise<AliPayResult>(() => {});
-  return new Promise((resolve) => setTimeout(() => resolve({ resultStatus }), script.delayMs ?? 0));
+  return new Promise((resolve) =>
+    setTimeout(() => void (resultStatus === '9000' ? markPaidOnStandIn(orderNo) : Promise.resolve()).then(() => resolve({ resultStatus })), script.delayMs ?? 0),
+  );
 }
 
 registerTestControl('alipay', {

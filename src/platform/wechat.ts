@@ -108,14 +108,21 @@ export async function askDemoPayChoice(orderNo: string | undefined): Promise<Dem
       ],
     });
   });
-  if (choice === 'paid' && orderNo) {
-    try {
-      await globalThis.fetch(`${appConfig.root}/__demo/pay/${encodeURIComponent(orderNo)}`, { method: 'POST' });
-    } catch {
-      // The demo goes on; the order simply stays unpaid on the server.
-    }
-  }
+  if (choice === 'paid') await markPaidOnStandIn(orderNo);
   return choice;
+}
+
+/**
+ * The stand-in server learns of a payment from the double (a real server hears it from the
+ * payment provider). A failure leaves the order unpaid there; the app goes on either way.
+ */
+export async function markPaidOnStandIn(orderNo: string | undefined): Promise<void> {
+  if (!orderNo) return;
+  try {
+    await globalThis.fetch(`${appConfig.root}/__demo/pay/${encodeURIComponent(orderNo)}`, { method: 'POST' });
+  } catch {
+    // Nothing to do: the order stays unpaid on the stand-in.
+  }
 }
 
 const DEMO_CODES: Record<DemoPayChoice, number> = { paid: 0, cancelled: -2, failed: -1 };
@@ -139,7 +146,9 @@ export function pay(model: WxPayParams, orderNo?: string): Promise<boolean> {
   }
   if (script.accepted === false) return Promise.resolve(false);
   const { errCode } = script;
-  if (errCode !== undefined) setTimeout(() => emitPayResult(errCode), script.delayMs ?? 0);
+  if (errCode !== undefined) {
+    setTimeout(() => void (errCode === 0 ? markPaidOnStandIn(orderNo) : Promise.resolve()).then(() => emitPayResult(errCode)), script.delayMs ?? 0);
+  }
   if (script.resumeMs !== undefined) setTimeout(simulateResume, script.resumeMs);
   return Promise.resolve(true);
 }
