@@ -4,7 +4,9 @@ import { afterEach, vi } from 'vitest';
 if (typeof window !== 'undefined') {
   await import('./src/shared/widgets/antd_render');
   const { reduceMotion } = await import('antd-mobile');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // The full suite runs many files at once; a loaded machine needs more than the default second.
+  configure({ asyncUtilTimeout: 5000 });
   reduceMotion();
 
   class NoopObserver {

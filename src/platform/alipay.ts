@@ -42,7 +42,10 @@ export function pay(orderString: string, orderNo?: string): Promise<AliPayResult
   const { resultStatus } = script;
   if (resultStatus === undefined) return new Promise<AliPayResult>(() => {});
   return new Promise((resolve) =>
-    setTimeout(() => void (resultStatus === '9000' ? markPaidOnStandIn(orderNo) : Promise.resolve()).then(() => resolve({ resultStatus })), script.delayMs ?? 0),
+    setTimeout(() => {
+      if (resultStatus === '9000') void markPaidOnStandIn(orderNo);
+      resolve({ resultStatus });
+    }, script.delayMs ?? 0),
   );
 }
 

@@ -147,7 +147,10 @@ export function pay(model: WxPayParams, orderNo?: string): Promise<boolean> {
   if (script.accepted === false) return Promise.resolve(false);
   const { errCode } = script;
   if (errCode !== undefined) {
-    setTimeout(() => void (errCode === 0 ? markPaidOnStandIn(orderNo) : Promise.resolve()).then(() => emitPayResult(errCode)), script.delayMs ?? 0);
+    setTimeout(() => {
+      if (errCode === 0) void markPaidOnStandIn(orderNo);
+      emitPayResult(errCode);
+    }, script.delayMs ?? 0);
   }
   if (script.resumeMs !== undefined) setTimeout(simulateResume, script.resumeMs);
   return Promise.resolve(true);
