@@ -29,42 +29,60 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function blankLoad(): Promise<number> {
   const page = await newPage();
-  const t0 = Date.now();
   await page.goto(server.url + '/blank.html', { waitUntil: 'load' });
-  const t = Date.now() - t0;
+  const t = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return nav.loadEventEnd;
+  });
   await page.context().close();
-  return t;
+  return Math.round(t);
 }
 
+// Interactive = the login button is in the document, timed in the page itself; only what was
+// requested before that moment counts.
 async function loginInteractive(): Promise<{ ms: number; js: number; css: number }> {
   const page = await newPage();
-  const bodies: Promise<{ type: string; gz: number }>[] = [];
-  let interactive = false;
-  page.on('response', (r) => {
-    if (interactive) return;
-    const url = r.url();
-    const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : '';
-    if (type) bodies.push(r.body().then((b) => ({ type, gz: zlib.gzipSync(b, { level: 9 }).length })));
-    if (type && process.env.BENCH_VERBOSE) console.log('  loaded', url.split('/').pop());
+  await page.addInitScript(() => {
+    new MutationObserver((_m, observer) => {
+      if (document.querySelector('.login-button')) {
+        (window as unknown as { __interactiveAt: number }).__interactiveAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
-  const t0 = Date.now();
+  const gz = new Map<string, Promise<number>>();
+  page.on('response', (r) => {
+    const url = r.url();
+    if (/\.(js|css)(\?|$)/.test(url)) gz.set(url, r.body().then((b) => zlib.gzipSync(b, { level: 9 }).length));
+  });
   await page.goto(server.url + '/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: '登录' }).waitFor({ state: 'visible' });
-  const ms = Date.now() - t0;
-  interactive = true;
-  const sizes = await Promise.all(bodies);
+  const { at, requested } = await page.evaluate(() => {
+    const at = (window as unknown as { __interactiveAt: number }).__interactiveAt;
+    const requested = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= at)
+      .map((e) => e.name);
+    return { at, requested };
+  });
+  const sizes = await Promise.all(
+    requested.filter((u) => gz.has(u)).map(async (u) => ({ css: u.endsWith('.css'), gz: await gz.get(u)! })),
+  );
+  if (process.env.BENCH_VERBOSE) console.log('  before interactive:', requested.map((u) => u.split('/').pop()).join(' '));
   await page.context().close();
-  return { ms, js: sizes.filter((s) => s.type === 'js').reduce((a, s) => a + s.gz, 0), css: sizes.filter((s) => s.type === 'css').reduce((a, s) => a + s.gz, 0) };
+  return { ms: Math.round(at), js: sizes.filter((s) => !s.css).reduce((a, s) => a + s.gz, 0), css: sizes.filter((s) => s.css).reduce((a, s) => a + s.gz, 0) };
 }
 
 const blank: number[] = [];
 const login: number[] = [];
-let bytes = { js: 0, css: 0 };
+const js: number[] = [];
+const css: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   blank.push(await blankLoad());
   const r = await loginInteractive();
   login.push(r.ms);
-  bytes = { js: r.js, css: r.css };
+  js.push(r.js);
+  css.push(r.css);
 }
 
 async function searchToFirstCard(): Promise<number> {
@@ -88,8 +106,8 @@ for (let i = 0; i < RUNS; i++) search.push(await searchToFirstCard());
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 console.log('First screen (login), headless chromium, 4x CPU throttling, median of ' + RUNS);
-console.log(`  JS loaded before interactive (gzip):  ${kb(bytes.js)}  (budget 170 KB)`);
-console.log(`  CSS loaded before interactive (gzip): ${kb(bytes.css)}`);
+console.log(`  JS loaded before interactive (gzip):  ${kb(median(js))}  (budget 170 KB)`);
+console.log(`  CSS loaded before interactive (gzip): ${kb(median(css))}`);
 console.log(`  login interactive: ${median(login)} ms   blank page: ${median(blank)} ms   ratio ${(median(login) / median(blank)).toFixed(2)} (budget 1.5)`);
 
 console.log(`  "查询" to the first trip card: ${median(search)} ms`);

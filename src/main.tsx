@@ -16,10 +16,10 @@ import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
 
 function startupMessage(): void {
-  // Loaded when the first screen has had its turn: the YAML reader is not part of it.
+  // Loaded once the first screen has painted: the YAML reader is not part of it. Lookups
+  // before then answer "未知错误", as for any missing entry.
   const load = () => void MessageConfiguration.initMessage();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-  else setTimeout(load, 0);
+  requestAnimationFrame(() => setTimeout(load, 0));
   log.info('初始化本地字典表成功');
 }
 
@@ -29,7 +29,6 @@ async function startupAMap(): Promise<void> {
 
 async function main(): Promise<void> {
   log.info('程序初始化');
-  startupMessage();
   void startupAMap();
   const mainBloc = new MainBloc();
   await mainBloc.autologin();
@@ -48,6 +47,7 @@ async function main(): Promise<void> {
       </BlocProvider>
     </StrictMode>,
   );
+  startupMessage();
 }
 
 void main();

@@ -1,18 +1,21 @@
 import { useEffect } from 'react';
 import { appConfig } from './consts/app_config';
-import { HomePage } from './captain/pages/home_page';
 import { LoginPage } from './login/login';
 import { useBloc } from './models/bloc_provider';
 import { MainBloc } from './models/main_bloc';
-import { NavigationPage } from './personal/pages/navigation_page';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
+import { lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
 import { GlobalEvent } from './shared/http/global_event';
 import { LocalStorage } from './shared/storage/local_storage';
 import { log } from './shared/utils/log';
 import { useStream } from './shared/utils/use_stream';
 import './app.css';
+
+// The two homes load after the login screen is up, not with it.
+const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.HomePage));
+const NavigationPage = lazyScreen(() => import('./personal/pages/navigation_page').then((m) => m.NavigationPage));
 
 let servicesStarted = false;
 

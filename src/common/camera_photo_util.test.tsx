@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { camera, PickType } from '../platform/camera';
@@ -41,7 +41,8 @@ const photo = (path: string, index: number) => ['photo', [path], PhotoEnum.MAJOR
 beforeEach(() => control().reset());
 afterEach(async () => {
   navigator.popUntilRoot();
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   // Imperative sheets live outside the rendered tree; let each one finish closing.
   await waitFor(() => expect(document.querySelector('.mv-photo-sheet')).toBeNull());
 });

@@ -38,7 +38,8 @@ describe('OrderDetailBloc', () => {
     const { orders, loading } = watch(bloc);
     expect(orders).toEqual([]);
     bloc.getOrdersDetail('A/1');
-    await settle();
+    // Waits for the reply rather than for a fixed time: the suite runs under load.
+    await vi.waitFor(() => expect(loading).toEqual([false, true, false]), { timeout: 3000 });
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/order/retrieve/A%2F1']);
     expect(orders.map((o) => o.orderNo)).toEqual(['A/1']);
     expect(loading).toEqual([false, true, false]);
@@ -53,7 +54,7 @@ describe('OrderDetailBloc', () => {
     const { orders } = watch(bloc);
     bloc.getOrdersDetail('NO1');
     bloc.getOrdersDetail('NO1');
-    await settle();
+    await vi.waitFor(() => expect(orders).toHaveLength(2), { timeout: 3000 });
     expect(server.requests).toHaveLength(2);
     expect(orders).toHaveLength(2);
     bloc.dispose();
@@ -68,9 +69,8 @@ describe('OrderDetailBloc', () => {
     const bloc = new OrderDetailBloc();
     const { orders, loading } = watch(bloc);
     bloc.getOrdersDetail('NO1');
-    await settle();
+    await vi.waitFor(() => expect(loading).toEqual([false, true, false]), { timeout: 3000 });
     expect(orders).toEqual([]);
-    expect(loading.at(-1)).toBe(false);
     bloc.dispose();
   });
 

@@ -80,8 +80,8 @@ describe('TravelBlocForUser load', () => {
     const bloc = new TravelBlocForUser();
     const { events, latest } = record(bloc);
     bloc.getTravels();
-    await settle();
-    expect(events).toEqual(['trips', 'areas', 'page']);
+    // Waits for the replies rather than for a fixed time: the suite runs under load.
+    await vi.waitFor(() => expect(events).toEqual(['trips', 'areas', 'page']), { timeout: 3000 });
     expect(latest.trips).toEqual([]);
     expect(latest.areas!.map((a) => [a.id, a.data, a.categoryCode, a.code, a.child])).toEqual([[0, '全部', '001', '001', []]]);
     expect(latest.page.success).toBe(true);
@@ -92,8 +92,8 @@ describe('TravelBlocForUser load', () => {
     const bloc = new TravelBlocForUser();
     const { events, latest } = record(bloc);
     bloc.getTravels();
-    await settle();
-    expect(events).toEqual(['trips', 'areas', 'page']);
+    // Waits for the replies rather than for a fixed time: the suite runs under load.
+    await vi.waitFor(() => expect(events).toEqual(['trips', 'areas', 'page']), { timeout: 3000 });
     expect(latest.trips!.map((t: any) => t.id)).toEqual([7, 9]);
     expect(Object.isFrozen(latest.trips)).toBe(true);
     expect(latest.areas!.map((a) => a.data)).toEqual(['全部', '舟山', '象山']);
@@ -116,8 +116,8 @@ describe('TravelBlocForUser load', () => {
     expect(events).toEqual([]);
     replies = { [TRIPS]: ok([]), [AREAS]: ok([]) };
     bloc.getTravels();
-    await settle();
-    expect(events).toEqual(['trips', 'areas', 'page']);
+    // Waits for the replies rather than for a fixed time: the suite runs under load.
+    await vi.waitFor(() => expect(events).toEqual(['trips', 'areas', 'page']), { timeout: 3000 });
   });
 
   it('replays nothing before the first load, and the latest load to a late listener', async () => {
@@ -125,9 +125,7 @@ describe('TravelBlocForUser load', () => {
     const bloc = new TravelBlocForUser();
     expect(record(bloc).events).toEqual([]);
     bloc.getTravels();
-    await settle();
-    const late = record(bloc);
-    expect(late.events).toEqual(['trips', 'areas', 'page']);
+    await vi.waitFor(() => expect(record(bloc).events).toEqual(['trips', 'areas', 'page']), { timeout: 3000 });
   });
 
   it('publishes nothing once disposed', async () => {

@@ -15,7 +15,14 @@ export interface AppRoute {
   blocs?: BlocBase[];
 }
 
-export type RouteFactory = (name: string, arg?: unknown) => AppRoute | undefined;
+/** A route at once, or once its screen and blocs have loaded. */
+export type MaybeRoute = AppRoute | undefined | Promise<AppRoute | undefined>;
+export type RouteFactory = (name: string, arg?: unknown) => MaybeRoute;
+
+// Stays synchronous for a route that is ready, so a push shows in the same turn.
+function whenRoute<R>(route: MaybeRoute, then: (route: AppRoute | undefined) => Promise<R>): Promise<R> {
+  return route instanceof Promise ? route.then(then, () => then(undefined)) : then(route);
+}
 
 /** Answers a back press: true lets the page close, false keeps it. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -76,8 +83,7 @@ export class AppNavigator {
   /** Opens the route for `name`; a name that matches nothing opens nothing and resolves at once. */
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     this.requested.push(name);
-    const route = this.routes(name, arg);
-    return route ? this.push<T>(route, name) : Promise.resolve(undefined);
+    return whenRoute(this.routes(name, arg), (route) => (route ? this.push<T>(route, name) : Promise.resolve(undefined)));
   }
 
   /** Opens a route built by the caller (the photo gallery's fade route). */
@@ -92,12 +98,16 @@ export class AppNavigator {
   pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
     const top = this.live.at(-1);
     if (!top) return this.pushNamed<T>(name, arg);
-    const route = this.routes(name, arg);
-    if (!route) return Promise.resolve(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(name, route, resolve as (r: unknown) => void);
-      this.entries$.next(this.entries$.value.map((e) => (e === top ? entry : e)));
-      this.finish(top, result, false);
+    this.requested.push(name);
+    return whenRoute(this.routes(name, arg), (route) => {
+      if (!route) return Promise.resolve(undefined);
+      // The page to replace may have gone while the route loaded.
+      if (!this.live.includes(top)) return this.push<T>(route, name);
+      return new Promise<T | undefined>((resolve) => {
+        const entry = this.makeEntry(name, route, resolve as (r: unknown) => void);
+        this.entries$.next(this.entries$.value.map((e) => (e === top ? entry : e)));
+        this.finish(top, result, false);
+      });
     });
   }
 

@@ -50,7 +50,8 @@ function mount() {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   TripBloc.made = 0;
 });
 

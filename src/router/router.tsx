@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BlocProvider, type BlocBase } from '../models/bloc_provider';
 import { GlobalEvent } from '../shared/http/global_event';
-import type { AppRoute } from './navigator';
+import type { AppRoute, MaybeRoute } from './navigator';
 import { fixedRoutes, generatedRoutes } from './route_list';
 
 export type PieceKind = 'int' | 'text';
@@ -19,7 +19,8 @@ export interface RouteRow {
   wrapped: boolean;
   fade?: boolean;
   /** Returns nothing when the argument does not fit: then no route opens. */
-  make: (pieces: Piece[], arg: unknown) => RouteMake | undefined;
+  /** A row whose screen or blocs load on first use answers with a promise. */
+  make: (pieces: Piece[], arg: unknown) => RouteMake | undefined | Promise<RouteMake | undefined>;
 }
 
 export interface GeneratedRow extends RouteRow {
@@ -54,8 +55,12 @@ function readPieces(parts: string[], kinds: PieceKind[]): Piece[] | undefined {
   return out;
 }
 
-function toRoute(row: RouteRow, pieces: Piece[], arg: unknown): AppRoute | undefined {
+function toRoute(row: RouteRow, pieces: Piece[], arg: unknown): MaybeRoute {
   const made = row.make(pieces, arg);
+  return made instanceof Promise ? made.then((m) => assemble(row, m)) : assemble(row, made);
+}
+
+function assemble(row: RouteRow, made: RouteMake | undefined): AppRoute | undefined {
   if (!made) return undefined;
   const providers = made.providers ?? [];
   const build = () => {
@@ -73,7 +78,7 @@ export class Router {
   }
 
   /** Every name that is not a fixed route: the first matching row wins. */
-  static onGenerateRoute(name: string, arg?: unknown): AppRoute | undefined {
+  static onGenerateRoute(name: string, arg?: unknown): MaybeRoute {
     const parts = name.split('/');
     if (parts[0] !== '') return undefined;
     for (const row of generatedRoutes()) {
@@ -89,7 +94,7 @@ export class Router {
   }
 
   /** The app shell's lookup: fixed routes first, then the generator. */
-  static resolve(name: string, arg?: unknown): AppRoute | undefined {
+  static resolve(name: string, arg?: unknown): MaybeRoute {
     const fixed = Router.appRoutes().get(name);
     return fixed ? toRoute(fixed, [], arg) : Router.onGenerateRoute(name, arg);
   }

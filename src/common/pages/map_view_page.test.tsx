@@ -23,7 +23,8 @@ function openMap(model: MapViewModel) {
 }
 
 afterEach(() => {
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   mapViewTestControl.reset();
 });
 

@@ -132,7 +132,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   Dialog.clear();
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   vi.useRealTimers();
 });
 

@@ -47,7 +47,7 @@ beforeEach(async () => {
   opened.length = 0;
 });
 
-afterEach(() => navigator.resetForTests());
+afterEach(() => act(() => navigator.resetForTests()));
 
 describe('recordKeyword', () => {
   it.each([

@@ -36,7 +36,8 @@ async function fire(code: number, message = '') {
 }
 
 afterEach(async () => {
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   vi.useRealTimers();
   act(() => {
     Toast.clear();

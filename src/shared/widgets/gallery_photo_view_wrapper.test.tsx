@@ -10,7 +10,7 @@ const items = ['http://h/1.jpg', 'http://h/2.jpg', 'http://h/3.jpg', 'http://h/4
 beforeEach(() => {
   vi.spyOn(imageCache, 'acquire').mockImplementation(async (url) => ({ src: `blob:${url}`, release: () => {} }));
 });
-afterEach(() => navigator.resetForTests());
+afterEach(() => act(() => navigator.resetForTests()));
 
 function open(initialIndex: number) {
   render(<NavigatorView root={<div />} />);

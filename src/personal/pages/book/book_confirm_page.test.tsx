@@ -62,7 +62,8 @@ beforeEach(() => {
 afterEach(async () => {
   Dialog.clear();
   await flush(1000);
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   navigator.requested.length = 0;
   setNextPayResult(undefined);
   setNextAliPayResult(undefined);

@@ -16,7 +16,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
   navigator.requested.length = 0;
   vi.useRealTimers();
 });

@@ -66,7 +66,8 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  navigator.resetForTests();
+  // Inside act, so React finishes before the test environment goes.
+  act(() => navigator.resetForTests());
 });
 
 function open() {

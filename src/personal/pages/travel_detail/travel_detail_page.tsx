@@ -220,9 +220,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       bookBloc.dispose();
       return;
     }
+    // The booking route's provider owns the bloc from here.
     void navigator.pushNamed(name, bookBloc);
-    // A push that opens nothing leaves the bloc without an owner.
-    if (navigator.topName !== name) bookBloc.dispose();
   };
 
   const toggleFavorite = async (trip: TravelModel) => {
