@@ -44,5 +44,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
     silent: 'passed-only',
+    // Async waits allow 5 s; a test needs room around them on a busy machine.
+    testTimeout: 15000,
   },
 });

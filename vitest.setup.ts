@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // Node-environment test files (the devserver's) load no browser pieces.
 if (typeof window !== 'undefined') {
@@ -30,4 +30,10 @@ if (typeof window !== 'undefined') {
   // antd's PullToRefresh checks `instanceof Window`, which jsdom's global fails under vitest.
   vi.stubGlobal('Window', Object.getPrototypeOf(window).constructor);
   afterEach(() => cleanup());
+  // antd's imperative layers (dialogs, sheets, toasts) unmount their own React roots after their
+  // close animation; let that finish while the page still exists.
+  afterAll(async () => {
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 150));
+  });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../models/bloc_provider';
@@ -68,6 +68,8 @@ afterEach(async () => {
   setNextPayResult(undefined);
   setNextAliPayResult(undefined);
   vi.useRealTimers();
+  // The dialogs and the pay sheet unmount their own roots after closing.
+  await waitFor(() => expect(document.querySelectorAll('.adm-dialog, .adm-action-sheet, .adm-toast-main')).toHaveLength(0));
 });
 
 const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
