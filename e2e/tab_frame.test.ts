@@ -48,6 +48,8 @@ describe('angler tab frame', () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');
     await login(page, ANGLER);
+    // The wake-up listener comes with the tab frame, which loads after the login.
+    await page.waitForFunction(() => (window as any).__marivo.attribution !== undefined);
     const asked = await page.evaluate(async () => {
       const w = window as any;
       const start = performance.now();
