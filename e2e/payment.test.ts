@@ -45,10 +45,9 @@ describe('order confirmation and payment', () => {
     return screen;
   }
 
-  async function choose(page: Page, screen: Locator, service: '微信支付' | '支付宝支付'): Promise<number> {
+  async function choose(page: Page, screen: Locator, service: '微信支付' | '支付宝支付'): Promise<void> {
     await screen.getByText(/^付款\(\d+\)$/).click();
     await page.getByText(service).click();
-    return Date.now();
   }
 
   it('shows nothing until the record arrives, then the order, the trip rows and the total', async () => {
@@ -72,11 +71,15 @@ describe('order confirmation and payment', () => {
     const screen = await confirm(page, await newOrder(h));
     await screen.getByText('付款(2)').waitFor();
     await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: -2, delayMs: 200 }));
-    const chosen = await choose(page, screen, '微信支付');
+    // Timed in the page: the tap on the sheet, and when the prepay request went out.
+    await page.evaluate(() => document.addEventListener('click', () => ((window as any).__lastTap = performance.now()), true));
+    await choose(page, screen, '微信支付');
     await eventually(async () => (await h.api.log('/api/v1/pay/wechat/prepay')).length === 1);
-    const [prepay] = await h.api.log('/api/v1/pay/wechat/prepay');
-    // Measured from after the tap returned, so a little under the app's 100 ms wait.
-    assert.ok(prepay.at - chosen >= 50, `prepay ${prepay.at - chosen} ms after the choice`);
+    const gap = await page.evaluate(() => {
+      const sent = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/pay/wechat/prepay'));
+      return sent[sent.length - 1].startTime - (window as any).__lastTap;
+    });
+    assert.ok(gap >= 95, `prepay ${gap} ms after the tap`);
     const dialog = page.locator('.adm-dialog');
     await dialog.getByText('微信支付提示').waitFor();
     await dialog.getByText('支付已取消').waitFor();
