@@ -4,30 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevserver, type RunningDevserver } from '../devserver/server.ts';
+import type { Fault, LogEntry } from '../devserver/test_control.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  delayMs?: number;
-  text?: string;
-  cause?: number;
-  times?: number;
-}
-
-export interface LogEntry {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  time: string;
-  at: number;
-}
+export type { Fault, LogEntry };
 
 export interface Harness {
   /** The origin serving both the app and the API. */

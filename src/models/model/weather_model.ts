@@ -18,6 +18,16 @@ export class WeatherModel {
   windDirection?: string;
   windSpeed?: string;
   windScale?: string;
+
+  /** "2026-12-21 星期一 农历十一月十三". */
+  get dayLine(): string {
+    return `${this.date ?? ''} ${this.week ?? ''} 农历${this.lunarMonthName ?? ''}${this.lunarDayName ?? ''}`;
+  }
+
+  /** "西风1级 湿度65%". */
+  get windLine(): string {
+    return `${this.windDirection ?? ''}风${this.windScale ?? ''}级 湿度${this.humidity ?? ''}%`;
+  }
   /** Names the weather icon. */
   code?: string;
 

@@ -1,16 +1,17 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { useBloc } from '../../models/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { installAttribution } from '../../platform/install_attribution';
+import { lazyScreen } from '../../router/lazy_screen';
 import { navigator } from '../../router/navigator';
 import { log } from '../../shared/utils/log';
 import { MyPage } from './personal_management/my_page';
 import './navigation_page.css';
 
 // The home's trip screens load with the first angler home, not with the login screen.
-const PersonalHomePage = lazy(() => import('./personal_home_page').then((m) => ({ default: m.PersonalHomePage })));
+const PersonalHomePage = lazyScreen(() => import('./personal_home_page').then((m) => m.PersonalHomePage));
 
 function BoatIcon() {
   return (
@@ -54,9 +55,7 @@ export function NavigationPage() {
     <div className="mv-screen nav-page">
       <div className="nav-pages">
         <div className="nav-tab-page" hidden={index !== 0} inert={index !== 0}>
-          <Suspense fallback={null}>
-            <PersonalHomePage />
-          </Suspense>
+          <PersonalHomePage />
         </div>
         <div className="nav-tab-page" hidden={index !== 1} inert={index !== 1}>
           <MyPage />

@@ -41,13 +41,13 @@ function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip:
   return (
     <div className="home-weather">
       <div className="home-weather-row">
-        <span>{`${textOf(weather.date)} ${textOf(weather.week)} 农历${textOf(weather.lunarMonthName)}${textOf(weather.lunarDayName)}`}</span>
+        <span>{weather.dayLine}</span>
         <span>{textOf(weather.text)}</span>
       </div>
       <WeatherIcon className="home-weather-icon" code={weather.code} size={60} />
       <div className="home-weather-high">{`${textOf(weather.high)}℃`}</div>
       <div className="home-weather-wind">
-        {`${textOf(weather.windDirection)}风${textOf(weather.windScale)}级 湿度${textOf(weather.humidity)}%`}
+        {weather.windLine}
       </div>
     </div>
   );

@@ -78,9 +78,9 @@ function WeatherCard({ weather }: { weather: WeatherModel | undefined }) {
   return (
     <div className="book-weather" data-testid="book-weather">
       <div className="book-weather-main">
-        <div>{`${textOf(weather.date)} ${textOf(weather.week)} 农历${textOf(weather.lunarMonthName)}${textOf(weather.lunarDayName)}`}</div>
+        <div>{weather.dayLine}</div>
         <div className="book-weather-high">{`${textOf(weather.high)}℃`}</div>
-        <div>{`${textOf(weather.windDirection)}风${textOf(weather.windScale)}级 湿度${textOf(weather.humidity)}%`}</div>
+        <div>{weather.windLine}</div>
       </div>
       <div className="book-weather-side">
         <WeatherIcon className="book-weather-icon" code={weather.code} size={50} />
