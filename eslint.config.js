@@ -2,6 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+
+// Layers: each block lists what its files may not import. Tests may reach across to set things up.
+const banned = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }] });
+const screens = ['**/personal/**', '**/captain/**', '**/login/**', '**/common/**'];
+const devices = [['@capacitor/*'], 'devices and SDKs are reached through src/platform/'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts', 'android', 'ios'] },
   js.configs.recommended,
@@ -17,5 +23,33 @@ export default tseslint.config(
   {
     files: ['scripts/**', 'e2e/**', 'devserver/**', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/shared/**'],
+    ignores: ['src/**/*.test.*', 'src/shared/storage/local_storage.ts'],
+    rules: banned([['**/models/**', '**/router/**', ...screens], 'shared/ imports no models, router, common or screens'], devices),
+  },
+  {
+    files: ['src/models/**/*.ts'],
+    ignores: ['src/**/*.test.*'],
+    rules: banned(
+      [['react', 'react-dom', 'antd-mobile', 'antd-mobile-icons', '**/shared/widgets/**', '**/router/**', ...screens], 'blocs import no UI, router or screens'],
+      [['**/platform/**', '@capacitor/*'], 'blocs import no platform layer: the caller hands in what a device knows'],
+    ),
+  },
+  {
+    files: ['src/personal/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: banned([['**/captain/**'], 'personal/ and captain/ never import each other: shared screens live in common/'], devices),
+  },
+  {
+    files: ['src/captain/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: banned([['**/personal/**'], 'personal/ and captain/ never import each other: shared screens live in common/'], devices),
+  },
+  {
+    files: ['src/common/**', 'src/login/**', 'src/router/**', 'src/*.tsx'],
+    ignores: ['src/**/*.test.*'],
+    rules: banned(devices),
   },
 );

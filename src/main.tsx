@@ -30,7 +30,7 @@ async function startupAMap(): Promise<void> {
 async function main(): Promise<void> {
   log.info('程序初始化');
   void startupAMap();
-  const mainBloc = new MainBloc();
+  const mainBloc = new MainBloc(() => os.isIOS());
   await mainBloc.autologin();
 
   navigator.configure((name, arg) => Router.resolve(name, arg));

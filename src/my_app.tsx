@@ -7,7 +7,7 @@ import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
-import { GlobalEvent } from './shared/http/global_event';
+import { GlobalEvent } from './common/widget/global_event';
 import { LocalStorage } from './shared/storage/local_storage';
 import { log } from './shared/utils/log';
 import { useStream } from './shared/utils/use_stream';

@@ -6,7 +6,7 @@ import { useBackGuard, usePageContext } from '../router/navigator';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { useStream } from '../shared/utils/use_stream';
 import { errorText } from '../shared/validators/validators';
-import { ErrorDialog, Loading } from '../shared/widgets/dialogs';
+import { ErrorDialog, Loading } from '../common/widget/dialogs';
 import './login.css';
 
 /** The login of both roles; the "我是船长" box picks the captain's. */

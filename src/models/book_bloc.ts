@@ -8,7 +8,7 @@ import { BlocBase } from './bloc_provider';
 import type { BookAddModel } from './model/book_add_model';
 import { BookTravelDetail } from './model/book_travel_detail';
 import { CalenderSchedule } from './model/calender_schedule';
-import { HttpApiModel } from './model/models';
+import { HttpApiModel } from '../shared/http/http_api_model';
 
 /** One month of a trip's days, keyed by the day's local midnight in ms. */
 export type BookCalendar = ReadonlyMap<number, CalenderSchedule>;

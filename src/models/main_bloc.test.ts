@@ -134,7 +134,7 @@ describe('MainBloc.syncPushRegistration', () => {
   ] as const)('sends the stored id with source for %s', async (name, source) => {
     os.setOverride(name);
     void LocalStorage.save(LocalStorage.pushId, 'reg-1');
-    const bloc = new MainBloc();
+    const bloc = new MainBloc(() => os.isIOS());
     await bloc.login('13800000001', '123456', false);
     const [reg] = await log('/api/v1/push/registration');
     expect(reg.body).toEqual({ registrationId: 'reg-1', source });

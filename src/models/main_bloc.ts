@@ -7,10 +7,9 @@ import { Validators, type Validated } from '../shared/validators/validators';
 
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
-import { os } from '../platform/os';
 import { BlocBase } from './bloc_provider';
 import { CaptainModel } from './model/captain_model';
-import { HttpApiModel } from './model/models';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { User } from './model/user';
 
 type Json = Record<string, unknown>;
@@ -40,7 +39,8 @@ export class MainBloc extends BlocBase {
   readonly password: Observable<Validated>;
   readonly submitCheck: Observable<SubmitCheck>;
 
-  constructor() {
+  /** `isIOS` picks the push registration's source; the app passes the platform's answer. */
+  constructor(private readonly isIOS: () => boolean = () => false) {
     super();
     this.phone = this._phone.pipe(this.validators.phoneTransformer);
     this.password = this._password.pipe(this.validators.passwordTransformer);
@@ -135,7 +135,7 @@ export class MainBloc extends BlocBase {
   async syncPushRegistration(): Promise<void> {
     const id = await LocalStorage.get(LocalStorage.pushId);
     if (typeof id !== 'string' || id === '') return;
-    await HttpManager.fetch(HttpUri.pushRegistration(), { registrationId: id, source: os.isIOS() ? 1 : 2 }, undefined, POST);
+    await HttpManager.fetch(HttpUri.pushRegistration(), { registrationId: id, source: this.isIOS() ? 1 : 2 }, undefined, POST);
   }
 
   async cancelPushRegistration(): Promise<void> {

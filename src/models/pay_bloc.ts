@@ -4,7 +4,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
-import { HttpApiModel } from './model/models';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { WxPayModel } from './model/wx_pay_model';
 
 const POST = { method: 'post' };

@@ -5,7 +5,7 @@ import { CommonUtils } from '../shared/utils/common_utils';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CateGoryModel } from './model/cate_gory_model';
-import { ComListResp, HttpApiModel } from './model/models';
+import { ComListResp, HttpApiModel } from '../shared/http/http_api_model';
 import { TravelModel } from './model/travel_model';
 import { WeatherModel } from './model/weather_model';
 

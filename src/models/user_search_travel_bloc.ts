@@ -6,7 +6,7 @@ import { hasPaging, ListPaging, pageOf, type PageResult } from '../shared/paging
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CateGoryModel } from './model/cate_gory_model';
-import { ComListResp } from './model/models';
+import { ComListResp } from '../shared/http/http_api_model';
 import { TravelModel } from './model/travel_model';
 import type { TravelLoadModel } from './model/travel_load_model';
 import type { TravelSearchModel } from './model/travel_search_model';

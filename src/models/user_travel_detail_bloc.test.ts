@@ -3,7 +3,7 @@ import { appConfig } from '../consts/app_config';
 import { MessageConfiguration } from '../shared/message/message_configuration';
 import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
 import type { CommentMomentModel } from './model/comment_moment_model';
-import type { HttpApiModel } from './model/models';
+import type { HttpApiModel } from '../shared/http/http_api_model';
 import type { TravelModel } from './model/travel_model';
 import { startTripListServer, tripJson, type Answer, type Handler, type SeenRequest, type TripListServer } from './trip_list_test_server';
 import { UserTravelDetailBloc } from './user_travel_detail_bloc';

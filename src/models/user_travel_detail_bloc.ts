@@ -8,7 +8,7 @@ import { hasPaging, ListPaging, pageOf, type PageResult } from '../shared/paging
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CommentMomentModel } from './model/comment_moment_model';
-import { HttpApiModel } from './model/models';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { TravelModel } from './model/travel_model';
 
 /** A review request as the Loaded event carries it back: the trip id, then the kind. */

@@ -139,7 +139,7 @@ registerTestControl('routes', {
     void navigator.pushNamed(`/user/book/${travelId}/${captainId}/${charter}`, new BookBloc());
   },
   openGallery: async (urls: string[], index: number) => {
-    const { GalleryPhotoViewWrapper } = await import('../shared/widgets/gallery_photo_view_wrapper');
+    const { GalleryPhotoViewWrapper } = await import('../common/widget/gallery_photo_view_wrapper');
     void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
   },
 });

@@ -4,7 +4,7 @@ import { BlocBase, useBloc } from '../models/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { ApplicationBloc } from '../models/application_bloc';
 import { BlocProvider } from '../models/bloc_provider';
-import { NavigatorToRoot } from '../shared/widgets/navigator_to_root';
+import { NavigatorToRoot } from '../common/widget/navigator_to_root';
 import { NavigatorView, navigator } from './navigator';
 import { Router, type GeneratedRow } from './router';
 import * as routeList from './route_list';

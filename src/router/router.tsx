@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocProvider, type BlocBase } from '../models/bloc_provider';
-import { GlobalEvent } from '../shared/http/global_event';
+import { GlobalEvent } from '../common/widget/global_event';
 import type { AppRoute, MaybeRoute } from './navigator';
 import { fixedRoutes, generatedRoutes } from './route_list';
 

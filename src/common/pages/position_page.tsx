@@ -9,7 +9,7 @@ import { QuickSelectListView } from '../../shared/quick_list_view/quick_list_vie
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
-import { ErrorDialog } from '../../shared/widgets/dialogs';
+import { ErrorDialog } from '../widget/dialogs';
 import './position_page.css';
 
 export const cityAssetPath = 'assets/files/china.json';

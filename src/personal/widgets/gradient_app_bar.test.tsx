@@ -6,7 +6,7 @@ import { LocalStorage } from '../../shared/storage/local_storage';
 import { GradientAppBar, _GradientAppBarState, locationFailedText } from './gradient_app_bar';
 
 const dialogs = vi.hoisted(() => [] as { title: string; message: string }[]);
-vi.mock('../../shared/widgets/dialogs', () => ({
+vi.mock('../../common/widget/dialogs', () => ({
   ErrorDialog: class {
     constructor(_context: unknown, title: string, message: string) {
       dialogs.push({ title, message });

@@ -9,7 +9,7 @@ import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { useStream } from '../../shared/utils/use_stream';
-import { ErrorDialog } from '../../shared/widgets/dialogs';
+import { ErrorDialog } from '../../common/widget/dialogs';
 import './gradient_app_bar.css';
 
 export const locationFailedText = '定位失败, 重新定位';

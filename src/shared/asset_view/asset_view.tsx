@@ -1,24 +1,24 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
-import type { PhotoEnum } from '../../common/photo_enum';
 import { Validator } from '../validator/validator';
 import { NetWorkImageWidget } from '../widgets/network_image';
 import './asset_view.css';
 
-export interface AssetViewProps {
+/** `K` is the caller's photo kind, handed back with the index on remove. */
+export interface AssetViewProps<K> {
   index: number;
   /** An image address, a local file path, or none while the picture is not ready. */
   uri?: string | null;
-  callback: (index: number, photoEnum: PhotoEnum) => void;
-  photoEnum: PhotoEnum;
+  callback: (index: number, photoEnum: K) => void;
+  photoEnum: K;
 }
 
 /**
  * An 80x80 thumbnail of a picked or uploaded photo with a remove icon.
  * It keeps the `uri` it was created with: callers whose photos move give it a new key.
  */
-export function AssetView({ index, uri, callback, photoEnum }: AssetViewProps) {
+export function AssetView<K>({ index, uri, callback, photoEnum }: AssetViewProps<K>) {
   const [shown] = useState(uri);
   if (shown == null) {
     return (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode, HttpErrorEvent } from './error_code';
-import { EventBus } from './event_bus';
+import { EventBus } from '../event/event_bus';
 
 class OtherEvent {
   constructor(readonly amount: number) {}

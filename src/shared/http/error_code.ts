@@ -1,4 +1,4 @@
-import { eventBus, type EventBus } from './event_bus';
+import { eventBus, type EventBus } from '../event/event_bus';
 
 /** One transport failure: -1 no connection, -2 time-out or no reply, else the reply's HTTP status. */
 export class HttpErrorEvent {

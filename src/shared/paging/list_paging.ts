@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable, type Subject } from 'rxjs';
-import { ComData, HttpApiModel } from '../../models/model/models';
+import { ComData, HttpApiModel } from '../http/http_api_model';
 import type { ResultData } from '../http/result_data';
 import { log } from '../utils/log';
 import { LoadStatusType, type ListLoadKind, type PageState } from './load_status';

@@ -1,4 +1,4 @@
-import type { HttpApiModel } from '../../models/model/models';
+import type { HttpApiModel } from '../http/http_api_model';
 
 /** The kind of a page-state event; only compared for identity. */
 export enum LoadStatusType {

@@ -17,8 +17,8 @@ import { LoadStatusType, type PageState } from '../../../shared/paging/load_stat
 import { log } from '../../../shared/utils/log';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
-import { ConfirmDialog, ErrorDialog } from '../../../shared/widgets/dialogs';
-import { NavigatorToRoot } from '../../../shared/widgets/navigator_to_root';
+import { ConfirmDialog, ErrorDialog } from '../../../common/widget/dialogs';
+import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import './book_confirm_page.css';
 
 const PREPAY_DELAY_MS = 100;

@@ -2,7 +2,7 @@ import { Button, Result } from 'antd-mobile';
 import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { usePageContext } from '../../../router/navigator';
-import { NavigatorToRoot } from '../../../shared/widgets/navigator_to_root';
+import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import './book_finish_page.css';
 
 /** Shown once a payment went through; leads to the orders or to the insured persons. */

@@ -17,7 +17,7 @@ import { log } from '../../../shared/utils/log';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
-import { ErrorDialog, Loading } from '../../../shared/widgets/dialogs';
+import { ErrorDialog, Loading } from '../../../common/widget/dialogs';
 import { getDayContainerStyle } from '../../../common/widget/schedule_calendar/day_container_style';
 import {
   CalendarCarousel,
@@ -25,7 +25,7 @@ import {
   CalendarDefaultHeader,
   CalendarDefaultWeekday,
   DateFormat,
-} from '../../widgets/calendar/calendar_carousel';
+} from '../../../common/widget/calendar/calendar_carousel';
 import { WeatherIcon } from '../../../shared/widgets/weather_icon';
 import { urlLauncher } from '../../../platform/url_launcher';
 import './book_page.css';

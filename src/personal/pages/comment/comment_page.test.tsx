@@ -9,7 +9,7 @@ import { startTripListServer, type Handler, type TripListServer } from '../../..
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { imageCache } from '../../../platform/image_cache';
 import { navigator, type AppRoute } from '../../../router/navigator';
-import type { GalleryPhotoViewWrapperProps } from '../../../shared/widgets/gallery_photo_view_wrapper';
+import type { GalleryPhotoViewWrapperProps } from '../../../common/widget/gallery_photo_view_wrapper';
 import { CommentPage } from './comment_page';
 
 vi.mock('../../../consts/app_config', async (load) => {

@@ -11,7 +11,7 @@ import { LoadStatusType, type ListLoadKind, type PageState } from '../../../shar
 import { RefreshList } from '../../../shared/paging/refresher';
 import { CommonUtils } from '../../../shared/utils/common_utils';
 import { useStream } from '../../../shared/utils/use_stream';
-import { GalleryPhotoViewWrapper } from '../../../shared/widgets/gallery_photo_view_wrapper';
+import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { MomentFlow } from '../../widgets/moment_flow';
 import './comment_page.css';

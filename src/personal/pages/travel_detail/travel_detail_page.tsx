@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { appConfig } from '../../../consts/app_config';
 import { useBloc, type BlocBase } from '../../../models/bloc_provider';
 import { MapViewModel } from '../../../models/model/map_view_model';
-import type { HttpApiModel } from '../../../models/model/models';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import type { TravelModel } from '../../../models/model/travel_model';
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';
@@ -14,9 +14,9 @@ import { ScaleRoute } from '../../../router/router';
 import { log } from '../../../shared/utils/log';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
-import { Loading } from '../../../shared/widgets/dialogs';
-import { GalleryPhotoViewWrapper } from '../../../shared/widgets/gallery_photo_view_wrapper';
-import { ShareSheet, type ShareTarget } from '../../../shared/widgets/share_sheet';
+import { Loading } from '../../../common/widget/dialogs';
+import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
+import { ShareSheet, type ShareTarget } from '../../../common/widget/share_sheet';
 import { CommentPage } from '../comment/comment_page';
 import { TabLayout, _allPages, type TabController } from '../../widgets/tab_layout';
 import {
@@ -32,6 +32,7 @@ import {
   gatheringPoint,
   type SectionContext,
 } from './travel_detail_sections';
+import { animate, Curves } from '../../../shared/utils/easing';
 import './travel_detail_page.css';
 
 /** One section anchor of the detail tab. */
@@ -48,19 +49,6 @@ const AREA_SCROLL_MS = 200;
 /** Where an anchored section comes to rest, from the top of the screen. */
 const AREA_REST_TOP = 150;
 
-// Flutter-style `ease`: cubic-bezier(0.25, 0.1, 0.25, 1).
-function ease(t: number): number {
-  const bez = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(0.25, 0.25, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(0.1, 1, (lo + hi) / 2);
-}
-
 function animateScrollTo(el: HTMLElement, target: number, ms: number): () => void {
   const max = Math.max(0, el.scrollHeight - el.clientHeight);
   const to = Math.min(Math.max(0, target), max);
@@ -69,15 +57,7 @@ function animateScrollTo(el: HTMLElement, target: number, ms: number): () => voi
     el.scrollTop = to;
     return () => {};
   }
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * ease(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  return animate(from, to, ms, Curves.ease, (v) => (el.scrollTop = v));
 }
 
 /** The float test: the inline bar has risen to within twice its height, less 20, of the top. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { animate, Curves, type Curve } from './curves';
+import { animate, Curves, type Curve } from '../../../shared/utils/easing';
 
 export interface AnimatedAspectRatioProps {
   /** Width over height. */

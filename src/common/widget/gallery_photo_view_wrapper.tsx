@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { usePageContext } from '../../router/navigator';
-import { CoverImageProvider, useCoverImage } from './network_image';
+import { CoverImageProvider, useCoverImage } from '../../shared/widgets/network_image';
 import './gallery_photo_view_wrapper.css';
 
 /** The side of each page's square picture before it is scaled to the screen. */

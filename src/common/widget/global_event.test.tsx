@@ -6,7 +6,7 @@ import { BlocProvider } from '../../models/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { NavigatorView, navigator } from '../../router/navigator';
 import { GlobalEvent } from './global_event';
-import { ErrorCode, HttpErrorEvent } from './error_code';
+import { ErrorCode, HttpErrorEvent } from '../../shared/http/error_code';
 
 function mount() {
   const main = new MainBloc();

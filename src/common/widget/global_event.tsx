@@ -2,10 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { useBloc } from '../../models/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { usePageContext } from '../../router/navigator';
-import { ToastUtils } from '../utils/toast_utils';
-import { ErrorDialog } from '../widgets/dialogs';
-import { NavigatorToRoot } from '../widgets/navigator_to_root';
-import { ErrorCode, HttpErrorEvent } from './error_code';
+import { ToastUtils } from '../../shared/utils/toast_utils';
+import { ErrorDialog } from './dialogs';
+import { NavigatorToRoot } from './navigator_to_root';
+import { ErrorCode, HttpErrorEvent } from '../../shared/http/error_code';
 
 /** Shows every transport failure while its screen is on the stack, covered or not. */
 export function GlobalEvent({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageConfiguration } from '../../shared/message/message_configuration';
-import { ComData, ComListResp, HttpApiModel } from './models';
+import { MessageConfiguration } from '../message/message_configuration';
+import { ComData, ComListResp, HttpApiModel } from './http_api_model';
 
 describe('HttpApiModel', () => {
   beforeEach(() => {

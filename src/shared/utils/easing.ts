@@ -1,4 +1,4 @@
-/** Easing curves and a frame loop for the calendar's slides and height changes. */
+/** Easing curves and a frame loop for slides, height changes and animated scrolls. */
 
 export type Curve = (t: number) => number;
 
@@ -28,6 +28,7 @@ function bounceOut(t: number): number {
 
 export const Curves = {
   linear: ((t) => t) as Curve,
+  ease: cubic(0.25, 0.1, 0.25, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   bounceInOut: ((t) => (t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5)) as Curve,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonUtils } from '../../../shared/utils/common_utils';
 import { CalendarController, CENTER_PAGE, PagerController } from './calendar_controller';
-import { Curves } from './curves';
+import { Curves } from '../../../shared/utils/easing';
 
 const text = (d: Date) => CommonUtils.dateTimeToString(d);
 

@@ -7,7 +7,7 @@ import { CalendarDefaultDay } from './calendar_default_day';
 import { CalendarDefaultHeader } from './calendar_default_header';
 import { monthCells, rowCount } from './calendar_month';
 import { CalendarDefaultWeekday, CalendarWeekday } from './calendar_weekday';
-import { Curves } from './curves';
+import { Curves } from '../../../shared/utils/easing';
 import type { CalendarDateFormat } from './date_format';
 import './calendar.css';
 
@@ -16,7 +16,7 @@ export { CalendarController, PagerController, CENTER_PAGE, type PageMove } from 
 export { CalendarDefaultDay } from './calendar_default_day';
 export { CalendarDefaultHeader } from './calendar_default_header';
 export { CalendarDefaultWeekday, CalendarWeekday } from './calendar_weekday';
-export { Curves, type Curve } from './curves';
+export { Curves, type Curve } from '../../../shared/utils/easing';
 export { DateFormat, type CalendarDateFormat } from './date_format';
 
 export type HeaderWidgetBuilder = (controller: CalendarController, dateFormat: CalendarDateFormat | undefined, date: Date) => ReactNode;

@@ -1,4 +1,4 @@
-import { MessageConfiguration } from '../../shared/message/message_configuration';
+import { MessageConfiguration } from '../message/message_configuration';
 
 export interface HttpApiModelArgs<T = unknown> {
   success?: boolean;

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { addMonths, localDay } from './calendar_month';
-import { animate, Curves, type Curve } from './curves';
+import { animate, Curves, type Curve } from '../../../shared/utils/easing';
 
 /** Page of the month that holds the reference date; far from 0 so paging back never runs out. */
 export const CENTER_PAGE = 1073741823;

@@ -1,6 +1,6 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import type { CalendarController } from './calendar_controller';
-import { Curves } from './curves';
+import { Curves } from '../../../shared/utils/easing';
 import { DateFormat, type CalendarDateFormat } from './date_format';
 
 export interface CalendarDefaultHeaderProps {
