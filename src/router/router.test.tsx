@@ -11,13 +11,13 @@ import * as routeList from './route_list';
 
 class TripBloc extends BlocBase {
   static made = 0;
-  disposed = 0;
+  disposeCalls = 0;
   constructor() {
     super();
     TripBloc.made += 1;
   }
   dispose() {
-    this.disposed += 1;
+    this.disposeCalls += 1;
   }
 }
 
@@ -112,10 +112,10 @@ describe('AppNavigator', () => {
     expect(blocs[0]).not.toBe(blocs[1]);
     act(() => void navigator.pop());
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(blocs.map((b) => b.disposed)).toEqual([0, 1]);
+    expect(blocs.map((b) => b.disposeCalls)).toEqual([0, 1]);
     act(() => navigator.popUntilRoot());
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(blocs.map((b) => b.disposed)).toEqual([1, 1]);
+    expect(blocs.map((b) => b.disposeCalls)).toEqual([1, 1]);
     expect(screen.queryByText('trip 5')).toBeNull();
   });
 

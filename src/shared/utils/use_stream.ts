@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
@@ -28,4 +28,27 @@ function peek<T>(stream: Observable<T>, initial: T): T {
   const sub = stream.subscribe({ next: (v) => (value = v), error: () => {} });
   sub.unsubscribe();
   return value;
+}
+
+/**
+ * Runs `handler` for each value a stream emits after the component subscribed: one-shot outcomes
+ * (a finished save, a payment result). The value a replaying subject holds from before is skipped,
+ * so a remounted page does not act on an old outcome again.
+ */
+export function useStreamEvent<T>(stream: Observable<T>, handler: (value: T) => void): void {
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    let replaying = true;
+    const sub = stream.subscribe({
+      next: (value) => {
+        if (!replaying) ref.current(value);
+      },
+      error: () => {},
+    });
+    replaying = false;
+    return () => sub.unsubscribe();
+  }, [stream]);
 }
