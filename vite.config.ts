@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
+import { dictionary } from './scripts/vite_dictionary';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
 
@@ -30,7 +31,7 @@ const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/noa', '/images', '/__demo'];
 
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), dictionary(import.meta.dirname)],
   build: { assetsDir: 'static', target: 'es2020' },
   server: {
     host: true,

@@ -16,8 +16,8 @@ import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
 
 function startupMessage(): void {
-  // Loaded once the first screen has painted: the YAML reader is not part of it. Lookups
-  // before then answer "未知错误", as for any missing entry.
+  // Loaded once the first screen has painted, off its critical path. Lookups before then
+  // answer "未知错误", as for any missing entry.
   const load = () => void MessageConfiguration.initMessage();
   requestAnimationFrame(() => setTimeout(load, 0));
   log.info('初始化本地字典表成功');

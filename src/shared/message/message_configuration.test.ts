@@ -1,9 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictionaryJson } from '../../../scripts/vite_dictionary';
 import { MessageConfiguration } from './message_configuration';
 
-const asset = fs.readFileSync(path.resolve(__dirname, '../../../assets/files/message.yaml'), 'utf8');
+// What the build ships, made from the YAML people edit.
+const asset = dictionaryJson(path.resolve(__dirname, '../../..'));
+const json = (doc: unknown) => async () => new Response(JSON.stringify(doc));
 
 function serve(reply: () => Promise<Response>) {
   const fetchMock = vi.fn(reply);
@@ -21,10 +23,10 @@ afterEach(() => {
 });
 
 describe('the shipped dictionary', () => {
-  it('loads from /assets/files/message.yaml and holds the texts of the server causes', async () => {
+  it('loads from /assets/files/message.json and holds the texts of the server causes', async () => {
     const fetchMock = serve(async () => new Response(asset));
     await MessageConfiguration.initMessage();
-    expect(fetchMock).toHaveBeenCalledWith('/assets/files/message.yaml');
+    expect(fetchMock).toHaveBeenCalledWith('/assets/files/message.json');
     const expected: [number, string][] = [
       [-1, '未连接到网络, 请查看网络设置。'],
       [1001, '手机号或密码错误'],
@@ -46,7 +48,7 @@ describe('the shipped dictionary', () => {
 
 describe('MessageConfiguration.getMessage', () => {
   it('looks up "E" and the code, minus sign included, and prints the text', async () => {
-    serve(async () => new Response('message:\n  E5: 五\n  E-2: 负二\n'));
+    serve(json({ message: { E5: '五', 'E-2': '负二' } }));
     await MessageConfiguration.initMessage();
     expect([MessageConfiguration.getMessage(5), MessageConfiguration.getMessage(-2), MessageConfiguration.getMessage(2)]).toEqual([
       '五',
@@ -60,11 +62,12 @@ describe('MessageConfiguration.getMessage', () => {
     ['not loaded yet', null],
     ['an unreachable asset', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a missing asset', async () => new Response('nope', { status: 404 })],
-    ['broken YAML', async () => new Response('message: [unclosed\n  E5: x')],
-    ['a document without "message"', async () => new Response('other:\n  E5: x\n')],
-    ['a scalar document', async () => new Response('just text')],
-    ['a "message" list', async () => new Response('message:\n  - E5\n')],
-    ['an entry that is not a text', async () => new Response('message:\n  E5:\n    a: 1\n')],
+    ['broken JSON', async () => new Response('{"message": {"E5": ')],
+    ['an HTML page in its place', async () => new Response('<html><body>portal</body></html>')],
+    ['a document without "message"', json({ other: { E5: 'x' } })],
+    ['a scalar document', json('just text')],
+    ['a "message" list', json({ message: ['E5'] })],
+    ['an entry that is not a text', json({ message: { E5: { a: 1 } } })],
   ])('answers "未知错误" without throwing for %s', async (_, reply) => {
     if (reply) {
       serve(reply);

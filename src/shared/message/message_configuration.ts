@@ -2,7 +2,7 @@ import { log } from '../utils/log';
 
 export const unknownErrorText = '未知错误';
 
-/** Reads an asset that ships with the app, e.g. "assets/files/message.yaml". */
+/** Reads an asset that ships with the app, e.g. "assets/files/message.json". */
 export async function loadFile(path: string): Promise<string> {
   const base = import.meta.env.BASE_URL ?? '/';
   const url = path.startsWith('/') ? path : base + path;
@@ -12,7 +12,8 @@ export async function loadFile(path: string): Promise<string> {
 }
 
 export class MessageConfiguration {
-  static readonly assetPath = 'assets/files/message.yaml';
+  // Built from assets/files/message.yaml, the file people edit.
+  static readonly assetPath = 'assets/files/message.json';
 
   /** The parsed dictionary document; empty until loaded. */
   static message: Record<string, unknown> = {};
@@ -20,9 +21,7 @@ export class MessageConfiguration {
   /** Never rejects: a missing or broken asset leaves the dictionary empty. */
   static async initMessage(): Promise<void> {
     try {
-      // The YAML reader is loaded with the dictionary, off the first screen's critical path.
-      const [{ parse }, text] = await Promise.all([import('yaml'), loadFile(MessageConfiguration.assetPath)]);
-      const doc: unknown = parse(text);
+      const doc: unknown = JSON.parse(await loadFile(MessageConfiguration.assetPath));
       MessageConfiguration.message =
         typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Record<string, unknown>) : {};
     } catch (e) {
