@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
-import { dictionary } from './scripts/vite_dictionary';
+import { dictionary } from './scripts/vite_dictionary.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
 
