@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { ApplicationBloc } from '../../models/application_bloc';
 import { BlocProvider } from '../../models/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { NavigatorView, navigator } from '../../router/navigator';
-import { GlobalEvent } from './global_event';
 import { ErrorCode, HttpErrorEvent } from '../../shared/http/error_code';
+import { ToastUtils } from '../../shared/utils/toast_utils';
+import { GlobalEvent } from './global_event';
 
 function mount() {
   const main = new MainBloc();
@@ -46,44 +47,78 @@ afterEach(async () => {
   await waitFor(() => expect(document.querySelectorAll('.adm-toast-main, .adm-dialog')).toHaveLength(0));
 });
 
+const expired = '此账号已在其他手机登录，请您重新登录或前往修改密码。';
+
 describe('GlobalEvent', () => {
-  it.each([
-    [-1, '未连接到网络, 请查看网络设置。', '未连接到网络, 请查看网络设置。'],
-    [-2, 'timeout of 20000ms exceeded', '连接超时'],
-    [500, '', '未知错误, 请联系管理员'],
-    [204, '', '未知错误, 请联系管理员'],
-  ])('shows code %i as a toast', async (code, message, shown) => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    mount();
-    await fire(code, message);
-    expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('shows a 401 on every wrapped page; the top button returns to the root and logs out once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { logout } = mount();
+  // Two wrapped pages and an unwrapped one above the wrapped root: each failure still shows once.
+  function mountStack() {
+    const mounted = mount();
     act(() => {
       void navigator.pushNamed('/wrapped/a');
       void navigator.pushNamed('/plain');
       void navigator.pushNamed('/wrapped/b');
     });
+    return mounted;
+  }
+
+  it.each([
+    [-1, '未连接到网络, 请查看网络设置。', '未连接到网络, 请查看网络设置。'],
+    [-2, 'timeout of 20000ms exceeded', '连接超时'],
+    [ErrorCode.UNREADABLE_REPLY, 'HTTP 200: not a reply envelope', '服务器返回异常'],
+    [500, 'HTTP 500', '未知错误, 请联系管理员'],
+    [502, 'HTTP 502', '未知错误, 请联系管理员'],
+    [204, '', '未知错误, 请联系管理员'],
+  ])('shows code %i as one toast for the whole stack', async (code, message, shown) => {
+    const toast = vi.spyOn(ToastUtils, 'show');
+    mountStack();
+    await fire(code, message);
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(document.querySelectorAll('.adm-dialog')).toHaveLength(0);
+  });
+
+  it("shows one dialog for two pages' 401s; its button returns to the root and logs out once", async () => {
+    const toast = vi.spyOn(ToastUtils, 'show');
+    const { logout } = mountStack();
     await fire(401);
-    const buttons = screen.getAllByText('确定');
-    expect(buttons).toHaveLength(3);
-    fireEvent.click(buttons[buttons.length - 1]);
+    await fire(401);
+    expect(screen.getAllByText(expired)).toHaveLength(1);
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('确定'));
     await tick(600);
     expect(navigator.depth).toBe(0);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(screen.queryAllByText('此账号已在其他手机登录，请您重新登录或前往修改密码。')).toHaveLength(0);
+    expect(screen.queryAllByText(expired)).toHaveLength(0);
+
+    // Once it has closed, the next 401 asks again.
+    await fire(401);
+    expect(screen.getAllByText(expired)).toHaveLength(1);
+  });
+
+  it('asks again after a return to the root closed the dialog', async () => {
+    mountStack();
+    await fire(401);
+    act(() => navigator.popUntilRoot());
+    await tick(600);
+    expect(screen.queryAllByText(expired)).toHaveLength(0);
+    await fire(401);
+    expect(screen.getAllByText(expired)).toHaveLength(1);
   });
 
   it('stops listening when its page goes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = vi.spyOn(ToastUtils, 'show');
     mount();
     act(() => void navigator.pushNamed('/wrapped/a'));
     act(() => void navigator.pop());
     await tick(400);
     await fire(401);
     expect(screen.getAllByText('确定')).toHaveLength(1);
+    await fire(500, 'HTTP 500');
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,9 @@
 import { eventBus, type EventBus } from '../event/event_bus';
 
-/** One transport failure: -1 no connection, -2 time-out or no reply, else the reply's HTTP status. */
+/**
+ * One transport failure: -1 no connection, -2 time-out or no reply, -3 a 2xx reply that is not
+ * the server's envelope (a Wi-Fi login page, a proxy's text), else the reply's HTTP status.
+ */
 export class HttpErrorEvent {
   constructor(
     readonly code: number,
@@ -11,6 +14,7 @@ export class HttpErrorEvent {
 export class ErrorCode {
   static readonly NETWORK_ERROR = -1;
   static readonly NETWORK_TIMEOUT = -2;
+  static readonly UNREADABLE_REPLY = -3;
   static readonly eventDelayMs = 200;
 
   static get eventBus(): EventBus {

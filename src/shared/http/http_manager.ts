@@ -1,4 +1,3 @@
-import axios, { type AxiosRequestConfig } from 'axios';
 import { connectivity } from '../../platform/connectivity';
 import { registerTestControl } from '../../platform/test_control';
 import { LocalStorage } from '../storage/local_storage';
@@ -35,11 +34,61 @@ function isOptionalInt(v: unknown): boolean {
   return v === undefined || v === null || Number.isInteger(v);
 }
 
+// By its tag rather than instanceof, so a form made in another realm still goes out as multipart.
+function isFormData(v: unknown): v is FormData {
+  return Object.prototype.toString.call(v) === '[object FormData]';
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
     return undefined;
+  }
+}
+
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  if (!params) return url;
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) query.append(name, String(value));
+  }
+  const text = query.toString();
+  return text === '' ? url : url + (url.includes('?') ? '&' : '?') + text;
+}
+
+class TimeoutError extends Error {}
+
+/**
+ * One exchange with its two time-outs: `connectMs` until the reply's head arrives, then
+ * `receiveMs` until its body has. Rejects with a TimeoutError or the platform's network error.
+ */
+async function exchange(url: string, init: RequestInit, connectMs: number, receiveMs: number): Promise<{ status: number; raw: string }> {
+  const controller = new AbortController();
+  let phase: 'connect' | 'receive' | 'done' = 'connect';
+  let expired: number | undefined;
+  const watch = (which: typeof phase, ms: number) =>
+    AbortSignal.timeout(ms).addEventListener(
+      'abort',
+      () => {
+        if (phase !== which) return;
+        expired = ms;
+        controller.abort();
+      },
+      { once: true },
+    );
+  try {
+    watch('connect', connectMs);
+    const reply = await fetch(url, { ...init, signal: controller.signal });
+    phase = 'receive';
+    watch('receive', receiveMs);
+    const raw = await reply.text();
+    return { status: reply.status, raw };
+  } catch (e) {
+    if (expired !== undefined) throw new TimeoutError(`timeout of ${expired}ms exceeded`);
+    throw e;
+  } finally {
+    phase = 'done';
   }
 }
 
@@ -64,8 +113,8 @@ export class HttpManager {
       return new ResultData(undefined, text, false, 0, ErrorCode.NETWORK_ERROR, {});
     }
 
-    // A FormData body is always multipart: a JSON type would make axios flatten it into JSON.
-    const multipart = isFile || (typeof FormData !== 'undefined' && data instanceof FormData);
+    // A form is always multipart: a JSON type would be a lie about its body.
+    const multipart = isFile || isFormData(data);
     const requestHeaders: Record<string, string> = {};
     if (!multipart) requestHeaders['Content-Type'] = 'application/json';
     Object.assign(requestHeaders, headers);
@@ -75,58 +124,58 @@ export class HttpManager {
       else delete requestHeaders['Authorization'];
     }
 
-    const method = (options?.method ?? 'get').toLowerCase();
+    const method = (options?.method ?? 'get').toUpperCase();
+    let body: BodyInit | undefined;
+    if (method !== 'GET' && data !== undefined) {
+      body = multipart ? (data as FormData) : typeof data === 'string' ? data : JSON.stringify(data);
+    }
+    // The login's token and the prepay data (signed parameters, order strings) never reach the log.
+    const secret = !isAuthentication || SECRET_REPLY.test(url);
     const { timeoutMs, receiveTimeoutMs } = HttpManager.optionParams;
-    const config: AxiosRequestConfig = {
-      url,
-      method,
-      data: method === 'get' ? undefined : data,
-      params: queryParameters,
-      headers: requestHeaders,
-      // axios has one time-out covering connect and receive.
-      timeout: Math.max(timeoutMs, receiveTimeoutMs),
-      validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
-      // The raw text is kept so an unreadable body can be handed back as it came.
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-    };
 
     let status: number;
     let raw: string;
     try {
-      const reply = await axios.create().request<unknown>(config);
-      status = reply.status;
-      raw = typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : String(reply.data);
+      ({ status, raw } = await exchange(
+        withQuery(url, queryParameters),
+        { method, headers: requestHeaders, body },
+        timeoutMs,
+        receiveTimeoutMs,
+      ));
     } catch (e) {
-      const reply = axios.isAxiosError(e) ? e.response : undefined;
-      const code = reply ? reply.status : ErrorCode.NETWORK_TIMEOUT;
-      if (isDevBuild) {
-        const shown = !reply || !isAuthentication ? '' : maskBody(parseJson(String(reply.data ?? '')) ?? reply.data);
-        log.warn('HttpManager failure', url, reply?.status ?? '', shown);
-      }
       const description = e instanceof Error ? e.message : String(e);
-      const text = ErrorCode.errorEvent(code, description, noTip);
+      if (isDevBuild) log.warn('HttpManager failure', url, description);
+      const text = ErrorCode.errorEvent(ErrorCode.NETWORK_TIMEOUT, description, noTip);
       return new ResultData(undefined, text, false, 0, ErrorCode.NETWORK_TIMEOUT, {});
     }
 
-    const body = parseJson(raw);
-    // The login's token and the prepay data (signed parameters, order strings) never reach the log.
-    log.body(body === undefined ? raw : body, !isAuthentication || SECRET_REPLY.test(url));
+    const parsed = parseJson(raw);
+    if (!((status >= 200 && status < 300) || status === 304)) {
+      // The server's own failure: announced with its status, and no business cause, so a
+      // screen's error dialog stays closed and the error display's toast is the one message.
+      if (isDevBuild) log.warn('HttpManager failure', url, status, secret ? '' : maskBody(parsed ?? raw));
+      const text = ErrorCode.errorEvent(status, `HTTP ${status}`, noTip);
+      return new ResultData(undefined, text, false, status, 0, {});
+    }
+
+    log.body(parsed === undefined ? raw : parsed, secret);
 
     if (status !== 200 && status !== 201) {
       const text = ErrorCode.errorEvent(status, '', noTip);
       return new ResultData(undefined, text, false, status, 0, {});
     }
-    if (!isObject(body) || !isOptionalInt(body.status) || !isOptionalInt(body.errorCause)) {
+    if (!isObject(parsed) || !Number.isInteger(parsed.status) || !isOptionalInt(parsed.errorCause)) {
+      // A Wi-Fi login page or a proxy's text: no screen could tell it from an empty answer.
+      ErrorCode.errorEvent(ErrorCode.UNREADABLE_REPLY, `HTTP ${status}: not a reply envelope`, noTip);
       return new ResultData(undefined, raw, false, status, 0, {});
     }
-    const envStatus = (body.status ?? undefined) as number | undefined;
-    const errorCause = (body.errorCause ?? undefined) as number | undefined;
+    const envStatus = parsed.status as number;
+    const errorCause = (parsed.errorCause ?? undefined) as number | undefined;
     if (envStatus !== 1) {
       return new ResultData(undefined, '', false, envStatus, errorCause, {});
     }
-    const now = body.now == null ? '' : String(body.now);
-    return new ResultData(now, body.data, true, envStatus, errorCause, {});
+    const now = parsed.now == null ? '' : String(parsed.now);
+    return new ResultData(now, parsed.data, true, envStatus, errorCause, {});
   }
 }
 

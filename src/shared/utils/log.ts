@@ -3,6 +3,7 @@ import { isDevBuild } from './build_mode';
 // Keys whose values never reach the console, at any depth of a body.
 export const maskedKeys: ReadonlySet<string> = new Set([
   'token', 'userSign', 'imUserKey', 'idCard', 'bankCard', 'sign',
+  'phone', 'cardNumber', 'cardIdCard',
   'prepayid', 'prepayId', 'noncestr', 'nonceStr', 'package', 'partnerid', 'partnerId', 'orderString', 'orderInfo',
   'password',
 ]);
