@@ -1,4 +1,5 @@
 // Request log, fault injection and state control for tests, all under /__test/.
+import type { IncomingHttpHeaders } from 'node:http';
 import { bodyObject, intField, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
@@ -6,6 +7,42 @@ import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { markPaid } from './routes/pay.ts';
 import type { Store } from './store.ts';
+
+export const isControlPath = (url: string | undefined) => (url ?? '').startsWith('/__test/');
+
+const LOOPBACK_PEER = /^(?:127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/;
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request may use test control: it comes over loopback, names this machine as
+ * its Host (a page that rebinds its own name to 127.0.0.1 still sends that name), and is
+ * no other site's page (browsers send Origin and Sec-Fetch-Site; node clients send neither).
+ */
+export function isLocalCaller(peer: string | undefined, headers: IncomingHttpHeaders): boolean {
+  if (!peer || !LOOPBACK_PEER.test(peer)) return false;
+  const host = headers.host?.toLowerCase();
+  if (!host || !LOOPBACK_HOST.test(host)) return false;
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  return headers.origin === undefined || headers.origin.toLowerCase() === `http://${host}`;
+}
+
+/** Bodies nested deeper than this are logged as their text: JSON.stringify recurses and would overflow. */
+const MAX_LOGGED_DEPTH = 100;
+/** The oldest entries go first past this, so a long demo session does not grow without end. */
+const MAX_LOG_ENTRIES = 10_000;
+
+/** Whether `v` nests objects or arrays more than `limit` levels deep; walks without recursion. */
+export function nestsDeeperThan(v: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length) {
+    const [x, depth] = stack.pop()!;
+    if (typeof x !== 'object' || x === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(x)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 export interface LogEntry {
   method: string;
@@ -25,7 +62,9 @@ export class RequestLog {
   add(ctx: RequestContext): void {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(ctx.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    const body = ctx.body !== undefined ? ctx.body : ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
+    const text = ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
+    const body = ctx.body === undefined || nestsDeeperThan(ctx.body, MAX_LOGGED_DEPTH) ? text : ctx.body;
+    if (this.entries.length >= MAX_LOG_ENTRIES) this.entries.shift();
     this.entries.push({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), headers, body, time: ctx.clock.text(), at: Date.now() });
   }
 

@@ -82,13 +82,14 @@ export const payRoutes: RouteModule = (router) => {
   });
 
   // The app's web stand-in for the payment SDKs reports what the user chose; only "success"
-  // (also a request without a body) pays. A provider's notice carries no user token; when one
-  // is sent, the order must be that account's.
+  // (also a request without a body) pays. It sends the stored token: only the order's owner
+  // may mark it, so no other page or account can pay someone's order.
   router.post('/__demo/pay/:orderNo', (ctx, p) => {
+    const { account } = authenticate(ctx);
     const body = bodyObject(ctx);
     const result = body.result === undefined ? 'success' : textField(body, 'result');
     if (!result || !DEMO_RESULTS.has(result)) return fail(Cause.SERVER_ERROR);
-    const order = ctx.headers.authorization ? ctx.store.ownOrder(authenticate(ctx).account.id, p.orderNo) : ctx.store.orders.find((o) => o.orderNo === p.orderNo);
+    const order = ctx.store.ownOrder(account.id, p.orderNo);
     if (!order) return fail(Cause.ORDER_NOT_FOUND);
     if (result === 'success') markPaid(ctx.store, ctx.clock, order.orderNo);
     return ok({ orderNo: order.orderNo, status: order.status });
