@@ -12,7 +12,7 @@ beforeEach(async () => {
   angler = await c.login(ANGLER);
 });
 
-// Seeded: 0007 is the demo angler's unpaid order (trip 2, 3 seats), 0009 his refunded charter,
+// Demo data: 0007 is the demo angler's unpaid order (trip 2, 3 seats), 0009 his refunded charter,
 // 0004 his paid one; 0001 belongs to the other angler.
 const UNPAID = '202503010007';
 const REFUNDED = '202503010009';

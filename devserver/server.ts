@@ -1,15 +1,10 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AREAS } from './areas.ts';
 import { Clock } from './clock.ts';
 import type { AppRouter, RequestContext, RouteModule } from './context.ts';
 import { BusinessFailure, Cause, fail, httpError, HttpFailure, isReply, ok, raw, type Reply } from './reply.ts';
 import { Router } from './router.ts';
-import { accountRoutes } from './routes/account.ts';
-import { bookingRoutes } from './routes/booking.ts';
-import { orderRoutes } from './routes/orders.ts';
-import { payRoutes } from './routes/pay.ts';
-import { reviewRoutes } from './routes/reviews.ts';
-import { tripRoutes } from './routes/trips.ts';
 import { serveStatic } from './static_files.ts';
 import { Store } from './store.ts';
 import { Faults, isControlPath, isLocalCaller, RequestLog, testControlRouter, type Fault, type ServerState } from './test_control.ts';
@@ -26,8 +21,6 @@ export interface RunningDevserver {
   port: number;
   close(): Promise<void>;
 }
-
-const ROUTE_MODULES: RouteModule[] = [accountRoutes, tripRoutes, reviewRoutes, bookingRoutes, orderRoutes, payRoutes];
 
 const MAX_BODY = 25 * 1024 * 1024;
 
@@ -121,7 +114,7 @@ export function createState(): ServerState {
 
 export function createHandler(state: ServerState, { staticDir, extraRoutes = [] }: HandlerOptions = {}) {
   const router: AppRouter = new Router<RequestContext>();
-  for (const mod of [...ROUTE_MODULES, ...extraRoutes]) mod(router);
+  for (const routes of [...AREAS.map((a) => a.routes), ...extraRoutes]) routes?.(router);
   const testRouter = testControlRouter();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {

@@ -1,11 +1,12 @@
 // Request log, fault injection and state control for tests, all under /__test/.
 import type { IncomingHttpHeaders } from 'node:http';
-import { bodyObject, intField, textField } from './body.ts';
+import { bodyObject, intField, isDay, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
+import { markPaid, setTakenOutside } from './domain/orders.ts';
+import { captainById, setDayOff } from './domain/trips.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
-import { markPaid } from './routes/pay.ts';
 import type { Store } from './store.ts';
 
 export const isControlPath = (url: string | undefined) => (url ?? '').startsWith('/__test/');
@@ -226,13 +227,10 @@ export function testControlRouter(): Router<TestContext> {
     const captainId = intField(o, 'captainId');
     const day = textField(o, 'day');
     const type = o.type === null ? 0 : intField(o, 'type');
-    if (captainId === undefined || !state.store.captain(captainId)) return fail(BAD_INPUT);
-    if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !parseDateTime(day)) return fail(BAD_INPUT);
+    if (captainId === undefined || !captainById(state.store, captainId)) return fail(BAD_INPUT);
+    if (!isDay(day)) return fail(BAD_INPUT);
     if (type === undefined || type < 0 || type > 3) return fail(BAD_INPUT);
-    const days = state.store.daysOff.get(captainId) ?? new Map<string, number>();
-    if (type === 0) days.delete(day);
-    else days.set(day, type);
-    state.store.daysOff.set(captainId, days);
+    setDayOff(state.store, captainId, day, type);
     return ok(null);
   });
   // A day booked outside the app: the calendar does not show it, the free-day check and order creation refuse it.
@@ -240,13 +238,10 @@ export function testControlRouter(): Router<TestContext> {
     const o = bodyObject(req);
     const captainId = intField(o, 'captainId');
     const day = textField(o, 'day');
-    if (captainId === undefined || !state.store.captain(captainId)) return fail(BAD_INPUT);
-    if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !parseDateTime(day)) return fail(BAD_INPUT);
+    if (captainId === undefined || !captainById(state.store, captainId)) return fail(BAD_INPUT);
+    if (!isDay(day)) return fail(BAD_INPUT);
     if (typeof o.taken !== 'boolean') return fail(BAD_INPUT);
-    const days = state.store.takenDays.get(captainId) ?? new Set<string>();
-    if (o.taken) days.add(day);
-    else days.delete(day);
-    state.store.takenDays.set(captainId, days);
+    setTakenOutside(state.store, captainId, day, o.taken);
     return ok(null);
   });
   // The payment provider's notice that an order was paid; logged, so tests see it among the app's calls.
