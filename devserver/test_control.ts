@@ -34,7 +34,7 @@ const MAX_LOGGED_DEPTH = 100;
 const MAX_LOG_ENTRIES = 10_000;
 
 /** Whether `v` nests objects or arrays more than `limit` levels deep; walks without recursion. */
-export function nestsDeeperThan(v: unknown, limit: number): boolean {
+function nestsDeeperThan(v: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[v, 0]];
   while (stack.length) {
     const [x, depth] = stack.pop()!;
