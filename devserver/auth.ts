@@ -1,7 +1,6 @@
 import type { RequestContext } from './context.ts';
 import { BusinessFailure, Cause, HttpFailure } from './reply.ts';
-import type { Account, Role } from './seed.ts';
-import type { Session } from './store.ts';
+import { accountById, sessionFor, type Account, type Role, type Session } from './domain/account.ts';
 
 export interface Caller {
   session: Session;
@@ -11,8 +10,8 @@ export interface Caller {
 /** The caller behind the Authorization header; anything unknown ends in HTTP 401. */
 export function authenticate(ctx: RequestContext): Caller {
   const header = ctx.headers.authorization;
-  const session = ctx.store.sessionFor(Array.isArray(header) ? header[0] : header);
-  const account = session && ctx.store.account(session.accountId);
+  const session = sessionFor(ctx.store, Array.isArray(header) ? header[0] : header);
+  const account = session && accountById(ctx.store, session.accountId);
   if (!session || !account) throw new HttpFailure(401, Cause.ACCESS_REFUSED);
   return { session, account };
 }

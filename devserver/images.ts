@@ -1,5 +1,5 @@
 // Pictures made here rather than shipped: small SVG avatars and badges, and PNGs
-// drawn pixel by pixel, so the seed needs no binary files.
+// drawn pixel by pixel, so the demo data needs no binary files.
 import { deflateSync, crc32 } from 'node:zlib';
 
 export interface Picture {

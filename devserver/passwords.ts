@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-// Low cost: this is a stand-in that reseeds on every test reset, not a vault.
+// Low cost: this is a stand-in that remakes its demo accounts on every test reset, not a vault.
 const PARAMS = { N: 1024, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ANGLER, ANGLER_2, dayFromToday, TestClient } from './test_client.ts';
+import { ANGLER, ANGLER_2, CAPTAIN, dayFromToday, TestClient } from './test_client.ts';
 
 const c = new TestClient();
 let angler: string;
@@ -12,7 +12,7 @@ beforeEach(async () => {
   angler = await c.login(ANGLER);
 });
 
-// Seeded: 0007 is the demo angler's unpaid order (trip 2, 3 seats), 0009 his refunded charter,
+// Demo data: 0007 is the demo angler's unpaid order (trip 2, 3 seats), 0009 his refunded charter,
 // 0004 his paid one; 0001 belongs to the other angler.
 const UNPAID = '202503010007';
 const REFUNDED = '202503010009';
@@ -128,17 +128,31 @@ describe('paid notice', () => {
     expect(await c.data('GET', `/__test/log?path=/__demo/pay/${UNPAID}`)).toHaveLength(1);
   });
 
+  const tokenOf = { owner: () => Promise.resolve(angler), 'other angler': () => c.login(ANGLER_2), captain: () => c.login(CAPTAIN, 3) };
+
   it.each([
-    ['an unknown result', UNPAID, { result: 'maybe' }, angler, 9999],
-    ['an order already paid', PAID, { result: 'success' }, angler, 3002],
-    ['another account\'s order', UNPAID, { result: 'success' }, 'OTHER', 3001],
-  ])('the demo hook refuses %s', async (_name, orderNo, body, auth, cause) => {
-    const token = auth === 'OTHER' ? await c.login(ANGLER_2) : auth;
-    expect((await c.call('POST', `/__demo/pay/${orderNo}`, { auth: token, body })).json.errorCause).toBe(cause);
+    ['an unknown result', UNPAID, 'owner', { result: 'maybe' }, 9999],
+    ['an order already paid', PAID, 'owner', { result: 'success' }, 3002],
+    ['another account\'s order', UNPAID, 'other angler', { result: 'success' }, 3001],
+    ['an angler\'s order to a captain', UNPAID, 'captain', { result: 'success' }, 3001],
+  ] as const)('the demo hook refuses %s and changes nothing', async (_name, orderNo, who, body, cause) => {
+    const before = await statusOf(orderNo);
+    expect((await c.call('POST', `/__demo/pay/${orderNo}`, { auth: await tokenOf[who](), body })).json.errorCause).toBe(cause);
+    expect(await statusOf(orderNo)).toBe(before);
   });
 
-  it('takes a bare request without a token as a paid notice, as the app\'s web double sends it', async () => {
-    expect((await c.data('POST', `/__demo/pay/${UNPAID}`)).status).toBe(10);
+  it('takes a request with the owner\'s token and no body as a success', async () => {
+    expect((await c.data('POST', `/__demo/pay/${UNPAID}`, { auth: angler })).status).toBe(10);
     expect(await statusOf(UNPAID)).toBe(10);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'deadbeef#1'],
+  ])('the demo hook answers 401 to %s and changes nothing', async (_name, auth) => {
+    const a = await c.call('POST', `/__demo/pay/${UNPAID}`, { auth, body: { result: 'success' } });
+    expect(a.status).toBe(401);
+    expect(a.json).toMatchObject({ status: 0, errorCause: 4001, data: null });
+    expect(await statusOf(UNPAID)).toBe(0);
   });
 });

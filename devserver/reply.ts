@@ -59,3 +59,8 @@ export class BusinessFailure extends Error {
 export function isReply(v: unknown): v is Reply {
   return typeof v === 'object' && v !== null && ((v as Reply).kind === 'envelope' || (v as Reply).kind === 'raw');
 }
+
+/** One page of a list as paged replies carry it: `count` is the whole list's length. */
+export function paged<T>(all: T[], { page, size }: { page: number; size: number }, toJson: (item: T) => unknown): { count: number; pageData: unknown[] } {
+  return { count: all.length, pageData: all.slice((page - 1) * size, page * size).map(toJson) };
+}

@@ -1,18 +1,13 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AREAS } from './areas.ts';
 import { Clock } from './clock.ts';
 import type { AppRouter, RequestContext, RouteModule } from './context.ts';
 import { BusinessFailure, Cause, fail, httpError, HttpFailure, isReply, ok, raw, type Reply } from './reply.ts';
 import { Router } from './router.ts';
-import { accountRoutes } from './routes/account.ts';
-import { bookingRoutes } from './routes/booking.ts';
-import { orderRoutes } from './routes/orders.ts';
-import { payRoutes } from './routes/pay.ts';
-import { reviewRoutes } from './routes/reviews.ts';
-import { tripRoutes } from './routes/trips.ts';
 import { serveStatic } from './static_files.ts';
 import { Store } from './store.ts';
-import { Faults, RequestLog, testControlRouter, type Fault, type ServerState } from './test_control.ts';
+import { Faults, isControlPath, isLocalCaller, RequestLog, testControlRouter, type Fault, type ServerState } from './test_control.ts';
 
 export interface DevserverOptions {
   port: number;
@@ -26,8 +21,6 @@ export interface RunningDevserver {
   port: number;
   close(): Promise<void>;
 }
-
-const ROUTE_MODULES: RouteModule[] = [accountRoutes, tripRoutes, reviewRoutes, bookingRoutes, orderRoutes, payRoutes];
 
 const MAX_BODY = 25 * 1024 * 1024;
 
@@ -79,17 +72,25 @@ function faultReply(f: Fault): Reply | undefined {
   return undefined; // a delay only: the request then goes on as usual
 }
 
+/** Status, headers and body of a reply; throws when its data does not serialise. */
+function encode(reply: Reply, clock: Clock): { httpStatus: number; headers: Record<string, string>; body: string | Buffer } {
+  if (reply.kind === 'raw') return { httpStatus: reply.httpStatus, headers: { 'Content-Type': reply.contentType, ...reply.headers }, body: reply.body };
+  const body = JSON.stringify({ status: reply.status, errorCause: reply.errorCause, data: reply.data, now: clock.text() });
+  return { httpStatus: reply.httpStatus, headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, body };
+}
+
 function send(req: IncomingMessage, res: ServerResponse, reply: Reply, clock: Clock): void {
   if (res.headersSent || res.destroyed) return;
-  const headOnly = req.method === 'HEAD';
-  if (reply.kind === 'envelope') {
-    const body = JSON.stringify({ status: reply.status, errorCause: reply.errorCause, data: reply.data, now: clock.text() });
-    res.writeHead(reply.httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(headOnly ? undefined : body);
-  } else {
-    res.writeHead(reply.httpStatus, { 'Content-Type': reply.contentType, ...reply.headers });
-    res.end(headOnly ? undefined : reply.body);
+  let out: ReturnType<typeof encode>;
+  try {
+    out = encode(reply, clock);
+  } catch (e) {
+    // A value JSON cannot write (a cycle, a BigInt, nesting past the stack) is the server's fault.
+    console.error('[devserver] reply did not serialise:', e);
+    out = encode(httpError(500, Cause.SERVER_ERROR), clock);
   }
+  res.writeHead(out.httpStatus, out.headers);
+  res.end(req.method === 'HEAD' ? undefined : out.body);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -101,9 +102,19 @@ function toReply(e: unknown): Reply {
   return httpError(500, Cause.SERVER_ERROR);
 }
 
-export function createHandler(state: ServerState, staticDir?: string) {
+export interface HandlerOptions {
+  staticDir?: string;
+  /** Endpoints beside the app's own (tests mount failing handlers here). */
+  extraRoutes?: RouteModule[];
+}
+
+export function createState(): ServerState {
+  return { store: new Store(), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
+}
+
+export function createHandler(state: ServerState, { staticDir, extraRoutes = [] }: HandlerOptions = {}) {
   const router: AppRouter = new Router<RequestContext>();
-  for (const mod of ROUTE_MODULES) mod(router);
+  for (const routes of [...AREAS.map((a) => a.routes), ...extraRoutes]) routes?.(router);
   const testRouter = testControlRouter();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {
@@ -133,7 +144,7 @@ export function createHandler(state: ServerState, staticDir?: string) {
       badBody = e;
     }
 
-    if (ctx.path.startsWith('/__test/')) {
+    if (isControlPath(ctx.path)) {
       if (badBody) throw badBody;
       const m = testRouter.match(method, ctx.path);
       if (m.kind !== 'found') return httpError(404);
@@ -163,20 +174,36 @@ export function createHandler(state: ServerState, staticDir?: string) {
     return isReply(result) ? result : ok(result);
   }
 
+  async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (isControlPath(req.url)) {
+      // Test control hands out live tokens and rewrites state: this machine only, and no CORS,
+      // so that no web page the developer opens can read it.
+      if (!isLocalCaller(req.socket.remoteAddress, req.headers)) return send(req, res, httpError(403, Cause.ACCESS_REFUSED), state.clock);
+    } else {
+      // CORS goes on first, so that every reply carries it: errors, 401s and injected faults too.
+      for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
+    }
+    let reply: Reply | undefined;
+    try {
+      reply = await handle(req, res);
+    } catch (e) {
+      reply = toReply(e);
+    }
+    if (reply) send(req, res, reply, state.clock);
+  }
+
   return (req: IncomingMessage, res: ServerResponse) => {
-    // CORS goes on first, so that every reply carries it: errors, 401s and injected faults too.
-    for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
-    handle(req, res).then(
-      (reply) => reply && send(req, res, reply, state.clock),
-      (e) => send(req, res, toReply(e), state.clock),
-    );
+    respond(req, res).catch((e) => {
+      // Nothing may take the process down; this request just ends.
+      console.error('[devserver] request failed:', e);
+      res.destroy();
+    });
   };
 }
 
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
   const host = options.host ?? '127.0.0.1';
-  const state: ServerState = { store: new Store(), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
-  const server = http.createServer(createHandler(state, options.staticDir));
+  const server = http.createServer(createHandler(createState(), { staticDir: options.staticDir }));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {

@@ -45,7 +45,7 @@ export const ANGLER = '13800000001';
 export const ANGLER_2 = '13800000002';
 export const CAPTAIN = '13900000001';
 
-/** The real day `n` days from today, as the seed counts its days. */
+/** The real day `n` days from today, as the demo data counts its days. */
 export function dayFromToday(n: number): string {
   const d = new Date();
   d.setDate(d.getDate() + n);

@@ -1,11 +1,49 @@
 // Request log, fault injection and state control for tests, all under /__test/.
-import { bodyObject, intField, textField } from './body.ts';
+import type { IncomingHttpHeaders } from 'node:http';
+import { bodyObject, intField, isDay, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
+import { markPaid, setTakenOutside } from './domain/orders.ts';
+import { captainById, setDayOff } from './domain/trips.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
-import { markPaid } from './routes/pay.ts';
 import type { Store } from './store.ts';
+
+export const isControlPath = (url: string | undefined) => (url ?? '').startsWith('/__test/');
+
+const LOOPBACK_PEER = /^(?:127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/;
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request may use test control: it comes over loopback, names this machine as
+ * its Host (a page that rebinds its own name to 127.0.0.1 still sends that name), and is
+ * no other site's page (browsers send Origin and Sec-Fetch-Site; node clients send neither).
+ */
+export function isLocalCaller(peer: string | undefined, headers: IncomingHttpHeaders): boolean {
+  if (!peer || !LOOPBACK_PEER.test(peer)) return false;
+  const host = headers.host?.toLowerCase();
+  if (!host || !LOOPBACK_HOST.test(host)) return false;
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  return headers.origin === undefined || headers.origin.toLowerCase() === `http://${host}`;
+}
+
+/** Bodies nested deeper than this are logged as their text: JSON.stringify recurses and would overflow. */
+const MAX_LOGGED_DEPTH = 100;
+/** The oldest entries go first past this, so a long demo session does not grow without end. */
+const MAX_LOG_ENTRIES = 10_000;
+
+/** Whether `v` nests objects or arrays more than `limit` levels deep; walks without recursion. */
+function nestsDeeperThan(v: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length) {
+    const [x, depth] = stack.pop()!;
+    if (typeof x !== 'object' || x === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(x)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 export interface LogEntry {
   method: string;
@@ -25,7 +63,9 @@ export class RequestLog {
   add(ctx: RequestContext): void {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(ctx.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    const body = ctx.body !== undefined ? ctx.body : ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
+    const text = ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
+    const body = ctx.body === undefined || nestsDeeperThan(ctx.body, MAX_LOGGED_DEPTH) ? text : ctx.body;
+    if (this.entries.length >= MAX_LOG_ENTRIES) this.entries.shift();
     this.entries.push({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), headers, body, time: ctx.clock.text(), at: Date.now() });
   }
 
@@ -187,13 +227,10 @@ export function testControlRouter(): Router<TestContext> {
     const captainId = intField(o, 'captainId');
     const day = textField(o, 'day');
     const type = o.type === null ? 0 : intField(o, 'type');
-    if (captainId === undefined || !state.store.captain(captainId)) return fail(BAD_INPUT);
-    if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !parseDateTime(day)) return fail(BAD_INPUT);
+    if (captainId === undefined || !captainById(state.store, captainId)) return fail(BAD_INPUT);
+    if (!isDay(day)) return fail(BAD_INPUT);
     if (type === undefined || type < 0 || type > 3) return fail(BAD_INPUT);
-    const days = state.store.daysOff.get(captainId) ?? new Map<string, number>();
-    if (type === 0) days.delete(day);
-    else days.set(day, type);
-    state.store.daysOff.set(captainId, days);
+    setDayOff(state.store, captainId, day, type);
     return ok(null);
   });
   // A day booked outside the app: the calendar does not show it, the free-day check and order creation refuse it.
@@ -201,13 +238,10 @@ export function testControlRouter(): Router<TestContext> {
     const o = bodyObject(req);
     const captainId = intField(o, 'captainId');
     const day = textField(o, 'day');
-    if (captainId === undefined || !state.store.captain(captainId)) return fail(BAD_INPUT);
-    if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !parseDateTime(day)) return fail(BAD_INPUT);
+    if (captainId === undefined || !captainById(state.store, captainId)) return fail(BAD_INPUT);
+    if (!isDay(day)) return fail(BAD_INPUT);
     if (typeof o.taken !== 'boolean') return fail(BAD_INPUT);
-    const days = state.store.takenDays.get(captainId) ?? new Set<string>();
-    if (o.taken) days.add(day);
-    else days.delete(day);
-    state.store.takenDays.set(captainId, days);
+    setTakenOutside(state.store, captainId, day, o.taken);
     return ok(null);
   });
   // The payment provider's notice that an order was paid; logged, so tests see it among the app's calls.

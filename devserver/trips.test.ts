@@ -130,9 +130,9 @@ describe('paged search', () => {
   });
 
   it('leaves out the trips of a captain on a closed day only', async () => {
-    const seededClosed = new Date();
-    seededClosed.setDate(seededClosed.getDate() + 2);
-    const day = formatDate(seededClosed);
+    const demoClosed = new Date();
+    demoClosed.setDate(demoClosed.getDate() + 2);
+    const day = formatDate(demoClosed);
     expect(ids(await searchAll({ orderDate: day, anglingAreaId: '11' }))).toEqual([]);
     expect(await searchAll({ orderDate: day })).toHaveLength(PUBLISHED - 3);
 

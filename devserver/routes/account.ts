@@ -4,7 +4,7 @@ import { bodyObject, intField, textField } from '../body.ts';
 import type { RouteModule } from '../context.ts';
 import { DUMMY_HASH, verifyPassword } from '../passwords.ts';
 import { Cause, fail, ok } from '../reply.ts';
-import { ROLE_DIGIT, type Account, type Role } from '../seed.ts';
+import { accountByPhone, issueToken, ROLE_DIGIT, type Account, type Role } from '../domain/account.ts';
 
 const roleOfFlag = (flag: number | undefined): Role | undefined =>
   flag === ROLE_DIGIT.captain ? 'captain' : flag === ROLE_DIGIT.angler ? 'angler' : undefined;
@@ -33,7 +33,7 @@ export const accountRoutes: RouteModule = (router) => {
     const body = bodyObject(ctx);
     const phone = textField(body, 'phone');
     const password = textField(body, 'password') ?? '';
-    const account = phone ? ctx.store.accountByPhone(phone) : undefined;
+    const account = phone ? accountByPhone(ctx.store, phone) : undefined;
     // An unknown phone pays for a hash check too, so timing does not tell which field was wrong.
     const matches = await verifyPassword(password, account?.passwordHash ?? DUMMY_HASH);
     if (!account || !matches) return fail(Cause.WRONG_LOGIN);
@@ -41,7 +41,7 @@ export const accountRoutes: RouteModule = (router) => {
     // Each account has one role: an angler cannot enter the captain home, nor a captain the angler's.
     const role = roleOfFlag(intField(body, 'captainFlag'));
     if (role !== account.role) return fail(Cause.ACCESS_REFUSED);
-    return ok({ token: ctx.store.issueToken(account, role) });
+    return ok({ token: issueToken(ctx.store, account, role) });
   });
 
   router.get('/api/v1/users/info', (ctx) => ok(userInfoJson(authenticate(ctx).account)));

@@ -1,20 +1,22 @@
 // One order of the caller's, in detail.
 import { authenticate } from '../auth.ts';
 import type { RouteModule } from '../context.ts';
+import { accountById } from '../domain/account.ts';
+import { ownOrder, type Order } from '../domain/orders.ts';
+import { boatById, captainById } from '../domain/trips.ts';
 import { Cause, fail, ok } from '../reply.ts';
-import type { Order } from '../seed_orders.ts';
 import type { Store } from '../store.ts';
 
 /** An order as the detail reply carries it; the refund keys are null (refundId absent) until there is a refund. */
 export function orderDetailJson(store: Store, order: Order): Record<string, unknown> {
   // The trip may have been taken down since; the order still shows what was booked.
   const trip = store.trips.find((t) => t.id === order.travelId);
-  const captain = trip && store.captain(trip.captainId);
-  const boat = captain && store.boat(captain.boatId);
+  const captain = trip && captainById(store, trip.captainId);
+  const boat = captain && boatById(store, captain.boatId);
   return {
     orderNo: order.orderNo,
     orderDate: order.orderDate,
-    userName: store.account(order.accountId)?.profile.userName ?? '',
+    userName: accountById(store, order.accountId)?.profile.userName ?? '',
     phone: captain?.phone ?? '',
     avatarUrl: captain?.captainAvatarUrl ?? '',
     boatIdentity: boat?.boatIdentity ?? '',
@@ -43,7 +45,7 @@ export function orderDetailJson(store: Store, order: Order): Record<string, unkn
 export const orderRoutes: RouteModule = (router) => {
   router.get('/api/v1/order/retrieve/:orderNo', (ctx, p) => {
     const { account } = authenticate(ctx);
-    const order = ctx.store.ownOrder(account.id, p.orderNo);
+    const order = ownOrder(ctx.store, account.id, p.orderNo);
     return order ? ok(orderDetailJson(ctx.store, order)) : fail(Cause.ORDER_NOT_FOUND);
   });
 };

@@ -4,11 +4,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { authenticate } from '../auth.ts';
 import { bodyObject, textField } from '../body.ts';
-import { formatDateTime, type Clock } from '../clock.ts';
+import { formatDateTime } from '../clock.ts';
 import type { RequestContext, RouteModule } from '../context.ts';
+import { markPaid, ORDER_STATUS, ownOrder, type Order } from '../domain/orders.ts';
 import { BusinessFailure, Cause, fail, ok } from '../reply.ts';
-import { ORDER_STATUS, type Order } from '../seed_orders.ts';
-import type { Store } from '../store.ts';
 
 const WX_APP_ID = 'wx5f2c3e9a1b7d4c60';
 const WX_PARTNER_ID = '1900000109';
@@ -23,19 +22,9 @@ function unpaidOrder(ctx: RequestContext): Order {
   const { account } = authenticate(ctx);
   const orderNo = textField(bodyObject(ctx), 'orderNo')?.trim();
   if (!orderNo) throw new BusinessFailure(Cause.SERVER_ERROR);
-  const order = ctx.store.ownOrder(account.id, orderNo);
+  const order = ownOrder(ctx.store, account.id, orderNo);
   if (!order) throw new BusinessFailure(Cause.ORDER_NOT_FOUND);
   if (order.status !== ORDER_STATUS.unpaid) throw new BusinessFailure(Cause.ORDER_NOT_UNPAID);
-  return order;
-}
-
-/** What a paid notice does: an unpaid order becomes paid, once. */
-export function markPaid(store: Store, clock: Clock, orderNo: string): Order {
-  const order = store.orders.find((o) => o.orderNo === orderNo);
-  if (!order) throw new BusinessFailure(Cause.ORDER_NOT_FOUND);
-  if (order.status !== ORDER_STATUS.unpaid) throw new BusinessFailure(Cause.ORDER_NOT_UNPAID);
-  order.status = ORDER_STATUS.paid;
-  order.paidAt = clock.text();
   return order;
 }
 
@@ -82,13 +71,14 @@ export const payRoutes: RouteModule = (router) => {
   });
 
   // The app's web stand-in for the payment SDKs reports what the user chose; only "success"
-  // (also a request without a body) pays. A provider's notice carries no user token; when one
-  // is sent, the order must be that account's.
+  // (also a request without a body) pays. It sends the stored token: only the order's owner
+  // may mark it, so no other page or account can pay someone's order.
   router.post('/__demo/pay/:orderNo', (ctx, p) => {
+    const { account } = authenticate(ctx);
     const body = bodyObject(ctx);
     const result = body.result === undefined ? 'success' : textField(body, 'result');
     if (!result || !DEMO_RESULTS.has(result)) return fail(Cause.SERVER_ERROR);
-    const order = ctx.headers.authorization ? ctx.store.ownOrder(authenticate(ctx).account.id, p.orderNo) : ctx.store.orders.find((o) => o.orderNo === p.orderNo);
+    const order = ownOrder(ctx.store, account.id, p.orderNo);
     if (!order) return fail(Cause.ORDER_NOT_FOUND);
     if (result === 'success') markPaid(ctx.store, ctx.clock, order.orderNo);
     return ok({ orderNo: order.orderNo, status: order.status });

@@ -1,29 +1,10 @@
 // The demo reviews of trips with their photos and reviewer avatars.
 // Trip 1 has more than one page (15) of them; trip 17 and most others have none.
-import { pngTripScene, svgAvatar, type Picture } from './images.ts';
+import { formatDateTime } from '../clock.ts';
+import type { Review } from '../domain/reviews.ts';
+import { pngTripScene, svgAvatar, type Picture } from '../images.ts';
 
-/** A review as stored; picture paths are relative to the image base ("<origin>/images/"). */
-export interface Review {
-  id: number;
-  travelId: number;
-  content: string;
-  likeNumber: number;
-  userId: number;
-  userType: number;
-  userName: string;
-  userAvatar: string;
-  images: string[];
-  /** "yyyy-MM-dd HH:mm:ss", local time. */
-  date: string;
-  /** Seconds since 1970-01-01 UTC. */
-  createDate: number;
-  waitOnTimePoint: number;
-  serviceAttitudePoint: number;
-  /** Account ids that liked it; `liked` is the caller's own mark. */
-  likedBy: Set<number>;
-}
-
-export interface ReviewSeed {
+export interface ReviewDemoData {
   reviews: Review[];
   pictures: Map<string, Picture>;
 }
@@ -92,10 +73,6 @@ const OTHERS: Spec[] = [
   [7, 2, 20, 3, 3, 0, [3], '人有点多，不过收获还行。'],
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
 let picturesMade: Map<string, Picture> | undefined;
 
 function reviewPictures(): Map<string, Picture> {
@@ -109,7 +86,7 @@ function reviewPictures(): Map<string, Picture> {
   return pictures;
 }
 
-export function createReviewSeed(): ReviewSeed {
+export function createDemoData(): ReviewDemoData {
   const now = new Date();
   const reviews = [...TRIP_1, ...OTHERS].map(([travelId, who, daysAgo, wait, service, likes, photos, content], i): Review => {
     const at = new Date(now);
@@ -128,7 +105,7 @@ export function createReviewSeed(): ReviewSeed {
       userName: reviewer.userName,
       userAvatar: reviewer.userAvatar,
       images: photos.map(reviewPhoto),
-      date: dateText(at),
+      date: formatDateTime(at),
       createDate: Math.floor(at.getTime() / 1000),
       waitOnTimePoint: wait,
       serviceAttitudePoint: service,

@@ -1,63 +1,17 @@
-// The demo data the store starts from, and starts from again on every reset.
-import { hashPassword } from './passwords.ts';
-import { pngAvatar, pngSeascape, svgAvatar, svgBadge, type Picture } from './images.ts';
+// The demo accounts (the README lists them; browser tests log in with them) and their pictures.
+import type { Account, Profile } from '../domain/account.ts';
+import { pngAvatar, pngSeascape, svgAvatar, svgBadge, type Picture } from '../images.ts';
+import { hashPassword } from '../passwords.ts';
 
-export type Role = 'angler' | 'captain';
-
-/** The role digit of the login's "captainFlag" and of the Authorization suffix. */
-export const ROLE_DIGIT: Record<Role, number> = { angler: 1, captain: 3 };
-
-export interface Profile {
-  userName: string;
-  userSign: string;
-  sdkAppid: number;
-  imUserKey: string;
-  avatarUrl: string;
-  userSex: string;
-}
-
-/** A captain as the server describes one; keys are the wire keys. */
-export interface CaptainRecord {
-  id: number;
-  name: string;
-  phone: string;
-  boatId: number;
-  boatName: string;
-  period: string;
-  clubId: number;
-  clubName: string;
-  drivingLicence: string;
-  reviewStatus: number;
-  status: number;
-  isDelete: number;
-  periodStr: string;
-  anglerNum: number;
-  captainAvatarUrl: string;
-  /** Relative to the image base the app puts in front of it. */
-  experienceIcon: string;
-  beLikeCount: number;
-}
-
-export interface Account {
-  id: number;
-  phone: string;
-  role: Role;
-  passwordHash: string;
-  disabled: boolean;
-  profile: Profile;
-  captain?: CaptainRecord;
-}
-
-export interface SeedData {
+export interface AccountDemoData {
   accounts: Account[];
-  /** Served at their path; uploads will add to them. */
   pictures: Map<string, Picture>;
   appStatus: number;
 }
 
-export const SEED_PASSWORD = '123456';
+export const DEMO_PASSWORD = '123456';
 
-export const SEED_PHONES = {
+export const DEMO_PHONES = {
   angler: '13800000001',
   angler2: '13800000002',
   disabledAngler: '13800000009',
@@ -69,12 +23,12 @@ function profile(id: number, userName: string, userSex: string, avatarUrl: strin
   return { userName, userSign: `sig-${id}-stand-in`, sdkAppid: 1400000001, imUserKey: `im-user-${id}`, avatarUrl, userSex };
 }
 
-export function createSeed(): SeedData {
-  const hash = hashPassword(SEED_PASSWORD);
+export function createDemoData(): AccountDemoData {
+  const hash = hashPassword(DEMO_PASSWORD);
   const accounts: Account[] = [
     {
       id: 1,
-      phone: SEED_PHONES.angler,
+      phone: DEMO_PHONES.angler,
       role: 'angler',
       passwordHash: hash,
       disabled: false,
@@ -82,7 +36,7 @@ export function createSeed(): SeedData {
     },
     {
       id: 2,
-      phone: SEED_PHONES.angler2,
+      phone: DEMO_PHONES.angler2,
       role: 'angler',
       passwordHash: hash,
       disabled: false,
@@ -90,7 +44,7 @@ export function createSeed(): SeedData {
     },
     {
       id: 3,
-      phone: SEED_PHONES.disabledAngler,
+      phone: DEMO_PHONES.disabledAngler,
       role: 'angler',
       passwordHash: hash,
       disabled: true,
@@ -98,7 +52,7 @@ export function createSeed(): SeedData {
     },
     {
       id: 11,
-      phone: SEED_PHONES.captain,
+      phone: DEMO_PHONES.captain,
       role: 'captain',
       passwordHash: hash,
       disabled: false,
@@ -106,7 +60,7 @@ export function createSeed(): SeedData {
       captain: {
         id: 101,
         name: '陈船长',
-        phone: SEED_PHONES.captain,
+        phone: DEMO_PHONES.captain,
         boatId: 201,
         boatName: '海鸥号',
         period: '8',
@@ -125,7 +79,7 @@ export function createSeed(): SeedData {
     },
     {
       id: 12,
-      phone: SEED_PHONES.captain2,
+      phone: DEMO_PHONES.captain2,
       role: 'captain',
       passwordHash: hash,
       disabled: false,
@@ -133,7 +87,7 @@ export function createSeed(): SeedData {
       captain: {
         id: 102,
         name: '林船长',
-        phone: SEED_PHONES.captain2,
+        phone: DEMO_PHONES.captain2,
         boatId: 202,
         boatName: '远航一号',
         period: '3',

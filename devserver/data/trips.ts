@@ -1,94 +1,11 @@
 // The demo trips with their boats, captains without an account, code tables,
 // captains' closed days, favourites and pictures.
-import { formatDate } from './clock.ts';
-import { pngAvatar, pngTripScene, svgBadge, type Picture } from './images.ts';
-import type { CaptainRecord } from './seed.ts';
+import { formatDate } from '../clock.ts';
+import type { CaptainRecord } from '../domain/account.ts';
+import { DAY_OFF, type Boat, type CodeEntry, type Trip, type TripImage } from '../domain/trips.ts';
+import { pngAvatar, pngTripScene, svgBadge, type Picture } from '../images.ts';
 
-/** A picture of a trip or a boat; `imageUrl` is a path on this server until a reply makes it a full address. */
-export interface TripImage {
-  id: number;
-  travelId: number;
-  imageUrl: string;
-}
-
-export interface Boat {
-  id: number;
-  boatName: string;
-  boatIdentity: string;
-  boatOwnershipNumber: string;
-  boatNationalityNumber: string;
-  boatPortName: string;
-  period: string;
-  clubId: number;
-  clubName: string;
-  boatLength: number;
-  boatMaterial: string;
-  status: number;
-  isDelete: number;
-  createId: number;
-  boatType: number;
-  operationType: string;
-  horsepower: number;
-  vesselsCount: number;
-  boatImages: TripImage[];
-}
-
-/** A trip with its wire keys; the captain and the boat are joined in when it is sent. */
-export interface Trip {
-  id: number;
-  travelTitile: string;
-  anglingAreaId: number;
-  anglingArea: string;
-  fingerlingId: string;
-  fingerling: string;
-  singlePrice: number;
-  isCharterVessel: number;
-  fishingTimeCode: number;
-  collectionPlaceName: string;
-  longitude: string;
-  latitude: string;
-  collectionTime: string;
-  morningDepartureTime: string;
-  morningReturnTime: string;
-  afternoonDepartureTime: string;
-  afternoonReturnTime: string;
-  arrangeDetail: string;
-  fishingRod: string;
-  fishingVessel: string;
-  weights: string;
-  fishHook: string;
-  bait: string;
-  boadChargesIncludeId: string;
-  boadChargesInclude: string;
-  boadChargesExcludeId: string;
-  boadChargesExclude: string;
-  isDefault: number;
-  isDelete: number;
-  anglerNum: number;
-  captainId: number;
-  orderCount: number;
-  createDate: string;
-  majorImages: TripImage[];
-  describeImages: TripImage[];
-  favoriteCount: number;
-  userRequireRead: string;
-  userAlert: string;
-  viewCount: number;
-  orderedCount: number;
-}
-
-export interface CodeEntry {
-  id: number;
-  categoryCode: string;
-  code: string;
-  data: string;
-  codeList: CodeEntry[];
-}
-
-/** Kinds of a captain's day without trips, as the schedule codes them. */
-export const DAY_OFF = { maintenance: 1, rest: 2, suspended: 3 } as const;
-
-export interface TripSeed {
+export interface TripDemoData {
   trips: Trip[];
   boats: Boat[];
   /** Captains who appear in trips but have no login here. */
@@ -120,12 +37,12 @@ function rangeTable(id: number, categoryCode: string, data: string, values: stri
   return { id, categoryCode, code: categoryCode, data, codeList: [end(1, '起'), end(2, '止')] };
 }
 
-export const AREAS = { 东海: 11, 南海: 12, 渤海: 13, 黄海: 14, 舟山渔场: 15, 嵊泗列岛: 16 } as const;
-type AreaName = keyof typeof AREAS;
+export const FISHING_AREAS = { 东海: 11, 南海: 12, 渤海: 13, 黄海: 14, 舟山渔场: 15, 嵊泗列岛: 16 } as const;
+type AreaName = keyof typeof FISHING_AREAS;
 
 function codeTables(): CodeEntry[] {
   const areas = codeTable(1, AREA_TABLE.categoryCode, '垂钓区域', []);
-  areas.codeList = Object.entries(AREAS).map(([name, id], i) => ({ id, categoryCode: '001', code: `001${String(i + 1).padStart(3, '0')}`, data: name, codeList: [] }));
+  areas.codeList = Object.entries(FISHING_AREAS).map(([name, id], i) => ({ id, categoryCode: '001', code: `001${String(i + 1).padStart(3, '0')}`, data: name, codeList: [] }));
   return [
     areas,
     codeTable(2, '002', '目标鱼种', FISH),
@@ -276,7 +193,7 @@ function tripOf(spec: TripSpec): Trip {
   return {
     id: spec.id,
     travelTitile: spec.title,
-    anglingAreaId: AREAS[spec.area],
+    anglingAreaId: FISHING_AREAS[spec.area],
     anglingArea: spec.area,
     fingerlingId: idsOf(FISH, spec.fish, 2),
     fingerling: spec.fish.join(','),
@@ -366,7 +283,7 @@ function daysFromToday(n: number): string {
   return formatDate(d);
 }
 
-export function createTripSeed(): TripSeed {
+export function createDemoData(): TripDemoData {
   // Closed days lie a few days after the (real) day of the reset.
   const daysOff = new Map<number, Map<string, number>>([
     [101, new Map([[daysFromToday(3), DAY_OFF.rest], [daysFromToday(6), DAY_OFF.maintenance], [daysFromToday(9), DAY_OFF.suspended]])],

@@ -1,5 +1,6 @@
 // Made-up but stable weather: the same city and day always give the same record,
-// with temperatures that follow the season and the real lunar date.
+// with temperatures that follow the season and the real lunar date. No state.
+import { SEASON_HIGH, WEATHER_KINDS, WEEKDAYS, WIND_DIRECTIONS, WIND_SPEED_BY_SCALE } from '../data/weather.ts';
 
 export interface Weather {
   date: string;
@@ -15,21 +16,6 @@ export interface Weather {
   windScale: string;
   code: string;
 }
-
-/** Codes double as the app's icon names, so they stay letters only. */
-export const WEATHER_KINDS = [
-  { code: 'qing', text: '晴', wet: false },
-  { code: 'duoyun', text: '多云', wet: false },
-  { code: 'yin', text: '阴', wet: false },
-  { code: 'xiaoyu', text: '小雨', wet: true },
-  { code: 'leizhenyu', text: '雷阵雨', wet: true },
-] as const;
-
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-// The app appends "风" itself.
-const WIND_DIRECTIONS = ['东', '东南', '南', '西南', '西', '西北', '北', '东北'];
-const SEASON_HIGH = [9, 11, 15, 20, 25, 29, 32, 32, 28, 23, 17, 11];
-const WIND_SPEED_BY_SCALE = ['', '3km/h', '9km/h', '16km/h', '24km/h', '34km/h', '44km/h'];
 
 function fnv1a(text: string): number {
   let h = 0x811c9dc5;

@@ -1,0 +1,31 @@
+// Every area of the devserver: the reset of its slice of the store and its endpoints.
+// A new area brings its domain/, data/ and routes/ files and one line here.
+import type { RouteModule } from './context.ts';
+import * as account from './domain/account.ts';
+import * as orders from './domain/orders.ts';
+import * as reviews from './domain/reviews.ts';
+import * as trips from './domain/trips.ts';
+import { accountRoutes } from './routes/account.ts';
+import { bookingRoutes } from './routes/booking.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { payRoutes } from './routes/pay.ts';
+import { reviewRoutes } from './routes/reviews.ts';
+import { tripRoutes } from './routes/trips.ts';
+import { weatherRoutes } from './routes/weather.ts';
+import type { Store } from './store.ts';
+
+export interface Area {
+  /** Refills the area's slice from its demo data; absent for an area without state. */
+  reset?: (store: Store) => void;
+  routes?: RouteModule;
+}
+
+export const AREAS: readonly Area[] = [
+  { reset: account.reset, routes: accountRoutes },
+  { reset: trips.reset, routes: tripRoutes },
+  { routes: weatherRoutes },
+  { reset: reviews.reset, routes: reviewRoutes },
+  { routes: bookingRoutes },
+  { reset: orders.reset, routes: orderRoutes },
+  { routes: payRoutes },
+];

@@ -1,0 +1,220 @@
+// Trips with their boats and captains, the code tables, the captains' closed days and
+// the anglers' favourite trips.
+import { createDemoData } from '../data/trips.ts';
+import type { Store } from '../store.ts';
+import type { CaptainRecord } from './account.ts';
+
+/** A picture of a trip or a boat; `imageUrl` is a path on this server until a reply makes it a full address. */
+export interface TripImage {
+  id: number;
+  travelId: number;
+  imageUrl: string;
+}
+
+export interface Boat {
+  id: number;
+  boatName: string;
+  boatIdentity: string;
+  boatOwnershipNumber: string;
+  boatNationalityNumber: string;
+  boatPortName: string;
+  period: string;
+  clubId: number;
+  clubName: string;
+  boatLength: number;
+  boatMaterial: string;
+  status: number;
+  isDelete: number;
+  createId: number;
+  boatType: number;
+  operationType: string;
+  horsepower: number;
+  vesselsCount: number;
+  boatImages: TripImage[];
+}
+
+/** A trip with its wire keys; the captain and the boat are joined in when it is sent. */
+export interface Trip {
+  id: number;
+  travelTitile: string;
+  anglingAreaId: number;
+  anglingArea: string;
+  fingerlingId: string;
+  fingerling: string;
+  singlePrice: number;
+  isCharterVessel: number;
+  fishingTimeCode: number;
+  collectionPlaceName: string;
+  longitude: string;
+  latitude: string;
+  collectionTime: string;
+  morningDepartureTime: string;
+  morningReturnTime: string;
+  afternoonDepartureTime: string;
+  afternoonReturnTime: string;
+  arrangeDetail: string;
+  fishingRod: string;
+  fishingVessel: string;
+  weights: string;
+  fishHook: string;
+  bait: string;
+  boadChargesIncludeId: string;
+  boadChargesInclude: string;
+  boadChargesExcludeId: string;
+  boadChargesExclude: string;
+  isDefault: number;
+  isDelete: number;
+  anglerNum: number;
+  captainId: number;
+  orderCount: number;
+  createDate: string;
+  majorImages: TripImage[];
+  describeImages: TripImage[];
+  favoriteCount: number;
+  userRequireRead: string;
+  userAlert: string;
+  viewCount: number;
+  orderedCount: number;
+}
+
+export interface CodeEntry {
+  id: number;
+  categoryCode: string;
+  code: string;
+  data: string;
+  codeList: CodeEntry[];
+}
+
+/** Kinds of a captain's day without trips, as the schedule codes them. */
+export const DAY_OFF = { maintenance: 1, rest: 2, suspended: 3 } as const;
+
+
+declare module '../store.ts' {
+  interface Store {
+    /** Published and taken down (isDelete 1) alike. */
+    trips: Trip[];
+    boats: Boat[];
+    /** Captains without a login; those with one live in their account. */
+    guestCaptains: CaptainRecord[];
+    codeTables: CodeEntry[];
+    /** Captain id → day "yyyy-MM-dd" → DAY_OFF kind. */
+    daysOff: Map<number, Map<string, number>>;
+    /** Account id → favourite trip ids. */
+    favorites: Map<number, Set<number>>;
+  }
+}
+
+export function reset(store: Store): void {
+  const demo = createDemoData();
+  store.trips = demo.trips;
+  store.boats = demo.boats;
+  store.guestCaptains = demo.guestCaptains;
+  store.codeTables = demo.codeTables;
+  store.daysOff = demo.daysOff;
+  store.favorites = demo.favorites;
+  store.addPictures(demo.pictures);
+}
+
+/** A published trip (not taken down). */
+export function publishedTrip(store: Store, id: number): Trip | undefined {
+  return store.trips.find((t) => t.id === id && t.isDelete === 0);
+}
+
+export const publishedTrips = (store: Store): Trip[] => store.trips.filter((t) => t.isDelete === 0);
+
+/** A captain by captain id: the live record of an account, else a guest captain. */
+export function captainById(store: Store, id: number): CaptainRecord | undefined {
+  return store.accounts.find((a) => a.captain?.id === id)?.captain ?? store.guestCaptains.find((c) => c.id === id);
+}
+
+export function boatById(store: Store, id: number): Boat | undefined {
+  return store.boats.find((b) => b.id === id);
+}
+
+/** The DAY_OFF kind of a captain's day, or undefined when the captain works that day. */
+export function dayOffKind(store: Store, captainId: number, day: string): number | undefined {
+  return store.daysOff.get(captainId)?.get(day);
+}
+
+/** Closes a captain's day (a DAY_OFF kind) or opens it again (0). */
+export function setDayOff(store: Store, captainId: number, day: string, kind: number): void {
+  const days = store.daysOff.get(captainId) ?? new Map<string, number>();
+  if (kind === 0) days.delete(day);
+  else days.set(day, kind);
+  store.daysOff.set(captainId, days);
+}
+
+export interface TripFilter {
+  /** "" for any day. */
+  orderDate: string;
+  /** 0 for every area. */
+  anglingAreaId: number;
+  /** undefined for both kinds. */
+  isCharterVessel?: 0 | 1;
+  searchText: string;
+  /** One of TRIP_ORDERS' keys. */
+  order: string;
+}
+
+export const TRIP_ORDERS: Record<string, (a: Trip, b: Trip) => number> = {
+  // The server's own order: newest first.
+  '': (a, b) => b.createDate.localeCompare(a.createDate) || b.id - a.id,
+  'single_price asc': (a, b) => a.singlePrice - b.singlePrice || a.id - b.id,
+  'single_price desc': (a, b) => b.singlePrice - a.singlePrice || a.id - b.id,
+  'order_count asc': (a, b) => a.orderCount - b.orderCount || a.id - b.id,
+  'order_count desc': (a, b) => b.orderCount - a.orderCount || a.id - b.id,
+};
+
+export function searchTrips(store: Store, f: TripFilter): Trip[] {
+  const words = f.searchText.toLowerCase().split(/\s+/).filter(Boolean);
+  return publishedTrips(store)
+    .filter((t) => f.anglingAreaId === 0 || t.anglingAreaId === f.anglingAreaId)
+    .filter((t) => f.isCharterVessel === undefined || t.isCharterVessel === f.isCharterVessel)
+    .filter((t) => !f.orderDate || dayOffKind(store, t.captainId, f.orderDate) === undefined)
+    .filter((t) => {
+      const haystack = [t.travelTitile, t.anglingArea, t.fingerling].join('\n').toLowerCase();
+      return words.every((w) => haystack.includes(w));
+    })
+    .sort(TRIP_ORDERS[f.order]);
+}
+
+/** Each captain's default trip, then the most booked others. */
+export function recommendedTrips(store: Store, count: number): Trip[] {
+  const byOrders = (a: Trip, b: Trip) => b.orderCount - a.orderCount || a.id - b.id;
+  const trips = publishedTrips(store);
+  const defaults = trips.filter((t) => t.isDefault === 1).sort(byOrders);
+  const others = trips.filter((t) => t.isDefault !== 1).sort(byOrders);
+  return [...defaults, ...others].slice(0, count);
+}
+
+export const isFavorite = (store: Store, accountId: number, tripId: number): boolean => store.favorites.get(accountId)?.has(tripId) ?? false;
+
+/** Adds the trip to the account's favourites when it is not one, removes it when it is; the trip's count follows. */
+export function toggleFavorite(store: Store, accountId: number, trip: Trip): boolean {
+  const mine = store.favorites.get(accountId) ?? new Set<number>();
+  store.favorites.set(accountId, mine);
+  if (mine.delete(trip.id)) trip.favoriteCount = Math.max(0, trip.favoriteCount - 1);
+  else {
+    mine.add(trip.id);
+    trip.favoriteCount += 1;
+  }
+  return mine.has(trip.id);
+}
+
+function findEntry(entries: CodeEntry[], categoryCode: string, code: string): CodeEntry | undefined {
+  for (const e of entries) {
+    if (e.categoryCode === categoryCode && e.code === code) return e;
+    const inner = findEntry(e.codeList, categoryCode, code);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/** A copy, so that a reply never hands out the store's own entries. */
+export const copyEntry = (e: CodeEntry): CodeEntry => ({ id: e.id, categoryCode: e.categoryCode, code: e.code, data: e.data, codeList: e.codeList.map(copyEntry) });
+
+/** Copies of the entries under one parent, at any depth; [] for an unknown parent. */
+export function codeEntriesUnder(store: Store, categoryCode: string, code: string): CodeEntry[] {
+  return findEntry(store.codeTables, categoryCode, code)?.codeList.map(copyEntry) ?? [];
+}
+
