@@ -41,7 +41,9 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
   const context = usePageContext();
   const mainBloc = useBloc(MainBloc);
   const latest = useRef({ orderNo, onPaid, context, mainBloc });
-  latest.current = { orderNo, onPaid, context, mainBloc };
+  useEffect(() => {
+    latest.current = { orderNo, onPaid, context, mainBloc };
+  });
 
   const flow = useRef({
     state: initialPayFlow,
