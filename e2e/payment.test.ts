@@ -120,6 +120,35 @@ describe('order confirmation and payment', () => {
     await dialog.getByText('已支付完成').click();
     await eventually(async () => (await page.evaluate(() => (window as any).__marivo.navigator.depth())) === 0);
   });
+
+  it('closes the resume question and opens the success page once when WeChat answers 0 after it', async () => {
+    const page = await h.newPage();
+    const screen = await confirm(page, await newOrder(h));
+    await screen.getByText('付款(2)').waitFor();
+    // The app comes back first; WeChat's answer follows while the question is open.
+    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ resumeMs: 100, errCode: 0, delayMs: 1500 }));
+    await choose(page, screen, '微信支付');
+    await page.locator('.adm-dialog').getByText('请确认支付是否完成').waitFor();
+    await page.getByText('您的支付已经成功').waitFor();
+    await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+    assert.deepEqual((await page.evaluate(() => (window as any).__marivo.navigator.requested())).filter((n: string) => n === '/user/book-finish'), ['/user/book-finish']);
+  });
+
+  it('lets the user pay again after WeChat reports a failure', async () => {
+    const page = await h.newPage();
+    const screen = await confirm(page, await newOrder(h));
+    await screen.getByText('付款(2)').waitFor();
+    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: -1 }));
+    await choose(page, screen, '微信支付');
+    const dialog = page.locator('.adm-dialog');
+    await dialog.getByText('支付失败', { exact: true }).waitFor();
+    await dialog.getByText('确定').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: 0 }));
+    await choose(page, screen, '微信支付');
+    await page.getByText('您的支付已经成功').waitFor();
+    assert.equal((await h.api.log('/api/v1/pay/wechat/prepay')).length, 2);
+  });
 });
 
 describe('the main road', () => {

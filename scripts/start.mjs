@@ -1,5 +1,6 @@
 // `npm start`: the devserver on a free internal port, and Vite's dev server in front
-// of it (it proxies the API and image paths), both stopped together.
+// of it (it proxies the API and image paths), both stopped together. The app runs as the
+// demo (VITE_DEMO=1): the scripted SDK doubles answer where a phone SDK would.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -74,6 +75,7 @@ try {
 }
 if (!stopping) {
   const port = process.env.PORT ?? '5173';
-  run('vite', bin('vite'), ['--port', port], { DEVSERVER_URL: devUrl, PORT: port });
+  // The demo: the payment chooser and the other scripted doubles stand in for the phone SDKs.
+  run('vite', bin('vite'), ['--port', port], { DEVSERVER_URL: devUrl, PORT: port, VITE_DEMO: '1' });
   console.log(`[start] app on http://localhost:${port} (devserver at ${devUrl})`);
 }

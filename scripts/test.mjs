@@ -41,6 +41,7 @@ const steps = [
   ['types', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit', 'npx', ['vitest', 'run']],
+  ['production build', 'node', ['scripts/check_production_build.mjs']],
   ['browser', 'node', ['e2e/run.mjs']],
 ];
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pay, setNextAliPayResult } from './alipay';
+import { alipay, setNextAliPayResult } from './alipay';
 
 afterEach(async () => {
   setNextAliPayResult(undefined);
@@ -17,7 +17,7 @@ describe('Alipay pay double', () => {
     ['支付失败', '4000', 0],
   ])('on the demo "%s" answers %s', async (choice, resultStatus, marks) => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
-    const answer = pay('app_id=1&sign=SECRET', 'NO1');
+    const answer = alipay.pay('app_id=1&sign=SECRET', 'NO1');
     fireEvent.click(await screen.findByText(choice));
     await expect(answer).resolves.toEqual({ resultStatus });
     expect(fetch).toHaveBeenCalledTimes(marks);
@@ -25,7 +25,7 @@ describe('Alipay pay double', () => {
 
   it('answers a script after its delay and records only the order string length', async () => {
     setNextAliPayResult({ resultStatus: '6002', delayMs: 5 });
-    await expect(pay('app_id=1&sign=SECRET')).resolves.toEqual({ resultStatus: '6002' });
+    await expect(alipay.pay('app_id=1&sign=SECRET')).resolves.toEqual({ resultStatus: '6002' });
     expect(control().calls().at(-1)).toEqual({ op: 'pay', args: { orderString: { length: 20 } } });
     expect(JSON.stringify(control().calls())).not.toContain('SECRET');
   });

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { Subject, type Observable } from 'rxjs';
 
 const resumed = new Subject<void>();
+// One observable for every caller, so a component's subscription keeps its identity across renders.
+const resumedStream = resumed.asObservable();
 let started = false;
 
 function start(): void {
@@ -21,7 +23,7 @@ export const appEvents = {
   /** The app came back to the foreground. */
   resumed(): Observable<void> {
     start();
-    return resumed.asObservable();
+    return resumedStream;
   },
   /** The phone's back button (Android); the web uses the browser history instead. */
   onBackButton(handler: () => void): () => void {

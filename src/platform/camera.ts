@@ -1,4 +1,5 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { demoDoubles, isDevBuild } from '../shared/utils/build_mode';
 import { log } from '../shared/utils/log';
 import { registerTestControl } from './test_control';
 
@@ -70,14 +71,9 @@ function scriptedItems(files: ScriptedFile[]): PickedItem[] {
   }));
 }
 
-export const camera: CameraService = {
+// The Capacitor plugin: the phone's album and camera, or the browser's file picker.
+const capacitorCamera: CameraService = {
   async pickFromAlbum(options) {
-    albumCalls.push({ ...options });
-    if (nextPick !== undefined) {
-      const files = nextPick;
-      nextPick = undefined;
-      return files === null ? undefined : scriptedItems(files.slice(0, Math.max(options.maxSelected, 1)));
-    }
     let results: MediaResult[];
     try {
       ({ results } = await Camera.chooseFromGallery({
@@ -95,11 +91,6 @@ export const camera: CameraService = {
   },
 
   async takePhoto() {
-    if (nextCapture !== undefined) {
-      const file = nextCapture;
-      nextCapture = undefined;
-      return file === null ? undefined : readScripted(file);
-    }
     try {
       return pathOf(await Camera.takePhoto({ quality: 100 }));
     } catch (e) {
@@ -109,24 +100,50 @@ export const camera: CameraService = {
   },
 };
 
-registerTestControl('camera', {
-  /** The next album pick returns these files; null means the user leaves the picker. */
-  setNextPick: (files: ScriptedFile[] | null) => {
-    nextPick = files;
+// The double answers what a test scripted, else hands over to the plugin.
+const cameraDouble: CameraService = {
+  async pickFromAlbum(options) {
+    albumCalls.push({ ...options });
+    if (nextPick !== undefined) {
+      const files = nextPick;
+      nextPick = undefined;
+      return files === null ? undefined : scriptedItems(files.slice(0, Math.max(options.maxSelected, 1)));
+    }
+    return capacitorCamera.pickFromAlbum(options);
   },
-  /** Item `index` of the next scripted pick fails to read. */
-  failRead: (index: number) => {
-    failing.add(index);
+
+  async takePhoto() {
+    if (nextCapture !== undefined) {
+      const file = nextCapture;
+      nextCapture = undefined;
+      return file === null ? undefined : readScripted(file);
+    }
+    return capacitorCamera.takePhoto();
   },
-  /** The next capture returns this file; null means the user cancels. */
-  setNextCapture: (file: ScriptedFile | null) => {
-    nextCapture = file;
-  },
-  albumCalls: () => albumCalls.map((c) => ({ ...c })),
-  reset: () => {
-    nextPick = undefined;
-    nextCapture = undefined;
-    failing = new Set();
-    albumCalls.length = 0;
-  },
-});
+};
+
+export const camera: CameraService = demoDoubles ? cameraDouble : capacitorCamera;
+
+if (isDevBuild) {
+  registerTestControl('camera', {
+    /** The next album pick returns these files; null means the user leaves the picker. */
+    setNextPick: (files: ScriptedFile[] | null) => {
+      nextPick = files;
+    },
+    /** Item `index` of the next scripted pick fails to read. */
+    failRead: (index: number) => {
+      failing.add(index);
+    },
+    /** The next capture returns this file; null means the user cancels. */
+    setNextCapture: (file: ScriptedFile | null) => {
+      nextCapture = file;
+    },
+    albumCalls: () => albumCalls.map((c) => ({ ...c })),
+    reset: () => {
+      nextPick = undefined;
+      nextCapture = undefined;
+      failing = new Set();
+      albumCalls.length = 0;
+    },
+  });
+}

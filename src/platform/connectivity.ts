@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
 
 let forced: boolean | undefined;
@@ -19,4 +20,4 @@ export const connectivity = {
   },
 };
 
-registerTestControl('connectivity', { setOnline: (online: boolean | undefined) => connectivity.force(online) });
+if (isDevBuild) registerTestControl('connectivity', { setOnline: (online: boolean | undefined) => connectivity.force(online) });

@@ -1,3 +1,4 @@
+import { isDevBuild } from '../shared/utils/build_mode';
 import { log } from '../shared/utils/log';
 import { registerTestControl } from './test_control';
 
@@ -170,7 +171,9 @@ function browserStorage(): CacheStorageLike | undefined {
 
 export const imageCache = new ImageCache({ storage: browserStorage() });
 
-registerTestControl('imageCache', {
-  size: () => imageCache.size(),
-  clear: () => imageCache.clear(),
-});
+if (isDevBuild) {
+  registerTestControl('imageCache', {
+    size: () => imageCache.size(),
+    clear: () => imageCache.clear(),
+  });
+}

@@ -1,7 +1,19 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
 
 export type WakeUpData = Record<string, unknown>;
 type Handler = (data: WakeUpData) => void;
+
+/** The install-attribution SDK as the app uses it: the data a shared link woke the app with. */
+export interface InstallAttribution {
+  registerWakeUp(handler: Handler): void;
+}
+
+// Native seam: the app's "InstallAttribution" plugin wraps the phone SDK.
+export interface InstallAttributionPlugin {
+  addListener(event: 'wakeUp', listener: (data: WakeUpData) => void): Promise<PluginListenerHandle>;
+}
 
 // Like the attribution SDK, only the last registered handler is kept. A wake-up that
 // arrives before any handler waits for the first one.
@@ -13,7 +25,7 @@ function deliver(data: WakeUpData): void {
   else pending = data;
 }
 
-export const installAttribution = {
+export const installAttribution: InstallAttribution = {
   registerWakeUp(h: Handler): void {
     handler = h;
     if (pending) {
@@ -24,10 +36,12 @@ export const installAttribution = {
   },
 };
 
-// On the web a share link opens the app with "?travel=<id>"; that is our wake-up.
-if (typeof window !== 'undefined') {
+if (Capacitor.isNativePlatform()) {
+  void registerPlugin<InstallAttributionPlugin>('InstallAttribution').addListener('wakeUp', (data) => deliver(data));
+} else if (typeof window !== 'undefined') {
+  // On the web a share link opens the app with "?travel=<id>"; that is our wake-up.
   const travel = new URLSearchParams(window.location.search).get('travel');
   if (travel !== null) pending = { travel };
 }
 
-registerTestControl('attribution', { wakeUp: (data: WakeUpData) => deliver(data) });
+if (isDevBuild) registerTestControl('attribution', { wakeUp: (data: WakeUpData) => deliver(data) });

@@ -1,4 +1,6 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
+import { demoDoubles, isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
 
 /** One fix of the map SDK, reverse geocoded. */
@@ -83,6 +85,67 @@ export interface LocationClient {
   locate(options: LocationOptions): Observable<LocationFix>;
 }
 
+export type RuntimePermission = 'camera' | 'photos' | 'location';
+
+// ---- native seam: the app's "AMapLocation" plugin wraps the map SDK's location client ---------
+
+export interface LocationPlugin {
+  init(): Promise<void>;
+  requestPermission(): Promise<{ granted: boolean }>;
+  start(options: LocationOptions): Promise<void>;
+  stop(): Promise<void>;
+  addListener(event: 'fix', listener: (fix: LocationFix) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'error', listener: (e: { code: number; message: string }) => void): Promise<PluginListenerHandle>;
+  /** The phone's runtime-permission prompt for several kinds at once. */
+  requestRuntimePermissions(options: { kinds: RuntimePermission[] }): Promise<Record<RuntimePermission, boolean>>;
+}
+
+function nativeLocation(plugin: LocationPlugin): LocationClient {
+  return {
+    init: () => plugin.init(),
+    requestPermission: async () => (await plugin.requestPermission()).granted,
+    locate: (options) =>
+      new Observable<LocationFix>((subscriber) => {
+        const handles = [
+          plugin.addListener('fix', (fix) => {
+            subscriber.next({ ...fix });
+            if (options.onceLocation) subscriber.complete();
+          }),
+          plugin.addListener('error', (e) => subscriber.error(new LocationError(e.code, e.message))),
+        ];
+        void plugin.start(options).catch((e: unknown) => subscriber.error(new LocationError(12, e instanceof Error ? e.message : '定位失败')));
+        return () => {
+          void plugin.stop();
+          handles.forEach((h) => void h.then((x) => x.remove()));
+        };
+      }),
+  };
+}
+
+// ---- web: the browser's own position, without an address --------------------------------------
+
+const webLocation: LocationClient = {
+  init: async () => {},
+  // The browser prompts when asked for a position.
+  requestPermission: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
+  locate: (options) =>
+    new Observable<LocationFix>((subscriber) => {
+      if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+        subscriber.error(new LocationError(12, '定位失败'));
+        return;
+      }
+      const id = navigator.geolocation.watchPosition(
+        (p) => {
+          subscriber.next({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+          if (options.onceLocation) subscriber.complete();
+        },
+        (e) => subscriber.error(new LocationError(e.code, e.message || '定位失败')),
+        { enableHighAccuracy: options.locationMode === 'highAccuracy', timeout: options.locationTimeOut, maximumAge: options.locationCacheEnable ? options.cacheTimeOut : 0 },
+      );
+      return () => navigator.geolocation.clearWatch(id);
+    }),
+};
+
 // ---- web double -------------------------------------------------------------------------
 // The map SDK does not exist in a browser. Tests and the demo page script its answers.
 
@@ -106,7 +169,7 @@ const demoScript = (): Script => ({
 let script: Script = demoScript();
 const calls: { op: string; args?: unknown }[] = [];
 
-export const locationClient: LocationClient = {
+const locationDouble: LocationClient = {
   async init() {
     calls.push({ op: 'init' });
   },
@@ -132,14 +195,17 @@ export const locationClient: LocationClient = {
   },
 };
 
-export type RuntimePermission = 'camera' | 'photos' | 'location';
+const nativePlugin = Capacitor.isNativePlatform() ? registerPlugin<LocationPlugin>('AMapLocation') : undefined;
+
+export const locationClient: LocationClient = nativePlugin ? nativeLocation(nativePlugin) : demoDoubles ? locationDouble : webLocation;
 
 /**
  * The phone's runtime-permission prompt for several kinds at once (not the map SDK's own
- * location permission). Browsers have no such prompt: the double grants all and records the ask.
+ * location permission). Browsers have no such prompt: they grant all, and the double records the ask.
  */
 export async function requestRuntimePermissions(kinds: readonly RuntimePermission[]): Promise<Record<RuntimePermission, boolean>> {
-  calls.push({ op: 'runtimePermissions', args: [...kinds] });
+  if (nativePlugin) return nativePlugin.requestRuntimePermissions({ kinds: [...kinds] });
+  if (demoDoubles) calls.push({ op: 'runtimePermissions', args: [...kinds] });
   return { camera: true, photos: true, location: true };
 }
 
@@ -166,4 +232,4 @@ export const locationTestControl = {
   },
 };
 
-registerTestControl('location', locationTestControl);
+if (isDevBuild) registerTestControl('location', locationTestControl);

@@ -1,3 +1,4 @@
+import { isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
 
 // The map SDK's map view. Phones would host the native view here; the web layer draws a plain
@@ -98,6 +99,11 @@ let nextViewId = 1;
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
+// What the app asked of its maps, for tests; production builds keep no record.
+function record(call: MapCall): void {
+  if (isDevBuild) calls.push(call);
+}
+
 /** Web Mercator world pixels at a zoom. */
 export function project(p: LatLng, zoom: number): { x: number; y: number } {
   const size = TILE * 2 ** zoom;
@@ -187,7 +193,7 @@ class WebMapView implements AMapController, MapViewHandle {
   // ---- controller ----
 
   async addMarkers(list: MarkerOptions[]): Promise<Marker[]> {
-    calls.push({ view: this.id, op: 'addMarkers', args: clone(list) });
+    record({ view: this.id, op: 'addMarkers', args: clone(list) });
     const base = this.markers.length;
     const added = list.map((options, i) => ({ id: `marker-${this.id}-${base + i}`, options: clone(options) }));
     this.markers.push(...added);
@@ -212,7 +218,7 @@ class WebMapView implements AMapController, MapViewHandle {
   destroy(): void {
     if (!live.has(this.id)) return;
     live.delete(this.id);
-    calls.push({ view: this.id, op: 'destroy', args: null });
+    record({ view: this.id, op: 'destroy', args: null });
     this.resize?.disconnect();
     this.clickListeners.clear();
     this.cameraListeners.clear();
@@ -383,7 +389,7 @@ class WebMapView implements AMapController, MapViewHandle {
       const d = this.drag;
       if (!d || d.pointer !== e.pointerId) return;
       this.drag = undefined;
-      if (d.moved) calls.push({ view: this.id, op: 'cameraMoved', args: { by: 'drag', camera: this.getCamera() } });
+      if (d.moved) record({ view: this.id, op: 'cameraMoved', args: { by: 'drag', camera: this.getCamera() } });
     };
     r.addEventListener('pointerup', end);
     r.addEventListener('pointercancel', end);
@@ -402,7 +408,7 @@ class WebMapView implements AMapController, MapViewHandle {
   private moveCamera(change: Partial<CameraPosition>, by: string | null): void {
     this.camera = { ...this.camera, ...change };
     this.draw();
-    if (by) calls.push({ view: this.id, op: 'cameraMoved', args: { by, camera: this.getCamera() } });
+    if (by) record({ view: this.id, op: 'cameraMoved', args: { by, camera: this.getCamera() } });
     const camera = this.getCamera();
     for (const l of [...this.cameraListeners]) l(camera);
   }
@@ -420,7 +426,7 @@ export interface MapViewService {
 export const mapView: MapViewService = {
   create(host, options) {
     const id = nextViewId++;
-    calls.push({ view: id, op: 'create', args: clone(options) });
+    record({ view: id, op: 'create', args: clone(options) });
     const view = new WebMapView(id, host, options);
     live.set(id, view);
     return view;
@@ -437,4 +443,4 @@ export const mapViewTestControl = {
   },
 };
 
-registerTestControl('map', mapViewTestControl);
+if (isDevBuild) registerTestControl('map', mapViewTestControl);

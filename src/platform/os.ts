@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
 
 export type OsName = 'ios' | 'android' | 'other';
@@ -26,4 +27,4 @@ export const os = {
   },
 };
 
-registerTestControl('os', { set: (name: OsName | undefined) => os.setOverride(name) });
+if (isDevBuild) registerTestControl('os', { set: (name: OsName | undefined) => os.setOverride(name) });

@@ -1,4 +1,6 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Subject } from 'rxjs';
+import { demoDoubles, isDevBuild } from '../shared/utils/build_mode';
 import { log } from '../shared/utils/log';
 import { registerTestControl } from './test_control';
 
@@ -15,7 +17,7 @@ export interface PushEvent {
   data: Record<string, unknown>;
 }
 
-/** The push service as the app uses it. The web double records calls and is scripted by tests. */
+/** The push service as the app uses it. */
 export interface PushService {
   requestIosPermission(options: { sound: boolean; alert: boolean; badge: boolean }): void;
   setup(options: PushSetup): void;
@@ -24,11 +26,43 @@ export interface PushService {
   addEventHandlers(handler: (event: PushEvent) => void): void;
 }
 
+// ---- native seam: the app's "JPush" plugin wraps the phone SDK -----------------------------
+
+export interface PushPlugin {
+  requestIosPermission(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
+  setup(options: PushSetup): Promise<void>;
+  getRegistrationId(): Promise<{ value: string }>;
+  setAlias(options: { alias: string }): Promise<void>;
+  addListener(event: 'push', listener: (event: PushEvent) => void): Promise<PluginListenerHandle>;
+}
+
+function nativePush(plugin: PushPlugin): PushService {
+  return {
+    requestIosPermission: (options) => void plugin.requestIosPermission(options),
+    setup: (options) => void plugin.setup(options),
+    getRegistrationId: async () => (await plugin.getRegistrationId()).value,
+    setAlias: (alias) => plugin.setAlias({ alias }),
+    addEventHandlers: (handler) => void plugin.addListener('push', handler),
+  };
+}
+
+// ---- web: a browser gets no pushes -----------------------------------------------------------
+
+const webPush: PushService = {
+  requestIosPermission() {},
+  setup() {},
+  getRegistrationId: async () => '',
+  setAlias: async () => {},
+  addEventHandlers() {},
+};
+
+// ---- web double: records calls; tests hand it a registration id and events -------------------
+
 const events = new Subject<PushEvent>();
 const calls: { op: string; args: unknown }[] = [];
 let registrationId = 'web-' + Math.random().toString(36).slice(2, 12);
 
-const webPush: PushService = {
+const pushDouble: PushService = {
   requestIosPermission(options) {
     calls.push({ op: 'requestIosPermission', args: options });
   },
@@ -47,15 +81,19 @@ const webPush: PushService = {
   },
 };
 
-export const push: PushService = webPush;
+const native = Capacitor.isNativePlatform() ? nativePush(registerPlugin<PushPlugin>('JPush')) : undefined;
 
-registerTestControl('push', {
-  calls: () => calls.map((c) => ({ ...c })),
-  setRegistrationId: (id: string) => {
-    registrationId = id;
-  },
-  emit: (event: PushEvent) => events.next(event),
-});
+export const push: PushService = native ?? (demoDoubles ? pushDouble : webPush);
+
+if (isDevBuild) {
+  registerTestControl('push', {
+    calls: () => calls.map((c) => ({ ...c })),
+    setRegistrationId: (id: string) => {
+      registrationId = id;
+    },
+    emit: (event: PushEvent) => events.next(event),
+  });
+}
 
 export function logPushEvent(event: PushEvent): void {
   log.info(`push ${event.kind}`, event.data);

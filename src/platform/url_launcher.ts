@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
 
 /** Opens the phone dialer ("tel://" + number) or a web page in the system browser. */
@@ -29,10 +30,9 @@ function open(url: string): boolean {
   return window.open(url, Capacitor.isNativePlatform() ? '_system' : '_blank') !== null;
 }
 
-export const urlLauncher: UrlLauncher = {
+// The system's own opener: on a phone the web view passes the address on to the system.
+const systemLauncher: UrlLauncher = {
   async launch(url) {
-    calls.push({ url });
-    if (recordOnly) return true;
     try {
       return open(url);
     } catch {
@@ -41,11 +41,23 @@ export const urlLauncher: UrlLauncher = {
   },
 };
 
+// The double records every address; in test builds it opens nothing.
+const launcherDouble: UrlLauncher = {
+  async launch(url) {
+    calls.push({ url });
+    return recordOnly ? true : systemLauncher.launch(url);
+  },
+};
+
+export const urlLauncher: UrlLauncher = isDevBuild ? launcherDouble : systemLauncher;
+
 export const launch = (url: string): Promise<boolean> => urlLauncher.launch(url);
 
-registerTestControl('urlLauncher', {
-  calls: () => calls.map((c) => ({ ...c })),
-  clear: () => {
-    calls.length = 0;
-  },
-});
+if (isDevBuild) {
+  registerTestControl('urlLauncher', {
+    calls: () => calls.map((c) => ({ ...c })),
+    clear: () => {
+      calls.length = 0;
+    },
+  });
+}

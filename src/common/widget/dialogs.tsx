@@ -9,8 +9,9 @@ interface DialogAction {
 
 // A modal that a tap outside does not close; each button closes it first, then runs its action.
 // The dialog belongs to the page that opened it and closes when that page goes.
-function showModal(context: PageContext, title: string, message: string, actions: DialogAction[]): void {
-  if (message === '') return;
+// Returns what closes it from outside (a payment result that answers the question itself).
+function showModal(context: PageContext, title: string, message: string, actions: DialogAction[]): () => void {
+  if (message === '') return () => {};
   let detach = () => {};
   const handler = Dialog.show({
     title,
@@ -32,6 +33,10 @@ function showModal(context: PageContext, title: string, message: string, actions
     afterClose: () => detach(),
   });
   detach = context.navigator.attachDialog(context.entryId, () => handler.close());
+  return () => {
+    detach();
+    handler.close();
+  };
 }
 
 export class ConfirmDialog {
@@ -45,8 +50,8 @@ export class ConfirmDialog {
     readonly cancelText = '取消',
   ) {}
 
-  showConfirmDialog(): void {
-    showModal(this.context, this.title, this.message, [
+  showConfirmDialog(): () => void {
+    return showModal(this.context, this.title, this.message, [
       { text: this.cancelText, run: this.cancelCallBack },
       { text: this.confirmText, run: this.callback, bold: true },
     ]);
@@ -61,8 +66,8 @@ export class ErrorDialog {
     readonly callback?: () => void,
   ) {}
 
-  showErrorDialog(): void {
-    showModal(this.context, this.title, this.message, [{ text: '确定', run: this.callback, bold: true }]);
+  showErrorDialog(): () => void {
+    return showModal(this.context, this.title, this.message, [{ text: '确定', run: this.callback, bold: true }]);
   }
 }
 

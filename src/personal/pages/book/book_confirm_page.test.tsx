@@ -7,7 +7,8 @@ import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
 import { setNextAliPayResult, type AliPayScript } from '../../../platform/alipay';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { emitPayResult, setNextPayResult, simulateResume, type WxPayScript } from '../../../platform/wechat';
+import { simulateResume } from '../../../platform/demo_pay';
+import { emitPayResult, setNextPayResult, type WxPayScript } from '../../../platform/wechat';
 import { NavigatorView, navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { HttpUri } from '../../../shared/http/http_uri';
@@ -149,9 +150,12 @@ describe('BookConfirmPage payment', () => {
   it.each<[string, '微信支付' | '支付宝支付', WxPayScript | AliPayScript, 'finish' | [string, string] | 'nothing']>([
     ['WeChat errCode 0', '微信支付', { errCode: 0, delayMs: 10, resumeMs: 50 }, 'finish'],
     ['WeChat errCode -2', '微信支付', { errCode: -2, delayMs: 10, resumeMs: 50 }, ['微信支付提示', '支付已取消']],
-    ['WeChat errCode -1, then a resume', '微信支付', { errCode: -1, delayMs: 10, resumeMs: 50 }, ['微信支付确认', '请确认支付是否完成']],
+    ['WeChat errCode -1', '微信支付', { errCode: -1, delayMs: 10, resumeMs: 50 }, ['微信支付提示', '支付失败']],
     ['WeChat no result, only a resume', '微信支付', { resumeMs: 50 }, ['微信支付确认', '请确认支付是否完成']],
-    ['WeChat errCode 0 after the resume already asked', '微信支付', { errCode: 0, delayMs: 80, resumeMs: 10 }, ['微信支付确认', '请确认支付是否完成']],
+    // The question is closed and the success page opens once.
+    ['WeChat errCode 0 after the resume already asked', '微信支付', { errCode: 0, delayMs: 80, resumeMs: 10 }, 'finish'],
+    ['WeChat errCode -2 after the resume already asked', '微信支付', { errCode: -2, delayMs: 80, resumeMs: 10 }, ['微信支付提示', '支付已取消']],
+    ['Alipay 9000 after the resume already asked', '支付宝支付', { resultStatus: '9000', delayMs: 80, resumeMs: 10 }, 'finish'],
     ['WeChat refusing the request', '微信支付', { accepted: false, resumeMs: 50 }, 'nothing'],
     ['Alipay 9000', '支付宝支付', { resultStatus: '9000', resumeMs: 50 }, 'finish'],
     ['Alipay 8000', '支付宝支付', { resultStatus: '8000' }, ['微信支付确认', '请确认支付是否完成']],
@@ -172,6 +176,7 @@ describe('BookConfirmPage payment', () => {
     const shown = titles.filter((t) => text().includes(t));
     if (outcome === 'finish') {
       expect(navigator.topName).toBe('/user/book-finish');
+      expect(navigator.requested.filter((n) => n === '/user/book-finish')).toHaveLength(1);
       expect(shown).toEqual(['您的支付已经成功']);
     } else if (outcome === 'nothing') {
       expect(navigator.topName).toBe('/user/book-confirm');
@@ -229,6 +234,41 @@ describe('BookConfirmPage payment', () => {
     await flush(200);
     expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay())).toHaveLength(2);
     expect(wxCalls()).toHaveLength(0);
+  });
+
+  it('a second tap on "付款" while the sheet is up opens no second sheet', async () => {
+    setNextPayResult({});
+    await open();
+    fireEvent.click(screen.getByText('付款(2)'));
+    fireEvent.click(screen.getByText('付款(2)'));
+    await flush();
+    expect(document.querySelectorAll('.adm-action-sheet')).toHaveLength(1);
+    fireEvent.click(screen.getByText('微信支付'));
+    await flush(200);
+    expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay())).toHaveLength(1);
+  });
+
+  const aliCalls = () => (window.__marivo!.alipay as { calls: () => unknown[] }).calls().length;
+
+  it.each<[string, '微信支付' | '支付宝支付', WxPayScript | AliPayScript]>([
+    ['WeChat -2', '微信支付', { errCode: -2 }],
+    ['WeChat -1', '微信支付', { errCode: -1 }],
+    ['Alipay 4000', '支付宝支付', { resultStatus: '4000' }],
+    ['Alipay 6001', '支付宝支付', { resultStatus: '6001' }],
+    ['Alipay other status', '支付宝支付', { resultStatus: '5000' }],
+  ])('after %s the user can choose again and hands off a new payment', async (_name, service, script) => {
+    const script1 = () => (service === '微信支付' ? setNextPayResult(script as WxPayScript) : setNextAliPayResult(script as AliPayScript));
+    const handOffs = () => (service === '微信支付' ? wxCalls().length : aliCalls());
+    script1();
+    await open();
+    const before = handOffs();
+    await choose(service);
+    await flush(200);
+    Dialog.clear();
+    script1();
+    await choose(service);
+    await flush(200);
+    expect(handOffs() - before).toBe(2);
   });
 
   it('no longer answers results once it has gone', async () => {
