@@ -6,7 +6,8 @@ import { ApplicationBloc } from '../models/application_bloc';
 import { BlocProvider } from '../models/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
 import { NavigatorView, navigator } from './navigator';
-import { Router, type GeneratedRow } from './router';
+import { Router } from './router';
+import type { GeneratedRow } from './route_types';
 import * as routeList from './route_list';
 
 class TripBloc extends BlocBase {
@@ -102,10 +103,10 @@ describe('AppNavigator', () => {
   it('builds one bloc per push and disposes each once when its page goes', async () => {
     vi.useFakeTimers();
     mount();
-    act(() => {
-      void navigator.pushNamed('/user/trip/5');
-      void navigator.pushNamed('/user/trip/5');
-    });
+    act(() => void navigator.pushNamed('/user/trip/5'));
+    // Once the first has come in, the same route opens again.
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    act(() => void navigator.pushNamed('/user/trip/5'));
     expect(TripBloc.made).toBe(2);
     expect(screen.getAllByText('trip 5')).toHaveLength(2);
     const blocs = navigator.entries$.value.map((e) => e.blocs[0] as TripBloc);

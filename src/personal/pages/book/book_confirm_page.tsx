@@ -13,6 +13,7 @@ import { appEvents } from '../../../platform/app_events';
 import { urlLauncher } from '../../../platform/url_launcher';
 import * as wechatSdk from '../../../platform/wechat';
 import { usePageContext, type PageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
 import { log } from '../../../shared/utils/log';
 import { formatNumber } from '../../../shared/utils/number_format';
@@ -221,7 +222,7 @@ export class BookConfirmPayment {
   }
 
   private _openFinish(): void {
-    void this.deps.context.navigator.pushNamed('/user/book-finish', this.deps.orderNo());
+    void this.deps.context.navigator.pushNamed(...Routes.bookFinish(this.deps.orderNo()));
   }
 
   goOrder(): void {
