@@ -29,9 +29,12 @@ async function startupAMap(): Promise<void> {
 
 async function main(): Promise<void> {
   log.info('程序初始化');
+  // Test controls and openers: never part of a production bundle.
+  const devControls = import.meta.env.MODE !== 'production' ? import('./router/dev_controls') : undefined;
   void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
   await mainBloc.autologin();
+  await devControls;
 
   navigator.configure((name, arg) => Router.resolve(name, arg));
   navigator.attachBrowser(window, () => appEvents.exit());

@@ -3,6 +3,7 @@ import { Button, Input } from 'antd-mobile';
 import { useBloc } from '../models/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { useBackGuard, usePageContext } from '../router/navigator';
+import { Routes } from '../router/routes';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { useStream } from '../shared/utils/use_stream';
 import { errorText } from '../shared/validators/validators';
@@ -49,7 +50,7 @@ export function LoginPage() {
       }}
     >
       {!isCaptain && (
-        <button type="button" className="login-register" onClick={() => void context.navigator.pushNamed('/register')}>
+        <button type="button" className="login-register" onClick={() => void context.navigator.pushNamed(...Routes.register())}>
           注册
         </button>
       )}

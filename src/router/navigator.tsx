@@ -1,23 +1,11 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { BlocBase } from '../models/bloc_provider';
-import { registerTestControl } from '../platform/test_control';
+import { isDevBuild } from '../shared/utils/build_mode';
+import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
+import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
 import './navigator.css';
-
-/** What the route table hands the navigator for one push. */
-export interface AppRoute {
-  /** Builds the page once for its entry: wrapper, providers and screen. */
-  build: () => ReactNode;
-  /** Fades in and out instead of sliding. */
-  fade?: boolean;
-  /** Blocs the entry owns and disposes once, when the page leaves for good. */
-  blocs?: BlocBase[];
-}
-
-/** A route at once, or once its screen and blocs have loaded. */
-export type MaybeRoute = AppRoute | undefined | Promise<AppRoute | undefined>;
-export type RouteFactory = (name: string, arg?: unknown) => MaybeRoute;
 
 // Stays synchronous for a route that is ready, so a push shows in the same turn.
 function whenRoute<R>(route: MaybeRoute, then: (route: AppRoute | undefined) => Promise<R>): Promise<R> {
@@ -36,15 +24,21 @@ interface Entry {
   resolve: (result: unknown) => void;
   leaving: boolean;
   backGuard?: BackGuard;
+  /** Set while the page counts as entering. */
+  enteringToken?: number;
 }
 
 const ROOT_ID = 0;
 const EXIT_MS = 260;
+// The slide-in's length (navigator.css): a page is entering until then.
+const ENTER_MS = 280;
 
-interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
-  go(delta: number): void;
+/** The part of the browser window the navigator drives. */
+export type BrowserLike = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
+
+function stateDepth(state: unknown): number | undefined {
+  const depth = (state as { marivo?: unknown } | null)?.marivo;
+  return typeof depth === 'number' ? depth : undefined;
 }
 
 /**
@@ -57,8 +51,13 @@ export class AppNavigator {
   private routes: RouteFactory = () => undefined;
   private rootGuard?: BackGuard;
   private dialogs: { entryId: number; close: () => void; modal: boolean }[] = [];
-  private ignoredPops = 0;
-  private history?: HistoryLike;
+  private history?: History;
+  /** The stack depth that the browser's current history entry stands for. */
+  private historyDepth = 0;
+  /** A `history.go` of ours has not landed yet. */
+  private traversing = false;
+  /** Names pushed and not yet in: a second push of one of them is dropped. */
+  private entering = new Map<string, number>();
   private leaveApp: () => void = () => {};
   /** Every name asked for, opened or not: tests read it. */
   readonly requested: string[] = [];
@@ -80,18 +79,31 @@ export class AppNavigator {
     return this.live.at(-1)?.name;
   }
 
-  /** Opens the route for `name`; a name that matches nothing opens nothing and resolves at once. */
+  /**
+   * Opens the route for `name`; a name that matches nothing opens nothing and resolves at once,
+   * and so does a second push of a route that is still entering.
+   */
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     this.requested.push(name);
-    return whenRoute(this.routes(name, arg), (route) => (route ? this.push<T>(route, name) : Promise.resolve(undefined)));
+    const token = this.enter(name);
+    if (token === undefined) return this.drop(name, arg);
+    return whenRoute(this.routes(name, arg), (route) => {
+      if (!route) return this.noRoute(name, token);
+      return this.add<T>(route, name, token);
+    });
   }
 
   /** Opens a route built by the caller (the photo gallery's fade route). */
   push<T = unknown>(route: AppRoute, name = ''): Promise<T | undefined> {
+    return this.add<T>(route, name, undefined);
+  }
+
+  private add<T>(route: AppRoute, name: string, token: number | undefined): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(name, route, resolve as (r: unknown) => void);
+      const entry = this.makeEntry(name, route, resolve as (r: unknown) => void, token);
       this.entries$.next([...this.entries$.value, entry]);
-      this.history?.pushState({ marivo: this.depth }, '');
+      this.entered(entry);
+      this.syncHistory();
     });
   }
 
@@ -99,16 +111,53 @@ export class AppNavigator {
     const top = this.live.at(-1);
     if (!top) return this.pushNamed<T>(name, arg);
     this.requested.push(name);
+    const token = this.enter(name);
+    if (token === undefined) return this.drop(name, arg);
     return whenRoute(this.routes(name, arg), (route) => {
-      if (!route) return Promise.resolve(undefined);
+      if (!route) return this.noRoute(name, token);
       // The page to replace may have gone while the route loaded.
-      if (!this.live.includes(top)) return this.push<T>(route, name);
+      if (!this.live.includes(top)) return this.add<T>(route, name, token);
       return new Promise<T | undefined>((resolve) => {
-        const entry = this.makeEntry(name, route, resolve as (r: unknown) => void);
+        const entry = this.makeEntry(name, route, resolve as (r: unknown) => void, token);
         this.entries$.next(this.entries$.value.map((e) => (e === top ? entry : e)));
+        this.entered(entry);
         this.finish(top, result, false);
       });
     });
+  }
+
+  // Marks `name` as entering; undefined when it already is.
+  private enter(name: string): number | undefined {
+    if (this.entering.has(name)) return undefined;
+    const token = this.nextId++;
+    this.entering.set(name, token);
+    return token;
+  }
+
+  // The page is on the stack; it stops counting as entering once its transition has run,
+  // or when it closes before that.
+  private entered(entry: Entry): void {
+    if (entry.enteringToken !== undefined) setTimeout(() => this.leaveEntering(entry), ENTER_MS);
+  }
+
+  private leaveEntering({ name, enteringToken }: { name: string; enteringToken?: number }): void {
+    if (enteringToken !== undefined && this.entering.get(name) === enteringToken) this.entering.delete(name);
+  }
+
+  private noRoute(name: string, token: number): Promise<undefined> {
+    this.leaveEntering({ name, enteringToken: token });
+    if (isDevBuild) log.warn(`navigator: no route for "${name}"`);
+    return Promise.resolve(undefined);
+  }
+
+  // A dropped push opens nothing, but what its route would own (a bloc handed over as the
+  // argument, or made by the row) is still disposed.
+  private drop(name: string, arg: unknown): Promise<undefined> {
+    void whenRoute(this.routes(name, arg), (route) => {
+      for (const bloc of route?.blocs ?? []) bloc.dispose();
+      return Promise.resolve();
+    });
+    return Promise.resolve(undefined);
   }
 
   /** Closes the top page; the root never closes. */
@@ -127,21 +176,19 @@ export class AppNavigator {
     if (index >= 0) this.popEntries(this.depth - index, result);
   }
 
-  private popEntries(count: number, result: unknown, fromBrowser = false): number {
+  private popEntries(count: number, result: unknown): number {
     const live = this.live;
     const n = Math.min(count, live.length);
     if (n === 0) return 0;
     const closing = live.slice(live.length - n);
     this.entries$.next(this.entries$.value.map((e) => (closing.includes(e) ? { ...e, leaving: true } : e)));
     closing.reverse().forEach((e, i) => this.finish(e, i === 0 ? result : undefined, true));
-    if (!fromBrowser && this.history) {
-      this.ignoredPops += 1;
-      this.history.go(-n);
-    }
+    this.syncHistory();
     return n;
   }
 
   private finish(entry: Entry, result: unknown, animate: boolean): void {
+    this.leaveEntering(entry);
     this.closeDialogs((d) => d.entryId === entry.id);
     entry.resolve(result);
     const remove = () => {
@@ -152,9 +199,10 @@ export class AppNavigator {
     else remove();
   }
 
-  private makeEntry(name: string, route: AppRoute, resolve: (r: unknown) => void): Entry {
+  private makeEntry(name: string, route: AppRoute, resolve: (r: unknown) => void, enteringToken?: number): Entry {
     const id = this.nextId++;
     return {
+      enteringToken,
       id,
       name,
       element: <PageIdContext.Provider value={id}>{route.build()}</PageIdContext.Provider>,
@@ -190,51 +238,77 @@ export class AppNavigator {
   }
 
   /** The phone's back button or the browser's back. */
-  async back(fromBrowser = false): Promise<void> {
+  async back(): Promise<void> {
     // A modal dialog waits for its own buttons; a sheet on top closes on back.
     if (this.dialogs.some((d) => d.modal)) {
-      this.restoreHistory(fromBrowser);
+      this.syncHistory();
       return;
     }
     const sheet = this.dialogs.at(-1);
     if (sheet) {
       this.dialogs = this.dialogs.filter((d) => d !== sheet);
       sheet.close();
-      this.restoreHistory(fromBrowser);
+      this.syncHistory();
       return;
     }
     const top = this.live.at(-1);
     const guard = top ? top.backGuard : this.rootGuard;
     const allowed = guard ? await guard() : true;
     if (!allowed) {
-      this.restoreHistory(fromBrowser);
+      // A browser back has already taken the page's step; put it back.
+      this.syncHistory();
       return;
     }
     if (top) {
-      this.popEntries(1, undefined, fromBrowser);
+      this.popEntries(1, undefined);
     } else {
       this.leaveApp();
     }
   }
 
-  // The browser has already gone back one step; put the page's step back.
-  private restoreHistory(fromBrowser: boolean): void {
-    if (fromBrowser) this.history?.pushState({ marivo: this.depth }, '');
+  /**
+   * Brings the browser history to the stack's depth: pushes the missing steps, or goes back
+   * over the extra ones. While such a go is under way nothing else is written (the browser
+   * would apply it after our later pushes and land short), and the popstate that ends it
+   * brings the history up to whatever the stack has become meanwhile.
+   */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.traversing) return;
+    const depth = this.depth;
+    if (this.historyDepth > depth) {
+      this.traversing = true;
+      history.go(depth - this.historyDepth);
+      return;
+    }
+    while (this.historyDepth < depth) {
+      this.historyDepth += 1;
+      history.pushState({ marivo: this.historyDepth }, '');
+    }
   }
 
   /** Ties the stack to the browser history. Returns the detach function. */
-  attachBrowser(win: Window, leaveApp: () => void): () => void {
+  attachBrowser(win: BrowserLike, leaveApp: () => void): () => void {
     this.history = win.history;
     this.leaveApp = leaveApp;
     // A guard step under the root, so a back press on the root can be answered.
     win.history.replaceState({ marivo: -1 }, '');
     win.history.pushState({ marivo: 0 }, '');
-    const onPop = () => {
-      if (this.ignoredPops > 0) {
-        this.ignoredPops -= 1;
-        return;
+    this.historyDepth = 0;
+    this.traversing = false;
+    this.syncHistory();
+    const onPop = (event: PopStateEvent) => {
+      const landed = stateDepth(event.state) ?? this.historyDepth - 1;
+      this.historyDepth = landed;
+      if (this.traversing) {
+        this.traversing = false;
+        this.syncHistory();
+      } else if (landed < this.depth) {
+        void this.back();
+      } else {
+        // A forward step opens nothing: go back to where the stack is.
+        this.syncHistory();
       }
-      void this.back(true);
     };
     win.addEventListener('popstate', onPop);
     return () => {
@@ -251,19 +325,13 @@ export class AppNavigator {
     this.entries$.next([]);
     this.dialogs = [];
     this.rootGuard = undefined;
-    this.ignoredPops = 0;
+    this.entering.clear();
+    this.historyDepth = 0;
+    this.traversing = false;
   }
 }
 
 export const navigator = new AppNavigator();
-
-registerTestControl('navigator', {
-  requested: () => [...navigator.requested],
-  top: () => navigator.topName,
-  depth: () => navigator.depth,
-  // Routes whose argument is a plain value (an id, an order number) can be opened directly.
-  push: (name: string, arg?: string | number) => void navigator.pushNamed(name, arg),
-});
 
 const PageIdContext = createContext<number>(ROOT_ID);
 

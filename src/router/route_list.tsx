@@ -2,9 +2,7 @@ import { LoginPage } from '../login/login';
 import { PlaceholderPage } from '../placeholder';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
-import { registerTestControl } from '../platform/test_control';
-import { navigator } from './navigator';
-import { ScaleRoute, type GeneratedRow, type RouteRow } from './router';
+import type { GeneratedRow, RouteRow } from './route_types';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
 const screens = {
@@ -130,16 +128,3 @@ export function generatedRoutes(): GeneratedRow[] {
     },
   ];
 }
-
-// Browser tests open screens whose opener comes with a later screen.
-registerTestControl('routes', {
-  openMap: (title: string, latitude: number, longitude: number) => void navigator.pushNamed('/map', new MapViewModel(title, latitude, longitude)),
-  openBook: async (travelId: number, captainId: number, charter: number) => {
-    const { BookBloc } = await blocs.book();
-    void navigator.pushNamed(`/user/book/${travelId}/${captainId}/${charter}`, new BookBloc());
-  },
-  openGallery: async (urls: string[], index: number) => {
-    const { GalleryPhotoViewWrapper } = await import('../common/widget/gallery_photo_view_wrapper');
-    void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
-  },
-});

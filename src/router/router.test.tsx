@@ -5,16 +5,20 @@ import { MainBloc } from '../models/main_bloc';
 import { ApplicationBloc } from '../models/application_bloc';
 import { BlocProvider } from '../models/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
-import { NavigatorView, navigator } from './navigator';
-import { Router, type GeneratedRow } from './router';
+import { log } from '../shared/utils/log';
+import { NavigatorView, navigator, type BrowserLike } from './navigator';
+import { Router } from './router';
+import type { GeneratedRow } from './route_types';
 import * as routeList from './route_list';
 
 class TripBloc extends BlocBase {
   static made = 0;
+  static all: TripBloc[] = [];
   disposeCalls = 0;
   constructor() {
     super();
     TripBloc.made += 1;
+    TripBloc.all.push(this);
   }
   dispose() {
     this.disposeCalls += 1;
@@ -32,7 +36,49 @@ const rows: GeneratedRow[] = [
   { words: ['user', 'name'], pieces: ['text'], wrapped: false, make: ([name]) => ({ page: () => <div>name {String(name)}</div> }) },
   { words: ['user', 'any'], wrapped: false, make: () => ({ page: () => <div>first</div> }) },
   { words: ['user', 'any'], wrapped: false, make: () => ({ page: () => <div>second</div> }) },
+  { words: ['user', 'slow'], wrapped: false, make: async () => ({ providers: [new TripBloc()], page: () => <TripPage id="slow" /> }) },
 ];
+
+/** A browser history as chromium keeps it: `go` picks its entry at once and lands on it in a later task. */
+class FakeBrowser {
+  private states: unknown[] = [null];
+  private index = 0;
+  private listeners: ((e: PopStateEvent) => void)[] = [];
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.states.splice(this.index + 1, Infinity, state);
+      this.index += 1;
+      this.history.state = state;
+    },
+    replaceState: (state: unknown) => {
+      this.states[this.index] = state;
+      this.history.state = state;
+    },
+    go: (delta: number) => {
+      const target = this.index + delta;
+      setTimeout(() => {
+        this.index = Math.max(0, Math.min(this.states.length - 1, target));
+        this.history.state = this.states[this.index];
+        const event = { state: this.history.state } as PopStateEvent;
+        for (const l of this.listeners) l(event);
+      }, 0);
+    },
+  };
+  addEventListener(_type: string, listener: (e: PopStateEvent) => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: string, listener: (e: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+  get depth(): unknown {
+    return (this.history.state as { marivo?: number } | null)?.marivo;
+  }
+  /** The browser's back button. */
+  back() {
+    this.history.go(-1);
+  }
+}
 
 function mount() {
   vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
@@ -48,11 +94,25 @@ function mount() {
   return main;
 }
 
+let detachBrowser: (() => void) | undefined;
+
+function attach(leaveApp: () => void = () => {}): FakeBrowser {
+  const browser = new FakeBrowser();
+  detachBrowser = navigator.attachBrowser(browser as unknown as BrowserLike, leaveApp);
+  return browser;
+}
+
+// Lets queued history steps land; short of every page timer.
+const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
+
 afterEach(() => {
+  detachBrowser?.();
+  detachBrowser = undefined;
   vi.useRealTimers();
   // Inside act, so React finishes before the test environment goes.
   act(() => navigator.resetForTests());
   TripBloc.made = 0;
+  TripBloc.all = [];
 });
 
 describe('Router.onGenerateRoute', () => {
@@ -91,10 +151,12 @@ describe('Router.onGenerateRoute', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
-  it('opens nothing for an unknown name and resolves at once', async () => {
+  it('opens nothing for an unknown name, resolves at once and warns', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     mount();
     await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"/nowhere"'));
   });
 });
 
@@ -102,10 +164,10 @@ describe('AppNavigator', () => {
   it('builds one bloc per push and disposes each once when its page goes', async () => {
     vi.useFakeTimers();
     mount();
-    act(() => {
-      void navigator.pushNamed('/user/trip/5');
-      void navigator.pushNamed('/user/trip/5');
-    });
+    act(() => void navigator.pushNamed('/user/trip/5'));
+    // Once the first has come in, the same route opens again.
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    act(() => void navigator.pushNamed('/user/trip/5'));
     expect(TripBloc.made).toBe(2);
     expect(screen.getAllByText('trip 5')).toHaveLength(2);
     const blocs = navigator.entries$.value.map((e) => e.blocs[0] as TripBloc);
@@ -146,6 +208,151 @@ describe('AppNavigator', () => {
     const covered = screen.getByText('trip 1').closest('.mv-page') as HTMLElement;
     expect(covered.hasAttribute('inert')).toBe(true);
     expect((screen.getByText('exact').closest('.mv-page') as HTMLElement).hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('AppNavigator: one page per route while it enters', () => {
+  it.each([
+    ['pushNamed', (name: string) => navigator.pushNamed(name)],
+    ['pushReplacementNamed', (name: string) => navigator.pushReplacementNamed(name)],
+  ])('a second %s of the entering route opens nothing, resolves at once and disposes its bloc', async (_how, again) => {
+    vi.useFakeTimers();
+    mount();
+    act(() => void navigator.pushNamed('/user/trip/1'));
+    let dropped: Promise<unknown> | undefined;
+    act(() => {
+      dropped = again('/user/trip/1');
+    });
+    await expect(dropped).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(1);
+    expect(screen.getAllByText('trip 1')).toHaveLength(1);
+    const [shown, spare] = TripBloc.all;
+    expect(navigator.entries$.value[0].blocs).toEqual([shown]);
+    expect([shown.disposeCalls, spare.disposeCalls]).toEqual([0, 1]);
+  });
+
+  it('taps while the route still loads open one page', async () => {
+    mount();
+    await act(async () => {
+      for (let i = 0; i < 3; i++) void navigator.pushNamed('/user/slow');
+    });
+    await vi.waitFor(() => expect(TripBloc.all.map((b) => b.disposeCalls).sort()).toEqual([0, 1, 1]));
+    expect(screen.getAllByText('trip slow')).toHaveLength(1);
+    expect(navigator.requested.filter((n) => n === '/user/slow')).toHaveLength(3);
+  });
+
+  it('a page closed while entering can open again at once; other routes never wait', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => {
+      void navigator.pushNamed('/exact');
+      void navigator.pushNamed('/user/trip/1');
+    });
+    expect(navigator.depth).toBe(2);
+    act(() => void navigator.pop());
+    act(() => void navigator.pushNamed('/user/trip/1'));
+    expect(navigator.depth).toBe(2);
+  });
+});
+
+describe('AppNavigator and the browser history', () => {
+  function openTwo(browser: FakeBrowser) {
+    act(() => {
+      void navigator.pushNamed('/user/name/a');
+      void navigator.pushNamed('/user/name/b');
+    });
+    expect(browser.depth).toBe(2);
+  }
+
+  it.each([
+    {
+      name: 'a pop and a push in one task',
+      run: () => {
+        navigator.pop();
+        void navigator.pushNamed('/user/name/c');
+      },
+      depth: 2,
+    },
+    {
+      name: 'a return to the root and a push in one task',
+      run: () => {
+        navigator.popUntilRoot();
+        void navigator.pushNamed('/user/name/c');
+      },
+      depth: 1,
+    },
+    { name: 'the phone back button', run: () => void navigator.back(), depth: 1 },
+  ])('$name leaves the history at the stack depth, and each back then closes one page', async ({ run, depth }) => {
+    vi.useFakeTimers();
+    mount();
+    const browser = attach();
+    openTwo(browser);
+    act(run);
+    await settle();
+    expect([navigator.depth, browser.depth]).toEqual([depth, depth]);
+    for (let d = depth - 1; d >= 0; d--) {
+      act(() => browser.back());
+      await settle();
+      expect([navigator.depth, browser.depth]).toEqual([d, d]);
+    }
+  });
+
+  it('a forward step opens nothing and goes back to the stack', async () => {
+    vi.useFakeTimers();
+    mount();
+    const browser = attach();
+    openTwo(browser);
+    act(() => browser.back());
+    await settle();
+    act(() => browser.history.go(1));
+    await settle();
+    expect([navigator.depth, browser.depth]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'a sheet closes', modal: false, closed: 1 },
+    { name: 'a modal dialog stays', modal: true, closed: 0 },
+  ])('back over a dialog: $name and the page stays', async ({ modal, closed }) => {
+    vi.useFakeTimers();
+    mount();
+    const browser = attach();
+    act(() => void navigator.pushNamed('/exact'));
+    const close = vi.fn();
+    navigator.attachDialog(navigator.entries$.value[0].id, close, modal);
+    act(() => browser.back());
+    await settle();
+    expect(close).toHaveBeenCalledTimes(closed);
+    expect([navigator.depth, browser.depth]).toEqual([1, 1]);
+  });
+
+  it('a page guard that refuses keeps the page and its step', async () => {
+    vi.useFakeTimers();
+    mount();
+    const browser = attach();
+    act(() => void navigator.pushNamed('/exact'));
+    const guard = vi.fn(async () => false);
+    navigator.setBackGuard(navigator.entries$.value[0].id, guard);
+    act(() => browser.back());
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect([navigator.depth, browser.depth]).toEqual([1, 1]);
+  });
+
+  it('the root guard answers a back on the root: refused keeps the app, allowed leaves it', async () => {
+    vi.useFakeTimers();
+    mount();
+    const leave = vi.fn();
+    const browser = attach(leave);
+    let allow = false;
+    navigator.setBackGuard(0, () => allow);
+    act(() => browser.back());
+    await settle();
+    expect(leave).not.toHaveBeenCalled();
+    expect(browser.depth).toBe(0);
+    allow = true;
+    act(() => browser.back());
+    await settle();
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,38 +1,8 @@
 import type { ReactNode } from 'react';
-import { BlocProvider, type BlocBase } from '../models/bloc_provider';
+import { BlocProvider } from '../models/bloc_provider';
 import { GlobalEvent } from '../common/widget/global_event';
-import type { AppRoute, MaybeRoute } from './navigator';
 import { fixedRoutes, generatedRoutes } from './route_list';
-
-export type PieceKind = 'int' | 'text';
-export type Piece = number | string;
-
-/** What a row makes for one push: the page, the providers around it (outer first), and the blocs it owns. */
-export interface RouteMake {
-  page: () => ReactNode;
-  providers?: BlocBase[];
-  /** Blocs disposed with the page; defaults to the providers' blocs. */
-  owned?: BlocBase[];
-}
-
-export interface RouteRow {
-  wrapped: boolean;
-  fade?: boolean;
-  /** Returns nothing when the argument does not fit: then no route opens. */
-  /** A row whose screen or blocs load on first use answers with a promise. */
-  make: (pieces: Piece[], arg: unknown) => RouteMake | undefined | Promise<RouteMake | undefined>;
-}
-
-export interface GeneratedRow extends RouteRow {
-  name?: string;
-  words?: [string, string];
-  pieces?: PieceKind[];
-}
-
-/** A page route that fades in and out instead of sliding. */
-export function ScaleRoute({ widget }: { widget: ReactNode }): AppRoute {
-  return { build: () => widget, fade: true };
-}
+import type { AppRoute, MaybeRoute, Piece, PieceKind, RouteMake, RouteRow } from './route_types';
 
 const INTEGER = /^-?\d+$/;
 

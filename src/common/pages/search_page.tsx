@@ -5,6 +5,7 @@ import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
 import { TravelSearchModel } from '../../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { usePageContext } from '../../router/navigator';
+import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import './search_page.css';
 
@@ -67,7 +68,7 @@ export function SearchPage() {
     const filter = keywordFilter(keyword);
     lastSearch.current = filter;
     const bloc = new UserSearchTravelBloc();
-    void navigator.pushReplacementNamed('/user/travel-search', new GoTravelPageModel(filter, bloc));
+    void navigator.pushReplacementNamed(...Routes.travelSearch(new GoTravelPageModel(filter, bloc)));
   };
 
   const onSubmit = (keyword: string) => {

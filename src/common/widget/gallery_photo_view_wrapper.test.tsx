@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '../../platform/image_cache';
 import { navigator, NavigatorView } from '../../router/navigator';
-import { ScaleRoute } from '../../router/router';
+import { ScaleRoute } from '../../router/route_types';
 import { GalleryPhotoViewWrapper, galleryMaxZoom } from './gallery_photo_view_wrapper';
 
 const items = ['http://h/1.jpg', 'http://h/2.jpg', 'http://h/3.jpg', 'http://h/4.jpg'];

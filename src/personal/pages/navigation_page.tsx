@@ -6,6 +6,7 @@ import { MainBloc } from '../../models/main_bloc';
 import { installAttribution } from '../../platform/install_attribution';
 import { lazyScreen } from '../../router/lazy_screen';
 import { navigator } from '../../router/navigator';
+import { Routes } from '../../router/routes';
 import { log } from '../../shared/utils/log';
 import { MyPage } from './personal_management/my_page';
 import './navigation_page.css';
@@ -33,7 +34,7 @@ export function handleWakeUp(mainBloc: MainBloc, data: Record<string, unknown>):
   const id = typeof travel === 'number' ? String(travel) : travel;
   // Only a trip number goes into the route name.
   if (typeof id !== 'string' || !DECIMAL.test(id)) return;
-  setTimeout(() => void navigator.pushNamed('/user/travel-detail/' + id), 300);
+  setTimeout(() => void navigator.pushNamed(...Routes.travelDetail(Number(id))), 300);
 }
 
 const tabs = [

@@ -11,6 +11,7 @@ import { TravelBlocForUser } from '../../models/travel_bloc_for_user';
 import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { requestRuntimePermissions } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
+import { Routes } from '../../router/routes';
 import { RefreshList } from '../../shared/paging/refresher';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
@@ -122,7 +123,7 @@ export function PersonalHomePage() {
       searchText: '',
       order: '',
     });
-    void context.navigator.pushNamed('/user/travel-search', new GoTravelPageModel(travelSearchModel, bloc));
+    void context.navigator.pushNamed(...Routes.travelSearch(new GoTravelPageModel(travelSearchModel, bloc)));
   };
 
   const onBackgroundClick = (e: MouseEvent) => {
@@ -165,11 +166,11 @@ export function PersonalHomePage() {
               查询
             </Button>
             <div className="home-shortcuts">
-              <button type="button" onClick={() => void context.navigator.pushNamed('/user/favorite/0')}>
+              <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(0))}>
                 <StarOutline />
                 <span>已收藏钓艇</span>
               </button>
-              <button type="button" onClick={() => void context.navigator.pushNamed('/user/favorite/1')}>
+              <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(1))}>
                 <ClockCircleOutline />
                 <span>历史行程</span>
               </button>
@@ -192,7 +193,7 @@ export function PersonalHomePage() {
                 <div
                   key={travel.id ?? `i${i}`}
                   className="home-trip"
-                  onClick={() => void context.navigator.pushNamed(`/user/travel-detail/${encodeURIComponent(String(travel.id))}`)}
+                  onClick={() => travel.id !== undefined && void context.navigator.pushNamed(...Routes.travelDetail(travel.id))}
                 >
                   <TravelItemWidget travelModel={travel} />
                 </div>

@@ -5,6 +5,7 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { locationClient, oneShotLocationOptions, type LocationClient, type LocationFix } from '../../platform/location';
 import type { PageContext } from '../../router/navigator';
 import { usePageContext } from '../../router/navigator';
+import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
@@ -125,16 +126,16 @@ export class _GradientAppBarState {
 
   /** Opens the city picker with the shown city and takes over the city it returns. */
   async navigatorAndRefreshData(): Promise<void> {
-    const picked = await this.context.navigator.pushNamed<unknown>('/position', this._city);
+    const picked = await this.context.navigator.pushNamed<unknown>(...Routes.position(this._city));
     if (typeof picked === 'string') this._city = picked;
   }
 
   openSearch(): void {
-    void this.context.navigator.pushNamed('/search');
+    void this.context.navigator.pushNamed(...Routes.search());
   }
 
   openMessages(): void {
-    void this.context.navigator.pushNamed('/user/message');
+    void this.context.navigator.pushNamed(...Routes.userMessage());
   }
 }
 

@@ -7,6 +7,7 @@ import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { usePayment } from '../../../common/payment/use_payment';
@@ -33,7 +34,7 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
   const payment = usePayment({
     payBloc,
     orderNo: order?.orderNo ?? orderNo,
-    onPaid: (paidNo) => void context.navigator.pushNamed('/user/book-finish', paidNo),
+    onPaid: (paidNo) => void context.navigator.pushNamed(...Routes.bookFinish(paidNo)),
   });
   const asked = useRef(false);
 

@@ -9,6 +9,7 @@ import type { BookTravelDetail } from '../../../models/model/book_travel_detail'
 import type { WeatherModel } from '../../../models/model/weather_model';
 import { TravelBlocForUser } from '../../../models/travel_bloc_for_user';
 import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
 import { LocalStorage } from '../../../shared/storage/local_storage';
 import { CommonUtils } from '../../../shared/utils/common_utils';
@@ -155,7 +156,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     if (!pageState) return;
     const [kind, outcome] = pageState;
     if (kind === LoadStatusType.AddSuccess) {
-      void navigator.pushReplacementNamed('/user/book-confirm/', outcome.options);
+      void navigator.pushReplacementNamed(...Routes.bookConfirm(outcome.options as string));
     } else if (kind === LoadStatusType.AddError) {
       submittingNow.current = false;
       setSubmitting(false);

@@ -8,6 +8,7 @@ import { TravelLoadModel } from '../../../models/model/travel_load_model';
 import { TravelSearchModel } from '../../../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
 import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
 import { useStream } from '../../../shared/utils/use_stream';
@@ -142,7 +143,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
             key={`${travel.id ?? 'x'}-${i}`}
             className="mv-booking-row"
             role="listitem"
-            onClick={() => void navigator.pushNamed(`/user/travel-detail/${travel.id}`)}
+            onClick={() => travel.id !== undefined && void navigator.pushNamed(...Routes.travelDetail(travel.id))}
           >
             <TravelItemWidget travelModel={travel} />
           </div>
@@ -157,7 +158,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         className="mv-booking-bar"
         onBack={() => navigator.popEntry(entryId)}
         right={
-          <span role="button" aria-label="搜索" className="mv-booking-search" onClick={() => void navigator.pushNamed('/search')}>
+          <span role="button" aria-label="搜索" className="mv-booking-search" onClick={() => void navigator.pushNamed(...Routes.search())}>
             <SearchOutline />
           </span>
         }

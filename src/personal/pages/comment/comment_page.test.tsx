@@ -8,7 +8,8 @@ import { User } from '../../../models/model/user';
 import { startTripListServer, type Handler, type TripListServer } from '../../../models/trip_list_test_server';
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { imageCache } from '../../../platform/image_cache';
-import { navigator, type AppRoute } from '../../../router/navigator';
+import { navigator } from '../../../router/navigator';
+import type { AppRoute } from '../../../router/route_types';
 import type { GalleryPhotoViewWrapperProps } from '../../../common/widget/gallery_photo_view_wrapper';
 import { CommentPage } from './comment_page';
 

@@ -6,7 +6,7 @@ import { MainBloc } from '../../../models/main_bloc';
 import type { CommentMomentModel } from '../../../models/model/comment_moment_model';
 import type { CommentRequest, UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { usePageContext } from '../../../router/navigator';
-import { ScaleRoute } from '../../../router/router';
+import { ScaleRoute } from '../../../router/route_types';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
 import { CommonUtils } from '../../../shared/utils/common_utils';

@@ -4,6 +4,7 @@ import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
 import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import './my_page.css';
@@ -42,7 +43,7 @@ export function MyPage() {
       <div className="my-header">
         <span className="my-circle my-circle-1" />
         <span className="my-circle my-circle-2" />
-        <button type="button" className="my-gear" aria-label="设置" onClick={() => void navigator.pushNamed('/use/info')}>
+        <button type="button" className="my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo())}>
           <SetOutline fontSize={24} />
         </button>
         <div className="my-person">

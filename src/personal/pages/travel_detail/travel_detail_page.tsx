@@ -2,7 +2,8 @@ import { Button, NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { PhoneFill, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { appConfig } from '../../../consts/app_config';
-import { useBloc, type BlocBase } from '../../../models/bloc_provider';
+import { useBloc } from '../../../models/bloc_provider';
+import type { BookBloc } from '../../../models/book_bloc';
 import { MapViewModel } from '../../../models/model/map_view_model';
 import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import type { TravelModel } from '../../../models/model/travel_model';
@@ -10,7 +11,8 @@ import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { shareWebPage, WeChatScene } from '../../../platform/wechat';
 import { usePageContext } from '../../../router/navigator';
-import { ScaleRoute } from '../../../router/router';
+import { ScaleRoute } from '../../../router/route_types';
+import { Routes } from '../../../router/routes';
 import { log } from '../../../shared/utils/log';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
@@ -63,10 +65,6 @@ function animateScrollTo(el: HTMLElement, target: number, ms: number): () => voi
 /** The float test: the inline bar has risen to within twice its height, less 20, of the top. */
 export function shouldFloat(barTop: number, barHeight: number): boolean {
   return barTop <= 2 * barHeight - 20;
-}
-
-export function bookRouteName(trip: TravelModel): string {
-  return `/user/book/${trip.id ?? 0}/${trip.captainId ?? 0}/${trip.isCharterVessel ?? 0}`;
 }
 
 export interface TravelDetailPageProps {
@@ -186,9 +184,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   };
 
   const book = async (trip: TravelModel) => {
-    const name = bookRouteName(trip);
     // Loaded on the first booking tap: the booking code is not part of the detail's chunk.
-    let bookBloc: BlocBase;
+    let bookBloc: BookBloc;
     try {
       const { BookBloc } = await import('../../../models/book_bloc');
       bookBloc = new BookBloc();
@@ -201,7 +198,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       return;
     }
     // The booking route's provider owns the bloc from here.
-    void navigator.pushNamed(name, bookBloc);
+    void navigator.pushNamed(...Routes.book(trip.id ?? 0, trip.captainId ?? 0, trip.isCharterVessel ?? 0, bookBloc));
   };
 
   const toggleFavorite = async (trip: TravelModel) => {
@@ -214,7 +211,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
 
   const openMap = (trip: TravelModel) => {
     const point = gatheringPoint(trip);
-    if (point) void navigator.pushNamed('/map', new MapViewModel(point.title, point.latitude, point.longitude));
+    if (point) void navigator.pushNamed(...Routes.map(new MapViewModel(point.title, point.latitude, point.longitude)));
   };
 
   const _previewImage = (urls: string[]) => {

@@ -1,0 +1,47 @@
+// Development and test builds only (main.tsx loads it behind an `import.meta.env` check): the
+// navigator's test control and openers for screens whose opener comes with a later screen.
+import { MapViewModel } from '../models/model/map_view_model';
+import { registerTestControl } from '../platform/test_control';
+import { navigator } from './navigator';
+import { ScaleRoute } from './route_types';
+import { Routes } from './routes';
+
+export interface NavigatorTestControl {
+  requested(): string[];
+  top(): string | undefined;
+  depth(): number;
+  /** Routes whose argument is a plain value (an id, an order number) can be opened directly. */
+  push(name: string, arg?: string | number): void;
+  pop(): void;
+  popUntilRoot(): void;
+}
+
+export interface RoutesTestControl {
+  openMap(title: string, latitude: number, longitude: number): void;
+  openBook(travelId: number, captainId: number, charter: number): Promise<void>;
+  openGallery(urls: string[], index: number): Promise<void>;
+}
+
+const navigatorControl: NavigatorTestControl = {
+  requested: () => [...navigator.requested],
+  top: () => navigator.topName,
+  depth: () => navigator.depth,
+  push: (name, arg) => void navigator.pushNamed(name, arg),
+  pop: () => void navigator.pop(),
+  popUntilRoot: () => navigator.popUntilRoot(),
+};
+
+const routesControl: RoutesTestControl = {
+  openMap: (title, latitude, longitude) => void navigator.pushNamed(...Routes.map(new MapViewModel(title, latitude, longitude))),
+  openBook: async (travelId, captainId, charter) => {
+    const { BookBloc } = await import('../models/book_bloc');
+    void navigator.pushNamed(...Routes.book(travelId, captainId, charter, new BookBloc()));
+  },
+  openGallery: async (urls, index) => {
+    const { GalleryPhotoViewWrapper } = await import('../common/widget/gallery_photo_view_wrapper');
+    void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
+  },
+};
+
+registerTestControl('navigator', navigatorControl);
+registerTestControl('routes', routesControl);

@@ -1,0 +1,46 @@
+import type { BookBloc } from '../models/book_bloc';
+import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
+import type { MapViewModel } from '../models/model/map_view_model';
+
+/** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
+export type RouteRequest = readonly [name: string, arg?: unknown];
+
+// Each piece is one path segment, so a "/" inside it cannot start another; the table decodes it.
+function piece(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function to(name: string): RouteRequest {
+  return [name];
+}
+
+function withArg(name: string, arg: unknown): RouteRequest {
+  return [name, arg];
+}
+
+/** One builder per route: call sites never build a name by hand. */
+export const Routes = {
+  placeholder: () => to('/placeholder'),
+  logout: () => to('/logout'),
+  register: () => to('/register'),
+  /** The profile; it takes its `SettingInfoBloc` once that screen exists. */
+  userInfo: () => to('/use/info'),
+  userMessage: () => to('/user/message'),
+  /** The order list; it takes its `UserOrderBloc` once that screen exists. */
+  orderManagement: () => to('/user/order-management'),
+  /** 0: the favourite boats, 1: the trip history. */
+  favorite: (tab: number) => to(`/user/favorite/${piece(tab)}`),
+  insuranceAdd: (orderNo: string) => to(`/user/insurance-add/${piece(orderNo)}`),
+  travelSearch: (model: GoTravelPageModel) => withArg('/user/travel-search', model),
+  travelDetail: (tripId: number) => to(`/user/travel-detail/${piece(tripId)}`),
+  /** `charter` 1 books the whole boat. */
+  book: (tripId: number, captainId: number, charter: number, bloc: BookBloc) =>
+    withArg(`/user/book/${piece(tripId)}/${piece(captainId)}/${piece(charter)}`, bloc),
+  bookConfirm: (orderNo: string) => withArg('/user/book-confirm/', orderNo),
+  bookFinish: (orderNo: string) => withArg('/user/book-finish', orderNo),
+  search: () => to('/search'),
+  /** Resolves with the city picked, if any. */
+  position: (current: string | undefined) => withArg('/position', current),
+  map: (model: MapViewModel) => withArg('/map', model),
+  comment: (tripId: number) => withArg('/comment', tripId),
+} satisfies Record<string, (...args: never[]) => RouteRequest>;
