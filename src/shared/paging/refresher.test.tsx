@@ -148,6 +148,10 @@ describe('load more', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  // Each page lands, renders, and the footer is looked at a tick later.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(10));
+  };
   const foot = () => document.querySelector('.mv-refresher-footer .mv-refresher-text')?.textContent;
   const rows = () => screen.queryAllByRole('listitem');
   const page = (from: number, count: number): PageResult<number> => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i) });
@@ -168,15 +172,13 @@ describe('load more', () => {
   it('loads pages while the footer is in view, showing the loading text, until a short page', async () => {
     const second = deferred<PageResult<number>>();
     const { fetchPage } = mount((n) => (n === 1 ? Promise.resolve(page(0, 6)) : second.promise));
-    await flush();
+    await settle();
     expect(rows()).toHaveLength(6);
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(foot()).toBe('正在加载');
 
-    await act(async () => {
-      second.resolve(page(6, 2));
-      await vi.advanceTimersByTimeAsync(200);
-    });
+    second.resolve(page(6, 2));
+    await settle();
     expect(rows()).toHaveLength(8);
     expect(foot()).toBeUndefined();
     expect(fetchPage).toHaveBeenCalledTimes(2);
@@ -184,7 +186,7 @@ describe('load more', () => {
 
   it('after a failed page keeps the rows, shows "加载失败" and loads nothing until a tap', async () => {
     const { fetchPage } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : failed));
-    await flush();
+    await settle();
     expect(foot()).toBe('加载失败');
     expect(rows()).toHaveLength(6);
 
@@ -196,7 +198,7 @@ describe('load more', () => {
 
     fetchPage.mockImplementation(() => new Promise(() => {}));
     fireEvent.click(screen.getByText('加载失败'));
-    await flush();
+    await settle();
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     expect(foot()).toBe('正在加载');
     expect(rows()).toHaveLength(6);
@@ -204,28 +206,26 @@ describe('load more', () => {
 
   it('after a failed page a pull up at the end tries again', async () => {
     const { fetchPage } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : failed));
-    await flush();
+    await settle();
     const list = document.querySelector('.mv-refresh-list')!;
     const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 10, clientY: y }] });
     fireEvent.touchStart(list, at(300));
     fireEvent.touchMove(list, at(290));
-    await flush();
+    await settle();
     expect(fetchPage).toHaveBeenCalledTimes(2);
     fireEvent.touchMove(list, at(250));
-    await flush();
+    await settle();
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 
   it('a reload ends the failed state', async () => {
     let fail = true;
     const { fetchPage, paging } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : fail ? failed : page(6, 1)));
-    await flush();
+    await settle();
     expect(foot()).toBe('加载失败');
     fail = false;
-    await act(async () => {
-      await paging.load(LoadStatusType.Init);
-      await vi.advanceTimersByTimeAsync(200);
-    });
+    await act(() => paging.load(LoadStatusType.Init));
+    await settle();
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2]);
     expect(rows()).toHaveLength(7);
   });
@@ -242,7 +242,7 @@ describe('load more', () => {
 
   it('mounts only the rows on screen of a 1000-row page', async () => {
     mount((n) => Promise.resolve(page(0, n === 1 ? 1000 : 0)), 1000);
-    await flush();
+    await settle();
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(100);
     expect(rows()[0].textContent).toBe('row 0');

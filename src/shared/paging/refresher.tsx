@@ -178,7 +178,12 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
     const bottom = parent.getBoundingClientRect().bottom || window.innerHeight;
     if (bottom >= el.getBoundingClientRect().top - footer.triggerDistance) void list.loadMore();
   };
-  useEffect(check);
+  // Checked once the rows just mounted have been measured and drawn at their real height: their
+  // estimates alone could put the footer on screen and load a page nobody scrolled to.
+  useEffect(() => {
+    const timer = setTimeout(check, 0);
+    return () => clearTimeout(timer);
+  });
 
   const retry = () => {
     if (list && footerState === 'failed') void list.loadMore();

@@ -111,6 +111,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
       <RefreshList
         className="mv-booking-list"
         list={travelList}
+        estimateRowHeight={260}
         itemKey={(travel, i) => `${travel.id ?? 'x'}-${i}`}
         renderItem={(travel) => (
           <div className="mv-booking-row" role="listitem" onClick={() => void navigator.pushNamed(`/user/travel-detail/${travel.id}`)}>
