@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { useStream } from '../utils/use_stream';
+import { peek, useStream } from '../utils/use_stream';
 import { LoadStatusType, type ListLoadKind } from './load_status';
 
 /** What a list screen hands to `usePagedList`: a bloc's list stream and its list method. */
@@ -66,17 +66,11 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     } finally {
       busy.current = false;
       setLoadingMore(false);
-      if (!ok) setFailedOn(latest(src.current.stream));
+      if (!ok) setFailedOn(peek<readonly T[] | undefined>(src.current.stream, undefined));
     }
     return ok;
   };
 
   const loadMoreFailed = failedOn !== undefined && failedOn === stream;
   return { items: stream ?? none, hasMore, loaded: stream !== undefined, loadingMore, loadMoreFailed, refresh, loadMore };
-}
-
-function latest<T>(stream: Observable<T>): T | undefined {
-  let value: T | undefined;
-  stream.subscribe((v) => (value = v)).unsubscribe();
-  return value;
 }
