@@ -104,7 +104,8 @@ describe('trip list', () => {
     const scroller = list.locator('.mv-booking-list');
     await eventually(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return (await list.getByRole('listitem').count()) === 17;
+      // The list is windowed: the 17th trip's row is mounted once it is on screen.
+      return (await list.locator('[data-index="16"]').count()) === 1;
     }, 8000);
     await page.waitForTimeout(500);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -99,7 +99,9 @@ describe('trip detail', () => {
     await detail.getByText('评论', { exact: true }).first().click();
     const rows = detail.getByRole('listitem');
     await rows.first().waitFor();
-    assert.equal(await rows.count(), 15);
+    // The list is windowed, so the page size shows in the request, not in the mounted rows.
+    const reviewPages = async () => (await h.api.log()).filter((e) => e.path.startsWith('/api/v1/user/comment/retrieve/')).map((e) => e.path);
+    assert.deepEqual(await reviewPages(), ['/api/v1/user/comment/retrieve/1/15/1']);
     await detail.getByText('全文').first().click();
     await detail.getByText('收起').first().waitFor();
     const grid = rows.first().getByTestId('moment-flow');
@@ -120,7 +122,7 @@ describe('trip detail', () => {
     const scroller = detail.locator('.mv-refresh-list').last();
     await eventually(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return (await rows.count()) === 18;
+      return (await detail.locator('[data-index="17"]').count()) === 1;
     }, 8000);
     await detail.getByText('没有更多数据').waitFor();
   });

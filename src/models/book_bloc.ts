@@ -1,13 +1,13 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
-import { parseDay } from '../shared/utils/date_parse';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import type { BookAddModel } from './model/book_add_model';
 import { BookTravelDetail } from './model/book_travel_detail';
 import { CalenderSchedule } from './model/calender_schedule';
+import { lenient } from './model/json_read';
 import { HttpApiModel } from '../shared/http/http_api_model';
 
 /** One month of a trip's days, keyed by the day's local midnight in ms. */
@@ -25,27 +25,6 @@ export class CaptainStatusError extends Error {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-// Throws when the reply cannot be read: a half-read month would show wrong days as open.
-function readMonth(data: unknown): Map<number, CalenderSchedule> {
-  if (!Array.isArray(data)) throw new TypeError('BookBloc: month data is not a list');
-  const month = new Map<number, CalenderSchedule>();
-  for (const element of data) {
-    if (!isObject(element)) throw new TypeError('BookBloc: a day is not an object');
-    const day = parseDay(element.orderDate as string | undefined);
-    if (!day) throw new TypeError('BookBloc: a day has no readable "orderDate"');
-    month.set(day.getTime(), CalenderSchedule.fromJson({
-      remainingNum: element.remainingNum,
-      orderDate: element.orderDate,
-      calendarStatus: element.calendarStatus,
-    }));
-  }
-  return month;
-}
-
 /** The booking page's data: the trip's summary, its month calendar, the free-day check and the order. */
 export class BookBloc extends BlocBase {
   /** The month of the last successful load. */
@@ -53,11 +32,10 @@ export class BookBloc extends BlocBase {
   /** "now" of the last successful month load ("yyyy-MM-dd HH:mm:ss"). */
   serverTime: string | undefined;
 
-  private _disposed = false;
-  private readonly _loadingSubject = new BehaviorSubject<boolean>(false);
-  private readonly _pageStateSubject = new ReplaySubject<PageState>(1);
-  private readonly _bookSubject = new ReplaySubject<BookCalendar>(1);
-  private readonly _bookTravelSubject = new ReplaySubject<BookTravelDetail | null>(1);
+  private readonly _loadingSubject = this.behavior(false);
+  private readonly _pageStateSubject = this.replay<PageState>();
+  private readonly _bookSubject = this.replay<BookCalendar>();
+  private readonly _bookTravelSubject = this.replay<BookTravelDetail | null>();
 
   readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
@@ -71,21 +49,9 @@ export class BookBloc extends BlocBase {
     log.info('BookBloc init');
   }
 
-  private get _loadingStateSink() {
-    return this._loadingSubject;
-  }
-
-  private get _bookSubjectSink() {
-    return this._bookSubject;
-  }
-
-  private get _bookTravelSubjectSink() {
-    return this._bookTravelSubject;
-  }
-
   /** Year and month 0 ask the server for its current month. */
   async fetchBookList(year: number, month: number, travelId: number): Promise<void> {
-    this._loadingStateSink.next(true);
+    this.emit(this._loadingSubject, true);
     try {
       const result = await HttpManager.fetch(HttpUri.retrieveUserBookTravel(year, month), undefined, undefined, undefined, {
         queryParameters: { travelId },
@@ -93,22 +59,22 @@ export class BookBloc extends BlocBase {
       let loaded: Map<number, CalenderSchedule> | undefined;
       if (result.result) {
         try {
-          loaded = readMonth(result.data);
+          loaded = CalenderSchedule.monthFromJson(result.data);
         } catch (e) {
           log.warn('BookBloc month unreadable', e);
         }
       }
-      if (this._disposed) return;
+      if (this.disposed) return;
       if (loaded) {
         this.serverTime = result.now;
         this.calendar = loaded;
-        this._bookSubjectSink.next(loaded);
+        this.emit(this._bookSubject, loaded);
       } else {
         // The month shows no entries; presses still look days up in the last good month.
-        this._bookSubjectSink.next(new Map());
+        this.emit(this._bookSubject, new Map());
       }
     } finally {
-      this._loadingStateSink.next(false);
+      this.emit(this._loadingSubject, false);
     }
   }
 
@@ -117,15 +83,15 @@ export class BookBloc extends BlocBase {
       queryParameters: { travelId },
     });
     let detail: BookTravelDetail | null = null;
-    if (result.result && isObject(result.data)) {
+    const json = result.result ? lenient.object(result.data) : undefined;
+    if (json) {
       try {
-        detail = BookTravelDetail.fromJson(result.data);
+        detail = BookTravelDetail.fromJson(json);
       } catch (e) {
         log.warn('BookBloc summary unreadable', e);
       }
     }
-    if (this._disposed) return;
-    this._bookTravelSubjectSink.next(detail);
+    this.emit(this._bookTravelSubject, detail);
   }
 
   /**
@@ -133,10 +99,10 @@ export class BookBloc extends BlocBase {
    * Rejects with `CaptainStatusError` when the reply holds no number: a failure never counts as free.
    */
   async checkCaptainStatus(travelId: number, captainId: number, day: string): Promise<number> {
-    this._loadingStateSink.next(true);
+    this.emit(this._loadingSubject, true);
     const url = HttpUri.checkCaptainStatus(travelId, captainId, day);
     log.info('BookBloc checkCaptainStatus', url);
-    const result = await HttpManager.fetch(url).finally(() => this._loadingStateSink.next(false));
+    const result = await HttpManager.fetch(url).finally(() => this.emit(this._loadingSubject, false));
     log.info('BookBloc checkCaptainStatus reply', result.result, result.status, result.errorCause, result.data);
     if (result.result && (result.data === null || result.data === undefined)) return 0;
     if (result.result && Number.isInteger(result.data)) return result.data as number;
@@ -145,27 +111,22 @@ export class BookBloc extends BlocBase {
 
   /** The outcome arrives on the page state: AddSuccess with the new order number, or AddError. */
   async saveBook(model: BookAddModel): Promise<void> {
-    this._loadingStateSink.next(true);
+    this.emit(this._loadingSubject, true);
     try {
       const result = await HttpManager.fetch(HttpUri.userAddBook(), model.toJson(), undefined, { method: 'post' });
-      if (this._disposed) return;
       if (result.result) {
         const orderNo = result.data === null || result.data === undefined ? '' : String(result.data);
-        this._pageStateSubject.next([LoadStatusType.AddSuccess, new HttpApiModel({ success: true, options: orderNo })]);
+        this.emit(this._pageStateSubject, [LoadStatusType.AddSuccess, new HttpApiModel({ success: true, options: orderNo })]);
       } else {
-        this._pageStateSubject.next([LoadStatusType.AddError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
+        this.emit(this._pageStateSubject, [LoadStatusType.AddError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
       }
     } finally {
-      this._loadingStateSink.next(false);
+      this.emit(this._loadingSubject, false);
     }
   }
 
   dispose(): void {
     log.info('BookBloc dispose');
-    this._disposed = true;
-    this._loadingSubject.complete();
-    this._bookSubject.complete();
-    this._bookTravelSubject.complete();
-    this._pageStateSubject.complete();
+    super.dispose();
   }
 }

@@ -1,22 +1,18 @@
-import { ReplaySubject, combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LocalStorage } from '../shared/storage/local_storage';
 import { log } from '../shared/utils/log';
 import { Validators, type Validated } from '../shared/validators/validators';
+import { HttpApiModel } from '../shared/http/http_api_model';
+import { BlocBase } from './bloc_provider';
+import { lenient } from './model/json_read';
+import { User } from './model/user';
 
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
-import { BlocBase } from './bloc_provider';
-import { CaptainModel } from './model/captain_model';
-import { HttpApiModel } from '../shared/http/http_api_model';
-import { User } from './model/user';
-
-type Json = Record<string, unknown>;
 
 const POST = { method: 'post' };
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** The login of the app for the whole run. */
 export class MainBloc extends BlocBase {
@@ -25,14 +21,13 @@ export class MainBloc extends BlocBase {
   user?: User;
   status?: number;
 
-  private readonly _phone = new ReplaySubject<string>(1);
-  private readonly _password = new ReplaySubject<string>(1);
-  private readonly _loginState = new ReplaySubject<boolean>(1);
+  private readonly _phone = this.replay<string>();
+  private readonly _password = this.replay<string>();
+  private readonly _loginState = this.replay<boolean>();
   readonly loginStateStream: Observable<boolean> = this._loginState.asObservable();
-  private readonly _loading = new ReplaySubject<boolean>(1);
+  private readonly _loading = this.replay<boolean>();
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
-  private readonly _token = new ReplaySubject<string>(1);
-  private readonly _user = new ReplaySubject<User>(1);
+  private readonly _user = this.replay<User>();
   readonly userStream: Observable<User> = this._user.asObservable();
 
   readonly phone: Observable<Validated>;
@@ -54,18 +49,20 @@ export class MainBloc extends BlocBase {
     log.info('MainBloc......');
   }
 
-  phoneChanged = (value: string) => this._phone.next(value);
-  passwordChanged = (value: string) => this._password.next(value);
+  phoneChanged(value: string): void {
+    this.emit(this._phone, value);
+  }
 
-
-
+  passwordChanged(value: string): void {
+    this.emit(this._password, value);
+  }
 
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
-    this._loading.next(true);
+    this.emit(this._loading, true);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
     const res = await HttpManager.fetch(HttpUri.login(), body, undefined, POST, { isAuthentication: false });
-    this._loading.next(false);
-    const token = res.result ? text((res.data as Json | undefined)?.token) ?? text(res.data) : undefined;
+    this.emit(this._loading, false);
+    const token = res.result ? User.tokenOf(res.data) : undefined;
     if (!res.result || !token) {
       return new HttpApiModel({ success: false, errorCause: res.result ? undefined : res.errorCause });
     }
@@ -75,14 +72,13 @@ export class MainBloc extends BlocBase {
   }
 
   async loginSuccess(user: User): Promise<void> {
-    this._loginState.next(true);
-    this._token.next(user.token);
+    this.emit(this._loginState, true);
     void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
     void LocalStorage.saveCaptainFlag(user.isCaptain);
     await this.fetchUserInfo();
     await this.syncPushRegistration();
     await this.getAppStatus();
-    if (this.user) this._user.next(this.user);
+    if (this.user) this.emit(this._user, this.user);
   }
 
   async autologin(): Promise<void> {
@@ -100,36 +96,24 @@ export class MainBloc extends BlocBase {
 
   async logout(): Promise<void> {
     if (this.user) await this.cancelPushRegistration();
-    this._loginState.next(false);
+    this.emit(this._loginState, false);
     void LocalStorage.removeToken();
     void LocalStorage.removeCaptain();
     this.user = undefined;
     // No screen may go on showing the previous account.
-    this._user.next(User.empty);
+    this.emit(this._user, User.empty);
   }
 
   async fetchUserInfo(): Promise<boolean> {
     const res = await HttpManager.fetch(HttpUri.userInfo(), {});
     if (!res.result || !this.user) return false;
-    const data = (res.data ?? {}) as Json;
-    const u = this.user;
-    u.loginAccount = text(data.loginAccount);
-    u.userName = text(data.userName);
-    u.phone = text(data.phone);
-    u.userSign = text(data.userSign);
-    u.sdkAppid = typeof data.sdkAppid === 'number' ? data.sdkAppid : undefined;
-    u.imUserKey = text(data.imUserKey);
-    u.avatarUrl = text(data.avatarUrl);
-    u.userSex = text(data.userSex);
-    if (data.type === 3 && typeof data.captian === 'object' && data.captian !== null) {
-      u.captain = CaptainModel.fromJson(data.captian as Json);
-    }
+    this.user.readInfo(lenient.object(res.data) ?? {});
     return true;
   }
 
   async refreshUserData(): Promise<void> {
     await this.fetchUserInfo();
-    if (this.user) this._user.next(this.user);
+    if (this.user) this.emit(this._user, this.user);
   }
 
   async syncPushRegistration(): Promise<void> {
@@ -144,17 +128,12 @@ export class MainBloc extends BlocBase {
 
   async getAppStatus(): Promise<void> {
     const res = await HttpManager.fetch(HttpUri.appStatus());
-    const status = (res.data as Json | undefined)?.status;
-    if (res.result && typeof status === 'number') this.status = status;
+    const status = lenient.decimal(lenient.object(res.data)?.status);
+    if (res.result && status !== undefined) this.status = status;
   }
 
   dispose(): void {
     log.info('MainBloc dispose');
-    this._loading.complete();
-    this._token.complete();
-    this._user.complete();
-    this._phone.complete();
-    this._password.complete();
-    this._loginState.complete();
+    super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
@@ -7,53 +7,37 @@ import { OrderDetailModel } from './model/order_detail_model';
 
 /** Loads one order by its number for the screen that asks. */
 export class OrderDetailBloc extends BlocBase {
-  private _disposed = false;
-  private readonly _loadingSubject = new BehaviorSubject<boolean>(false);
-  private readonly _orderNoSubject = new ReplaySubject<string>(1);
-  private readonly _orderSubject = new ReplaySubject<OrderDetailModel>(1);
+  private readonly _loading = this.behavior(false);
+  private readonly _order = this.replay<OrderDetailModel>();
 
-  readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
-  readonly orderStream: Observable<OrderDetailModel> = this._orderSubject.asObservable();
+  readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
+  readonly orderStream: Observable<OrderDetailModel> = this._order.asObservable();
 
   constructor() {
     super();
     log.info('OrderDetailBloc init');
-    // Not awaited: two numbers in a row load side by side.
-    this._orderNoSubject.subscribe((orderNo) => void this._fetchUserOrderList(orderNo));
   }
 
-  private get _loadingStateSink() {
-    return this._loadingSubject;
-  }
-
-  private get _orderSink() {
-    return this._orderSubject;
-  }
-
-  /** Returns the function that loads the order with the given number. */
-  get getOrdersDetail(): (orderNo: string) => void {
-    return (orderNo) => this._orderNoSubject.next(orderNo);
+  /** Starts loading the order with the given number; two numbers in a row load side by side. */
+  getOrdersDetail(orderNo: string): void {
+    void this._fetchUserOrderList(orderNo);
   }
 
   private async _fetchUserOrderList(orderNo: string): Promise<void> {
-    this._loadingStateSink.next(true);
+    this.emit(this._loading, true);
     try {
       const result = await HttpManager.fetch(HttpUri.retrieveOrderDetail(orderNo));
-      if (!result.result || this._disposed) return;
-      const order = OrderDetailModel.fromJson(result.data);
-      this._orderSink.next(order);
+      if (!result.result) return;
+      this.emit(this._order, OrderDetailModel.fromJson(result.data));
     } catch (e) {
       log.warn('OrderDetailBloc order unreadable', e instanceof Error ? e.message : e);
     } finally {
-      if (!this._disposed) this._loadingStateSink.next(false);
+      this.emit(this._loading, false);
     }
   }
 
   dispose(): void {
     log.info('OrderDetailBloc dispose');
-    this._disposed = true;
-    this._loadingSubject.complete();
-    this._orderNoSubject.complete();
-    this._orderSubject.complete();
+    super.dispose();
   }
 }

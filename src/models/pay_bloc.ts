@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
@@ -11,8 +11,7 @@ const POST = { method: 'post' };
 
 /** Asks the server for the signed prepay data of WeChat Pay or Alipay. */
 export class PayBloc extends BlocBase {
-  private _disposed = false;
-  private readonly _pageStateSubject = new ReplaySubject<PageState>(1);
+  private readonly _pageStateSubject = this.replay<PageState>();
 
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
 
@@ -21,12 +20,8 @@ export class PayBloc extends BlocBase {
     log.info('PayBloc init');
   }
 
-  private get _pageStateSink() {
-    return this._pageStateSubject;
-  }
-
   private _report(state: PageState): void {
-    if (!this._disposed) this._pageStateSink.next(state);
+    this.emit(this._pageStateSubject, state);
   }
 
   async wxPrePay(orderNo: string): Promise<void> {
@@ -58,7 +53,6 @@ export class PayBloc extends BlocBase {
 
   dispose(): void {
     log.info('PayBloc dispose');
-    this._disposed = true;
-    this._pageStateSubject.complete();
+    super.dispose();
   }
 }

@@ -1,10 +1,11 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CateGoryModel } from './model/cate_gory_model';
+import { asObject } from './model/json_read';
 import { ComListResp, HttpApiModel } from '../shared/http/http_api_model';
 import { TravelModel } from './model/travel_model';
 import { WeatherModel } from './model/weather_model';
@@ -13,17 +14,11 @@ const allAreasJson = { id: 0, categoryCode: '001', code: '001', data: '全部', 
 
 /** The angler's home: recommended trips, fishing areas and today's weather of a city. */
 export class TravelBlocForUser extends BlocBase {
-  private _travels: TravelModel[] = [];
-  private _anglingAreas: CateGoryModel[] = [];
-  private _weather: WeatherModel | undefined;
-  private _disposed = false;
-
   // Unseeded on purpose: a listener gets nothing until the first value.
-  private readonly _weatherSubject = new ReplaySubject<WeatherModel | undefined>(1);
-  private readonly _pageStateSubject = new ReplaySubject<HttpApiModel>(1);
-  private readonly _travelListSubject = new ReplaySubject<readonly TravelModel[]>(1);
-  private readonly _anglingAreaListSubject = new ReplaySubject<CateGoryModel[]>(1);
-  private readonly _inputSubject = new ReplaySubject<unknown>(1);
+  private readonly _weatherSubject = this.replay<WeatherModel | undefined>();
+  private readonly _pageStateSubject = this.replay<HttpApiModel>();
+  private readonly _travelListSubject = this.replay<readonly TravelModel[]>();
+  private readonly _anglingAreaListSubject = this.replay<CateGoryModel[]>();
 
   readonly weatherStream: Observable<WeatherModel | undefined> = this._weatherSubject.asObservable();
   readonly pageStateStream: Observable<HttpApiModel> = this._pageStateSubject.asObservable();
@@ -33,26 +28,11 @@ export class TravelBlocForUser extends BlocBase {
   constructor() {
     super();
     log.info('TravelBlocForUser init');
-    this._inputSubject.subscribe(() => {
-      this._load().catch((e: unknown) => log.warn('TravelBlocForUser load failed', e));
-    });
   }
 
-  private get _weatherSink() {
-    return this._weatherSubject;
-  }
-
-  private get _travelListSink() {
-    return this._travelListSubject;
-  }
-
-  private get _anglingAreaListSink() {
-    return this._anglingAreaListSubject;
-  }
-
-  /** Returns the function that asks for one load of trips and areas. */
-  get getTravels(): () => void {
-    return () => this._inputSubject.next(undefined);
+  /** Starts one load of trips and areas; it returns at once. */
+  getTravels(): void {
+    this._load().catch((e: unknown) => log.warn('TravelBlocForUser load failed', e));
   }
 
   private async _load(): Promise<void> {
@@ -63,17 +43,13 @@ export class TravelBlocForUser extends BlocBase {
     });
     const areas = areaResult.result ? ComListResp.fromJson(areaResult.data) : ComListResp.empty();
     // Read everything before publishing anything: a bad element ends the load with nothing shown.
-    const travelList = travels.list.map((e) => TravelModel.fromJson(asObject(e, 'trip')));
-    const areaList = areas.list.map((e) => CateGoryModel.fromJson(asObject(e, 'area')));
-    const head = CateGoryModel.fromJson(allAreasJson);
-    if (this._disposed) return;
+    const travelList = TravelModel.listFromJson(travels.list);
+    const areaList = CateGoryModel.listFromJson(areas.list);
+    areaList.unshift(CateGoryModel.fromJson(allAreasJson));
 
-    this._travels = travelList;
-    this._anglingAreas = areaList;
-    this._travelListSink.next(Object.freeze([...this._travels]));
-    this._anglingAreas.unshift(head);
-    this._anglingAreaListSink.next(this._anglingAreas);
-    this._pageStateSubject.next(new HttpApiModel({ success: true }));
+    this.emit(this._travelListSubject, Object.freeze(travelList));
+    this.emit(this._anglingAreaListSubject, areaList);
+    this.emit(this._pageStateSubject, new HttpApiModel({ success: true }));
   }
 
   /** Today's weather of `city`, or of `date` ("yyyy-MM-dd") when given. Resolves once published. */
@@ -89,25 +65,11 @@ export class TravelBlocForUser extends BlocBase {
       log.warn('TravelBlocForUser weather unreadable', e);
       return;
     }
-    if (this._disposed) return;
-    this._weather = weather;
-    this._weatherSink.next(this._weather);
+    this.emit(this._weatherSubject, weather);
   }
 
   dispose(): void {
     log.info('TravelBlocForUser dispose');
-    this._disposed = true;
-    this._travelListSubject.complete();
-    this._inputSubject.complete();
-    this._anglingAreaListSubject.complete();
-    this._pageStateSubject.complete();
-    this._weatherSubject.complete();
+    super.dispose();
   }
-}
-
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`TravelBlocForUser: ${what} is not an object`);
-  }
-  return value as Record<string, unknown>;
 }

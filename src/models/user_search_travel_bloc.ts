@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { type PageState } from '../shared/paging/load_status';
@@ -17,12 +17,9 @@ const allAreasJson = { id: 0, categoryCode: '001', code: '001', data: '全部' }
 
 /** The trips matching one filter, page by page, and the fishing areas of the list's area menu. */
 export class UserSearchTravelBloc extends BlocBase {
-  private readonly _inputSubject = new ReplaySubject<TravelLoadModel>(1);
-  private readonly _anglingAreaListSubject = new ReplaySubject<CateGoryModel[]>(1);
+  private readonly _anglingAreaListSubject = this.replay<CateGoryModel[]>();
   private readonly _travels: ListPaging<TravelModel>;
-  private _anglingAreas: CateGoryModel[] = [];
   private _filter: TravelSearchModel | undefined;
-  private _disposed = false;
 
   readonly travelListStream: Observable<readonly TravelModel[]>;
   readonly anglingAreaListStream: Observable<CateGoryModel[]> = this._anglingAreaListSubject.asObservable();
@@ -36,32 +33,25 @@ export class UserSearchTravelBloc extends BlocBase {
     this.travelListStream = this._travels.listStream;
     this.pageStateStream = this._travels.pageStateStream;
     log.info('UserSearchTravelBloc init');
-    this._inputSubject.subscribe((request) => {
-      this._load(request).catch((e: unknown) => log.warn('UserSearchTravelBloc load failed', e));
-    });
   }
 
-  private get _anglingAreaListSink() {
-    return this._anglingAreaListSubject;
-  }
-
-  /** Returns the function that starts one load; it returns at once. */
-  get getTravels(): (request: TravelLoadModel) => void {
-    return (request) => this._inputSubject.next(request);
+  /**
+   * Loads one page of trips; resolves false when it failed. Publishes the trips and then
+   * (Loaded, kind) whatever the reply was, and then reloads the areas.
+   */
+  getTravels({ travelSearchModel, status }: TravelLoadModel): Promise<boolean> {
+    this._filter = travelSearchModel;
+    const loading = this._travels.load(status);
+    loading
+      .then(() => (this.disposed ? undefined : this._fetchTravelAreaList()))
+      .catch((e: unknown) => log.warn('UserSearchTravelBloc area load failed', e));
+    return loading;
   }
 
   /** True while the last page came back full, so another may follow. */
-  get hasPaging(): () => boolean {
+  hasPaging(): boolean {
     // Before the first load the page counts as 1: an empty list then offers no load-more.
-    return () => hasPaging(this._travels.items.length, Math.max(this._travels.currentPage, 1), pageSize);
-  }
-
-  private async _load({ travelSearchModel, status }: TravelLoadModel): Promise<void> {
-    this._filter = travelSearchModel;
-    // Publishes the trips and then (Loaded, kind), whatever the reply was.
-    await this._travels.load(status);
-    if (this._disposed) return;
-    await this._fetchTravelAreaList();
+    return hasPaging(this._travels.items.length, Math.max(this._travels.currentPage, 1), pageSize);
   }
 
   private async _fetchTravelList(filter: TravelSearchModel, page: number, size: number): Promise<PageResult<TravelModel>> {
@@ -81,28 +71,20 @@ export class UserSearchTravelBloc extends BlocBase {
 
   private async _fetchTravelAreaList(): Promise<void> {
     const result = await HttpManager.fetch(HttpUri.retrieveFishArea(), undefined, undefined, undefined, { queryParameters: areaQuery });
-    if (this._disposed) return;
     let areas: CateGoryModel[];
     try {
-      const list = result.result ? ComListResp.fromJson(result.data).list : [];
-      areas = list.map((e) => {
-        if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new TypeError('fishing area is not an object');
-        return CateGoryModel.fromJson(e as Record<string, unknown>);
-      });
+      areas = CateGoryModel.listFromJson(result.result ? ComListResp.fromJson(result.data).list : []);
     } catch (e) {
       log.warn('UserSearchTravelBloc areas unreadable', e);
       return;
     }
-    this._anglingAreas = areas;
-    this._anglingAreas.unshift(CateGoryModel.fromJson(allAreasJson));
-    this._anglingAreaListSink.next(this._anglingAreas);
+    areas.unshift(CateGoryModel.fromJson(allAreasJson));
+    this.emit(this._anglingAreaListSubject, areas);
   }
 
   dispose(): void {
     log.info('UserSearchTravelBloc dispose');
-    this._disposed = true;
-    this._inputSubject.complete();
-    this._anglingAreaListSubject.complete();
+    super.dispose();
     this._travels.dispose();
   }
 }

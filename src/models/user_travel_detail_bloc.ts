@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { ErrorCode } from '../shared/http/error_code';
@@ -8,6 +8,7 @@ import { hasPaging, ListPaging, pageOf, type PageResult } from '../shared/paging
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CommentMomentModel } from './model/comment_moment_model';
+import { asObject } from './model/json_read';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { TravelModel } from './model/travel_model';
 
@@ -27,16 +28,13 @@ function outcomeOf(result: ResultData, travelId: number): HttpApiModel<number> {
 export class UserTravelDetailBloc extends BlocBase {
   static readonly commentPageSize = 15;
 
-  private readonly _pageStateSubject = new ReplaySubject<PageState>(1);
-  private readonly _loadingStateSubject = new BehaviorSubject<boolean>(false);
-  private readonly _travelDetailStateSubject = new ReplaySubject<TravelModel | null>(1);
-  private readonly _travelDetailResultSubject = new ReplaySubject<HttpApiModel<number>>(1);
-  private readonly _travelIdSubject = new ReplaySubject<number>(1);
-  private readonly _commentRequestSubject = new ReplaySubject<CommentRequest>(1);
+  private readonly _pageStateSubject = this.replay<PageState>();
+  private readonly _loadingStateSubject = this.behavior(false);
+  private readonly _travelDetailStateSubject = this.replay<TravelModel | null>();
+  private readonly _travelDetailResultSubject = this.replay<HttpApiModel<number>>();
   private readonly _comments: ListPaging<CommentMomentModel>;
   // Read by the page fetcher, which the paging helper calls synchronously when a load starts.
   private _commentTravelId = 0;
-  private _disposed = false;
 
   /** (Loaded, outcome whose options is the `CommentRequest`) after every review load, failed or not. */
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
@@ -59,21 +57,6 @@ export class UserTravelDetailBloc extends BlocBase {
     });
     this.commentMomentListStream = this._comments.listStream;
     log.info('UserTravelDetailBloc init');
-    this._travelIdSubject.subscribe((id) => {
-      this._loadTravel(id).catch((e: unknown) => log.warn('UserTravelDetailBloc trip load failed', e));
-    });
-    this._commentRequestSubject.subscribe(([travelId, kind]) => {
-      this._commentTravelId = travelId;
-      this._comments.load(kind, [travelId, kind]).catch((e: unknown) => log.warn('UserTravelDetailBloc review load failed', e));
-    });
-  }
-
-  private get _loadingStateSink() {
-    return this._loadingStateSubject;
-  }
-
-  private get _travelDetailStateSink() {
-    return this._travelDetailStateSubject;
   }
 
   /** The reviews loaded so far. */
@@ -86,40 +69,41 @@ export class UserTravelDetailBloc extends BlocBase {
     return Math.max(this._comments.currentPage, 1);
   }
 
-  /** Returns the function that asks for one trip; it returns at once. */
-  get showTravelDetail(): (travelId: number) => void {
-    return (travelId) => this._travelIdSubject.next(travelId);
+  /** Starts loading one trip; it returns at once. */
+  showTravelDetail(travelId: number): void {
+    this._loadTravel(travelId).catch((e: unknown) => log.warn('UserTravelDetailBloc trip load failed', e));
   }
 
-  /** Returns the function that asks for reviews: Init/UpLoad reload page 1, DownLoad appends the next. */
-  get getCommentMoment(): (travelId: number, kind: ListLoadKind) => void {
-    return (travelId, kind) => this._commentRequestSubject.next([travelId, kind]);
+  /** Init/UpLoad reload page 1, DownLoad appends the next; resolves false when the page failed. */
+  getCommentMoment(travelId: number, kind: ListLoadKind): Promise<boolean> {
+    this._commentTravelId = travelId;
+    const request: CommentRequest = [travelId, kind];
+    return this._comments.load(kind, request);
   }
 
   /** True while the last review page came back full, so another may follow. */
-  get hasPaging(): () => boolean {
-    return () => hasPaging(this._comments.items.length, this.commentPage, UserTravelDetailBloc.commentPageSize);
+  hasPaging(): boolean {
+    return hasPaging(this._comments.items.length, this.commentPage, UserTravelDetailBloc.commentPageSize);
   }
 
   private async _loadTravel(id: number): Promise<void> {
     const [travel, outcome] = await this._retrieveTravelById(id);
-    if (this._disposed) return;
-    this._travelDetailResultSubject.next(outcome);
-    this._travelDetailStateSink.next(travel);
+    this.emit(this._travelDetailResultSubject, outcome);
+    this.emit(this._travelDetailStateSubject, travel);
   }
 
   private async _retrieveTravelById(id: number): Promise<[TravelModel | null, HttpApiModel<number>]> {
-    this._loadingStateSink.next(true);
+    this.emit(this._loadingStateSubject, true);
     let result: ResultData;
     try {
       result = await HttpManager.fetch(HttpUri.retrieveTravel(id));
     } finally {
-      if (!this._disposed) this._loadingStateSink.next(false);
+      this.emit(this._loadingStateSubject, false);
     }
     const outcome = outcomeOf(result, id);
     if (!result.result) return [null, outcome];
     try {
-      return [TravelModel.fromJson(result.data as Record<string, unknown>), outcome];
+      return [TravelModel.fromJson(asObject(result.data, 'TravelModel: data')), outcome];
     } catch (e) {
       log.warn('UserTravelDetailBloc trip unreadable', e);
       return [null, new HttpApiModel({ success: false, options: id })];
@@ -138,24 +122,18 @@ export class UserTravelDetailBloc extends BlocBase {
 
   /** Adds the trip to the favourites or removes it; true when the server took it. */
   async modifyFavorite(travelId: number): Promise<boolean> {
-    this._loadingStateSink.next(true);
+    this.emit(this._loadingStateSubject, true);
     try {
       const result = await HttpManager.fetch(HttpUri.modifyFavorite(), { businessId: travelId, type: 1 }, undefined, POST);
       return result.result;
     } finally {
-      if (!this._disposed) this._loadingStateSink.next(false);
+      this.emit(this._loadingStateSubject, false);
     }
   }
 
   dispose(): void {
     log.info('UserTravelDetailBloc dispose');
-    this._disposed = true;
-    this._travelDetailStateSubject.complete();
-    this._travelDetailResultSubject.complete();
-    this._travelIdSubject.complete();
-    this._loadingStateSubject.complete();
-    this._commentRequestSubject.complete();
     this._comments.dispose();
-    this._pageStateSubject.complete();
+    super.dispose();
   }
 }

@@ -233,6 +233,8 @@ describe('PositionPage', () => {
     locationTestControl.setFix({ city: '舟山市' }, 100);
     tap(locateButton());
     expect(locateButton().disabled).toBe(true);
+    // The page follows the new location from its next render on.
+    await tick(0);
     await tick(100);
     expect(locateButton().textContent).toBe('舟山市');
     expect(ops().filter((o) => o === 'locate')).toHaveLength(2);
@@ -251,6 +253,7 @@ describe('PositionPage', () => {
     locationTestControl.setPermission('granted');
     locationTestControl.setFix({ city: '舟山市' }, 50);
     tap(locateButton());
+    await tick(0);
     await tick(50);
     expect(ops()).toEqual(['init', 'requestPermission', 'requestPermission', 'locate']);
     expect(locateButton().textContent).toBe('舟山市');

@@ -1,6 +1,6 @@
 import { NavBar, SearchBar, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import { NEVER, materialize, type ObservableNotification, type Observable } from 'rxjs';
 import { CityInfo } from '../../models/model/city_info';
 import { locationClient, oneShotLocationOptions, type LocationFix } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
@@ -9,8 +9,11 @@ import { QuickSelectListView } from '../../shared/quick_list_view/quick_list_vie
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
+import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from '../widget/dialogs';
 import './position_page.css';
+
+const noLocation: Observable<ObservableNotification<LocationFix>> = NEVER;
 
 export const cityAssetPath = 'assets/files/china.json';
 export const hotCityNames: readonly string[] = ['北京市', '广州市', '成都市', '深圳市', '杭州市', '武汉市'];
@@ -99,7 +102,8 @@ export function PositionPage({ current }: PositionPageProps) {
   const [locating, setLocating] = useState(false);
   const started = useRef(false);
   const alive = useRef(true);
-  const locationSub = useRef<Subscription | null>(null);
+  // The running location; a new one replaces (and so cancels) the one before.
+  const [location, setLocation] = useState<Observable<ObservableNotification<LocationFix>>>(noLocation);
 
   const showPermissionDialog = () => new ErrorDialog(context, '提示', permissionMessage).showErrorDialog();
 
@@ -128,23 +132,21 @@ export function PositionPage({ current }: PositionPageProps) {
       showPermissionDialog();
       return;
     }
-    locationSub.current?.unsubscribe();
-    locationSub.current = locationClient.locate({ ...oneShotLocationOptions }).subscribe({
-      next: (fix) => {
-        if (!alive.current) return;
-        fixes.current.push(fix);
-        setLocationText(fixes.current[0].city ?? '');
-        setLocating(false);
-      },
-      error: () => {
-        if (!alive.current) return;
-        setLocationText(locateFailedText);
-        setLocating(false);
-        void LocalStorage.save(LocalStorage.city, '');
-        showPermissionDialog();
-      },
-    });
+    setLocation(locationClient.locate({ ...oneShotLocationOptions }).pipe(materialize()));
   };
+
+  useStreamEvent(location, (n) => {
+    if (n.kind === 'N') {
+      fixes.current.push(n.value);
+      setLocationText(fixes.current[0].city ?? '');
+      setLocating(false);
+    } else if (n.kind === 'E') {
+      setLocationText(locateFailedText);
+      setLocating(false);
+      void LocalStorage.save(LocalStorage.city, '');
+      showPermissionDialog();
+    }
+  });
 
   // Runs once; StrictMode's replay only reschedules the same guarded start.
   const startRef = useRef<() => void>(() => {});
@@ -169,8 +171,6 @@ export function PositionPage({ current }: PositionPageProps) {
     return () => {
       clearTimeout(timer);
       alive.current = false;
-      locationSub.current?.unsubscribe();
-      locationSub.current = null;
     };
   }, []);
 

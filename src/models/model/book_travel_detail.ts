@@ -1,18 +1,6 @@
-type Json = Record<string, unknown>;
+import { StrictReader, type Json } from './json_read';
 
-function text(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`BookTravelDetail: "${key}" is not a text`);
-  return v;
-}
-
-function num(json: Json, key: string, integer: boolean): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || (integer && !Number.isInteger(v))) throw new TypeError(`BookTravelDetail: "${key}" is not a number`);
-  return v;
-}
+const read = new StrictReader('BookTravelDetail');
 
 /** A trip's booking summary: area, times, price of one seat, the boat's seats and the phone for questions. */
 export class BookTravelDetail {
@@ -31,15 +19,15 @@ export class BookTravelDetail {
   /** An absent key leaves its field empty: the server's summary has no fallbacks. */
   static fromJson(json: Json): BookTravelDetail {
     const m = new BookTravelDetail();
-    m.anglingArea = text(json, 'anglingArea');
-    m.fishingTimeCode = num(json, 'fishingTimeCode', true);
-    m.morningDepartureTime = text(json, 'morningDepartureTime');
-    m.morningReturnTime = text(json, 'morningReturnTime');
-    m.afternoonDepartureTime = text(json, 'afternoonDepartureTime');
-    m.afternoonReturnTime = text(json, 'afternoonReturnTime');
-    m.singlePrice = num(json, 'singlePrice', false);
-    m.anglerNum = num(json, 'anglerNum', true);
-    m.phone = text(json, 'phone');
+    m.anglingArea = read.text(json, 'anglingArea');
+    m.fishingTimeCode = read.int(json, 'fishingTimeCode');
+    m.morningDepartureTime = read.text(json, 'morningDepartureTime');
+    m.morningReturnTime = read.text(json, 'morningReturnTime');
+    m.afternoonDepartureTime = read.text(json, 'afternoonDepartureTime');
+    m.afternoonReturnTime = read.text(json, 'afternoonReturnTime');
+    m.singlePrice = read.decimal(json, 'singlePrice');
+    m.anglerNum = read.int(json, 'anglerNum');
+    m.phone = read.text(json, 'phone');
     return m;
   }
 

@@ -1,18 +1,7 @@
-type Json = Record<string, unknown>;
+import { parseDay } from '../../shared/utils/date_parse';
+import { StrictReader, asObject, type Json } from './json_read';
 
-function int(json: Json, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`CalenderSchedule: "${key}" is not an integer`);
-  return v;
-}
-
-function text(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`CalenderSchedule: "${key}" is not a text`);
-  return v;
-}
+const read = new StrictReader('CalenderSchedule');
 
 /** One day of a trip's or a captain's calendar, as the server reports it. */
 export class CalenderSchedule {
@@ -26,10 +15,26 @@ export class CalenderSchedule {
   /** A missing key leaves its field empty: the defaults are only for records built in code. */
   static fromJson(json: Json): CalenderSchedule {
     const m = new CalenderSchedule();
-    m.remainingNum = int(json, 'remainingNum');
-    m.orderDate = text(json, 'orderDate');
-    m.calendarStatus = int(json, 'calendarStatus');
+    m.remainingNum = read.int(json, 'remainingNum');
+    m.orderDate = read.text(json, 'orderDate');
+    m.calendarStatus = read.int(json, 'calendarStatus');
     return m;
+  }
+
+  /**
+   * A month reply keyed by each day's local midnight in ms. Throws when it cannot be read:
+   * a half-read month would show wrong days as open.
+   */
+  static monthFromJson(data: unknown): Map<number, CalenderSchedule> {
+    if (!Array.isArray(data)) throw new TypeError('CalenderSchedule: month data is not a list');
+    const month = new Map<number, CalenderSchedule>();
+    for (const element of data) {
+      const entry = CalenderSchedule.fromJson(asObject(element, 'CalenderSchedule: a day'));
+      const day = parseDay(entry.orderDate);
+      if (!day) throw new TypeError('CalenderSchedule: a day has no readable "orderDate"');
+      month.set(day.getTime(), entry);
+    }
+    return month;
   }
 }
 

@@ -1,10 +1,10 @@
 import { appConfig } from '../../consts/app_config';
 import { CommonUtils } from '../../shared/utils/common_utils';
 
-type Json = Record<string, unknown>;
+import { lenient, type Json } from './json_read';
 
-const int = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+// Forgiving: the captain's profile shows whatever the server put in a text field.
+const { int, anyText } = lenient;
 
 /** A captain as the server describes one. */
 export class CaptainModel {
@@ -29,23 +29,23 @@ export class CaptainModel {
   static fromJson(json: Json): CaptainModel {
     const c = new CaptainModel();
     c.id = int(json.id);
-    c.name = text(json.name);
-    c.phone = text(json.phone);
+    c.name = anyText(json.name) ?? '';
+    c.phone = anyText(json.phone) ?? '';
     c.boatId = int(json.boatId);
-    c.boatName = text(json.boatName);
-    c.period = text(json.period);
+    c.boatName = anyText(json.boatName) ?? '';
+    c.period = anyText(json.period) ?? '';
     c.clubId = int(json.clubId);
-    c.clubName = text(json.clubName);
-    c.drivingLicence = text(json.drivingLicence);
+    c.clubName = anyText(json.clubName) ?? '';
+    c.drivingLicence = anyText(json.drivingLicence) ?? '';
     c.reviewStatus = int(json.reviewStatus);
     c.status = int(json.status);
     c.isDelete = int(json.isDelete);
-    c.periodStr = text(json.periodStr);
-    c.captainAvatarUrl = text(json.captainAvatarUrl);
+    c.periodStr = anyText(json.periodStr) ?? '';
+    c.captainAvatarUrl = anyText(json.captainAvatarUrl) ?? '';
     c.anglerNum = int(json.anglerNum);
     // The server sends a relative path; the image base already ends in "/".
     const icon = json.experienceIcon;
-    c.experienceIcon = CommonUtils.isBlank(icon as string | null | undefined) ? '' : appConfig.tencent_cloud_cos + text(icon);
+    c.experienceIcon = CommonUtils.isBlank(icon as string | null | undefined) ? '' : appConfig.tencent_cloud_cos + (anyText(icon) ?? '');
     c.beLikeCount = int(json.beLikeCount) ?? 0;
     return c;
   }

@@ -1,18 +1,6 @@
-type Json = Record<string, unknown>;
+import { StrictReader, asObject, type Json } from './json_read';
 
-function int(json: Json, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`CateGoryModel: "${key}" is not an integer`);
-  return v;
-}
-
-function text(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`CateGoryModel: "${key}" is not a text`);
-  return v;
-}
+const read = new StrictReader('CateGoryModel');
 
 /** One entry of a server code table (a fishing area, a bait, ...); entries nest to any depth. */
 export class CateGoryModel {
@@ -27,19 +15,16 @@ export class CateGoryModel {
 
   static fromJson(json: Json): CateGoryModel {
     const m = new CateGoryModel();
-    m.id = int(json, 'id');
-    m.categoryCode = text(json, 'categoryCode');
-    m.code = text(json, 'code');
-    m.data = text(json, 'data');
-    const list = json.codeList;
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('CateGoryModel: "codeList" is not a list');
-      m.child = list.map((e: unknown) => {
-        if (e === null) return null;
-        if (typeof e !== 'object' || Array.isArray(e)) throw new TypeError('CateGoryModel: a "codeList" entry is not an object');
-        return CateGoryModel.fromJson(e as Json);
-      });
-    }
+    m.id = read.int(json, 'id');
+    m.categoryCode = read.text(json, 'categoryCode');
+    m.code = read.text(json, 'code');
+    m.data = read.text(json, 'data');
+    m.child = read.list(json, 'codeList', CateGoryModel.fromJson);
     return m;
+  }
+
+  /** The entries of a code table reply; an element that is not an object makes the table unreadable. */
+  static listFromJson(list: readonly unknown[]): CateGoryModel[] {
+    return list.map((e) => CateGoryModel.fromJson(asObject(e, 'CateGoryModel: entry')));
   }
 }

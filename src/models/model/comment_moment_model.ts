@@ -1,9 +1,9 @@
 import { appConfig } from '../../consts/app_config';
 
-type Json = Record<string, unknown>;
+import { lenient, StrictReader, type Json } from './json_read';
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const int = (v: unknown): number | undefined => (Number.isInteger(v) ? (v as number) : undefined);
+const { text, int } = lenient;
+const read = new StrictReader('CommentMomentModel');
 
 /** A review longer than this many UTF-16 units is folded behind "全文". */
 export const longContentLength = 100;
@@ -45,12 +45,7 @@ export class CommentMomentModel {
     m.userName = text(json.userName);
     const avatar = text(json.userAvatar) ?? '';
     m.userAvatar = avatar === '' ? '' : imageUrl(avatar);
-    const images = json.images ?? [];
-    if (!Array.isArray(images)) throw new TypeError('CommentMomentModel: images is not a list');
-    m.images = images.map((e) => {
-      if (typeof e !== 'string') throw new TypeError('CommentMomentModel: image is not a text');
-      return imageUrl(e);
-    });
+    m.images = read.texts(json, 'images').map(imageUrl);
     m.date = text(json.date);
     m.createDate = int(json.createDate);
     m.liked = json.liked === true;

@@ -1,33 +1,6 @@
-type Json = Record<string, unknown>;
+import { StrictReader, asObject } from './json_read';
 
-const OWNER = 'OrderDetailModel';
-
-// Strict readers: a value of another type makes the record unreadable; null reads as missing.
-function present(json: Json, key: string): unknown {
-  const v = json[key];
-  return v === null ? undefined : v;
-}
-
-function text(json: Json, key: string): string | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${OWNER}: "${key}" is not a text`);
-  return v;
-}
-
-function int(json: Json, key: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${OWNER}: "${key}" is not an integer`);
-  return v;
-}
-
-function decimal(json: Json, key: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${OWNER}: "${key}" is not a number`);
-  return v;
-}
+const read = new StrictReader('OrderDetailModel');
 
 /** One order in detail; the refund detail fills the same record. */
 export class OrderDetailModel {
@@ -63,34 +36,33 @@ export class OrderDetailModel {
 
   /** Throws a TypeError when `json` is not an object or a key holds another type. */
   static fromJson(json: unknown): OrderDetailModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError(`${OWNER}: data is not an object`);
-    const j = json as Json;
+    const j = asObject(json, 'OrderDetailModel: data');
     const m = new OrderDetailModel();
-    m.orderNo = text(j, 'orderNo');
-    m.orderDate = text(j, 'orderDate');
-    m.userName = text(j, 'userName');
-    m.phone = text(j, 'phone');
-    m.avatarUrl = text(j, 'avatarUrl');
-    m.boatIdentity = text(j, 'boatIdentity');
-    m.fishingDayFlg = int(j, 'fishingDayFlg');
-    m.anglingArea = text(j, 'anglingArea');
-    m.fishingTimeCode = int(j, 'fishingTimeCode');
-    m.morningDepartureTime = text(j, 'morningDepartureTime') ?? '';
-    m.morningReturnTime = text(j, 'morningReturnTime') ?? '';
-    m.afternoonDepartureTime = text(j, 'afternoonDepartureTime') ?? '';
-    m.afternoonReturnTime = text(j, 'afternoonReturnTime') ?? '';
-    m.amount = decimal(j, 'amount');
-    m.orderAnglerNum = int(j, 'orderAnglerNum');
-    m.createDateStr = text(j, 'createDateStr');
-    m.refundDateFinishStr = text(j, 'refundDateFinishStr');
-    m.refundDateStartStr = text(j, 'refundDateStartStr');
-    m.note = text(j, 'note');
-    m.refundId = text(j, 'refundId');
-    m.refundFee = decimal(j, 'refundFee') ?? 0.0;
-    m.fingerling = text(j, 'fingerling');
-    m.boatName = text(j, 'boatName') ?? '';
-    m.boatLength = text(j, 'boatLength') ?? '';
-    m.horsepower = int(j, 'horsepower');
+    m.orderNo = read.text(j, 'orderNo');
+    m.orderDate = read.text(j, 'orderDate');
+    m.userName = read.text(j, 'userName');
+    m.phone = read.text(j, 'phone');
+    m.avatarUrl = read.text(j, 'avatarUrl');
+    m.boatIdentity = read.text(j, 'boatIdentity');
+    m.fishingDayFlg = read.int(j, 'fishingDayFlg');
+    m.anglingArea = read.text(j, 'anglingArea');
+    m.fishingTimeCode = read.int(j, 'fishingTimeCode');
+    m.morningDepartureTime = read.text(j, 'morningDepartureTime') ?? '';
+    m.morningReturnTime = read.text(j, 'morningReturnTime') ?? '';
+    m.afternoonDepartureTime = read.text(j, 'afternoonDepartureTime') ?? '';
+    m.afternoonReturnTime = read.text(j, 'afternoonReturnTime') ?? '';
+    m.amount = read.decimal(j, 'amount');
+    m.orderAnglerNum = read.int(j, 'orderAnglerNum');
+    m.createDateStr = read.text(j, 'createDateStr');
+    m.refundDateFinishStr = read.text(j, 'refundDateFinishStr');
+    m.refundDateStartStr = read.text(j, 'refundDateStartStr');
+    m.note = read.text(j, 'note');
+    m.refundId = read.text(j, 'refundId');
+    m.refundFee = read.decimal(j, 'refundFee') ?? 0.0;
+    m.fingerling = read.text(j, 'fingerling');
+    m.boatName = read.text(j, 'boatName') ?? '';
+    m.boatLength = read.text(j, 'boatLength') ?? '';
+    m.horsepower = read.int(j, 'horsepower');
     return m;
   }
 

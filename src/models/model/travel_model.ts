@@ -1,52 +1,6 @@
 import { CaptainModel } from './captain_model';
 
-type Json = Record<string, unknown>;
-
-// Strict readers: a value of another type makes the whole record unreadable, as the server
-// contract says; null and a missing key both leave the field empty.
-function present(json: Json, key: string): unknown {
-  const v = json[key];
-  return v === null ? undefined : v;
-}
-
-function int(json: Json, key: string, owner: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${owner}: "${key}" is not an integer`);
-  return v;
-}
-
-function decimal(json: Json, key: string, owner: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number') throw new TypeError(`${owner}: "${key}" is not a number`);
-  return v;
-}
-
-function text(json: Json, key: string, owner: string): string | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${owner}: "${key}" is not a text`);
-  return v;
-}
-
-function object(json: Json, key: string, owner: string): Json {
-  const v = json[key];
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${owner}: "${key}" is not an object`);
-  return v as Json;
-}
-
-/** A null element stays null: the server's list positions are kept. */
-function images(json: Json, key: string, owner: string): (TravelImageModel | null)[] {
-  const v = present(json, key);
-  if (v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${owner}: "${key}" is not a list`);
-  return v.map((e: unknown) => {
-    if (e === null) return null;
-    if (typeof e !== 'object' || Array.isArray(e)) throw new TypeError(`${owner}: an element of "${key}" is not an object`);
-    return TravelImageModel.fromJson(e as Json);
-  });
-}
+import { StrictReader, asObject, type Json } from './json_read';
 
 /** One photo of a trip or a boat. */
 export class TravelImageModel {
@@ -57,9 +11,10 @@ export class TravelImageModel {
 
   static fromJson(json: Json): TravelImageModel {
     const m = new TravelImageModel();
-    m.id = int(json, 'id', 'TravelImageModel');
-    m.travelId = int(json, 'travelId', 'TravelImageModel');
-    m.imageUrl = text(json, 'imageUrl', 'TravelImageModel');
+    const read = new StrictReader('TravelImageModel');
+    m.id = read.int(json, 'id');
+    m.travelId = read.int(json, 'travelId');
+    m.imageUrl = read.text(json, 'imageUrl');
     return m;
   }
 
@@ -91,27 +46,27 @@ export class BoatModel {
   boatImages: (TravelImageModel | null)[] = [];
 
   static fromJson(json: Json): BoatModel {
-    const o = 'BoatModel';
+    const read = new StrictReader('BoatModel');
     const m = new BoatModel();
-    m.id = int(json, 'id', o);
-    m.boatName = text(json, 'boatName', o);
-    m.boatIdentity = text(json, 'boatIdentity', o);
-    m.boatOwnershipNumber = text(json, 'boatOwnershipNumber', o);
-    m.boatNationalityNumber = text(json, 'boatNationalityNumber', o);
-    m.boatPortName = text(json, 'boatPortName', o);
-    m.period = text(json, 'period', o);
-    m.clubId = int(json, 'clubId', o);
-    m.clubName = text(json, 'clubName', o);
-    m.boatLength = decimal(json, 'boatLength', o);
-    m.boatMaterial = text(json, 'boatMaterial', o);
-    m.isDelete = int(json, 'isDelete', o);
-    m.status = int(json, 'status', o);
-    m.createId = int(json, 'createId', o);
-    m.boatType = int(json, 'boatType', o);
-    m.operationType = text(json, 'operationType', o);
-    m.horsepower = int(json, 'horsepower', o);
-    m.vesselsCount = int(json, 'vesselsCount', o);
-    m.boatImages = images(json, 'boatImages', o);
+    m.id = read.int(json, 'id');
+    m.boatName = read.text(json, 'boatName');
+    m.boatIdentity = read.text(json, 'boatIdentity');
+    m.boatOwnershipNumber = read.text(json, 'boatOwnershipNumber');
+    m.boatNationalityNumber = read.text(json, 'boatNationalityNumber');
+    m.boatPortName = read.text(json, 'boatPortName');
+    m.period = read.text(json, 'period');
+    m.clubId = read.int(json, 'clubId');
+    m.clubName = read.text(json, 'clubName');
+    m.boatLength = read.decimal(json, 'boatLength');
+    m.boatMaterial = read.text(json, 'boatMaterial');
+    m.isDelete = read.int(json, 'isDelete');
+    m.status = read.int(json, 'status');
+    m.createId = read.int(json, 'createId');
+    m.boatType = read.int(json, 'boatType');
+    m.operationType = read.text(json, 'operationType');
+    m.horsepower = read.int(json, 'horsepower');
+    m.vesselsCount = read.int(json, 'vesselsCount');
+    m.boatImages = read.list(json, 'boatImages', TravelImageModel.fromJson);
     return m;
   }
 
@@ -197,51 +152,56 @@ export class TravelModel {
 
   /** Throws a TypeError for a trip without captain or boat, or with a value of another type. */
   static fromJson(json: Json): TravelModel {
-    const o = 'TravelModel';
+    const read = new StrictReader('TravelModel');
     const m = new TravelModel();
-    m.id = int(json, 'id', o);
-    m.travelTitile = text(json, 'travelTitile', o);
-    m.anglingAreaId = int(json, 'anglingAreaId', o);
-    m.anglingArea = text(json, 'anglingArea', o);
-    m.fingerling = text(json, 'fingerling', o);
-    m.singlePrice = decimal(json, 'singlePrice', o);
-    m.isCharterVessel = int(json, 'isCharterVessel', o);
-    m.fishingTimeCode = int(json, 'fishingTimeCode', o);
-    m.collectionPlaceName = text(json, 'collectionPlaceName', o);
-    m.longitude = text(json, 'longitude', o);
-    m.latitude = text(json, 'latitude', o);
-    m.collectionTime = text(json, 'collectionTime', o);
-    m.morningDepartureTime = text(json, 'morningDepartureTime', o);
-    m.morningReturnTime = text(json, 'morningReturnTime', o);
-    m.afternoonDepartureTime = text(json, 'afternoonDepartureTime', o);
-    m.afternoonReturnTime = text(json, 'afternoonReturnTime', o);
-    m.arrangeDetail = text(json, 'arrangeDetail', o);
-    m.fishingRod = text(json, 'fishingRod', o);
-    m.fishingVessel = text(json, 'fishingVessel', o);
-    m.weights = text(json, 'weights', o);
-    m.fishHook = text(json, 'fishHook', o);
-    m.bait = text(json, 'bait', o);
-    m.boadChargesIncludeId = text(json, 'boadChargesIncludeId', o);
-    m.boadChargesInclude = text(json, 'boadChargesInclude', o);
-    m.boadChargesExcludeId = text(json, 'boadChargesExcludeId', o);
-    m.boadChargesExclude = text(json, 'boadChargesExclude', o);
-    m.isDefault = int(json, 'isDefault', o);
-    m.isDelete = int(json, 'isDelete', o);
-    m.anglerNum = int(json, 'anglerNum', o);
-    m.captainId = int(json, 'captainId', o);
-    m.orderCount = int(json, 'orderCount', o);
-    m.createDate = text(json, 'createDate', o);
-    m.captainModel = CaptainModel.fromJson(object(json, 'captainModel', o));
-    m.boatModel = BoatModel.fromJson(object(json, 'boatModel', o));
-    m.majorImages = images(json, 'majorImages', o);
-    m.describeImages = images(json, 'describeImages', o);
-    m.favoriteCount = int(json, 'favoriteCount', o);
-    m.favoriteStatus = int(json, 'favoriteStatus', o);
-    m.userRequireRead = text(json, 'userRequireRead', o);
-    m.userAlert = text(json, 'userAlert', o);
-    m.viewCount = int(json, 'viewCount', o) ?? 0;
-    m.orderedCount = int(json, 'orderedCount', o) ?? 0;
+    m.id = read.int(json, 'id');
+    m.travelTitile = read.text(json, 'travelTitile');
+    m.anglingAreaId = read.int(json, 'anglingAreaId');
+    m.anglingArea = read.text(json, 'anglingArea');
+    m.fingerling = read.text(json, 'fingerling');
+    m.singlePrice = read.decimal(json, 'singlePrice');
+    m.isCharterVessel = read.int(json, 'isCharterVessel');
+    m.fishingTimeCode = read.int(json, 'fishingTimeCode');
+    m.collectionPlaceName = read.text(json, 'collectionPlaceName');
+    m.longitude = read.text(json, 'longitude');
+    m.latitude = read.text(json, 'latitude');
+    m.collectionTime = read.text(json, 'collectionTime');
+    m.morningDepartureTime = read.text(json, 'morningDepartureTime');
+    m.morningReturnTime = read.text(json, 'morningReturnTime');
+    m.afternoonDepartureTime = read.text(json, 'afternoonDepartureTime');
+    m.afternoonReturnTime = read.text(json, 'afternoonReturnTime');
+    m.arrangeDetail = read.text(json, 'arrangeDetail');
+    m.fishingRod = read.text(json, 'fishingRod');
+    m.fishingVessel = read.text(json, 'fishingVessel');
+    m.weights = read.text(json, 'weights');
+    m.fishHook = read.text(json, 'fishHook');
+    m.bait = read.text(json, 'bait');
+    m.boadChargesIncludeId = read.text(json, 'boadChargesIncludeId');
+    m.boadChargesInclude = read.text(json, 'boadChargesInclude');
+    m.boadChargesExcludeId = read.text(json, 'boadChargesExcludeId');
+    m.boadChargesExclude = read.text(json, 'boadChargesExclude');
+    m.isDefault = read.int(json, 'isDefault');
+    m.isDelete = read.int(json, 'isDelete');
+    m.anglerNum = read.int(json, 'anglerNum');
+    m.captainId = read.int(json, 'captainId');
+    m.orderCount = read.int(json, 'orderCount');
+    m.createDate = read.text(json, 'createDate');
+    m.captainModel = CaptainModel.fromJson(read.object(json, 'captainModel'));
+    m.boatModel = BoatModel.fromJson(read.object(json, 'boatModel'));
+    m.majorImages = read.list(json, 'majorImages', TravelImageModel.fromJson);
+    m.describeImages = read.list(json, 'describeImages', TravelImageModel.fromJson);
+    m.favoriteCount = read.int(json, 'favoriteCount');
+    m.favoriteStatus = read.int(json, 'favoriteStatus');
+    m.userRequireRead = read.text(json, 'userRequireRead');
+    m.userAlert = read.text(json, 'userAlert');
+    m.viewCount = read.int(json, 'viewCount') ?? 0;
+    m.orderedCount = read.int(json, 'orderedCount') ?? 0;
     return m;
+  }
+
+  /** A list reply of trips; one element that is not a readable trip makes the list unreadable. */
+  static listFromJson(list: readonly unknown[]): TravelModel[] {
+    return list.map((e) => TravelModel.fromJson(asObject(e, 'TravelModel: trip')));
   }
 
   /** The texts for anglers and the counters are the server's own and are not written back. */

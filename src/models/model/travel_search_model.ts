@@ -1,18 +1,6 @@
-type Json = Record<string, unknown>;
+import { StrictReader, type Json } from './json_read';
 
-function int(json: Json, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`TravelSearchModel: "${key}" is not an integer`);
-  return v;
-}
-
-function text(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`TravelSearchModel: "${key}" is not a text`);
-  return v;
-}
+const read = new StrictReader('TravelSearchModel');
 
 export interface TravelSearchFields {
   orderDate?: string;
@@ -44,11 +32,11 @@ export class TravelSearchModel implements TravelSearchFields {
 
   static fromJson(json: Json): TravelSearchModel {
     return new TravelSearchModel({
-      orderDate: text(json, 'orderDate'),
-      anglingAreaId: int(json, 'anglingAreaId'),
-      isCharterVessel: text(json, 'isCharterVessel'),
-      searchText: text(json, 'searchText'),
-      order: text(json, 'order'),
+      orderDate: read.text(json, 'orderDate'),
+      anglingAreaId: read.int(json, 'anglingAreaId'),
+      isCharterVessel: read.text(json, 'isCharterVessel'),
+      searchText: read.text(json, 'searchText'),
+      order: read.text(json, 'order'),
     });
   }
 

@@ -1,4 +1,5 @@
-import type { CaptainModel } from './captain_model';
+import { CaptainModel } from './captain_model';
+import { lenient, type Json } from './json_read';
 
 /** The logged-in person: the bare token, the role chosen at login, and the profile. */
 export class User {
@@ -16,6 +17,26 @@ export class User {
     public token: string,
     public isCaptain: boolean,
   ) {}
+
+  /** Fills the profile from the user-info reply; forgiving, a field of another type reads as missing. */
+  readInfo(json: Json): void {
+    const { text } = lenient;
+    this.loginAccount = text(json.loginAccount);
+    this.userName = text(json.userName);
+    this.phone = text(json.phone);
+    this.userSign = text(json.userSign);
+    this.sdkAppid = lenient.decimal(json.sdkAppid);
+    this.imUserKey = text(json.imUserKey);
+    this.avatarUrl = text(json.avatarUrl);
+    this.userSex = text(json.userSex);
+    const captain = lenient.object(json.captian);
+    if (json.type === 3 && captain) this.captain = CaptainModel.fromJson(captain);
+  }
+
+  /** The token of a login reply: `{"token"}` or the bare text. */
+  static tokenOf(data: unknown): string | undefined {
+    return lenient.text(lenient.object(data)?.token) ?? lenient.text(data);
+  }
 
   /** The first value of screens that follow the user stream, and the user after a logout. */
   static get empty(): User {

@@ -1,4 +1,6 @@
-type Json = Record<string, unknown>;
+import { StrictReader, type Json } from './json_read';
+
+const read = new StrictReader('WeatherModel');
 
 const keys = [
   'date', 'week', 'lunarMonthName', 'lunarDayName', 'text', 'high', 'low',
@@ -34,11 +36,9 @@ export class WeatherModel {
   static fromJson(json: Json): WeatherModel {
     const m = new WeatherModel();
     for (const key of keys) {
-      const v = json[key];
-      if (v === undefined || v === null) continue;
       // A number where a text belongs means the reply is not what we understand.
-      if (typeof v !== 'string') throw new TypeError(`WeatherModel: "${key}" is not a text`);
-      m[key] = v;
+      const v = read.text(json, key);
+      if (v !== undefined) m[key] = v;
     }
     return m;
   }

@@ -1,12 +1,7 @@
-type Json = Record<string, unknown>;
+import { StrictReader, asObject } from './json_read';
 
 const OWNER = 'WxPayModel';
-
-function text(json: Json, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`${OWNER}: "${key}" is not a text`);
-  return v;
-}
+const read = new StrictReader(OWNER);
 
 const WHOLE = /^\d+$/;
 
@@ -25,8 +20,7 @@ export class WxPayModel {
 
   /** Throws a TypeError when a key is missing or "timestamp" is not the text of a whole number. */
   static fromJson(json: unknown): WxPayModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError(`${OWNER}: data is not an object`);
-    const j = json as Json;
+    const j = asObject(json, `${OWNER}: data`);
     const stamp = j.timestamp;
     // The server sends the text of a number; a bare number is taken too.
     const stampText = typeof stamp === 'number' && Number.isSafeInteger(stamp) ? String(stamp) : stamp;
@@ -34,13 +28,13 @@ export class WxPayModel {
       throw new TypeError(`${OWNER}: "timestamp" is not a whole number`);
     }
     return new WxPayModel(
-      text(j, 'appid'),
-      text(j, 'partnerid'),
-      text(j, 'prepayid'),
-      text(j, 'package'),
-      text(j, 'noncestr'),
+      read.requiredText(j, 'appid'),
+      read.requiredText(j, 'partnerid'),
+      read.requiredText(j, 'prepayid'),
+      read.requiredText(j, 'package'),
+      read.requiredText(j, 'noncestr'),
       Number(stampText),
-      text(j, 'sign'),
+      read.requiredText(j, 'sign'),
     );
   }
 }

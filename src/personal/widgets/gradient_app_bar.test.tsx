@@ -43,6 +43,8 @@ function makeState(push: PageContext['navigator']['pushNamed'] = vi.fn()) {
   const state = new _GradientAppBarState(context);
   const located = vi.fn<(city: string) => void>();
   state.localtionFun = located;
+  // What the bar's useStreamEvent does.
+  state.locationStream.subscribe((n) => state.onLocation(n));
   return { state, located };
 }
 

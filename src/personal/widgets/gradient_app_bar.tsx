@@ -1,7 +1,7 @@
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
 import { EnvironmentOutline, MailOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, NEVER, materialize, switchMap, type Observable, type ObservableNotification } from 'rxjs';
 import { locationClient, oneShotLocationOptions, type LocationClient, type LocationFix } from '../../platform/location';
 import type { PageContext } from '../../router/navigator';
 import { usePageContext } from '../../router/navigator';
@@ -9,7 +9,7 @@ import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
-import { useStream } from '../../shared/utils/use_stream';
+import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from '../../common/widget/dialogs';
 import './gradient_app_bar.css';
 
@@ -40,8 +40,11 @@ export class _GradientAppBarState {
   localtionFun: (city: string) => void = () => {};
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _fixes: Subscription | undefined;
   private _attached = false;
+  // The running location; NEVER when none runs. Replacing it cancels the one before.
+  private readonly _running = new BehaviorSubject<Observable<ObservableNotification<LocationFix>>>(NEVER);
+  /** The running location's fixes and failure, for `onLocation`; the bar follows it while shown. */
+  readonly locationStream = this._running.pipe(switchMap((location) => location));
 
   constructor(
     private readonly context: PageContext,
@@ -69,8 +72,7 @@ export class _GradientAppBarState {
     this._attached = false;
     clearTimeout(this._timer);
     this._timer = undefined;
-    this._fixes?.unsubscribe();
-    this._fixes = undefined;
+    this._running.next(NEVER);
   }
 
   didChangeDependencies(): void {
@@ -101,23 +103,24 @@ export class _GradientAppBarState {
       this._showPermissionDialog();
       return;
     }
-    this._fixes?.unsubscribe();
-    this._fixes = this._location.locate(oneShotLocationOptions).subscribe({
-      next: (fix) => {
-        this._locations.push(fix);
-        const city = this._locations[0].city ?? '';
-        this._city = city;
-        this.localtionFun(city);
-        void LocalStorage.save(LocalStorage.city, city);
-      },
-      error: (e: unknown) => {
-        log.warn('GradientAppBar location failed', e);
-        this._city = locationFailedText;
-        // An empty stored city makes the next start locate again.
-        void LocalStorage.save(LocalStorage.city, '');
-        this._showPermissionDialog();
-      },
-    });
+    this._running.next(this._location.locate(oneShotLocationOptions).pipe(materialize()));
+  }
+
+  onLocation(n: ObservableNotification<LocationFix>): void {
+    if (!this._attached) return;
+    if (n.kind === 'N') {
+      this._locations.push(n.value);
+      const city = this._locations[0].city ?? '';
+      this._city = city;
+      this.localtionFun(city);
+      void LocalStorage.save(LocalStorage.city, city);
+    } else if (n.kind === 'E') {
+      log.warn('GradientAppBar location failed', n.error);
+      this._city = locationFailedText;
+      // An empty stored city makes the next start locate again.
+      void LocalStorage.save(LocalStorage.city, '');
+      this._showPermissionDialog();
+    }
   }
 
   private _showPermissionDialog(): void {
@@ -144,6 +147,7 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   const context = usePageContext();
   const [state] = useState(() => new _GradientAppBarState(context));
   const city = useStream(state.cityStream, state._city);
+  useStreamEvent(state.locationStream, (n) => state.onLocation(n));
   const input = useRef<InputRef>(null);
 
   useEffect(() => {

@@ -41,6 +41,15 @@ describe('ListPaging', () => {
     log = record(paging);
   });
 
+  it('resolves whether the page came, so the screen can show a failed load-more', async () => {
+    expect(await paging.load(Init)).toBe(true);
+    server.fail = true;
+    expect(await paging.load(DownLoad)).toBe(false);
+    expect([paging.currentPage, paging.items.length, paging.hasMore]).toEqual([1, 6, true]);
+    expect(await paging.load(Change)).toBe(true);
+    expect(server.calls).toHaveLength(2);
+  });
+
   it('Init replaces with page 1, DownLoad appends, UpLoad goes back to page 1 alone', async () => {
     await paging.load(Init);
     expect(log).toEqual([['list', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6']], [Loaded, Init]]);

@@ -79,10 +79,13 @@ export class ListPaging<T> {
     return hasPaging(this.current.length, this.page, this.size);
   }
 
-  /** `request` is what the Loaded outcome carries as options: the kind, or the kind with its tab. */
-  async load(kind: ListLoadKind, request: unknown = kind): Promise<void> {
-    if (this.disposed) return;
-    if (kind === LoadStatusType.Change && this.current.length > 0) return;
+  /**
+   * `request` is what the Loaded outcome carries as options: the kind, or the kind with its tab.
+   * Resolves false when the page could not be loaded (a Change with items already there counts as done).
+   */
+  async load(kind: ListLoadKind, request: unknown = kind): Promise<boolean> {
+    if (this.disposed) return false;
+    if (kind === LoadStatusType.Change && this.current.length > 0) return true;
     const append = kind === LoadStatusType.DownLoad;
     const page = append ? this.page + 1 : 1;
     this.page = page;
@@ -96,7 +99,7 @@ export class ListPaging<T> {
       log.warn('list load failed', e);
       reply = { ok: false, items: [] };
     }
-    if (this.disposed) return;
+    if (this.disposed) return false;
 
     if (generation === this.generation) {
       if (!append) {
@@ -109,6 +112,7 @@ export class ListPaging<T> {
       this.list.next(this.current);
     }
     this.pageState.next([LoadStatusType.Loaded, new HttpApiModel({ options: request })]);
+    return reply.ok;
   }
 
   /** A local change of the loaded items (e.g. after deleting one). */

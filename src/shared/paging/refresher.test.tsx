@@ -9,6 +9,9 @@ import {
   type RefreshFooterState,
   type RefreshHeaderState,
 } from './refresher';
+import { ListPaging, type PageFetcher, type PageResult } from './list_paging';
+import { LoadStatusType } from './load_status';
+import { usePagedList } from './use_paged_list';
 
 function deferred<T = unknown>() {
   let resolve!: (v: T) => void;
@@ -41,7 +44,7 @@ describe('indicator texts and icons', () => {
     ['loading', '正在加载', 'spinner'],
     ['noMore', 'No more data', 'cross'],
     ['idle', '上拉加载数据', 'arrowDown'],
-    ['failed', '上拉加载数据', 'arrowDown'],
+    ['failed', '加载失败', 'cross'],
   ])('footer %s', (state, text, icon) => {
     const { container } = render(<FooterIndicator footer={RefresherFooter.classicHeader()} state={state} />);
     expect(container.querySelector('.mv-refresher-text')!.textContent).toBe(text);
@@ -145,49 +148,103 @@ describe('load more', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const foot = () => document.querySelector('.mv-refresher-footer .mv-refresher-text')!.textContent;
+  // Each page lands, renders, and the footer is looked at a tick later.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(10));
+  };
+  const foot = () => document.querySelector('.mv-refresher-footer .mv-refresher-text')?.textContent;
+  const rows = () => screen.queryAllByRole('listitem');
+  const page = (from: number, count: number): PageResult<number> => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i) });
+  const failed: PageResult<number> = { ok: false, items: [] };
 
-  it('shows the loading text while a page loads and the idle text after it', async () => {
-    const page = deferred();
-    const onLoad = vi.fn(() => page.promise);
-    const { rerender } = render(<RefreshList onLoad={onLoad} hasMore><p>rows</p></RefreshList>);
-    await flush();
-    expect(onLoad).toHaveBeenCalledTimes(1);
+  function Rows({ paging }: { paging: ListPaging<number> }) {
+    const list = usePagedList({ stream: paging.listStream, load: (kind) => paging.load(kind), hasMore: () => paging.hasMore });
+    return <RefreshList list={list} renderItem={(n) => <p role="listitem">{`row ${n}`}</p>} />;
+  }
+
+  function mount(fetch: PageFetcher<number>, size = 6) {
+    const fetchPage = vi.fn(fetch);
+    const paging = new ListPaging(fetchPage, { size });
+    render(<Rows paging={paging} />);
+    return { fetchPage, paging };
+  }
+
+  it('loads pages while the footer is in view, showing the loading text, until a short page', async () => {
+    const second = deferred<PageResult<number>>();
+    const { fetchPage } = mount((n) => (n === 1 ? Promise.resolve(page(0, 6)) : second.promise));
+    await settle();
+    expect(rows()).toHaveLength(6);
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(foot()).toBe('正在加载');
 
-    // the screen learns from the page that it was the last one
-    rerender(<RefreshList onLoad={onLoad} hasMore={false}><p>rows</p></RefreshList>);
-    await act(async () => {
-      page.resolve(undefined);
-      await vi.advanceTimersByTimeAsync(200);
-    });
-    expect(foot()).toBe('No more data');
+    second.resolve(page(6, 2));
+    await settle();
+    expect(rows()).toHaveLength(8);
+    expect(foot()).toBeUndefined();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
-  it('loads nothing when there are no more pages', async () => {
-    const onLoad = vi.fn(() => Promise.resolve());
-    render(<RefreshList onLoad={onLoad} hasMore={false}><p>rows</p></RefreshList>);
+  it('after a failed page keeps the rows, shows "加载失败" and loads nothing until a tap', async () => {
+    const { fetchPage } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : failed));
+    await settle();
+    expect(foot()).toBe('加载失败');
+    expect(rows()).toHaveLength(6);
+
+    await act(async () => {
+      fireEvent.scroll(document.querySelector('.mv-refresh-list')!);
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+
+    fetchPage.mockImplementation(() => new Promise(() => {}));
+    fireEvent.click(screen.getByText('加载失败'));
+    await settle();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(foot()).toBe('正在加载');
+    expect(rows()).toHaveLength(6);
+  });
+
+  it('after a failed page a pull up at the end tries again', async () => {
+    const { fetchPage } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : failed));
+    await settle();
+    const list = document.querySelector('.mv-refresh-list')!;
+    const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 10, clientY: y }] });
+    fireEvent.touchStart(list, at(300));
+    fireEvent.touchMove(list, at(290));
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    fireEvent.touchMove(list, at(250));
+    await settle();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+  });
+
+  it('a reload ends the failed state', async () => {
+    let fail = true;
+    const { fetchPage, paging } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : fail ? failed : page(6, 1)));
+    await settle();
+    expect(foot()).toBe('加载失败');
+    fail = false;
+    await act(() => paging.load(LoadStatusType.Init));
+    await settle();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2]);
+    expect(rows()).toHaveLength(7);
+  });
+
+  it('loads nothing without further pages', async () => {
+    const { fetchPage } = mount(() => Promise.resolve(page(0, 3)));
     await act(async () => {
       fireEvent.scroll(document.querySelector('.mv-refresh-list')!);
       await vi.advanceTimersByTimeAsync(500);
     });
-    expect(onLoad).not.toHaveBeenCalled();
-    expect(foot()).toBe('No more data');
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(foot()).toBeUndefined();
   });
 
-  it('after a failed page waits for a tap before trying again', async () => {
-    const onLoad = vi.fn(() => Promise.resolve(false));
-    render(<RefreshList onLoad={onLoad}><p>rows</p></RefreshList>);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
-    expect(onLoad).toHaveBeenCalledTimes(1);
-    expect(foot()).toBe('上拉加载数据');
-
-    onLoad.mockImplementation(() => new Promise(() => {}));
-    fireEvent.click(screen.getByText('上拉加载数据'));
-    await flush();
-    expect(onLoad).toHaveBeenCalledTimes(2);
-    expect(foot()).toBe('正在加载');
+  it('mounts only the rows on screen of a 1000-row page', async () => {
+    mount((n) => Promise.resolve(page(0, n === 1 ? 1000 : 0)), 1000);
+    await settle();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(100);
+    expect(rows()[0].textContent).toBe('row 0');
   });
 });

@@ -1,5 +1,7 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { observeElementRect, measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import type { PagedList } from './use_paged_list';
 import './refresher.css';
 
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
@@ -57,8 +59,8 @@ export class RefresherFooter {
       key: nextKey('refresher-footer'),
       height: 60,
       triggerDistance: 15,
-      texts: { loading: '正在加载', noMore: 'No more data', idle: '上拉加载数据', failed: '上拉加载数据' },
-      icons: { loading: 'spinner', noMore: 'cross', idle: 'arrowDown', failed: 'arrowDown' },
+      texts: { loading: '正在加载', noMore: 'No more data', idle: '上拉加载数据', failed: '加载失败' },
+      icons: { loading: 'spinner', noMore: 'cross', idle: 'arrowDown', failed: 'cross' },
     };
   }
 }
@@ -104,32 +106,53 @@ export function containerThreshold(header: RefreshHeader): number {
 /** A handler's outcome: a rejection or `false` counts as failed. */
 export type RefreshHandler = () => Promise<unknown>;
 
-export interface RefreshListProps {
-  /** Without it the list cannot be pulled. */
+export interface RefreshListProps<T> {
+  /** The rows, windowed: only those on screen are mounted. */
+  list?: PagedList<T>;
+  renderItem?: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** A row's height before it has been measured. */
+  estimateRowHeight?: number;
+  /** A container without a paged list can still be pulled. */
   onRefresh?: RefreshHandler;
-  /** Without it the list has no footer. */
-  onLoad?: RefreshHandler;
-  /** False once the screen knows there are no further pages. */
-  hasMore?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Shown after the rows. */
   children?: ReactNode;
 }
 
+// Before layout (and in a page without layout) the list is taken to fill the window.
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshList({ onRefresh, onLoad, hasMore = true, className, style, children }: RefreshListProps) {
+export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 120, onRefresh, className, style, children }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
   const [header] = useState(RefresherHeader.classicHeader);
   const [footer] = useState(RefresherFooter.classicHeader);
   const [refreshFailed, setRefreshFailed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const retry = useRef<(() => void) | undefined>(undefined);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | undefined>(undefined);
+  const items = list?.items ?? [];
+  const pull = onRefresh ?? list?.refresh;
+
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (i) => (itemKey && i < items.length ? itemKey(items[i], i) : i),
+    observeElementRect: observeRect,
+    // A row without layout keeps its estimate, so the window stays a window.
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
+    overscan: 4,
+  });
 
   const refresh = async () => {
     setRefreshFailed(false);
     let ok: boolean;
     try {
-      ok = (await onRefresh?.()) !== false;
+      ok = (await pull?.()) !== false;
     } catch {
       ok = false;
     }
@@ -137,45 +160,79 @@ export function RefreshList({ onRefresh, onLoad, hasMore = true, className, styl
     if (!ok) setRefreshFailed(true);
   };
 
-  const loadMore = async () => {
-    setLoading(true);
-    try {
-      if ((await onLoad?.()) === false) throw new Error('load failed');
-    } finally {
-      setLoading(false);
-    }
+  const footerState: RefreshFooterState = !list?.hasMore
+    ? 'noMore'
+    : list.loadingMore
+      ? 'loading'
+      : list.loadMoreFailed
+        ? 'failed'
+        : 'idle';
+
+  // Loads the next page once the footer comes near the bottom. After a failure nothing loads on
+  // its own: the user taps the footer or pulls up again.
+  const check = () => {
+    if (!list || footerState !== 'idle') return;
+    const el = footerRef.current;
+    const parent = scrollRef.current;
+    if (!el || !parent || !el.offsetParent) return;
+    const bottom = parent.getBoundingClientRect().bottom || window.innerHeight;
+    if (bottom >= el.getBoundingClientRect().top - footer.triggerDistance) void list.loadMore();
+  };
+  // Checked once the rows just mounted have been measured and drawn at their real height: their
+  // estimates alone could put the footer on screen and load a page nobody scrolled to.
+  useEffect(() => {
+    const timer = setTimeout(check, 0);
+    return () => clearTimeout(timer);
+  });
+
+  const retry = () => {
+    if (list && footerState === 'failed') void list.loadMore();
   };
 
-  const footerState = (more: boolean, failed: boolean): RefreshFooterState =>
-    !more ? 'noMore' : loading ? 'loading' : failed ? 'failed' : 'idle';
-
-  // After a failed load the footer waits for the user: scrolling at the end tries again.
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (retry.current && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.height + footer.triggerDistance) {
-      const again = retry.current;
-      retry.current = undefined;
-      again();
+  const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    pullStart.current = e.touches[0]?.clientY;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const start = pullStart.current;
+    const y = e.touches[0]?.clientY;
+    if (start === undefined || y === undefined || footerState !== 'failed') return;
+    if (start - y >= footer.triggerDistance * 2 && atEnd(e.currentTarget)) {
+      pullStart.current = undefined;
+      retry();
     }
   };
 
   const content = (
     <>
+      {list && (
+        <div className="mv-refresh-rows" style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((row) => (
+            <div key={row.key} ref={rows.measureElement} data-index={row.index} className="mv-refresh-row" style={{ transform: `translateY(${row.start}px)` }}>
+              {renderItem?.(items[row.index], row.index)}
+            </div>
+          ))}
+        </div>
+      )}
       {children}
-      {onLoad && (
-        <InfiniteScroll key={footer.key} className="mv-refresher-footer" loadMore={loadMore} hasMore={hasMore} threshold={footer.triggerDistance}>
-          {(more, failed, again) => {
-            retry.current = more && failed && !loading ? again : undefined;
-            return <FooterIndicator footer={footer} state={footerState(more, failed)} onClick={retry.current} />;
-          }}
-        </InfiniteScroll>
+      {list?.hasMore && (
+        <div ref={footerRef} className="mv-refresher-footer">
+          <FooterIndicator footer={footer} state={footerState} onClick={footerState === 'failed' ? retry : undefined} />
+        </div>
       )}
     </>
   );
 
   return (
-    <div className={['mv-refresh-list', className].filter(Boolean).join(' ')} style={style} onScroll={onScroll}>
-      {onRefresh ? (
+    <div
+      ref={scrollRef}
+      className={['mv-refresh-list', className].filter(Boolean).join(' ')}
+      style={style}
+      onScroll={check}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+    >
+      {pull ? (
         <PullToRefresh
           key={header.key}
           onRefresh={refresh}

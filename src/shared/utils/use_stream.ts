@@ -23,7 +23,8 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
   return current.value;
 }
 
-function peek<T>(stream: Observable<T>, initial: T): T {
+/** The value a replaying stream holds now, or `initial`. */
+export function peek<T>(stream: Observable<T>, initial: T): T {
   let value = initial;
   const sub = stream.subscribe({ next: (v) => (value = v), error: () => {} });
   sub.unsubscribe();

@@ -174,26 +174,15 @@ describe('BookPage days', () => {
   });
 });
 
+// The bounds of every kind of day are the form reducer's (book_form.test.ts); these check the wiring.
 describe('BookPage seats', () => {
-  it.each([
-    ['a free day', '2024-05-03', [[-1, '2'], [+1, '3'], [+10, '8'], [-10, '2']]],
-    ['a partly booked day', '2024-05-05', [[+1, '2'], [+5, '3'], [-5, '1']]],
-    ['a day with one seat left', '2024-05-06', [[+1, '1'], [-1, '1']]],
-  ] as const)('on %s + and − keep to their bounds', async (_name, day, steps) => {
+  it('on a free day + and − keep to their bounds', async () => {
     await opened();
-    press(day);
-    for (const [delta, want] of steps) {
+    press('2024-05-03');
+    for (const [delta, want] of [[-1, '2'], [+1, '3'], [+10, '8'], [-10, '2']] as const) {
       for (let i = 0; i < Math.abs(delta); i++) (delta > 0 ? plus : minus)();
       expect(seats()).toBe(want);
     }
-  });
-
-  it('on the charter route + and − change nothing', async () => {
-    await opened(1);
-    press('2024-05-03');
-    minus();
-    plus();
-    expect(seats()).toBe('8');
   });
 
   it('shows the total with two decimals: 300 × 3 seats', async () => {

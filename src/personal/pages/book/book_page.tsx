@@ -1,8 +1,9 @@
 import { Button, NavBar, Stepper, Switch } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NEVER, type Observable } from 'rxjs';
 import { BookBloc, CaptainStatusError, scheduleOf, type BookCalendar } from '../../../models/book_bloc';
+import { bookFormReducer, formActive, initialBookForm, lowestSeats, toCents, totalCents } from '../../../models/book_form';
 import { useBloc } from '../../../models/bloc_provider';
 import { BookAddModel } from '../../../models/model/book_add_model';
 import type { BookTravelDetail } from '../../../models/model/book_travel_detail';
@@ -38,8 +39,6 @@ export interface BookPageProps {
   isCharterVessel: number;
 }
 
-const minAnglerNum = 2;
-const minPartlyBookedAnglerNum = 1;
 const DAY_MS = 24 * 3600 * 1000;
 const bookableDays = 20;
 const dateFormat = DateFormat.skeleton('yMMM', 'zh');
@@ -63,13 +62,8 @@ function dayText(d: Date): string {
   return CommonUtils.dateTimeToString(d, { format: 'yyyy-MM-dd' });
 }
 
-// Cents first, so that 1.005 shows as 1.01 and not as the float below it.
-function cents(value: number): number {
-  return Math.round((value + Number.EPSILON) * 100) / 100;
-}
-
-function money(value: number): string {
-  return cents(value).toFixed(2);
+function money(cents: number): string {
+  return (cents / 100).toFixed(2);
 }
 
 const textOf = (v: string | undefined) => v ?? '';
@@ -101,18 +95,10 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const [calendarController] = useState(() => new CalendarController());
   const [order] = useState(() => new BookAddModel(travelId, charterRoute));
 
-  const [chosenDay, setChosenDay] = useState(() => new Date());
-  const [markedDay, setMarkedDay] = useState<Date | undefined>(undefined);
-  const [firstServerTime, setFirstServerTime] = useState<string | undefined>(undefined);
-  const [dayChosen, setDayChosen] = useState(false);
-  const [detailHidden, setDetailHidden] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const [form, dispatch] = useReducer(bookFormReducer, charterRoute, (route) => initialBookForm(route));
+  const { shownDay: chosenDay, markedDay, dayChosen, submitting, remainingNum, charterAvailable, partlyBooked, anglerNum, charter } = form;
+  // Set at the press itself, so a second press in the same moment makes no second order.
   const submittingNow = useRef(false);
-  const [remainingNum, setRemainingNum] = useState(0);
-  const [charterAvailable, setCharterAvailable] = useState(true);
-  const [partlyBooked, setPartlyBooked] = useState(false);
-  const [anglerNum, setAnglerNum] = useState(minAnglerNum);
-  const [charter, setCharter] = useState(charterRoute);
 
   const detail = useStream<BookTravelDetail | null | undefined>(bloc.bookTravelStream, undefined);
   const month = useStream<BookCalendar | undefined>(bloc.bookStream, undefined);
@@ -159,69 +145,33 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
       void navigator.pushReplacementNamed(...Routes.bookConfirm(outcome.options as string));
     } else if (kind === LoadStatusType.AddError) {
       submittingNow.current = false;
-      setSubmitting(false);
+      dispatch({ type: 'submitting', on: false });
       new ErrorDialog({ entryId, navigator }, '提示', outcome.message).showErrorDialog();
     }
   }, [pageState, entryId, navigator]);
 
   // The first month that brings the server's clock fixes the calendar's start and the preselected cell.
   const serverTime = parseDateTime(bloc.serverTime);
-  if (month && serverTime && firstServerTime === undefined) {
-    setFirstServerTime(bloc.serverTime);
-    setChosenDay(serverTime);
-    setMarkedDay(new Date(serverTime.getTime() + DAY_MS));
-  }
+  if (month && serverTime && !form.serverDayKnown) dispatch({ type: 'serverDay', now: serverTime });
 
   const onDayPressed = (trip: BookTravelDetail, day: Date) => {
-    if (submittingNow.current || (markedDay && day.getTime() === markedDay.getTime())) return;
-    const entry = scheduleOf(bloc.calendar, day);
-    const remaining = entry ? (entry.remainingNum ?? 0) : (trip.anglerNum ?? 0);
-    setPartlyBooked(false);
-    setMarkedDay(day);
-    setAnglerNum(minAnglerNum);
-    setRemainingNum(remaining);
-    setCharterAvailable(entry === undefined);
-    setDayChosen(true);
-    setDetailHidden(false);
-    setChosenDay(day);
-    if (charterRoute) {
-      setCharterAvailable(false);
-      setAnglerNum(remaining);
-    } else {
-      // A whole-boat choice made for another day must not travel with this one.
-      setCharter(false);
-      if (remaining !== trip.anglerNum) {
-        setAnglerNum(minPartlyBookedAnglerNum);
-        setPartlyBooked(true);
-      }
-    }
+    if (submittingNow.current) return;
+    dispatch({ type: 'dayPressed', day, entry: scheduleOf(bloc.calendar, day), boatSeats: trip.anglerNum });
     if (weatherBloc) void weatherOf(weatherBloc, day);
   };
 
-  const formActive = dayChosen && !submitting;
-  const lowest = partlyBooked ? minPartlyBookedAnglerNum : minAnglerNum;
-
-  const changeBookNum = (delta: number) => {
-    if (charter || !formActive) return;
-    const next = anglerNum + delta;
-    if (next < lowest || next > remainingNum) return;
-    setAnglerNum(next);
-  };
-
-  const getAllBoat = (all: boolean) => {
-    setAnglerNum(all ? remainingNum : minAnglerNum);
-    setCharter(all);
-  };
+  const active = formActive(form);
+  const lowest = lowestSeats(form);
 
   const saveBook = async (trip: BookTravelDetail) => {
     if (!dayChosen || submittingNow.current) return;
     // Inert from the press on, so one press makes at most one order.
     submittingNow.current = true;
-    setSubmitting(true);
+    dispatch({ type: 'submitting', on: true });
     const day = dayText(chosenDay);
     const stop = () => {
       submittingNow.current = false;
-      setSubmitting(false);
+      dispatch({ type: 'submitting', on: false });
     };
     let status: number;
     try {
@@ -242,7 +192,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     const model = order;
     model.isCharterVessel = charter;
     model.orderAnglerNum = anglerNum;
-    model.amount = cents((trip.singlePrice ?? 0) * anglerNum);
+    model.amount = totalCents(form, trip.singlePrice ?? 0) / 100;
     model.orderDate = day;
     await bloc.saveBook(model);
   };
@@ -253,7 +203,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   };
 
   const buildCalendar = (trip: BookTravelDetail): ReactNode => {
-    if (!month || !serverTime || firstServerTime === undefined) return <div className="book-calendar-empty" />;
+    if (!month || !serverTime || !form.serverDayKnown) return <div className="book-calendar-empty" />;
     const lastBookable = new Date(serverTime.getTime() + bookableDays * DAY_MS);
     const serverToday = midnight(serverTime);
     // The neighbouring months' days in the first and last rows follow the same rules.
@@ -289,7 +239,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     );
   };
 
-  const total = dayChosen ? money((detail?.singlePrice ?? 0) * anglerNum) : formatNumber(0);
+  const total = dayChosen ? money(totalCents(form, detail?.singlePrice ?? 0)) : formatNumber(0);
 
   return (
     <div className="mv-screen book-page">
@@ -301,7 +251,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
           <div className="book-body" onClick={blur}>
             <WeatherCard weather={weather} />
             <div className="book-calendar">{buildCalendar(detail)}</div>
-            {!detailHidden && (
+            {dayChosen && (
               <div className="book-detail">
                 <div className="book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
                 <div className="book-detail-row">
@@ -315,8 +265,8 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                 <span>是否包船</span>
                 <Switch
                   checked={charter}
-                  disabled={!(formActive && charterAvailable)}
-                  onChange={getAllBoat}
+                  disabled={!(active && charterAvailable)}
+                  onChange={(on) => dispatch({ type: 'wholeBoat', on })}
                   aria-label="是否包船"
                 />
               </div>
@@ -327,9 +277,9 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                   value={anglerNum}
                   min={lowest}
                   max={Math.max(remainingNum, lowest)}
-                  disabled={!formActive || charter}
+                  disabled={!active || charter}
                   inputReadOnly
-                  onChange={(v) => changeBookNum(v - anglerNum)}
+                  onChange={(value) => dispatch({ type: 'seats', value })}
                   aria-label="预约钓位数"
                 />
               </div>
@@ -346,7 +296,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
               <div className="book-total">
                 合计:<span className="book-total-amount">{`￥${total}`}</span>
               </div>
-              <div className="book-unit">{`单价: ${money(detail.singlePrice ?? 0)} x ${anglerNum}人`}</div>
+              <div className="book-unit">{`单价: ${money(toCents(detail.singlePrice ?? 0))} x ${anglerNum}人`}</div>
             </div>
             <Button className="book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
               立即预约

@@ -1,6 +1,6 @@
 import { NavBar, Popover } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
 import type { CateGoryModel } from '../../../models/model/cate_gory_model';
 import type { TravelModel } from '../../../models/model/travel_model';
@@ -9,8 +9,9 @@ import { TravelSearchModel } from '../../../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
-import { LoadStatusType, type ListLoadKind, type PageState } from '../../../shared/paging/load_status';
+import { LoadStatusType } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
+import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { useStream } from '../../../shared/utils/use_stream';
 import { TravelItemWidget } from '../../widgets/travel_item_widget';
 import './booking_ship_page.css';
@@ -20,7 +21,6 @@ export interface BookingShipPageProps {
   travelSearchModel: TravelSearchModel;
 }
 
-const noTravels: readonly TravelModel[] = [];
 const noAreas: CateGoryModel[] = [];
 
 function SortArrow({ up }: { up: boolean }) {
@@ -38,38 +38,14 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const [priceOn, setPriceOn] = useState(true);
   const [countOn, setCountOn] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
-  const started = useRef(false);
-  // The open pull-down and load-more indicators, ended by the Loaded event of their own kind.
-  const pending = useRef<Partial<Record<ListLoadKind, (() => void)[]>>>({});
-
-  const travels = useStream(bloc.travelListStream, noTravels);
+  // Pulls and further pages use the opener's filter; an area choice loads the working copy once.
+  const travelList = usePagedList<TravelModel>({
+    stream: bloc.travelListStream,
+    load: (kind) => bloc.getTravels(new TravelLoadModel(filter, kind)),
+    hasMore: () => bloc.hasPaging(),
+  });
   const areas = useStream(bloc.anglingAreaListStream, noAreas);
-  const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
-  const loaded = pageState?.[0] === LoadStatusType.Loaded;
-
-  const request = (model: TravelSearchModel, kind: ListLoadKind) => bloc.getTravels(new TravelLoadModel(model, kind));
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    request(filter, LoadStatusType.Init);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (pageState?.[0] !== LoadStatusType.Loaded) return;
-    const kind = pageState[1].options as ListLoadKind | undefined;
-    if (kind !== LoadStatusType.UpLoad && kind !== LoadStatusType.DownLoad) return;
-    const waiting = pending.current[kind] ?? [];
-    pending.current[kind] = [];
-    waiting.forEach((end) => end());
-  }, [pageState]);
-
-  const loadAndWait = (kind: ListLoadKind) =>
-    new Promise<void>((resolve) => {
-      (pending.current[kind] ??= []).push(resolve);
-      request(filter, kind);
-    });
+  const request = (model: TravelSearchModel) => void bloc.getTravels(new TravelLoadModel(model, LoadStatusType.Init));
 
   const _selectedAreaName = (id: number | undefined) => {
     for (const area of areas) {
@@ -83,20 +59,20 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     workingCopy.anglingAreaId = id;
     setPriceOn(false);
     setCountOn(false);
-    request(workingCopy, LoadStatusType.Init);
+    request(workingCopy);
     _selectedAreaName(id);
   };
 
   const tapPrice = () => {
     filter.order = priceOn ? 'single_price asc' : 'single_price desc';
     setPriceOn(!priceOn);
-    request(filter, LoadStatusType.Init);
+    request(filter);
   };
 
   const tapCount = () => {
     filter.order = countOn ? 'order_count asc' : 'order_count desc';
     setCountOn(!countOn);
-    request(filter, LoadStatusType.Init);
+    request(filter);
   };
 
   const _getFilterBar = () => (
@@ -129,26 +105,25 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   );
 
   const _buildProductList = () => {
-    if (travels.length === 0 && loaded) {
+    if (travelList.items.length === 0 && travelList.loaded) {
       return <div className="mv-booking-empty">无行程</div>;
     }
     return (
       <RefreshList
         className="mv-booking-list"
-        onRefresh={() => loadAndWait(LoadStatusType.UpLoad)}
-        onLoad={bloc.hasPaging() ? () => loadAndWait(LoadStatusType.DownLoad) : undefined}
-      >
-        {travels.map((travel, i) => (
+        list={travelList}
+        estimateRowHeight={260}
+        itemKey={(travel, i) => `${travel.id ?? 'x'}-${i}`}
+        renderItem={(travel) => (
           <div
-            key={`${travel.id ?? 'x'}-${i}`}
             className="mv-booking-row"
             role="listitem"
             onClick={() => travel.id !== undefined && void navigator.pushNamed(...Routes.travelDetail(travel.id))}
           >
             <TravelItemWidget travelModel={travel} />
           </div>
-        ))}
-      </RefreshList>
+        )}
+      />
     );
   };
 

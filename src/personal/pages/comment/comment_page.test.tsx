@@ -61,10 +61,13 @@ function open(handler: Handler, showTitle?: boolean, captain?: boolean) {
 const rows = () => screen.queryAllByRole('listitem');
 
 describe('CommentPage list', () => {
-  it('loads 15, then a load-more of 3 leaves 18 rows and the no-more footer', async () => {
+  it('loads 15, then a load-more of 3 leaves 18 reviews and the no-more footer', async () => {
     const { bloc } = open(pages(many(15), many(3, 100)));
-    await waitFor(() => expect(rows()).toHaveLength(18));
     expect(await screen.findByText('没有更多数据')).toBeTruthy();
+    expect(bloc.commentMoment).toHaveLength(18);
+    // The list is windowed: only the rows on screen are mounted, from the top.
+    expect(rows().length).toBeLessThan(18);
+    expect(rows()[0].textContent).toContain('评论0');
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/user/comment/retrieve/1/15/7', '/api/v1/user/comment/retrieve/2/15/7']);
     bloc.dispose();
   });

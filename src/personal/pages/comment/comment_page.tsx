@@ -1,16 +1,16 @@
 import { NavBar, Rate } from 'antd-mobile';
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { CommentMomentModel } from '../../../models/model/comment_moment_model';
-import type { CommentRequest, UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
+import type { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { ScaleRoute } from '../../../router/route_types';
-import { LoadStatusType, type ListLoadKind, type PageState } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
+import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { CommonUtils } from '../../../shared/utils/common_utils';
-import { useStream } from '../../../shared/utils/use_stream';
+import { useStreamEvent } from '../../../shared/utils/use_stream';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { MomentFlow } from '../../widgets/moment_flow';
@@ -23,8 +23,6 @@ export interface CommentPageProps {
   /** The "评论" title bar; by default only captains get one (they open the page as a route of its own). */
   showTitle?: boolean;
 }
-
-const noComments: readonly CommentMomentModel[] = [];
 
 // The page works without a MainBloc above it (tests, previews): then nobody is a captain.
 function useIsCaptain(): boolean {
@@ -42,41 +40,14 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   const { navigator, entryId } = usePageContext();
   const isCaptain = useIsCaptain();
   const [titleBar] = useState(() => showTitle ?? isCaptain);
-  const comments = useStream(bloc.commentMomentListStream, noComments);
-  const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
+  const reviews = usePagedList<CommentMomentModel>({
+    stream: bloc.commentMomentListStream,
+    load: (kind) => bloc.getCommentMoment(travelId, kind),
+    hasMore: () => bloc.hasPaging(),
+  });
   const [, setVersion] = useState(0);
   const [updatedAt, setUpdatedAt] = useState<Date | undefined>();
-  // Read when a load has ended: while a load-more runs the bloc's page is already the next one.
-  const [hasMore, setHasMore] = useState(() => bloc.hasPaging());
-  const started = useRef(false);
-  // Open indicators, ended by the Loaded event of their own kind.
-  const pending = useRef<Partial<Record<ListLoadKind, (() => void)[]>>>({});
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.getCommentMoment(travelId, LoadStatusType.Init);
-  }, [bloc, travelId]);
-
-  useEffect(() => {
-    if (pageState?.[0] !== LoadStatusType.Loaded) return;
-    const request = pageState[1].options as CommentRequest | undefined;
-    if (!Array.isArray(request)) return;
-    setUpdatedAt(new Date());
-    setHasMore(bloc.hasPaging());
-    const kind = request[1] === LoadStatusType.DownLoad ? LoadStatusType.DownLoad : LoadStatusType.Init;
-    const waiting = pending.current[kind] ?? [];
-    pending.current[kind] = [];
-    waiting.forEach((end) => end());
-  }, [pageState, bloc]);
-
-  const loadAndWait = (kind: ListLoadKind) =>
-    new Promise<void>((resolve) => {
-      (pending.current[kind] ??= []).push(resolve);
-      bloc.getCommentMoment(travelId, kind);
-    });
-
-  const loaded = pageState !== undefined;
+  useStreamEvent(bloc.pageStateStream, () => setUpdatedAt(new Date()));
 
   const openGallery = (urls: string[], index: number) =>
     void navigator.push(
@@ -136,17 +107,12 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   };
 
   const list = (
-    <RefreshList
-      className="mv-comment-list"
-      onRefresh={() => loadAndWait(LoadStatusType.Init)}
-      onLoad={hasMore ? () => loadAndWait(LoadStatusType.DownLoad) : undefined}
-    >
-      {comments.length === 0 ? (
-        loaded && <div className="mv-comment-empty">暂无评论</div>
+    <RefreshList className="mv-comment-list" list={reviews} renderItem={_buildItem} estimateRowHeight={160}>
+      {reviews.items.length === 0 ? (
+        reviews.loaded && <div className="mv-comment-empty">暂无评论</div>
       ) : (
         <>
-          {comments.map(_buildItem)}
-          {!hasMore && (
+          {!reviews.hasMore && (
             <div className="mv-comment-nomore">
               <span>没有更多数据</span>
               {updatedAt && (

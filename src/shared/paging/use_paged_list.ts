@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+import { peek, useStream } from '../utils/use_stream';
+import { LoadStatusType, type ListLoadKind } from './load_status';
+
+/** What a list screen hands to `usePagedList`: a bloc's list stream and its list method. */
+export interface PagedSource<T> {
+  readonly stream: Observable<readonly T[]>;
+  /** Resolves false when the page could not be loaded (the `ListPaging.load` promise). */
+  load(kind: ListLoadKind): Promise<boolean>;
+  /** Asked after each load. */
+  hasMore(): boolean;
+}
+
+/** A list screen's state for `RefreshList`. */
+export interface PagedList<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  /** True once a first load has ended. */
+  readonly loaded: boolean;
+  readonly loadingMore: boolean;
+  /** The last load-more failed; the footer waits for the user. */
+  readonly loadMoreFailed: boolean;
+  /** Reloads page 1; resolves false when that failed. */
+  refresh(): Promise<boolean>;
+  /** Loads the next page unless one is loading or there is none. */
+  loadMore(): Promise<boolean>;
+}
+
+const none: readonly never[] = [];
+
+/** Loads page 1 on mount and keeps the load-more state the footer shows. */
+export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
+  // The screen may pass a fresh closure every render; the latest is used.
+  const src = useRef(source);
+  useEffect(() => {
+    src.current = source;
+  });
+  const stream = useStream<readonly T[] | undefined>(source.stream, undefined);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // The rows a load-more failed on: any later load publishes other rows and so ends the failed state.
+  const [failedOn, setFailedOn] = useState<readonly T[] | undefined>(undefined);
+  const busy = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // StrictMode replays effects: one first load per mounted list.
+    if (started.current) return;
+    started.current = true;
+    void src.current.load(LoadStatusType.Init);
+  }, []);
+
+  // While a page loads the source already counts it, so its answer waits for the page.
+  const hasMore = stream !== undefined && (loadingMore || source.hasMore());
+
+  const refresh = () => src.current.load(LoadStatusType.UpLoad);
+
+  const loadMore = async () => {
+    if (busy.current || !src.current.hasMore()) return true;
+    busy.current = true;
+    setLoadingMore(true);
+    setFailedOn(undefined);
+    let ok = false;
+    try {
+      ok = await src.current.load(LoadStatusType.DownLoad);
+    } finally {
+      busy.current = false;
+      setLoadingMore(false);
+      if (!ok) setFailedOn(peek<readonly T[] | undefined>(src.current.stream, undefined));
+    }
+    return ok;
+  };
+
+  const loadMoreFailed = failedOn !== undefined && failedOn === stream;
+  return { items: stream ?? none, hasMore, loaded: stream !== undefined, loadingMore, loadMoreFailed, refresh, loadMore };
+}
