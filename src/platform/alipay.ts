@@ -49,6 +49,12 @@ export function pay(orderString: string, orderNo?: string): Promise<AliPayResult
   );
 }
 
+declare module './test_control' {
+  interface TestControls {
+    alipay: { calls(): { op: string; args: unknown }[]; setNextResult(script: AliPayScript | null): void };
+  }
+}
+
 registerTestControl('alipay', {
   calls: () => calls.map((c) => ({ ...c })),
   setNextResult: (script: AliPayScript | null) => setNextAliPayResult(script ?? undefined),

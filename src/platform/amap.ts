@@ -9,4 +9,10 @@ export const amap = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    amap: { calls(): { op: string; args: unknown }[] };
+  }
+}
+
 registerTestControl('amap', { calls: () => calls.map((c) => ({ ...c })) });

@@ -109,6 +109,18 @@ export const camera: CameraService = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    camera: {
+      setNextPick(files: ScriptedFile[] | null): void;
+      failRead(index: number): void;
+      setNextCapture(file: ScriptedFile | null): void;
+      albumCalls(): { maxSelected: number; pickType: PickType }[];
+      reset(): void;
+    };
+  }
+}
+
 registerTestControl('camera', {
   /** The next album pick returns these files; null means the user leaves the picker. */
   setNextPick: (files: ScriptedFile[] | null) => {

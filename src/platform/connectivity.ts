@@ -19,4 +19,10 @@ export const connectivity = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    connectivity: { setOnline(online: boolean | undefined): void };
+  }
+}
+
 registerTestControl('connectivity', { setOnline: (online: boolean | undefined) => connectivity.force(online) });

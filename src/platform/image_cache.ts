@@ -170,6 +170,12 @@ function browserStorage(): CacheStorageLike | undefined {
 
 export const imageCache = new ImageCache({ storage: browserStorage() });
 
+declare module './test_control' {
+  interface TestControls {
+    imageCache: { size(): Promise<number>; clear(): Promise<void> };
+  }
+}
+
 registerTestControl('imageCache', {
   size: () => imageCache.size(),
   clear: () => imageCache.clear(),

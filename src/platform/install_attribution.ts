@@ -30,4 +30,10 @@ if (typeof window !== 'undefined') {
   if (travel !== null) pending = { travel };
 }
 
+declare module './test_control' {
+  interface TestControls {
+    attribution: { wakeUp(data: WakeUpData): void };
+  }
+}
+
 registerTestControl('attribution', { wakeUp: (data: WakeUpData) => deliver(data) });

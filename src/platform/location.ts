@@ -166,4 +166,10 @@ export const locationTestControl = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    location: typeof locationTestControl;
+  }
+}
+
 registerTestControl('location', locationTestControl);

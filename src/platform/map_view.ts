@@ -437,4 +437,10 @@ export const mapViewTestControl = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    map: typeof mapViewTestControl;
+  }
+}
+
 registerTestControl('map', mapViewTestControl);

@@ -26,4 +26,10 @@ export const os = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    os: { set(name: OsName | undefined): void };
+  }
+}
+
 registerTestControl('os', { set: (name: OsName | undefined) => os.setOverride(name) });

@@ -49,6 +49,12 @@ const webPush: PushService = {
 
 export const push: PushService = webPush;
 
+declare module './test_control' {
+  interface TestControls {
+    push: { calls(): { op: string; args: unknown }[]; setRegistrationId(id: string): void; emit(event: PushEvent): void };
+  }
+}
+
 registerTestControl('push', {
   calls: () => calls.map((c) => ({ ...c })),
   setRegistrationId: (id: string) => {

@@ -43,6 +43,12 @@ export const urlLauncher: UrlLauncher = {
 
 export const launch = (url: string): Promise<boolean> => urlLauncher.launch(url);
 
+declare module './test_control' {
+  interface TestControls {
+    urlLauncher: { calls(): { url: string }[]; clear(): void };
+  }
+}
+
 registerTestControl('urlLauncher', {
   calls: () => calls.map((c) => ({ ...c })),
   clear: () => {

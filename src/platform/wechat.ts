@@ -1,4 +1,4 @@
-import { registerTestControl } from './test_control';
+import { registerTestControl, type TestControls } from './test_control';
 
 /** The WeChat SDK as the app uses it. The web double records calls and is scripted by tests. */
 export interface WeChatService {
@@ -20,7 +20,19 @@ export const wechat: WeChatService = {
   },
 };
 
-registerTestControl('wechat', {
+declare module './test_control' {
+  interface TestControls {
+    wechat: {
+      calls(): { op: string; args: unknown }[];
+      setInstalled(v: boolean): void;
+      setNextResult(script: WxPayScript | null): void;
+      emitResult(errCode: number): void;
+      resume(): void;
+    };
+  }
+}
+
+extendTestControl('wechat', {
   calls: () => calls.map((c) => ({ ...c })),
   setInstalled: (v: boolean) => {
     installed = v;
@@ -156,10 +168,11 @@ export function pay(model: WxPayParams, orderNo?: string): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-function extendTestControl(name: string, extra: object): void {
+// The control is registered in parts, each beside the code it scripts.
+function extendTestControl<K extends keyof TestControls>(name: K, extra: Partial<TestControls[K]>): void {
   const current = typeof window !== 'undefined' ? window.__marivo?.[name] : undefined;
   if (current && typeof current === 'object') Object.assign(current, extra);
-  else registerTestControl(name, extra);
+  else registerTestControl(name, extra as TestControls[K]);
 }
 
 extendTestControl('wechat', {

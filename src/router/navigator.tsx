@@ -257,6 +257,17 @@ export class AppNavigator {
 
 export const navigator = new AppNavigator();
 
+declare module '../platform/test_control' {
+  interface TestControls {
+    navigator: {
+      requested(): string[];
+      top(): string | undefined;
+      depth(): number;
+      push(name: string, arg?: string | number): void;
+    };
+  }
+}
+
 registerTestControl('navigator', {
   requested: () => [...navigator.requested],
   top: () => navigator.topName,

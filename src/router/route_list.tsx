@@ -131,6 +131,16 @@ export function generatedRoutes(): GeneratedRow[] {
   ];
 }
 
+declare module '../platform/test_control' {
+  interface TestControls {
+    routes: {
+      openMap(title: string, latitude: number, longitude: number): void;
+      openBook(travelId: number, captainId: number, charter: number): Promise<void>;
+      openGallery(urls: string[], index: number): Promise<void>;
+    };
+  }
+}
+
 // Browser tests open screens whose opener comes with a later screen.
 registerTestControl('routes', {
   openMap: (title: string, latitude: number, longitude: number) => void navigator.pushNamed('/map', new MapViewModel(title, latitude, longitude)),
