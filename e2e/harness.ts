@@ -1,7 +1,10 @@
 // One devserver serving the built app, and one headless chromium, per test file.
+// Every test fails on a page error, an unexpected console error or failed request, or an image
+// on screen that did not load; a failing test keeps a screenshot and the console log of its pages.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevserver, type RunningDevserver } from '../devserver/server.ts';
 import type { Fault, LogEntry } from '../devserver/test_control.ts';
@@ -16,13 +19,19 @@ export interface Harness {
   /** The origin serving both the app and the API. */
   url: string;
   browser: Browser;
-  /** A phone-sized context: 390x844, touch, zh-CN. */
+  /** A phone-sized context: 390x844, touch, zh-CN, with the harness's origin as base URL. */
   newContext(): Promise<BrowserContext>;
   /** A page in a new phone-sized context, closed with the harness. */
   newPage(): Promise<Page>;
+  /**
+   * Errors the current test causes on purpose: a console error, page error or failed request
+   * ("GET /path 500") matching one of these does not fail it.
+   */
+  expectErrors(...patterns: RegExp[]): void;
   api: {
     log(path?: string): Promise<LogEntry[]>;
     clearLog(): Promise<void>;
+    /** Also lets the faulted path fail in the current test. */
     fault(f: Fault): Promise<void>;
     clearFaults(): Promise<void>;
     reset(): Promise<void>;
@@ -33,6 +42,63 @@ export interface Harness {
   };
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** The origin each harness page belongs to, for helpers that only get the page. */
+const origins = new WeakMap<Page, string>();
+
+export function originOf(page: Page): string {
+  const origin = origins.get(page);
+  if (!origin) throw new Error('not a harness page: open it with h.newPage() or h.newContext()');
+  return origin;
+}
+
+interface Watched {
+  page: Page;
+  /** Everything the page said, for the artifact log. */
+  lines: string[];
+  /** What fails the test unless it was expected. */
+  problems: string[];
+  offline: () => boolean;
+}
+
+/** A test as its afterEach hook sees it (node 20's types lack `passed` and `error`). */
+interface EndedTest {
+  name: string;
+  passed: boolean;
+  error?: unknown;
+}
+
+/** What the harnesses of this test file check when a test ends. */
+interface Checker {
+  endTest(t: EndedTest): Promise<void>;
+}
+
+const checkers = new Set<Checker>();
+let inTest = false;
+
+beforeEach(() => {
+  inTest = true;
+});
+
+afterEach(async (t) => {
+  inTest = false;
+  for (const c of checkers) await c.endTest(t as unknown as EndedTest);
+});
+
+// A resource that the browser drops (a navigation, a removed image, a cancelled call) did not fail.
+const DROPPED = 'net::ERR_ABORTED';
+
+/** Images on screen that finished loading without a picture. */
+function brokenImagesOnScreen(): string[] {
+  return [...document.images]
+    .filter((img) => {
+      if (!img.complete || img.naturalWidth > 0) return false;
+      const r = img.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+      return img.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !img.closest('[inert]');
+    })
+    .map((img) => img.currentSrc || img.getAttribute('src') || '(no src)');
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -64,41 +130,168 @@ export async function startHarness(): Promise<Harness> {
     return json.data;
   }
 
+  // Per test: what it expects to fail, and the contexts it opened.
+  let expected: RegExp[] = [];
+  let faulted: Fault[] = [];
+  let testContexts: BrowserContext[] = [];
   const contexts: BrowserContext[] = [];
+  const watched: Watched[] = [];
+
+  const isExpected = (text: string) => expected.some((re) => re.test(text));
+  const isFaulted = (url: string, method: string) => {
+    const p = new URL(url).pathname;
+    return faulted.some((f) => f.path === p && (f.method === undefined || f.method.toUpperCase() === method));
+  };
+
+  function watch(page: Page, offline: () => boolean): void {
+    const w: Watched = { page, lines: [], problems: [], offline };
+    watched.push(w);
+    const note = (line: string) => w.lines.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
+    const problem = (text: string) => {
+      if (!isExpected(text)) w.problems.push(text);
+    };
+    page.on('console', (m) => {
+      const where = m.location().url ? ` (${m.location().url}:${m.location().lineNumber})` : '';
+      note(`console.${m.type()}: ${m.text()}${where}`);
+      // A failed resource is judged by its response below, where an injected fault is known.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problem(`console error: ${m.text()}${where}`);
+    });
+    page.on('pageerror', (e) => {
+      note(`page error: ${e.stack ?? e.message}`);
+      problem(`page error: ${e.message}`);
+    });
+    page.on('response', (r) => {
+      if (r.status() < 400) return;
+      const text = `${r.request().method()} ${r.url()} ${r.status()}`;
+      note(`response: ${text}`);
+      if (!isFaulted(r.url(), r.request().method())) problem(`request failed: ${text}`);
+    });
+    page.on('requestfailed', (r) => {
+      const reason = r.failure()?.errorText ?? 'failed';
+      const text = `${r.method()} ${r.url()} ${reason}`;
+      note(`request failed: ${text}`);
+      if (reason !== DROPPED && !w.offline() && !isFaulted(r.url(), r.method())) problem(`request failed: ${text}`);
+    });
+  }
+
   const newContext = async () => {
     const ctx = await browser.newContext({
+      baseURL: server.url,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
     });
+    // tsx names inner functions with an `__name` helper that a function sent to the page lacks.
+    await ctx.addInitScript('globalThis.__name = (f) => f;');
+    // A test that takes the network away injects its failures.
+    let offline = false;
+    const setOffline = ctx.setOffline.bind(ctx);
+    ctx.setOffline = (v: boolean) => {
+      offline = v;
+      return setOffline(v);
+    };
+    ctx.on('page', (p) => {
+      origins.set(p, server.url);
+      watch(p, () => offline);
+    });
     contexts.push(ctx);
+    if (inTest) testContexts.push(ctx);
     return ctx;
   };
+
+  async function screenshot(page: Page, name: string): Promise<string> {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    const file = path.join(artifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  }
+
+  const checker: Checker = {
+    async endTest(t) {
+      const live = watched.filter((w) => !w.page.isClosed());
+      for (const w of live) {
+        const broken = await w.page.evaluate(brokenImagesOnScreen).catch(() => [] as string[]);
+        for (const src of broken) if (!isExpected(src)) w.problems.push(`image on screen did not load: ${src}`);
+      }
+      const problems = watched.flatMap((w) => w.problems);
+      if (!t.passed || problems.length) {
+        const base = `failed-${path.basename(process.argv[1] ?? 'e2e', '.test.ts')}-${t.name}`.replace(/[^\w.-]+/g, '_').slice(0, 100);
+        const kept: string[] = [];
+        for (const [i, w] of watched.entries()) {
+          const name = `${base}-${i + 1}`;
+          if (!w.page.isClosed()) {
+            const shot = await screenshot(w.page, name).catch(() => undefined);
+            if (shot) kept.push(shot);
+          }
+          const logFile = path.join(artifactsDir, `${name}.log`);
+          fs.mkdirSync(artifactsDir, { recursive: true });
+          fs.writeFileSync(logFile, w.lines.join('\n') + '\n');
+          kept.push(logFile);
+        }
+        const saved = `\nsaved: ${kept.map((f) => path.relative(root, f)).join(', ')}`;
+        if (t.passed) {
+          await cleanUp();
+          throw new Error(`the page went wrong:\n  ${problems.join('\n  ')}${saved}`);
+        }
+        const err = t.error as (Error & { cause?: unknown }) | undefined;
+        const inner = err?.cause instanceof Error ? err.cause : err;
+        if (inner) {
+          const extra = (problems.length ? `\nthe page also went wrong:\n  ${problems.join('\n  ')}` : '') + saved;
+          inner.message += extra;
+          if (inner.stack) inner.stack = inner.stack.replace(/^(.*)$/m, `$1${extra}`);
+        }
+      }
+      await cleanUp();
+    },
+  };
+
+  // The test's own contexts close with it; pages opened outside a test stay watched.
+  async function cleanUp(): Promise<void> {
+    expected = [];
+    faulted = [];
+    const done = testContexts;
+    testContexts = [];
+    for (const w of watched) w.problems = [];
+    for (const c of done) {
+      const i = contexts.indexOf(c);
+      if (i >= 0) contexts.splice(i, 1);
+      for (const p of c.pages()) {
+        const j = watched.findIndex((w) => w.page === p);
+        if (j >= 0) watched.splice(j, 1);
+      }
+      await c.close().catch(() => undefined);
+    }
+    for (let j = watched.length - 1; j >= 0; j--) if (watched[j].page.isClosed()) watched.splice(j, 1);
+  }
+
+  checkers.add(checker);
 
   return {
     url: server.url,
     browser,
     newContext,
     newPage: async () => (await newContext()).newPage(),
+    expectErrors(...patterns) {
+      expected.push(...patterns);
+    },
     api: {
       log: (p) => control('GET', '/__test/log' + (p === undefined ? '' : `?path=${encodeURIComponent(p)}`)),
       clearLog: () => control('POST', '/__test/log/clear'),
-      fault: (f) => control('POST', '/__test/fault', f),
+      fault: async (f) => {
+        faulted.push(f);
+        await control('POST', '/__test/fault', f);
+      },
       clearFaults: () => control('POST', '/__test/fault/clear'),
       reset: () => control('POST', '/__test/reset'),
       setNow: (now) => control('POST', '/__test/now', { now }),
       setAppStatus: (status) => control('POST', '/__test/app-status', { status }),
       state: () => control('GET', '/__test/state'),
     },
-    async screenshot(page, name) {
-      fs.mkdirSync(artifactsDir, { recursive: true });
-      const file = path.join(artifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
+    screenshot,
     async close() {
+      checkers.delete(checker);
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await server.close();
