@@ -29,12 +29,23 @@ export async function apiLogin(origin: string, who: Account): Promise<string> {
 // A blank page of the app's origin, so its storage can be written before the app first runs.
 const SEED_PATH = '/__e2e_seed';
 
+type Preferences = Record<string, string | boolean | string[]>;
+
 /**
- * Logs in through the API and stores what the app keeps after a login (the token in the protected
- * store, the role flag, and any other `preferences`), then opens the app, which logs in by itself,
- * and waits for the home of the role.
+ * Logs in through the API and opens the app with what it keeps after a login stored, so it logs
+ * in by itself; waits for the home of the role. `preferences` are further stored values.
  */
-export async function loginAs(page: Page, who: Account, preferences: Record<string, string | boolean | string[]> = {}): Promise<void> {
+export async function loginAs(page: Page, who: Account, preferences: Preferences = {}): Promise<void> {
+  await storeLogin(page, who, preferences);
+  await page.goto(originOf(page) + '/');
+  await (who.captain ? page.getByText('Marivo', { exact: true }) : page.getByText('行程推荐')).waitFor();
+}
+
+/**
+ * Logs in through the API and stores the token (in the protected store), the role flag and
+ * `preferences` for the app's origin, before the app runs there; the caller opens the app.
+ */
+export async function storeLogin(page: Page, who: Account, preferences: Preferences = {}): Promise<void> {
   const origin = originOf(page);
   const token = await apiLogin(origin, who);
   const seed = origin + SEED_PATH;
@@ -62,8 +73,6 @@ export async function loginAs(page: Page, who: Account, preferences: Record<stri
     },
     { token, prefs: { ...preferences, captain: who.captain } },
   );
-  await page.goto(origin + '/');
-  await (who.captain ? page.getByText('Marivo', { exact: true }) : page.getByText('行程推荐')).waitFor();
 }
 
 export async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
