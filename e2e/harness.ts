@@ -239,8 +239,9 @@ export async function startHarness(): Promise<Harness> {
         const inner = err?.cause instanceof Error ? err.cause : err;
         if (inner) {
           const extra = (problems.length ? `\nthe page also went wrong:\n  ${problems.join('\n  ')}` : '') + saved;
+          const message = inner.message;
           inner.message += extra;
-          if (inner.stack) inner.stack = inner.stack.replace(/^(.*)$/m, `$1${extra}`);
+          if (inner.stack) inner.stack = inner.stack.replace(message, inner.message);
         }
       }
       await cleanUp();
