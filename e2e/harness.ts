@@ -101,12 +101,20 @@ function brokenImagesOnScreen(): string[] {
     .map((img) => img.currentSrc || img.getAttribute('src') || '(no src)');
 }
 
-export async function startHarness(): Promise<Harness> {
-  const staticDir = path.resolve(root, process.env.E2E_DIST ?? 'dist-test');
-  if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-    throw new Error(`no built app in ${staticDir}: run "node e2e/run.mjs" (it builds first)`);
+/**
+ * Starts a devserver for the built app, or with `url` drives an app already served there
+ * (`npm start`; its `/__test/` control is not reachable through that origin).
+ */
+export async function startHarness(options: { url?: string } = {}): Promise<Harness> {
+  let server: RunningDevserver | undefined;
+  if (!options.url) {
+    const staticDir = path.resolve(root, process.env.E2E_DIST ?? 'dist-test');
+    if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
+      throw new Error(`no built app in ${staticDir}: run "node e2e/run.mjs" (it builds first)`);
+    }
+    server = await startDevserver({ port: 0, staticDir });
   }
-  const server: RunningDevserver = await startDevserver({ port: 0, staticDir });
+  const url = options.url ?? server!.url;
   let browser: Browser;
   try {
     browser = await chromium.launch({
@@ -115,12 +123,12 @@ export async function startHarness(): Promise<Harness> {
       args: CHROMIUM_ARGS,
     });
   } catch (e) {
-    await server.close();
+    await server?.close();
     throw e;
   }
 
   async function control(method: 'GET' | 'POST', p: string, body?: unknown): Promise<any> {
-    const res = await fetch(server.url + p, {
+    const res = await fetch(url + p, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -176,7 +184,7 @@ export async function startHarness(): Promise<Harness> {
 
   const newContext = async () => {
     const ctx = await browser.newContext({
-      baseURL: server.url,
+      baseURL: url,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
@@ -193,7 +201,7 @@ export async function startHarness(): Promise<Harness> {
       return setOffline(v);
     };
     ctx.on('page', (p) => {
-      origins.set(p, server.url);
+      origins.set(p, url);
       watch(p, () => offline);
     });
     contexts.push(ctx);
@@ -270,7 +278,7 @@ export async function startHarness(): Promise<Harness> {
   checkers.add(checker);
 
   return {
-    url: server.url,
+    url,
     browser,
     newContext,
     newPage: async () => (await newContext()).newPage(),
@@ -295,7 +303,7 @@ export async function startHarness(): Promise<Harness> {
       checkers.delete(checker);
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await server.close();
+      await server?.close();
     },
   };
 }
