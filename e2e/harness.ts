@@ -89,16 +89,28 @@ afterEach(async (t) => {
 // A resource that the browser drops (a navigation, a removed image, a cancelled call) did not fail.
 const DROPPED = 'net::ERR_ABORTED';
 
-/** Images on screen that finished loading without a picture. */
-function brokenImagesOnScreen(): string[] {
-  return [...document.images]
-    .filter((img) => {
-      if (!img.complete || img.naturalWidth > 0) return false;
-      const r = img.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
-      return img.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !img.closest('[inert]');
-    })
+/** Pictures on screen that did not load: `<img>`s done without a picture, and CSS backgrounds that do not decode. */
+async function brokenImagesOnScreen(): Promise<string[]> {
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[inert]');
+  };
+  const broken = [...document.images]
+    .filter((img) => img.complete && img.naturalWidth === 0 && onScreen(img))
     .map((img) => img.currentSrc || img.getAttribute('src') || '(no src)');
+  const backgrounds = new Set<string>();
+  for (const el of document.querySelectorAll('body *')) {
+    const bg = getComputedStyle(el).backgroundImage;
+    if (bg === 'none' || !bg.includes('url(') || !onScreen(el)) continue;
+    for (const m of bg.matchAll(/url\("([^"]+)"\)/g)) if (!m[1].startsWith('data:')) backgrounds.add(m[1]);
+  }
+  for (const url of backgrounds) {
+    const img = new Image();
+    img.src = url;
+    await img.decode().catch(() => broken.push(`${url} (background)`));
+  }
+  return broken;
 }
 
 /**
@@ -209,7 +221,22 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
     return ctx;
   };
 
+  async function checkImages(w: Watched): Promise<void> {
+    const broken = await w.page.evaluate(brokenImagesOnScreen).catch(() => [] as string[]);
+    for (const src of broken) {
+      const text = `image on screen did not load: ${src}`;
+      if (!isExpected(text) && !w.problems.includes(text)) w.problems.push(text);
+    }
+  }
+
+  // A screenshot is a moment the test shows the screen: its pictures are checked then too.
   async function screenshot(page: Page, name: string): Promise<string> {
+    const w = watched.find((x) => x.page === page);
+    if (w) await checkImages(w);
+    return saveScreenshot(page, name);
+  }
+
+  async function saveScreenshot(page: Page, name: string): Promise<string> {
     fs.mkdirSync(artifactsDir, { recursive: true });
     const file = path.join(artifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
     await page.screenshot({ path: file });
@@ -218,11 +245,7 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
 
   const checker: Checker = {
     async endTest(t) {
-      const live = watched.filter((w) => !w.page.isClosed());
-      for (const w of live) {
-        const broken = await w.page.evaluate(brokenImagesOnScreen).catch(() => [] as string[]);
-        for (const src of broken) if (!isExpected(src)) w.problems.push(`image on screen did not load: ${src}`);
-      }
+      for (const w of watched) if (!w.page.isClosed()) await checkImages(w);
       const problems = watched.flatMap((w) => w.problems);
       if (!t.passed || problems.length) {
         const base = `failed-${path.basename(process.argv[1] ?? 'e2e', '.test.ts')}-${t.name}`.replace(/[^\w.-]+/g, '_').slice(0, 100);
@@ -230,7 +253,7 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
         for (const [i, w] of watched.entries()) {
           const name = `${base}-${i + 1}`;
           if (!w.page.isClosed()) {
-            const shot = await screenshot(w.page, name).catch(() => undefined);
+            const shot = await saveScreenshot(w.page, name).catch(() => undefined);
             if (shot) kept.push(shot);
           }
           const logFile = path.join(artifactsDir, `${name}.log`);
