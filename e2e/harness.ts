@@ -19,9 +19,12 @@ export interface Harness {
   /** The origin serving both the app and the API. */
   url: string;
   browser: Browser;
-  /** A phone-sized context: 390x844, touch, zh-CN, with the harness's origin as base URL. */
+  /**
+   * A phone-sized context: 390x844, touch, zh-CN, with the harness's origin as base URL. One opened
+   * in a test closes when the test ends; one opened outside a test, with the harness.
+   */
   newContext(): Promise<BrowserContext>;
-  /** A page in a new phone-sized context, closed with the harness. */
+  /** A page in a new phone-sized context (see newContext). */
   newPage(): Promise<Page>;
   /**
    * Errors the current test causes on purpose: a console error, page error or failed request
