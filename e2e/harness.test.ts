@@ -22,6 +22,7 @@ describe('browser test harness', () => {
       ['a broken image', 'not ok', /image on screen did not load: \S+\/assets\/files\/message\.yaml/],
       ['an unexpected console error', 'not ok', /console error: something broke/],
       ['declared errors and an injected fault', 'ok', undefined],
+      ['a request its route aborts', 'ok', undefined],
       ['a failing assertion', 'not ok', /the test itself failed/],
     ] as const) {
       assert.equal(verdict(name), result, `${name}:\n${out}`);

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { startDevserver, type RunningDevserver } from '../devserver/server.ts';
 import type { Fault, LogEntry } from '../devserver/test_control.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -88,6 +88,34 @@ afterEach(async (t) => {
   inTest = false;
   for (const c of checkers) await c.endTest(t as unknown as EndedTest);
 });
+
+/** Requests that a test's own route handler aborted or answered with an error. */
+const injected = new WeakSet<Request>();
+
+type RouteHandler = (route: Route, request: Request) => unknown;
+
+/** The handler as the test wrote it, with its aborts and error answers marked as injected. */
+function marking(handler: RouteHandler): RouteHandler {
+  return (route, request) =>
+    handler(
+      new Proxy(route, {
+        get(target, prop) {
+          const value = Reflect.get(target, prop, target);
+          if (typeof value !== 'function') return value;
+          if (prop === 'abort') injected.add(request);
+          if (prop === 'fulfill') return (o?: { status?: number }) => ((o?.status ?? 200) >= 400 && injected.add(request), target.fulfill(o));
+          return value.bind(target);
+        },
+      }),
+      request,
+    );
+}
+
+/** Routes set on a page or context count their aborts and error answers as injected faults. */
+function markRoutes(target: Page | BrowserContext): void {
+  const route = target.route.bind(target) as unknown as (url: unknown, handler: RouteHandler, options?: unknown) => Promise<unknown>;
+  (target as { route: unknown }).route = (url: unknown, handler: RouteHandler, options?: unknown) => route(url, marking(handler), options);
+}
 
 // A resource that the browser drops (a navigation, a removed image, a cancelled call) did not fail.
 const DROPPED = 'net::ERR_ABORTED';
@@ -187,13 +215,13 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
       if (r.status() < 400) return;
       const text = `${r.request().method()} ${r.url()} ${r.status()}`;
       note(`response: ${text}`);
-      if (!isFaulted(r.url(), r.request().method())) problem(`request failed: ${text}`);
+      if (!injected.has(r.request()) && !isFaulted(r.url(), r.request().method())) problem(`request failed: ${text}`);
     });
     page.on('requestfailed', (r) => {
       const reason = r.failure()?.errorText ?? 'failed';
       const text = `${r.method()} ${r.url()} ${reason}`;
       note(`request failed: ${text}`);
-      if (reason !== DROPPED && !w.offline() && !isFaulted(r.url(), r.method())) problem(`request failed: ${text}`);
+      if (reason !== DROPPED && !w.offline() && !injected.has(r) && !isFaulted(r.url(), r.method())) problem(`request failed: ${text}`);
     });
   }
 
@@ -215,7 +243,9 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
       offline = v;
       return setOffline(v);
     };
+    markRoutes(ctx);
     ctx.on('page', (p) => {
+      markRoutes(p);
       origins.set(p, url);
       watch(p, () => offline);
     });
