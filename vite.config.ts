@@ -1,37 +1,15 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import fs from 'node:fs';
-import path from 'node:path';
 import { dictionary } from './scripts/vite_dictionary.ts';
-
-const assetsDir = path.resolve(import.meta.dirname, 'assets');
-
-// Serves ./assets as /assets in dev and copies it into the build, so the app reads
-// its dictionary, city list and pictures by the same path everywhere.
-function appAssets(): Plugin {
-  return {
-    name: 'marivo-assets',
-    configureServer(server) {
-      server.middlewares.use('/assets', (req, res, next) => {
-        const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
-        const file = path.resolve(assetsDir, '.' + rel);
-        if (!file.startsWith(assetsDir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) return next();
-        fs.createReadStream(file).pipe(res);
-      });
-    },
-    writeBundle(options) {
-      const out = options.dir ?? path.resolve(import.meta.dirname, 'dist');
-      fs.cpSync(assetsDir, path.join(out, 'assets'), { recursive: true });
-    },
-  };
-}
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/noa', '/images', '/__demo'];
 
 export default defineConfig({
-  plugins: [react(), appAssets(), dictionary(import.meta.dirname)],
+  plugins: [react(), dictionary(import.meta.dirname)],
+  // public/assets links to ./assets: served as /assets/... in dev and copied there into the build.
+  publicDir: 'public',
   build: { assetsDir: 'static', target: 'es2020' },
   server: {
     host: true,

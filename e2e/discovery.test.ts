@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, eventually, login, storedPreference } from './app_helpers.ts';
+import { ANGLER, app, eventually, loginAs, storeLogin, storedPreference, type AppControls } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { TripList } from './screens/trip_list.ts';
 
 const SEARCH = /^\/api\/v1\/travel\/list\/foruser\//;
 const WEATHER = '/noa/api/v1/weather/today';
@@ -22,15 +23,12 @@ describe('user home', () => {
   beforeEach(() => h.api.reset());
 
   // The location layer comes with the home's chunk, and the bar waits 400 ms before it locates:
-  // a script for the layer runs as soon as the layer is there.
-  async function home(script?: (control: any) => void): Promise<Page> {
+  // a script for the layer runs as soon as the layer is there (app(page) waits for it).
+  async function home(script?: (location: AppControls['location']) => Promise<void>): Promise<Page> {
     const page = await h.newPage();
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
-    if (script) {
-      await page.waitForFunction(() => (window as any).__marivo.location !== undefined, null, { polling: 10 });
-      await page.evaluate(`(${script.toString()})(window.__marivo.location)`);
-    }
+    await storeLogin(page, ANGLER);
+    await page.goto('/');
+    if (script) await script(app(page).location);
     await page.getByText('行程推荐').waitFor();
     return page;
   }
@@ -48,10 +46,10 @@ describe('user home', () => {
   });
 
   it('asks for location when there is none, and explains a refused permission', async () => {
-    const failed = await home((control) => control.setFailure({ code: 12, message: 'no fix' }, 10));
+    const failed = await home((location) => location.setFailure({ code: 12, message: 'no fix' }, 10));
     await failed.getByText('请开启定位功能, 并获取当前位置的天气信息').waitFor();
 
-    const refused = await home((control) => control.setPermission('denied'));
+    const refused = await home((location) => location.setPermission('denied'));
     const dialog = refused.locator('.adm-dialog');
     await dialog.getByText('提示').waitFor();
     await dialog.getByText('没有打开定位功能, 请开手机启定位功能').waitFor();
@@ -62,16 +60,16 @@ describe('user home', () => {
     const page = await home();
     await h.api.clearLog();
     await page.getByText('查询', { exact: true }).click();
-    await page.locator('[data-route="/user/travel-search"]').getByRole('listitem').first().waitFor();
+    const list = new TripList(page);
+    await list.loaded();
     const [first] = (await h.api.log()).filter((e) => SEARCH.test(e.path));
     assert.deepEqual(first.query, { orderDate: tomorrow(), anglingAreaId: '0', isCharterVessel: '1', searchText: '', order: '' });
     await h.screenshot(page, 'trip-list');
 
-    await page.goBack();
-    await page.locator('[data-route="/user/travel-search"]').waitFor({ state: 'detached' });
+    await list.back();
     await h.api.clearLog();
     await page.getByText('全部钓艇').click();
-    await page.locator('[data-route="/user/travel-search"]').getByRole('listitem').first().waitFor();
+    await list.loaded();
     const [all] = (await h.api.log()).filter((e) => SEARCH.test(e.path));
     assert.equal(all.query.isCharterVessel, '');
   });
@@ -85,13 +83,11 @@ describe('trip list', () => {
   after(() => h?.close());
   beforeEach(() => h.api.reset());
 
-  async function openList(page: Page): Promise<ReturnType<Page['locator']>> {
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
-    await page.getByText('行程推荐').waitFor();
+  async function openList(page: Page): Promise<TripList> {
+    await loginAs(page, ANGLER);
     await page.getByText('全部钓艇').click();
-    const list = page.locator('[data-route="/user/travel-search"]');
-    await list.getByRole('listitem').first().waitFor();
+    const list = new TripList(page);
+    await list.loaded();
     return list;
   }
 
@@ -100,16 +96,15 @@ describe('trip list', () => {
   it('pages by six and ends on a short page', async () => {
     const page = await h.newPage();
     const list = await openList(page);
-    assert.equal(await list.getByRole('listitem').count(), 6);
-    const scroller = list.locator('.mv-booking-list');
+    assert.equal(await list.cards.count(), 6);
     await eventually(async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await list.scrollToEnd();
       // The list is windowed: the 17th trip's row is mounted once it is on screen.
-      return (await list.locator('[data-index="16"]').count()) === 1;
+      return (await list.root.locator('[data-index="16"]').count()) === 1;
     }, 8000);
-    await page.waitForTimeout(500);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(500);
+    // A short page ends the paging: the footer goes, and a further scroll asks for nothing more.
+    await list.root.locator('.mv-refresher-footer').waitFor({ state: 'detached' });
+    await list.scrollToEnd();
     const pages = (await searches()).map((e) => e.path.split('/').slice(-2).join('/'));
     assert.deepEqual(pages, ['1/6', '2/6', '3/6']);
   });
@@ -118,9 +113,9 @@ describe('trip list', () => {
     const page = await h.newPage();
     const list = await openList(page);
     const orders: string[] = [];
-    const tapAndRead = async (cell: string) => {
+    const tapAndRead = async (cell: 'price-cell' | 'count-cell') => {
       await h.api.clearLog();
-      await list.getByTestId(cell).click();
+      await list.cell(cell).click();
       await eventually(async () => (await searches()).length > 0);
       orders.push((await searches())[0].query.order);
     };
@@ -129,14 +124,14 @@ describe('trip list', () => {
     assert.deepEqual(orders, ['single_price asc', 'single_price desc', 'single_price asc', 'order_count desc', 'order_count asc', 'order_count desc']);
 
     await h.api.clearLog();
-    await list.getByTestId('area-cell').click();
+    await list.cell('area-cell').click();
     await page.getByText('东海', { exact: true }).last().click();
     await eventually(async () => (await searches()).length > 0);
     const [byArea] = await searches();
     assert.equal(byArea.query.order, '');
     assert.notEqual(byArea.query.anglingAreaId, '0');
     await h.api.clearLog();
-    await list.getByTestId('price-cell').click();
+    await list.cell('price-cell').click();
     await eventually(async () => (await searches()).length > 0);
     // Both toggles are off after an area choice, so the next price tap sorts descending.
     assert.equal((await searches())[0].query.order, 'single_price desc');
@@ -146,12 +141,12 @@ describe('trip list', () => {
     const page = await h.newPage();
     const list = await openList(page);
     await h.screenshot(page, 'trip-cards');
-    const card = list.getByRole('listitem').first();
+    const card = list.cards.first();
     const line = await card.getByTestId('travel-price-line').innerText();
     assert.match(line, /^¥ \d+\.\d+ \/人 {2}限乘\d+人$/);
     await card.getByText(/^\d+人约过$/).waitFor();
     await card.getByText(/^浏览 \d+$/).waitFor();
-    const layouts = await list.locator('[data-layout]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layout')));
+    const layouts = await list.root.locator('[data-layout]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layout')));
     assert.ok(layouts.length >= 6);
   });
 });

@@ -1,7 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ANGLER, eventually, login } from './app_helpers.ts';
+import type { Locator } from 'playwright-core';
+import { ANGLER, app, eventually, loginAs } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
+
+/** Waits until the gallery's photos have stopped moving (the open fade, a swipe's settle). */
+async function settled(gallery: Locator): Promise<void> {
+  await gallery.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = [...el.querySelectorAll('*')].slice(0, 50).map((e) => getComputedStyle(e).transform + getComputedStyle(e).opacity).join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
 
 describe('photo gallery', () => {
   let h: Harness;
@@ -12,14 +32,13 @@ describe('photo gallery', () => {
 
   it('opens on the third of four photos, swipes both ways and closes on a tap', async () => {
     const page = await h.newPage();
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
+    await loginAs(page, ANGLER);
     const urls = [1, 2, 3, 4].map((i) => `${h.url}/images/trips/scene-${i}.png`);
-    await page.evaluate((u) => (window as any).__marivo.routes.openGallery(u, 2), urls);
+    await app(page).routes.openGallery(urls, 2);
     const gallery = page.getByTestId('gallery');
     await gallery.waitFor();
     assert.equal(await gallery.getAttribute('data-page'), '2');
-    await page.waitForTimeout(400);
+    await settled(gallery);
     await h.screenshot(page, 'gallery');
 
     const cdp = await page.context().newCDPSession(page);
@@ -28,10 +47,11 @@ describe('photo gallery', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
       for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 10) });
+        // A finger's pace: about a frame between moves, so the swipe has a speed.
         await page.waitForTimeout(16);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(400);
+      await settled(gallery);
     };
     await swipe(330, 40);
     await eventually(async () => (await gallery.getAttribute('data-page')) === '3');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ANGLER, eventually, login } from './app_helpers.ts';
+import { ANGLER, app, eventually, login } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 const TRIPS_PAGE_2 = '/api/v1/travel/list/foruser/2/6';
@@ -65,7 +65,7 @@ describe('a failed load-more', () => {
     await page.goto(h.url + '/');
     await login(page, ANGLER);
     await h.api.fault({ path: REVIEWS_PAGE_2, status: 500 });
-    await page.evaluate(() => (window as any).__marivo.navigator.push('/user/travel-detail/1'));
+    await app(page).navigator.push('/user/travel-detail/1');
     const detail = page.locator('[data-route="/user/travel-detail/1"]');
     await detail.getByText('评论', { exact: true }).first().click();
     await detail.getByRole('listitem').first().waitFor();

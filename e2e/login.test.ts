@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { ANGLER, CAPTAIN, eventually, fillLogin, login, storedPreference, storedToken, toastText } from './app_helpers.ts';
+import { ANGLER, CAPTAIN, app, eventually, fillLogin, login, storedPreference, storedToken, toastText } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 const LOGIN = '/noa/api/v1/common/login';
@@ -117,6 +117,7 @@ describe('login screen', () => {
     await page.goBack();
     assert.equal(await toastText(page), '在按一次退出');
     assert.ok(page.url().startsWith(h.url));
+    // The second press must come after the 800 ms window has closed.
     await page.waitForTimeout(1000);
     await page.goBack();
     assert.equal(await toastText(page), '在按一次退出');
@@ -156,7 +157,7 @@ describe('transport errors on the root screen', () => {
   it('shows a time-out', async () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');
-    await page.evaluate(() => (window as any).__marivo.http.setTimeouts(300));
+    await app(page).http.setTimeouts(300);
     await h.api.fault({ path: LOGIN, delayMs: 1500, times: 1 });
     await fillLogin(page, ANGLER.phone, ANGLER.password);
     await page.getByRole('button', { name: '登录' }).click();
@@ -173,6 +174,7 @@ describe('transport errors on the root screen', () => {
     await dialog.getByText('此账号已在其他手机登录，请您重新登录或前往修改密码。').waitFor();
     await h.screenshot(page, 'dialog-401');
     await page.mouse.click(20, 20);
+    // A dialog that this tap closed would have faded out (300 ms) by now.
     await page.waitForTimeout(400);
     assert.equal(await dialog.getByText('提示').count(), 1);
     await dialog.getByText('确定').click();

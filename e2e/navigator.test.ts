@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, eventually, fillLogin, login, toastText } from './app_helpers.ts';
+import { ANGLER, app, eventually, fillLogin, login, toastText } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 const nav = {
-  depth: (page: Page) => page.evaluate(() => (window as any).__marivo.navigator.depth() as number),
-  requested: (page: Page) => page.evaluate(() => (window as any).__marivo.navigator.requested() as string[]),
-  push: (page: Page, name: string, arg?: string | number) =>
-    page.evaluate(([n, a]) => (window as any).__marivo.navigator.push(n, a), [name, arg] as const),
+  depth: (page: Page) => app(page).navigator.depth(),
+  requested: (page: Page) => app(page).navigator.requested(),
+  push: (page: Page, name: string, arg?: string | number) => app(page).navigator.push(name, arg),
 };
 
 const historyDepth = (page: Page) => page.evaluate(() => (history.state as { marivo?: number } | null)?.marivo);
@@ -40,7 +39,7 @@ describe('navigator history', () => {
 
     // The placeholder route is ready at once, so the push lands in the same task as the pop.
     await page.evaluate(() => {
-      const control = (window as any).__marivo.navigator;
+      const control = window.__marivo!.navigator!;
       control.pop();
       control.push('/placeholder');
     });
@@ -68,7 +67,7 @@ describe('navigator history', () => {
     await nav.push(page, '/placeholder');
     await inStep(page, 2);
     await page.evaluate(() => {
-      const control = (window as any).__marivo.navigator;
+      const control = window.__marivo!.navigator!;
       control.popUntilRoot();
       control.push('/placeholder');
     });

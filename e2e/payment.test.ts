@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { ANGLER, eventually, login } from './app_helpers.ts';
+import type { Page } from 'playwright-core';
+import { ANGLER, apiLogin, app, eventually, loginAs, toastGone } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { BookingPage } from './screens/booking_page.ts';
+import { OrderConfirmation } from './screens/order_confirmation.ts';
+import { TripDetail } from './screens/trip_detail.ts';
+import { TripList } from './screens/trip_list.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function tomorrow(): string {
@@ -21,8 +25,8 @@ async function newOrder(h: Harness): Promise<string> {
     });
     return (await res.json()) as { status: number; data: any };
   };
-  const login = await post('/noa/api/v1/common/login', { phone: ANGLER.phone, password: ANGLER.password, captainFlag: 1 });
-  const order = await post('/api/v1/order/add', { isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, amount: 600, orderDate: tomorrow() }, login.data.token + '#1');
+  const token = await apiLogin(h.url, ANGLER);
+  const order = await post('/api/v1/order/add', { isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, amount: 600, orderDate: tomorrow() }, token);
   assert.equal(order.status, 1, JSON.stringify(order));
   return order.data as string;
 }
@@ -35,27 +39,18 @@ describe('order confirmation and payment', () => {
   after(() => h?.close());
   beforeEach(() => h.api.reset());
 
-  async function confirm(page: Page, orderNo: string): Promise<Locator> {
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
-    await page.getByText('行程推荐').waitFor();
-    await page.evaluate((n) => (window as any).__marivo.navigator.push('/user/book-confirm/', n), orderNo);
-    const screen = page.locator('[data-route="/user/book-confirm/"]');
-    await screen.waitFor();
-    return screen;
-  }
-
-  async function choose(page: Page, screen: Locator, service: '微信支付' | '支付宝支付'): Promise<void> {
-    await screen.getByText(/^付款\(\d+\)$/).click();
-    await page.getByText(service).click();
+  async function confirm(page: Page, orderNo: string): Promise<OrderConfirmation> {
+    await loginAs(page, ANGLER);
+    return OrderConfirmation.open(page, orderNo);
   }
 
   it('shows nothing until the record arrives, then the order, the trip rows and the total', async () => {
     const page = await h.newPage();
     const orderNo = await newOrder(h);
     await h.api.fault({ path: `/api/v1/order/retrieve/${orderNo}`, delayMs: 1200, times: 1 });
-    const screen = await confirm(page, orderNo);
-    await page.waitForTimeout(400);
+    const screen = (await confirm(page, orderNo)).root;
+    // Asked for and held back by the server: until the reply the page is bare.
+    await eventually(async () => (await h.api.log(`/api/v1/order/retrieve/${orderNo}`)).length === 1);
     assert.equal(await screen.getByText('订单编号: ', { exact: false }).count(), 0);
     await screen.getByText(`订单编号: ${orderNo}`).waitFor();
     await screen.getByText('￥600.0').waitFor();
@@ -69,22 +64,22 @@ describe('order confirmation and payment', () => {
   it('asks for WeChat prepay data after the sheet closes and reports a cancel', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.getByText('付款(2)').waitFor();
-    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: -2, delayMs: 200 }));
+    await screen.root.getByText('付款(2)').waitFor();
+    await app(page).wechat.setNextResult({ errCode: -2, delayMs: 200 });
     // Timed in the page: the tap on the sheet, and when the prepay request went out.
-    await page.evaluate(() => document.addEventListener('click', () => ((window as any).__lastTap = performance.now()), true));
-    await choose(page, screen, '微信支付');
+    await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { lastTap: number }).lastTap = performance.now()), true));
+    await screen.pay('微信支付');
     await eventually(async () => (await h.api.log('/api/v1/pay/wechat/prepay')).length === 1);
     const gap = await page.evaluate(() => {
       const sent = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/pay/wechat/prepay'));
-      return sent[sent.length - 1].startTime - (window as any).__lastTap;
+      return sent[sent.length - 1].startTime - (window as unknown as { lastTap: number }).lastTap;
     });
     assert.ok(gap >= 95, `prepay ${gap} ms after the tap`);
     const dialog = page.locator('.adm-dialog');
     await dialog.getByText('微信支付提示').waitFor();
     await dialog.getByText('支付已取消').waitFor();
-    const pay = (await page.evaluate(() => (window as any).__marivo.wechat.calls())).find((c: any) => c.op === 'pay');
-    assert.ok(Number.isInteger(pay.args.timeStamp), JSON.stringify(pay.args));
+    const pay = (await app(page).wechat.calls()).find((c) => c.op === 'pay')!;
+    assert.ok(Number.isInteger((pay.args as { timeStamp: unknown }).timeStamp), JSON.stringify(pay.args));
     assert.equal(JSON.stringify(pay).includes('prepay_id'), false);
   });
 
@@ -95,9 +90,9 @@ describe('order confirmation and payment', () => {
     it(`reports Alipay ${status} as "${message}"`, async () => {
       const page = await h.newPage();
       const screen = await confirm(page, await newOrder(h));
-      await screen.getByText('付款(2)').waitFor();
-      await page.evaluate((s) => (window as any).__marivo.alipay.setNextResult({ resultStatus: s, delayMs: 100 }), status);
-      await choose(page, screen, '支付宝支付');
+      await screen.root.getByText('付款(2)').waitFor();
+      await app(page).alipay.setNextResult({ resultStatus: status, delayMs: 100 });
+      await screen.pay('支付宝支付');
       const dialog = page.locator('.adm-dialog');
       await dialog.getByText(title).waitFor();
       await dialog.getByText(message, { exact: true }).waitFor();
@@ -107,45 +102,46 @@ describe('order confirmation and payment', () => {
   it('asks once whether a payment finished when the app resumes without a result', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.getByText('付款(2)').waitFor();
-    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ resumeMs: 300 }));
-    await choose(page, screen, '微信支付');
+    await screen.root.getByText('付款(2)').waitFor();
+    await app(page).wechat.setNextResult({ resumeMs: 300 });
+    await screen.pay('微信支付');
     const dialog = page.locator('.adm-dialog');
     await dialog.getByText('微信支付确认').waitFor();
     await dialog.getByText('请确认支付是否完成').waitFor();
     await h.screenshot(page, 'pay-resume-check');
-    await page.evaluate(() => (window as any).__marivo.wechat.resume());
+    await app(page).wechat.resume();
+    // Nothing may follow this second resume: a second check would show within this window.
     await page.waitForTimeout(500);
     assert.equal(await dialog.getByText('微信支付确认').count(), 1);
     await dialog.getByText('已支付完成').click();
-    await eventually(async () => (await page.evaluate(() => (window as any).__marivo.navigator.depth())) === 0);
+    await eventually(async () => (await app(page).navigator.depth()) === 0);
   });
 
   it('closes the resume question and opens the success page once when WeChat answers 0 after it', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.getByText('付款(2)').waitFor();
+    await screen.root.getByText('付款(2)').waitFor();
     // The app comes back first; WeChat's answer follows while the question is open.
-    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ resumeMs: 100, errCode: 0, delayMs: 1500 }));
-    await choose(page, screen, '微信支付');
+    await app(page).wechat.setNextResult({ resumeMs: 100, errCode: 0, delayMs: 1500 });
+    await screen.pay('微信支付');
     await page.locator('.adm-dialog').getByText('请确认支付是否完成').waitFor();
     await page.getByText('您的支付已经成功').waitFor();
     await page.locator('.adm-dialog').waitFor({ state: 'detached' });
-    assert.deepEqual((await page.evaluate(() => (window as any).__marivo.navigator.requested())).filter((n: string) => n === '/user/book-finish'), ['/user/book-finish']);
+    assert.deepEqual((await app(page).navigator.requested()).filter((n) => n === '/user/book-finish'), ['/user/book-finish']);
   });
 
   it('lets the user pay again after WeChat reports a failure', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.getByText('付款(2)').waitFor();
-    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: -1 }));
-    await choose(page, screen, '微信支付');
+    await screen.root.getByText('付款(2)').waitFor();
+    await app(page).wechat.setNextResult({ errCode: -1 });
+    await screen.pay('微信支付');
     const dialog = page.locator('.adm-dialog');
     await dialog.getByText('支付失败', { exact: true }).waitFor();
     await dialog.getByText('确定').click();
     await dialog.waitFor({ state: 'detached' });
-    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: 0 }));
-    await choose(page, screen, '微信支付');
+    await app(page).wechat.setNextResult({ errCode: 0 });
+    await screen.pay('微信支付');
     await page.getByText('您的支付已经成功').waitFor();
     assert.equal((await h.api.log('/api/v1/pay/wechat/prepay')).length, 2);
   });
@@ -161,42 +157,39 @@ describe('the main road', () => {
   it('logs in, finds a trip, books two seats, pays with WeChat and lands on the success page', async () => {
     await h.api.reset();
     const page = await h.newPage();
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
-    await page.getByText('行程推荐').waitFor();
+    await loginAs(page, ANGLER);
     // Seats, not the whole boat.
     await page.getByRole('switch', { name: '是否包船' }).click();
     await page.getByText('查询', { exact: true }).click();
-    const list = page.locator('[data-route="/user/travel-search"]');
-    await list.getByRole('listitem').first().click();
-    const detail = page.locator('[data-route^="/user/travel-detail/"]');
-    await detail.getByText('立即预约').click();
-    const book = page.locator('[data-route^="/user/book/"]');
-    const days = book.locator('.mv-calendar-page[data-current="true"] [data-date]:not([data-outside])');
+    await new TripList(page).cards.first().click();
+    await new TripDetail(page).bookButton.click();
+    const book = new BookingPage(page);
+    const days = book.days;
     await days.first().waitFor();
     // The first open day that starts at two seats.
     const candidates = await days.evaluateAll((els) => els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('.book-day-later') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')));
     let booked = '';
     for (const date of candidates.slice(1)) {
-      await book.locator(`.mv-calendar-page[data-current="true"] [data-date="${date}"]`).click();
-      await page.waitForTimeout(200);
-      if ((await book.getByLabel('预约钓位数').locator('input').inputValue()) === '2') {
+      const day = book.currentMonth.locator(`[data-date="${date}"]`);
+      await day.click();
+      // The seats follow the chosen day once its bookings are in.
+      await book.currentMonth.locator(`[data-date="${date}"] [data-selected], [data-date="${date}"][data-selected]`).first().waitFor();
+      if ((await book.seats()) === '2') {
         booked = date!;
         break;
       }
     }
     assert.ok(booked, 'a free day in this month');
-    await page.waitForTimeout(2200);
-    await book.getByText('立即预约').click();
-    const confirmPage = page.locator('[data-route="/user/book-confirm/"]');
-    await confirmPage.getByText('付款(2)').waitFor();
-    const orderNo = ((await confirmPage.getByText(/^订单编号: /).innerText()).split(': ')[1] ?? '').trim();
+    await toastGone(page);
+    await book.book();
+    const confirmation = new OrderConfirmation(page);
+    await confirmation.root.getByText('付款(2)').waitFor();
+    const orderNo = await confirmation.orderNo();
     assert.match(orderNo, /^\d+$/);
 
     // The person at the screen confirms the payment in the WeChat stand-in.
-    await page.evaluate(() => (window as any).__marivo.wechat.setNextResult({ errCode: 0, delayMs: 300 }));
-    await confirmPage.getByText('付款(2)').click();
-    await page.getByText('微信支付').click();
+    await app(page).wechat.setNextResult({ errCode: 0, delayMs: 300 });
+    await confirmation.pay('微信支付');
     await page.getByText('您的支付已经成功').waitFor();
     await page.getByText('我的订单').waitFor();
     await page.getByText('完善保险信息').waitFor();
@@ -211,6 +204,6 @@ describe('the main road', () => {
     assert.equal(order.orderDate, booked);
 
     await page.getByText('我的订单').click();
-    await eventually(async () => (await page.evaluate(() => (window as any).__marivo.navigator.depth())) === 0);
+    await eventually(async () => (await app(page).navigator.depth()) === 0);
   });
 });

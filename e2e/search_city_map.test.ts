@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, eventually, login, storedPreference } from './app_helpers.ts';
+import { ANGLER, app, eventually, loginAs, storedPreference } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { KeywordSearch } from './screens/search.ts';
+import type { TripList } from './screens/trip_list.ts';
 
 describe('keyword search, city picker and map', () => {
   let h: Harness;
@@ -14,52 +16,39 @@ describe('keyword search, city picker and map', () => {
 
   async function home(): Promise<Page> {
     const page = await h.newPage();
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
-    await page.getByText('行程推荐').waitFor();
+    await loginAs(page, ANGLER);
     await page.getByRole('button', { name: '城市' }).getByText('杭州市').waitFor();
     return page;
   }
 
-  async function search(page: Page, keyword: string): Promise<void> {
-    await page.locator('.gradient-app-bar input').first().click();
-    const screen = page.locator('[data-route="/search"]');
-    await screen.waitFor();
-    await screen.locator('input').fill(keyword);
-    await screen.locator('input').press('Enter');
-    await page.locator('[data-route="/user/travel-search"]').waitFor();
-    await screen.waitFor({ state: 'detached' });
+  async function search(page: Page, keyword: string): Promise<TripList> {
+    return (await KeywordSearch.open(page)).search(keyword);
   }
 
-  async function backToHome(page: Page): Promise<void> {
-    await page.goBack();
-    await page.locator('[data-route="/user/travel-search"]').waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate(() => (window as any).__marivo.navigator.depth()), 0);
+  async function backToHome(list: TripList): Promise<void> {
+    await list.back();
+    assert.equal(await app(list.page).navigator.depth(), 0);
   }
 
   it('keeps a history without repeats, replaces itself with the list, and clears at once', async () => {
     const page = await home();
-    await search(page, '东海');
-    const list = page.locator('[data-route="/user/travel-search"]');
+    const list = await search(page, '东海');
     const sentSearch = async () => (await h.api.log()).filter((e) => e.path.startsWith('/api/v1/travel/list/foruser/'));
     await eventually(async () => (await sentSearch()).length > 0);
     const [sent] = await sentSearch();
     assert.deepEqual(sent.query, { orderDate: '', anglingAreaId: '0', isCharterVessel: '', searchText: '东海', order: '' });
-    await list.getByRole('listitem').first().waitFor();
-    await backToHome(page);
-    await search(page, '南海');
-    await backToHome(page);
-    await search(page, '东海');
-    await backToHome(page);
+    await list.loaded();
+    await backToHome(list);
+    await backToHome(await search(page, '南海'));
+    await backToHome(await search(page, '东海'));
     await eventually(async () => (await storedPreference(page, 'travelList')) === JSON.stringify(['南海', '东海']));
 
-    await page.locator('.gradient-app-bar input').first().click();
-    const screen = page.locator('[data-route="/search"]');
-    await screen.getByText('历史搜索').waitFor();
-    const chips = screen.getByRole('group', { name: '搜索记录' });
+    const screen = await KeywordSearch.open(page);
+    await screen.root.getByText('历史搜索').waitFor();
+    const chips = screen.history;
     await chips.getByText('南海').waitFor();
     await h.screenshot(page, 'search-history');
-    await screen.getByRole('button', { name: '清除历史搜索' }).click();
+    await screen.clearHistory();
     await eventually(async () => (await chips.getByText('南海').count()) === 0);
     assert.equal(await page.locator('.adm-dialog').count(), 0);
     await eventually(async () => (await storedPreference(page, 'travelList')) === null || (await storedPreference(page, 'travelList')) === '[]');
@@ -68,11 +57,11 @@ describe('keyword search, city picker and map', () => {
   it('shows "无行程" only once an empty reply is in', async () => {
     const page = await home();
     await h.api.fault({ path: '/api/v1/travel/list/foruser/1/6', delayMs: 1200, times: 1 });
-    await search(page, '没有这样的行程');
-    const list = page.locator('[data-route="/user/travel-search"]');
-    await page.waitForTimeout(600);
-    assert.equal(await list.getByText('无行程').count(), 0);
-    await list.getByText('无行程').waitFor();
+    const list = await search(page, '没有这样的行程');
+    // The search is out and held back by the server: no verdict before its reply.
+    await eventually(async () => (await h.api.log('/api/v1/travel/list/foruser/1/6')).length === 1);
+    assert.equal(await list.root.getByText('无行程').count(), 0);
+    await list.root.getByText('无行程').waitFor();
   });
 
   it('picks a city by name or pinyin, stores it, and the bar shows it', async () => {
@@ -100,12 +89,12 @@ describe('keyword search, city picker and map', () => {
 
   it('shows one point with its title on the map at zoom 15', async () => {
     const page = await home();
-    await page.evaluate(() => (window as any).__marivo.routes.openMap('东极岛码头', 30.19, 122.68));
+    await app(page).routes.openMap('东极岛码头', 30.19, 122.68);
     const map = page.locator('[data-route="/map"]');
     await map.waitFor();
     await map.getByLabel('东极岛码头').first().waitFor();
-    await eventually(async () => (await page.evaluate(() => (window as any).__marivo.map?.views().length ?? 0)) > 0);
-    const [view] = await page.evaluate(() => (window as any).__marivo.map.views());
+    await eventually(async () => (await app(page).map.views()).length > 0);
+    const [view] = await app(page).map.views();
     assert.equal(view.camera.zoom, 15);
     assert.equal(view.markers.length, 1);
     assert.equal(view.markers[0].title, '东极岛码头');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { ANGLER, login } from './app_helpers.ts';
+import { ANGLER, login, loginAs } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 describe('angler tab frame', () => {
@@ -13,9 +13,10 @@ describe('angler tab frame', () => {
 
   it('switches tabs only through the bar and shows the account on the My tab', async () => {
     const page = await h.newPage();
-    await page.goto(h.url + '/');
     // The profile arrives late, so the My tab first shows the default avatar and no name.
+    // Only a login from the form shows the home before the profile (autologin waits for it).
     await h.api.fault({ path: '/api/v1/users/info', delayMs: 1500, times: 1 });
+    await page.goto('/');
     await login(page, ANGLER);
     await page.getByText('我的', { exact: true }).click();
     const myTab = page.locator('.my-page');
@@ -46,16 +47,15 @@ describe('angler tab frame', () => {
 
   it('asks to open the shared trip of a wake-up 300 ms later', async () => {
     const page = await h.newPage();
-    await page.goto(h.url + '/');
-    await login(page, ANGLER);
+    await loginAs(page, ANGLER);
     // The wake-up listener comes with the tab frame, which loads after the login.
-    await page.waitForFunction(() => (window as any).__marivo.attribution !== undefined);
+    await page.waitForFunction(() => window.__marivo?.attribution !== undefined);
     const asked = await page.evaluate(async () => {
-      const w = window as any;
+      const controls = window.__marivo!;
       const start = performance.now();
-      w.__marivo.attribution.wakeUp({ travel: '12' });
+      controls.attribution!.wakeUp({ travel: '12' });
       // The trip detail route comes with the trip screens; the request itself is what counts here.
-      while (!w.__marivo.navigator.requested().includes('/user/travel-detail/12')) {
+      while (!controls.navigator!.requested().includes('/user/travel-detail/12')) {
         if (performance.now() - start > 2000) return -1;
         await new Promise((r) => setTimeout(r, 10));
       }

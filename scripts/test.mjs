@@ -1,4 +1,4 @@
-// Runs every check: types, lint, unit tests, browser tests. Prints each runner's summary.
+// Runs every check: types, lint, unit tests, the first screen's JS budget, browser tests. Prints each runner's summary.
 import { spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -42,6 +42,7 @@ const steps = [
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit', 'npx', ['vitest', 'run']],
   ['production build', 'node', ['scripts/check_production_build.mjs']],
+  ['js budget', 'node', ['--import', 'tsx', 'scripts/js_budget.ts']],
   ['browser', 'node', ['e2e/run.mjs']],
 ];
 

@@ -8,7 +8,7 @@ afterEach(async () => {
   await waitFor(() => expect(screen.queryByText('支付成功')).toBeNull());
 });
 
-const control = () => window.__marivo!.alipay as { calls: () => { op: string; args: unknown }[] };
+const control = () => window.__marivo!.alipay!;
 
 describe('Alipay pay double', () => {
   it.each([

@@ -81,6 +81,12 @@ const alipayDouble: AlipayService = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    alipay: { calls(): { op: string; args: unknown }[]; setNextResult(script: AliPayScript | null): void };
+  }
+}
+
 const native = Capacitor.isNativePlatform() ? nativeAlipay(registerPlugin<AlipayPlugin>('Alipay')) : undefined;
 
 export const alipay: AlipayService = native ?? (demoDoubles ? alipayDouble : webAlipay);

@@ -24,6 +24,12 @@ const amapDouble: AMapService = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    amap: { calls(): { op: string; args: unknown }[] };
+  }
+}
+
 const native = Capacitor.isNativePlatform() ? registerPlugin<AMapPlugin>('AMap') : undefined;
 
 export const amap: AMapService = native ? { init: (key) => native.init({ key }) } : demoDoubles ? amapDouble : webAMap;

@@ -124,6 +124,18 @@ const cameraDouble: CameraService = {
 
 export const camera: CameraService = demoDoubles ? cameraDouble : capacitorCamera;
 
+declare module './test_control' {
+  interface TestControls {
+    camera: {
+      setNextPick(files: ScriptedFile[] | null): void;
+      failRead(index: number): void;
+      setNextCapture(file: ScriptedFile | null): void;
+      albumCalls(): { maxSelected: number; pickType: PickType }[];
+      reset(): void;
+    };
+  }
+}
+
 if (isDevBuild) {
   registerTestControl('camera', {
     /** The next album pick returns these files; null means the user leaves the picker. */

@@ -20,4 +20,10 @@ export const connectivity = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    connectivity: { setOnline(online: boolean | undefined): void };
+  }
+}
+
 if (isDevBuild) registerTestControl('connectivity', { setOnline: (online: boolean | undefined) => connectivity.force(online) });

@@ -171,6 +171,12 @@ function browserStorage(): CacheStorageLike | undefined {
 
 export const imageCache = new ImageCache({ storage: browserStorage() });
 
+declare module './test_control' {
+  interface TestControls {
+    imageCache: { size(): Promise<number>; clear(): Promise<void> };
+  }
+}
+
 if (isDevBuild) {
   registerTestControl('imageCache', {
     size: () => imageCache.size(),

@@ -44,4 +44,10 @@ if (Capacitor.isNativePlatform()) {
   if (travel !== null) pending = { travel };
 }
 
+declare module './test_control' {
+  interface TestControls {
+    attribution: { wakeUp(data: WakeUpData): void };
+  }
+}
+
 if (isDevBuild) registerTestControl('attribution', { wakeUp: (data: WakeUpData) => deliver(data) });

@@ -232,4 +232,10 @@ export const locationTestControl = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    location: typeof locationTestControl;
+  }
+}
+
 if (isDevBuild) registerTestControl('location', locationTestControl);

@@ -443,4 +443,10 @@ export const mapViewTestControl = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    map: typeof mapViewTestControl;
+  }
+}
+
 if (isDevBuild) registerTestControl('map', mapViewTestControl);

@@ -27,4 +27,10 @@ export const os = {
   },
 };
 
+declare module './test_control' {
+  interface TestControls {
+    os: { set(name: OsName | undefined): void };
+  }
+}
+
 if (isDevBuild) registerTestControl('os', { set: (name: OsName | undefined) => os.setOverride(name) });

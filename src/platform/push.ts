@@ -83,6 +83,12 @@ const pushDouble: PushService = {
 
 const native = Capacitor.isNativePlatform() ? nativePush(registerPlugin<PushPlugin>('JPush')) : undefined;
 
+declare module './test_control' {
+  interface TestControls {
+    push: { calls(): { op: string; args: unknown }[]; setRegistrationId(id: string): void; emit(event: PushEvent): void };
+  }
+}
+
 export const push: PushService = native ?? (demoDoubles ? pushDouble : webPush);
 
 if (isDevBuild) {

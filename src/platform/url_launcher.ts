@@ -53,6 +53,12 @@ export const urlLauncher: UrlLauncher = isDevBuild ? launcherDouble : systemLaun
 
 export const launch = (url: string): Promise<boolean> => urlLauncher.launch(url);
 
+declare module './test_control' {
+  interface TestControls {
+    urlLauncher: { calls(): { url: string }[]; clear(): void };
+  }
+}
+
 if (isDevBuild) {
   registerTestControl('urlLauncher', {
     calls: () => calls.map((c) => ({ ...c })),

@@ -162,6 +162,18 @@ export const wechat: WeChatService = native ?? (demoDoubles ? wechatDouble : web
 /** The share of a web page, as the detail pages call it. */
 export const shareWebPage = (model: WeChatShareWebPage): Promise<boolean> => wechat.shareWebPage(model);
 
+declare module './test_control' {
+  interface TestControls {
+    wechat: {
+      calls(): { op: string; args: unknown }[];
+      setInstalled(v: boolean): void;
+      setNextResult(script: WxPayScript | null): void;
+      emitResult(errCode: number): void;
+      resume(): void;
+    };
+  }
+}
+
 if (isDevBuild) {
   registerTestControl('wechat', {
     calls: () => calls.map((c) => ({ ...c })),

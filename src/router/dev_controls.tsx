@@ -43,5 +43,12 @@ const routesControl: RoutesTestControl = {
   },
 };
 
+declare module '../platform/test_control' {
+  interface TestControls {
+    navigator: NavigatorTestControl;
+    routes: RoutesTestControl;
+  }
+}
+
 registerTestControl('navigator', navigatorControl);
 registerTestControl('routes', routesControl);

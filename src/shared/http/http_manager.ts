@@ -179,6 +179,12 @@ export class HttpManager {
   }
 }
 
+declare module '../../platform/test_control' {
+  interface TestControls {
+    http: { setTimeouts(ms: number | undefined): void };
+  }
+}
+
 // Browser tests shorten the time-outs instead of waiting 20 s.
 registerTestControl('http', {
   setTimeouts: (ms: number | undefined) => {
