@@ -79,6 +79,8 @@ describe('BookingShipPage list', () => {
     expect(server.tripRequests()[1].page).toBe(2);
     await waitFor(() => expect(view.container.querySelector('.mv-refresher-footer')).toBeNull());
     expect(rows()).toHaveLength(6);
+    // Page 2 asks for the areas too: let that land here, not in the next test's count.
+    await settled();
     bloc.dispose();
   });
 
