@@ -67,6 +67,7 @@ describe('BookingShipPage list', () => {
     expect(screen.getByText('约船')).toBeTruthy();
     release();
     expect(await screen.findByText('无行程')).toBeTruthy();
+    await settled();
     bloc.dispose();
   });
 
