@@ -1,12 +1,12 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { Dialog } from 'antd-mobile';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityInfo } from '../../models/model/city_info';
 import { locationTestControl } from '../../platform/location';
-import { NavigatorView, navigator } from '../../router/navigator';
+import { navigator } from '../../router/navigator';
+import { renderScreen } from '../../test_support/render_screen';
 import { loadFile } from '../../shared/message/message_configuration';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import {
@@ -87,13 +87,7 @@ describe('section header', () => {
 // ---- the screen ----
 
 function open(current?: string | null) {
-  navigator.configure((name, arg) => (name === '/position' ? { build: () => <PositionPage current={arg as string | undefined} />, fade: true } : undefined));
-  // StrictMode replays effects: nothing may start twice.
-  render(
-    <StrictMode>
-      <NavigatorView root={<div>home</div>} />
-    </StrictMode>,
-  );
+  renderScreen({ '/position': (arg) => ({ build: () => <PositionPage current={arg as string | undefined} />, fade: true }) }, { root: <div>home</div>, strict: true });
   let result!: Promise<unknown>;
   act(() => {
     result = navigator.pushNamed('/position', current);
@@ -132,8 +126,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   Dialog.clear();
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
   vi.useRealTimers();
 });
 
