@@ -38,16 +38,16 @@ function textOf(value: string | null | undefined): string {
 }
 
 function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip: string }) {
-  if (!weather) return <div className="home-weather-tip">{tip}</div>;
+  if (!weather) return <div className="mv-home-weather-tip">{tip}</div>;
   return (
-    <div className="home-weather">
-      <div className="home-weather-row">
+    <div className="mv-home-weather">
+      <div className="mv-home-weather-row">
         <span>{weather.dayLine}</span>
         <span>{textOf(weather.text)}</span>
       </div>
-      <WeatherIcon className="home-weather-icon" code={weather.code} size={60} />
-      <div className="home-weather-high">{`${textOf(weather.high)}℃`}</div>
-      <div className="home-weather-wind">
+      <WeatherIcon className="mv-home-weather-icon" code={weather.code} size={60} />
+      <div className="mv-home-weather-high">{`${textOf(weather.high)}℃`}</div>
+      <div className="mv-home-weather-wind">
         {weather.windLine}
       </div>
     </div>
@@ -128,44 +128,44 @@ export function PersonalHomePage() {
 
   const onBackgroundClick = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
-    if (!target.closest('button, input, a, .adm-switch, .home-card-value, .home-trip')) {
+    if (!target.closest('button, input, a, .adm-switch, .mv-home-card-value, .mv-home-trip')) {
       (document.activeElement as HTMLElement | null)?.blur();
     }
   };
 
   return (
-    <div className="personal-home">
+    <div className="mv-personal-home">
       <GradientAppBar localtionFun={localtionFun} />
-      <RefreshList className="personal-home-body" onRefresh={async () => (_bloc ? refresh(_bloc) : undefined)}>
-        <div className="personal-home-content" onClick={onBackgroundClick}>
-          <div className="personal-home-band" />
+      <RefreshList className="mv-personal-home-body" onRefresh={async () => (_bloc ? refresh(_bloc) : undefined)}>
+        <div className="mv-personal-home-content" onClick={onBackgroundClick}>
+          <div className="mv-personal-home-band" />
           <WeatherCard weather={weather} tip={_weatherTip} />
-          <Card className="home-card">
-            <Tabs className="home-card-tabs" activeKey="domestic">
+          <Card className="mv-home-card">
+            <Tabs className="mv-home-card-tabs" activeKey="domestic">
               <Tabs.Tab key="domestic" title="国内" />
             </Tabs>
-            <div className="home-card-row">
-              <span className="home-card-label">垂钓区域</span>
-              <button type="button" className="home-card-value" onClick={() => setAreaSheet(true)}>
+            <div className="mv-home-card-row">
+              <span className="mv-home-card-label">垂钓区域</span>
+              <button type="button" className="mv-home-card-value" onClick={() => setAreaSheet(true)}>
                 {_anglingArea}
                 <RightOutline />
               </button>
             </div>
-            <div className="home-card-row">
-              <span className="home-card-label">预约时间</span>
-              <button type="button" className="home-card-value" onClick={() => setDatePicker(true)}>
+            <div className="mv-home-card-row">
+              <span className="mv-home-card-label">预约时间</span>
+              <button type="button" className="mv-home-card-value" onClick={() => setDatePicker(true)}>
                 {_orderDate}
                 <RightOutline />
               </button>
             </div>
-            <div className="home-card-row">
-              <span className="home-card-label">是否包船</span>
+            <div className="mv-home-card-row">
+              <span className="mv-home-card-label">是否包船</span>
               <Switch checked={_isCharterVessel} onChange={setCharterVessel} aria-label="是否包船" />
             </div>
-            <Button block className="home-card-search" onClick={() => _goBookTravelPage(_isCharterVessel ? '1' : '0')}>
+            <Button block className="mv-home-card-search" onClick={() => _goBookTravelPage(_isCharterVessel ? '1' : '0')}>
               查询
             </Button>
-            <div className="home-shortcuts">
+            <div className="mv-home-shortcuts">
               <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(0))}>
                 <StarOutline />
                 <span>已收藏钓艇</span>
@@ -180,19 +180,19 @@ export function PersonalHomePage() {
               </button>
             </div>
           </Card>
-          <div className="home-heading">
-            <span className="home-heading-line" />
+          <div className="mv-home-heading">
+            <span className="mv-home-heading-line" />
             <span>行程推荐</span>
-            <span className="home-heading-line" />
+            <span className="mv-home-heading-line" />
           </div>
           {travels.length === 0 ? (
-            <div className="home-no-trip">无行程</div>
+            <div className="mv-home-no-trip">无行程</div>
           ) : (
-            <div className="home-trips">
+            <div className="mv-home-trips">
               {travels.map((travel, i) => (
                 <div
                   key={travel.id ?? `i${i}`}
-                  className="home-trip"
+                  className="mv-home-trip"
                   onClick={() => travel.id !== undefined && void context.navigator.pushNamed(...Routes.travelDetail(travel.id))}
                 >
                   <TravelItemWidget travelModel={travel} />
@@ -203,11 +203,11 @@ export function PersonalHomePage() {
         </div>
       </RefreshList>
 
-      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName="home-area-sheet">
+      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName="mv-home-area-sheet">
         {_areaList.length === 0 ? (
-          <div className="home-area-empty">没有数据</div>
+          <div className="mv-home-area-empty">没有数据</div>
         ) : (
-          <List className="home-area-list">
+          <List className="mv-home-area-list">
             {_areaList.map((area, i) => (
               <List.Item
                 key={`${area.id}-${i}`}

@@ -160,17 +160,17 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   }, [state]);
 
   return (
-    <div className="gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
-      <div className="gradient-app-bar-content" style={{ height: state._barHeight }}>
-        <button type="button" className="gradient-app-bar-city" aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
-          <EnvironmentOutline className="gradient-app-bar-icon" />
+    <div className="mv-gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
+      <div className="mv-gradient-app-bar-content" style={{ height: state._barHeight }}>
+        <button type="button" className="mv-gradient-app-bar-city" aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
+          <EnvironmentOutline className="mv-gradient-app-bar-icon" />
           {CommonUtils.isBlank(city) ? (
             <SpinLoading color="white" style={{ '--size': '20px' }} aria-label="正在定位" />
           ) : (
-            <span className="gradient-app-bar-city-text">{city}</span>
+            <span className="mv-gradient-app-bar-city-text">{city}</span>
           )}
         </button>
-        <div className="gradient-app-bar-search">
+        <div className="mv-gradient-app-bar-search">
           <Input
             ref={input}
             placeholder="垂钓区域/船长姓名/国家名称"
@@ -180,9 +180,9 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
               input.current?.blur();
             }}
           />
-          <SearchOutline className="gradient-app-bar-search-icon" />
+          <SearchOutline className="mv-gradient-app-bar-search-icon" />
         </div>
-        <button type="button" className="gradient-app-bar-mail" aria-label="消息中心" onClick={() => state.openMessages()}>
+        <button type="button" className="mv-gradient-app-bar-mail" aria-label="消息中心" onClick={() => state.openMessages()}>
           <MailOutline />
         </button>
       </div>
