@@ -1,4 +1,4 @@
-import { NavBar, SearchBar, SpinLoading, Tabs } from 'antd-mobile';
+import { SearchBar, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NEVER, materialize, type ObservableNotification, type Observable } from 'rxjs';
 import { CityInfo } from '../../models/model/city_info';
@@ -11,6 +11,7 @@ import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from '../widget/dialogs';
+import { PageBar } from '../widget/page_bar';
 import './position_page.css';
 
 const noLocation: Observable<ObservableNotification<LocationFix>> = NEVER;
@@ -207,7 +208,7 @@ export function PositionPage({ current }: PositionPageProps) {
 
   return (
     <div className="mv-position-page">
-      <NavBar className="mv-position-bar" onBack={() => navigator.popEntry(entryId)}>
+      <PageBar className="mv-position-bar">
         <SearchBar
           className="mv-position-search"
           placeholder="城市名/拼音"
@@ -216,7 +217,7 @@ export function PositionPage({ current }: PositionPageProps) {
           onSearch={onFilter}
           clearable
         />
-      </NavBar>
+      </PageBar>
       <Tabs className="mv-position-tabs" defaultActiveKey="domestic">
         <Tabs.Tab key="domestic" title="国内" />
       </Tabs>

@@ -1,4 +1,4 @@
-import { Button, List, NavBar } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
@@ -11,6 +11,7 @@ import { Routes } from '../../../router/routes';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { usePayment } from '../../../common/payment/use_payment';
+import { PageBar } from '../../../common/widget/page_bar';
 import './book_confirm_page.css';
 
 function fishingDays(code: number | undefined): string {
@@ -93,9 +94,7 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
 
   return (
     <div className="mv-confirm-page">
-      <NavBar className="mv-confirm-nav" onBack={() => context.navigator.popEntry(context.entryId)}>
-        确认订单
-      </NavBar>
+      <PageBar>确认订单</PageBar>
       <div className="mv-confirm-body">
         {order && (
           <>

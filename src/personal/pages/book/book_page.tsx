@@ -1,4 +1,4 @@
-import { Button, NavBar, Stepper, Switch } from 'antd-mobile';
+import { Button, Stepper, Switch } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NEVER, type Observable } from 'rxjs';
@@ -30,6 +30,7 @@ import {
 } from '../../../common/widget/calendar/calendar_carousel';
 import { WeatherIcon } from '../../../shared/widgets/weather_icon';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { PageBar } from '../../../common/widget/page_bar';
 import './book_page.css';
 
 export interface BookPageProps {
@@ -243,9 +244,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
 
   return (
     <div className="mv-screen mv-book-page">
-      <NavBar className="mv-book-nav" onBack={() => context.navigator.pop()}>
-        预约
-      </NavBar>
+      <PageBar>预约</PageBar>
       {detail && (
         <>
           <div className="mv-book-body" onClick={blur}>

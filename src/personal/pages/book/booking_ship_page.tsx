@@ -1,4 +1,4 @@
-import { NavBar, Popover } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
@@ -13,6 +13,7 @@ import { LoadStatusType } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
 import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { useStream } from '../../../shared/utils/use_stream';
+import { PageBar } from '../../../common/widget/page_bar';
 import { TravelItemWidget } from '../../widgets/travel_item_widget';
 import './booking_ship_page.css';
 
@@ -29,7 +30,7 @@ function SortArrow({ up }: { up: boolean }) {
 
 /** The trips that match a search, with an area menu and two sort cells. */
 export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
-  const { navigator, entryId } = usePageContext();
+  const { navigator } = usePageContext();
   const bloc = useBloc(UserSearchTravelBloc);
   const filter = useRef(travelSearchModel).current;
   // Choosing an area sends the opener's values with the new area, not the current order.
@@ -129,9 +130,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
 
   return (
     <div className="mv-booking-page">
-      <NavBar
-        className="mv-booking-bar"
-        onBack={() => navigator.popEntry(entryId)}
+      <PageBar
         right={
           <span role="button" aria-label="搜索" className="mv-booking-search" onClick={() => void navigator.pushNamed(...Routes.search())}>
             <SearchOutline />
@@ -139,7 +138,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         }
       >
         约船
-      </NavBar>
+      </PageBar>
       {_getFilterBar()}
       <div className="mv-booking-body">{_buildProductList()}</div>
     </div>

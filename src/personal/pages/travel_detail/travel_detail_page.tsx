@@ -1,4 +1,4 @@
-import { Button, NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Button, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { PhoneFill, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { appConfig } from '../../../consts/app_config';
@@ -18,6 +18,7 @@ import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { Loading } from '../../../common/widget/dialogs';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
+import { PageBar } from '../../../common/widget/page_bar';
 import { ShareSheet, type ShareTarget } from '../../../common/widget/share_sheet';
 import { CommentPage } from '../comment/comment_page';
 import { TabLayout, _allPages, type TabController } from '../../widgets/tab_layout';
@@ -74,7 +75,7 @@ export interface TravelDetailPageProps {
 /** One published trip: its photos, facts and rules, its reviews, and share, call and book. */
 export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const context = usePageContext();
-  const { navigator, entryId } = context;
+  const { navigator } = context;
   const bloc = useBloc(UserTravelDetailBloc);
   const travel = useStream<TravelModel | null | undefined>(bloc.travelDetailStateStream, undefined);
   const outcome = useStream<HttpApiModel<number> | undefined>(bloc.travelDetailResultStream, undefined);
@@ -280,15 +281,13 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     </div>
   );
 
-  const back = () => navigator.popEntry(entryId);
-
   if (!travel) {
     // Before the trip comes, and for good after it failed: only the way back.
     const failed = travel === null;
     const message = failed ? (outcome?.message ?? '') : '';
     return (
       <div className="mv-td-page">
-        <NavBar className="mv-td-bar" onBack={back} />
+        <PageBar className="mv-td-bar" />
         <div className="mv-td-bare">{failed ? message !== '' && <div className="mv-td-failed">{message}</div> : <Loading />}</div>
       </div>
     );
@@ -296,9 +295,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
 
   return (
     <div className="mv-td-page">
-      <NavBar
+      <PageBar
         className="mv-td-bar"
-        onBack={back}
         right={
           <span role="button" aria-label="分享" className="mv-td-share" onClick={() => shareModel(travel)}>
             <SendOutline />
@@ -306,7 +304,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
         }
       >
         <TabLayout tabController={_pageTabController} />
-      </NavBar>
+      </PageBar>
       <Swiper
         ref={swiperRef}
         className="mv-td-pages"
