@@ -56,7 +56,7 @@ const compareTags = (a: string, b: string): number => {
 };
 
 /** Gives every city its pinyin and letter tag, then sorts by tag with "#" last. */
-export function _handleList(list: CityInfo[], pinyinOf: PinyinOf): void {
+export function handleList(list: CityInfo[], pinyinOf: PinyinOf): void {
   if (list.length === 0) return;
   for (const city of list) {
     city.namePinyin = pinyinOf(city.name ?? '');
@@ -76,7 +76,7 @@ export function susHeaderText(tag: string): string {
   return tag === hotTag ? '热门城市' : tag;
 }
 
-export function _buildSusWidget(tag: string): ReactNode {
+export function buildSusWidget(tag: string): ReactNode {
   return (
     <div className="mv-position-sus" style={{ height: HEADER_HEIGHT }}>
       {susHeaderText(tag)}
@@ -113,7 +113,7 @@ export function PositionPage({ current }: PositionPageProps) {
     try {
       const [text, pinyinOf] = await Promise.all([loadFile(cityAssetPath), loadPinyin()]);
       const cities = parseCities(text);
-      _handleList(cities, pinyinOf);
+      handleList(cities, pinyinOf);
       if (!alive.current) return;
       cityList.current = cities;
       setShownList([...cities]);
@@ -123,7 +123,7 @@ export function PositionPage({ current }: PositionPageProps) {
     }
   };
 
-  const _position = async () => {
+  const position = async () => {
     const granted = await locationClient.requestPermission();
     if (!alive.current) return;
     if (!granted) {
@@ -158,7 +158,7 @@ export function PositionPage({ current }: PositionPageProps) {
     started.current = true;
     setLocating(true);
     void loadData();
-    void _position();
+    void position();
   };
 
   const clientReady = useRef(false);
@@ -184,7 +184,7 @@ export function PositionPage({ current }: PositionPageProps) {
     if (locating || locationText === locatingText) return;
     if (locationText === locateFailedText) {
       setLocating(true);
-      void _position();
+      void position();
     } else {
       choose(locationText);
     }
@@ -195,9 +195,9 @@ export function PositionPage({ current }: PositionPageProps) {
     setShownList(filterCity(cityList.current, text));
   };
 
-  const _buildListItem = (city: CityInfo) => (
+  const buildListItem = (city: CityInfo) => (
     <div className="mv-position-item">
-      {city.isShowSuspension && _buildSusWidget(city.getSuspensionTag())}
+      {city.isShowSuspension && buildSusWidget(city.getSuspensionTag())}
       <button type="button" className="mv-position-row" style={{ height: ROW_HEIGHT }} onClick={() => choose(city.name ?? '')}>
         {city.name}
       </button>
@@ -240,10 +240,10 @@ export function PositionPage({ current }: PositionPageProps) {
           className="mv-position-list"
           data={shownList}
           topData={hotList}
-          itemBuilder={_buildListItem}
+          itemBuilder={buildListItem}
           itemHeight={ROW_HEIGHT}
           suspensionHeight={HEADER_HEIGHT}
-          suspensionWidget={_buildSusWidget(headerTag)}
+          suspensionWidget={buildSusWidget(headerTag)}
           onSusTagChanged={setHeaderTag}
         />
       </div>

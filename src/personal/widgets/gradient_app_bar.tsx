@@ -29,7 +29,7 @@ export interface GradientAppBarProps {
  * It lives as long as the bar; `attach`/`detach` follow the component's effects, which
  * StrictMode may replay without losing the state.
  */
-export class _GradientAppBarState {
+export class GradientAppBarState {
   readonly _barHeight = 56.0;
   private readonly _citySubject = new BehaviorSubject<string | undefined>(undefined);
   /** What the city place shows; undefined or "" shows the spinning indicator. */
@@ -145,7 +145,7 @@ export class _GradientAppBarState {
 /** The home's top bar: located city, a search field that opens the keyword search, messages. */
 export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   const context = usePageContext();
-  const [state] = useState(() => new _GradientAppBarState(context));
+  const [state] = useState(() => new GradientAppBarState(context));
   const city = useStream(state.cityStream, state._city);
   useStreamEvent(state.locationStream, (n) => state.onLocation(n));
   const input = useRef<InputRef>(null);

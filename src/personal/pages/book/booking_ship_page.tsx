@@ -48,20 +48,20 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const areas = useStream(bloc.anglingAreaListStream, noAreas);
   const request = (model: TravelSearchModel) => void bloc.getTravels(new TravelLoadModel(model, LoadStatusType.Init));
 
-  const _selectedAreaName = (id: number | undefined) => {
+  const selectedAreaName = (id: number | undefined) => {
     for (const area of areas) {
       if (area.id === id) setAreaText(area.data ?? '');
     }
   };
 
-  const _selectValueChange = (id: number | undefined) => {
+  const selectValueChange = (id: number | undefined) => {
     filter.anglingAreaId = id;
     filter.order = '';
     workingCopy.anglingAreaId = id;
     setPriceOn(false);
     setCountOn(false);
     request(workingCopy);
-    _selectedAreaName(id);
+    selectedAreaName(id);
   };
 
   const tapPrice = () => {
@@ -76,7 +76,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     request(filter);
   };
 
-  const _getFilterBar = () => (
+  const getFilterBar = () => (
     <div className="mv-booking-filter">
       <Popover.Menu
         trigger="click"
@@ -86,7 +86,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         actions={areas.map((area, i) => ({
           key: String(i),
           text: area.data ?? '',
-          onClick: () => _selectValueChange(area.id),
+          onClick: () => selectValueChange(area.id),
         }))}
         className="mv-booking-area-menu"
       >
@@ -105,7 +105,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     </div>
   );
 
-  const _buildProductList = () => {
+  const buildProductList = () => {
     if (travelList.items.length === 0 && travelList.loaded) {
       return <div className="mv-booking-empty">无行程</div>;
     }
@@ -139,8 +139,8 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
       >
         约船
       </PageBar>
-      {_getFilterBar()}
-      <div className="mv-booking-body">{_buildProductList()}</div>
+      {getFilterBar()}
+      <div className="mv-booking-body">{buildProductList()}</div>
     </div>
   );
 }

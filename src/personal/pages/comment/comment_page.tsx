@@ -62,7 +62,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
     setVersion((v) => v + 1);
   };
 
-  const _buildItem = (comment: CommentMomentModel, index: number) => {
+  const buildItem = (comment: CommentMomentModel, index: number) => {
     const photos = comment.images;
     return (
       <div key={index} className="mv-comment-item" role="listitem">
@@ -108,7 +108,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   };
 
   const list = (
-    <RefreshList className="mv-comment-list" list={reviews} renderItem={_buildItem} estimateRowHeight={160}>
+    <RefreshList className="mv-comment-list" list={reviews} renderItem={buildItem} estimateRowHeight={160}>
       {reviews.items.length === 0 ? (
         reviews.loaded && <div className="mv-comment-empty">暂无评论</div>
       ) : (
