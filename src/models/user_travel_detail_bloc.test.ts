@@ -4,11 +4,13 @@ import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status'
 import type { CommentMomentModel } from './model/comment_moment_model';
 import type { HttpApiModel } from '../shared/http/http_api_model';
 import type { TravelModel } from './model/travel_model';
+import { useConfig } from '../test_support/app_config';
 import { useEnvelopeServer, type Answer, type Handler, type SeenRequest } from '../test_support/envelope_server';
 import { tripJson } from '../test_support/trip_fixtures';
 import { UserTravelDetailBloc } from './user_travel_detail_bloc';
 
-const server = useEnvelopeServer(undefined, { tencent_cloud_cos: 'https://cos/' });
+const server = useEnvelopeServer();
+useConfig({ tencent_cloud_cos: 'https://cos/' });
 
 const reviewPath = /^\/api\/v1\/user\/comment\/retrieve\/(\d+)\/(\d+)\/(\d+)$/;
 const reviewPage = (r: SeenRequest) => {

@@ -2,7 +2,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { AppConfig } from '../consts/app_config';
 import { setConfig } from './app_config';
 
 export interface SeenRequest {
@@ -54,10 +53,10 @@ function reply(answer: Exclude<Answer, 'hang'>): { status: number; type: string;
 }
 
 /**
- * Starts the server before the file's tests and points `root` (and any other settings given)
- * at it; each test starts with no requests seen and the first handler.
+ * Starts the server before the file's tests and points `root` at it; each test starts with no
+ * requests seen and the first handler.
  */
-export function useEnvelopeServer(initial: Handler = () => ({ data: null }), config: Partial<AppConfig> = {}): EnvelopeServer {
+export function useEnvelopeServer(initial: Handler = () => ({ data: null })): EnvelopeServer {
   let handler = initial;
   let url = '';
   let server: Server | undefined;
@@ -94,7 +93,7 @@ export function useEnvelopeServer(initial: Handler = () => ({ data: null }), con
     });
     await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    restore = setConfig({ root: url, ...config });
+    restore = setConfig({ root: url });
   });
 
   afterAll(async () => {

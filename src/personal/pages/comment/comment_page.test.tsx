@@ -9,10 +9,12 @@ import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
 import type { AppRoute } from '../../../router/route_types';
 import type { GalleryPhotoViewWrapperProps } from '../../../common/widget/gallery_photo_view_wrapper';
+import { useConfig } from '../../../test_support/app_config';
 import { useEnvelopeServer, type Handler } from '../../../test_support/envelope_server';
 import { CommentPage } from './comment_page';
 
-const server = useEnvelopeServer(undefined, { tencent_cloud_cos: 'https://cos/' });
+const server = useEnvelopeServer();
+useConfig({ tencent_cloud_cos: 'https://cos/' });
 
 beforeEach(() => {
   vi.spyOn(imageCache, 'acquire').mockImplementation(async (url: string) => ({ src: url, release: () => {} }));
