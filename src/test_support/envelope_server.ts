@@ -23,15 +23,17 @@ type Timing = {
   bodyDelayMs?: number;
 };
 
-/**
- * An envelope with data (status 1), a business failure (status 0 with the error cause), or,
- * with neither, a raw body (empty unless given); 'hang' never answers.
- */
-export type Answer = ((({ data: unknown } | { failCause: number }) & Timing) | ({ body?: string; type?: string } & Timing)) | 'hang';
+/** An envelope with data (status 1) or a business failure (status 0 with the error cause). */
+type Envelope = { data: unknown } | { failCause: number };
+/** A body sent as it is, empty unless given. */
+type Raw = { body?: string; type?: string };
+
+/** One request's answer; 'hang' never answers. */
+export type Answer = ((Envelope | Raw) & Timing) | 'hang';
 
 export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
 
-export const SERVER_NOW = '2024-05-01 10:00:00';
+const SERVER_NOW = '2024-05-01 10:00:00';
 
 export interface EnvelopeServer {
   readonly url: string;
