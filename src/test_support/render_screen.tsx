@@ -29,12 +29,19 @@ export function resetNavigator(): void {
  * Mounts the navigator over `root` with the app's providers. `rows` is a table by exact name,
  * or the app's own route factory.
  */
-export function renderScreen(rows: ScreenRows | RouteFactory, { mainBloc = new MainBloc(), root = <div>root</div>, strict = false }: ScreenOptions = {}): RenderResult & { mainBloc: MainBloc } {
+export function renderScreen(rows: ScreenRows | RouteFactory, options: ScreenOptions = {}): RenderResult & { mainBloc: MainBloc } {
+  const { mainBloc = new MainBloc(), root = <div>root</div>, strict = false } = options;
+  const application = new ApplicationBloc();
   const factory: RouteFactory = typeof rows === 'function' ? rows : (name, arg): MaybeRoute => (Object.hasOwn(rows, name) ? rows[name](arg) : undefined);
   navigator.configure(factory);
-  onTestFinished(resetNavigator);
+  onTestFinished(() => {
+    resetNavigator();
+    application.dispose();
+    // A bloc the test handed in stays the test's to dispose.
+    if (!options.mainBloc) mainBloc.dispose();
+  });
   const tree = (
-    <BlocProvider bloc={new ApplicationBloc()}>
+    <BlocProvider bloc={application}>
       <BlocProvider bloc={mainBloc}>
         <NavigatorView root={root} />
       </BlocProvider>
