@@ -21,6 +21,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test files call the test support's useEnvelopeServer/useDevserver at their top level, as hooks of the file.
+    files: ['src/**/*.test.*'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['scripts/**', 'e2e/**', 'devserver/**', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },

@@ -1,5 +1,11 @@
 import { afterAll, afterEach, vi } from 'vitest';
 
+// A writable copy of the deployment settings, so test support can point them at its servers.
+vi.mock('./src/consts/app_config', async (load) => {
+  const real = await load<typeof import('./src/consts/app_config')>();
+  return { appConfig: { ...real.appConfig } };
+});
+
 // Node-environment test files (the devserver's) load no browser pieces.
 if (typeof window !== 'undefined') {
   await import('./src/shared/widgets/antd_render');

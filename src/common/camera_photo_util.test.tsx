@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { camera, PickType } from '../platform/camera';
 import { navigator } from '../router/navigator';
+import { resetNavigator } from '../test_support/render_screen';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from './camera_photo_util';
 import { PhotoEnum } from './photo_enum';
 
@@ -41,8 +42,7 @@ const photo = (path: string, index: number) => ['photo', [path], PhotoEnum.MAJOR
 beforeEach(() => control().reset());
 afterEach(async () => {
   navigator.popUntilRoot();
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
+  resetNavigator();
   // Imperative sheets live outside the rendered tree; let each one finish closing.
   await waitFor(() => expect(document.querySelector('.mv-photo-sheet')).toBeNull());
 });

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// The real, frozen settings: the test set-up swaps in a writable copy for every other file.
+vi.unmock('./app_config');
+
 async function load() {
   vi.resetModules();
   return (await import('./app_config')).appConfig;

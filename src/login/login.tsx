@@ -41,23 +41,23 @@ export function LoginPage() {
   return (
     <div
       ref={page}
-      className={`login-page ${isCaptain ? 'login-captain' : 'login-angler'}`}
+      className={`mv-login-page ${isCaptain ? 'mv-login-captain' : 'mv-login-angler'}`}
       onClick={(e) => {
         // A tap on the background closes the keyboard.
-        if (e.target === page.current || (e.target as HTMLElement).classList.contains('login-column')) {
+        if (e.target === page.current || (e.target as HTMLElement).classList.contains('mv-login-column')) {
           (document.activeElement as HTMLElement | null)?.blur();
         }
       }}
     >
       {!isCaptain && (
-        <button type="button" className="login-register" onClick={() => void context.navigator.pushNamed(...Routes.register())}>
+        <button type="button" className="mv-login-register" onClick={() => void context.navigator.pushNamed(...Routes.register())}>
           注册
         </button>
       )}
-      <div className="login-column">
-        {isCaptain && <h1 className="login-title">船长登录</h1>}
-        <label className="login-field">
-          <span className="login-label">手机号</span>
+      <div className="mv-login-column">
+        {isCaptain && <h1 className="mv-login-title">船长登录</h1>}
+        <label className="mv-login-field">
+          <span className="mv-login-label">手机号</span>
           <Input
             type="tel"
             inputMode="tel"
@@ -68,9 +68,9 @@ export function LoginPage() {
             }}
           />
         </label>
-        <div className="login-error" role="alert">{errorText(phone)}</div>
-        <label className="login-field">
-          <span className="login-label">密码</span>
+        <div className="mv-login-error" role="alert">{errorText(phone)}</div>
+        <label className="mv-login-field">
+          <span className="mv-login-label">密码</span>
           <Input
             type="password"
             value={passwordText}
@@ -80,17 +80,17 @@ export function LoginPage() {
             }}
           />
         </label>
-        <div className="login-error" role="alert">{errorText(password)}</div>
-        <Button block shape="rounded" className="login-button" onClick={() => void onLogin()}>
+        <div className="mv-login-error" role="alert">{errorText(password)}</div>
+        <Button block shape="rounded" className="mv-login-button" onClick={() => void onLogin()}>
           登录
         </Button>
-        <div className="login-captain-switch">
+        <div className="mv-login-captain-switch">
           <span
             role="checkbox"
             aria-checked={isCaptain}
             aria-label="我是船长"
             tabIndex={0}
-            className={`login-tick ${isCaptain ? 'is-ticked' : ''}`}
+            className={`mv-login-tick ${isCaptain ? 'mv-is-ticked' : ''}`}
             onClick={toggleCaptain}
           />
           <span onClick={toggleCaptain}>我是船长</span>

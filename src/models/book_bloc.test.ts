@@ -1,37 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../consts/app_config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { BookBloc, CaptainStatusError, scheduleOf, type BookCalendar } from './book_bloc';
 import { BookAddModel } from './model/book_add_model';
 import type { BookTravelDetail } from './model/book_travel_detail';
-import { startTripListServer, type Answer, type TripListServer } from './trip_list_test_server';
-
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
+import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 
 const MONTH = /^\/api\/v1\/calendar\/retrieveforuser\/(-?\d+)\/(-?\d+)$/;
 const DETAIL = '/api/v1/calendar/retrieveforuser/detail';
 const ADD = '/api/v1/order/add';
 const CHECK = '/api/v1/captain/order/checkCaptainStatus/7/9/2024-05-03';
 
-let server: TripListServer;
 let answers: Record<string, Answer | (() => Promise<Answer>)>;
 
-beforeAll(async () => {
-  server = await startTripListServer(({ path }) => {
-    const key = MONTH.test(path) ? 'month' : path;
-    const a = answers[key] ?? { httpStatus: 404 };
-    return typeof a === 'function' ? a() : a;
-  });
-  (appConfig as { root: string }).root = server.url;
+const server = useEnvelopeServer(({ path }) => {
+  const key = MONTH.test(path) ? 'month' : path;
+  const a = answers[key] ?? { httpStatus: 404 };
+  return typeof a === 'function' ? a() : a;
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   answers = {};
 });
 

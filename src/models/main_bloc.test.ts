@@ -1,36 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { startDevserver, type RunningDevserver } from '../../devserver/server';
-import { appConfig } from '../consts/app_config';
 import { os } from '../platform/os';
 import { LocalStorage } from '../shared/storage/local_storage';
+import { useDevserver } from '../test_support/devserver';
 import { MainBloc } from './main_bloc';
 import { User } from './model/user';
 
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
-
-let server: RunningDevserver;
-
-async function log(path: string): Promise<{ method: string; body: any; headers: Record<string, string> }[]> {
-  const res = await fetch(`${server.url}/__test/log`);
-  const all = (await res.json()).data as { path: string; method: string; body: any; headers: Record<string, string> }[];
-  return all.filter((e) => e.path === path);
-}
-
-beforeAll(async () => {
-  server = await startDevserver({ port: 0 });
-  (appConfig as { root: string }).root = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = useDevserver();
 
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   await LocalStorage.removeToken();
   await LocalStorage.removeCaptain();
   await LocalStorage.remove(LocalStorage.pushId);
@@ -45,14 +23,14 @@ describe('MainBloc.login', () => {
     const bloc = new MainBloc();
     const outcome = await bloc.login(phone, '123456', isCaptain);
     expect(outcome.success).toBe(true);
-    const [login] = await log('/noa/api/v1/common/login');
+    const [login] = await server.log('/noa/api/v1/common/login');
     expect(login.body).toEqual({ phone, password: '123456', captainFlag: flag });
     expect(login.headers.authorization).toBeUndefined();
     const stored = (await LocalStorage.getToken())!;
     expect(stored.endsWith(suffix)).toBe(true);
     expect(await LocalStorage.getCaptainFlag()).toBe(isCaptain);
     // The profile request right after the login already carries the new token.
-    const [info] = await log('/api/v1/users/info');
+    const [info] = await server.log('/api/v1/users/info');
     expect(info.headers.authorization).toBe(stored);
     const user = await firstValueFrom(bloc.userStream);
     expect(user.userName).toBeTruthy();
@@ -104,13 +82,12 @@ describe('MainBloc.autologin', () => {
     ['a token without a role flag', async () => void LocalStorage.saveToken('abc#1')],
   ])('counts %s as logged out and sends nothing', async (_name, arrange) => {
     await arrange();
-    await fetch(`${server.url}/__test/log/clear`, { method: 'POST' });
+    await server.call('POST', '/__test/log/clear');
     const bloc = new MainBloc();
     await bloc.autologin();
     expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
     expect(await LocalStorage.getToken()).toBeUndefined();
-    const res = await fetch(`${server.url}/__test/log`);
-    expect((await res.json()).data).toEqual([]);
+    expect(await server.data('GET', '/__test/log')).toEqual([]);
   });
 });
 
@@ -119,7 +96,7 @@ describe('MainBloc.logout', () => {
     const bloc = new MainBloc();
     await bloc.login('13800000001', '123456', false);
     await bloc.logout();
-    expect(await log('/api/v1/push/registration/cancel')).toHaveLength(1);
+    expect(await server.log('/api/v1/push/registration/cancel')).toHaveLength(1);
     expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
     expect(await LocalStorage.getToken()).toBeUndefined();
     expect(await LocalStorage.getCaptainFlag()).toBeUndefined();
@@ -136,13 +113,13 @@ describe('MainBloc.syncPushRegistration', () => {
     void LocalStorage.save(LocalStorage.pushId, 'reg-1');
     const bloc = new MainBloc(() => os.isIOS());
     await bloc.login('13800000001', '123456', false);
-    const [reg] = await log('/api/v1/push/registration');
+    const [reg] = await server.log('/api/v1/push/registration');
     expect(reg.body).toEqual({ registrationId: 'reg-1', source });
   });
 
   it('sends nothing without a stored id', async () => {
     const bloc = new MainBloc();
     await bloc.login('13800000001', '123456', false);
-    expect(await log('/api/v1/push/registration')).toEqual([]);
+    expect(await server.log('/api/v1/push/registration')).toEqual([]);
   });
 });

@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../consts/app_config';
+import { describe, expect, it, vi } from 'vitest';
 import type { OrderDetailModel } from './model/order_detail_model';
 import { OrderDetailBloc } from './order_detail_bloc';
-import { startTripListServer, type Answer, type TripListServer } from './trip_list_test_server';
+import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
-
-let server: TripListServer;
+const server = useEnvelopeServer();
 const order = (orderNo: string) => ({ orderNo, amount: 600, orderAnglerNum: 2 });
-
-beforeAll(async () => {
-  server = await startTripListServer(() => ({ data: null }));
-  (appConfig as { root: string }).root = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
 
 function watch(bloc: OrderDetailBloc) {
   const orders: OrderDetailModel[] = [];

@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../consts/app_config';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../shared/http/http_manager';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { WxPayModel } from './model/wx_pay_model';
 import { PayBloc } from './pay_bloc';
-import { startTripListServer, type Answer, type TripListServer } from './trip_list_test_server';
+import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
 vi.mock('../shared/message/message_configuration', () => ({
   MessageConfiguration: { getMessage: (cause: number) => `E${cause}` },
 }));
 
 const prepay = { appid: 'wxapp', partnerid: 'p', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1712345678', sign: 's' };
 
-let server: TripListServer;
-beforeAll(async () => {
-  server = await startTripListServer(() => ({ data: null }));
-  (appConfig as { root: string }).root = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = useEnvelopeServer();
 
 async function run(kind: 'wx' | 'ali', answer: Answer) {
   server.setHandler(() => answer);

@@ -1,24 +1,15 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
-import { appConfig } from '../consts/app_config';
+import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 import { TravelBlocForUser } from './travel_bloc_for_user';
-
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
 
 const TRIPS = '/api/v1/travel/homelist/foruser';
 const AREAS = '/api/v1/code/travelcode/retrieve';
 const WEATHER = '/noa/api/v1/weather/today';
 
-type Reply = { status?: number; body: unknown; delayMs?: number };
-
-const ok = (data: unknown): Reply => ({ body: { status: 1, data, now: '2024-05-01 08:00:00' } });
-const refused: Reply = { body: { status: 0, errorCause: 3001 } };
-const broken: Reply = { status: 500, body: 'oops' };
+const ok = (data: unknown) => ({ data });
+const refused: Answer = { failCause: 3001 };
+const broken: Answer = { httpStatus: 500, body: 'oops' };
 
 const trip = (id: number) => ({ id, travelTitile: `trip ${id}`, singlePrice: 200, anglerNum: 8, captainModel: { id: 1, name: 'c' }, boatModel: { id: 2 } });
 const area = (id: number, data: string) => ({ id, categoryCode: '001', code: `00${id}`, data });
@@ -27,34 +18,12 @@ const weatherJson = (high: unknown) => ({
   humidity: '60', windDirection: '东', windSpeed: '10', windScale: '3', code: 'qing',
 });
 
-let replies: Record<string, Reply> = {};
-let seen: { path: string; query: Record<string, string> }[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Authorization, Content-Type' });
-      return res.end();
-    }
-    const url = new URL(req.url ?? '/', 'http://x');
-    seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
-    const reply = replies[url.pathname] ?? broken;
-    setTimeout(() => {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
-    }, reply.delayMs ?? 0);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  (appConfig as { root: string }).root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+let replies: Record<string, Answer> = {};
+const server = useEnvelopeServer((req) => byPath(replies, broken)(req));
+const seen = () => server.requests.map((r) => ({ path: r.path, query: Object.fromEntries(r.query) }));
 
 beforeEach(() => {
   replies = {};
-  seen = [];
 });
 
 /** Every value a stream delivers, with the order across streams. */
@@ -97,7 +66,7 @@ describe('TravelBlocForUser load', () => {
     expect(latest.trips!.map((t: any) => t.id)).toEqual([7, 9]);
     expect(Object.isFrozen(latest.trips)).toBe(true);
     expect(latest.areas!.map((a) => a.data)).toEqual(['全部', '舟山', '象山']);
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       { path: TRIPS, query: {} },
       { path: AREAS, query: { parentCategoryCode: '001', parentCode: '001' } },
     ]);
@@ -150,7 +119,7 @@ describe('TravelBlocForUser.fetchWeather', () => {
     replies = { [WEATHER]: ok(weatherJson('25')) };
     const bloc = new TravelBlocForUser();
     await bloc.fetchWeather(city, date === undefined ? undefined : { date });
-    expect(seen).toEqual([{ path: WEATHER, query }]);
+    expect(seen()).toEqual([{ path: WEATHER, query }]);
   });
 
   it('publishes the weather, then none after a failed request', async () => {

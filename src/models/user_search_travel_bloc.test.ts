@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../consts/app_config';
+import { describe, expect, it, vi } from 'vitest';
 import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
 import type { CateGoryModel } from './model/cate_gory_model';
 import { TravelLoadModel } from './model/travel_load_model';
 import { TravelSearchModel } from './model/travel_search_model';
 import type { TravelModel } from './model/travel_model';
-import { areasJson, pagedTrips, startTripListServer, tripJson, tripPage, type TripListServer } from './trip_list_test_server';
+import { useEnvelopeServer } from '../test_support/envelope_server';
+import { areasJson, pagedTrips, tripJson, tripPage, tripRequests } from '../test_support/trip_fixtures';
 import { UserSearchTravelBloc } from './user_search_travel_bloc';
 
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
-
-let server: TripListServer;
-
-beforeAll(async () => {
-  server = await startTripListServer(pagedTrips([]));
-  (appConfig as { root: string }).root = server.url;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = useEnvelopeServer(pagedTrips([]));
 
 const keywordFilter = () => new TravelSearchModel({ orderDate: '', anglingAreaId: 0, isCharterVessel: '', searchText: '黄海', order: '' });
 
@@ -103,7 +87,7 @@ describe('UserSearchTravelBloc loads', () => {
     expect(w.bloc.hasPaging()).toBe(false);
     await w.load(LoadStatusType.UpLoad);
     expect(w.lists.at(-1)!.length).toBe(6);
-    expect(server.tripRequests().map((r) => r.page)).toEqual([1, 2, 3, 1]);
+    expect(tripRequests(server).map((r) => r.page)).toEqual([1, 2, 3, 1]);
     expect(w.loaded).toEqual([LoadStatusType.Init, LoadStatusType.DownLoad, LoadStatusType.DownLoad, LoadStatusType.UpLoad]);
     w.bloc.dispose();
   });
@@ -141,7 +125,7 @@ describe('UserSearchTravelBloc failures still end with Loaded', () => {
     expect(w.bloc.hasPaging()).toBe(true);
     server.setHandler(good);
     await w.load(LoadStatusType.DownLoad);
-    expect(server.tripRequests().map((r) => r.page)).toEqual([1, 2, 2]);
+    expect(tripRequests(server).map((r) => r.page)).toEqual([1, 2, 2]);
     expect(w.lists.at(-1)!.length).toBe(12);
     w.bloc.dispose();
   });

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../consts/app_config';
+import { describe, expect, it, vi } from 'vitest';
 import { MessageConfiguration } from '../shared/message/message_configuration';
 import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
 import type { CommentMomentModel } from './model/comment_moment_model';
 import type { HttpApiModel } from '../shared/http/http_api_model';
 import type { TravelModel } from './model/travel_model';
-import { startTripListServer, tripJson, type Answer, type Handler, type SeenRequest, type TripListServer } from './trip_list_test_server';
+import { useConfig } from '../test_support/app_config';
+import { useEnvelopeServer, type Answer, type Handler, type SeenRequest } from '../test_support/envelope_server';
+import { tripJson } from '../test_support/trip_fixtures';
 import { UserTravelDetailBloc } from './user_travel_detail_bloc';
 
-vi.mock('../consts/app_config', async (load) => {
-  const real = await load<typeof import('../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
-
-let server: TripListServer;
-
-beforeAll(async () => {
-  server = await startTripListServer(() => ({ data: null }));
-  (appConfig as { root: string }).root = server.url;
-  (appConfig as { tencent_cloud_cos: string }).tencent_cloud_cos = 'https://cos/';
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = useEnvelopeServer();
+useConfig({ tencent_cloud_cos: 'https://cos/' });
 
 const reviewPath = /^\/api\/v1\/user\/comment\/retrieve\/(\d+)\/(\d+)\/(\d+)$/;
 const reviewPage = (r: SeenRequest) => {

@@ -1,41 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mapView, mapViewTestControl, project, scaleBar, unproject, type MapViewOptions, type MarkerOptions } from './map_view';
+import { mapDefaults, mapView, mapViewTestControl, markerDefaults, project, scaleBar, unproject, type MapViewOptions, type MarkerOptions } from './map_view';
 
 const options: MapViewOptions = {
+  ...mapDefaults,
   initialCameraPosition: { target: { latitude: 30.27, longitude: 120.15 }, zoom: 15, tilt: 0, bearing: 0 },
-  mapType: 1,
-  scaleEnabled: true,
-  zoomControlsEnabled: true,
-  compassEnabled: false,
-  scrollGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  rotateGesturesEnabled: true,
-  myLocationEnabled: false,
 };
 
 const marker = (title: string, infoWindowEnable = true): MarkerOptions => ({
+  ...markerDefaults,
   position: { latitude: 30.27, longitude: 120.15 },
   title,
-  snippet: '',
   infoWindowEnable,
-  anchorU: 0.5,
-  anchorV: 1,
-  alpha: 1,
-  draggable: false,
-  flat: false,
-  visible: true,
-  enabled: true,
-  highlighted: false,
-  selected: false,
-  rotateAngle: 0,
-  zIndex: 0,
-  displayLevel: 0,
-  lockedToScreen: false,
-  infoWindowOffsetX: 0,
-  infoWindowOffsetY: 0,
-  autoOverturnInfoWindow: false,
-  period: 20,
 });
 
 function host(): HTMLElement {

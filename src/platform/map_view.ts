@@ -30,6 +30,19 @@ export interface MapViewOptions {
   myLocationEnabled: boolean;
 }
 
+/** A standard map with the scale and zoom buttons, every gesture, no compass and no own position. */
+export const mapDefaults: Readonly<Omit<MapViewOptions, 'initialCameraPosition'>> = Object.freeze({
+  mapType: 1,
+  scaleEnabled: true,
+  zoomControlsEnabled: true,
+  compassEnabled: false,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  myLocationEnabled: false,
+});
+
 export interface MarkerOptions {
   position: LatLng;
   title: string;
@@ -57,6 +70,29 @@ export interface MarkerOptions {
   /** Frames per icon change of an animated icon. */
   period: number;
 }
+
+/** What the SDK gives a marker unless told otherwise. */
+export const markerDefaults: Readonly<Omit<MarkerOptions, 'position' | 'title'>> = Object.freeze({
+  snippet: '',
+  infoWindowEnable: true,
+  anchorU: 0.5,
+  anchorV: 1,
+  alpha: 1,
+  draggable: false,
+  flat: false,
+  visible: true,
+  enabled: true,
+  highlighted: false,
+  selected: false,
+  rotateAngle: 0,
+  zIndex: 0,
+  displayLevel: 0,
+  lockedToScreen: false,
+  infoWindowOffsetX: 0,
+  infoWindowOffsetY: 0,
+  autoOverturnInfoWindow: false,
+  period: 20,
+});
 
 export interface Marker {
   id: string;

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { BlocBase, useBloc } from '../models/bloc_provider';
-import { MainBloc } from '../models/main_bloc';
-import { ApplicationBloc } from '../models/application_bloc';
-import { BlocProvider } from '../models/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
 import { log } from '../shared/utils/log';
-import { NavigatorView, navigator, type BrowserLike } from './navigator';
+import { renderScreen } from '../test_support/render_screen';
+import { navigator, type BrowserLike } from './navigator';
 import { Router } from './router';
 import type { GeneratedRow } from './route_types';
 import * as routeList from './route_list';
@@ -82,16 +80,7 @@ class FakeBrowser {
 
 function mount() {
   vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
-  navigator.configure((name, arg) => Router.resolve(name, arg));
-  const main = new MainBloc();
-  render(
-    <BlocProvider bloc={new ApplicationBloc()}>
-      <BlocProvider bloc={main}>
-        <NavigatorView root={<div>root</div>} />
-      </BlocProvider>
-    </BlocProvider>,
-  );
-  return main;
+  return renderScreen((name, arg) => Router.resolve(name, arg)).mainBloc;
 }
 
 let detachBrowser: (() => void) | undefined;
@@ -109,8 +98,6 @@ afterEach(() => {
   detachBrowser?.();
   detachBrowser = undefined;
   vi.useRealTimers();
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
   TripBloc.made = 0;
   TripBloc.all = [];
 });

@@ -1,20 +1,14 @@
-import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapViewModel } from '../../models/model/map_view_model';
 import { mapViewTestControl } from '../../platform/map_view';
-import { NavigatorView, navigator } from '../../router/navigator';
+import { navigator } from '../../router/navigator';
+import { renderScreen } from '../../test_support/render_screen';
 import { MapViewPage } from './map_view_page';
 
 function openMap(model: MapViewModel) {
-  navigator.configure((name, arg) => (name === '/map' ? { build: () => <MapViewPage model={arg as MapViewModel} /> } : undefined));
-  // StrictMode replays effects: nothing may start twice.
-  render(
-    <StrictMode>
-      <NavigatorView root={<div>detail</div>} />
-    </StrictMode>,
-  );
+  renderScreen({ '/map': (arg) => ({ build: () => <MapViewPage model={arg as MapViewModel} /> }) }, { strict: true });
   let result!: Promise<unknown>;
   act(() => {
     result = navigator.pushNamed('/map', model);
@@ -23,8 +17,6 @@ function openMap(model: MapViewModel) {
 }
 
 afterEach(() => {
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
   mapViewTestControl.reset();
 });
 

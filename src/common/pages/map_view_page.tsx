@@ -2,7 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { MapViewModel } from '../../models/model/map_view_model';
 import { usePageContext } from '../../router/navigator';
-import { mapView, type AMapController, type LatLng, type MapViewOptions, type MarkerOptions } from '../../platform/map_view';
+import { mapDefaults, mapView, markerDefaults, type AMapController, type LatLng, type MapViewOptions, type MarkerOptions } from '../../platform/map_view';
 import './map_view_page.css';
 
 export interface MapViewPageProps {
@@ -11,44 +11,11 @@ export interface MapViewPageProps {
 
 /** The marker the page puts on a point: the place's title in its info window. */
 export function markerFor(point: LatLng, title: string): MarkerOptions {
-  return {
-    position: point,
-    title,
-    snippet: '',
-    infoWindowEnable: true,
-    anchorU: 0.5,
-    anchorV: 1,
-    alpha: 1,
-    draggable: false,
-    flat: false,
-    visible: true,
-    enabled: true,
-    highlighted: false,
-    selected: false,
-    rotateAngle: 0,
-    zIndex: 0,
-    displayLevel: 0,
-    lockedToScreen: false,
-    infoWindowOffsetX: 0,
-    infoWindowOffsetY: 0,
-    autoOverturnInfoWindow: false,
-    period: 20,
-  };
+  return { ...markerDefaults, position: point, title };
 }
 
 export function mapOptionsFor(point: LatLng): MapViewOptions {
-  return {
-    initialCameraPosition: { target: point, zoom: 15, tilt: 0, bearing: 0 },
-    mapType: 1,
-    scaleEnabled: true,
-    zoomControlsEnabled: true,
-    compassEnabled: false,
-    scrollGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    rotateGesturesEnabled: true,
-    myLocationEnabled: false,
-  };
+  return { ...mapDefaults, initialCameraPosition: { target: point, zoom: 15, tilt: 0, bearing: 0 } };
 }
 
 /** A full-screen map with one marker on the model's place. */

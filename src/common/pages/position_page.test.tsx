@@ -1,16 +1,16 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { Dialog } from 'antd-mobile';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityInfo } from '../../models/model/city_info';
 import { locationTestControl } from '../../platform/location';
-import { NavigatorView, navigator } from '../../router/navigator';
+import { navigator } from '../../router/navigator';
+import { renderScreen } from '../../test_support/render_screen';
 import { loadFile } from '../../shared/message/message_configuration';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import {
-  _handleList,
+  handleList,
   filterCity,
   loadPinyin,
   locateFailedText,
@@ -35,10 +35,10 @@ beforeAll(async () => {
 
 const cities = (...names: string[]) => names.map((name) => new CityInfo({ name }));
 
-describe('_handleList', () => {
+describe('handleList', () => {
   it('gives each city its toneless pinyin and first letter, and sorts by letter with "#" last', () => {
     const list = cities('杭州市', '1号城', '北京市', '重庆市', '阿里地区', '长沙市');
-    _handleList(list, pinyinOf);
+    handleList(list, pinyinOf);
     expect(list.map((c) => [c.name, c.tagIndex, c.namePinyin])).toEqual([
       ['阿里地区', 'A', 'a li di qu'],
       ['北京市', 'B', 'bei jing shi'],
@@ -53,7 +53,7 @@ describe('_handleList', () => {
     const list = (JSON.parse(asset) as { china: { name: string }[] }).china.map((c) => new CityInfo({ name: c.name }));
     expect(list.length).toBeGreaterThan(330);
     expect(new Set(list.map((c) => c.name)).size).toBe(list.length);
-    _handleList(list, pinyinOf);
+    handleList(list, pinyinOf);
     const tags = list.map((c) => c.tagIndex);
     expect(tags.every((t) => /^[A-Z#]$/.test(t ?? ''))).toBe(true);
     expect([...tags].sort()).toEqual(tags.filter((t) => t !== '#').sort().concat(tags.filter((t) => t === '#')));
@@ -62,7 +62,7 @@ describe('_handleList', () => {
 
 describe('filterCity', () => {
   const list = cities('杭州市', '广州市', '北京市');
-  _handleList(list, (name) => ({ 杭州市: 'hang zhou shi', 广州市: 'guang zhou shi', 北京市: 'bei jing shi' })[name] ?? '');
+  handleList(list, (name) => ({ 杭州市: 'hang zhou shi', 广州市: 'guang zhou shi', 北京市: 'bei jing shi' })[name] ?? '');
 
   it.each([
     ['杭州', ['杭州市']],
@@ -87,13 +87,7 @@ describe('section header', () => {
 // ---- the screen ----
 
 function open(current?: string | null) {
-  navigator.configure((name, arg) => (name === '/position' ? { build: () => <PositionPage current={arg as string | undefined} />, fade: true } : undefined));
-  // StrictMode replays effects: nothing may start twice.
-  render(
-    <StrictMode>
-      <NavigatorView root={<div>home</div>} />
-    </StrictMode>,
-  );
+  renderScreen({ '/position': (arg) => ({ build: () => <PositionPage current={arg as string | undefined} />, fade: true }) }, { root: <div>home</div>, strict: true });
   let result!: Promise<unknown>;
   act(() => {
     result = navigator.pushNamed('/position', current);
@@ -132,8 +126,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   Dialog.clear();
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
   vi.useRealTimers();
 });
 

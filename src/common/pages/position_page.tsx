@@ -1,4 +1,4 @@
-import { NavBar, SearchBar, SpinLoading, Tabs } from 'antd-mobile';
+import { SearchBar, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NEVER, materialize, type ObservableNotification, type Observable } from 'rxjs';
 import { CityInfo } from '../../models/model/city_info';
@@ -11,6 +11,7 @@ import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from '../widget/dialogs';
+import { PageBar } from '../widget/page_bar';
 import './position_page.css';
 
 const noLocation: Observable<ObservableNotification<LocationFix>> = NEVER;
@@ -55,7 +56,7 @@ const compareTags = (a: string, b: string): number => {
 };
 
 /** Gives every city its pinyin and letter tag, then sorts by tag with "#" last. */
-export function _handleList(list: CityInfo[], pinyinOf: PinyinOf): void {
+export function handleList(list: CityInfo[], pinyinOf: PinyinOf): void {
   if (list.length === 0) return;
   for (const city of list) {
     city.namePinyin = pinyinOf(city.name ?? '');
@@ -75,7 +76,7 @@ export function susHeaderText(tag: string): string {
   return tag === hotTag ? '热门城市' : tag;
 }
 
-export function _buildSusWidget(tag: string): ReactNode {
+export function buildSusWidget(tag: string): ReactNode {
   return (
     <div className="mv-position-sus" style={{ height: HEADER_HEIGHT }}>
       {susHeaderText(tag)}
@@ -112,7 +113,7 @@ export function PositionPage({ current }: PositionPageProps) {
     try {
       const [text, pinyinOf] = await Promise.all([loadFile(cityAssetPath), loadPinyin()]);
       const cities = parseCities(text);
-      _handleList(cities, pinyinOf);
+      handleList(cities, pinyinOf);
       if (!alive.current) return;
       cityList.current = cities;
       setShownList([...cities]);
@@ -122,7 +123,7 @@ export function PositionPage({ current }: PositionPageProps) {
     }
   };
 
-  const _position = async () => {
+  const position = async () => {
     const granted = await locationClient.requestPermission();
     if (!alive.current) return;
     if (!granted) {
@@ -157,7 +158,7 @@ export function PositionPage({ current }: PositionPageProps) {
     started.current = true;
     setLocating(true);
     void loadData();
-    void _position();
+    void position();
   };
 
   const clientReady = useRef(false);
@@ -183,7 +184,7 @@ export function PositionPage({ current }: PositionPageProps) {
     if (locating || locationText === locatingText) return;
     if (locationText === locateFailedText) {
       setLocating(true);
-      void _position();
+      void position();
     } else {
       choose(locationText);
     }
@@ -194,9 +195,9 @@ export function PositionPage({ current }: PositionPageProps) {
     setShownList(filterCity(cityList.current, text));
   };
 
-  const _buildListItem = (city: CityInfo) => (
+  const buildListItem = (city: CityInfo) => (
     <div className="mv-position-item">
-      {city.isShowSuspension && _buildSusWidget(city.getSuspensionTag())}
+      {city.isShowSuspension && buildSusWidget(city.getSuspensionTag())}
       <button type="button" className="mv-position-row" style={{ height: ROW_HEIGHT }} onClick={() => choose(city.name ?? '')}>
         {city.name}
       </button>
@@ -207,7 +208,7 @@ export function PositionPage({ current }: PositionPageProps) {
 
   return (
     <div className="mv-position-page">
-      <NavBar className="mv-position-bar" onBack={() => navigator.popEntry(entryId)}>
+      <PageBar className="mv-position-bar">
         <SearchBar
           className="mv-position-search"
           placeholder="城市名/拼音"
@@ -216,7 +217,7 @@ export function PositionPage({ current }: PositionPageProps) {
           onSearch={onFilter}
           clearable
         />
-      </NavBar>
+      </PageBar>
       <Tabs className="mv-position-tabs" defaultActiveKey="domestic">
         <Tabs.Tab key="domestic" title="国内" />
       </Tabs>
@@ -239,10 +240,10 @@ export function PositionPage({ current }: PositionPageProps) {
           className="mv-position-list"
           data={shownList}
           topData={hotList}
-          itemBuilder={_buildListItem}
+          itemBuilder={buildListItem}
           itemHeight={ROW_HEIGHT}
           suspensionHeight={HEADER_HEIGHT}
-          suspensionWidget={_buildSusWidget(headerTag)}
+          suspensionWidget={buildSusWidget(headerTag)}
           onSusTagChanged={setHeaderTag}
         />
       </div>

@@ -1,31 +1,27 @@
-import { StrictMode } from 'react';
 import { Preferences } from '@capacitor/preferences';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
 import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
-import { NavigatorView, navigator } from '../../router/navigator';
+import { navigator } from '../../router/navigator';
 import { LocalStorage } from '../../shared/storage/local_storage';
+import { renderScreen } from '../../test_support/render_screen';
 import { recordKeyword, SearchPage } from './search_page';
 
 const opened: GoTravelPageModel[] = [];
 
 function mount() {
-  navigator.configure((name, arg) => {
-    if (name === '/search') return { build: () => <SearchPage />, fade: true };
-    if (name === '/user/travel-search') {
-      const model = arg as GoTravelPageModel;
-      opened.push(model);
-      return { build: () => <div>list {model.travelSearchModel.searchText}</div>, blocs: [model.bloc] };
-    }
-    return undefined;
-  });
-  // StrictMode replays effects: nothing may start twice.
-  render(
-    <StrictMode>
-      <NavigatorView root={<div>home</div>} />
-    </StrictMode>,
+  renderScreen(
+    {
+      '/search': () => ({ build: () => <SearchPage />, fade: true }),
+      '/user/travel-search': (arg) => {
+        const model = arg as GoTravelPageModel;
+        opened.push(model);
+        return { build: () => <div>list {model.travelSearchModel.searchText}</div>, blocs: [model.bloc] };
+      },
+    },
+    { root: <div>home</div>, strict: true },
   );
 }
 
@@ -47,7 +43,6 @@ beforeEach(async () => {
   opened.length = 0;
 });
 
-afterEach(() => act(() => navigator.resetForTests()));
 
 describe('recordKeyword', () => {
   it.each([

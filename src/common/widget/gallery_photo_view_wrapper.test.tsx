@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '../../platform/image_cache';
-import { navigator, NavigatorView } from '../../router/navigator';
+import { navigator } from '../../router/navigator';
 import { ScaleRoute } from '../../router/route_types';
+import { renderScreen } from '../../test_support/render_screen';
 import { GalleryPhotoViewWrapper, galleryMaxZoom } from './gallery_photo_view_wrapper';
 
 const items = ['http://h/1.jpg', 'http://h/2.jpg', 'http://h/3.jpg', 'http://h/4.jpg'];
@@ -10,10 +11,9 @@ const items = ['http://h/1.jpg', 'http://h/2.jpg', 'http://h/3.jpg', 'http://h/4
 beforeEach(() => {
   vi.spyOn(imageCache, 'acquire').mockImplementation(async (url) => ({ src: `blob:${url}`, release: () => {} }));
 });
-afterEach(() => act(() => navigator.resetForTests()));
 
 function open(initialIndex: number) {
-  render(<NavigatorView root={<div />} />);
+  renderScreen({}, { root: <div /> });
   act(() => {
     void navigator.push(
       ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={items} initialIndex={initialIndex} backgroundDecoration={{ background: '#000' }} /> }),

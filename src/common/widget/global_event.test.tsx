@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
-import { ApplicationBloc } from '../../models/application_bloc';
-import { BlocProvider } from '../../models/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
-import { NavigatorView, navigator } from '../../router/navigator';
+import { navigator } from '../../router/navigator';
 import { ErrorCode, HttpErrorEvent } from '../../shared/http/error_code';
 import { ToastUtils } from '../../shared/utils/toast_utils';
+import { renderScreen } from '../../test_support/render_screen';
 import { GlobalEvent } from './global_event';
 
 function mount() {
   const main = new MainBloc();
   const logout = vi.spyOn(main, 'logout').mockResolvedValue();
-  navigator.configure((name) => ({ build: () => (name.startsWith('/wrapped') ? <GlobalEvent>{name}</GlobalEvent> : <div>{name}</div>) }));
-  render(
-    <BlocProvider bloc={new ApplicationBloc()}>
-      <BlocProvider bloc={main}>
-        <NavigatorView root={<GlobalEvent>root</GlobalEvent>} />
-      </BlocProvider>
-    </BlocProvider>,
+  const wrapped = (name: string) => () => ({ build: () => <GlobalEvent>{name}</GlobalEvent> });
+  renderScreen(
+    { '/wrapped/a': wrapped('/wrapped/a'), '/wrapped/b': wrapped('/wrapped/b'), '/plain': () => ({ build: () => <div>/plain</div> }) },
+    { mainBloc: main, root: <GlobalEvent>root</GlobalEvent> },
   );
   return { logout };
 }
@@ -37,8 +33,6 @@ async function fire(code: number, message = '') {
 }
 
 afterEach(async () => {
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
   vi.useRealTimers();
   act(() => {
     Toast.clear();

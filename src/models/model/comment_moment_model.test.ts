@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useConfig } from '../../test_support/app_config';
 import { CommentMomentModel } from './comment_moment_model';
 
-vi.mock('../../consts/app_config', () => ({ appConfig: { tencent_cloud_cos: 'https://cos.example/img/' } }));
+useConfig({ tencent_cloud_cos: 'https://cos.example/img/' });
 
 describe('CommentMomentModel.fromJson', () => {
   it('prefixes the avatar and every photo with the image base, keeping the order', () => {

@@ -53,12 +53,12 @@ export function NavigationPage() {
   }, [mainBloc]);
 
   return (
-    <div className="mv-screen nav-page">
-      <div className="nav-pages">
-        <div className="nav-tab-page" hidden={index !== 0} inert={index !== 0}>
+    <div className="mv-screen mv-nav-page">
+      <div className="mv-nav-pages">
+        <div className="mv-nav-tab-page" hidden={index !== 0} inert={index !== 0}>
           <PersonalHomePage />
         </div>
-        <div className="nav-tab-page" hidden={index !== 1} inert={index !== 1}>
+        <div className="mv-nav-tab-page" hidden={index !== 1} inert={index !== 1}>
           <MyPage />
         </div>
       </div>

@@ -38,16 +38,16 @@ function textOf(value: string | null | undefined): string {
 }
 
 function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip: string }) {
-  if (!weather) return <div className="home-weather-tip">{tip}</div>;
+  if (!weather) return <div className="mv-home-weather-tip">{tip}</div>;
   return (
-    <div className="home-weather">
-      <div className="home-weather-row">
+    <div className="mv-home-weather">
+      <div className="mv-home-weather-row">
         <span>{weather.dayLine}</span>
         <span>{textOf(weather.text)}</span>
       </div>
-      <WeatherIcon className="home-weather-icon" code={weather.code} size={60} />
-      <div className="home-weather-high">{`${textOf(weather.high)}℃`}</div>
-      <div className="home-weather-wind">
+      <WeatherIcon className="mv-home-weather-icon" code={weather.code} size={60} />
+      <div className="mv-home-weather-high">{`${textOf(weather.high)}℃`}</div>
+      <div className="mv-home-weather-wind">
         {weather.windLine}
       </div>
     </div>
@@ -58,32 +58,32 @@ function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip:
 export function PersonalHomePage() {
   const context = usePageContext();
   // Fixed at creation: the picker opens on this day every time.
-  const [_tomorrow] = useState(() => new Date(Date.now() + DAY_MS));
-  const [_orderDate, setOrderDate] = useState(() => CommonUtils.dateTimeToString(_tomorrow, { format }));
-  const [_anglingAreaId, setAnglingAreaId] = useState(0);
-  const [_anglingArea, setAnglingArea] = useState('全部');
-  const [_isCharterVessel, setCharterVessel] = useState(true);
-  const [_weatherTip, setWeatherTip] = useState(loadingWeatherTip);
-  const [_bloc, setBloc] = useState<TravelBlocForUser | undefined>(undefined);
+  const [tomorrow] = useState(() => new Date(Date.now() + DAY_MS));
+  const [orderDate, setOrderDate] = useState(() => CommonUtils.dateTimeToString(tomorrow, { format }));
+  const [anglingAreaId, setAnglingAreaId] = useState(0);
+  const [anglingArea, setAnglingArea] = useState('全部');
+  const [isCharter, setCharter] = useState(true);
+  const [weatherTip, setWeatherTip] = useState(loadingWeatherTip);
+  const [homeBloc, setHomeBloc] = useState<TravelBlocForUser | undefined>(undefined);
   const [areaSheet, setAreaSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
-  const _city = useRef<string | undefined>(undefined);
+  const cityRef = useRef<string | undefined>(undefined);
 
-  const weather = useStream<WeatherModel | undefined>(_bloc?.weatherStream ?? NEVER, undefined);
-  const travels = useStream<readonly TravelModel[]>(_bloc?.travelListStream ?? NEVER, []);
-  const _areaList = useStream<CateGoryModel[]>(_bloc?.anglingAreaListStream ?? NEVER, []);
+  const weather = useStream<WeatherModel | undefined>(homeBloc?.weatherStream ?? NEVER, undefined);
+  const travels = useStream<readonly TravelModel[]>(homeBloc?.travelListStream ?? NEVER, []);
+  const areaList = useStream<CateGoryModel[]>(homeBloc?.anglingAreaListStream ?? NEVER, []);
 
   const checkCity = useCallback(async () => {
     const stored = await LocalStorage.get(LocalStorage.city);
-    if (typeof stored === 'string' && !CommonUtils.isBlank(stored)) _city.current = stored;
+    if (typeof stored === 'string' && !CommonUtils.isBlank(stored)) cityRef.current = stored;
   }, []);
 
   const refresh = useCallback(
     async (bloc: TravelBlocForUser) => {
       bloc.getTravels();
       await checkCity();
-      if (CommonUtils.isBlank(_city.current)) setWeatherTip(noCityWeatherTip);
-      else void bloc.fetchWeather(_city.current!);
+      if (CommonUtils.isBlank(cityRef.current)) setWeatherTip(noCityWeatherTip);
+      else void bloc.fetchWeather(cityRef.current!);
     },
     [checkCity],
   );
@@ -96,7 +96,7 @@ export function PersonalHomePage() {
   useEffect(() => {
     // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
     const bloc = new TravelBlocForUser();
-    setBloc(bloc);
+    setHomeBloc(bloc);
     void checkCity();
     // Deferred so a mount that is torn down at once sends nothing.
     const first = setTimeout(() => void refresh(bloc), 0);
@@ -108,17 +108,17 @@ export function PersonalHomePage() {
 
   const localtionFun = useCallback(
     (city: string) => {
-      _city.current = city;
-      void _bloc?.fetchWeather(city);
+      cityRef.current = city;
+      void homeBloc?.fetchWeather(city);
     },
-    [_bloc],
+    [homeBloc],
   );
 
-  const _goBookTravelPage = (isCharterVessel: string) => {
+  const goBookTravelPage = (isCharterVessel: string) => {
     const bloc = new UserSearchTravelBloc();
     const travelSearchModel = new TravelSearchModel({
-      orderDate: _orderDate,
-      anglingAreaId: _anglingAreaId,
+      orderDate,
+      anglingAreaId,
       isCharterVessel,
       searchText: '',
       order: '',
@@ -128,44 +128,44 @@ export function PersonalHomePage() {
 
   const onBackgroundClick = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
-    if (!target.closest('button, input, a, .adm-switch, .home-card-value, .home-trip')) {
+    if (!target.closest('button, input, a, .adm-switch, .mv-home-card-value, .mv-home-trip')) {
       (document.activeElement as HTMLElement | null)?.blur();
     }
   };
 
   return (
-    <div className="personal-home">
+    <div className="mv-personal-home">
       <GradientAppBar localtionFun={localtionFun} />
-      <RefreshList className="personal-home-body" onRefresh={async () => (_bloc ? refresh(_bloc) : undefined)}>
-        <div className="personal-home-content" onClick={onBackgroundClick}>
-          <div className="personal-home-band" />
-          <WeatherCard weather={weather} tip={_weatherTip} />
-          <Card className="home-card">
-            <Tabs className="home-card-tabs" activeKey="domestic">
+      <RefreshList className="mv-personal-home-body" onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
+        <div className="mv-personal-home-content" onClick={onBackgroundClick}>
+          <div className="mv-personal-home-band" />
+          <WeatherCard weather={weather} tip={weatherTip} />
+          <Card className="mv-home-card">
+            <Tabs className="mv-home-card-tabs" activeKey="domestic">
               <Tabs.Tab key="domestic" title="国内" />
             </Tabs>
-            <div className="home-card-row">
-              <span className="home-card-label">垂钓区域</span>
-              <button type="button" className="home-card-value" onClick={() => setAreaSheet(true)}>
-                {_anglingArea}
+            <div className="mv-home-card-row">
+              <span className="mv-home-card-label">垂钓区域</span>
+              <button type="button" className="mv-home-card-value" onClick={() => setAreaSheet(true)}>
+                {anglingArea}
                 <RightOutline />
               </button>
             </div>
-            <div className="home-card-row">
-              <span className="home-card-label">预约时间</span>
-              <button type="button" className="home-card-value" onClick={() => setDatePicker(true)}>
-                {_orderDate}
+            <div className="mv-home-card-row">
+              <span className="mv-home-card-label">预约时间</span>
+              <button type="button" className="mv-home-card-value" onClick={() => setDatePicker(true)}>
+                {orderDate}
                 <RightOutline />
               </button>
             </div>
-            <div className="home-card-row">
-              <span className="home-card-label">是否包船</span>
-              <Switch checked={_isCharterVessel} onChange={setCharterVessel} aria-label="是否包船" />
+            <div className="mv-home-card-row">
+              <span className="mv-home-card-label">是否包船</span>
+              <Switch checked={isCharter} onChange={setCharter} aria-label="是否包船" />
             </div>
-            <Button block className="home-card-search" onClick={() => _goBookTravelPage(_isCharterVessel ? '1' : '0')}>
+            <Button block className="mv-home-card-search" onClick={() => goBookTravelPage(isCharter ? '1' : '0')}>
               查询
             </Button>
-            <div className="home-shortcuts">
+            <div className="mv-home-shortcuts">
               <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(0))}>
                 <StarOutline />
                 <span>已收藏钓艇</span>
@@ -174,25 +174,25 @@ export function PersonalHomePage() {
                 <ClockCircleOutline />
                 <span>历史行程</span>
               </button>
-              <button type="button" onClick={() => _goBookTravelPage('')}>
+              <button type="button" onClick={() => goBookTravelPage('')}>
                 <UnorderedListOutline />
                 <span>全部钓艇</span>
               </button>
             </div>
           </Card>
-          <div className="home-heading">
-            <span className="home-heading-line" />
+          <div className="mv-home-heading">
+            <span className="mv-home-heading-line" />
             <span>行程推荐</span>
-            <span className="home-heading-line" />
+            <span className="mv-home-heading-line" />
           </div>
           {travels.length === 0 ? (
-            <div className="home-no-trip">无行程</div>
+            <div className="mv-home-no-trip">无行程</div>
           ) : (
-            <div className="home-trips">
+            <div className="mv-home-trips">
               {travels.map((travel, i) => (
                 <div
                   key={travel.id ?? `i${i}`}
-                  className="home-trip"
+                  className="mv-home-trip"
                   onClick={() => travel.id !== undefined && void context.navigator.pushNamed(...Routes.travelDetail(travel.id))}
                 >
                   <TravelItemWidget travelModel={travel} />
@@ -203,12 +203,12 @@ export function PersonalHomePage() {
         </div>
       </RefreshList>
 
-      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName="home-area-sheet">
-        {_areaList.length === 0 ? (
-          <div className="home-area-empty">没有数据</div>
+      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName="mv-home-area-sheet">
+        {areaList.length === 0 ? (
+          <div className="mv-home-area-empty">没有数据</div>
         ) : (
-          <List className="home-area-list">
-            {_areaList.map((area, i) => (
+          <List className="mv-home-area-list">
+            {areaList.map((area, i) => (
               <List.Item
                 key={`${area.id}-${i}`}
                 arrowIcon={false}
@@ -227,9 +227,9 @@ export function PersonalHomePage() {
 
       <DatePicker
         visible={datePicker}
-        value={_tomorrow}
-        min={_tomorrow}
-        max={lastSelectableDay(_tomorrow)}
+        value={tomorrow}
+        min={tomorrow}
+        max={lastSelectableDay(tomorrow)}
         precision="day"
         onClose={() => setDatePicker(false)}
         onConfirm={(day) => setOrderDate(CommonUtils.dateTimeToString(day, { format }))}

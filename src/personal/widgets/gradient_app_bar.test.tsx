@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locationTestControl } from '../../platform/location';
 import { navigator, type PageContext } from '../../router/navigator';
 import { LocalStorage } from '../../shared/storage/local_storage';
-import { GradientAppBar, _GradientAppBarState, locationFailedText } from './gradient_app_bar';
+import { GradientAppBar, GradientAppBarState, locationFailedText } from './gradient_app_bar';
 
 const dialogs = vi.hoisted(() => [] as { title: string; message: string }[]);
 vi.mock('../../common/widget/dialogs', () => ({
@@ -40,7 +40,7 @@ afterEach(() => {
 
 function makeState(push: PageContext['navigator']['pushNamed'] = vi.fn()) {
   const context = { entryId: 0, navigator: { pushNamed: push } } as unknown as PageContext;
-  const state = new _GradientAppBarState(context);
+  const state = new GradientAppBarState(context);
   const located = vi.fn<(city: string) => void>();
   state.localtionFun = located;
   // What the bar's useStreamEvent does.
@@ -48,7 +48,7 @@ function makeState(push: PageContext['navigator']['pushNamed'] = vi.fn()) {
   return { state, located };
 }
 
-describe('_GradientAppBarState start-up check', () => {
+describe('GradientAppBarState start-up check', () => {
   type Case = {
     name: string;
     stored?: string;
@@ -180,7 +180,7 @@ describe('_GradientAppBarState start-up check', () => {
   });
 });
 
-describe('_GradientAppBarState city picker', () => {
+describe('GradientAppBarState city picker', () => {
   it.each([
     ['a picked city replaces the shown one', '舟山市', '舟山市'],
     ['closing with back keeps the shown one', undefined, '宁波市'],

@@ -29,7 +29,7 @@ export interface GradientAppBarProps {
  * It lives as long as the bar; `attach`/`detach` follow the component's effects, which
  * StrictMode may replay without losing the state.
  */
-export class _GradientAppBarState {
+export class GradientAppBarState {
   readonly _barHeight = 56.0;
   private readonly _citySubject = new BehaviorSubject<string | undefined>(undefined);
   /** What the city place shows; undefined or "" shows the spinning indicator. */
@@ -145,7 +145,7 @@ export class _GradientAppBarState {
 /** The home's top bar: located city, a search field that opens the keyword search, messages. */
 export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   const context = usePageContext();
-  const [state] = useState(() => new _GradientAppBarState(context));
+  const [state] = useState(() => new GradientAppBarState(context));
   const city = useStream(state.cityStream, state._city);
   useStreamEvent(state.locationStream, (n) => state.onLocation(n));
   const input = useRef<InputRef>(null);
@@ -160,17 +160,17 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   }, [state]);
 
   return (
-    <div className="gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
-      <div className="gradient-app-bar-content" style={{ height: state._barHeight }}>
-        <button type="button" className="gradient-app-bar-city" aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
-          <EnvironmentOutline className="gradient-app-bar-icon" />
+    <div className="mv-gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
+      <div className="mv-gradient-app-bar-content" style={{ height: state._barHeight }}>
+        <button type="button" className="mv-gradient-app-bar-city" aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
+          <EnvironmentOutline className="mv-gradient-app-bar-icon" />
           {CommonUtils.isBlank(city) ? (
             <SpinLoading color="white" style={{ '--size': '20px' }} aria-label="正在定位" />
           ) : (
-            <span className="gradient-app-bar-city-text">{city}</span>
+            <span className="mv-gradient-app-bar-city-text">{city}</span>
           )}
         </button>
-        <div className="gradient-app-bar-search">
+        <div className="mv-gradient-app-bar-search">
           <Input
             ref={input}
             placeholder="垂钓区域/船长姓名/国家名称"
@@ -180,9 +180,9 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
               input.current?.blur();
             }}
           />
-          <SearchOutline className="gradient-app-bar-search-icon" />
+          <SearchOutline className="mv-gradient-app-bar-search-icon" />
         </div>
-        <button type="button" className="gradient-app-bar-mail" aria-label="消息中心" onClick={() => state.openMessages()}>
+        <button type="button" className="mv-gradient-app-bar-mail" aria-label="消息中心" onClick={() => state.openMessages()}>
           <MailOutline />
         </button>
       </div>

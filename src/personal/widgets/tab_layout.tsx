@@ -6,12 +6,12 @@ import './tab_layout.css';
 export const blue = '#0AA0E5';
 
 /** One title tab of the trip detail. */
-export interface _Page {
+export interface TabPage {
   readonly text: string;
   readonly num: number;
 }
 
-export const _allPages: readonly _Page[] = [
+export const allPages: readonly TabPage[] = [
   { text: '详情', num: 1 },
   { text: '评论', num: 3 },
 ];
@@ -40,7 +40,7 @@ export function TabLayout({ tabController }: { tabController: TabController }) {
       activeLineMode="auto"
       onChange={(key) => tabController.animateTo(Number(key))}
     >
-      {_allPages.map((page, i) => (
+      {allPages.map((page, i) => (
         <Tabs.Tab key={String(i)} title={page.text} />
       ))}
     </Tabs>

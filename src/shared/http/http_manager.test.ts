@@ -1,80 +1,45 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '../../platform/connectivity';
 import { LocalStorage } from '../storage/local_storage';
+import { byPath, useEnvelopeServer, type Answer } from '../../test_support/envelope_server';
 import { ErrorCode, HttpErrorEvent } from './error_code';
 import { HttpManager } from './http_manager';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-// `headMs` delays the reply's head, `bodyMs` its body after the head.
-type Reply = { status: number; body?: string; type?: string; headMs?: number; bodyMs?: number } | 'hang';
-
-const replies: Record<string, Reply> = {
-  '/created': { status: 201, body: '{"status":1,"data":7}' },
-  '/ok': { status: 200, body: '{"status":1,"data":{"a":1},"now":"2024-05-01 08:00:00"}' },
-  '/business': { status: 200, body: '{"status":0,"errorCause":3003}' },
-  '/text': { status: 200, body: 'hello', type: 'text/plain' },
-  '/text-cause': { status: 200, body: '{"status":1,"errorCause":"x","data":1}' },
-  '/no-status': { status: 200, body: '{"data":1}' },
-  '/portal': { status: 200, body: '<html><body>请登录 Wi-Fi</body></html>', type: 'text/html' },
-  '/no-content': { status: 204 },
-  '/not-modified': { status: 304 },
-  '/unauthorized': { status: 401, body: '{"status":0}' },
-  '/broken': { status: 500, body: 'oops' },
-  '/bad-gateway': { status: 502, body: '<html>502 Bad Gateway</html>', type: 'text/html' },
+// Raw bodies throughout: these tests read the envelope exactly as the server words it.
+const replies: Record<string, Answer> = {
+  '/created': { httpStatus: 201, body: '{"status":1,"data":7}' },
+  '/ok': { httpStatus: 200, body: '{"status":1,"data":{"a":1},"now":"2024-05-01 08:00:00"}' },
+  '/business': { httpStatus: 200, body: '{"status":0,"errorCause":3003}' },
+  '/text': { httpStatus: 200, body: 'hello', type: 'text/plain' },
+  '/text-cause': { httpStatus: 200, body: '{"status":1,"errorCause":"x","data":1}' },
+  '/no-status': { httpStatus: 200, body: '{"data":1}' },
+  '/portal': { httpStatus: 200, body: '<html><body>请登录 Wi-Fi</body></html>', type: 'text/html' },
+  '/no-content': { httpStatus: 204 },
+  '/not-modified': { httpStatus: 304 },
+  '/unauthorized': { httpStatus: 401, body: '{"status":0}' },
+  '/broken': { httpStatus: 500, body: 'oops' },
+  '/bad-gateway': { httpStatus: 502, body: '<html>502 Bad Gateway</html>', type: 'text/html' },
   '/hang': 'hang',
-  '/stall': { status: 200, body: '{"status":1,"data":1}', bodyMs: 10_000 },
-  '/slow': { status: 200, body: '{"status":1,"data":"slow"}', headMs: 250, bodyMs: 250 },
+  '/stall': { httpStatus: 200, body: '{"status":1,"data":1}', bodyDelayMs: 10_000 },
+  '/slow': { httpStatus: 200, body: '{"status":1,"data":"slow"}', delayMs: 250, bodyDelayMs: 250 },
 };
 
-let server: http.Server;
+const server = useEnvelopeServer(byPath(replies, { body: '{"status":1,"data":null}' }));
+const seen = server.requests;
 let base = '';
-const seen: Seen[] = [];
 const events: HttpErrorEvent[] = [];
 const savedTimeouts = { ...HttpManager.optionParams };
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString('latin1')));
-    req.on('end', () => {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, { 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'GET, POST' });
-        return res.end();
-      }
-      const url = new URL(req.url ?? '/', 'http://x');
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const reply = replies[url.pathname] ?? { status: 200, body: '{"status":1,"data":null}' };
-      if (reply === 'hang') return;
-      setTimeout(() => {
-        res.writeHead(reply.status, { 'Content-Type': reply.type ?? 'application/json' });
-        res.flushHeaders();
-        setTimeout(() => res.end(reply.body), reply.bodyMs ?? 0);
-      }, reply.headMs ?? 0);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+beforeAll(() => {
+  base = server.url;
   ErrorCode.eventBus.on(HttpErrorEvent).subscribe((e) => events.push(e));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
 });
 
 beforeEach(async () => {
   connectivity.force(true);
-  seen.length = 0;
   events.length = 0;
   await LocalStorage.save('token', 'tok-abc#1');
 });
@@ -212,12 +177,12 @@ describe('HttpManager logging', () => {
   it('prints reply bodies but never the login token', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.join(' ')));
-    replies['/login'] = { status: 200, body: '{"status":1,"data":"SECRET-TOKEN"}' };
+    replies['/login'] = { httpStatus: 200, body: '{"status":1,"data":"SECRET-TOKEN"}' };
     replies['/me'] = {
-      status: 200,
+      httpStatus: 200,
       body: '{"status":1,"data":{"name":"李","token":"SECRET-2","idCard":"37020","phone":"13812345678","cards":[{"cardNumber":"622201","cardIdCard":"370211"}]}}',
     };
-    replies['/api/v1/pay/ali/prepay'] = { status: 200, body: '{"status":1,"data":"app_id=1&sign=SECRET-ORDER-STRING"}' };
+    replies['/api/v1/pay/ali/prepay'] = { httpStatus: 200, body: '{"status":1,"data":"app_id=1&sign=SECRET-ORDER-STRING"}' };
     try {
       const login = await HttpManager.fetch(base + '/login', {}, undefined, { method: 'post' }, { isAuthentication: false });
       expect(login.data).toBe('SECRET-TOKEN');

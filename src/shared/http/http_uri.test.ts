@@ -1,117 +1,110 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
-
-const config = vi.hoisted(() => ({ root: 'https://api.test/ctx' }));
-vi.mock('../../consts/app_config', () => ({ appConfig: config }));
-
-import { HttpUri, endpointKinds, userOrderUris, captainOrderUris, captainIncomeUris, type HttpUriName, type EndpointKind } from './http_uri';
+import { describe, expect, it } from 'vitest';
+import { HttpUri, userOrderUris, captainOrderUris, captainIncomeUris, type HttpUriName } from './http_uri';
 import { OrderEnum, IncomeEnum } from '../../consts/enums';
+import { setConfig, useConfig } from '../../test_support/app_config';
 
-type Row = [HttpUriName, unknown[], string, EndpointKind];
+type Row = [HttpUriName, unknown[], string];
+
+useConfig({ root: 'https://api.test/ctx' });
 
 const rows: Row[] = [
-  ['login', [], '/noa/api/v1/common/login', 'login'],
-  ['register', [], '/noa/api/v1/common/register', 'post'],
-  ['getCaptcha', ['13800001111', 3, 1], '/noa/api/v1/captcha/13800001111/3/send/1', 'get'],
-  ['userInfo', [], '/api/v1/users/info', 'get'],
-  ['appStatus', [], '/api/v1/app/info/status/1', 'get'],
-  ['pushRegistration', [], '/api/v1/push/registration', 'post'],
-  ['pushCancelRegistration', [], '/api/v1/push/registration/cancel', 'post'],
-  ['updateUserHeadImage', [], '/api/v1/common/info/update/image', 'upload'],
-  ['updateUserName', [], '/api/v1/common/info/update', 'post'],
-  ['updatePassword', [], '/api/v1/common/info/update/password', 'post'],
-  ['updateUserPhoneNumber', [], '/api/v1/common/info/update/phone', 'post'],
-  ['retrieveUserSkill', [], '/api/v1/skill/retrieve', 'get'],
-  ['modifyUserSkill', [], '/api/v1/skill/modify', 'post'],
-  ['addFeedback', [], '/api/v1/feedback/add', 'upload'],
-  ['staticContent', [3], '/api/v1/static/content/3', 'get'],
+  ['login', [], '/noa/api/v1/common/login'],
+  ['register', [], '/noa/api/v1/common/register'],
+  ['getCaptcha', ['13800001111', 3, 1], '/noa/api/v1/captcha/13800001111/3/send/1'],
+  ['userInfo', [], '/api/v1/users/info'],
+  ['appStatus', [], '/api/v1/app/info/status/1'],
+  ['pushRegistration', [], '/api/v1/push/registration'],
+  ['pushCancelRegistration', [], '/api/v1/push/registration/cancel'],
+  ['updateUserHeadImage', [], '/api/v1/common/info/update/image'],
+  ['updateUserName', [], '/api/v1/common/info/update'],
+  ['updatePassword', [], '/api/v1/common/info/update/password'],
+  ['updateUserPhoneNumber', [], '/api/v1/common/info/update/phone'],
+  ['retrieveUserSkill', [], '/api/v1/skill/retrieve'],
+  ['modifyUserSkill', [], '/api/v1/skill/modify'],
+  ['addFeedback', [], '/api/v1/feedback/add'],
+  ['staticContent', [3], '/api/v1/static/content/3'],
 
-  ['retrieveTravelListForUser', [], '/api/v1/travel/homelist/foruser', 'get'],
-  ['retrieveTravelPageListForUser', [2], '/api/v1/travel/list/foruser/2/6', 'getQuery'],
-  ['retrieveTravelPageListForCaptain', [1, 10], '/api/v1/travel/list/forcaptain/1/10', 'get'],
-  ['retrieveTravel', [12], '/api/v1/travel/retrieve/12', 'get'],
-  ['increateViewCount', [12], '/api/v1/travel/view/add/12', 'post'],
-  ['retrieveCommentList', [7, 2, 15], '/api/v1/user/comment/retrieve/2/15/7', 'get'],
-  ['retrieveFishArea', [], '/api/v1/code/travelcode/retrieve', 'getQuery'],
-  ['retrieveAllCodes', [], '/api/v1/code/retrieveAll', 'get'],
-  ['homeWeather', [], '/noa/api/v1/weather/today', 'getQuery'],
-  ['addTravel', [], '/api/v1/travel/add', 'upload'],
-  ['updateTravel', [], '/api/v1/travel/update', 'upload'],
-  ['removeTravel', [], '/api/v1/travel/delete', 'post'],
-  ['updateDefaultTravel', [], '/api/v1/travel/updatedefault', 'post'],
-  ['addBait', [], '/api/v1/travel/addbait', 'post'],
-  ['retrieveTravelAnglerNum', [], '/api/v1/captain/retrieve/anglernum', 'get'],
+  ['retrieveTravelListForUser', [], '/api/v1/travel/homelist/foruser'],
+  ['retrieveTravelPageListForUser', [2], '/api/v1/travel/list/foruser/2/6'],
+  ['retrieveTravelPageListForCaptain', [1, 10], '/api/v1/travel/list/forcaptain/1/10'],
+  ['retrieveTravel', [12], '/api/v1/travel/retrieve/12'],
+  ['increateViewCount', [12], '/api/v1/travel/view/add/12'],
+  ['retrieveCommentList', [7, 2, 15], '/api/v1/user/comment/retrieve/2/15/7'],
+  ['retrieveFishArea', [], '/api/v1/code/travelcode/retrieve'],
+  ['retrieveAllCodes', [], '/api/v1/code/retrieveAll'],
+  ['homeWeather', [], '/noa/api/v1/weather/today'],
+  ['addTravel', [], '/api/v1/travel/add'],
+  ['updateTravel', [], '/api/v1/travel/update'],
+  ['removeTravel', [], '/api/v1/travel/delete'],
+  ['updateDefaultTravel', [], '/api/v1/travel/updatedefault'],
+  ['addBait', [], '/api/v1/travel/addbait'],
+  ['retrieveTravelAnglerNum', [], '/api/v1/captain/retrieve/anglernum'],
 
-  ['retrieveUserBookTravelDetail', [], '/api/v1/calendar/retrieveforuser/detail', 'getQuery'],
-  ['retrieveUserBookTravel', [0, 0], '/api/v1/calendar/retrieveforuser/0/0', 'getQuery'],
-  ['checkCaptainStatus', [12, 5, '2024-06-01'], '/api/v1/captain/order/checkCaptainStatus/12/5/2024-06-01', 'get'],
-  ['userAddBook', [], '/api/v1/order/add', 'post'],
-  ['wxPay', [], '/api/v1/pay/wechat/prepay', 'post'],
-  ['aliPay', [], '/api/v1/pay/ali/prepay', 'post'],
-  ['retrieveOrderDetail', ['MO2024001'], '/api/v1/order/retrieve/MO2024001', 'get'],
+  ['retrieveUserBookTravelDetail', [], '/api/v1/calendar/retrieveforuser/detail'],
+  ['retrieveUserBookTravel', [0, 0], '/api/v1/calendar/retrieveforuser/0/0'],
+  ['checkCaptainStatus', [12, 5, '2024-06-01'], '/api/v1/captain/order/checkCaptainStatus/12/5/2024-06-01'],
+  ['userAddBook', [], '/api/v1/order/add'],
+  ['wxPay', [], '/api/v1/pay/wechat/prepay'],
+  ['aliPay', [], '/api/v1/pay/ali/prepay'],
+  ['retrieveOrderDetail', ['MO2024001'], '/api/v1/order/retrieve/MO2024001'],
 
-  ['retrieveUserAllOrder', [1], '/api/v1/order/retrieveAllOrderList/1/6', 'get'],
-  ['retrieveUserNoPayOrder', [2, 6], '/api/v1/order/retrieveNoPayOrderList/2/6', 'get'],
-  ['retrieveUserNoTravelOrder', [3], '/api/v1/order/retrieveNoTravelOrderList/3/6', 'get'],
-  ['retrieveUserNoEvaluateOrder', [1], '/api/v1/order/retrieveNoEvaluateOrderList/1/6', 'get'],
-  ['retrieveUserRefundOrder', [1], '/api/v1/order/retrieveRefundOrderList/1/6', 'get'],
-  ['cancelOrder', [41], '/api/v1/order/cancel/41', 'postNoBody'],
-  ['closeOrder', [41], '/api/v1/order/close/41', 'postNoBody'],
-  ['removeOrder', [41], '/api/v1/order/delete/41', 'postNoBody'],
-  ['retrieveRefundAlert', ['MO1'], '/api/v1/order/refundalert/MO1', 'get'],
-  ['refundDetail', ['MO1'], '/api/v1/order/refund/MO1', 'get'],
-  ['addComment', [], '/api/v1/user/comment/add', 'post'],
-  ['addInsuranceUser', [], '/api/v1/user/insurance/add', 'post'],
-  ['retrieveInsuranceUser', ['MO1'], '/api/v1/user/insurance/retrieve/MO1', 'get'],
-  ['deleteInsuranceUser', [9, 'MO1'], '/api/v1/user/insurance//delete/9/MO1', 'postNoBody'],
-  ['getInsuranceUrl', ['MO1'], '/api/v1/user/insurance/url/MO1', 'get'],
+  ['retrieveUserAllOrder', [1], '/api/v1/order/retrieveAllOrderList/1/6'],
+  ['retrieveUserNoPayOrder', [2, 6], '/api/v1/order/retrieveNoPayOrderList/2/6'],
+  ['retrieveUserNoTravelOrder', [3], '/api/v1/order/retrieveNoTravelOrderList/3/6'],
+  ['retrieveUserNoEvaluateOrder', [1], '/api/v1/order/retrieveNoEvaluateOrderList/1/6'],
+  ['retrieveUserRefundOrder', [1], '/api/v1/order/retrieveRefundOrderList/1/6'],
+  ['cancelOrder', [41], '/api/v1/order/cancel/41'],
+  ['closeOrder', [41], '/api/v1/order/close/41'],
+  ['removeOrder', [41], '/api/v1/order/delete/41'],
+  ['retrieveRefundAlert', ['MO1'], '/api/v1/order/refundalert/MO1'],
+  ['refundDetail', ['MO1'], '/api/v1/order/refund/MO1'],
+  ['addComment', [], '/api/v1/user/comment/add'],
+  ['addInsuranceUser', [], '/api/v1/user/insurance/add'],
+  ['retrieveInsuranceUser', ['MO1'], '/api/v1/user/insurance/retrieve/MO1'],
+  ['deleteInsuranceUser', [9, 'MO1'], '/api/v1/user/insurance//delete/9/MO1'],
+  ['getInsuranceUrl', ['MO1'], '/api/v1/user/insurance/url/MO1'],
 
-  ['retrieveCaptainAllOrder', [1], '/api/v1/captain/order/retrieveAllOrderList/1/6', 'get'],
-  ['retrieveCaptainNoTravelOrder', [2], '/api/v1/captain/order/retrieveNoTravelOrderList/2/6', 'get'],
-  ['retrieveCaptainCompleteOrder', [1], '/api/v1/captain/order/retrieveCompleteOrderList/1/6', 'get'],
-  ['retrieveCaptainRefundOrder', [1], '/api/v1/captain/order/retrieveRefundOrderList/1/6', 'get'],
-  ['retrieveForCaptain', [2024, 6], '/api/v1/calendar/retrieveforcaptain/2024/6', 'get'],
-  ['retrieveOrdersTravel', [], '/api/v1/calendar/retrieveforcaptain/orders', 'getQuery'],
-  ['updateSchedule', [], '/api/v1/calendar/add', 'post'],
-  ['travelSignin', [], '/api/v1/captain/order/signin', 'post'],
-  ['retrieveCaptainHomeInfo', [], '/api/v1/captain/income/collect', 'get'],
-  ['retrieveCaptainIncomeAll', [], '/api/v1/captain/income/retrieveAll', 'get'],
-  ['retrieveCaptainIncomeInput', [], '/api/v1/captain/income/retrieveInput', 'get'],
-  ['retrieveCaptainIncomeOutput', [], '/api/v1/captain/income/retrieveOutput', 'get'],
-  ['captainCashWithdrawCheck', [], '/api/v1/app/info/withDraw/1', 'get'],
-  ['captainCashWithdraw', [], '/api/v1/captain/income/cashWithdraw', 'post'],
-  ['retrieveBankCardList', [], '/api/v1/bank/list', 'get'],
-  ['updateBankCard', [], '/api/v1/bank/update', 'post'],
+  ['retrieveCaptainAllOrder', [1], '/api/v1/captain/order/retrieveAllOrderList/1/6'],
+  ['retrieveCaptainNoTravelOrder', [2], '/api/v1/captain/order/retrieveNoTravelOrderList/2/6'],
+  ['retrieveCaptainCompleteOrder', [1], '/api/v1/captain/order/retrieveCompleteOrderList/1/6'],
+  ['retrieveCaptainRefundOrder', [1], '/api/v1/captain/order/retrieveRefundOrderList/1/6'],
+  ['retrieveForCaptain', [2024, 6], '/api/v1/calendar/retrieveforcaptain/2024/6'],
+  ['retrieveOrdersTravel', [], '/api/v1/calendar/retrieveforcaptain/orders'],
+  ['updateSchedule', [], '/api/v1/calendar/add'],
+  ['travelSignin', [], '/api/v1/captain/order/signin'],
+  ['retrieveCaptainHomeInfo', [], '/api/v1/captain/income/collect'],
+  ['retrieveCaptainIncomeAll', [], '/api/v1/captain/income/retrieveAll'],
+  ['retrieveCaptainIncomeInput', [], '/api/v1/captain/income/retrieveInput'],
+  ['retrieveCaptainIncomeOutput', [], '/api/v1/captain/income/retrieveOutput'],
+  ['captainCashWithdrawCheck', [], '/api/v1/app/info/withDraw/1'],
+  ['captainCashWithdraw', [], '/api/v1/captain/income/cashWithdraw'],
+  ['retrieveBankCardList', [], '/api/v1/bank/list'],
+  ['updateBankCard', [], '/api/v1/bank/update'],
 
-  ['retrieveCaptainHomeMessage', [1, 15], '/api/v1/common/notifications/retrieve/1/15', 'get'],
-  ['retrieveSystemNotifications', [2, 3], '/api/v1/common/systemnotification/retrieve/2', 'get'],
-  ['retrieveFavoriteTravel', [], '/api/v1/favorite/retrieve', 'get'],
-  ['userFavoriteTravel', [1, 1000], '/api/v1/travel/list/favoriteTravel/1/1000', 'get'],
-  ['modifyFavorite', [], '/api/v1/favorite/modify', 'post'],
-  ['focusList', [], '/api/v1/common/focus-list', 'get'],
-  ['fansList', [], '/api/v1/common/fans-list', 'get'],
+  ['retrieveCaptainHomeMessage', [1, 15], '/api/v1/common/notifications/retrieve/1/15'],
+  ['retrieveSystemNotifications', [2, 3], '/api/v1/common/systemnotification/retrieve/2'],
+  ['retrieveFavoriteTravel', [], '/api/v1/favorite/retrieve'],
+  ['userFavoriteTravel', [1, 1000], '/api/v1/travel/list/favoriteTravel/1/1000'],
+  ['modifyFavorite', [], '/api/v1/favorite/modify'],
+  ['focusList', [], '/api/v1/common/focus-list'],
+  ['fansList', [], '/api/v1/common/fans-list'],
 ];
 
 const call = (name: HttpUriName, args: unknown[]): string =>
   (HttpUri[name] as (...a: unknown[]) => string)(...args);
 
-beforeEach(() => {
-  config.root = 'https://api.test/ctx';
-});
-
 describe('HttpUri', () => {
-  it('has exactly the 75 builders of the table, each with a kind', () => {
+  it('has exactly the 75 builders of the table', () => {
     const builders = Object.getOwnPropertyNames(HttpUri).filter(
       (n) => typeof (HttpUri as unknown as Record<string, unknown>)[n] === 'function',
     );
     const names = rows.map((r) => r[0]);
     expect(new Set(names).size).toBe(75);
     expect([...builders].sort()).toEqual([...names].sort());
-    expect(Object.keys(endpointKinds).sort()).toEqual([...names].sort());
   });
 
-  it.each(rows)('%s(%j) -> %s [%s]', (name, args, path, kind) => {
+  it.each(rows)('%s(%j) -> %s', (name, args, path) => {
     expect(call(name, args)).toBe('https://api.test/ctx' + path);
-    expect(endpointKinds[name]).toBe(kind);
   });
 
   it('keeps four endpoints under /noa and the rest under /api', () => {
@@ -139,9 +132,13 @@ describe('HttpUri', () => {
 
   it('reads root on every call', () => {
     expect(HttpUri.userInfo()).toBe('https://api.test/ctx/api/v1/users/info');
-    config.root = 'http://10.0.0.2:5173';
-    expect(HttpUri.userInfo()).toBe('http://10.0.0.2:5173/api/v1/users/info');
-    expect(userOrderUris[OrderEnum.ALL](1)).toBe('http://10.0.0.2:5173/api/v1/order/retrieveAllOrderList/1/6');
+    const restore = setConfig({ root: 'http://10.0.0.2:5173' });
+    try {
+      expect(HttpUri.userInfo()).toBe('http://10.0.0.2:5173/api/v1/users/info');
+      expect(userOrderUris[OrderEnum.ALL](1)).toBe('http://10.0.0.2:5173/api/v1/order/retrieveAllOrderList/1/6');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -14,7 +14,10 @@ function url(fixed: TemplateStringsArray, ...values: Segment[]): string {
   return appConfig.root + path;
 }
 
-/** The REST server's endpoints: each builder returns the full URL, nothing else. */
+/**
+ * The REST server's endpoints: each builder returns the full URL, nothing else. Each note says
+ * how the endpoint is sent (POST, multipart, query); a builder without one is a plain GET.
+ */
 export class HttpUri {
   private constructor() {}
 
@@ -194,91 +197,6 @@ export class HttpUri {
 
 export type HttpUriName = Exclude<keyof typeof HttpUri, 'prototype'>;
 
-/**
- * How callers send each endpoint:
- * get: GET, no query; getQuery: GET with `queryParameters`;
- * post: POST with a JSON body (possibly {}); postNoBody: POST without data;
- * login: POST without "Authorization"; upload: POST multipart (`isFile`).
- */
-export type EndpointKind = 'get' | 'getQuery' | 'post' | 'postNoBody' | 'login' | 'upload';
-
-export const endpointKinds: Readonly<Record<HttpUriName, EndpointKind>> = Object.freeze({
-  login: 'login',
-  register: 'post',
-  getCaptcha: 'get',
-  userInfo: 'get',
-  appStatus: 'get',
-  pushRegistration: 'post',
-  pushCancelRegistration: 'post',
-  updateUserHeadImage: 'upload',
-  updateUserName: 'post',
-  updatePassword: 'post',
-  updateUserPhoneNumber: 'post',
-  retrieveUserSkill: 'get',
-  modifyUserSkill: 'post',
-  addFeedback: 'upload',
-  staticContent: 'get',
-  retrieveTravelListForUser: 'get',
-  retrieveTravelPageListForUser: 'getQuery',
-  retrieveTravelPageListForCaptain: 'get',
-  retrieveTravel: 'get',
-  increateViewCount: 'post',
-  retrieveCommentList: 'get',
-  retrieveFishArea: 'getQuery',
-  retrieveAllCodes: 'get',
-  homeWeather: 'getQuery',
-  addTravel: 'upload',
-  updateTravel: 'upload',
-  removeTravel: 'post',
-  updateDefaultTravel: 'post',
-  addBait: 'post',
-  retrieveTravelAnglerNum: 'get',
-  retrieveUserBookTravelDetail: 'getQuery',
-  retrieveUserBookTravel: 'getQuery',
-  checkCaptainStatus: 'get',
-  userAddBook: 'post',
-  wxPay: 'post',
-  aliPay: 'post',
-  retrieveOrderDetail: 'get',
-  retrieveUserAllOrder: 'get',
-  retrieveUserNoPayOrder: 'get',
-  retrieveUserNoTravelOrder: 'get',
-  retrieveUserNoEvaluateOrder: 'get',
-  retrieveUserRefundOrder: 'get',
-  cancelOrder: 'postNoBody',
-  closeOrder: 'postNoBody',
-  removeOrder: 'postNoBody',
-  retrieveRefundAlert: 'get',
-  refundDetail: 'get',
-  addComment: 'post',
-  addInsuranceUser: 'post',
-  retrieveInsuranceUser: 'get',
-  deleteInsuranceUser: 'postNoBody',
-  getInsuranceUrl: 'get',
-  retrieveCaptainAllOrder: 'get',
-  retrieveCaptainNoTravelOrder: 'get',
-  retrieveCaptainCompleteOrder: 'get',
-  retrieveCaptainRefundOrder: 'get',
-  retrieveForCaptain: 'get',
-  retrieveOrdersTravel: 'getQuery',
-  updateSchedule: 'post',
-  travelSignin: 'post',
-  retrieveCaptainHomeInfo: 'get',
-  retrieveCaptainIncomeAll: 'get',
-  retrieveCaptainIncomeInput: 'get',
-  retrieveCaptainIncomeOutput: 'get',
-  captainCashWithdrawCheck: 'get',
-  captainCashWithdraw: 'post',
-  retrieveBankCardList: 'get',
-  updateBankCard: 'post',
-  retrieveCaptainHomeMessage: 'get',
-  retrieveSystemNotifications: 'get',
-  retrieveFavoriteTravel: 'get',
-  userFavoriteTravel: 'get',
-  modifyFavorite: 'post',
-  focusList: 'get',
-  fansList: 'get',
-});
 
 // List endpoints by tab. PAY_DONE (paid, not yet travelled) is served by the "NoTravel" lists.
 

@@ -20,7 +20,7 @@ const TODAY = -2;
 const PAST = -1;
 
 /** Bottom-right label of statuses 1 to 5; nothing for other codes. */
-export function _getDayStatus(status: number): ReactElement {
+export function getDayStatus(status: number): ReactElement {
   if (status < 1 || status > 5) return <></>;
   return <span className={`mv-day__label mv-day__label--s${status}`}>{DAY_STATUS_LABELS[status]}</span>;
 }
@@ -28,7 +28,7 @@ export function _getDayStatus(status: number): ReactElement {
 function label(type: number, value: CalenderSchedule | undefined): ReactElement {
   if (type === 0) return <span className="mv-day__label mv-day__label--s0">{DAY_STATUS_LABELS[0]}</span>;
   if (type === 6) return <span className="mv-day__label mv-day__label--s6">剩{value?.remainingNum}位</span>;
-  return _getDayStatus(type);
+  return getDayStatus(type);
 }
 
 /**

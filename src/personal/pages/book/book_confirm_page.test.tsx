@@ -1,18 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../models/bloc_provider';
-import { MainBloc } from '../../../models/main_bloc';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
 import { setNextAliPayResult, type AliPayScript } from '../../../platform/alipay';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { simulateResume } from '../../../platform/demo_pay';
 import { emitPayResult, setNextPayResult, type WxPayScript } from '../../../platform/wechat';
-import { NavigatorView, navigator } from '../../../router/navigator';
+import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { HttpUri } from '../../../shared/http/http_uri';
 import { ResultData } from '../../../shared/http/result_data';
+import { renderScreen } from '../../../test_support/render_screen';
 import { BookConfirmPage } from './book_confirm_page';
 import { BookFinishPage } from './book_finish_page';
 
@@ -41,31 +41,28 @@ beforeEach(() => {
     fetchCalls.push({ url, at: Date.now(), args });
     return replies[url]?.() ?? new ResultData(undefined, '', false, 0, 0);
   });
-  navigator.configure((name, arg) => {
-    if (name === '/user/book-confirm') {
-      const blocs = [new PayBloc(), new OrderDetailBloc()];
-      return {
-        blocs,
-        build: () => (
-          <BlocProvider bloc={blocs[0]}>
-            <BlocProvider bloc={blocs[1]}>
-              <BookConfirmPage orderNo={arg as string} />
-            </BlocProvider>
-          </BlocProvider>
-        ),
-      };
-    }
-    if (name === '/user/book-finish') return { fade: true, build: () => <BookFinishPage orderNo={arg as string} /> };
-    return undefined;
-  });
 });
+
+const rows = {
+  '/user/book-confirm': (arg: unknown) => {
+    const blocs = [new PayBloc(), new OrderDetailBloc()];
+    return {
+      blocs,
+      build: () => (
+        <BlocProvider bloc={blocs[0]}>
+          <BlocProvider bloc={blocs[1]}>
+            <BookConfirmPage orderNo={arg as string} />
+          </BlocProvider>
+        </BlocProvider>
+      ),
+    };
+  },
+  '/user/book-finish': (arg: unknown) => ({ fade: true, build: () => <BookFinishPage orderNo={arg as string} /> }),
+};
 
 afterEach(async () => {
   Dialog.clear();
   await flush(1000);
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
-  navigator.requested.length = 0;
   setNextPayResult(undefined);
   setNextAliPayResult(undefined);
   vi.useRealTimers();
@@ -76,11 +73,7 @@ afterEach(async () => {
 const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function open() {
-  render(
-    <BlocProvider bloc={new MainBloc()}>
-      <NavigatorView root={<div>root</div>} />
-    </BlocProvider>,
-  );
+  renderScreen(rows);
   act(() => void navigator.pushNamed('/user/book-confirm', 'NO1'));
   await flush();
 }

@@ -1,4 +1,4 @@
-import { Button, List, NavBar } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
@@ -11,6 +11,7 @@ import { Routes } from '../../../router/routes';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { usePayment } from '../../../common/payment/use_payment';
+import { PageBar } from '../../../common/widget/page_bar';
 import './book_confirm_page.css';
 
 function fishingDays(code: number | undefined): string {
@@ -45,37 +46,37 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
     }
   }, [orderDetailBloc, orderNo]);
 
-  const _buildOrderNoTitle = (o: OrderDetailModel) => (
+  const buildOrderNoTitle = (o: OrderDetailModel) => (
     <div className="mv-confirm-order-no">
       <div className="mv-confirm-order-no-line">订单编号: {o.orderNo}</div>
       <div className="mv-confirm-order-time">订单时间: {o.createDateStr}</div>
     </div>
   );
 
-  const _buildBookItem = (label: string, value: string | undefined) => (
+  const buildBookItem = (label: string, value: string | undefined) => (
     <List.Item key={label} extra={<span className="mv-confirm-value">{value}</span>}>
       <span className="mv-confirm-label">{label}</span>
     </List.Item>
   );
 
-  const _buildBook = (o: OrderDetailModel) => (
+  const buildBook = (o: OrderDetailModel) => (
     <div className="mv-confirm-book">
       <div className="mv-confirm-heading">
         <span className="mv-confirm-heading-bar" />
         约船信息
       </div>
       <List className="mv-confirm-list">
-        {_buildBookItem('钓艇编号', o.boatIdentity)}
-        {_buildBookItem('预约时间', o.orderDate)}
-        {_buildBookItem('垂钓天数', fishingDays(o.fishingTimeCode))}
-        {_buildBookItem('垂钓时间', o.getFishingTime())}
-        {_buildBookItem('钓点', o.anglingArea)}
-        {_buildBookItem('预约钓位', `${o.orderAnglerNum ?? ''}位`)}
+        {buildBookItem('钓艇编号', o.boatIdentity)}
+        {buildBookItem('预约时间', o.orderDate)}
+        {buildBookItem('垂钓天数', fishingDays(o.fishingTimeCode))}
+        {buildBookItem('垂钓时间', o.getFishingTime())}
+        {buildBookItem('钓点', o.anglingArea)}
+        {buildBookItem('预约钓位', `${o.orderAnglerNum ?? ''}位`)}
       </List>
     </div>
   );
 
-  const _buildButton = (o: OrderDetailModel) => (
+  const buildButton = (o: OrderDetailModel) => (
     <div className="mv-confirm-bar">
       <Button className="mv-confirm-call" fill="none" onClick={() => callCaptain(o.phone)}>
         <MessageOutline fontSize={20} />
@@ -93,19 +94,17 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
 
   return (
     <div className="mv-confirm-page">
-      <NavBar className="mv-confirm-nav" onBack={() => context.navigator.popEntry(context.entryId)}>
-        确认订单
-      </NavBar>
+      <PageBar>确认订单</PageBar>
       <div className="mv-confirm-body">
         {order && (
           <>
-            {_buildOrderNoTitle(order)}
+            {buildOrderNoTitle(order)}
             <div className="mv-confirm-gap" />
-            {_buildBook(order)}
+            {buildBook(order)}
           </>
         )}
       </div>
-      {order && _buildButton(order)}
+      {order && buildButton(order)}
     </div>
   );
 }

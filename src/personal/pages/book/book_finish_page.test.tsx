@@ -1,24 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
-import { MainBloc } from '../../../models/main_bloc';
-import { NavigatorView, navigator } from '../../../router/navigator';
+import { navigator } from '../../../router/navigator';
+import { renderScreen } from '../../../test_support/render_screen';
 import { BookFinishPage } from './book_finish_page';
+
+const named = (name: string) => () => ({ build: () => <div>{name}</div> });
+const rows = {
+  '/user/book-confirm': named('confirm'),
+  '/user/book-finish': (arg: unknown) => ({ fade: true, build: () => <BookFinishPage orderNo={arg as string} /> }),
+  '/user/order-management': named('/user/order-management'),
+  '/user/insurance-add/NO%2F1': named('/user/insurance-add/NO%2F1'),
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  navigator.configure((name, arg) => {
-    if (name === '/user/book-confirm') return { build: () => <div>confirm</div> };
-    if (name === '/user/book-finish') return { fade: true, build: () => <BookFinishPage orderNo={arg as string} /> };
-    if (name === '/user/order-management' || name.startsWith('/user/insurance-add/')) return { build: () => <div>{name}</div> };
-    return undefined;
-  });
 });
 
 afterEach(() => {
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
-  navigator.requested.length = 0;
   vi.useRealTimers();
 });
 
@@ -27,11 +25,7 @@ describe('BookFinishPage', () => {
     ['我的订单', '/user/order-management'],
     ['完善保险信息', '/user/insurance-add/NO%2F1'],
   ])('"%s" returns to the root, then 200 ms later opens %s', async (link, route) => {
-    render(
-      <BlocProvider bloc={new MainBloc()}>
-        <NavigatorView root={<div>root</div>} />
-      </BlocProvider>,
-    );
+    renderScreen(rows);
     act(() => void navigator.pushNamed('/user/book-confirm'));
     act(() => void navigator.pushNamed('/user/book-finish', 'NO/1'));
     expect(screen.getByText('您的支付已经成功')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { Button, NavBar, Stepper, Switch } from 'antd-mobile';
+import { Button, Stepper, Switch } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NEVER, type Observable } from 'rxjs';
@@ -30,6 +30,7 @@ import {
 } from '../../../common/widget/calendar/calendar_carousel';
 import { WeatherIcon } from '../../../shared/widgets/weather_icon';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { PageBar } from '../../../common/widget/page_bar';
 import './book_page.css';
 
 export interface BookPageProps {
@@ -69,16 +70,16 @@ function money(cents: number): string {
 const textOf = (v: string | undefined) => v ?? '';
 
 function WeatherCard({ weather }: { weather: WeatherModel | undefined }) {
-  if (!weather) return <div className="book-weather-tip">正在获取天气信息...</div>;
+  if (!weather) return <div className="mv-book-weather-tip">正在获取天气信息...</div>;
   return (
-    <div className="book-weather" data-testid="book-weather">
-      <div className="book-weather-main">
+    <div className="mv-book-weather" data-testid="book-weather">
+      <div className="mv-book-weather-main">
         <div>{weather.dayLine}</div>
-        <div className="book-weather-high">{`${textOf(weather.high)}℃`}</div>
+        <div className="mv-book-weather-high">{`${textOf(weather.high)}℃`}</div>
         <div>{weather.windLine}</div>
       </div>
-      <div className="book-weather-side">
-        <WeatherIcon className="book-weather-icon" code={weather.code} size={50} />
+      <div className="mv-book-weather-side">
+        <WeatherIcon className="mv-book-weather-icon" code={weather.code} size={50} />
         <div>{textOf(weather.text)}</div>
       </div>
     </div>
@@ -203,7 +204,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   };
 
   const buildCalendar = (trip: BookTravelDetail): ReactNode => {
-    if (!month || !serverTime || !form.serverDayKnown) return <div className="book-calendar-empty" />;
+    if (!month || !serverTime || !form.serverDayKnown) return <div className="mv-book-calendar-empty" />;
     const lastBookable = new Date(serverTime.getTime() + bookableDays * DAY_MS);
     const serverToday = midnight(serverTime);
     // The neighbouring months' days in the first and last rows follow the same rules.
@@ -214,7 +215,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
       if (day.getTime() < serverToday.getTime()) return getDayContainerStyle(-1, n);
       if (day.getTime() > lastBookable.getTime()) {
         // Drawn like an unstarted day, greyed, and without a callback.
-        return <div className="book-day-later">{getDayContainerStyle(0, n)}</div>;
+        return <div className="mv-book-day-later">{getDayContainerStyle(0, n)}</div>;
       }
       const entry = scheduleOf(month, day);
       return getDayContainerStyle(entry?.calendarStatus ?? 0, n, {
@@ -242,26 +243,24 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const total = dayChosen ? money(totalCents(form, detail?.singlePrice ?? 0)) : formatNumber(0);
 
   return (
-    <div className="mv-screen book-page">
-      <NavBar className="book-nav" onBack={() => context.navigator.pop()}>
-        预约
-      </NavBar>
+    <div className="mv-screen mv-book-page">
+      <PageBar>预约</PageBar>
       {detail && (
         <>
-          <div className="book-body" onClick={blur}>
+          <div className="mv-book-body" onClick={blur}>
             <WeatherCard weather={weather} />
-            <div className="book-calendar">{buildCalendar(detail)}</div>
+            <div className="mv-book-calendar">{buildCalendar(detail)}</div>
             {dayChosen && (
-              <div className="book-detail">
-                <div className="book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
-                <div className="book-detail-row">
+              <div className="mv-book-detail">
+                <div className="mv-book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
+                <div className="mv-book-detail-row">
                   <span>{`垂钓时间 ${detail.getFishingTime()}`}</span>
                   <span>{`剩余钓位 ${remainingNum}`}</span>
                 </div>
               </div>
             )}
-            <div className="book-form">
-              <div className="book-form-row">
+            <div className="mv-book-form">
+              <div className="mv-book-form-row">
                 <span>是否包船</span>
                 <Switch
                   checked={charter}
@@ -270,10 +269,10 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                   aria-label="是否包船"
                 />
               </div>
-              <div className="book-form-row">
+              <div className="mv-book-form-row">
                 <span>预约钓位数</span>
                 <Stepper
-                  className="book-seats"
+                  className="mv-book-seats"
                   value={anglerNum}
                   min={lowest}
                   max={Math.max(remainingNum, lowest)}
@@ -283,22 +282,22 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                   aria-label="预约钓位数"
                 />
               </div>
-              {!charter && !partlyBooked && <div className="book-note">{minSeatsNote}</div>}
+              {!charter && !partlyBooked && <div className="mv-book-note">{minSeatsNote}</div>}
             </div>
             {loading && <Loading />}
           </div>
-          <div className="book-bar">
-            <a className="book-phone" role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>
+          <div className="mv-book-bar">
+            <a className="mv-book-phone" role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>
               <PhoneFill />
               <span>电话咨询</span>
             </a>
-            <div className="book-price">
-              <div className="book-total">
-                合计:<span className="book-total-amount">{`￥${total}`}</span>
+            <div className="mv-book-price">
+              <div className="mv-book-total">
+                合计:<span className="mv-book-total-amount">{`￥${total}`}</span>
               </div>
-              <div className="book-unit">{`单价: ${money(toCents(detail.singlePrice ?? 0))} x ${anglerNum}人`}</div>
+              <div className="mv-book-unit">{`单价: ${money(toCents(detail.singlePrice ?? 0))} x ${anglerNum}人`}</div>
             </div>
-            <Button className="book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
+            <Button className="mv-book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
               立即预约
             </Button>
           </div>

@@ -1,30 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../../consts/app_config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../models/bloc_provider';
 import { TravelSearchModel } from '../../../models/model/travel_search_model';
-import { pagedTrips, startTripListServer, type TripListServer } from '../../../models/trip_list_test_server';
 import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
 import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
+import { useEnvelopeServer } from '../../../test_support/envelope_server';
+import { pagedTrips, tripRequests } from '../../../test_support/trip_fixtures';
 import { BookingShipPage } from './booking_ship_page';
 
-vi.mock('../../../consts/app_config', async (load) => {
-  const real = await load<typeof import('../../../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
-
-let server: TripListServer;
-
-beforeAll(async () => {
-  server = await startTripListServer(pagedTrips([]));
-  (appConfig as { root: string }).root = server.url;
-});
-
-afterAll(() => server.close());
+const server = useEnvelopeServer(pagedTrips([]));
 
 beforeEach(() => {
-  server.requests.length = 0;
   vi.spyOn(imageCache, 'acquire').mockImplementation(async (url: string) => ({ src: url, release: () => {} }));
 });
 
@@ -42,13 +29,13 @@ function open(filter = homeFilter()) {
 }
 
 const rows = () => screen.queryAllByRole('listitem');
-const sent = () => server.tripRequests().map((r) => Object.fromEntries(r.query));
+const sent = () => tripRequests(server).map((r) => Object.fromEntries(r.query));
 async function requestsReach(n: number) {
-  await waitFor(() => expect(server.tripRequests()).toHaveLength(n));
+  await waitFor(() => expect(tripRequests(server)).toHaveLength(n));
 }
 /** Waits until the areas of the last load have arrived, so the screen is idle. */
 async function settled() {
-  await waitFor(() => expect(server.requests.length).toBe(server.tripRequests().length * 2));
+  await waitFor(() => expect(server.requests.length).toBe(tripRequests(server).length * 2));
   await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
@@ -77,7 +64,7 @@ describe('BookingShipPage list', () => {
     await waitFor(() => expect(rows()).toHaveLength(6));
     // The footer is there and, in view, asks for page 2 at once.
     await requestsReach(2);
-    expect(server.tripRequests()[1].page).toBe(2);
+    expect(tripRequests(server)[1].page).toBe(2);
     await waitFor(() => expect(view.container.querySelector('.mv-refresher-footer')).toBeNull());
     expect(rows()).toHaveLength(6);
     // Page 2 asks for the areas too: let that land here, not in the next test's count.
@@ -91,7 +78,7 @@ describe('BookingShipPage list', () => {
     await waitFor(() => expect(rows()).toHaveLength(5));
     await settled();
     expect(view.container.querySelector('.mv-refresher-footer')).toBeNull();
-    expect(server.tripRequests()).toHaveLength(1);
+    expect(tripRequests(server)).toHaveLength(1);
     bloc.dispose();
   });
 

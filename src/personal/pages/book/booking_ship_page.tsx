@@ -1,4 +1,4 @@
-import { NavBar, Popover } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
@@ -13,6 +13,7 @@ import { LoadStatusType } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
 import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { useStream } from '../../../shared/utils/use_stream';
+import { PageBar } from '../../../common/widget/page_bar';
 import { TravelItemWidget } from '../../widgets/travel_item_widget';
 import './booking_ship_page.css';
 
@@ -29,7 +30,7 @@ function SortArrow({ up }: { up: boolean }) {
 
 /** The trips that match a search, with an area menu and two sort cells. */
 export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
-  const { navigator, entryId } = usePageContext();
+  const { navigator } = usePageContext();
   const bloc = useBloc(UserSearchTravelBloc);
   const filter = useRef(travelSearchModel).current;
   // Choosing an area sends the opener's values with the new area, not the current order.
@@ -47,20 +48,20 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const areas = useStream(bloc.anglingAreaListStream, noAreas);
   const request = (model: TravelSearchModel) => void bloc.getTravels(new TravelLoadModel(model, LoadStatusType.Init));
 
-  const _selectedAreaName = (id: number | undefined) => {
+  const selectedAreaName = (id: number | undefined) => {
     for (const area of areas) {
       if (area.id === id) setAreaText(area.data ?? '');
     }
   };
 
-  const _selectValueChange = (id: number | undefined) => {
+  const selectValueChange = (id: number | undefined) => {
     filter.anglingAreaId = id;
     filter.order = '';
     workingCopy.anglingAreaId = id;
     setPriceOn(false);
     setCountOn(false);
     request(workingCopy);
-    _selectedAreaName(id);
+    selectedAreaName(id);
   };
 
   const tapPrice = () => {
@@ -75,7 +76,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     request(filter);
   };
 
-  const _getFilterBar = () => (
+  const getFilterBar = () => (
     <div className="mv-booking-filter">
       <Popover.Menu
         trigger="click"
@@ -85,7 +86,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         actions={areas.map((area, i) => ({
           key: String(i),
           text: area.data ?? '',
-          onClick: () => _selectValueChange(area.id),
+          onClick: () => selectValueChange(area.id),
         }))}
         className="mv-booking-area-menu"
       >
@@ -104,7 +105,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     </div>
   );
 
-  const _buildProductList = () => {
+  const buildProductList = () => {
     if (travelList.items.length === 0 && travelList.loaded) {
       return <div className="mv-booking-empty">无行程</div>;
     }
@@ -129,9 +130,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
 
   return (
     <div className="mv-booking-page">
-      <NavBar
-        className="mv-booking-bar"
-        onBack={() => navigator.popEntry(entryId)}
+      <PageBar
         right={
           <span role="button" aria-label="搜索" className="mv-booking-search" onClick={() => void navigator.pushNamed(...Routes.search())}>
             <SearchOutline />
@@ -139,9 +138,9 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         }
       >
         约船
-      </NavBar>
-      {_getFilterBar()}
-      <div className="mv-booking-body">{_buildProductList()}</div>
+      </PageBar>
+      {getFilterBar()}
+      <div className="mv-booking-body">{buildProductList()}</div>
     </div>
   );
 }

@@ -1,35 +1,22 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../../consts/app_config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
-import { startTripListServer, type Handler, type TripListServer } from '../../../models/trip_list_test_server';
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
 import type { AppRoute } from '../../../router/route_types';
 import type { GalleryPhotoViewWrapperProps } from '../../../common/widget/gallery_photo_view_wrapper';
+import { useConfig } from '../../../test_support/app_config';
+import { useEnvelopeServer, type Handler } from '../../../test_support/envelope_server';
 import { CommentPage } from './comment_page';
 
-vi.mock('../../../consts/app_config', async (load) => {
-  const real = await load<typeof import('../../../consts/app_config')>();
-  return { appConfig: { ...real.appConfig } };
-});
-
-let server: TripListServer;
-
-beforeAll(async () => {
-  server = await startTripListServer(() => ({ data: null }));
-  (appConfig as { root: string }).root = server.url;
-  (appConfig as { tencent_cloud_cos: string }).tencent_cloud_cos = 'https://cos/';
-});
-
-afterAll(() => server.close());
+const server = useEnvelopeServer();
+useConfig({ tencent_cloud_cos: 'https://cos/' });
 
 beforeEach(() => {
-  server.requests.length = 0;
   vi.spyOn(imageCache, 'acquire').mockImplementation(async (url: string) => ({ src: url, release: () => {} }));
 });
 

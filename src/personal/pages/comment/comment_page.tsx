@@ -1,4 +1,4 @@
-import { NavBar, Rate } from 'antd-mobile';
+import { Rate } from 'antd-mobile';
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
@@ -12,6 +12,7 @@ import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { CommonUtils } from '../../../shared/utils/common_utils';
 import { useStreamEvent } from '../../../shared/utils/use_stream';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
+import { PageBar } from '../../../common/widget/page_bar';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { MomentFlow } from '../../widgets/moment_flow';
 import './comment_page.css';
@@ -37,7 +38,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The reviews of one trip, pulled to refresh and loaded 15 at a time. */
 export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps) {
-  const { navigator, entryId } = usePageContext();
+  const { navigator } = usePageContext();
   const isCaptain = useIsCaptain();
   const [titleBar] = useState(() => showTitle ?? isCaptain);
   const reviews = usePagedList<CommentMomentModel>({
@@ -61,7 +62,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
     setVersion((v) => v + 1);
   };
 
-  const _buildItem = (comment: CommentMomentModel, index: number) => {
+  const buildItem = (comment: CommentMomentModel, index: number) => {
     const photos = comment.images;
     return (
       <div key={index} className="mv-comment-item" role="listitem">
@@ -107,7 +108,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   };
 
   const list = (
-    <RefreshList className="mv-comment-list" list={reviews} renderItem={_buildItem} estimateRowHeight={160}>
+    <RefreshList className="mv-comment-list" list={reviews} renderItem={buildItem} estimateRowHeight={160}>
       {reviews.items.length === 0 ? (
         reviews.loaded && <div className="mv-comment-empty">暂无评论</div>
       ) : (
@@ -129,9 +130,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   if (!titleBar) return <div className="mv-comment-page">{list}</div>;
   return (
     <div className="mv-comment-page mv-comment-screen">
-      <NavBar className="mv-comment-bar" onBack={() => navigator.popEntry(entryId)}>
-        评论
-      </NavBar>
+      <PageBar>评论</PageBar>
       <div className="mv-comment-body">{list}</div>
     </div>
   );

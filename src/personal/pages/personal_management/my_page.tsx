@@ -39,19 +39,19 @@ export function MyPage() {
   };
 
   return (
-    <div className="my-page">
-      <div className="my-header">
-        <span className="my-circle my-circle-1" />
-        <span className="my-circle my-circle-2" />
-        <button type="button" className="my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo())}>
+    <div className="mv-my-page">
+      <div className="mv-my-header">
+        <span className="mv-my-circle mv-my-circle-1" />
+        <span className="mv-my-circle mv-my-circle-2" />
+        <button type="button" className="mv-my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo())}>
           <SetOutline fontSize={24} />
         </button>
-        <div className="my-person">
+        <div className="mv-my-person">
           <NetWorkImageWidget url={user.avatarUrl} width={70} height={70} circle />
-          <span className="my-name">{user.userName ?? ''}</span>
+          <span className="mv-my-name">{user.userName ?? ''}</span>
         </div>
       </div>
-      <List className="my-list">
+      <List className="mv-my-list">
         {tiles.map((t) => (
           <List.Item key={t.id} arrow onClick={() => open(t)}>
             {t.title}

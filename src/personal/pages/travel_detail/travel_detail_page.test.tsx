@@ -8,6 +8,7 @@ import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { ResultData } from '../../../shared/http/result_data';
 import { MessageConfiguration } from '../../../shared/message/message_configuration';
+import { resetNavigator } from '../../../test_support/render_screen';
 import { TravelDetailPage } from './travel_detail_page';
 
 type Reply = ResultData | Promise<ResultData>;
@@ -66,8 +67,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  // Inside act, so React finishes before the test environment goes.
-  act(() => navigator.resetForTests());
+  resetNavigator();
 });
 
 function open() {

@@ -1,4 +1,4 @@
-import { Button, NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Button, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { PhoneFill, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { appConfig } from '../../../consts/app_config';
@@ -18,18 +18,19 @@ import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { Loading } from '../../../common/widget/dialogs';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
+import { PageBar } from '../../../common/widget/page_bar';
 import { ShareSheet, type ShareTarget } from '../../../common/widget/share_sheet';
 import { CommentPage } from '../comment/comment_page';
-import { TabLayout, _allPages, type TabController } from '../../widgets/tab_layout';
+import { TabLayout, allPages, type TabController } from '../../widgets/tab_layout';
 import {
-  _boatInfoArea,
-  _boatIntroArea,
-  _chargesIncludeArea,
-  _noticeArea,
-  _planDetailArea,
-  _readMeArea,
-  _selfThingsArea,
-  _topArea,
+  boatInfoArea,
+  boatIntroArea,
+  chargesIncludeArea,
+  noticeArea,
+  planDetailArea,
+  readMeArea,
+  selfThingsArea,
+  topArea,
   applyFavorite,
   gatheringPoint,
   type SectionContext,
@@ -38,12 +39,12 @@ import { animate, Curves } from '../../../shared/utils/easing';
 import './travel_detail_page.css';
 
 /** One section anchor of the detail tab. */
-interface _TargeArea {
+interface TargeArea {
   readonly title: string;
   readonly index: number;
 }
 
-const _targeAreas: readonly _TargeArea[] = ['行程介绍', '钓艇介绍', '物品准备', '费用说明', '预约须知'].map((title, index) => ({ title, index }));
+const targeAreas: readonly TargeArea[] = ['行程介绍', '钓艇介绍', '物品准备', '费用说明', '预约须知'].map((title, index) => ({ title, index }));
 
 /** From the choice of an anchor to its scroll. */
 export const AREA_SCROLL_DELAY_MS = 400;
@@ -74,7 +75,7 @@ export interface TravelDetailPageProps {
 /** One published trip: its photos, facts and rules, its reviews, and share, call and book. */
 export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const context = usePageContext();
-  const { navigator, entryId } = context;
+  const { navigator } = context;
   const bloc = useBloc(UserTravelDetailBloc);
   const travel = useStream<TravelModel | null | undefined>(bloc.travelDetailStateStream, undefined);
   const outcome = useStream<HttpApiModel<number> | undefined>(bloc.travelDetailResultStream, undefined);
@@ -102,7 +103,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const things = useRef<HTMLDivElement>(null);
   const charges = useRef<HTMLDivElement>(null);
   const readMe = useRef<HTMLDivElement>(null);
-  const _areaKeys: RefObject<HTMLDivElement | null>[] = [plan, boat, things, charges, readMe];
+  const areaKeys: RefObject<HTMLDivElement | null>[] = [plan, boat, things, charges, readMe];
 
   const initData = () => {
     bloc.showTravelDetail(id);
@@ -125,7 +126,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _pageTabController: TabController = useMemo(
+  const pageTabController: TabController = useMemo(
     () => ({
       index: pageIndex,
       animateTo: (i: number) => {
@@ -142,7 +143,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     currentAreaIndex.current = index;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      const section = _areaKeys[currentAreaIndex.current].current;
+      const section = areaKeys[currentAreaIndex.current].current;
       const scroller = scrollRef.current;
       if (!section || !scroller) return;
       const y = section.getBoundingClientRect().top;
@@ -214,14 +215,14 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     if (point) void navigator.pushNamed(...Routes.map(new MapViewModel(point.title, point.latitude, point.longitude)));
   };
 
-  const _previewImage = (urls: string[]) => {
+  const previewImage = (urls: string[]) => {
     if (urls.length === 0) return;
     void navigator.push(
       ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={0} backgroundDecoration={{ background: '#000' }} /> }),
     );
   };
 
-  const _tabArea = (ref: RefObject<HTMLDivElement | null> | undefined, { top = 10, floating = false } = {}) => (
+  const tabArea = (ref: RefObject<HTMLDivElement | null> | undefined, { top = 10, floating = false } = {}) => (
     <div
       ref={ref}
       className={floating ? 'mv-td-anchors mv-td-anchors-float' : 'mv-td-anchors'}
@@ -231,40 +232,40 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       onPointerDown={(e) => e.stopPropagation()}
     >
       <Tabs className="mv-td-anchor-tabs" activeKey={String(areaIndex)} activeLineMode="auto" onChange={(key) => onAreaChange(Number(key))}>
-        {_targeAreas.map((area) => (
+        {targeAreas.map((area) => (
           <Tabs.Tab key={String(area.index)} title={area.title} />
         ))}
       </Tabs>
     </div>
   );
 
-  const _bodyContent = (trip: TravelModel) => {
+  const bodyContent = (trip: TravelModel) => {
     const s: SectionContext = {
       trip,
       book: () => void book(trip),
       toggleFavorite: () => void toggleFavorite(trip),
       openMap: () => openMap(trip),
-      previewImage: _previewImage,
+      previewImage,
     };
     return (
       <div className="mv-td-tab">
         <div className="mv-td-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
-          {_topArea(s)}
-          {_boatInfoArea(s)}
-          {_tabArea(inlineBarRef)}
-          {_planDetailArea(s, _areaKeys[0])}
-          {_boatIntroArea(s, _areaKeys[1])}
-          {_selfThingsArea(s, _areaKeys[2])}
-          {_chargesIncludeArea(s, _areaKeys[3])}
-          {_readMeArea(s, _areaKeys[4])}
-          {_noticeArea(s)}
+          {topArea(s)}
+          {boatInfoArea(s)}
+          {tabArea(inlineBarRef)}
+          {planDetailArea(s, areaKeys[0])}
+          {boatIntroArea(s, areaKeys[1])}
+          {selfThingsArea(s, areaKeys[2])}
+          {chargesIncludeArea(s, areaKeys[3])}
+          {readMeArea(s, areaKeys[4])}
+          {noticeArea(s)}
         </div>
-        {showFloatTab && _tabArea(undefined, { top: 0, floating: true })}
+        {showFloatTab && tabArea(undefined, { top: 0, floating: true })}
       </div>
     );
   };
 
-  const _buildBottomNavigationBar = (trip: TravelModel) => (
+  const buildBottomNavigationBar = (trip: TravelModel) => (
     <div className="mv-td-bottom" data-testid="detail-bottom-bar">
       <Button
         className="mv-td-call"
@@ -280,15 +281,13 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     </div>
   );
 
-  const back = () => navigator.popEntry(entryId);
-
   if (!travel) {
     // Before the trip comes, and for good after it failed: only the way back.
     const failed = travel === null;
     const message = failed ? (outcome?.message ?? '') : '';
     return (
       <div className="mv-td-page">
-        <NavBar className="mv-td-bar" onBack={back} />
+        <PageBar className="mv-td-bar" />
         <div className="mv-td-bare">{failed ? message !== '' && <div className="mv-td-failed">{message}</div> : <Loading />}</div>
       </div>
     );
@@ -296,17 +295,16 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
 
   return (
     <div className="mv-td-page">
-      <NavBar
+      <PageBar
         className="mv-td-bar"
-        onBack={back}
         right={
           <span role="button" aria-label="分享" className="mv-td-share" onClick={() => shareModel(travel)}>
             <SendOutline />
           </span>
         }
       >
-        <TabLayout tabController={_pageTabController} />
-      </NavBar>
+        <TabLayout tabController={pageTabController} />
+      </PageBar>
       <Swiper
         ref={swiperRef}
         className="mv-td-pages"
@@ -315,16 +313,16 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
         onIndexChange={(i) => setPageIndex(i)}
         style={{ '--height': '100%' }}
       >
-        <Swiper.Item key="detail" data-page={_allPages[0].text}>
-          {_bodyContent(travel)}
+        <Swiper.Item key="detail" data-page={allPages[0].text}>
+          {bodyContent(travel)}
         </Swiper.Item>
-        <Swiper.Item key="comment" data-page={_allPages[1].text}>
+        <Swiper.Item key="comment" data-page={allPages[1].text}>
           <div className="mv-td-tab mv-td-comments">
             <CommentPage id={id} bloc={bloc} showTitle={false} />
           </div>
         </Swiper.Item>
       </Swiper>
-      {_buildBottomNavigationBar(travel)}
+      {buildBottomNavigationBar(travel)}
       {loading && <Loading />}
     </div>
   );

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TravelModel } from '../../../models/model/travel_model';
 import { imageCache } from '../../../platform/image_cache';
 import {
-  _boatInfoArea,
-  _boatIntroArea,
-  _planDetailArea,
-  _selfThingsArea,
-  _topDetailArea,
+  boatInfoArea,
+  boatIntroArea,
+  planDetailArea,
+  selfThingsArea,
+  topDetailArea,
   applyFavorite,
   gatheringPoint,
   type SectionContext,
@@ -46,9 +46,9 @@ describe('trip detail texts', () => {
     const t = trip();
     render(
       <>
-        {_topDetailArea(ctx(t))}
-        {_boatIntroArea(ctx(t), noRef)}
-        {_selfThingsArea(ctx(t), noRef)}
+        {topDetailArea(ctx(t))}
+        {boatIntroArea(ctx(t), noRef)}
+        {selfThingsArea(ctx(t), noRef)}
       </>,
     );
     expect(screen.getByText('300.0')).toBeTruthy();
@@ -65,8 +65,8 @@ describe('trip detail texts', () => {
     const t = trip({ fishingTimeCode: code });
     render(
       <>
-        {_boatInfoArea(ctx(t))}
-        {_planDetailArea(ctx(t), noRef)}
+        {boatInfoArea(ctx(t))}
+        {planDetailArea(ctx(t), noRef)}
       </>,
     );
     expect(screen.getByText(fishingTime)).toBeTruthy();
@@ -81,8 +81,8 @@ describe('trip detail texts', () => {
     const t = trip({ describeImages }, { boatImages });
     const { container } = render(
       <>
-        {_planDetailArea(ctx(t), noRef)}
-        {_boatIntroArea(ctx(t), noRef)}
+        {planDetailArea(ctx(t), noRef)}
+        {boatIntroArea(ctx(t), noRef)}
       </>,
     );
     expect(container.querySelectorAll('img.mv-td-image')).toHaveLength(pictures);

@@ -77,11 +77,11 @@ function urlsOf(images: readonly (TravelImageModel | null)[]): string[] {
 
 // ---- shared builders ------------------------------------------------------------------
 
-export function _buildIntroduceTitle(title: string) {
+export function buildIntroduceTitle(title: string) {
   return <div className="mv-td-heading">{title}</div>;
 }
 
-export function _buildAreaItem(icon: ReactNode, title: string, content: string, { isIcon = false, onClick }: { isIcon?: boolean; onClick?: () => void } = {}) {
+export function buildAreaItem(icon: ReactNode, title: string, content: string, { isIcon = false, onClick }: { isIcon?: boolean; onClick?: () => void } = {}) {
   return (
     <div className="mv-td-item" role={onClick ? 'button' : undefined} onClick={onClick}>
       <span className="mv-td-item-icon">{icon}</span>
@@ -92,7 +92,7 @@ export function _buildAreaItem(icon: ReactNode, title: string, content: string, 
   );
 }
 
-export function _tabInfoArea(icon: ReactNode, content: string, label: string, { isRightIcon = false, onClick }: { isRightIcon?: boolean; onClick?: () => void } = {}) {
+export function tabInfoArea(icon: ReactNode, content: string, label: string, { isRightIcon = false, onClick }: { isRightIcon?: boolean; onClick?: () => void } = {}) {
   return (
     <div className="mv-td-info" role={onClick ? 'button' : undefined} onClick={onClick}>
       <span className="mv-td-icon20 mv-td-grey">{icon}</span>
@@ -139,7 +139,7 @@ function CarouselPhoto({ url }: { url: string }) {
 
 // ---- sections -------------------------------------------------------------------------
 
-export function _topArea(s: SectionContext) {
+export function topArea(s: SectionContext) {
   const { trip } = s;
   const captain = trip.captainModel;
   const urls = urlsOf(trip.majorImages);
@@ -168,13 +168,13 @@ export function _topArea(s: SectionContext) {
           <NetWorkImageWidget url={captain?.captainAvatarUrl} width={80} height={80} circle />
         </div>
       </div>
-      {_topDetailArea(s)}
+      {topDetailArea(s)}
       <div className="mv-td-gap" />
     </div>
   );
 }
 
-export function _topDetailArea(s: SectionContext) {
+export function topDetailArea(s: SectionContext) {
   const { trip } = s;
   const color = isFavorite(trip) ? blue : grey;
   return (
@@ -203,28 +203,28 @@ export function _topDetailArea(s: SectionContext) {
   );
 }
 
-export function _boatInfoArea(s: SectionContext) {
+export function boatInfoArea(s: SectionContext) {
   const { trip } = s;
   return (
     <div className="mv-td-block mv-td-facts">
-      {_buildAreaItem(<TravelOutline />, '钓艇名称', txt(trip.boatModel?.boatName))}
-      {_buildAreaItem(<AppstoreOutline />, '所属俱乐部', txt(trip.captainModel?.clubName))}
-      {_buildAreaItem(<EnvironmentOutline />, '垂钓区域', txt(trip.anglingArea))}
-      {_buildAreaItem(<CompassOutline />, '目标鱼种', txt(trip.fingerling))}
-      {_buildAreaItem(<HistogramOutline />, '垂钓时间', trip.getFishingTime())}
-      {_buildAreaItem(<CalendarOutline />, '预约日期', '至少提前一天预约', { isIcon: true, onClick: s.book })}
+      {buildAreaItem(<TravelOutline />, '钓艇名称', txt(trip.boatModel?.boatName))}
+      {buildAreaItem(<AppstoreOutline />, '所属俱乐部', txt(trip.captainModel?.clubName))}
+      {buildAreaItem(<EnvironmentOutline />, '垂钓区域', txt(trip.anglingArea))}
+      {buildAreaItem(<CompassOutline />, '目标鱼种', txt(trip.fingerling))}
+      {buildAreaItem(<HistogramOutline />, '垂钓时间', trip.getFishingTime())}
+      {buildAreaItem(<CalendarOutline />, '预约日期', '至少提前一天预约', { isIcon: true, onClick: s.book })}
     </div>
   );
 }
 
-export function _planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+export function planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const { trip } = s;
   return (
     <div className="mv-td-block mv-td-flush" ref={ref} data-area="plan">
-      {_buildIntroduceTitle('【详细安排】')}
+      {buildIntroduceTitle('【详细安排】')}
       <div className="mv-td-body">
-        {_tabInfoArea(<EnvironmentOutline />, txt(trip.collectionPlaceName), '自驾前往: ', { isRightIcon: true, onClick: s.openMap })}
-        {_tabInfoArea(<PieOutline />, txt(trip.collectionTime) + '前集合完毕', '集合时间: ')}
+        {tabInfoArea(<EnvironmentOutline />, txt(trip.collectionPlaceName), '自驾前往: ', { isRightIcon: true, onClick: s.openMap })}
+        {tabInfoArea(<PieOutline />, txt(trip.collectionTime) + '前集合完毕', '集合时间: ')}
         <IconBeside icon={<ClockCircleOutline />}>
           <div>{'出发时间： ' + txt(trip.morningDepartureTime)}</div>
           <div>{'返航时间： ' + txt(trip.afternoonReturnTime)}</div>
@@ -238,11 +238,11 @@ export function _planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   );
 }
 
-export function _boatIntroArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+export function boatIntroArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const boatImages = s.trip.boatModel?.boatImages ?? [];
   return (
     <div className="mv-td-block" ref={ref} data-area="boat">
-      {_buildIntroduceTitle('【钓艇介绍】')}
+      {buildIntroduceTitle('【钓艇介绍】')}
       <div className="mv-td-body">
         <IconBeside icon={<TravelOutline />}>
           <span className="mv-td-wrap">{boatIntroText(s.trip)}</span>
@@ -253,11 +253,11 @@ export function _boatIntroArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   );
 }
 
-export function _selfThingsArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+export function selfThingsArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const { trip } = s;
   return (
     <div className="mv-td-block" ref={ref} data-area="things">
-      {_buildIntroduceTitle('【钓客自备】')}
+      {buildIntroduceTitle('【钓客自备】')}
       <div className="mv-td-body">
         <IconBeside icon={<ShopbagOutline />}>
           <div className="mv-td-lines">
@@ -272,18 +272,18 @@ export function _selfThingsArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   );
 }
 
-export function _chargesIncludeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+export function chargesIncludeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const { trip } = s;
   return (
     <div className="mv-td-block" ref={ref} data-area="charges">
-      {_buildIntroduceTitle('【船费包含】')}
+      {buildIntroduceTitle('【船费包含】')}
       <div className="mv-td-body">
         <IconBeside icon={<PayCircleOutline />}>
           <span className="mv-td-wrap">{txt(trip.boadChargesInclude)}</span>
         </IconBeside>
       </div>
       <div className="mv-td-charges-gap" />
-      {_buildIntroduceTitle('【船费不含】')}
+      {buildIntroduceTitle('【船费不含】')}
       <div className="mv-td-body">
         <IconBeside icon={<CloseCircleOutline />}>
           <span className="mv-td-wrap">{txt(trip.boadChargesExclude)}</span>
@@ -293,19 +293,19 @@ export function _chargesIncludeArea(s: SectionContext, ref: Ref<HTMLDivElement>)
   );
 }
 
-export function _readMeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
+export function readMeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   return (
     <div className="mv-td-block" ref={ref} data-area="readme">
-      {_buildIntroduceTitle('【约船必读】')}
+      {buildIntroduceTitle('【约船必读】')}
       <div className="mv-td-body">{textArea(s.trip.userRequireRead)}</div>
     </div>
   );
 }
 
-export function _noticeArea(s: SectionContext) {
+export function noticeArea(s: SectionContext) {
   return (
     <div className="mv-td-block" data-area="notice">
-      {_buildIntroduceTitle('【温馨提示】')}
+      {buildIntroduceTitle('【温馨提示】')}
       <div className="mv-td-body">{textArea(s.trip.userAlert)}</div>
     </div>
   );

@@ -1,0 +1,27 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { usePageContext } from '../../router/navigator';
+import './page_bar.css';
+
+export interface PageBarProps {
+  /** The title: a text, or what stands in its place (tabs, a search field). */
+  children?: ReactNode;
+  right?: ReactNode;
+  /** False on a screen that has no way back (a role's home). */
+  back?: boolean;
+  /** 'primary': white on the app's blue; 'plain': black on white. */
+  tone?: 'plain' | 'primary';
+  /** The page's own adjustments. */
+  className?: string;
+}
+
+/** A screen's top bar; its arrow closes the page it stands on, and every page above it. */
+export function PageBar({ children, right, back = true, tone = 'plain', className }: PageBarProps) {
+  const { entryId, navigator } = usePageContext();
+  const classes = ['mv-page-bar', `mv-page-bar-${tone}`, className].filter(Boolean).join(' ');
+  return (
+    <NavBar className={classes} back={back ? '' : null} onBack={back ? () => navigator.popEntry(entryId) : undefined} right={right}>
+      {children}
+    </NavBar>
+  );
+}
