@@ -86,7 +86,7 @@ export async function login(page: Page, who: { phone: string; password: string }
   if (captain) await page.getByText('我是船长', { exact: true }).click();
   await fillLogin(page, who.phone, who.password);
   await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.login-page').waitFor({ state: 'detached' });
+  await page.locator('.mv-login-page').waitFor({ state: 'detached' });
 }
 
 /** The stored token text, read from the protected store of the web build. */

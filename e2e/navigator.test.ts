@@ -173,7 +173,7 @@ describe('one page per tap', () => {
     const page = await h.newPage();
     await home(page);
     await slowChunk(page, 'travel_detail_page');
-    await tapThrice(page, page.locator('.home-trip').first(), /^\/user\/travel-detail\//);
+    await tapThrice(page, page.locator('.mv-home-trip').first(), /^\/user\/travel-detail\//);
     await page.locator('[data-route^="/user/travel-detail/"]').first().waitFor();
     await inStep(page, 1);
     assert.equal(await page.locator('[data-route^="/user/travel-detail/"]').count(), 1);

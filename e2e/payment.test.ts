@@ -167,7 +167,7 @@ describe('the main road', () => {
     const days = book.days;
     await days.first().waitFor();
     // The first open day that starts at two seats.
-    const candidates = await days.evaluateAll((els) => els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('.book-day-later') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')));
+    const candidates = await days.evaluateAll((els) => els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('.mv-book-day-later') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')));
     let booked = '';
     for (const date of candidates.slice(1)) {
       const day = book.currentMonth.locator(`[data-date="${date}"]`);

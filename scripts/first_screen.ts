@@ -37,7 +37,8 @@ export async function measureFirstScreen(browser: Browser, url: string): Promise
   const page = await newThrottledPage(browser);
   await page.addInitScript(() => {
     new MutationObserver((_m, observer) => {
-      if (document.querySelector('.login-button')) {
+      const buttons = document.querySelectorAll('button');
+      if ([...buttons].some((b) => b.textContent?.replace(/\s/g, '') === '登录')) {
         (window as unknown as { __interactiveAt: number }).__interactiveAt = performance.now();
         observer.disconnect();
       }
@@ -51,6 +52,7 @@ export async function measureFirstScreen(browser: Browser, url: string): Promise
   await page.goto(url + '/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: '登录' }).waitFor({ state: 'visible' });
   const { at, requested } = await page.evaluate(() => {
+    if ((window as unknown as { __interactiveAt?: number }).__interactiveAt === undefined) throw new Error('the login button was never seen');
     const at = (window as unknown as { __interactiveAt: number }).__interactiveAt;
     const requested = performance
       .getEntriesByType('resource')

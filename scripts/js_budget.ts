@@ -23,6 +23,7 @@ try {
   fs.rmSync(outDir, { recursive: true, force: true });
 }
 
-const over = js > JS_BUDGET_KB * 1024;
+// Nothing measured means the measurement broke, not that the app got small.
+const over = js === 0 || js > JS_BUDGET_KB * 1024;
 console.log(`First screen JS (gzip): ${kb(js)} of ${JS_BUDGET_KB} KB${over ? ' - over budget' : ''}`);
 process.exit(over ? 1 : 0);
