@@ -21,8 +21,8 @@ export default tseslint.config(
     },
   },
   {
-    // Test files call the test support's useEnvelopeServer/useDevserver at their top level, as hooks of the file.
-    files: ['src/**/*.test.*'],
+    // Test files call the test support's useEnvelopeServer/useDevserver/useTestClient at their top level, as hooks of the file.
+    files: ['src/**/*.test.*', 'devserver/**/*.test.*'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ANGLER, ANGLER_2, TestClient } from './test_client.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANGLER, ANGLER_2, TestClient, useTestClient } from './test_client.ts';
 
-const c = new TestClient();
+const c = useTestClient(new TestClient());
 let angler: string;
 
-beforeAll(() => c.start());
-afterAll(() => c.stop());
 beforeEach(async () => {
-  await c.call('POST', '/__test/reset');
   angler = await c.login(ANGLER);
 });
 

@@ -1,5 +1,5 @@
 // A small client for the devserver tests: one server per test file, JSON in and out.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { formatDate } from './clock.ts';
 import { startDevserver, type RunningDevserver } from './server.ts';
 
@@ -50,4 +50,14 @@ export function dayFromToday(n: number): string {
   const d = new Date();
   d.setDate(d.getDate() + n);
   return formatDate(d);
+}
+
+/** Starts `client`'s devserver for the test file; each test starts from the demo data. */
+export function useTestClient<T extends TestClient>(client: T): T {
+  beforeAll(() => client.start());
+  afterAll(() => client.stop());
+  beforeEach(async () => {
+    await client.call('POST', '/__test/reset');
+  });
+  return client;
 }

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, eventually, loginAs, toastGone, toastText } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 import { BookingPage, dayFromToday } from './screens/booking_page.ts';
 
 describe('booking page', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   async function openBook(page: Page, trip: number, captain: number, charter: number, preferences = {}): Promise<BookingPage> {
     await loginAs(page, ANGLER, preferences);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, app, eventually, loginAs, storeLogin, storedPreference, type AppControls } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 import { TripList } from './screens/trip_list.ts';
 
 const SEARCH = /^\/api\/v1\/travel\/list\/foruser\//;
@@ -15,12 +15,7 @@ function tomorrow(): string {
 }
 
 describe('user home', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   // The location layer comes with the home's chunk, and the bar waits 400 ms before it locates:
   // a script for the layer runs as soon as the layer is there (app(page) waits for it).
@@ -76,12 +71,7 @@ describe('user home', () => {
 });
 
 describe('trip list', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   async function openList(page: Page): Promise<TripList> {
     await loginAs(page, ANGLER);

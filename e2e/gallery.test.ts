@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { ANGLER, app, eventually, loginAs } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 /** Waits until the gallery's photos have stopped moving (the open fade, a swipe's settle). */
 async function settled(gallery: Locator): Promise<void> {
@@ -24,11 +24,7 @@ async function settled(gallery: Locator): Promise<void> {
 }
 
 describe('photo gallery', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
+  const h = useHarness({ reset: false });
 
   it('opens on the third of four photos, swipes both ways and closes on a tap', async () => {
     const page = await h.newPage();

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { startDevserver, type RunningDevserver } from '../devserver/server.ts';
 import type { Fault, LogEntry } from '../devserver/test_control.ts';
@@ -362,4 +362,24 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
       await server?.close();
     },
   };
+}
+
+/**
+ * The harness of the enclosing suite: started before its tests, closed after them, and (unless
+ * `reset` is false) the server's demo data reset before each test.
+ */
+export function useHarness({ reset = true }: { reset?: boolean } = {}): Harness {
+  let current: Harness | undefined;
+  before(async () => {
+    current = await startHarness();
+  });
+  after(() => current?.close());
+  if (reset) beforeEach(() => current!.api.reset());
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!current) throw new Error('the harness is used before its suite started');
+      const value = current[key as keyof Harness];
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
 }

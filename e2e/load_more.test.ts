@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { ANGLER, app, eventually, login } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 const TRIPS_PAGE_2 = '/api/v1/travel/list/foruser/2/6';
 const REVIEWS_PAGE_2 = '/api/v1/user/comment/retrieve/2/15/1';
 
 describe('a failed load-more', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   async function toEnd(scroller: Locator): Promise<void> {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ANGLER, CAPTAIN, app, eventually, fillLogin, login, storedPreference, storedToken, toastText } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 const LOGIN = '/noa/api/v1/common/login';
 const INFO = '/api/v1/users/info';
 
 describe('login screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   it('checks the fields before sending anything, then logs in at once', async () => {
     const page = await h.newPage();
@@ -127,12 +122,7 @@ describe('login screen', () => {
 });
 
 describe('transport errors on the root screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   it('shows a 500 as an unknown error', async () => {
     const page = await h.newPage();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, app, eventually, fillLogin, login, toastText } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 const nav = {
   depth: (page: Page) => app(page).navigator.depth(),
@@ -21,12 +21,7 @@ async function inStep(page: Page, depth: number): Promise<void> {
 }
 
 describe('navigator history', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   it('closing a page and opening another in one task keeps the history in step, so backs end at the login guard', async () => {
     const page = await h.newPage();
@@ -115,12 +110,7 @@ describe('navigator history', () => {
 });
 
 describe('one page per tap', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   /** Holds the screen's code back, so every tap lands while the first push is still loading. */
   async function slowChunk(page: Page, chunk: string): Promise<void> {

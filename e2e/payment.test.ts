@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, apiLogin, app, eventually, loginAs, toastGone } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness, type Harness } from './harness.ts';
 import { BookingPage } from './screens/booking_page.ts';
 import { OrderConfirmation } from './screens/order_confirmation.ts';
 import { TripDetail } from './screens/trip_detail.ts';
@@ -32,12 +32,7 @@ async function newOrder(h: Harness): Promise<string> {
 }
 
 describe('order confirmation and payment', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   async function confirm(page: Page, orderNo: string): Promise<OrderConfirmation> {
     await loginAs(page, ANGLER);
@@ -148,11 +143,7 @@ describe('order confirmation and payment', () => {
 });
 
 describe('the main road', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
+  const h = useHarness({ reset: false });
 
   it('logs in, finds a trip, books two seats, pays with WeChat and lands on the success page', async () => {
     await h.api.reset();

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, it } from 'node:test';
+import { useHarness } from './harness.ts';
 
 describe('app shell', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
+  const h = useHarness({ reset: false });
 
   it('loads the page with its title and root element', async () => {
     const page = await h.newPage();

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ANGLER, login, loginAs } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 describe('angler tab frame', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   it('switches tabs only through the bar and shows the account on the My tab', async () => {
     const page = await h.newPage();

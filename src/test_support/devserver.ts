@@ -1,6 +1,6 @@
 // The real stand-in server, one per test file, with `root` pointed at it.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { TestClient } from '../../devserver/test_client';
+import { afterAll, beforeAll } from 'vitest';
+import { TestClient, useTestClient } from '../../devserver/test_client';
 import { setConfig } from './app_config';
 
 export interface LoggedRequest {
@@ -20,18 +20,11 @@ export class Devserver extends TestClient {
 
 /** Starts the devserver before the file's tests; each test starts from its demo data. */
 export function useDevserver(): Devserver {
-  const devserver = new Devserver();
+  const devserver = useTestClient(new Devserver());
   let restore = () => {};
-  beforeAll(async () => {
-    await devserver.start();
+  beforeAll(() => {
     restore = setConfig({ root: devserver.server.url });
   });
-  afterAll(async () => {
-    restore();
-    await devserver.stop();
-  });
-  beforeEach(async () => {
-    await devserver.call('POST', '/__test/reset');
-  });
+  afterAll(() => restore());
   return devserver;
 }
