@@ -23,7 +23,8 @@ async function inStep(page: Page, depth: number): Promise<void> {
 describe('navigator history', () => {
   const h = useHarness();
 
-  it('closing a page and opening another in one task keeps the history in step, so backs end at the login guard', async () => {
+  /** The login screen with two pages above it, history in step. */
+  async function twoPagesUp(): Promise<Page> {
     const page = await h.newPage();
     await page.goto(h.url + '/');
     await page.getByRole('button', { name: '登录' }).waitFor();
@@ -31,6 +32,11 @@ describe('navigator history', () => {
     await inStep(page, 1);
     await nav.push(page, '/placeholder');
     await inStep(page, 2);
+    return page;
+  }
+
+  it('closing a page and opening another in one task keeps the history in step, so backs end at the login guard', async () => {
+    const page = await twoPagesUp();
 
     // The placeholder route is ready at once, so the push lands in the same task as the pop.
     await page.evaluate(() => {
@@ -54,13 +60,7 @@ describe('navigator history', () => {
   });
 
   it('a return to the root and a push in one task leave one step above the root', async () => {
-    const page = await h.newPage();
-    await page.goto(h.url + '/');
-    await page.getByRole('button', { name: '登录' }).waitFor();
-    await nav.push(page, '/position');
-    await inStep(page, 1);
-    await nav.push(page, '/placeholder');
-    await inStep(page, 2);
+    const page = await twoPagesUp();
     await page.evaluate(() => {
       const control = window.__marivo!.navigator!;
       control.popUntilRoot();

@@ -3,20 +3,12 @@
 import { formatDate } from '../clock.ts';
 import type { CaptainRecord } from '../domain/account.ts';
 import { DAY_OFF, type Boat, type CodeEntry, type Trip, type TripImage } from '../domain/trips.ts';
+import type { Store } from '../store.ts';
 import { pngAvatar, pngTripScene, svgBadge, type Picture } from '../images.ts';
 
-export interface TripDemoData {
-  trips: Trip[];
-  boats: Boat[];
-  /** Captains who appear in trips but have no login here. */
-  guestCaptains: CaptainRecord[];
-  codeTables: CodeEntry[];
-  /** Captain id → day "yyyy-MM-dd" → DAY_OFF kind. */
-  daysOff: Map<number, Map<string, number>>;
-  /** Account id → favourite trip ids. */
-  favorites: Map<number, Set<number>>;
+export type TripDemoData = Pick<Store, 'trips' | 'boats' | 'guestCaptains' | 'codeTables' | 'daysOff' | 'favorites'> & {
   pictures: Map<string, Picture>;
-}
+};
 
 /** Category and code of the fishing-area table, the one the app asks for by parent. */
 export const AREA_TABLE = { categoryCode: '001', code: '001' } as const;
