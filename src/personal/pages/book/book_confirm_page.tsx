@@ -11,7 +11,12 @@ import { Routes } from '../../../router/routes';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { usePayment } from '../../../common/payment/use_payment';
+import { LoadFailed } from '../../../common/widget/load_failed';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
+import { isRefusal } from '../../../models/reply_read';
 import './book_confirm_page.css';
+
+export const orderFailedText = '订单信息加载失败';
 
 function fishingDays(code: number | undefined): string {
   if (code === 1) return '半天';
@@ -30,6 +35,8 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
   const payBloc = useBloc(PayBloc);
   const orderDetailBloc = useBloc(OrderDetailBloc);
   const order: OrderDetailModel | undefined = useStream(orderDetailBloc.orderStream, undefined);
+  const failure = useStream<HttpApiModel | undefined>(orderDetailBloc.failureStream, undefined);
+  const back = () => context.navigator.popEntry(context.entryId);
   // Every step of the payment uses the delivered record's number, else the page's own.
   const payment = usePayment({
     payBloc,
@@ -93,10 +100,11 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
 
   return (
     <div className="mv-confirm-page">
-      <NavBar className="mv-confirm-nav" onBack={() => context.navigator.popEntry(context.entryId)}>
+      <NavBar className="mv-confirm-nav" onBack={back}>
         确认订单
       </NavBar>
       <div className="mv-confirm-body">
+        {!order && failure && <LoadFailed message={isRefusal(failure) ? failure.message : orderFailedText} onBack={back} />}
         {order && (
           <>
             {_buildOrderNoTitle(order)}
