@@ -5,7 +5,6 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, apiLogin, app, loginAs, masksGone, toastGone } from './app_helpers.ts';
 import { startHarness, type Fault, type Harness } from './harness.ts';
-import { pullDown } from './gestures.ts';
 import { clearMessages, messages, recordMessages, waitForMessages, type Message } from './messages.ts';
 import { BookingPage, dayFromToday } from './screens/booking_page.ts';
 import { LoginScreen } from './screens/login_screen.ts';
@@ -176,17 +175,20 @@ export const ROWS: Row[] = [
     start: async (ctx) => {
       if ((await ctx.page.locator('.personal-home').count()) === 0) await home(ctx);
       else await toRoot(ctx);
-      const detail = await TripDetail.open(ctx.page, TRIP);
-      await detail.loaded();
-      await detail.showReviews();
-      await detail.reviews.first().waitFor();
     },
     trigger: async ({ page }, arm) => {
       await arm();
-      // A pull-down reloads the first page.
-      await pullDown(page, new TripDetail(page).reviewScroller);
+      // The reviews tab loads its first page as the detail opens.
+      await TripDetail.open(page, TRIP);
     },
-    shows: async ({ page }) => new TripDetail(page).root.getByText(/暂无评论|评论/).first().waitFor(),
+    shows: async ({ page }) => {
+      const detail = new TripDetail(page);
+      // Offline, the trip fails too and its text takes the page.
+      await detail.root.getByText(/行程信息加载失败|立即预约/).first().waitFor();
+      if ((await detail.root.getByText('行程信息加载失败').count()) > 0) return;
+      await detail.showReviews();
+      await detail.root.getByText('暂无评论').waitFor();
+    },
   },
   {
     endpoint: 'booking summary',
@@ -254,7 +256,8 @@ export const ROWS: Row[] = [
       await checking;
       await arm();
     },
-    shows: async ({ page }) => page.locator('[data-route^="/user/book/"], .personal-home').first().waitFor(),
+    // Nothing was made: the booking button is back for another try.
+    shows: async ({ page }) => new BookingPage(page).root.locator('.book-submit:not([disabled])').waitFor(),
     own: { 'not JSON': unknownOrder, 'no status': unknownOrder, HTML: unknownOrder, '500': unknownOrder, 'time-out': unknownOrder },
   },
   {

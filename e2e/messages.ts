@@ -9,8 +9,8 @@ export interface Message {
 type Recorder = { __messages?: Message[] };
 
 /**
- * Records each toast (a new one, or one whose text changed) and each dialog from now on, across
- * reloads. Call before the page first opens the app.
+ * Records each toast whose text differs from the one on screen, and each dialog, from now on,
+ * across reloads. Call before the page first opens the app.
  */
 export async function recordMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -18,12 +18,17 @@ export async function recordMessages(page: Page): Promise<void> {
     w.__messages = [];
     const toasts = new WeakMap<Element, string>();
     const dialogs = new WeakSet<Element>();
+    // The text on screen: a toast replaced by one of the same text is still one message.
+    let showing: string | undefined;
     const scan = () => {
-      for (const el of document.querySelectorAll('.adm-toast-main')) {
+      const shown = document.querySelectorAll('.adm-toast-main');
+      if (shown.length === 0) showing = undefined;
+      for (const el of shown) {
         const text = (el.textContent ?? '').trim();
         if (text !== '' && toasts.get(el) !== text) {
           toasts.set(el, text);
-          w.__messages!.push({ kind: 'toast', text });
+          if (text !== showing) w.__messages!.push({ kind: 'toast', text });
+          showing = text;
         }
       }
       for (const el of document.querySelectorAll('.adm-dialog-body')) {
