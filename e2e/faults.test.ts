@@ -1,11 +1,12 @@
 // Every fault a user can meet has one visible outcome: the moments where a fault matters most.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { ANGLER } from './app_helpers.ts';
+import { ANGLER, app } from './app_helpers.ts';
 import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder } from './fault_table.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { clearMessages, messages, recordMessages } from './messages.ts';
 import { LoginScreen } from './screens/login_screen.ts';
+import { TripDetail } from './screens/trip_detail.ts';
 import { UserHome } from './screens/user_home.ts';
 
 describe('faults at the moments that matter', () => {
@@ -62,6 +63,18 @@ describe('faults at the moments that matter', () => {
     await page.waitForTimeout(500);
     assert.equal((await h.api.log(ORDER_ADD)).length, 0);
     assert.equal((await ordersOn(day.text)).length, 0);
+  });
+
+  it('the trip detail\'s back arrow works while the trip loads', async () => {
+    const page = await h.newPage();
+    await home({ h, page });
+    await h.api.fault({ path: `/api/v1/travel/retrieve/${TRIP}`, delayMs: 3000 });
+    await app(page).navigator.push('/user/travel-detail/' + TRIP);
+    const detail = new TripDetail(page);
+    await detail.root.getByRole('progressbar').waitFor();
+    await detail.root.locator('.adm-nav-bar-back').click();
+    await detail.root.waitFor({ state: 'detached' });
+    await new UserHome(page).root.waitFor();
   });
 
   it('three presses of "登录" in one moment send one login', async () => {
