@@ -71,7 +71,7 @@ describe('faults at the moments that matter', () => {
     await h.api.fault({ path: `/api/v1/travel/retrieve/${TRIP}`, delayMs: 3000 });
     await app(page).navigator.push('/user/travel-detail/' + TRIP);
     const detail = new TripDetail(page);
-    await detail.root.getByRole('progressbar').waitFor();
+    await detail.root.locator('[role="progressbar"]').waitFor();
     await detail.root.locator('.adm-nav-bar-back').click();
     await detail.root.waitFor({ state: 'detached' });
     await new UserHome(page).root.waitFor();
