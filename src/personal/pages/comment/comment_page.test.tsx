@@ -170,7 +170,7 @@ describe('CommentPage title bar', () => {
     ['as the route for an angler', undefined, false, 0],
     ['as the route for a captain', undefined, true, 1],
     ['without a login', undefined, undefined, 0],
-  ])('%s: %i "评论" bars', async (_name, showTitle, captain, bars) => {
+  ])('%s: the number of "评论" bars', async (_name, showTitle, captain, bars) => {
     const { bloc } = open(pages([]), showTitle, captain);
     await screen.findByText('暂无评论');
     expect(screen.queryAllByText('评论')).toHaveLength(bars);
