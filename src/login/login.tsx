@@ -8,7 +8,10 @@ import { CommonUtils } from '../shared/utils/common_utils';
 import { useStream } from '../shared/utils/use_stream';
 import { errorText } from '../shared/validators/validators';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
+import { isRefusal } from '../models/reply_read';
 import './login.css';
+
+export const loginFailedText = '登录失败，请稍后再试';
 
 /** The login of both roles; the "我是船长" box picks the captain's. */
 export function LoginPage() {
@@ -22,6 +25,8 @@ export function LoginPage() {
   const submit = useStream(bloc.submitCheck, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useRef<HTMLDivElement>(null);
+  // Set at the press itself: taps until the outcome send nothing more.
+  const pending = useRef(false);
 
   useBackGuard(() => CommonUtils.exitApp());
 
@@ -31,9 +36,20 @@ export function LoginPage() {
       bloc.passwordChanged(passwordText);
       return;
     }
+    if (pending.current) return;
+    pending.current = true;
     (document.activeElement as HTMLElement | null)?.blur();
-    const outcome = await bloc.login(phoneText, passwordText, isCaptain);
-    if (!outcome.success) new ErrorDialog(context, '登录失败', outcome.message).showErrorDialog();
+    let outcome;
+    try {
+      outcome = await bloc.login(phoneText, passwordText, isCaptain);
+    } finally {
+      pending.current = false;
+    }
+    if (outcome.success) return;
+    // A transport failure is the error display's toast; the dialog is for the server's refusal,
+    // or a reply that carried no login.
+    if (isRefusal(outcome)) new ErrorDialog(context, '登录失败', outcome.message).showErrorDialog();
+    else if (outcome.errorCause === undefined) new ErrorDialog(context, '登录失败', loginFailedText).showErrorDialog();
   };
 
   const toggleCaptain = () => setCaptain((v) => !v);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
-import { BookBloc, CaptainStatusError, scheduleOf, type BookCalendar } from './book_bloc';
+import { BookBloc, CaptainStatusError, RESULT_UNKNOWN, scheduleOf, type BookCalendar } from './book_bloc';
 import { BookAddModel } from './model/book_add_model';
 import type { BookTravelDetail } from './model/book_travel_detail';
 import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
@@ -127,6 +127,7 @@ describe('BookBloc.saveBook', () => {
     ['a new order number', { data: '202405030001' }, LoadStatusType.AddSuccess, '202405030001'],
     ['a numeric order number', { data: 202405030002 }, LoadStatusType.AddSuccess, '202405030002'],
     ['a business failure', { failCause: 3001 }, LoadStatusType.AddError, 3001],
+    ['an HTTP 401, where nothing was made', { httpStatus: 401 }, LoadStatusType.AddError, 0],
   ])('reports %s', async (_name, answer, kind, detail) => {
     answers[ADD] = answer;
     const { bloc, loading, states } = watched();
@@ -137,6 +138,26 @@ describe('BookBloc.saveBook', () => {
     expect(kind === LoadStatusType.AddSuccess ? model.options : model.errorCause).toBe(detail);
     expect(model.success).toBe(kind === LoadStatusType.AddSuccess);
     expect(loading).toEqual([false, true, false]);
+  });
+});
+
+describe('BookBloc.saveBook outcome unknown', () => {
+  it.each<[string, Answer]>([
+    ['an HTTP 500', { httpStatus: 500 }],
+    ['a good reply without an order number', { data: null }],
+  ])('after %s the order may exist', async (_name, answer) => {
+    answers[ADD] = answer;
+    const { bloc, states } = watched();
+    await bloc.saveBook(new BookAddModel(7, false));
+    expect(states.map(([kind, m]) => [kind, m.options, m.message])).toEqual([[LoadStatusType.AddError, RESULT_UNKNOWN, '']]);
+  });
+
+  it('once disposed sends nothing', async () => {
+    const { bloc, states } = watched();
+    bloc.dispose();
+    await bloc.saveBook(new BookAddModel(7, false));
+    expect(server.requests).toEqual([]);
+    expect(states).toEqual([]);
   });
 });
 

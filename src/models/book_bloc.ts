@@ -9,6 +9,9 @@ import { BookTravelDetail } from './model/book_travel_detail';
 import { CalenderSchedule } from './model/calender_schedule';
 import { lenient } from './model/json_read';
 import { HttpApiModel } from '../shared/http/http_api_model';
+import { ErrorCode } from '../shared/http/error_code';
+import type { ResultData } from '../shared/http/result_data';
+import { isRefusal } from './reply_read';
 
 /** One month of a trip's days, keyed by the day's local midnight in ms. */
 export type BookCalendar = ReadonlyMap<number, CalenderSchedule>;
@@ -25,6 +28,20 @@ export class CaptainStatusError extends Error {
   }
 }
 
+/** An order creation whose outcome nobody can tell: the server may have made the order. */
+export const RESULT_UNKNOWN = 'unknown';
+
+/**
+ * Whether the order may exist although no readable answer said so: the request went out and
+ * timed out, the reply was not the server's envelope or not a 200/201, or the server failed (5xx).
+ */
+function outcomeUnknown(result: ResultData): boolean {
+  if (result.result) return false;
+  if (result.errorCause === ErrorCode.NETWORK_TIMEOUT) return true;
+  const status = result.status ?? 0;
+  return result.errorCause === 0 && ((status >= 200 && status < 300) || status >= 500);
+}
+
 /** The booking page's data: the trip's summary, its month calendar, the free-day check and the order. */
 export class BookBloc extends BlocBase {
   /** The month of the last successful load. */
@@ -36,6 +53,7 @@ export class BookBloc extends BlocBase {
   private readonly _pageStateSubject = this.replay<PageState>();
   private readonly _bookSubject = this.replay<BookCalendar>();
   private readonly _bookTravelSubject = this.replay<BookTravelDetail | null>();
+  private readonly _bookTravelFailureSubject = this.replay<HttpApiModel>();
 
   readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
@@ -43,6 +61,8 @@ export class BookBloc extends BlocBase {
   readonly bookStream: Observable<BookCalendar> = this._bookSubject.asObservable();
   /** null after a failed load. */
   readonly bookTravelStream: Observable<BookTravelDetail | null> = this._bookTravelSubject.asObservable();
+  /** Why the summary did not come: a refusal carries the server's cause, anything else none. */
+  readonly bookTravelFailureStream: Observable<HttpApiModel> = this._bookTravelFailureSubject.asObservable();
 
   constructor() {
     super();
@@ -91,6 +111,9 @@ export class BookBloc extends BlocBase {
         log.warn('BookBloc summary unreadable', e);
       }
     }
+    if (!detail) {
+      this.emit(this._bookTravelFailureSubject, new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined }));
+    }
     this.emit(this._bookTravelSubject, detail);
   }
 
@@ -106,18 +129,35 @@ export class BookBloc extends BlocBase {
     log.info('BookBloc checkCaptainStatus reply', result.result, result.status, result.errorCause, result.data);
     if (result.result && (result.data === null || result.data === undefined)) return 0;
     if (result.result && Number.isInteger(result.data)) return result.data as number;
-    throw new CaptainStatusError(new HttpApiModel({ success: false, errorCause: result.errorCause }));
+    // A readable reply without a number has no cause: nobody has told the user yet.
+    throw new CaptainStatusError(new HttpApiModel({ success: false, errorCause: result.result ? undefined : result.errorCause }));
   }
 
-  /** The outcome arrives on the page state: AddSuccess with the new order number, or AddError. */
+  /**
+   * The outcome arrives on the page state: AddSuccess with the new order number, or AddError. An
+   * AddError whose options is `RESULT_UNKNOWN` means the order may exist; one with a cause of 0
+   * or below has been announced by the error display; one without a cause has not been told.
+   * Refused once the page has gone, so leaving during the free-day check makes no order.
+   */
   async saveBook(model: BookAddModel): Promise<void> {
+    if (this.disposed) {
+      log.info('BookBloc saveBook refused: the page has gone');
+      return;
+    }
     this.emit(this._loadingSubject, true);
     try {
-      const result = await HttpManager.fetch(HttpUri.userAddBook(), model.toJson(), undefined, { method: 'post' });
-      if (result.result) {
-        const orderNo = result.data === null || result.data === undefined ? '' : String(result.data);
+      // Not announced by the client: an unknown outcome is this page's one message.
+      const result = await HttpManager.fetch(HttpUri.userAddBook(), model.toJson(), undefined, { method: 'post' }, { noTip: true });
+      const orderNo = result.result && result.data !== null && result.data !== undefined ? String(result.data) : '';
+      if (orderNo !== '') {
         this.emit(this._pageStateSubject, [LoadStatusType.AddSuccess, new HttpApiModel({ success: true, options: orderNo })]);
+      } else if (result.result || outcomeUnknown(result)) {
+        log.warn('BookBloc order outcome unknown', result.status, result.errorCause);
+        this.emit(this._pageStateSubject, [LoadStatusType.AddError, new HttpApiModel({ success: false, options: RESULT_UNKNOWN })]);
       } else {
+        // Nothing was made: announced as any other failure of its kind would be.
+        if (result.errorCause === ErrorCode.NETWORK_ERROR) ErrorCode.errorEvent(ErrorCode.NETWORK_ERROR, String(result.data));
+        else if (result.errorCause === 0) ErrorCode.errorEvent(result.status ?? 0, String(result.data ?? ''));
         this.emit(this._pageStateSubject, [LoadStatusType.AddError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
       }
     } finally {

@@ -1,7 +1,9 @@
 import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { log } from '../shared/utils/log';
+import { isRefusal } from './reply_read';
 import { BlocBase } from './bloc_provider';
 import { OrderDetailModel } from './model/order_detail_model';
 
@@ -9,9 +11,15 @@ import { OrderDetailModel } from './model/order_detail_model';
 export class OrderDetailBloc extends BlocBase {
   private readonly _loading = this.behavior(false);
   private readonly _order = this.replay<OrderDetailModel>();
+  private readonly _failure = this.replay<HttpApiModel>();
 
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
   readonly orderStream: Observable<OrderDetailModel> = this._order.asObservable();
+  /**
+   * A load that brought no order: a refusal carries the server's cause and text; a transport
+   * failure (announced by the error display) or an unreadable record carries none.
+   */
+  readonly failureStream: Observable<HttpApiModel> = this._failure.asObservable();
 
   constructor() {
     super();
@@ -27,10 +35,14 @@ export class OrderDetailBloc extends BlocBase {
     this.emit(this._loading, true);
     try {
       const result = await HttpManager.fetch(HttpUri.retrieveOrderDetail(orderNo));
-      if (!result.result) return;
+      if (!result.result) {
+        this.emit(this._failure, new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined }));
+        return;
+      }
       this.emit(this._order, OrderDetailModel.fromJson(result.data));
     } catch (e) {
       log.warn('OrderDetailBloc order unreadable', e instanceof Error ? e.message : e);
+      this.emit(this._failure, new HttpApiModel({ success: false }));
     } finally {
       this.emit(this._loading, false);
     }

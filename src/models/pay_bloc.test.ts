@@ -31,7 +31,7 @@ describe('PayBloc', () => {
     ['a refused WeChat prepay', 'wx', { failCause: 3001 }, LoadStatusType.WxPayError, 'E3001', undefined],
     ['a WeChat prepay without a whole timestamp', 'wx', { data: { ...prepay, timestamp: '1.5' } }, LoadStatusType.WxPayError, '', undefined],
     ['Alipay prepay', 'ali', { data: 'app_id=1&sign=x' }, LoadStatusType.AliPaySuccess, '', 'app_id=1&sign=x'],
-    ['a refused Alipay prepay', 'ali', { failCause: 3001 }, LoadStatusType.AliPayError, '', undefined],
+    ['a refused Alipay prepay', 'ali', { failCause: 3001 }, LoadStatusType.AliPayError, 'E3001', undefined],
     ['an Alipay prepay that is no order string', 'ali', { data: { a: 1 } }, LoadStatusType.AliPayError, '', undefined],
   ])('%s reports one state', async (_name, kind, answer, type, message, option) => {
     const { states, paths } = await run(kind, answer);

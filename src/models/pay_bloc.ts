@@ -44,8 +44,13 @@ export class PayBloc extends BlocBase {
 
   async aliPrePay(orderNo: string): Promise<void> {
     const result = await HttpManager.fetch(HttpUri.aliPay(), { orderNo }, undefined, POST);
-    if (!result.result || typeof result.data !== 'string' || result.data === '') {
-      this._report([LoadStatusType.AliPayError, new HttpApiModel()]);
+    if (!result.result) {
+      this._report([LoadStatusType.AliPayError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
+      return;
+    }
+    if (typeof result.data !== 'string' || result.data === '') {
+      // A reply without an order string: nothing to hand to Alipay, and no cause to tell.
+      this._report([LoadStatusType.AliPayError, new HttpApiModel({ success: false })]);
       return;
     }
     this._report([LoadStatusType.AliPaySuccess, new HttpApiModel({ success: true, options: result.data })]);

@@ -42,9 +42,9 @@ const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
 describe('TravelBlocForUser load', () => {
   it.each([
-    ['business failures', refused, refused],
-    ['HTTP failures', broken, broken],
-  ])('with %s publishes no trips, only "全部" and a successful page state', async (_name, trips, areas) => {
+    ['business failures', refused, refused, { success: false, errorCause: 3001 }],
+    ['HTTP failures', broken, broken, { success: true }],
+  ])('with %s publishes no trips and only "全部"; only a refusal fails the page state', async (_name, trips, areas, page) => {
     replies = { [TRIPS]: trips, [AREAS]: areas };
     const bloc = new TravelBlocForUser();
     const { events, latest } = record(bloc);
@@ -53,7 +53,7 @@ describe('TravelBlocForUser load', () => {
     await vi.waitFor(() => expect(events).toEqual(['trips', 'areas', 'page']), { timeout: 3000 });
     expect(latest.trips).toEqual([]);
     expect(latest.areas!.map((a) => [a.id, a.data, a.categoryCode, a.code, a.child])).toEqual([[0, '全部', '001', '001', []]]);
-    expect(latest.page.success).toBe(true);
+    expect(latest.page).toMatchObject(page);
   });
 
   it('reads trips and areas, heads the areas with "全部" and asks for the fishing-area table', async () => {
@@ -73,20 +73,26 @@ describe('TravelBlocForUser load', () => {
   });
 
   it.each([
-    ['trip data that is not a list', { [TRIPS]: ok({ a: 1 }), [AREAS]: ok([]) }],
-    ['an area that is not an object', { [TRIPS]: ok([]), [AREAS]: ok([5]) }],
-    ['a trip without its captain', { [TRIPS]: ok([{ id: 1, boatModel: {} }]), [AREAS]: ok([]) }],
-  ])('publishes nothing for %s, and the next load still runs', async (_name, bad) => {
+    ['trip data that is not a list', { [TRIPS]: ok({ a: 1 }), [AREAS]: ok([area(3, '舟山')]) }, [], ['全部', '舟山']],
+    ['an area that is not an object', { [TRIPS]: ok([trip(2)]), [AREAS]: ok([5, area(3, '舟山')]) }, [2], ['全部', '舟山']],
+    ['a trip without its captain', { [TRIPS]: ok([{ id: 1, boatModel: {} }, trip(2)]), [AREAS]: ok([]) }, [2], ['全部']],
+  ])('leaves out %s and shows the rest', async (_name, bad, tripIds, areaNames) => {
     replies = bad;
     const bloc = new TravelBlocForUser();
-    const { events } = record(bloc);
+    const { events, latest } = record(bloc);
     bloc.getTravels();
-    await settle();
-    expect(events).toEqual([]);
-    replies = { [TRIPS]: ok([]), [AREAS]: ok([]) };
-    bloc.getTravels();
-    // Waits for the replies rather than for a fixed time: the suite runs under load.
     await vi.waitFor(() => expect(events).toEqual(['trips', 'areas', 'page']), { timeout: 3000 });
+    expect(latest.trips!.map((t: any) => t.id)).toEqual(tripIds);
+    expect(latest.areas!.map((a) => a.data)).toEqual(areaNames);
+  });
+
+  it('reports a refused weather on the page state and shows no weather', async () => {
+    replies = { [WEATHER]: refused };
+    const bloc = new TravelBlocForUser();
+    const { latest } = record(bloc);
+    await bloc.fetchWeather('北京市');
+    expect(latest.page).toMatchObject({ success: false, errorCause: 3001 });
+    expect(latest.weather).toEqual([undefined]);
   });
 
   it('replays nothing before the first load, and the latest load to a late listener', async () => {

@@ -7,8 +7,21 @@ import { BlocBase } from './bloc_provider';
 import { CateGoryModel } from './model/cate_gory_model';
 import { asObject } from './model/json_read';
 import { ComListResp, HttpApiModel } from '../shared/http/http_api_model';
+import type { ResultData } from '../shared/http/result_data';
+import { isRefusal } from './reply_read';
 import { TravelModel } from './model/travel_model';
 import { WeatherModel } from './model/weather_model';
+
+/** The list a list reply holds; a failed or unreadable reply holds none. */
+function listOf(result: ResultData, what: string): readonly unknown[] {
+  if (!result.result) return [];
+  try {
+    return ComListResp.fromJson(result.data).list;
+  } catch (e) {
+    log.warn(`TravelBlocForUser ${what} unreadable`, e);
+    return [];
+  }
+}
 
 const allAreasJson = { id: 0, categoryCode: '001', code: '001', data: '全部', child: null };
 
@@ -37,29 +50,42 @@ export class TravelBlocForUser extends BlocBase {
 
   private async _load(): Promise<void> {
     const travelResult = await HttpManager.fetch(HttpUri.retrieveTravelListForUser());
-    const travels = travelResult.result ? ComListResp.fromJson(travelResult.data) : ComListResp.empty();
     const areaResult = await HttpManager.fetch(HttpUri.retrieveFishArea(), undefined, undefined, undefined, {
       queryParameters: { parentCategoryCode: '001', parentCode: '001' },
     });
-    const areas = areaResult.result ? ComListResp.fromJson(areaResult.data) : ComListResp.empty();
-    // Read everything before publishing anything: a bad element ends the load with nothing shown.
-    const travelList = TravelModel.listFromJson(travels.list);
-    const areaList = CateGoryModel.listFromJson(areas.list);
+    // A trip that does not read is left out; a reply that is no list at all shows no trips.
+    const travelList = TravelModel.listFromJson(listOf(travelResult, 'trips'));
+    let areaList: CateGoryModel[] = [];
+    try {
+      areaList = CateGoryModel.listFromJson(listOf(areaResult, 'areas'));
+    } catch (e) {
+      log.warn('TravelBlocForUser areas unreadable', e);
+    }
     areaList.unshift(CateGoryModel.fromJson(allAreasJson));
 
     this.emit(this._travelListSubject, Object.freeze(travelList));
     this.emit(this._anglingAreaListSubject, areaList);
-    this.emit(this._pageStateSubject, new HttpApiModel({ success: true }));
+    // One load, one message: the first refusal is the one the user reads.
+    const refused = [travelResult, areaResult].find((r) => !r.result && isRefusal(r));
+    this.emit(this._pageStateSubject, new HttpApiModel(refused ? { success: false, errorCause: refused.errorCause } : { success: true }));
   }
 
-  /** Today's weather of `city`, or of `date` ("yyyy-MM-dd") when given. Resolves once published. */
+  /**
+   * Today's weather of `city`, or of `date` ("yyyy-MM-dd") when given. Resolves once published.
+   * A refusal of the server is reported on the page state; the last weather stays on the stream.
+   */
   async fetchWeather(city: string, { date }: { date?: string } = {}): Promise<void> {
     const query: Record<string, string> = { city };
     if (!CommonUtils.isBlank(date)) query.date = date!;
     const result = await HttpManager.fetch(HttpUri.homeWeather(), undefined, undefined, undefined, { queryParameters: query });
-    let weather: WeatherModel | undefined;
+    if (!result.result) {
+      if (isRefusal(result)) this.emit(this._pageStateSubject, new HttpApiModel({ success: false, errorCause: result.errorCause }));
+      this.emit(this._weatherSubject, undefined);
+      return;
+    }
+    let weather: WeatherModel;
     try {
-      weather = result.result ? WeatherModel.fromJson(asObject(result.data, 'weather')) : undefined;
+      weather = WeatherModel.fromJson(asObject(result.data, 'weather'));
     } catch (e) {
       // An unreadable reply publishes nothing; the last weather stays on the stream.
       log.warn('TravelBlocForUser weather unreadable', e);

@@ -96,20 +96,32 @@ describe('UserSearchTravelBloc loads', () => {
 describe('UserSearchTravelBloc failures still end with Loaded', () => {
   const page = (pageData: unknown[]) => ({ data: { count: pageData.length, pageData } });
   it.each([
-    ['a business failure', { failCause: 500 }],
-    ['an HTTP 500', { httpStatus: 500 }],
-    ['a trip without captain', page([tripJson(1), { ...tripJson(2), captainModel: undefined }])],
-    ['a trip without boat', page([{ ...tripJson(2), boatModel: null }])],
-    ['a trip with a text id', page([{ ...tripJson(2), id: '2' }])],
-    ['a reply that is not a page', { data: [tripJson(1)] }],
-  ])('%s on Init empties the list', async (_name, answer) => {
+    ['a business failure', { failCause: 500 }, [500]],
+    ['an HTTP 500', { httpStatus: 500 }, []],
+    ['a reply that is not a page', { data: [tripJson(1)] }, []],
+  ])('%s on Init empties the list; only a refusal is reported', async (_name, answer, refusals) => {
     server.setHandler(pagedTrips([6]));
     const w = watched();
+    const causes: (number | undefined)[] = [];
+    w.bloc.refusalStream.subscribe((m) => causes.push(m.errorCause));
     await w.load(LoadStatusType.Init);
     server.setHandler((r) => (tripPage(r.path) === undefined ? { data: [] } : answer));
     await w.load(LoadStatusType.Init);
     expect(w.lists.at(-1)).toEqual([]);
     expect(w.loaded).toEqual([LoadStatusType.Init, LoadStatusType.Init]);
+    expect(causes).toEqual(refusals);
+    w.bloc.dispose();
+  });
+
+  it.each([
+    ['a trip without captain', [tripJson(1), { ...tripJson(2), captainModel: undefined }], [1]],
+    ['a trip without boat', [{ ...tripJson(2), boatModel: null }, tripJson(3)], [3]],
+    ['a trip with a text id', [{ ...tripJson(2), id: '2' }], []],
+  ])('%s is left out and the rest of its page shows', async (_name, pageData, ids) => {
+    server.setHandler((r) => (tripPage(r.path) === undefined ? { data: [] } : page(pageData)));
+    const w = watched();
+    await w.load(LoadStatusType.Init);
+    expect(w.lists.at(-1)!.map((t) => t.id)).toEqual(ids);
     w.bloc.dispose();
   });
 
@@ -118,7 +130,7 @@ describe('UserSearchTravelBloc failures still end with Loaded', () => {
     server.setHandler(good);
     const w = watched();
     await w.load(LoadStatusType.Init);
-    server.setHandler((r) => (tripPage(r.path) === 2 ? { data: { count: 1, pageData: [{ id: 9 }] } } : good(r)));
+    server.setHandler((r) => (tripPage(r.path) === 2 ? { httpStatus: 500 } : good(r)));
     await w.load(LoadStatusType.DownLoad);
     expect(w.lists.at(-1)!.length).toBe(6);
     // Six trips on page 1 still offer another page.

@@ -2,11 +2,12 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { type PageState } from '../shared/paging/load_status';
-import { hasPaging, ListPaging, pageOf, type PageResult } from '../shared/paging/list_paging';
+import { hasPaging, ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CateGoryModel } from './model/cate_gory_model';
-import { ComListResp } from '../shared/http/http_api_model';
+import { ComListResp, HttpApiModel } from '../shared/http/http_api_model';
+import { isRefusal, readablePageOf } from './reply_read';
 import { TravelModel } from './model/travel_model';
 import type { TravelLoadModel } from './model/travel_load_model';
 import type { TravelSearchModel } from './model/travel_search_model';
@@ -18,12 +19,15 @@ const allAreasJson = { id: 0, categoryCode: '001', code: '001', data: '全部' }
 /** The trips matching one filter, page by page, and the fishing areas of the list's area menu. */
 export class UserSearchTravelBloc extends BlocBase {
   private readonly _anglingAreaListSubject = this.replay<CateGoryModel[]>();
+  private readonly _refusalSubject = this.replay<HttpApiModel>();
   private readonly _travels: ListPaging<TravelModel>;
   private _filter: TravelSearchModel | undefined;
 
   readonly travelListStream: Observable<readonly TravelModel[]>;
   readonly anglingAreaListStream: Observable<CateGoryModel[]> = this._anglingAreaListSubject.asObservable();
   readonly pageStateStream: Observable<PageState>;
+  /** A page the server refused with a cause of its own; transport failures are the error display's. */
+  readonly refusalStream: Observable<HttpApiModel> = this._refusalSubject.asObservable();
 
   constructor() {
     super();
@@ -65,8 +69,9 @@ export class UserSearchTravelBloc extends BlocBase {
     const result = await HttpManager.fetch(HttpUri.retrieveTravelPageListForUser(page, size), undefined, undefined, undefined, {
       queryParameters: query,
     });
-    // One unreadable trip fails the whole page: the list never shows half a reply.
-    return pageOf(result, TravelModel.fromJson);
+    if (!result.result && isRefusal(result)) this.emit(this._refusalSubject, new HttpApiModel({ success: false, errorCause: result.errorCause }));
+    // A trip that does not read is left out; the rest of its page still shows.
+    return readablePageOf(result, TravelModel.fromJson, 'TravelModel');
   }
 
   private async _fetchTravelAreaList(): Promise<void> {

@@ -4,7 +4,8 @@ import { HttpUri } from '../shared/http/http_uri';
 import { ErrorCode } from '../shared/http/error_code';
 import type { ResultData } from '../shared/http/result_data';
 import type { ListLoadKind, PageState } from '../shared/paging/load_status';
-import { hasPaging, ListPaging, pageOf, type PageResult } from '../shared/paging/list_paging';
+import { hasPaging, ListPaging, type PageResult } from '../shared/paging/list_paging';
+import { readablePageOf } from './reply_read';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CommentMomentModel } from './model/comment_moment_model';
@@ -112,7 +113,8 @@ export class UserTravelDetailBloc extends BlocBase {
 
   private async _retrieveComment(travelId: number, page: number, size: number): Promise<PageResult<CommentMomentModel>> {
     const result = await HttpManager.fetch(HttpUri.retrieveCommentList(travelId, page, size));
-    return pageOf(result, CommentMomentModel.fromJson);
+    // A review that does not read is left out; the rest of its page still shows.
+    return readablePageOf(result, CommentMomentModel.fromJson, 'CommentMomentModel');
   }
 
   /** Counts one view; the reply does not matter. */

@@ -123,7 +123,7 @@ export function generatedRoutes(): GeneratedRow[] {
         if (typeof arg !== 'number' || !Number.isInteger(arg)) return undefined;
         const [{ CommentPage }, { UserTravelDetailBloc }] = await Promise.all([screens.comment(), blocs.travelDetail()]);
         const bloc = new UserTravelDetailBloc();
-        return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} showTitle /> };
+        return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} /> };
       },
     },
   ];

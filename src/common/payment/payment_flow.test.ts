@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialPayFlow, payFlow, type PayFlowEffect, type PayFlowEvent, type PayFlowState } from './payment_flow';
+import { initialPayFlow, payFailedText, payFlow, type PayFlowEffect, type PayFlowEvent, type PayFlowState } from './payment_flow';
 
 const params = { appId: 'wxapp', partnerId: 'p', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' };
 
@@ -13,6 +13,7 @@ const accepted: PayFlowEvent = { type: 'wxAnswer', accepted: true };
 const wx = (errCode: number): PayFlowEvent => ({ type: 'wxResult', errCode });
 const ali = (status: string | undefined): PayFlowEvent => ({ type: 'aliResult', status });
 const resumed: PayFlowEvent = { type: 'resumed' };
+const prepayFailed = (service: 'wx' | 'ali', message: string, told = false): PayFlowEvent => ({ type: 'prepayFailed', service, told, message });
 
 /** A WeChat payment handed off, and an Alipay one. */
 const wxOut = [tap, chooseWx, closed, wxPrepaid, accepted];
@@ -43,9 +44,12 @@ describe('payFlow: what the last event does', () => {
     ['prepay data nobody chose is not handed off', [wxPrepaid], [], 'idle'],
     ['Alipay data of a WeChat choice is not handed off', [tap, chooseWx, aliPrepaid], [], 'prepaying'],
     ['WeChat refusing the request ends the payment', [tap, chooseWx, wxPrepaid, { type: 'wxAnswer', accepted: false }], [], 'idle'],
-    ['a WeChat prepay failure with a message tells it', [tap, chooseWx, { type: 'prepayFailed', service: 'wx', message: 'E1' }], [{ type: 'error', title: '微信支付失败', message: 'E1' }], 'idle'],
-    ['a WeChat prepay failure without a message tells nothing', [tap, chooseWx, { type: 'prepayFailed', service: 'wx', message: '' }], [], 'idle'],
-    ['an Alipay prepay failure tells nothing', [tap, chooseAli, { type: 'prepayFailed', service: 'ali', message: '' }], [], 'idle'],
+    ['a refused WeChat prepay tells the server\'s text', [tap, chooseWx, prepayFailed('wx', 'E1')], [{ type: 'error', title: '微信支付失败', message: 'E1' }], 'idle'],
+    ['an unreadable WeChat prepay still tells', [tap, chooseWx, prepayFailed('wx', '')], [{ type: 'error', title: '微信支付失败', message: payFailedText }], 'idle'],
+    ['a WeChat prepay failure the error display told adds nothing', [tap, chooseWx, prepayFailed('wx', '', true)], [], 'idle'],
+    ['a refused Alipay prepay tells the server\'s text', [tap, chooseAli, prepayFailed('ali', 'E9')], [{ type: 'error', title: '支付宝支付失败', message: 'E9' }], 'idle'],
+    ['an empty Alipay order string still tells', [tap, chooseAli, prepayFailed('ali', '')], [{ type: 'error', title: '支付宝支付失败', message: payFailedText }], 'idle'],
+    ['an Alipay prepay failure the error display told adds nothing', [tap, chooseAli, prepayFailed('ali', '', true)], [], 'idle'],
     ['WeChat 0 opens the success page', [...wxOut, wx(0)], [paid], 'idle'],
     ['WeChat 0 a second time opens nothing', [...wxOut, wx(0), wx(0)], [], 'idle'],
     ['WeChat 0 without a hand-off opens nothing', [wx(0)], [], 'idle'],
@@ -66,7 +70,7 @@ describe('payFlow: what the last event does', () => {
     ['Alipay 6002 tells of the cancel', [...aliOut, ali('6002')], [aliError('支付已取消')], 'idle'],
     ['Alipay 4000 tells of the failure', [...aliOut, ali('4000')], [aliError('支付失败')], 'idle'],
     ['Alipay with another status tells nothing', [...aliOut, ali('5000')], [], 'idle'],
-    ['Alipay failing to answer tells nothing', [...aliOut, ali(undefined)], [], 'idle'],
+    ['Alipay failing to answer tells of the failure', [...aliOut, ali(undefined)], [aliError('支付失败')], 'idle'],
     ['Alipay 9000 after the question closes it and opens the success page', [...aliOut, resumed, ali('9000')], [closeAsk, paid], 'idle'],
     ['Alipay with another status after the question leaves it open', [...aliOut, resumed, ali('5000')], [], 'asking'],
   ])('%s', (_name, events, effects, phase) => {

@@ -26,7 +26,11 @@ export type PayFlowEvent =
   | { type: 'tap' }
   | { type: 'sheetClosed' }
   | { type: 'choose'; service: PayService }
-  | { type: 'prepayFailed'; service: PayService; message: string }
+  /**
+   * No prepay data: `told` when the error display has shown the failure (a transport failure);
+   * else `message` is the server's text for its refusal, or "" when the reply was unreadable.
+   */
+  | { type: 'prepayFailed'; service: PayService; told: boolean; message: string }
   | { type: 'prepaid'; handOff: HandOff }
   | { type: 'wxAnswer'; accepted: boolean }
   | { type: 'wxResult'; errCode: number }
@@ -49,6 +53,9 @@ export const initialPayFlow: PayFlowState = { sheetOpen: false, phase: { kind: '
 const IDLE: PayPhase = { kind: 'idle' };
 const WX_TITLE = '微信支付提示';
 const ALI_TITLE = '支付宝支付提示';
+/** A failure with no text of its own still shows: a dialog is never dropped for an empty message. */
+export const payFailedText = '支付失败，请稍后再试';
+const PREPAY_TITLE: Record<PayService, string> = { wx: '微信支付失败', ali: '支付宝支付失败' };
 
 type Step = [PayFlowState, PayFlowEffect[]];
 
@@ -72,8 +79,9 @@ export function payFlow(state: PayFlowState, event: PayFlowEvent): Step {
       return phase.kind === 'idle' ? to({ kind: 'prepaying', service: event.service }, [{ type: 'prepay', service: event.service }]) : same;
     case 'prepayFailed':
       if (phase.kind !== 'prepaying' || phase.service !== event.service) return same;
-      // Alipay's failure carries no cause, so there is nothing to tell; either way the user may pay again.
-      return to(IDLE, event.service === 'wx' && event.message !== '' ? [{ type: 'error', title: '微信支付失败', message: event.message }] : []);
+      // One message per failure; either way the user may pay again.
+      if (event.told) return to(IDLE);
+      return to(IDLE, [{ type: 'error', title: PREPAY_TITLE[event.service], message: event.message === '' ? payFailedText : event.message }]);
     case 'prepaid': {
       const { service } = event.handOff;
       if (phase.kind !== 'prepaying' || phase.service !== service) return same;
@@ -100,6 +108,9 @@ export function payFlow(state: PayFlowState, event: PayFlowEvent): Step {
         case '6002':
           return settle({ type: 'error', title: ALI_TITLE, message: '支付已取消' });
         case '4000':
+          return settle({ type: 'error', title: ALI_TITLE, message: '支付失败' });
+        case undefined:
+          // The SDK failed to answer at all: the payment did not go through here.
           return settle({ type: 'error', title: ALI_TITLE, message: '支付失败' });
         default:
           // Nothing to tell; an open question stays the way on.

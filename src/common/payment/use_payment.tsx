@@ -11,6 +11,7 @@ import { wechat } from '../../platform/wechat';
 import { usePageContext } from '../../router/navigator';
 import { LoadStatusType, type PageState } from '../../shared/paging/load_status';
 import { log } from '../../shared/utils/log';
+import { isRefusal } from '../../models/reply_read';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ConfirmDialog, ErrorDialog } from '../widget/dialogs';
 import { NavigatorToRoot } from '../widget/navigator_to_root';
@@ -184,11 +185,17 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
         dispatch({ type: 'prepaid', handOff: { service: 'ali', orderString: model.options as string } });
         break;
       case LoadStatusType.WxPayError:
-        dispatch({ type: 'prepayFailed', service: 'wx', message: model.message });
+      case LoadStatusType.AliPayError: {
+        const refused = isRefusal(model);
+        dispatch({
+          type: 'prepayFailed',
+          service: type === LoadStatusType.WxPayError ? 'wx' : 'ali',
+          // A cause of 0 or below is a transport failure the error display has shown.
+          told: !refused && model.errorCause !== undefined,
+          message: refused ? model.message : '',
+        });
         break;
-      case LoadStatusType.AliPayError:
-        dispatch({ type: 'prepayFailed', service: 'ali', message: '' });
-        break;
+      }
       default:
         break;
     }

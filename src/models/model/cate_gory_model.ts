@@ -1,4 +1,5 @@
-import { StrictReader, asObject, type Json } from './json_read';
+import { StrictReader, type Json } from './json_read';
+import { readableRows } from '../reply_read';
 
 const read = new StrictReader('CateGoryModel');
 
@@ -23,8 +24,8 @@ export class CateGoryModel {
     return m;
   }
 
-  /** The entries of a code table reply; an element that is not an object makes the table unreadable. */
+  /** The entries of a code table reply; an entry that does not read is left out. */
   static listFromJson(list: readonly unknown[]): CateGoryModel[] {
-    return list.map((e) => CateGoryModel.fromJson(asObject(e, 'CateGoryModel: entry')));
+    return readableRows(list, CateGoryModel.fromJson, 'CateGoryModel');
   }
 }

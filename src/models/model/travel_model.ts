@@ -1,6 +1,7 @@
 import { CaptainModel } from './captain_model';
 
-import { StrictReader, asObject, type Json } from './json_read';
+import { StrictReader, type Json } from './json_read';
+import { readableRows } from '../reply_read';
 
 /** One photo of a trip or a boat. */
 export class TravelImageModel {
@@ -199,9 +200,9 @@ export class TravelModel {
     return m;
   }
 
-  /** A list reply of trips; one element that is not a readable trip makes the list unreadable. */
+  /** A list reply of trips; a trip that does not read (no captain, a wrong type) is left out. */
   static listFromJson(list: readonly unknown[]): TravelModel[] {
-    return list.map((e) => TravelModel.fromJson(asObject(e, 'TravelModel: trip')));
+    return readableRows(list, TravelModel.fromJson, 'TravelModel');
   }
 
   /** The texts for anglers and the counters are the server's own and are not written back. */

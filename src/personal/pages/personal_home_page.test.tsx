@@ -6,6 +6,8 @@ import { HttpManager } from '../../shared/http/http_manager';
 import { ResultData } from '../../shared/http/result_data';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
+import { ToastUtils } from '../../shared/utils/toast_utils';
+import { MessageConfiguration } from '../../shared/message/message_configuration';
 import { PersonalHomePage, lastSelectableDay } from './personal_home_page';
 import { fallbackWeatherIcon, weatherIconPath } from '../../shared/widgets/weather_icon';
 
@@ -201,5 +203,26 @@ describe('lastSelectableDay', () => {
     [new Date(2031, 6, 9, 10), '2031-07-09'],
   ])('tomorrow %s gives %s', (day, last) => {
     expect(CommonUtils.dateTimeToString(lastSelectableDay(day))).toBe(last);
+  });
+});
+
+describe('PersonalHomePage failures', () => {
+  it.each([
+    ['the recommended trips', '/api/v1/travel/homelist/foruser', 9999, ['服务器繁忙']],
+    ['the weather', '/noa/api/v1/weather/today', 9999, ['服务器繁忙']],
+    // A transport failure is the error display's toast, not the home's.
+    ['the weather, timed out', '/noa/api/v1/weather/today', -2, []],
+  ])('a refusal of %s is told once in a toast', async (_name, failing, cause, toasts) => {
+    await LocalStorage.save(LocalStorage.city, '杭州市');
+    const show = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    vi.spyOn(MessageConfiguration, 'getMessage').mockImplementation((c) => (c === 9999 ? '服务器繁忙' : `E${c}`));
+    vi.mocked(HttpManager.fetch).mockImplementation(async (url) => {
+      const path = new URL(url).pathname;
+      return path === failing ? new ResultData(undefined, '', false, 0, cause, {}) : new ResultData('', replies[path], true, 1, undefined, {});
+    });
+    render(<PersonalHomePage />);
+    await waitFor(() => expect(screen.getByText('无行程')).toBeTruthy());
+    await act(async () => {});
+    expect(show.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

@@ -16,7 +16,10 @@ import { RefreshList } from '../../shared/paging/refresher';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
-import { useStream } from '../../shared/utils/use_stream';
+import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
+import { ToastUtils } from '../../shared/utils/toast_utils';
+import type { HttpApiModel } from '../../shared/http/http_api_model';
+import { isRefusal } from '../../models/reply_read';
 import { GradientAppBar } from '../widgets/gradient_app_bar';
 import { TravelItemWidget } from '../widgets/travel_item_widget';
 import { WeatherIcon } from '../../shared/widgets/weather_icon';
@@ -72,6 +75,10 @@ export function PersonalHomePage() {
   const weather = useStream<WeatherModel | undefined>(homeBloc?.weatherStream ?? NEVER, undefined);
   const travels = useStream<readonly TravelModel[]>(homeBloc?.travelListStream ?? NEVER, []);
   const areaList = useStream<CateGoryModel[]>(homeBloc?.anglingAreaListStream ?? NEVER, []);
+  // Transport failures are the error display's; a refusal of the server is told here.
+  useStreamEvent<HttpApiModel>(homeBloc?.pageStateStream ?? NEVER, (outcome) => {
+    if (isRefusal(outcome)) ToastUtils.show(outcome.message);
+  });
 
   const checkCity = useCallback(async () => {
     const stored = await LocalStorage.get(LocalStorage.city);

@@ -119,6 +119,8 @@ export interface RefreshListProps<T> {
   style?: CSSProperties;
   /** Shown after the rows. */
   children?: ReactNode;
+  /** The footer's texts where a list words them its own way. */
+  footerTexts?: Partial<Record<RefreshFooterState, string>>;
 }
 
 // Before layout (and in a page without layout) the list is taken to fill the window.
@@ -126,10 +128,13 @@ const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
 
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 120, onRefresh, className, style, children }: RefreshListProps<T>) {
+export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
   const [header] = useState(RefresherHeader.classicHeader);
-  const [footer] = useState(RefresherFooter.classicHeader);
+  const [footer] = useState(() => {
+    const classic = RefresherFooter.classicHeader();
+    return footerTexts ? { ...classic, texts: { ...classic.texts, ...footerTexts } } : classic;
+  });
   const [refreshFailed, setRefreshFailed] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);

@@ -12,8 +12,9 @@ import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { HttpUri } from '../../../shared/http/http_uri';
 import { ResultData } from '../../../shared/http/result_data';
+import { payFailedText } from '../../../common/payment/payment_flow';
 import { renderScreen } from '../../../test_support/render_screen';
-import { BookConfirmPage } from './book_confirm_page';
+import { BookConfirmPage, orderFailedText } from './book_confirm_page';
 import { BookFinishPage } from './book_finish_page';
 
 vi.mock('../../../shared/message/message_configuration', () => ({
@@ -120,6 +121,23 @@ describe('BookConfirmPage order', () => {
   });
 });
 
+describe('BookConfirmPage order that does not come', () => {
+  it.each([
+    ['a refusal shows the server\'s text', () => new ResultData(undefined, '', false, 0, 3001), 'E3001'],
+    ['a record that does not read shows the page\'s text', ok({ orderNo: 5 }), orderFailedText],
+    ['a transport failure shows the page\'s text beside the toast', () => new ResultData(undefined, 'timeout', false, 0, -2), orderFailedText],
+  ])('%s, a way back and no pay button', async (_name, reply, message) => {
+    replies[HttpUri.retrieveOrderDetail('NO1')] = reply;
+    await open();
+    await flush();
+    expect(text()).toContain(message);
+    expect(screen.queryByRole('button', { name: /付款/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush(1000);
+    expect(document.querySelector('.mv-confirm-page')).toBeNull();
+  });
+});
+
 describe('BookConfirmPage payment', () => {
   it('asks for WeChat prepay 100 ms after the choice and hands WeChat an integer timestamp, secrets unseen', async () => {
     setNextPayResult({});
@@ -213,19 +231,24 @@ describe('BookConfirmPage payment', () => {
   });
 
   it.each([
-    ['a refused prepay with a known cause', () => new ResultData(undefined, '', false, 0, 3001), 'E3001'],
-    ['an unreadable prepay', ok({ ...prepayJson, timestamp: 'x' }), undefined],
-  ])('after %s shows "微信支付失败" only with a message, and lets the user pay again', async (_name, reply, message) => {
-    replies[HttpUri.wxPay()] = reply;
+    ['a refused prepay with a known cause', '微信支付', HttpUri.wxPay(), () => new ResultData(undefined, '', false, 0, 3001), '微信支付失败', 'E3001'],
+    ['an unreadable prepay', '微信支付', HttpUri.wxPay(), ok({ ...prepayJson, timestamp: 'x' }), '微信支付失败', payFailedText],
+    ['a prepay that timed out', '微信支付', HttpUri.wxPay(), () => new ResultData(undefined, 'timeout', false, 0, -2), undefined, undefined],
+    ['a refused Alipay prepay', '支付宝支付', HttpUri.aliPay(), () => new ResultData(undefined, '', false, 0, 9999), '支付宝支付失败', 'E9999'],
+    ['an empty Alipay order string', '支付宝支付', HttpUri.aliPay(), ok(''), '支付宝支付失败', payFailedText],
+    ['an Alipay prepay answered by an HTTP 500', '支付宝支付', HttpUri.aliPay(), () => new ResultData(undefined, 'HTTP 500', false, 500, 0), undefined, undefined],
+  ] as const)('after %s shows its one dialog, or none for what the error display tells, and lets the user pay again', async (_name, service, url, reply, title, message) => {
+    replies[url] = reply;
     await open();
-    await choose('微信支付');
+    await choose(service);
     await flush(200);
-    expect(text().includes('微信支付失败')).toBe(message !== undefined);
+    expect(document.querySelectorAll('.adm-dialog')).toHaveLength(title === undefined ? 0 : 1);
+    if (title) expect(text()).toContain(title);
     if (message) expect(text()).toContain(message);
     Dialog.clear();
-    await choose('微信支付');
+    await choose(service);
     await flush(200);
-    expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay())).toHaveLength(2);
+    expect(fetchCalls.filter((c) => c.url === url)).toHaveLength(2);
     expect(wxCalls()).toHaveLength(0);
   });
 

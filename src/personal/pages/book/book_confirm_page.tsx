@@ -12,7 +12,12 @@ import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { usePayment } from '../../../common/payment/use_payment';
 import { PageBar } from '../../../common/widget/page_bar';
+import { LoadFailed } from '../../../common/widget/load_failed';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
+import { isRefusal } from '../../../models/reply_read';
 import './book_confirm_page.css';
+
+export const orderFailedText = '订单信息加载失败';
 
 function fishingDays(code: number | undefined): string {
   if (code === 1) return '半天';
@@ -31,6 +36,8 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
   const payBloc = useBloc(PayBloc);
   const orderDetailBloc = useBloc(OrderDetailBloc);
   const order: OrderDetailModel | undefined = useStream(orderDetailBloc.orderStream, undefined);
+  const failure = useStream<HttpApiModel | undefined>(orderDetailBloc.failureStream, undefined);
+  const back = () => context.navigator.popEntry(context.entryId);
   // Every step of the payment uses the delivered record's number, else the page's own.
   const payment = usePayment({
     payBloc,
@@ -96,6 +103,7 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
     <div className="mv-confirm-page">
       <PageBar>确认订单</PageBar>
       <div className="mv-confirm-body">
+        {!order && failure && <LoadFailed message={isRefusal(failure) ? failure.message : orderFailedText} onBack={back} />}
         {order && (
           <>
             {buildOrderNoTitle(order)}

@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookBloc } from '../../../models/book_bloc';
 import { BlocProvider } from '../../../models/bloc_provider';
+import { MainBloc } from '../../../models/main_bloc';
 import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { ResultData } from '../../../shared/http/result_data';
 import { LocalStorage } from '../../../shared/storage/local_storage';
 import { CommonUtils } from '../../../shared/utils/common_utils';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
-import { BookPage, checkFailedText, minSeatsNote, takenText } from './book_page';
+import { BookPage, checkFailedText, minSeatsNote, takenText, unknownResultText } from './book_page';
 
 // The server's clock: its day is 2024-05-01, so 05-02 to 05-21 can be booked. The phone's clock
 // is later than that in every run, which must not make those days past.
@@ -22,7 +24,7 @@ const ADD = '/api/v1/order/add';
 const WEATHER = '/noa/api/v1/weather/today';
 const checkPath = (day: string) => `/api/v1/captain/order/checkCaptainStatus/${TRIP}/${CAPTAIN}/${day}`;
 
-type Reply = { data: unknown } | { failCause: number } | (() => Promise<{ data: unknown }>);
+type Reply = { data: unknown } | { failCause: number } | { result: ResultData } | (() => Promise<{ data: unknown }>);
 
 const summary = {
   anglingArea: '舟山东极', fishingTimeCode: 1, morningDepartureTime: '05:30', morningReturnTime: '11:30',
@@ -50,22 +52,28 @@ beforeEach(async () => {
     requests.push({ path, body, query: flags?.queryParameters });
     const reply = replies[MONTH.test(path) ? 'month' : path] ?? { failCause: 9999 };
     const answer = typeof reply === 'function' ? await reply() : reply;
+    if ('result' in answer) return answer.result;
     return 'data' in answer ? new ResultData(NOW, answer.data, true, 1, 0, {}) : new ResultData(undefined, '', false, 0, answer.failCause, {});
   });
   vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   await LocalStorage.remove(LocalStorage.city);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  Dialog.clear();
+  // The dialogs unmount their own roots after closing.
+  await waitFor(() => expect(document.querySelectorAll('.adm-dialog')).toHaveLength(0));
 });
 
 function open(charter = 0) {
   const bloc = new BookBloc();
   render(
-    <BlocProvider bloc={bloc}>
-      <BookPage travelId={TRIP} captainId={CAPTAIN} isCharterVessel={charter} />
+    <BlocProvider bloc={new MainBloc()}>
+      <BlocProvider bloc={bloc}>
+        <BookPage travelId={TRIP} captainId={CAPTAIN} isCharterVessel={charter} />
+      </BlocProvider>
     </BlocProvider>,
   );
   return bloc;
@@ -226,14 +234,62 @@ describe('BookPage booking', () => {
     expect(submit().disabled).toBe(false);
   });
 
-  it('a failed check stops with a message and creates no order', async () => {
-    replies[checkPath('2024-05-03')] = { failCause: 0 };
+  it.each<[string, Reply, 'dialog' | 'toast' | 'none']>([
+    ['a refusal shows the server\'s reason in a dialog', { failCause: 3003 }, 'dialog'],
+    ['a reply without a number shows the check\'s own text', { data: 'busy' }, 'toast'],
+    ['a time-out is left to the error display', { failCause: -2 }, 'none'],
+    ['an unreadable reply is left to the error display', { result: new ResultData(undefined, '<html>', false, 200, 0, {}) }, 'none'],
+  ])('a failed check: %s, and creates no order', async (_name, reply, shown) => {
+    replies[checkPath('2024-05-03')] = reply;
     await opened();
     press('2024-05-03');
     fireEvent.click(submit());
-    expect(await screen.findByText(checkFailedText)).toBeTruthy();
+    await waitFor(() => expect(submit().disabled).toBe(false));
+    await act(async () => {});
+    const toasts = vi.mocked(ToastUtils.show).mock.calls.map((c) => c[0]);
+    expect(toasts).toEqual(shown === 'toast' ? [checkFailedText] : []);
+    expect(document.querySelectorAll('.adm-dialog')).toHaveLength(shown === 'dialog' ? 1 : 0);
     expect(sent(ADD)).toEqual([]);
-    expect(submit().disabled).toBe(false);
+  });
+
+  it('leaving during the check sends no order', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    replies[checkPath('2024-05-03')] = async () => {
+      await gate;
+      return { data: 0 };
+    };
+    const bloc = await opened();
+    press('2024-05-03');
+    fireEvent.click(submit());
+    await waitFor(() => expect(sent(checkPath('2024-05-03'))).toHaveLength(1));
+    cleanup();
+    bloc.dispose();
+    release();
+    await act(async () => {});
+    expect(sent(ADD)).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an unreadable reply', { result: new ResultData(undefined, '<html>', false, 200, 0, {}) }],
+    ['a time-out', { failCause: -2 }],
+    ['a server failure', { result: new ResultData(undefined, 'HTTP 500', false, 500, 0, {}) }],
+    ['a good reply without an order number', { data: null }],
+  ])('after %s the result is unknown: one dialog, the button stays inert, and its button goes to the root', async (_name, reply) => {
+    replies[checkPath('2024-05-03')] = { data: 0 };
+    replies[ADD] = reply;
+    const replace = vi.spyOn(navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
+    const root = vi.spyOn(navigator, 'popUntilRoot').mockImplementation(() => {});
+    await opened();
+    press('2024-05-03');
+    fireEvent.click(submit());
+    expect(await screen.findByText(unknownResultText)).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+    fireEvent.click(submit());
+    expect(sent(ADD)).toHaveLength(1);
+    expect(replace).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('确定'));
+    expect(root).toHaveBeenCalledTimes(1);
   });
 
   it.each([

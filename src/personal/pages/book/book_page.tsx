@@ -2,7 +2,12 @@ import { Button, Stepper, Switch } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NEVER, type Observable } from 'rxjs';
-import { BookBloc, CaptainStatusError, scheduleOf, type BookCalendar } from '../../../models/book_bloc';
+import { BookBloc, CaptainStatusError, RESULT_UNKNOWN, scheduleOf, type BookCalendar } from '../../../models/book_bloc';
+import { MainBloc } from '../../../models/main_bloc';
+import { isRefusal } from '../../../models/reply_read';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
+import { LoadFailed } from '../../../common/widget/load_failed';
+import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import { bookFormReducer, formActive, initialBookForm, lowestSeats, toCents, totalCents } from '../../../models/book_form';
 import { useBloc } from '../../../models/bloc_provider';
 import { BookAddModel } from '../../../models/model/book_add_model';
@@ -50,6 +55,10 @@ export const takenText = '改时段已被预约，请另换个时间';
 export const minSeatsNote = '注: 至少预约两个钓位才可出海垂钓';
 // The check has no answer of its own to show; the booking must still stop visibly.
 export const checkFailedText = '暂时无法确认该时段能否预约，请稍后再试';
+export const unknownResultText = '预约结果未知，请到我的订单查看';
+export const bookFailedText = '预约失败，请稍后再试';
+export const summaryFailedText = '行程信息加载失败';
+export const calendarFailedText = '预约日历加载失败';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -90,6 +99,7 @@ function WeatherCard({ weather }: { weather: WeatherModel | undefined }) {
 export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps) {
   const context = usePageContext();
   const bloc = useBloc(BookBloc);
+  const mainBloc = useBloc(MainBloc);
   const charterRoute = isCharterVessel === 1;
 
   const [weatherBloc, setWeatherBloc] = useState<TravelBlocForUser | undefined>(undefined);
@@ -102,6 +112,15 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const submittingNow = useRef(false);
 
   const detail = useStream<BookTravelDetail | null | undefined>(bloc.bookTravelStream, undefined);
+  const detailFailure = useStream<HttpApiModel | undefined>(bloc.bookTravelFailureStream, undefined);
+  // Cleared when the page leaves: a booking under way stops at its next step.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const month = useStream<BookCalendar | undefined>(bloc.bookStream, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
@@ -144,12 +163,17 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     const [kind, outcome] = pageState;
     if (kind === LoadStatusType.AddSuccess) {
       void navigator.pushReplacementNamed(...Routes.bookConfirm(outcome.options as string));
+    } else if (kind === LoadStatusType.AddError && outcome.options === RESULT_UNKNOWN) {
+      // The order may exist: the button stays inert, and the way on is the root (and its orders).
+      new ErrorDialog({ entryId, navigator }, '提示', unknownResultText, () => void NavigatorToRoot.goRoot({ navigator, mainBloc })).showErrorDialog();
     } else if (kind === LoadStatusType.AddError) {
       submittingNow.current = false;
       dispatch({ type: 'submitting', on: false });
-      new ErrorDialog({ entryId, navigator }, '提示', outcome.message).showErrorDialog();
+      // A transport failure has been told by the error display; only the rest is told here.
+      if (isRefusal(outcome)) new ErrorDialog({ entryId, navigator }, '提示', outcome.message).showErrorDialog();
+      else if (outcome.errorCause === undefined) new ErrorDialog({ entryId, navigator }, '提示', bookFailedText).showErrorDialog();
     }
-  }, [pageState, entryId, navigator]);
+  }, [pageState, entryId, navigator, mainBloc]);
 
   // The first month that brings the server's clock fixes the calendar's start and the preselected cell.
   const serverTime = parseDateTime(bloc.serverTime);
@@ -178,13 +202,17 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     try {
       status = await bloc.checkCaptainStatus(order.travelId, captainId, day);
     } catch (e) {
+      if (!live.current) return;
       stop();
       log.warn('BookPage free-day check failed', e);
-      // A refusal of the server has its own text; a lost or unreadable reply gets ours.
-      const refused = e instanceof CaptainStatusError && (e.model.errorCause ?? 0) > 0;
-      new ErrorDialog(context, '提示', refused ? e.model.message : checkFailedText).showErrorDialog();
+      const model = e instanceof CaptainStatusError ? e.model : undefined;
+      // One message per failure: a refusal is this page's dialog, a transport failure the error
+      // display's toast, and a reply that said nothing readable gets the check's own text.
+      if (model && isRefusal(model)) new ErrorDialog(context, '提示', model.message).showErrorDialog();
+      else if (model?.errorCause === undefined) ToastUtils.show(checkFailedText);
       return;
     }
+    if (!live.current) return;
     if (status === 1) {
       stop();
       ToastUtils.show(takenText);
@@ -204,6 +232,8 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   };
 
   const buildCalendar = (trip: BookTravelDetail): ReactNode => {
+    // A month came but none with the server's clock: the first load failed.
+    if (month && !serverTime) return <LoadFailed message={calendarFailedText} onBack={() => context.navigator.pop()} />;
     if (!month || !serverTime || !form.serverDayKnown) return <div className="mv-book-calendar-empty" />;
     const lastBookable = new Date(serverTime.getTime() + bookableDays * DAY_MS);
     const serverToday = midnight(serverTime);
@@ -245,46 +275,56 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   return (
     <div className="mv-screen mv-book-page">
       <PageBar>预约</PageBar>
+      {detail === null && (
+        <LoadFailed message={detailFailure && isRefusal(detailFailure) ? detailFailure.message : summaryFailedText} onBack={() => context.navigator.pop()} />
+      )}
       {detail && (
         <>
-          <div className="mv-book-body" onClick={blur}>
-            <WeatherCard weather={weather} />
-            <div className="mv-book-calendar">{buildCalendar(detail)}</div>
-            {dayChosen && (
-              <div className="mv-book-detail">
-                <div className="mv-book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
-                <div className="mv-book-detail-row">
-                  <span>{`垂钓时间 ${detail.getFishingTime()}`}</span>
-                  <span>{`剩余钓位 ${remainingNum}`}</span>
+          <div className="mv-book-main">
+            <div className="mv-book-body" onClick={blur}>
+              <WeatherCard weather={weather} />
+              <div className="mv-book-calendar">{buildCalendar(detail)}</div>
+              {dayChosen && (
+                <div className="mv-book-detail">
+                  <div className="mv-book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
+                  <div className="mv-book-detail-row">
+                    <span>{`垂钓时间 ${detail.getFishingTime()}`}</span>
+                    <span>{`剩余钓位 ${remainingNum}`}</span>
+                  </div>
                 </div>
+              )}
+              <div className="mv-book-form">
+                <div className="mv-book-form-row">
+                  <span>是否包船</span>
+                  <Switch
+                    checked={charter}
+                    disabled={!(active && charterAvailable)}
+                    onChange={(on) => dispatch({ type: 'wholeBoat', on })}
+                    aria-label="是否包船"
+                  />
+                </div>
+                <div className="mv-book-form-row">
+                  <span>预约钓位数</span>
+                  <Stepper
+                    className="mv-book-seats"
+                    value={anglerNum}
+                    min={lowest}
+                    max={Math.max(remainingNum, lowest)}
+                    disabled={!active || charter}
+                    inputReadOnly
+                    onChange={(value) => dispatch({ type: 'seats', value })}
+                    aria-label="预约钓位数"
+                  />
+                </div>
+                {!charter && !partlyBooked && <div className="mv-book-note">{minSeatsNote}</div>}
+              </div>
+            </div>
+            {/* Over the body only: the back arrow and the bar stay usable while a request runs. */}
+            {loading && (
+              <div className="mv-book-mask">
+                <Loading />
               </div>
             )}
-            <div className="mv-book-form">
-              <div className="mv-book-form-row">
-                <span>是否包船</span>
-                <Switch
-                  checked={charter}
-                  disabled={!(active && charterAvailable)}
-                  onChange={(on) => dispatch({ type: 'wholeBoat', on })}
-                  aria-label="是否包船"
-                />
-              </div>
-              <div className="mv-book-form-row">
-                <span>预约钓位数</span>
-                <Stepper
-                  className="mv-book-seats"
-                  value={anglerNum}
-                  min={lowest}
-                  max={Math.max(remainingNum, lowest)}
-                  disabled={!active || charter}
-                  inputReadOnly
-                  onChange={(value) => dispatch({ type: 'seats', value })}
-                  aria-label="预约钓位数"
-                />
-              </div>
-              {!charter && !partlyBooked && <div className="mv-book-note">{minSeatsNote}</div>}
-            </div>
-            {loading && <Loading />}
           </div>
           <div className="mv-book-bar">
             <a className="mv-book-phone" role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>

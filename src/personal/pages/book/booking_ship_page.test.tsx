@@ -7,6 +7,7 @@ import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
 import { useEnvelopeServer } from '../../../test_support/envelope_server';
 import { pagedTrips, tripRequests } from '../../../test_support/trip_fixtures';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { BookingShipPage } from './booking_ship_page';
 
 const server = useEnvelopeServer(pagedTrips([]));
@@ -147,5 +148,20 @@ describe('BookingShipPage filter bar', () => {
     expect(sent()[6].anglingAreaId).toBe('0');
     await waitFor(() => expect(screen.getByTestId('area-cell').textContent).toBe('全部'));
     bloc.dispose();
+  });
+});
+
+describe('BookingShipPage failures', () => {
+  it.each([
+    ['a refusal is told in a toast', { failCause: 9999 }, 1],
+    // The error display's toast is the one message of a transport failure.
+    ['an HTTP failure is left to the error display', { httpStatus: 500 }, 0],
+  ] as const)('%s, and the list shows "无行程"', async (_name, answer, toasts) => {
+    const show = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    server.setHandler((r) => (r.path.includes('/travel/list/') ? answer : { data: [] }));
+    open();
+    expect(await screen.findByText('无行程')).toBeTruthy();
+    await settled();
+    expect(show).toHaveBeenCalledTimes(toasts);
   });
 });

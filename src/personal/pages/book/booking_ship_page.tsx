@@ -12,7 +12,8 @@ import { Routes } from '../../../router/routes';
 import { LoadStatusType } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
 import { usePagedList } from '../../../shared/paging/use_paged_list';
-import { useStream } from '../../../shared/utils/use_stream';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { PageBar } from '../../../common/widget/page_bar';
 import { TravelItemWidget } from '../../widgets/travel_item_widget';
 import './booking_ship_page.css';
@@ -46,6 +47,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     hasMore: () => bloc.hasPaging(),
   });
   const areas = useStream(bloc.anglingAreaListStream, noAreas);
+  useStreamEvent(bloc.refusalStream, (outcome) => ToastUtils.show(outcome.message));
   const request = (model: TravelSearchModel) => void bloc.getTravels(new TravelLoadModel(model, LoadStatusType.Init));
 
   const selectedAreaName = (id: number | undefined) => {

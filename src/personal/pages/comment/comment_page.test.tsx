@@ -11,7 +11,7 @@ import type { AppRoute } from '../../../router/route_types';
 import type { GalleryPhotoViewWrapperProps } from '../../../common/widget/gallery_photo_view_wrapper';
 import { useConfig } from '../../../test_support/app_config';
 import { useEnvelopeServer, type Handler } from '../../../test_support/envelope_server';
-import { CommentPage } from './comment_page';
+import { CommentPage, commentFooterTexts } from './comment_page';
 
 const server = useEnvelopeServer();
 useConfig({ tencent_cloud_cos: 'https://cos/' });
@@ -121,13 +121,43 @@ describe('CommentPage photos', () => {
   });
 });
 
+describe('CommentPage footer', () => {
+  // "加载成功" shows between loads; without layout the footer is always in view and loads at once.
+  it('says "正在加载数据" while a page loads and "加载失败" after a failed one, until a tap', async () => {
+    const gates: (() => void)[] = [];
+    let fail = true;
+    const { bloc } = open(async ({ path }) => {
+      const page = Number(/retrieve\/(\d+)\//.exec(path)?.[1]);
+      if (page === 1) return { data: { count: 0, pageData: many(15) } };
+      await new Promise<void>((r) => gates.push(r));
+      return fail ? { httpStatus: 500 } : { data: { count: 0, pageData: many(15, 100) } };
+    });
+    const releaseNext = async (n: number) => {
+      await waitFor(() => expect(gates).toHaveLength(n));
+      gates[n - 1]();
+    };
+    expect(await screen.findByText(commentFooterTexts.loading)).toBeTruthy();
+    await releaseNext(1);
+    expect(await screen.findByText(commentFooterTexts.failed)).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByText(commentFooterTexts.failed));
+    expect(await screen.findByText(commentFooterTexts.loading)).toBeTruthy();
+    await releaseNext(2);
+    await waitFor(() => expect(bloc.commentMoment).toHaveLength(30));
+    bloc.dispose();
+    // Lets any later page go, so the server can close.
+    fail = true;
+    gates.forEach((g) => g());
+  });
+});
+
 describe('CommentPage title bar', () => {
   it.each([
-    ['as a route', true, undefined, 1],
-    ['as the detail tab of a user', undefined, false, 0],
-    ['for a captain', undefined, true, 1],
+    ['as the detail tab', false, true, 0],
+    ['as the route for an angler', undefined, false, 0],
+    ['as the route for a captain', undefined, true, 1],
     ['without a login', undefined, undefined, 0],
-  ])('%s: %i "评论" bars', async (_name, showTitle, captain, bars) => {
+  ])('%s: the number of "评论" bars', async (_name, showTitle, captain, bars) => {
     const { bloc } = open(pages([]), showTitle, captain);
     await screen.findByText('暂无评论');
     expect(screen.queryAllByText('评论')).toHaveLength(bars);

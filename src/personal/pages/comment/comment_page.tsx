@@ -21,7 +21,7 @@ export interface CommentPageProps {
   /** The trip whose reviews are shown. */
   id: number;
   bloc: UserTravelDetailBloc;
-  /** The "评论" title bar; by default only captains get one (they open the page as a route of its own). */
+  /** The "评论" title bar; by default only captains get one (they open the "/comment" route). */
   showTitle?: boolean;
 }
 
@@ -35,6 +35,10 @@ function useIsCaptain(): boolean {
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+// The footer loads by itself, so between loads it shows the last one as done. A failed
+// load-more keeps its own text and waits for the user.
+export const commentFooterTexts = { loading: '正在加载数据', idle: '加载成功', noMore: '没有更多数据', failed: '加载失败' } as const;
 
 /** The reviews of one trip, pulled to refresh and loaded 15 at a time. */
 export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps) {
@@ -108,7 +112,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   };
 
   const list = (
-    <RefreshList className="mv-comment-list" list={reviews} renderItem={buildItem} estimateRowHeight={160}>
+    <RefreshList className="mv-comment-list" list={reviews} renderItem={buildItem} estimateRowHeight={160} footerTexts={commentFooterTexts}>
       {reviews.items.length === 0 ? (
         reviews.loaded && <div className="mv-comment-empty">暂无评论</div>
       ) : (

@@ -9,7 +9,7 @@ import { HttpManager } from '../../../shared/http/http_manager';
 import { ResultData } from '../../../shared/http/result_data';
 import { MessageConfiguration } from '../../../shared/message/message_configuration';
 import { resetNavigator } from '../../../test_support/render_screen';
-import { TravelDetailPage } from './travel_detail_page';
+import { TravelDetailPage, tripFailedText } from './travel_detail_page';
 
 type Reply = ResultData | Promise<ResultData>;
 type Call = { url: string; data: unknown; method: string };
@@ -121,14 +121,15 @@ describe('TravelDetailPage opening', () => {
 
   it.each([
     ['a business failure shows the dictionary text', () => business(2001), '行程不存在'],
-    ['a transport failure leaves the text to the global display', () => transport(), undefined],
-  ])('%s and stops the spinner', async (_, reply, text) => {
+    // The toast is the global display's; the page itself still says why it is empty.
+    ['a transport failure shows the page\'s own text', () => transport(), tripFailedText],
+  ])('%s with a way back and stops the spinner', async (_, reply, text) => {
     MessageConfiguration.message = { message: { E2001: '行程不存在' } };
     routes.trip = reply;
     const { view } = open();
     await waitFor(() => expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull());
-    if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(view.container.querySelector('.mv-td-failed')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(screen.queryByText('详情')).toBeNull();
     expect(screen.queryByText('立即预约')).toBeNull();
     expect(view.container.querySelector('.adm-nav-bar-back')).toBeTruthy();

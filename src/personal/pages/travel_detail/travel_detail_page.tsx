@@ -17,6 +17,8 @@ import { log } from '../../../shared/utils/log';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { Loading } from '../../../common/widget/dialogs';
+import { LoadFailed } from '../../../common/widget/load_failed';
+import { isRefusal } from '../../../models/reply_read';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
 import { PageBar } from '../../../common/widget/page_bar';
 import { ShareSheet, type ShareTarget } from '../../../common/widget/share_sheet';
@@ -45,6 +47,8 @@ interface TargeArea {
 }
 
 const targeAreas: readonly TargeArea[] = ['行程介绍', '钓艇介绍', '物品准备', '费用说明', '预约须知'].map((title, index) => ({ title, index }));
+
+export const tripFailedText = '行程信息加载失败';
 
 /** From the choice of an anchor to its scroll. */
 export const AREA_SCROLL_DELAY_MS = 400;
@@ -282,13 +286,15 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   );
 
   if (!travel) {
-    // Before the trip comes, and for good after it failed: only the way back.
+    // Before the trip comes, and for good after it failed: the way back stays usable.
     const failed = travel === null;
-    const message = failed ? (outcome?.message ?? '') : '';
     return (
       <div className="mv-td-page">
         <PageBar className="mv-td-bar" />
-        <div className="mv-td-bare">{failed ? message !== '' && <div className="mv-td-failed">{message}</div> : <Loading />}</div>
+        <div className="mv-td-bare">
+          {failed && <LoadFailed message={isRefusal(outcome ?? {}) ? outcome!.message : tripFailedText} onBack={() => navigator.popEntry(context.entryId)} />}
+          {loading && <div className="mv-td-mask"><Loading /></div>}
+        </div>
       </div>
     );
   }
@@ -323,7 +329,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
         </Swiper.Item>
       </Swiper>
       {buildBottomNavigationBar(travel)}
-      {loading && <Loading />}
+      {/* Below the app bar: the back arrow stays usable while a request runs. */}
+      {loading && <div className="mv-td-mask mv-td-mask-page"><Loading /></div>}
     </div>
   );
 }

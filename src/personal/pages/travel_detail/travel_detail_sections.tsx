@@ -134,7 +134,8 @@ function IconBeside({ icon, children }: { icon: ReactNode; children: ReactNode }
 
 function CarouselPhoto({ url }: { url: string }) {
   const src = useCoverImage(new CoverImageProvider(url));
-  return <div className="mv-td-photo" style={src ? { backgroundImage: `url("${src}")` } : undefined} data-src={url} />;
+  // An element with a src: the server's address never becomes CSS text.
+  return src ? <img className="mv-td-photo" src={src} alt="" data-src={url} /> : <div className="mv-td-photo" data-src={url} />;
 }
 
 // ---- sections -------------------------------------------------------------------------

@@ -1,0 +1,88 @@
+// Every fault a user can meet has one visible outcome: the moments where a fault matters most.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { ANGLER, app } from './app_helpers.ts';
+import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder } from './fault_table.ts';
+import { startHarness, type Harness } from './harness.ts';
+import { clearMessages, messages, recordMessages } from './messages.ts';
+import { LoginScreen } from './screens/login_screen.ts';
+import { TripDetail } from './screens/trip_detail.ts';
+import { UserHome } from './screens/user_home.ts';
+
+describe('faults at the moments that matter', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+  beforeEach(() => h.api.reset());
+
+  const ordersOn = async (date: string) => ((await h.api.state()).orders as { orderDate: string; travelId: number }[]).filter((o) => o.orderDate === date && o.travelId === TRIP);
+
+  it('a garbled reply to the order: one order on the server, "result unknown", and no second order', async () => {
+    const page = await h.newPage();
+    await recordMessages(page);
+    await home({ h, page });
+    const screen = await openBooking(page);
+    // The server makes the order; the phone gets a page it cannot read.
+    await page.route('**' + ORDER_ADD, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+    });
+    await clearMessages(page);
+    await screen.book();
+    await page.getByText('预约结果未知，请到我的订单查看').waitFor();
+    assert.equal((await ordersOn(day.text)).length, 1);
+    const submit = screen.root.locator('.mv-book-submit');
+    assert.equal(await submit.isDisabled(), true);
+    await submit.click({ force: true });
+    // A second order would have been sent at once; give it the time it would take.
+    await page.waitForTimeout(500);
+    assert.equal((await h.api.log(ORDER_ADD)).length, 1);
+    assert.deepEqual(await messages(page), [unknownOrder]);
+    await h.screenshot(page, 'fault-order-result-unknown');
+    await page.locator('.adm-dialog').getByText('确定').click();
+    await new UserHome(page).root.waitFor();
+    await screen.root.waitFor({ state: 'detached' });
+    assert.equal((await ordersOn(day.text)).length, 1);
+  });
+
+  it('back during a slow free-day check creates no order', async () => {
+    const page = await h.newPage();
+    await home({ h, page });
+    const screen = await openBooking(page);
+    await h.api.fault({ path: checkPath(day.text), delayMs: 1500 });
+    const answered = page.waitForResponse((r) => r.url().includes('/checkCaptainStatus/'));
+    await screen.book();
+    await screen.root.locator('.mv-book-mask').waitFor();
+    // The mask covers the body only: the back arrow works while the check runs.
+    await screen.root.locator('.adm-nav-bar-back').click();
+    await screen.root.waitFor({ state: 'detached' });
+    await answered;
+    // The order would follow the answer at once; give it the time it would take.
+    await page.waitForTimeout(500);
+    assert.equal((await h.api.log(ORDER_ADD)).length, 0);
+    assert.equal((await ordersOn(day.text)).length, 0);
+  });
+
+  it('the trip detail\'s back arrow works while the trip loads', async () => {
+    const page = await h.newPage();
+    await home({ h, page });
+    await h.api.fault({ path: `/api/v1/travel/retrieve/${TRIP}`, delayMs: 3000 });
+    await app(page).navigator.push('/user/travel-detail/' + TRIP);
+    const detail = new TripDetail(page);
+    await detail.root.locator('[role="progressbar"]').waitFor();
+    await detail.root.locator('.adm-nav-bar-back').click();
+    await detail.root.waitFor({ state: 'detached' });
+    await new UserHome(page).root.waitFor();
+  });
+
+  it('three presses of "登录" in one moment send one login', async () => {
+    const page = await h.newPage();
+    const login = await LoginScreen.open(page, h.url);
+    await login.fill(ANGLER.phone, ANGLER.password);
+    await login.pressAtOnce(3);
+    await new UserHome(page).root.waitFor();
+    assert.equal((await h.api.log(LOGIN)).length, 1);
+  });
+});
