@@ -1,4 +1,3 @@
-import './shared/widgets/antd_render';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './consts/app_config';
@@ -33,7 +32,8 @@ async function main(): Promise<void> {
   const devControls = import.meta.env.MODE !== 'production' ? import('./router/dev_controls') : undefined;
   void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
-  await mainBloc.autologin();
+  // Not awaited: the root shows a splash or the login screen until the login state is known.
+  const autologin = mainBloc.autologin();
   await devControls;
 
   navigator.configure((name, arg) => Router.resolve(name, arg));
@@ -45,12 +45,14 @@ async function main(): Promise<void> {
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>
         <BlocProvider bloc={mainBloc}>
-          <MyApp />
+          <MyApp autologin={autologin} />
         </BlocProvider>
       </BlocProvider>
     </StrictMode>,
   );
   startupMessage();
+  // antd's imperative Toast, Dialog and ActionSheet need it; nothing on the first frame does.
+  void import('./shared/widgets/antd_render');
 }
 
 void main();

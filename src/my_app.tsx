@@ -8,6 +8,7 @@ import { wechat } from './platform/wechat';
 import { lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
 import { GlobalEvent } from './common/widget/global_event';
+import { Splash } from './common/widget/splash';
 import { LocalStorage } from './shared/storage/local_storage';
 import { log } from './shared/utils/log';
 import { useStream } from './shared/utils/use_stream';
@@ -38,22 +39,27 @@ async function startWxPay(): Promise<void> {
 }
 
 /** The root: the login screen or the home of the logged-in role, always inside an error display. */
-export function MyApp() {
+export function MyApp({ autologin = Promise.resolve() }: { autologin?: Promise<void> }) {
   const mainBloc = useBloc(MainBloc);
-  const loggedIn = useStream(mainBloc.loginStateStream, false);
-  const isCaptain = loggedIn && mainBloc.user?.isCaptain === true;
+  // Undefined until autologin has decided.
+  const loggedIn = useStream<boolean | undefined>(mainBloc.loginStateStream, undefined);
+  const isCaptain = loggedIn === true && mainBloc.user?.isCaptain === true;
 
   useEffect(() => {
     if (servicesStarted) return;
     servicesStarted = true;
-    startupJpush();
-    void startWxPay();
-  }, []);
+    // After autologin, so a restored login sends the push id stored by an earlier run.
+    void autologin.finally(() => {
+      startupJpush();
+      void startWxPay();
+    });
+  }, [autologin]);
 
   useEffect(() => {
     if (loggedIn) void push.setAlias(isCaptain ? '船长' : '用户');
   }, [loggedIn, isCaptain]);
 
+  if (loggedIn === undefined) return <Splash />;
   const home = !loggedIn ? <LoginPage key="login" /> : isCaptain ? <HomePage key="captain" /> : <NavigationPage key="user" />;
   return <NavigatorView root={<GlobalEvent>{home}</GlobalEvent>} />;
 }

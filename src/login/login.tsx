@@ -82,7 +82,7 @@ export function LoginPage() {
         </label>
         <div className="login-error" role="alert">{errorText(password)}</div>
         <Button block shape="rounded" className="login-button" onClick={() => void onLogin()}>
-          登录
+          <span elementtiming="login-button">登录</span>
         </Button>
         <div className="login-captain-switch">
           <span

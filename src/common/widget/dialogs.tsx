@@ -1,5 +1,10 @@
-import { Dialog, Mask, SpinLoading } from 'antd-mobile';
+import { Suspense, lazy, type CSSProperties } from 'react';
 import type { PageContext } from '../../router/navigator';
+
+// antd's Dialog, Mask and spinner (with react-spring) load on first use: the first screen needs none of them.
+let dialogModule: Promise<typeof import('antd-mobile/es/components/dialog')> | undefined;
+const loadDialog = () =>
+  (dialogModule ??= Promise.all([import('antd-mobile/es/components/dialog'), import('../../shared/widgets/antd_render')]).then(([m]) => m));
 
 interface DialogAction {
   text: string;
@@ -12,30 +17,39 @@ interface DialogAction {
 // Returns what closes it from outside (a payment result that answers the question itself).
 function showModal(context: PageContext, title: string, message: string, actions: DialogAction[]): () => void {
   if (message === '') return () => {};
-  let detach = () => {};
-  const handler = Dialog.show({
-    title,
-    content: message,
-    closeOnMaskClick: false,
-    closeOnAction: false,
-    actions: [
-      actions.map((a, i) => ({
-        key: String(i),
-        text: a.text,
-        bold: a.bold,
-        onClick: () => {
-          detach();
-          handler.close();
-          a.run?.();
-        },
-      })),
-    ],
-    afterClose: () => detach(),
+  let closed = false;
+  let handler: { close: () => void } | undefined;
+  const close = () => {
+    closed = true;
+    handler?.close();
+  };
+  // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
+  const detach = context.navigator.attachDialog(context.entryId, close);
+  void loadDialog().then(({ default: Dialog }) => {
+    if (closed) return;
+    handler = Dialog.show({
+      title,
+      content: message,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [
+        actions.map((a, i) => ({
+          key: String(i),
+          text: a.text,
+          bold: a.bold,
+          onClick: () => {
+            detach();
+            close();
+            a.run?.();
+          },
+        })),
+      ],
+      afterClose: () => detach(),
+    });
   });
-  detach = context.navigator.attachDialog(context.entryId, () => handler.close());
   return () => {
     detach();
-    handler.close();
+    close();
   };
 }
 
@@ -71,13 +85,34 @@ export class ErrorDialog {
   }
 }
 
+const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+const Overlay = lazy(async () => {
+  const [{ default: Mask }, { default: SpinLoading }] = await Promise.all([
+    import('antd-mobile/es/components/mask'),
+    import('antd-mobile/es/components/spin-loading'),
+  ]);
+  return {
+    default: function Overlay({ color }: { color?: string }) {
+      return (
+        <Mask visible opacity={0.3} color="black" disableBodyScroll={false} style={{ zIndex: 1100 }}>
+          <div role="progressbar" aria-label="加载中" style={centred}>
+            <SpinLoading color={color !== undefined ? 'white' : 'primary'} style={{ '--size': '36px' }} />
+          </div>
+        </Mask>
+      );
+    },
+  };
+});
+
+// Until antd's mask has loaded, a plain one of the same look takes the taps.
+const plainMask: CSSProperties = { ...centred, position: 'fixed', zIndex: 1100, background: 'rgba(0, 0, 0, 0.3)' };
+
 /** The full-screen loading overlay: it takes every tap while shown. */
 export function Loading({ color }: { color?: string }) {
   return (
-    <Mask visible opacity={0.3} color="black" disableBodyScroll={false} style={{ zIndex: 1100 }}>
-      <div role="progressbar" aria-label="加载中" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color={color !== undefined ? 'white' : 'primary'} style={{ '--size': '36px' }} />
-      </div>
-    </Mask>
+    <Suspense fallback={<div role="progressbar" aria-label="加载中" style={plainMask} />}>
+      <Overlay color={color} />
+    </Suspense>
   );
 }

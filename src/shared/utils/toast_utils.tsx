@@ -1,5 +1,16 @@
-import { Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+
+type ToastApi = typeof import('antd-mobile/es/components/toast')['default'];
+
+// antd's Toast (with react-spring) loads on the first toast, not with the first screen. Calls made
+// while it loads run in their order once it is there.
+let toast: ToastApi | undefined;
+let loading: Promise<ToastApi> | undefined;
+function withToast(run: (t: ToastApi) => void): void {
+  if (toast) return run(toast);
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('../widgets/antd_render')]).then(([m]) => (toast = m.default));
+  void loading.then(run);
+}
 
 // antd sizes the toast text by this variable; setting it on the mask keeps the rest of its look.
 const maskStyle = { '--adm-font-size-7': '17px' } as CSSProperties;
@@ -16,7 +27,7 @@ const textStyle: CSSProperties = {
 export class ToastUtils {
   /** Centred for 2 s; a newer toast replaces the one showing. Returns at once. */
   static show(text: string): void {
-    Toast.show({
+    withToast((Toast) => void Toast.show({
       content: (
         <span style={textStyle} onClick={() => Toast.clear()}>
           {text}
@@ -26,6 +37,6 @@ export class ToastUtils {
       duration: 2000,
       maskClickable: true,
       maskStyle,
-    });
+    }));
   }
 }
