@@ -82,7 +82,7 @@ export function LoginPage() {
         </label>
         <div className="login-error" role="alert">{errorText(password)}</div>
         <Button block shape="rounded" className="login-button" onClick={() => void onLogin()}>
-          <span elementtiming="login-button">登录</span>
+          <span className="login-button-text" elementtiming="login-button">登录</span>
         </Button>
         <div className="login-captain-switch">
           <span
