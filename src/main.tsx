@@ -14,11 +14,21 @@ import { Router } from './router/router';
 import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
 
-function startupMessage(): void {
+// Runs `run` once the root's first content has been drawn: the frame after it is in the document.
+function afterFirstPaint(root: HTMLElement, run: () => void): void {
+  const drawn = () => void requestAnimationFrame(() => setTimeout(run, 0));
+  if (root.firstChild) return drawn();
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    drawn();
+  });
+  observer.observe(root, { childList: true });
+}
+
+function startupMessage(root: HTMLElement): void {
   // Loaded once the first screen has painted, off its critical path. Lookups before then
   // answer "未知错误", as for any missing entry.
-  const load = () => void MessageConfiguration.initMessage();
-  requestAnimationFrame(() => setTimeout(load, 0));
+  afterFirstPaint(root, () => void MessageConfiguration.initMessage());
   log.info('初始化本地字典表成功');
 }
 
@@ -41,7 +51,8 @@ async function main(): Promise<void> {
   appEvents.onBackButton(() => void navigator.back());
 
   void lockPortrait();
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>
         <BlocProvider bloc={mainBloc}>
@@ -50,9 +61,9 @@ async function main(): Promise<void> {
       </BlocProvider>
     </StrictMode>,
   );
-  startupMessage();
+  startupMessage(root);
   // antd's imperative Toast, Dialog and ActionSheet need it; nothing on the first frame does.
-  void import('./shared/widgets/antd_render');
+  afterFirstPaint(root, () => void import('./shared/widgets/antd_render'));
 }
 
 void main();

@@ -5,7 +5,7 @@ import { useBloc } from './models/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
-import { lazyScreen } from './router/lazy_screen';
+import { idle, lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
@@ -16,7 +16,16 @@ import './app.css';
 
 // The two homes load after the login screen is up, not with it.
 const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.HomePage));
-const NavigationPage = lazyScreen(() => import('./personal/pages/navigation_page').then((m) => m.NavigationPage));
+// From the user home, "查询" opens the trip list: its chunk is fetched once the home tab (a chunk
+// of its own) is in and the page is idle again.
+const NavigationPage = lazyScreen(
+  () => import('./personal/pages/navigation_page').then((m) => m.NavigationPage),
+  async () => {
+    await import('./personal/pages/personal_home_page');
+    await idle();
+    return import('./personal/pages/book/booking_ship_page');
+  },
+);
 
 let servicesStarted = false;
 
