@@ -29,7 +29,7 @@ export async function buildBenchPages(outDir: string): Promise<void> {
     await build({
       configFile: path.resolve('vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: false, copyPublicDir: false, rolldownOptions: { input: path.resolve(page) } },
+      build: { outDir, emptyOutDir: false, rolldownOptions: { input: path.resolve(page) } },
     });
   }
 }
