@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { firstValueFrom } from 'rxjs';
 import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
 import { BlocProvider } from './models/bloc_provider';
@@ -9,26 +10,24 @@ import { amap } from './platform/amap';
 import { appEvents } from './platform/app_events';
 import { lockPortrait } from './platform/orientation';
 import { os } from './platform/os';
+import { whenIdle } from './router/lazy_screen';
 import { navigator } from './router/navigator';
 import { Router } from './router/router';
 import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
+import { ToastUtils } from './shared/utils/toast_utils';
+import { preloadDialogs } from './common/widget/dialogs';
 
-// Runs `run` once the root's first content has been drawn: the frame after it is in the document.
-function afterFirstPaint(root: HTMLElement, run: () => void): void {
-  const drawn = () => void requestAnimationFrame(() => setTimeout(run, 0));
-  if (root.firstChild) return drawn();
-  const observer = new MutationObserver(() => {
-    observer.disconnect();
-    drawn();
-  });
-  observer.observe(root, { childList: true });
+// Runs `run` once the root screen (the login or a home, not the splash) has been drawn: the
+// frame after the login state is known.
+function afterRootScreen(mainBloc: MainBloc, run: () => void): void {
+  void firstValueFrom(mainBloc.loginStateStream).then(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
-function startupMessage(root: HTMLElement): void {
+function startupMessage(mainBloc: MainBloc): void {
   // Loaded once the first screen has painted, off its critical path. Lookups before then
   // answer "未知错误", as for any missing entry.
-  afterFirstPaint(root, () => void MessageConfiguration.initMessage());
+  afterRootScreen(mainBloc, () => void MessageConfiguration.initMessage());
   log.info('初始化本地字典表成功');
 }
 
@@ -51,8 +50,7 @@ async function main(): Promise<void> {
   appEvents.onBackButton(() => void navigator.back());
 
   void lockPortrait();
-  const root = document.getElementById('root')!;
-  createRoot(root).render(
+  createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>
         <BlocProvider bloc={mainBloc}>
@@ -61,9 +59,16 @@ async function main(): Promise<void> {
       </BlocProvider>
     </StrictMode>,
   );
-  startupMessage(root);
-  // antd's imperative Toast, Dialog and ActionSheet need it; nothing on the first frame does.
-  afterFirstPaint(root, () => void import('./shared/widgets/antd_render'));
+  startupMessage(mainBloc);
+  // Nothing on the first frame needs antd's render set-up, toasts, dialogs or masks; they load
+  // once it is drawn and the page is idle, so a failure shown offline still finds them.
+  afterRootScreen(mainBloc, () =>
+    whenIdle(() => {
+      void import('./shared/widgets/antd_render');
+      void ToastUtils.preload().catch(() => {});
+      void preloadDialogs().catch(() => {});
+    }),
+  );
 }
 
 void main();

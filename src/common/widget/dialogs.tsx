@@ -87,11 +87,15 @@ export class ErrorDialog {
 
 const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
+const loadOverlay = () => Promise.all([import('antd-mobile/es/components/mask'), import('antd-mobile/es/components/spin-loading')]);
+
+/** Loads the dialogs and the overlay ahead of their first use, which may come when nothing loads (offline). */
+export function preloadDialogs(): Promise<unknown> {
+  return Promise.all([loadDialog(), loadOverlay()]);
+}
+
 const Overlay = lazy(async () => {
-  const [{ default: Mask }, { default: SpinLoading }] = await Promise.all([
-    import('antd-mobile/es/components/mask'),
-    import('antd-mobile/es/components/spin-loading'),
-  ]);
+  const [{ default: Mask }, { default: SpinLoading }] = await loadOverlay();
   return {
     default: function Overlay({ color }: { color?: string }) {
       return (

@@ -6,10 +6,13 @@ type ToastApi = typeof import('antd-mobile/es/components/toast')['default'];
 // while it loads run in their order once it is there.
 let toast: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
+function loadToast(): Promise<ToastApi> {
+  return (loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('../widgets/antd_render')]).then(([m]) => (toast = m.default)));
+}
+
 function withToast(run: (t: ToastApi) => void): void {
   if (toast) return run(toast);
-  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('../widgets/antd_render')]).then(([m]) => (toast = m.default));
-  void loading.then(run);
+  void loadToast().then(run);
 }
 
 // antd sizes the toast text by this variable; setting it on the mask keeps the rest of its look.
@@ -25,6 +28,11 @@ const textStyle: CSSProperties = {
 };
 
 export class ToastUtils {
+  /** Loads the toast ahead of its first use: the first toast may be "no network", when nothing loads. */
+  static preload(): Promise<unknown> {
+    return loadToast();
+  }
+
   /** Centred for 2 s; a newer toast replaces the one showing. Returns at once. */
   static show(text: string): void {
     withToast((Toast) => void Toast.show({
