@@ -10,7 +10,7 @@ import { amap } from './platform/amap';
 import { appEvents } from './platform/app_events';
 import { lockPortrait } from './platform/orientation';
 import { os } from './platform/os';
-import { whenIdle } from './router/lazy_screen';
+import { idle } from './router/lazy_screen';
 import { navigator } from './router/navigator';
 import { Router } from './router/router';
 import { MessageConfiguration } from './shared/message/message_configuration';
@@ -62,13 +62,11 @@ async function main(): Promise<void> {
   startupMessage(mainBloc);
   // Nothing on the first frame needs antd's render set-up, toasts, dialogs or masks; they load
   // once it is drawn and the page is idle, so a failure shown offline still finds them.
-  afterRootScreen(mainBloc, () =>
-    whenIdle(() => {
-      void import('./shared/widgets/antd_render');
-      void ToastUtils.preload().catch(() => {});
-      void preloadDialogs().catch(() => {});
-    }),
-  );
+  // One at a time, each in an idle moment of its own, so none makes a long task.
+  afterRootScreen(mainBloc, () => {
+    const steps = [() => import('./shared/widgets/antd_render'), () => ToastUtils.preload(), () => preloadDialogs()];
+    void steps.reduce<Promise<unknown>>((previous, step) => previous.then(idle).then(() => step().catch(() => {})), Promise.resolve());
+  });
 }
 
 void main();

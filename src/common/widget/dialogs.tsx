@@ -1,10 +1,20 @@
 import { Suspense, lazy, type CSSProperties } from 'react';
 import type { PageContext } from '../../router/navigator';
+import { log } from '../../shared/utils/log';
 
 // antd's Dialog, Mask and spinner (with react-spring) load on first use: the first screen needs none of them.
 let dialogModule: Promise<typeof import('antd-mobile/es/components/dialog')> | undefined;
-const loadDialog = () =>
-  (dialogModule ??= Promise.all([import('antd-mobile/es/components/dialog'), import('../../shared/widgets/antd_render')]).then(([m]) => m));
+function loadDialog(): Promise<typeof import('antd-mobile/es/components/dialog')> {
+  dialogModule ??= Promise.all([import('antd-mobile/es/components/dialog'), import('../../shared/widgets/antd_render')]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      // Offline before it ever loaded: the next dialog tries again.
+      dialogModule = undefined;
+      throw e;
+    },
+  );
+  return dialogModule;
+}
 
 interface DialogAction {
   text: string;
@@ -25,7 +35,7 @@ function showModal(context: PageContext, title: string, message: string, actions
   };
   // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
   const detach = context.navigator.attachDialog(context.entryId, close);
-  void loadDialog().then(({ default: Dialog }) => {
+  loadDialog().then(({ default: Dialog }) => {
     if (closed) return;
     handler = Dialog.show({
       title,
@@ -46,6 +56,9 @@ function showModal(context: PageContext, title: string, message: string, actions
       ],
       afterClose: () => detach(),
     });
+  }, (e: unknown) => {
+    detach();
+    log.warn('dialog not loaded: ' + String(e));
   });
   return () => {
     detach();
@@ -94,28 +107,31 @@ export function preloadDialogs(): Promise<unknown> {
   return Promise.all([loadDialog(), loadOverlay()]);
 }
 
-const Overlay = lazy(async () => {
-  const [{ default: Mask }, { default: SpinLoading }] = await loadOverlay();
-  return {
-    default: function Overlay({ color }: { color?: string }) {
-      return (
-        <Mask visible opacity={0.3} color="black" disableBodyScroll={false} style={{ zIndex: 1100 }}>
-          <div role="progressbar" aria-label="加载中" style={centred}>
-            <SpinLoading color={color !== undefined ? 'white' : 'primary'} style={{ '--size': '36px' }} />
-          </div>
-        </Mask>
-      );
-    },
-  };
-});
-
-// Until antd's mask has loaded, a plain one of the same look takes the taps.
+// Until antd's mask has loaded, or where it cannot load (offline), a plain one of the same look takes the taps.
 const plainMask: CSSProperties = { ...centred, position: 'fixed', zIndex: 1100, background: 'rgba(0, 0, 0, 0.3)' };
+const PlainMask = () => <div role="progressbar" aria-label="加载中" style={plainMask} />;
+
+const Overlay = lazy(() =>
+  loadOverlay().then(
+    ([{ default: Mask }, { default: SpinLoading }]) => ({
+      default: function Overlay({ color }: { color?: string }) {
+        return (
+          <Mask visible opacity={0.3} color="black" disableBodyScroll={false} style={{ zIndex: 1100 }}>
+            <div role="progressbar" aria-label="加载中" style={centred}>
+              <SpinLoading color={color !== undefined ? 'white' : 'primary'} style={{ '--size': '36px' }} />
+            </div>
+          </Mask>
+        );
+      },
+    }),
+    () => ({ default: PlainMask }),
+  ),
+);
 
 /** The full-screen loading overlay: it takes every tap while shown. */
 export function Loading({ color }: { color?: string }) {
   return (
-    <Suspense fallback={<div role="progressbar" aria-label="加载中" style={plainMask} />}>
+    <Suspense fallback={<PlainMask />}>
       <Overlay color={color} />
     </Suspense>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { log } from './log';
 
 type ToastApi = typeof import('antd-mobile/es/components/toast')['default'];
 
@@ -7,12 +8,20 @@ type ToastApi = typeof import('antd-mobile/es/components/toast')['default'];
 let toast: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
 function loadToast(): Promise<ToastApi> {
-  return (loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('../widgets/antd_render')]).then(([m]) => (toast = m.default)));
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('../widgets/antd_render')]).then(
+    ([m]) => (toast = m.default),
+    (e: unknown) => {
+      // Offline before it ever loaded: the next toast tries again.
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
 }
 
 function withToast(run: (t: ToastApi) => void): void {
   if (toast) return run(toast);
-  void loadToast().then(run);
+  loadToast().then(run, (e: unknown) => log.warn('toast not loaded: ' + String(e)));
 }
 
 // antd sizes the toast text by this variable; setting it on the mask keeps the rest of its look.
