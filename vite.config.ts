@@ -2,15 +2,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dictionary } from './scripts/vite_dictionary.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
+import { antdImports } from './scripts/antd_imports.ts';
+
+const firstScreen = firstScreenChunks();
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/noa', '/images', '/__demo'];
 
 export default defineConfig({
-  plugins: [react(), dictionary(import.meta.dirname)],
+  plugins: [antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin],
   // public/assets links to ./assets: served as /assets/... in dev and copied there into the build.
   publicDir: 'public',
-  build: { assetsDir: 'static', target: 'es2020' },
+  build: {
+    assetsDir: 'static',
+    target: 'es2020',
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreen.name, debugName: 'first-screen' }] } } },
+  },
   server: {
     host: true,
     port: Number(process.env.PORT ?? 5173),
@@ -18,6 +26,7 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: devserver, changeOrigin: false }])),
   },
   test: {
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

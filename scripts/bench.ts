@@ -1,75 +1,135 @@
-// Builds the app and prints the first-screen budget figures in headless chromium at 4x CPU throttling.
-import fs from 'node:fs';
+// Builds the app and the bench pages, then prints the budget figures in headless chromium at 4x
+// CPU throttling, cache off. Passes alternate the peer page and the login, in rotated order.
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startDevserver } from '../devserver/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { buildProduction, JS_BUDGET_KB, kb, measureFirstScreen, newThrottledPage } from './first_screen.ts';
+import {
+  BENCH_PAGES,
+  buildBenchPages,
+  buildProduction,
+  JS_BUDGET_KB,
+  kb,
+  measureFirstScreen,
+  median,
+  newThrottledPage,
+  PAINT_RATIO_BUDGET,
+  type FirstScreen,
+} from './first_screen.ts';
 
-const RUNS = 5;
+const PASSES = Math.max(9, Number(process.env.BENCH_PASSES ?? 9));
+const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 5);
 const outDir = path.resolve('dist-bench');
 
 buildProduction(outDir);
-fs.writeFileSync(path.join(outDir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+await buildBenchPages(outDir);
 const server = await startDevserver({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const peerPath = '/' + BENCH_PAGES.peer;
+const listPath = '/' + BENCH_PAGES.list;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function blankLoad(): Promise<number> {
-  const page = await newThrottledPage(browser);
-  await page.goto(server.url + '/blank.html', { waitUntil: 'load' });
-  const t = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return nav.loadEventEnd;
-  });
-  await page.context().close();
-  return Math.round(t);
+const peer: FirstScreen[] = [];
+const login: FirstScreen[] = [];
+for (let i = 0; i < PASSES; i++) {
+  const order = i % 2 === 0 ? (['peer', 'login'] as const) : (['login', 'peer'] as const);
+  for (const which of order) {
+    if (which === 'peer') peer.push(await measureFirstScreen(browser, server.url, peerPath));
+    else login.push(await measureFirstScreen(browser, server.url, '/'));
+  }
+  if (process.env.BENCH_VERBOSE) console.log(`  pass ${i + 1}: peer ${peer[i].painted} ms, login ${login[i].painted} ms; before paint: ${login[i].requested.join(' ')}`);
 }
+const ratios = login.map((l, i) => l.painted / peer[i].painted);
 
-async function loginInteractive() {
-  const r = await measureFirstScreen(browser, server.url);
-  if (process.env.BENCH_VERBOSE) console.log('  before interactive:', r.requested.join(' '));
-  return r;
-}
+// In the page: the click's event time, and when the frame that first holds a trip card has been
+// drawn (a task queued from that frame's rAF callback runs after it). A string, so the bundler
+// adds no helpers to it.
+const SEARCH_TIMING = `(() => {
+  const s = (window.__search = {});
+  document.addEventListener('click', (e) => {
+    if (e.target.closest('button')?.textContent?.trim() === '查询') s.clickAt ??= e.timeStamp;
+  }, true);
+  const poll = () => {
+    if (!document.querySelector('[data-route="/user/travel-search"] [role="listitem"]')) return void requestAnimationFrame(poll);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (s.cardAt = performance.now());
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(poll);
+})()`;
 
-const blank: number[] = [];
-const login: number[] = [];
-const js: number[] = [];
-const css: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  blank.push(await blankLoad());
-  const r = await loginInteractive();
-  login.push(r.ms);
-  js.push(r.js);
-  css.push(r.css);
-}
-
-async function searchToFirstCard(): Promise<number> {
-  const page = await newThrottledPage(browser);
+// "查询" on an idle user home: from the click's event time to the frame that first shows a card.
+async function searchToFirstCard(b: Browser): Promise<number> {
+  const page = await newThrottledPage(b);
   await page.goto(server.url + '/');
   await page.getByLabel('手机号').fill('13800000001');
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('行程推荐').waitFor();
-  await page.waitForTimeout(300);
-  const t0 = Date.now();
-  await page.getByText('查询', { exact: true }).click();
-  await page.locator('[data-route="/user/travel-search"] [role="listitem"]').first().waitFor();
-  const ms = Date.now() - t0;
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+  await page.evaluate(SEARCH_TIMING);
+  await page.getByRole('button', { name: '查询', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { __search: { cardAt?: number } }).__search.cardAt !== undefined, undefined, { timeout: 30000 });
+  const { clickAt, cardAt } = await page.evaluate(() => (window as unknown as { __search: { clickAt: number; cardAt: number } }).__search);
   await page.context().close();
-  return ms;
+  return Math.round(cardAt - clickAt);
+}
+
+async function listRender(rows: number): Promise<number> {
+  const page = await newThrottledPage(browser);
+  await page.goto(`${server.url}${listPath}?rows=${rows}`);
+  await page.waitForFunction(() => (window as unknown as { __listDrawn?: number }).__listDrawn !== undefined, undefined, { timeout: 30000 });
+  const ms = await page.evaluate(() => (window as unknown as { __listDrawn: number }).__listDrawn);
+  await page.context().close();
+  return Math.round(ms);
+}
+
+// Scrolls a 100-card list to its end a wheel step a frame; reports the long tasks meanwhile.
+async function listScroll(): Promise<{ longest: number; count: number; ms: number }> {
+  const page = await newThrottledPage(browser);
+  await page.goto(`${server.url}${listPath}?rows=100`);
+  await page.waitForFunction(() => (window as unknown as { __listDrawn?: number }).__listDrawn !== undefined);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[] };
+    w.__tasks = [];
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(195, 500);
+  const start = Date.now();
+  const atEnd = () => page.evaluate(() => [...document.querySelectorAll('[role="listitem"]')].some((r) => r.textContent?.includes('第 100 条行程')));
+  while (!(await atEnd()) && Date.now() - start < 60000) {
+    await page.mouse.wheel(0, 400);
+    // One wheel step a frame, as a finger flings.
+    await page.waitForTimeout(16);
+  }
+  const ms = Date.now() - start;
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  await page.context().close();
+  return { longest: Math.round(Math.max(0, ...tasks)), count: tasks.length, ms };
 }
 
 const search: number[] = [];
-for (let i = 0; i < RUNS; i++) search.push(await searchToFirstCard());
+for (let i = 0; i < SEARCH_RUNS; i++) search.push(await searchToFirstCard(browser));
+const list: number[] = [];
+for (let i = 0; i < 5; i++) list.push(await listRender(1000));
+const scroll = await listScroll();
 
-console.log('First screen (login), headless chromium, 4x CPU throttling, median of ' + RUNS);
-console.log(`  JS loaded before interactive (gzip):  ${kb(median(js))}  (budget ${JS_BUDGET_KB} KB)`);
-console.log(`  CSS loaded before interactive (gzip): ${kb(median(css))}`);
-console.log(`  login interactive: ${median(login)} ms   blank page: ${median(blank)} ms   ratio ${(median(login) / median(blank)).toFixed(2)} (budget 1.5)`);
-
-console.log(`  "查询" to the first trip card: ${median(search)} ms`);
+const mm = (xs: number[]) => `${Math.min(...xs)} / ${median(xs)} ms`;
+const rows: [string, string, string][] = [
+  ['peer painted (min / median)', mm(peer.map((p) => p.painted)), ''],
+  ['login painted (min / median)', mm(login.map((p) => p.painted)), ''],
+  ['ratio (median of per-pass ratios)', `${median(ratios).toFixed(2)} (min ${Math.min(...ratios).toFixed(2)})`, `<= ${PAINT_RATIO_BUDGET}`],
+  ['first-screen JS gzip / files', `${kb(median(login.map((l) => l.js)))} / ${median(login.map((l) => l.jsFiles))}`, `<= ${JS_BUDGET_KB} KB`],
+  ['peer JS gzip / files', `${kb(median(peer.map((l) => l.js)))} / ${median(peer.map((l) => l.jsFiles))}`, ''],
+  ['longest task in 500 ms after paint', `${median(login.map((l) => l.longTask))} ms (max ${Math.max(...login.map((l) => l.longTask))})`, '< 50 ms'],
+  ['"查询" to first card (min / median)', mm(search), '<= 300 ms'],
+  ['1000-row list drawn (min / median)', mm(list), '< 100 ms'],
+  ['scroll 100 cards: longest task / count', `${scroll.longest} ms / ${scroll.count} in ${scroll.ms} ms`, '< 50 ms'],
+];
+console.log(`\nHeadless chromium, 4x CPU, cache off, 390x844; ${PASSES} interleaved passes (${SEARCH_RUNS} for "查询")`);
+const w0 = Math.max(...rows.map((r) => r[0].length));
+const w1 = Math.max(...rows.map((r) => r[1].length));
+for (const [a, b, c] of rows) console.log(`  ${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
 
 await browser.close();
 await server.close();

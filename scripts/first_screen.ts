@@ -1,18 +1,49 @@
-// The first screen's figures for the production build, shared by `npm run bench` and the JS budget
+// The first screen's figures for the production build, shared by `npm run bench` and the budgets
 // of `npm test`: headless chromium at 4x CPU, 390x844, cache off.
 import { execSync } from 'node:child_process';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-/** `npm test` fails past this much JS (gzip) loaded before the login screen is there. */
-export const JS_BUDGET_KB = 170;
+/** `npm test` fails past this much JS (gzip) loaded before the login button is painted. */
+export const JS_BUDGET_KB = 110;
+/** The login button painted at most this many times later than the peer page's (median of passes). */
+export const PAINT_RATIO_BUDGET = 1.35;
+/** Whether `npm test` enforces the paint ratio: not yet, the login is not there (see the bench). */
+export const PAINT_RATIO_ENFORCED = false;
+
+/** The bench pages, built by the app's own Vite config: the peer and the list. */
+export const BENCH_PAGES = { peer: 'scripts/bench/peer.html', list: 'scripts/bench/list.html' };
 
 export function buildProduction(outDir: string): void {
   execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/**
+ * Builds the bench pages into `outDir` beside the app, with the app's config and lock. One build a
+ * page, as the app's is: the first screen's chunk groups follow the one entry.
+ */
+export async function buildBenchPages(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  for (const page of Object.values(BENCH_PAGES)) {
+    await build({
+      configFile: path.resolve('vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: false, rolldownOptions: { input: path.resolve(page) } },
+    });
+  }
+}
+
 export async function newThrottledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  // A phone that allows location (Zhoushan), so the user home asks nothing before "查询".
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 29.99, longitude: 122.2 },
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -22,52 +53,76 @@ export async function newThrottledPage(browser: Browser): Promise<Page> {
 }
 
 export interface FirstScreen {
-  /** When the login button was in the document, ms from navigation start. */
-  ms: number;
-  /** gzip bytes of the JS and CSS requested before then. */
+  /** Element Timing render time of the login button's text, ms from navigation start. */
+  painted: number;
+  /** gzip bytes of the JS and CSS requested before then, and how many JS files. */
   js: number;
+  jsFiles: number;
   css: number;
-  /** The file names requested before then. */
+  /** The longest task overlapping the 500 ms after the paint, 0 when none. */
+  longTask: number;
+  /** The file names requested before the paint. */
   requested: string[];
 }
 
-// Interactive = the login button is in the document, timed in the page itself; only what was
-// requested before that moment counts.
-export async function measureFirstScreen(browser: Browser, url: string): Promise<FirstScreen> {
-  const page = await newThrottledPage(browser);
+interface PaintMarks {
+  painted?: number;
+  tasks: [number, number][];
+}
+
+/** Records, in the page, the login button's Element Timing and every long task. */
+export async function markPaint(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    new MutationObserver((_m, observer) => {
-      const buttons = document.querySelectorAll('button');
-      if ([...buttons].some((b) => b.textContent?.replace(/\s/g, '') === '登录')) {
-        (window as unknown as { __interactiveAt: number }).__interactiveAt = performance.now();
-        observer.disconnect();
+    const marks: PaintMarks = { tasks: [] };
+    (window as unknown as { __marks: PaintMarks }).__marks = marks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+        if (e.identifier === 'login-button' && marks.painted === undefined) marks.painted = e.renderTime || e.loadTime;
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
   });
+}
+
+/** `path` is the app ("/") or the peer page; both mark their button text "login-button". */
+export async function measureFirstScreen(browser: Browser, url: string, pagePath = '/'): Promise<FirstScreen> {
+  const page = await newThrottledPage(browser);
+  await markPaint(page);
   const gz = new Map<string, Promise<number>>();
   page.on('response', (r) => {
     const u = r.url();
     if (/\.(js|css)(\?|$)/.test(u)) gz.set(u, r.body().then((b) => zlib.gzipSync(b, { level: 9 }).length));
   });
-  await page.goto(url + '/', { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '登录' }).waitFor({ state: 'visible' });
-  const { at, requested } = await page.evaluate(() => {
-    if ((window as unknown as { __interactiveAt?: number }).__interactiveAt === undefined) throw new Error('the login button was never seen');
-    const at = (window as unknown as { __interactiveAt: number }).__interactiveAt;
+  await page.goto(url + pagePath, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __marks: PaintMarks }).__marks.painted !== undefined, undefined, { timeout: 30000 });
+  // A real time window: the long tasks of the 500 ms after the paint.
+  await page.waitForTimeout(600);
+  const { painted, tasks, requested } = await page.evaluate(() => {
+    const { painted, tasks } = (window as unknown as { __marks: Required<PaintMarks> }).__marks;
     const requested = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= at)
+      .filter((e) => e.startTime <= painted)
       .map((e) => e.name);
-    return { at, requested };
+    return { painted, tasks, requested };
   });
-  const sizes = await Promise.all(requested.filter((u) => gz.has(u)).map(async (u) => ({ css: u.endsWith('.css'), gz: await gz.get(u)! })));
+  const sizes = await Promise.all(requested.filter((u) => gz.has(u)).map(async (u) => ({ css: /\.css(\?|$)/.test(u), gz: await gz.get(u)! })));
   await page.context().close();
+  const after = tasks.filter(([start, duration]) => start + duration > painted && start < painted + 500);
   return {
-    ms: Math.round(at),
+    painted: Math.round(painted),
     js: sizes.filter((s) => !s.css).reduce((a, s) => a + s.gz, 0),
+    jsFiles: sizes.filter((s) => !s.css).length,
     css: sizes.filter((s) => s.css).reduce((a, s) => a + s.gz, 0),
+    longTask: Math.round(Math.max(0, ...after.map(([, d]) => d))),
     requested: requested.map((u) => u.split('/').pop() ?? u),
   };
 }
 
 export const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};

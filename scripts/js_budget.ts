@@ -1,20 +1,42 @@
-// Fails when the first screen of the production build loads more JS (gzip) than the budget.
+// Fails when the first screen of the production build loads more JS (gzip) than the budget, and,
+// once the login gets there, when its button paints later than the peer page's by more than the ratio.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDevserver } from '../devserver/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { buildProduction, JS_BUDGET_KB, kb, measureFirstScreen } from './first_screen.ts';
+import {
+  BENCH_PAGES,
+  buildBenchPages,
+  buildProduction,
+  JS_BUDGET_KB,
+  kb,
+  measureFirstScreen,
+  median,
+  PAINT_RATIO_BUDGET,
+  PAINT_RATIO_ENFORCED,
+} from './first_screen.ts';
 
+const PASSES = 5;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marivo-budget-'));
 let js = 0;
+let ratio: number | undefined;
 try {
   buildProduction(outDir);
+  if (PAINT_RATIO_ENFORCED) await buildBenchPages(outDir);
   const server = await startDevserver({ port: 0, staticDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     js = (await measureFirstScreen(browser, server.url)).js;
+    if (PAINT_RATIO_ENFORCED) {
+      const ratios: number[] = [];
+      for (let i = 0; i < PASSES; i++) {
+        const peer = (await measureFirstScreen(browser, server.url, '/' + BENCH_PAGES.peer)).painted;
+        ratios.push((await measureFirstScreen(browser, server.url)).painted / peer);
+      }
+      ratio = median(ratios);
+    }
   } finally {
     await browser.close();
     await server.close();
@@ -24,6 +46,8 @@ try {
 }
 
 // Nothing measured means the measurement broke, not that the app got small.
-const over = js === 0 || js > JS_BUDGET_KB * 1024;
-console.log(`First screen JS (gzip): ${kb(js)} of ${JS_BUDGET_KB} KB${over ? ' - over budget' : ''}`);
-process.exit(over ? 1 : 0);
+const jsOver = js === 0 || js > JS_BUDGET_KB * 1024;
+const paintOver = ratio !== undefined && ratio > PAINT_RATIO_BUDGET;
+console.log(`First screen JS (gzip): ${kb(js)} of ${JS_BUDGET_KB} KB${jsOver ? ' - over budget' : ''}`);
+if (ratio !== undefined) console.log(`Login painted at ${ratio.toFixed(2)}x the peer page, of ${PAINT_RATIO_BUDGET}x${paintOver ? ' - over budget' : ''}`);
+process.exit(jsOver || paintOver ? 1 : 0);

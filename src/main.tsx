@@ -1,6 +1,6 @@
-import './shared/widgets/antd_render';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { firstValueFrom } from 'rxjs';
 import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
 import { BlocProvider } from './models/bloc_provider';
@@ -10,16 +10,24 @@ import { amap } from './platform/amap';
 import { appEvents } from './platform/app_events';
 import { lockPortrait } from './platform/orientation';
 import { os } from './platform/os';
+import { idle } from './router/lazy_screen';
 import { navigator } from './router/navigator';
 import { Router } from './router/router';
 import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
+import { ToastUtils } from './shared/utils/toast_utils';
+import { preloadDialogs } from './common/widget/dialogs';
 
-function startupMessage(): void {
+// Runs `run` once the root screen (the login or a home, not the splash) has been drawn: the
+// frame after the login state is known.
+function afterRootScreen(mainBloc: MainBloc, run: () => void): void {
+  void firstValueFrom(mainBloc.loginStateStream).then(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
+function startupMessage(mainBloc: MainBloc): void {
   // Loaded once the first screen has painted, off its critical path. Lookups before then
   // answer "未知错误", as for any missing entry.
-  const load = () => void MessageConfiguration.initMessage();
-  requestAnimationFrame(() => setTimeout(load, 0));
+  afterRootScreen(mainBloc, () => void MessageConfiguration.initMessage());
   log.info('初始化本地字典表成功');
 }
 
@@ -33,7 +41,8 @@ async function main(): Promise<void> {
   const devControls = import.meta.env.MODE !== 'production' ? import('./router/dev_controls') : undefined;
   void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
-  await mainBloc.autologin();
+  // Not awaited: the root shows a splash or the login screen until the login state is known.
+  const autologin = mainBloc.autologin();
   await devControls;
 
   navigator.configure((name, arg) => Router.resolve(name, arg));
@@ -45,12 +54,19 @@ async function main(): Promise<void> {
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>
         <BlocProvider bloc={mainBloc}>
-          <MyApp />
+          <MyApp autologin={autologin} />
         </BlocProvider>
       </BlocProvider>
     </StrictMode>,
   );
-  startupMessage();
+  startupMessage(mainBloc);
+  // Nothing on the first frame needs antd's render set-up, toasts, dialogs or masks; they load
+  // once it is drawn and the page is idle, so a failure shown offline still finds them.
+  // One at a time, each in an idle moment of its own, so none makes a long task.
+  afterRootScreen(mainBloc, () => {
+    const steps = [() => import('./shared/widgets/antd_render'), () => ToastUtils.preload(), () => preloadDialogs()];
+    void steps.reduce<Promise<unknown>>((previous, step) => previous.then(idle).then(() => step().catch(() => {})), Promise.resolve());
+  });
 }
 
 void main();

@@ -5,9 +5,10 @@ import { useBloc } from './models/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
-import { lazyScreen } from './router/lazy_screen';
+import { idle, lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
 import { GlobalEvent } from './common/widget/global_event';
+import { Splash } from './common/widget/splash';
 import { LocalStorage } from './shared/storage/local_storage';
 import { log } from './shared/utils/log';
 import { useStream } from './shared/utils/use_stream';
@@ -15,7 +16,16 @@ import './app.css';
 
 // The two homes load after the login screen is up, not with it.
 const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.HomePage));
-const NavigationPage = lazyScreen(() => import('./personal/pages/navigation_page').then((m) => m.NavigationPage));
+// From the user home, "查询" opens the trip list: its chunk is fetched once the home tab (a chunk
+// of its own) is in and the page is idle again.
+const NavigationPage = lazyScreen(
+  () => import('./personal/pages/navigation_page').then((m) => m.NavigationPage),
+  async () => {
+    await import('./personal/pages/personal_home_page');
+    await idle();
+    return import('./personal/pages/book/booking_ship_page');
+  },
+);
 
 let servicesStarted = false;
 
@@ -38,22 +48,27 @@ async function startWxPay(): Promise<void> {
 }
 
 /** The root: the login screen or the home of the logged-in role, always inside an error display. */
-export function MyApp() {
+export function MyApp({ autologin = Promise.resolve() }: { autologin?: Promise<void> }) {
   const mainBloc = useBloc(MainBloc);
-  const loggedIn = useStream(mainBloc.loginStateStream, false);
-  const isCaptain = loggedIn && mainBloc.user?.isCaptain === true;
+  // Undefined until autologin has decided.
+  const loggedIn = useStream<boolean | undefined>(mainBloc.loginStateStream, undefined);
+  const isCaptain = loggedIn === true && mainBloc.user?.isCaptain === true;
 
   useEffect(() => {
     if (servicesStarted) return;
     servicesStarted = true;
-    startupJpush();
-    void startWxPay();
-  }, []);
+    // After autologin, so a restored login sends the push id stored by an earlier run.
+    void autologin.finally(() => {
+      startupJpush();
+      void startWxPay();
+    });
+  }, [autologin]);
 
   useEffect(() => {
     if (loggedIn) void push.setAlias(isCaptain ? '船长' : '用户');
   }, [loggedIn, isCaptain]);
 
+  if (loggedIn === undefined) return <Splash />;
   const home = !loggedIn ? <LoginPage key="login" /> : isCaptain ? <HomePage key="captain" /> : <NavigationPage key="user" />;
   return <NavigatorView root={<GlobalEvent>{home}</GlobalEvent>} />;
 }

@@ -98,7 +98,7 @@ export function LoginPage() {
         </label>
         <div className="mv-login-error" role="alert">{errorText(password)}</div>
         <Button block shape="rounded" className="mv-login-button" onClick={() => void onLogin()}>
-          登录
+          <span className="mv-login-button-text" elementtiming="login-button">登录</span>
         </Button>
         <div className="mv-login-captain-switch">
           <span

@@ -16,7 +16,7 @@ export function simulateResume(): void {
  * the stand-in server first.
  */
 export async function askDemoPayChoice(orderNo: string | undefined): Promise<DemoPayChoice> {
-  const { Dialog } = await import('antd-mobile');
+  const { default: Dialog } = await import('antd-mobile/es/components/dialog');
   const choice = await new Promise<DemoPayChoice>((resolve) => {
     const handler = Dialog.show({
       title: '模拟支付',

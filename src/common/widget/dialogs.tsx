@@ -1,5 +1,20 @@
-import { Dialog, Mask, SpinLoading } from 'antd-mobile';
+import { Suspense, lazy, type CSSProperties } from 'react';
 import type { PageContext } from '../../router/navigator';
+import { log } from '../../shared/utils/log';
+
+// antd's Dialog, Mask and spinner (with react-spring) load on first use: the first screen needs none of them.
+let dialogModule: Promise<typeof import('antd-mobile/es/components/dialog')> | undefined;
+function loadDialog(): Promise<typeof import('antd-mobile/es/components/dialog')> {
+  dialogModule ??= Promise.all([import('antd-mobile/es/components/dialog'), import('../../shared/widgets/antd_render')]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      // Offline before it ever loaded: the next dialog tries again.
+      dialogModule = undefined;
+      throw e;
+    },
+  );
+  return dialogModule;
+}
 
 interface DialogAction {
   text: string;
@@ -12,30 +27,42 @@ interface DialogAction {
 // Returns what closes it from outside (a payment result that answers the question itself).
 function showModal(context: PageContext, title: string, message: string, actions: DialogAction[]): () => void {
   if (message === '') return () => {};
-  let detach = () => {};
-  const handler = Dialog.show({
-    title,
-    content: message,
-    closeOnMaskClick: false,
-    closeOnAction: false,
-    actions: [
-      actions.map((a, i) => ({
-        key: String(i),
-        text: a.text,
-        bold: a.bold,
-        onClick: () => {
-          detach();
-          handler.close();
-          a.run?.();
-        },
-      })),
-    ],
-    afterClose: () => detach(),
+  let closed = false;
+  let handler: { close: () => void } | undefined;
+  const close = () => {
+    closed = true;
+    handler?.close();
+  };
+  // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
+  const detach = context.navigator.attachDialog(context.entryId, close);
+  loadDialog().then(({ default: Dialog }) => {
+    if (closed) return;
+    handler = Dialog.show({
+      title,
+      content: message,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [
+        actions.map((a, i) => ({
+          key: String(i),
+          text: a.text,
+          bold: a.bold,
+          onClick: () => {
+            detach();
+            close();
+            a.run?.();
+          },
+        })),
+      ],
+      afterClose: () => detach(),
+    });
+  }, (e: unknown) => {
+    detach();
+    log.warn('dialog not loaded: ' + String(e));
   });
-  detach = context.navigator.attachDialog(context.entryId, () => handler.close());
   return () => {
     detach();
-    handler.close();
+    close();
   };
 }
 
@@ -71,13 +98,41 @@ export class ErrorDialog {
   }
 }
 
+const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+const loadOverlay = () => Promise.all([import('antd-mobile/es/components/mask'), import('antd-mobile/es/components/spin-loading')]);
+
+/** Loads the dialogs and the overlay ahead of their first use, which may come when nothing loads (offline). */
+export function preloadDialogs(): Promise<unknown> {
+  return Promise.all([loadDialog(), loadOverlay()]);
+}
+
+// Until antd's mask has loaded, or where it cannot load (offline), a plain one of the same look takes the taps.
+const plainMask: CSSProperties = { ...centred, position: 'fixed', zIndex: 1100, background: 'rgba(0, 0, 0, 0.3)' };
+const PlainMask = () => <div role="progressbar" aria-label="加载中" style={plainMask} />;
+
+const Overlay = lazy(() =>
+  loadOverlay().then(
+    ([{ default: Mask }, { default: SpinLoading }]) => ({
+      default: function Overlay({ color }: { color?: string }) {
+        return (
+          <Mask visible opacity={0.3} color="black" disableBodyScroll={false} style={{ zIndex: 1100 }}>
+            <div role="progressbar" aria-label="加载中" style={centred}>
+              <SpinLoading color={color !== undefined ? 'white' : 'primary'} style={{ '--size': '36px' }} />
+            </div>
+          </Mask>
+        );
+      },
+    }),
+    () => ({ default: PlainMask }),
+  ),
+);
+
 /** The full-screen loading overlay: it takes every tap while shown. */
 export function Loading({ color }: { color?: string }) {
   return (
-    <Mask visible opacity={0.3} color="black" disableBodyScroll={false} style={{ zIndex: 1100 }}>
-      <div role="progressbar" aria-label="加载中" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color={color !== undefined ? 'white' : 'primary'} style={{ '--size': '36px' }} />
-      </div>
-    </Mask>
+    <Suspense fallback={<PlainMask />}>
+      <Overlay color={color} />
+    </Suspense>
   );
 }

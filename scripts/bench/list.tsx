@@ -1,0 +1,67 @@
+// The bench's list page: `?rows=N` trip cards in the app's RefreshList, as the trip list shows them.
+// It records when the first frame with the rows was drawn, counted from just before the render.
+import { createRoot } from 'react-dom/client';
+import { TravelModel } from '../../src/models/model/travel_model';
+import { RefreshList } from '../../src/shared/paging/refresher';
+import type { PagedList } from '../../src/shared/paging/use_paged_list';
+import { TravelItemWidget } from '../../src/personal/widgets/travel_item_widget';
+import '../../src/app.css';
+
+declare global {
+  interface Window {
+    __listDrawn?: number;
+  }
+}
+
+const rows = Number(new URLSearchParams(location.search).get('rows') ?? 1000);
+const items = Array.from({ length: rows }, (_, i) =>
+  TravelModel.fromJson({
+    id: i + 1,
+    travelTitile: `第 ${i + 1} 条行程`,
+    anglingArea: '舟山',
+    singlePrice: 200 + (i % 50),
+    captainModel: { id: 1, name: '张船长' },
+    boatModel: { id: 1, boatName: '海钓一号' },
+    majorImages: [],
+    describeImages: [],
+  }),
+);
+const list: PagedList<TravelModel> = {
+  items,
+  hasMore: false,
+  loaded: true,
+  loadingMore: false,
+  loadMoreFailed: false,
+  refresh: async () => true,
+  loadMore: async () => false,
+};
+
+function ListPage() {
+  return (
+    <div className="mv-screen">
+      <RefreshList
+        className="mv-screen-body"
+        list={list}
+        estimateRowHeight={260}
+        itemKey={(t) => t.id ?? 0}
+        renderItem={(t) => (
+          <div role="listitem">
+            <TravelItemWidget travelModel={t} />
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+const start = performance.now();
+createRoot(document.getElementById('root')!).render(<ListPage />);
+// Polled at each frame's start: the first frame that holds a row is drawn once a task queued from
+// its rAF callback runs.
+const waitRows = () => {
+  if (!document.querySelector('[role="listitem"]')) return void requestAnimationFrame(waitRows);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => (window.__listDrawn = performance.now() - start);
+  channel.port2.postMessage(0);
+};
+requestAnimationFrame(waitRows);

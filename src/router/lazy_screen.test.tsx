@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { lazyScreen, whenIdle } from './lazy_screen';
+
+describe('lazyScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches the next screen only once this one is up and the page is idle', async () => {
+    let loaded!: () => void;
+    const screenLoaded = new Promise<void>((r) => (loaded = r));
+    const prefetch = vi.fn(async () => {});
+    const Home = lazyScreen(async () => {
+      await screenLoaded;
+      return () => <div>首页</div>;
+    }, prefetch);
+    render(<Home />);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(prefetch).not.toHaveBeenCalled();
+    loaded();
+    await screen.findByText('首页');
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+  });
+
+  it('a failed prefetch goes unnoticed: the push loads it again', async () => {
+    const prefetch = vi.fn(() => Promise.reject(new Error('offline')));
+    const Home = lazyScreen(async () => () => <div>首页</div>, prefetch);
+    render(<Home />);
+    await screen.findByText('首页');
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalled());
+  });
+});
+
+describe('whenIdle', () => {
+  it.each([
+    ['with requestIdleCallback', true],
+    ['without it (iOS WebViews), after a moment', false],
+  ])('runs once, %s, and not after a cancel', async (_name, hasIdle) => {
+    vi.useFakeTimers();
+    if (hasIdle) {
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1));
+      vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    } else {
+      vi.stubGlobal('requestIdleCallback', undefined);
+    }
+    const run = vi.fn();
+    whenIdle(run);
+    whenIdle(() => run('cancelled'))();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.mock.calls).toEqual([[]]);
+    vi.unstubAllGlobals();
+  });
+});
