@@ -113,7 +113,7 @@ export function storedPreference(page: Page, key: string): Promise<string | null
 
 /** The text of the toast on screen, once one shows. */
 export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.adm-toast-main');
+  const toast = page.locator('.adm-toast-main, .mv-toast-plain');
   await toast.waitFor();
   return (await toast.innerText()).trim();
 }

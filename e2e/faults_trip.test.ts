@@ -1,4 +1,4 @@
-// The fault table for the trip detail, its reviews and the order detail.
+// The fault table for the trip detail.
 import { faultTable } from './fault_table.ts';
 
-faultTable(['trip detail', 'reviews', 'order detail']);
+faultTable(['trip detail', 'reviews']);

@@ -112,13 +112,18 @@ describe('navigator history', () => {
 describe('one page per tap', () => {
   const h = useHarness();
 
-  /** Holds the screen's code back, so every tap lands while the first push is still loading. */
-  async function slowChunk(page: Page, chunk: string): Promise<void> {
+  /**
+   * Holds the screen's code back until released, so every tap lands while the first push is still
+   * loading (an idle home prefetches the trip list's code: hold it from before the home loads).
+   */
+  async function holdChunk(page: Page, chunk: string): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route(new RegExp(`/static/${chunk}-[\\w-]+\\.js$`), async (route) => {
-      // A real window: long enough for three taps.
-      await new Promise((r) => setTimeout(r, 600));
+      await held;
       await route.continue();
     });
+    return release;
   }
 
   async function tapThrice(page: Page, target: ReturnType<Page['locator']>, name: RegExp): Promise<void> {
@@ -142,8 +147,9 @@ describe('one page per tap', () => {
     await nav.push(page, '/user/travel-detail/1');
     const detail = page.locator('[data-route="/user/travel-detail/1"]');
     await detail.getByText('立即预约').waitFor();
-    await slowChunk(page, 'book_page');
+    const release = await holdChunk(page, 'book_page');
     await tapThrice(page, detail.getByText('立即预约'), /^\/user\/book\//);
+    release();
     await page.locator('[data-route^="/user/book/"]').first().waitFor();
     await inStep(page, 2);
     assert.equal(await page.locator('[data-route^="/user/book/"]').count(), 1);
@@ -151,9 +157,10 @@ describe('one page per tap', () => {
 
   it('three taps on "查询" open one trip list', async () => {
     const page = await h.newPage();
+    const release = await holdChunk(page, 'booking_ship_page');
     await home(page);
-    await slowChunk(page, 'booking_ship_page');
     await tapThrice(page, page.getByRole('button', { name: '查询' }), /^\/user\/travel-search$/);
+    release();
     await page.locator('[data-route="/user/travel-search"]').waitFor();
     await inStep(page, 1);
     assert.equal(await page.locator('[data-route="/user/travel-search"]').count(), 1);
@@ -162,8 +169,9 @@ describe('one page per tap', () => {
   it('three taps on a trip card open one trip', async () => {
     const page = await h.newPage();
     await home(page);
-    await slowChunk(page, 'travel_detail_page');
+    const release = await holdChunk(page, 'travel_detail_page');
     await tapThrice(page, page.locator('.mv-home-trip').first(), /^\/user\/travel-detail\//);
+    release();
     await page.locator('[data-route^="/user/travel-detail/"]').first().waitFor();
     await inStep(page, 1);
     assert.equal(await page.locator('[data-route^="/user/travel-detail/"]').count(), 1);

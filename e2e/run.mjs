@@ -2,6 +2,7 @@
 // e2e/*.test.ts with node's test runner. Extra arguments name test files to run instead.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,7 +27,9 @@ const files = args.length
       .sort()
       .map((f) => path.join('e2e', f));
 
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+// Each file has its own server and browser; half the cores keeps timings honest under load.
+const concurrency = Math.max(4, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, E2E_DIST: outDir },

@@ -37,13 +37,13 @@ async function startupAMap(): Promise<void> {
 
 async function main(): Promise<void> {
   log.info('程序初始化');
-  // Test controls and openers: never part of a production bundle.
-  const devControls = import.meta.env.MODE !== 'production' ? import('./router/dev_controls') : undefined;
+  // Test controls and openers: never part of a production bundle, and never waited for (tests
+  // wait for a control to register).
+  if (import.meta.env.MODE !== 'production') void import('./router/dev_controls');
   void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
   // Not awaited: the root shows a splash or the login screen until the login state is known.
   const autologin = mainBloc.autologin();
-  await devControls;
 
   navigator.configure((name, arg) => Router.resolve(name, arg));
   navigator.attachBrowser(window, () => appEvents.exit());

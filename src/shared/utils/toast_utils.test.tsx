@@ -59,3 +59,21 @@ describe('ToastUtils.show', () => {
     await gone();
   });
 });
+
+describe('ToastUtils.show without its chunk', () => {
+  it('still shows the text for 2 seconds when the toast cannot load', async () => {
+    vi.resetModules();
+    vi.doMock('antd-mobile/es/components/toast', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ToastUtils: Offline } = await import('./toast_utils');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Offline.show('未连接到网络, 请查看网络设置。');
+    await vi.waitFor(() => expect(document.querySelector('.mv-toast-plain')?.textContent).toBe('未连接到网络, 请查看网络设置。'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(document.querySelector('.mv-toast-plain')).toBeNull();
+    vi.useRealTimers();
+    vi.doUnmock('antd-mobile/es/components/toast');
+  });
+});

@@ -19,9 +19,41 @@ function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
-function withToast(run: (t: ToastApi) => void): void {
+function withToast(run: (t: ToastApi) => void, text: string): void {
   if (toast) return run(toast);
-  loadToast().then(run, (e: unknown) => log.warn('toast not loaded: ' + String(e)));
+  loadToast().then(run, (e: unknown) => {
+    log.warn('toast not loaded: ' + String(e));
+    plainToast(text);
+  });
+}
+
+let plain: HTMLElement | undefined;
+// The toast's chunk could not load (the network went before it did): the text still shows,
+// drawn without antd, where and as long as the toast would.
+function plainToast(text: string): void {
+  plain?.remove();
+  const el = document.createElement('div');
+  el.className = 'mv-toast-plain';
+  el.setAttribute('role', 'alert');
+  el.textContent = text;
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '17px',
+    textAlign: 'center',
+    zIndex: '1300',
+  });
+  el.onclick = () => el.remove();
+  document.body.appendChild(el);
+  plain = el;
+  setTimeout(() => el.remove(), 2000);
 }
 
 // antd sizes the toast text by this variable; setting it on the mask keeps the rest of its look.
@@ -54,6 +86,6 @@ export class ToastUtils {
       duration: 2000,
       maskClickable: true,
       maskStyle,
-    }));
+    }), text);
   }
 }
