@@ -82,8 +82,11 @@ export class MainBloc extends BlocBase {
   }
 
   async autologin(): Promise<void> {
+    // Both stores are read at once; a new user's login screen waits for the token store only.
+    const flag = LocalStorage.getCaptainFlag();
     const stored = await LocalStorage.getToken();
-    const isCaptain = await LocalStorage.getCaptainFlag();
+    const isCaptain = stored ? await flag : undefined;
+    if (!stored) void flag.catch(() => undefined);
     // Without the role flag the home and the stored token text cannot be chosen: start over.
     if (!stored || isCaptain === undefined) {
       await this.logout();
