@@ -104,6 +104,12 @@ async function toRoot(ctx: Ctx): Promise<void> {
 }
 export const home = (ctx: Ctx) => loginAs(ctx.page, ANGLER, { city: '杭州市' });
 
+/** Each case of a row starts from the user home: logged in once, then back to the root. */
+async function homeOrRoot(ctx: Ctx): Promise<void> {
+  if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
+  else await toRoot(ctx);
+}
+
 export const ROWS: Row[] = [
   {
     endpoint: 'login',
@@ -142,10 +148,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'trip search',
     path: () => '/api/v1/travel/list/foruser/1/6',
-    start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
-    },
+    start: (ctx) => homeOrRoot(ctx),
     trigger: async ({ page }, arm) => {
       await arm();
       await new UserHome(page).searchButton.click();
@@ -155,10 +158,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'trip detail',
     path: () => `/api/v1/travel/retrieve/${TRIP}`,
-    start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
-    },
+    start: (ctx) => homeOrRoot(ctx),
     trigger: async ({ page }, arm) => {
       await arm();
       await TripDetail.open(page, TRIP);
@@ -172,10 +172,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'reviews',
     path: () => `/api/v1/user/comment/retrieve/1/15/${TRIP}`,
-    start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
-    },
+    start: (ctx) => homeOrRoot(ctx),
     trigger: async ({ page }, arm) => {
       await arm();
       // The reviews tab loads its first page as the detail opens.
@@ -193,10 +190,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'booking summary',
     path: () => '/api/v1/calendar/retrieveforuser/detail',
-    start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
-    },
+    start: (ctx) => homeOrRoot(ctx),
     trigger: async ({ page }, arm) => {
       await arm();
       await app(page).routes.openBook(TRIP, CAPTAIN, 0);
@@ -210,10 +204,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'month calendar',
     path: () => '/api/v1/calendar/retrieveforuser/0/0',
-    start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
-    },
+    start: (ctx) => homeOrRoot(ctx),
     trigger: async ({ page }, arm) => {
       await arm();
       await app(page).routes.openBook(TRIP, CAPTAIN, 0);
@@ -225,8 +216,7 @@ export const ROWS: Row[] = [
     endpoint: 'free-day check',
     path: () => checkPath(day.text),
     start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
+      await homeOrRoot(ctx);
       await openBooking(ctx.page);
     },
     trigger: async ({ page }, arm) => {
@@ -244,8 +234,7 @@ export const ROWS: Row[] = [
     path: () => ORDER_ADD,
     method: 'POST',
     start: async (ctx) => {
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
+      await homeOrRoot(ctx);
       await openBooking(ctx.page);
       // The check answers a little late, so the fault can be armed while it is out.
       await ctx.h.api.fault({ path: checkPath(day.text), delayMs: 300 });
@@ -265,8 +254,7 @@ export const ROWS: Row[] = [
     path: (ctx) => `/api/v1/order/retrieve/${ctx.orderNo}`,
     start: async (ctx) => {
       ctx.orderNo ??= await newOrder(ctx.h);
-      if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-      else await toRoot(ctx);
+      await homeOrRoot(ctx);
     },
     trigger: async (ctx, arm) => {
       await arm();
@@ -281,8 +269,7 @@ export const ROWS: Row[] = [
       method: 'POST',
       start: async (ctx) => {
         ctx.orderNo ??= await newOrder(ctx.h);
-        if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
-        else await toRoot(ctx);
+        await homeOrRoot(ctx);
         const confirmation = await OrderConfirmation.open(ctx.page, ctx.orderNo);
         await confirmation.payButton.waitFor();
       },
