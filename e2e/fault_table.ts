@@ -1,10 +1,10 @@
 // The fault table: for each endpoint of the screens built so far, each kind of fault shows one
 // toast or one dialog, and leaves no blank page, no mask that stays and no second message.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, apiLogin, app, loginAs, masksGone, toastGone } from './app_helpers.ts';
-import { startHarness, type Fault, type Harness } from './harness.ts';
+import { useHarness, type Fault, type Harness } from './harness.ts';
 import { clearMessages, messages, recordMessages, waitForMessages, type Message } from './messages.ts';
 import { BookingPage, dayFromToday } from './screens/booking_page.ts';
 import { LoginScreen } from './screens/login_screen.ts';
@@ -285,12 +285,7 @@ export const ROWS: Row[] = [
 /** One test per endpoint, its fault kinds in a loop on one page. */
 export function faultTable(endpoints: string[]): void {
  describe('one outcome for every fault', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   for (const row of ROWS.filter((r) => endpoints.includes(r.endpoint))) {
     it(`${row.endpoint}: each fault shows exactly one message and leaves a usable screen`, async () => {

@@ -1,21 +1,16 @@
 // Every fault a user can meet has one visible outcome: the moments where a fault matters most.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ANGLER, app } from './app_helpers.ts';
 import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder } from './fault_table.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 import { clearMessages, messages, recordMessages } from './messages.ts';
 import { LoginScreen } from './screens/login_screen.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 import { UserHome } from './screens/user_home.ts';
 
 describe('faults at the moments that matter', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   const ordersOn = async (date: string) => ((await h.api.state()).orders as { orderDate: string; travelId: number }[]).filter((o) => o.orderDate === date && o.travelId === TRIP);
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, storeLogin } from './app_helpers.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 const INFO = '/api/v1/users/info';
 const PUSH_REGISTRATION = '/api/v1/push/registration';
@@ -39,12 +39,7 @@ async function watchFirstFrames(page: Page): Promise<void> {
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: FirstFrames }).__frames);
 
 describe('start-up', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h?.close());
-  beforeEach(() => h.api.reset());
+  const h = useHarness();
 
   it('shows a splash at once for a stored login, never the login form, then the home while the profile loads', async () => {
     const page = await h.newPage();
