@@ -15,6 +15,23 @@ export const Cause = {
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,
+  /** The phone has an account already (sign-up, or a phone change to a taken number). */
+  PHONE_TAKEN: 1003,
+  /** The SMS code is not the last one sent to that phone for that purpose. */
+  WRONG_CODE: 1004,
+  /** A change code asked for a phone without an account. */
+  PHONE_NOT_REGISTERED: 1010,
+  /** Not 11 digits. */
+  PHONE_INVALID: 1011,
+  /** The phone named is not the caller's own login phone. */
+  PHONE_NOT_OWN: 1012,
+  NAME_BLANK: 1013,
+  /** A sex other than "男" or "女". */
+  SEX_INVALID: 1014,
+  /** No picture, more than one, or a file that is not a JPEG or PNG. */
+  IMAGE_INVALID: 1015,
+  PASSWORD_BLANK: 1016,
+  FEEDBACK_BLANK: 1017,
 } as const;
 
 export type Reply =
