@@ -14,7 +14,7 @@ async function upload(auth: string, parts: { name: string; filename?: string; ty
   const form = new FormData();
   for (const part of parts) {
     if (part.filename === undefined) form.append(part.name, String(part.data));
-    else form.append(part.name, new Blob([part.data], { type: part.type ?? 'image/jpeg' }), part.filename);
+    else form.append(part.name, new Blob([typeof part.data === 'string' ? part.data : new Uint8Array(part.data)], { type: part.type ?? 'image/jpeg' }), part.filename);
   }
   const res = await fetch(client.server.url + p, { method: 'POST', headers: { Authorization: auth }, body: form });
   return res.json();

@@ -15,12 +15,22 @@ const screens = {
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
   bookFinish: () => import('../personal/pages/book/book_finish_page'),
   comment: () => import('../personal/pages/comment/comment_page'),
+  signup: () => import('../login/signup_page'),
+  myInfo: () => import('../personal/pages/settings/my_info_page'),
+  myPhone: () => import('../personal/pages/settings/my_phone_page'),
+  myName: () => import('../personal/pages/settings/my_name_page'),
+  myHeadImage: () => import('../common/pages/my_head_image_page'),
+  captainPhone: () => import('../captain/pages/setting/caption_phone_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
   book: () => import('../models/book_bloc'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
+  register: () => import('../models/register_bloc'),
+  settingInfo: () => import('../models/setting_info_bloc'),
+  captionInfo: () => import('../models/caption_info_bloc'),
+  headImage: () => import('../models/model/user_head_image_model'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -124,6 +134,64 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CommentPage }, { UserTravelDetailBloc }] = await Promise.all([screens.comment(), blocs.travelDetail()]);
         const bloc = new UserTravelDetailBloc();
         return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} /> };
+      },
+    },
+    {
+      // The page owns its bloc, so the entry disposes it.
+      name: '/register',
+      wrapped: true,
+      make: async () => {
+        const [{ SignupPage }, { RegisterBloc }] = await Promise.all([screens.signup(), blocs.register()]);
+        const bloc = new RegisterBloc();
+        return { owned: [bloc], page: () => <SignupPage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/use/info',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ MyInfoPage }, { SettingInfoBloc }] = await Promise.all([screens.myInfo(), blocs.settingInfo()]);
+        if (!(arg instanceof SettingInfoBloc)) return undefined;
+        return { providers: [arg], page: () => <MyInfoPage /> };
+      },
+    },
+    {
+      // The bloc is the profile's, lent: no provider, nothing owned.
+      words: ['user', 'edit-phone'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([phone], arg) => {
+        const [{ MyPhonePage }, { SettingInfoBloc }] = await Promise.all([screens.myPhone(), blocs.settingInfo()]);
+        if (!(arg instanceof SettingInfoBloc)) return undefined;
+        return { page: () => <MyPhonePage countdownStart={60} phone={phone as string} bloc={arg} /> };
+      },
+    },
+    {
+      words: ['user', 'edit-name'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([name], arg) => {
+        const [{ MyNamePage }, { SettingInfoBloc }] = await Promise.all([screens.myName(), blocs.settingInfo()]);
+        if (!(arg instanceof SettingInfoBloc)) return undefined;
+        return { page: () => <MyNamePage name={name as string} bloc={arg} /> };
+      },
+    },
+    {
+      name: '/user/edit-head-image',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ MyHeadImagePage }, { UserHeadImageModel }] = await Promise.all([screens.myHeadImage(), blocs.headImage()]);
+        if (!(arg instanceof UserHeadImageModel)) return undefined;
+        return { page: () => <MyHeadImagePage path={arg.path} bloc={arg.bloc} /> };
+      },
+    },
+    {
+      name: '/captain/phone',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ CaptionPhonePage }, { CaptionInfoBloc }] = await Promise.all([screens.captainPhone(), blocs.captionInfo()]);
+        if (!(arg instanceof CaptionInfoBloc)) return undefined;
+        return { providers: [arg], page: () => <CaptionPhonePage /> };
       },
     },
   ];

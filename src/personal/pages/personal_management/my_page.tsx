@@ -3,6 +3,7 @@ import { SetOutline } from 'antd-mobile-icons';
 import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
+import { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
@@ -43,7 +44,7 @@ export function MyPage() {
       <div className="mv-my-header">
         <span className="mv-my-circle mv-my-circle-1" />
         <span className="mv-my-circle mv-my-circle-2" />
-        <button type="button" className="mv-my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo())}>
+        <button type="button" className="mv-my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo(new SettingInfoBloc()))}>
           <SetOutline fontSize={24} />
         </button>
         <div className="mv-my-person">
