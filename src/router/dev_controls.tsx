@@ -52,3 +52,29 @@ declare module '../platform/test_control' {
 
 registerTestControl('navigator', navigatorControl);
 registerTestControl('routes', routesControl);
+
+// Account screens whose openers come with the captain's drawer and the settings pages.
+export interface AccountTestControl {
+  openCaptainPhone(): Promise<void>;
+  /** The head-image editor for a picture, with a bloc of its own (as the captain's drawer lends one). */
+  openHeadImage(path: string): Promise<void>;
+}
+
+const accountControl: AccountTestControl = {
+  openCaptainPhone: async () => {
+    const { CaptionInfoBloc } = await import('../models/caption_info_bloc');
+    void navigator.pushNamed(...Routes.captainPhone(new CaptionInfoBloc()));
+  },
+  openHeadImage: async (path) => {
+    const [{ SettingInfoBloc }, { UserHeadImageModel }] = await Promise.all([import('../models/setting_info_bloc'), import('../models/model/user_head_image_model')]);
+    void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(path, new SettingInfoBloc())));
+  },
+};
+
+declare module '../platform/test_control' {
+  interface TestControls {
+    account: AccountTestControl;
+  }
+}
+
+registerTestControl('account', accountControl);

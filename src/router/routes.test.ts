@@ -4,11 +4,15 @@ import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { TravelSearchModel } from '../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
+import { CaptionInfoBloc } from '../models/caption_info_bloc';
+import { UserHeadImageModel } from '../models/model/user_head_image_model';
+import { SettingInfoBloc } from '../models/setting_info_bloc';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
 describe('Routes', () => {
   const bloc = new BookBloc();
+  const settingBloc = new SettingInfoBloc();
   it.each<[string, RouteRequest, RouteRequest]>([
     ['a trip id', Routes.travelDetail(5), ['/user/travel-detail/5']],
     ['the booking pieces in order, the bloc as argument', Routes.book(12, 7, 1, bloc), ['/user/book/12/7/1', bloc]],
@@ -16,6 +20,8 @@ describe('Routes', () => {
     ['a favourites tab', Routes.favorite(1), ['/user/favorite/1']],
     ['no city yet, still passed', Routes.position(undefined), ['/position', undefined]],
     ['an order number as argument', Routes.bookConfirm('NO/1'), ['/user/book-confirm/', 'NO/1']],
+    ['a nickname with "/" as one segment, the bloc lent', Routes.editName('a/b c', settingBloc), ['/user/edit-name/a%2Fb%20c', settingBloc]],
+    ['an empty nickname as an empty segment', Routes.editName('', settingBloc), ['/user/edit-name/', settingBloc]],
   ])('%s', (_case, built, expected) => {
     expect(built).toEqual(expected);
   });
@@ -33,9 +39,21 @@ describe('Routes', () => {
     ['position', () => Routes.position('宁波市')],
     ['map', () => Routes.map(new MapViewModel('码头', 30, 122))],
     ['comment', () => Routes.comment(7)],
+    ['register', () => Routes.register()],
+    ['userInfo', () => Routes.userInfo(new SettingInfoBloc())],
+    ['editPhone', () => Routes.editPhone('13800000001', new SettingInfoBloc())],
+    ['editName', () => Routes.editName('a/b', new SettingInfoBloc())],
+    ['editHeadImage', () => Routes.editHeadImage(new UserHeadImageModel('blob:x', new SettingInfoBloc()))],
+    ['captainPhone', () => Routes.captainPhone(new CaptionInfoBloc())],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
     for (const b of route?.blocs ?? []) b.dispose();
+  });
+
+  it('hands a nickname with "/" to its editor whole', async () => {
+    const route = await Router.resolve(...Routes.editName('a/b c', settingBloc));
+    const page = route?.build() as { props: { children: { props: { name: string } } } } | undefined;
+    expect(page?.props.children.props.name).toBe('a/b c');
   });
 });
