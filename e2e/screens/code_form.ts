@@ -42,3 +42,12 @@ export class SteppedClock {
     return this.page.clock.resume();
   }
 }
+
+/** Waits until pages have slid into place and no popup or mask is fading: the moment to take a picture. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      ![...document.querySelectorAll('.adm-mask, .adm-toast-mask, .adm-popup')].some((m) => m.checkVisibility({ opacityProperty: true })),
+  );
+}

@@ -40,7 +40,7 @@ export class MyNameScreen {
   }
 
   get input(): Locator {
-    return this.root.getByLabel('昵称');
+    return this.root.locator('input');
   }
 
   get save(): Locator {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref, type WheelEvent } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref, type WheelEvent } from 'react';
 import { clampOffset, cropAreaOf, displayScale, type CropArea } from './image_crop';
 import './crop_view.css';
 
@@ -25,7 +25,9 @@ const MARGIN = 16;
 export function CropView({ image, maximumScale = 2, alwaysShowGrid = false, ref }: CropViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
-  const [natural, setNatural] = useState<{ width: number; height: number }>();
+  // Tied to its picture, so a new picture is not laid out with the old one's size.
+  const [loaded, setLoaded] = useState<{ src: string; width: number; height: number }>();
+  const natural = loaded && loaded.src === image ? { width: loaded.width, height: loaded.height } : undefined;
   const [zoom, setZoom] = useState(1);
   const [offset, setOffset] = useState({ offsetX: 0, offsetY: 0 });
   const [moving, setMoving] = useState(false);
@@ -44,26 +46,29 @@ export function CropView({ image, maximumScale = 2, alwaysShowGrid = false, ref 
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => {
-    setNatural(undefined);
+  const [shownImage, setShownImage] = useState(image);
+  if (shownImage !== image) {
+    setShownImage(image);
     setZoom(1);
     setOffset({ offsetX: 0, offsetY: 0 });
-  }, [image]);
+  }
+  const onImage = (img: HTMLImageElement | null) => {
+    if (img && img.complete && img.naturalWidth > 0 && image && loaded?.src !== image) {
+      setLoaded({ src: image, width: img.naturalWidth, height: img.naturalHeight });
+    }
+  };
 
   const frame = size ? Math.min(size.width, size.height) - 2 * MARGIN : 0;
   const layout = natural && size && frame > 0 ? { ...natural, frame, zoom, ...offset } : undefined;
 
   useImperativeHandle(ref, () => ({ scale: 1 / zoom, area: layout ? cropAreaOf(layout) : undefined }));
 
-  const update = useCallback(
-    (nextZoom: number, dx: number, dy: number) => {
-      if (!natural || frame <= 0) return;
-      const z = Math.min(maximumScale, Math.max(1, nextZoom));
-      setZoom(z);
-      setOffset((o) => clampOffset({ ...natural, frame, zoom: z, offsetX: o.offsetX + dx, offsetY: o.offsetY + dy }));
-    },
-    [natural, frame, maximumScale],
-  );
+  const update = (nextZoom: number, dx: number, dy: number) => {
+    if (!natural || frame <= 0) return;
+    const z = Math.min(maximumScale, Math.max(1, nextZoom));
+    setZoom(z);
+    setOffset((o) => clampOffset({ ...natural, frame, zoom: z, offsetX: o.offsetX + dx, offsetY: o.offsetY + dy }));
+  };
 
   const spread = () => {
     const [a, b] = [...pointers.current.values()];
@@ -110,7 +115,8 @@ export function CropView({ image, maximumScale = 2, alwaysShowGrid = false, ref 
           src={image}
           alt=""
           draggable={false}
-          onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+          ref={onImage}
+          onLoad={(e) => onImage(e.currentTarget)}
           style={
             layout && size
               ? {
