@@ -164,8 +164,8 @@ describe('captain phone change', () => {
     await screen.submit.click();
     assert.equal(await toastText(page), '手机号修改成功');
     await screen.root.waitFor({ state: 'detached' });
-    const [change] = await h.api.log(CHANGE);
-    assert.deepEqual({ source: change.body.source, type: change.body.type, phone: change.body.phone }, { source: 3, type: 1, phone: CAPTAIN.phone });
+    const body = (await h.api.log(CHANGE))[0].body as Record<string, unknown>;
+    assert.deepEqual({ source: body.source, type: body.type, phone: body.phone }, { source: 3, type: 1, phone: CAPTAIN.phone });
     assert.equal(await storedToken(page), token);
     const state = await h.api.state();
     assert.equal(state.accounts.find((a: { id: number }) => a.id === 11).phone, NEW_PHONE);
