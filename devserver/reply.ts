@@ -15,6 +15,14 @@ export const Cause = {
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,
+  /** A day-state change for the server's today or a day before it. */
+  SCHEDULE_PAST_DAY: 5001,
+  /** Check-in or return to port on another day than the server's today. */
+  SIGNIN_NOT_TODAY: 5002,
+  /** Return before check-in, a second check-in, or a step after the return. */
+  SIGNIN_WRONG_STEP: 5003,
+  /** Check-in of a trip without a booking that day. */
+  SIGNIN_NO_BOOKING: 5004,
 } as const;
 
 export type Reply =
