@@ -15,12 +15,14 @@ const screens = {
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
   bookFinish: () => import('../personal/pages/book/book_finish_page'),
   comment: () => import('../personal/pages/comment/comment_page'),
+  captainSchedule: () => import('../captain/pages/module/schedule/schedule_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
   book: () => import('../models/book_bloc'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
+  captainSchedule: () => import('../models/captain_schedule_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -31,6 +33,15 @@ export function fixedRoutes(): Record<string, RouteRow> {
   return {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
+    // The caller's bloc: the route's provider holds it and disposes it when the route goes.
+    '/captain/schedule': {
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ SchedulePage }, { CaptainScheduleBloc }] = await Promise.all([screens.captainSchedule(), blocs.captainSchedule()]);
+        if (!(arg instanceof CaptainScheduleBloc)) return undefined;
+        return { providers: [arg], page: () => <SchedulePage /> };
+      },
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { BookBloc } from '../models/book_bloc';
+import type { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import type { MapViewModel } from '../models/model/map_view_model';
 
@@ -43,4 +44,6 @@ export const Routes = {
   position: (current: string | undefined) => withArg('/position', current),
   map: (model: MapViewModel) => withArg('/map', model),
   comment: (tripId: number) => withArg('/comment', tripId),
+  /** The captain's schedule; the caller makes a new bloc for every opening. */
+  captainSchedule: (bloc: CaptainScheduleBloc) => withArg('/captain/schedule', bloc),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
