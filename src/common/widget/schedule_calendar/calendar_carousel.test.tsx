@@ -138,3 +138,14 @@ describe('schedule calendar week mode', () => {
     expect(onCalendarMonthChanged).not.toHaveBeenCalled();
   });
 });
+
+describe('schedule calendar touchable title', () => {
+  it('opens the date picker on the title and reports the picked day with status 0', async () => {
+    const { container, onDayPressed, onCalendarMonthChanged } = show({ headerTitleTouchable: true, selectedDateTime: new Date(2020, 5, 20), orderableDay: days(['2020-06-20', 3]) });
+    fireEvent.click(screen.getByRole('button', { name: '2020年6月' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await vi.waitFor(() => expect(onDayPressed).toHaveBeenCalledExactlyOnceWith(new Date(2020, 5, 20), [], 0));
+    expect(shownMonth(container)).toBe('2020-06');
+    expect(onCalendarMonthChanged).not.toHaveBeenCalled();
+  });
+});
