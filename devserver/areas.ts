@@ -9,7 +9,9 @@ import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/booking.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { payRoutes } from './routes/pay.ts';
+import * as schedule from './domain/schedule.ts';
 import { reviewRoutes } from './routes/reviews.ts';
+import { scheduleRoutes } from './routes/schedule.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
 import type { Store } from './store.ts';
@@ -28,4 +30,6 @@ export const AREAS: readonly Area[] = [
   { routes: bookingRoutes },
   { reset: orders.reset, routes: orderRoutes },
   { routes: payRoutes },
+  // After orders: its demo bookings join the orders slice.
+  { reset: schedule.reset, routes: scheduleRoutes },
 ];

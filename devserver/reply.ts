@@ -32,6 +32,14 @@ export const Cause = {
   IMAGE_INVALID: 1015,
   PASSWORD_BLANK: 1016,
   FEEDBACK_BLANK: 1017,
+  /** A day-state change for the server's today or a day before it. */
+  SCHEDULE_PAST_DAY: 5001,
+  /** Check-in or return to port on another day than the server's today. */
+  SIGNIN_NOT_TODAY: 5002,
+  /** Return before check-in, a second check-in, or a step after the return. */
+  SIGNIN_WRONG_STEP: 5003,
+  /** Check-in of a trip without a booking that day. */
+  SIGNIN_NO_BOOKING: 5004,
 } as const;
 
 export type Reply =

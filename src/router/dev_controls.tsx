@@ -20,6 +20,8 @@ export interface RoutesTestControl {
   openMap(title: string, latitude: number, longitude: number): void;
   openBook(travelId: number, captainId: number, charter: number): Promise<void>;
   openGallery(urls: string[], index: number): Promise<void>;
+  /** Until the captain home opens it: the schedule with a new bloc. */
+  openSchedule(): Promise<void>;
 }
 
 const navigatorControl: NavigatorTestControl = {
@@ -40,6 +42,10 @@ const routesControl: RoutesTestControl = {
   openGallery: async (urls, index) => {
     const { GalleryPhotoViewWrapper } = await import('../common/widget/gallery_photo_view_wrapper');
     void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
+  },
+  openSchedule: async () => {
+    const { CaptainScheduleBloc } = await import('../models/captain_schedule_bloc');
+    void navigator.pushNamed(...Routes.captainSchedule(new CaptainScheduleBloc()));
   },
 };
 

@@ -21,6 +21,7 @@ const screens = {
   myName: () => import('../personal/pages/settings/my_name_page'),
   myHeadImage: () => import('../common/pages/my_head_image_page'),
   captainPhone: () => import('../captain/pages/setting/caption_phone_page'),
+  captainSchedule: () => import('../captain/pages/module/schedule/schedule_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -31,6 +32,7 @@ const blocs = {
   settingInfo: () => import('../models/setting_info_bloc'),
   captionInfo: () => import('../models/caption_info_bloc'),
   headImage: () => import('../models/model/user_head_image_model'),
+  captainSchedule: () => import('../models/captain_schedule_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -41,6 +43,15 @@ export function fixedRoutes(): Record<string, RouteRow> {
   return {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
+    // The caller's bloc: the route's provider holds it and disposes it when the route goes.
+    '/captain/schedule': {
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ SchedulePage }, { CaptainScheduleBloc }] = await Promise.all([screens.captainSchedule(), blocs.captainSchedule()]);
+        if (!(arg instanceof CaptainScheduleBloc)) return undefined;
+        return { providers: [arg], page: () => <SchedulePage /> };
+      },
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookBloc } from '../models/book_bloc';
+import { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { TravelSearchModel } from '../models/model/travel_search_model';
@@ -45,6 +46,7 @@ describe('Routes', () => {
     ['editName', () => Routes.editName('a/b', new SettingInfoBloc())],
     ['editHeadImage', () => Routes.editHeadImage(new UserHeadImageModel('blob:x', new SettingInfoBloc()))],
     ['captainPhone', () => Routes.captainPhone(new CaptionInfoBloc())],
+    ['captainSchedule', () => Routes.captainSchedule(new CaptainScheduleBloc())],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

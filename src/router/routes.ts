@@ -1,4 +1,5 @@
 import type { BookBloc } from '../models/book_bloc';
+import type { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import type { MapViewModel } from '../models/model/map_view_model';
 import type { CaptionInfoBloc } from '../models/caption_info_bloc';
@@ -53,4 +54,6 @@ export const Routes = {
   editHeadImage: (model: UserHeadImageModel) => withArg('/user/edit-head-image', model),
   /** The route owns the bloc. */
   captainPhone: (bloc: CaptionInfoBloc) => withArg('/captain/phone', bloc),
+  /** The captain's schedule; the caller makes a new bloc for every opening. */
+  captainSchedule: (bloc: CaptainScheduleBloc) => withArg('/captain/schedule', bloc),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
