@@ -12,6 +12,8 @@ import { payRoutes } from './routes/pay.ts';
 import { reviewRoutes } from './routes/reviews.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
+import * as settings from './domain/settings.ts';
+import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
 
 export interface Area {
@@ -28,4 +30,5 @@ export const AREAS: readonly Area[] = [
   { routes: bookingRoutes },
   { reset: orders.reset, routes: orderRoutes },
   { routes: payRoutes },
+  { reset: settings.reset, routes: settingsRoutes },
 ];

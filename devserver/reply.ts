@@ -15,6 +15,10 @@ export const Cause = {
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,
+  /** No static text under that content key. */
+  CONTENT_NOT_FOUND: 1050,
+  /** A skill name that is not in the catalogue. */
+  SKILL_NOT_FOUND: 1051,
 } as const;
 
 export type Reply =
