@@ -15,12 +15,21 @@ const screens = {
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
   bookFinish: () => import('../personal/pages/book/book_finish_page'),
   comment: () => import('../personal/pages/comment/comment_page'),
+  // Settings, agreements, static pages and fishing skills.
+  userSkill: () => import('../personal/pages/personal_management/my_skill_page'),
+  userSetting: () => import('../personal/pages/settings/my_setting_page'),
+  captainSetting: () => import('../captain/pages/module/setting/captain_setting_page'),
+  about: () => import('../common/pages/about_page'),
+  statement: () => Promise.all([import('../common/pages/statement_page'), import('../common/pages/statement_text')]),
+  service: () => import('../common/pages/service_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
   book: () => import('../models/book_bloc'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
+  userSkill: () => import('../models/user_skill_bloc'),
+  staticContent: () => import('../models/static_content_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -31,6 +40,43 @@ export function fixedRoutes(): Record<string, RouteRow> {
   return {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
+    // The skills page's bloc lives exactly as long as the page.
+    '/user/skill': {
+      wrapped: true,
+      make: async () => {
+        const [{ MySkillPage }, { UserSkillBloc }] = await Promise.all([screens.userSkill(), blocs.userSkill()]);
+        const bloc = new UserSkillBloc();
+        return { owned: [bloc], page: () => <MySkillPage bloc={bloc} /> };
+      },
+    },
+    '/user/setting': {
+      wrapped: false,
+      make: async () => {
+        const { MySettingPage } = await screens.userSetting();
+        return { page: () => <MySettingPage /> };
+      },
+    },
+    '/captain/setting': {
+      wrapped: false,
+      make: async () => {
+        const { CaptainSettingPage } = await screens.captainSetting();
+        return { page: () => <CaptainSettingPage /> };
+      },
+    },
+    '/about': {
+      wrapped: false,
+      make: async () => {
+        const { AboutPage } = await screens.about();
+        return { page: () => <AboutPage /> };
+      },
+    },
+    '/statement': {
+      wrapped: false,
+      make: async () => {
+        const [{ StatementPage }, { statementText }] = await screens.statement();
+        return { page: () => <StatementPage text={statementText} /> };
+      },
+    },
   };
 }
 
@@ -124,6 +170,27 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CommentPage }, { UserTravelDetailBloc }] = await Promise.all([screens.comment(), blocs.travelDetail()]);
         const bloc = new UserTravelDetailBloc();
         return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} /> };
+      },
+    },
+    // The agreements fade in; each opening fetches its text with a bloc of its own.
+    {
+      name: '/user/service',
+      wrapped: false,
+      fade: true,
+      make: async () => {
+        const [{ UserServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
+        const bloc = new StaticContentBloc();
+        return { owned: [bloc], page: () => <UserServicePage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/captain/service',
+      wrapped: false,
+      fade: true,
+      make: async () => {
+        const [{ CaptainServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
+        const bloc = new StaticContentBloc();
+        return { owned: [bloc], page: () => <CaptainServicePage bloc={bloc} /> };
       },
     },
   ];

@@ -4,6 +4,7 @@ import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { TravelSearchModel } from '../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
+import { GlobalEvent } from '../common/widget/global_event';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -33,9 +34,33 @@ describe('Routes', () => {
     ['position', () => Routes.position('宁波市')],
     ['map', () => Routes.map(new MapViewModel('码头', 30, 122))],
     ['comment', () => Routes.comment(7)],
+    ['userSkill', () => Routes.userSkill()],
+    ['userSetting', () => Routes.userSetting()],
+    ['captainSetting', () => Routes.captainSetting()],
+    ['about', () => Routes.about()],
+    ['statement', () => Routes.statement()],
+    ['userService', () => Routes.userService()],
+    ['captainService', () => Routes.captainService()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
     for (const b of route?.blocs ?? []) b.dispose();
+  });
+});
+
+describe('settings, agreement and static rows', () => {
+  it.each<[string, RouteRequest, { wrapped: boolean; fade: boolean }]>([
+    ['/user/skill', Routes.userSkill(), { wrapped: true, fade: false }],
+    ['/user/setting', Routes.userSetting(), { wrapped: false, fade: false }],
+    ['/captain/setting', Routes.captainSetting(), { wrapped: false, fade: false }],
+    ['/about', Routes.about(), { wrapped: false, fade: false }],
+    ['/statement', Routes.statement(), { wrapped: false, fade: false }],
+    ['/user/service', Routes.userService(), { wrapped: false, fade: true }],
+    ['/captain/service', Routes.captainService(), { wrapped: false, fade: true }],
+  ])('%s', async (_name, request, expected) => {
+    const route = (await Router.resolve(...request))!;
+    const element = route.build() as { type: unknown };
+    expect({ wrapped: element.type === GlobalEvent, fade: route.fade ?? false }).toEqual(expected);
+    for (const b of route.blocs ?? []) b.dispose();
   });
 });

@@ -43,4 +43,12 @@ export const Routes = {
   position: (current: string | undefined) => withArg('/position', current),
   map: (model: MapViewModel) => withArg('/map', model),
   comment: (tripId: number) => withArg('/comment', tripId),
+  // Settings of both roles, agreements, static pages and fishing skills.
+  userSkill: () => to('/user/skill'),
+  userSetting: () => to('/user/setting'),
+  captainSetting: () => to('/captain/setting'),
+  about: () => to('/about'),
+  statement: () => to('/statement'),
+  userService: () => to('/user/service'),
+  captainService: () => to('/captain/service'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
