@@ -40,7 +40,18 @@ export function LoclCacheWidget() {
     };
   }, [getCacheSize]);
 
-  const ask = () => new ConfirmDialog(context, '提示', '确认清除所有缓存？', () => void cleanCache(), undefined, '确认', '取消').showConfirmDialog();
+  // One question at a time: a quick second tap would stack a second dialog.
+  const asking = useRef(false);
+  const ask = () => {
+    if (asking.current) return;
+    asking.current = true;
+    const answered = () => (asking.current = false);
+    const confirmed = () => {
+      answered();
+      void cleanCache();
+    };
+    new ConfirmDialog(context, '提示', '确认清除所有缓存？', confirmed, answered, '确认', '取消').showConfirmDialog();
+  };
 
   return (
     <button type="button" className="mv-cache-size" onClick={ask}>

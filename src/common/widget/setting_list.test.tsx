@@ -69,7 +69,9 @@ describe('LoclCacheWidget', () => {
     expect(screen.queryByText('确认清除所有缓存？')).toBeNull();
 
     fireEvent.click(text);
+    fireEvent.click(text);
     expect(await screen.findByText('确认清除所有缓存？')).toBeTruthy();
+    expect(screen.getAllByText('确认清除所有缓存？')).toHaveLength(1);
     expect(screen.getByText('提示')).toBeTruthy();
     fireEvent.click(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('确认清除所有缓存？')).toBeNull());
