@@ -27,13 +27,27 @@ describe('settings pages', () => {
     return { page, screen };
   }
 
+  /** The home's pictures stored: the cache holds something and has not changed for ten reads in a row. */
+  async function cacheSettled(page: Page): Promise<number> {
+    let last = -1;
+    let steady = 0;
+    await eventually(async () => {
+      const bytes = await app(page).imageCache.size();
+      steady = bytes > 0 && bytes === last ? steady + 1 : 0;
+      last = bytes;
+      return steady >= 10;
+    }, 15000);
+    return last;
+  }
+
   it('the angler\'s page: its rows, the measured cache, asked before it is cleared', async () => {
-    const { page, screen } = await settingsOf(ANGLER);
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    // Measured before the page opens, so the page's own reading cannot race the home's pictures.
+    const bytes = await cacheSettled(page);
+    const screen = await MySettingPage.open(page);
     assert.equal(await screen.title.innerText(), '设置');
     assert.deepEqual(await screen.rows(), [['密码管理', '清除本地缓存', '允许2G/3G/4G网络下缓存视频'], ['用户协议', '关于我们']]);
-    // The home's pictures are in the cache by now.
-    await eventually(async () => (await app(page).imageCache.size()) > 0, 10000);
-    const bytes = await app(page).imageCache.size();
     await eventually(async () => (await screen.cacheSize.innerText()) === sizeText(bytes));
     await entered(screen.root);
     await h.screenshot(page, 'settings-user');
