@@ -14,6 +14,8 @@ import { reviewRoutes } from './routes/reviews.ts';
 import { scheduleRoutes } from './routes/schedule.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
+import * as settings from './domain/settings.ts';
+import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
 
 export interface Area {
@@ -32,4 +34,5 @@ export const AREAS: readonly Area[] = [
   { routes: payRoutes },
   // After orders: its demo bookings join the orders slice.
   { reset: schedule.reset, routes: scheduleRoutes },
+  { reset: settings.reset, routes: settingsRoutes },
 ];

@@ -40,6 +40,10 @@ export const Cause = {
   SIGNIN_WRONG_STEP: 5003,
   /** Check-in of a trip without a booking that day. */
   SIGNIN_NO_BOOKING: 5004,
+  /** No static text under that content key. */
+  CONTENT_NOT_FOUND: 1050,
+  /** A skill name that is not in the catalogue. */
+  SKILL_NOT_FOUND: 1051,
 } as const;
 
 export type Reply =

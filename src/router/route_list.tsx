@@ -22,6 +22,13 @@ const screens = {
   myHeadImage: () => import('../common/pages/my_head_image_page'),
   captainPhone: () => import('../captain/pages/setting/caption_phone_page'),
   captainSchedule: () => import('../captain/pages/module/schedule/schedule_page'),
+  // Settings, agreements, static pages and fishing skills.
+  userSkill: () => import('../personal/pages/personal_management/my_skill_page'),
+  userSetting: () => import('../personal/pages/settings/my_setting_page'),
+  captainSetting: () => import('../captain/pages/module/setting/captain_setting_page'),
+  about: () => import('../common/pages/about_page'),
+  statement: () => Promise.all([import('../common/pages/statement_page'), import('../common/pages/statement_text')]),
+  service: () => import('../common/pages/service_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -33,6 +40,8 @@ const blocs = {
   captionInfo: () => import('../models/caption_info_bloc'),
   headImage: () => import('../models/model/user_head_image_model'),
   captainSchedule: () => import('../models/captain_schedule_bloc'),
+  userSkill: () => import('../models/user_skill_bloc'),
+  staticContent: () => import('../models/static_content_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -50,6 +59,43 @@ export function fixedRoutes(): Record<string, RouteRow> {
         const [{ SchedulePage }, { CaptainScheduleBloc }] = await Promise.all([screens.captainSchedule(), blocs.captainSchedule()]);
         if (!(arg instanceof CaptainScheduleBloc)) return undefined;
         return { providers: [arg], page: () => <SchedulePage /> };
+      },
+    },
+    // The skills page's bloc lives exactly as long as the page.
+    '/user/skill': {
+      wrapped: true,
+      make: async () => {
+        const [{ MySkillPage }, { UserSkillBloc }] = await Promise.all([screens.userSkill(), blocs.userSkill()]);
+        const bloc = new UserSkillBloc();
+        return { owned: [bloc], page: () => <MySkillPage bloc={bloc} /> };
+      },
+    },
+    '/user/setting': {
+      wrapped: false,
+      make: async () => {
+        const { MySettingPage } = await screens.userSetting();
+        return { page: () => <MySettingPage /> };
+      },
+    },
+    '/captain/setting': {
+      wrapped: false,
+      make: async () => {
+        const { CaptainSettingPage } = await screens.captainSetting();
+        return { page: () => <CaptainSettingPage /> };
+      },
+    },
+    '/about': {
+      wrapped: false,
+      make: async () => {
+        const { AboutPage } = await screens.about();
+        return { page: () => <AboutPage /> };
+      },
+    },
+    '/statement': {
+      wrapped: false,
+      make: async () => {
+        const [{ StatementPage }, { statementText }] = await screens.statement();
+        return { page: () => <StatementPage text={statementText} /> };
       },
     },
   };
@@ -203,6 +249,27 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CaptionPhonePage }, { CaptionInfoBloc }] = await Promise.all([screens.captainPhone(), blocs.captionInfo()]);
         if (!(arg instanceof CaptionInfoBloc)) return undefined;
         return { providers: [arg], page: () => <CaptionPhonePage /> };
+      },
+    },
+    // The agreements fade in; each opening fetches its text with a bloc of its own.
+    {
+      name: '/user/service',
+      wrapped: false,
+      fade: true,
+      make: async () => {
+        const [{ UserServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
+        const bloc = new StaticContentBloc();
+        return { owned: [bloc], page: () => <UserServicePage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/captain/service',
+      wrapped: false,
+      fade: true,
+      make: async () => {
+        const [{ CaptainServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
+        const bloc = new StaticContentBloc();
+        return { owned: [bloc], page: () => <CaptainServicePage bloc={bloc} /> };
       },
     },
   ];

@@ -8,6 +8,7 @@ import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
 import { CaptionInfoBloc } from '../models/caption_info_bloc';
 import { UserHeadImageModel } from '../models/model/user_head_image_model';
 import { SettingInfoBloc } from '../models/setting_info_bloc';
+import { GlobalEvent } from '../common/widget/global_event';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -47,6 +48,13 @@ describe('Routes', () => {
     ['editHeadImage', () => Routes.editHeadImage(new UserHeadImageModel('blob:x', new SettingInfoBloc()))],
     ['captainPhone', () => Routes.captainPhone(new CaptionInfoBloc())],
     ['captainSchedule', () => Routes.captainSchedule(new CaptainScheduleBloc())],
+    ['userSkill', () => Routes.userSkill()],
+    ['userSetting', () => Routes.userSetting()],
+    ['captainSetting', () => Routes.captainSetting()],
+    ['about', () => Routes.about()],
+    ['statement', () => Routes.statement()],
+    ['userService', () => Routes.userService()],
+    ['captainService', () => Routes.captainService()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
@@ -57,5 +65,22 @@ describe('Routes', () => {
     const route = await Router.resolve(...Routes.editName('a/b c', settingBloc));
     const page = route?.build() as { props: { children: { props: { name: string } } } } | undefined;
     expect(page?.props.children.props.name).toBe('a/b c');
+  });
+});
+
+describe('settings, agreement and static rows', () => {
+  it.each<[string, RouteRequest, { wrapped: boolean; fade: boolean }]>([
+    ['/user/skill', Routes.userSkill(), { wrapped: true, fade: false }],
+    ['/user/setting', Routes.userSetting(), { wrapped: false, fade: false }],
+    ['/captain/setting', Routes.captainSetting(), { wrapped: false, fade: false }],
+    ['/about', Routes.about(), { wrapped: false, fade: false }],
+    ['/statement', Routes.statement(), { wrapped: false, fade: false }],
+    ['/user/service', Routes.userService(), { wrapped: false, fade: true }],
+    ['/captain/service', Routes.captainService(), { wrapped: false, fade: true }],
+  ])('%s', async (_name, request, expected) => {
+    const route = (await Router.resolve(...request))!;
+    const element = route.build() as { type: unknown };
+    expect({ wrapped: element.type === GlobalEvent, fade: route.fade ?? false }).toEqual(expected);
+    for (const b of route.blocs ?? []) b.dispose();
   });
 });

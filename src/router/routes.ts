@@ -56,4 +56,12 @@ export const Routes = {
   captainPhone: (bloc: CaptionInfoBloc) => withArg('/captain/phone', bloc),
   /** The captain's schedule; the caller makes a new bloc for every opening. */
   captainSchedule: (bloc: CaptainScheduleBloc) => withArg('/captain/schedule', bloc),
+  // Settings of both roles, agreements, static pages and fishing skills.
+  userSkill: () => to('/user/skill'),
+  userSetting: () => to('/user/setting'),
+  captainSetting: () => to('/captain/setting'),
+  about: () => to('/about'),
+  statement: () => to('/statement'),
+  userService: () => to('/user/service'),
+  captainService: () => to('/captain/service'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
