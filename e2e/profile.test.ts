@@ -49,6 +49,19 @@ describe('profile', () => {
     assert.equal(await screen.value('性别'), '女');
   });
 
+  it('opens the fishing skills and the settings from their rows', async () => {
+    const [page, screen] = await openProfile(h);
+    await screen.row('擅长钓法').click();
+    const skills = page.locator('[data-route="/user/skill"]');
+    await skills.getByText('擅长钓法').first().waitFor();
+    await skills.locator('.mv-choice-chip').first().waitFor();
+    await app(page).navigator.pop();
+    await skills.waitFor({ state: 'detached' });
+    await screen.row('设置').click();
+    const settings = page.locator('[data-route="/user/setting"]');
+    for (const row of ['密码管理', '清除本地缓存', '用户协议', '关于我们']) await settings.getByText(row, { exact: true }).waitFor();
+  });
+
   it('shows the server\'s sex again once a refused change has been read back', async () => {
     const [page, screen] = await openProfile(h);
     await h.api.fault({ path: UPDATE, cause: 1014, times: 1 });

@@ -79,10 +79,10 @@ export function MyInfoPage() {
           <List.Item arrow extra={chosen ?? user.userSex ?? ''} onClick={openSexSheet}>
             性别
           </List.Item>
-          <List.Item arrow onClick={() => {}}>
+          <List.Item arrow onClick={() => void navigator.pushNamed(...Routes.userSkill())}>
             擅长钓法
           </List.Item>
-          <List.Item arrow onClick={() => {}}>
+          <List.Item arrow onClick={() => void navigator.pushNamed(...Routes.userSetting())}>
             设置
           </List.Item>
         </List>
