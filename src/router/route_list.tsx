@@ -21,6 +21,8 @@ const screens = {
   myName: () => import('../personal/pages/settings/my_name_page'),
   myHeadImage: () => import('../common/pages/my_head_image_page'),
   captainPhone: () => import('../captain/pages/setting/caption_phone_page'),
+  password: () => import('../common/pages/modify_password_page'),
+  feedback: () => import('../common/pages/feedback_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -31,6 +33,7 @@ const blocs = {
   settingInfo: () => import('../models/setting_info_bloc'),
   captionInfo: () => import('../models/caption_info_bloc'),
   headImage: () => import('../models/model/user_head_image_model'),
+  feedback: () => import('../models/feedback_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -192,6 +195,25 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CaptionPhonePage }, { CaptionInfoBloc }] = await Promise.all([screens.captainPhone(), blocs.captionInfo()]);
         if (!(arg instanceof CaptionInfoBloc)) return undefined;
         return { providers: [arg], page: () => <CaptionPhonePage /> };
+      },
+    },
+    {
+      // The page's own bloc: the entry disposes it.
+      name: '/common/password',
+      wrapped: true,
+      make: async () => {
+        const [{ ModifyPasswordPage }, { SettingInfoBloc }] = await Promise.all([screens.password(), blocs.settingInfo()]);
+        const bloc = new SettingInfoBloc();
+        return { owned: [bloc], page: () => <ModifyPasswordPage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/feedback',
+      wrapped: true,
+      make: async () => {
+        const [{ FeedbackPage }, { FeedbackBloc }] = await Promise.all([screens.feedback(), blocs.feedback()]);
+        const bloc = new FeedbackBloc();
+        return { owned: [bloc], page: () => <FeedbackPage bloc={bloc} /> };
       },
     },
   ];

@@ -45,6 +45,8 @@ describe('Routes', () => {
     ['editName', () => Routes.editName('a/b', new SettingInfoBloc())],
     ['editHeadImage', () => Routes.editHeadImage(new UserHeadImageModel('blob:x', new SettingInfoBloc()))],
     ['captainPhone', () => Routes.captainPhone(new CaptionInfoBloc())],
+    ['password', () => Routes.password()],
+    ['feedback', () => Routes.feedback()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

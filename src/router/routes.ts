@@ -53,4 +53,7 @@ export const Routes = {
   editHeadImage: (model: UserHeadImageModel) => withArg('/user/edit-head-image', model),
   /** The route owns the bloc. */
   captainPhone: (bloc: CaptionInfoBloc) => withArg('/captain/phone', bloc),
+  /** Both roles; the page reads the role and the login account itself. */
+  password: () => to('/common/password'),
+  feedback: () => to('/feedback'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
