@@ -119,7 +119,7 @@ describe('FeedbackBloc', () => {
   it('sends the text alone, or with the first local photo as "images"; photos on a server are skipped', async () => {
     const bloc = new FeedbackBloc();
     expect(await bloc.addFeedback('  ', [], jpeg)).toBe(true);
-    expect(server.requests.at(-1)!.body).toMatch(/name="content"\r\n\r\n  \r\n/);
+    expect(server.requests.at(-1)!.body).toMatch(/name="content"\r\n\r\n {2}\r\n/);
     expect(server.requests.at(-1)!.body).not.toMatch(/name="images"/);
     await bloc.addFeedback('有图', ['https://cdn.example.com/x.jpg', 'blob:http://localhost/p-1', 'blob:http://localhost/p-2'], jpeg);
     const body = server.requests.at(-1)!.body;
