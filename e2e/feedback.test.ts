@@ -22,7 +22,8 @@ async function pickPhoto(h: Harness, page: Page, screen: FeedbackScreen): Promis
   // A closing sheet still takes taps.
   await masksGone(page);
   await screen.addTile.click();
-  await page.getByText('从手机相册选择').click();
+  // The sheet of an earlier pick may still be sliding out: the newest is the last.
+  await page.locator('.mv-photo-sheet').last().getByText('从手机相册选择').click();
   await screen.thumbnail.waitFor();
 }
 
