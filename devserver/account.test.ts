@@ -143,3 +143,44 @@ describe('multipart reader', () => {
     expect(parseMultipart(Buffer.from(`--${b}\r\nbroken`), `multipart/form-data; boundary=${b}`)).toBeUndefined();
   });
 });
+
+describe('password change', () => {
+  it('takes the last change code to the login account; the new password logs in, the old one not, the token stays', async () => {
+    const token = await client.login(ANGLER);
+    await client.data('GET', `/noa/api/v1/captcha/${ANGLER}/1/send/1`);
+    const smsCode = await codeFor(ANGLER, 1);
+    const change = (body: Record<string, unknown>) => cause('POST', '/api/v1/common/info/update/password', { body: { source: 1, type: 1, ...body }, auth: token });
+    expect(await change({ phone: ANGLER_2, password: 'neu', smsCode })).toBe(1012);
+    expect(await change({ phone: ANGLER, password: '', smsCode })).toBe(1016);
+    expect(await change({ phone: ANGLER, password: 'neu', smsCode: 'x' })).toBe(1004);
+    expect(await change({ phone: ANGLER, password: 'neu', smsCode })).toBe(0);
+    const login = (password: string) => client.call('POST', '/noa/api/v1/common/login', { body: { phone: ANGLER, password, captainFlag: 1 } });
+    expect((await login('neu')).json.status).toBe(1);
+    expect((await login('123456')).json.errorCause).toBe(1001);
+    expect((await client.call('GET', '/api/v1/users/info', { auth: token })).status).toBe(200);
+  });
+});
+
+describe('feedback', () => {
+  const FEEDBACK = '/api/v1/feedback/add';
+
+  it('keeps text only, and text with one photo, in the state', async () => {
+    const token = await client.login(ANGLER);
+    expect((await upload(token, [{ name: 'content', data: '   ' }], FEEDBACK)).status).toBe(1);
+    expect((await upload(token, [{ name: 'content', data: '船很好' }, { name: 'images', filename: 'a.jpg', data: JPEG }], FEEDBACK)).status).toBe(1);
+    const { feedback } = await client.data('GET', '/__test/state');
+    expect(feedback).toMatchObject([
+      { id: 1, accountId: 1, content: '   ', image: null },
+      { id: 2, accountId: 1, content: '船很好', image: { filename: 'a.jpg', contentType: 'image/jpeg', size: JPEG.length, url: '/images/uploads/feedback-2.jpg' } },
+    ]);
+  });
+
+  it.each([
+    ['no content', [{ name: 'images', filename: 'a.jpg', data: JPEG }], 1017],
+    ['two photos', [{ name: 'content', data: 'x' }, { name: 'images', filename: 'a.jpg', data: JPEG }, { name: 'images', filename: 'b.jpg', data: JPEG }], 1015],
+    ['a photo that is no picture', [{ name: 'content', data: 'x' }, { name: 'images', filename: 'a.jpg', data: 'text' }], 1015],
+  ])('refuses %s', async (_case, parts, expected) => {
+    const token = await client.login(ANGLER);
+    expect((await upload(token, parts, FEEDBACK)).errorCause).toBe(expected);
+  });
+});

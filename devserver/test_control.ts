@@ -166,6 +166,7 @@ function snapshot(state: ServerState): unknown {
       sessions: sessions.filter((s) => s.accountId === a.id).length,
       push: store.pushRegistrations.get(a.id) ?? null,
     })),
+    feedback: store.feedback.map((f) => ({ ...f, image: f.image && { ...f.image } })),
     daysOff: Object.fromEntries([...store.daysOff].map(([captainId, days]) => [captainId, Object.fromEntries(days)])),
     takenDays: Object.fromEntries([...store.takenDays].map(([captainId, days]) => [captainId, [...days].sort()])),
     orders: store.orders.map((o) => ({

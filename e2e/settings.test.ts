@@ -138,6 +138,15 @@ describe('settings pages', () => {
     await app(page).navigator.pop();
     await about.root.waitFor({ state: 'detached' });
 
+    for (const [row, route, title] of [['投诉建议', '/feedback', '建议反馈'], ['密码管理', '/common/password', '密码管理']] as const) {
+      await screen.row(row).click();
+      const opened = page.locator(`[data-route="${route}"]`);
+      await opened.locator('.mv-page-bar').getByText(title, { exact: true }).waitFor();
+      assert.match(await opened.locator('.mv-page-bar').getAttribute('class') ?? '', /mv-page-bar-black/);
+      await app(page).navigator.pop();
+      await opened.waitFor({ state: 'detached' });
+    }
+
     assert.equal(await app(page).navigator.top(), '/captain/setting');
     assert.deepEqual((await screen.rows())[1], ['用户协议', '免责声明', '投诉建议', '关于我们']);
   });

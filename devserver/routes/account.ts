@@ -2,7 +2,7 @@
 import { authenticate } from '../auth.ts';
 import { bodyObject, intField, textField } from '../body.ts';
 import type { RouteModule } from '../context.ts';
-import { readMultipart, filesOf, type FilePart } from '../multipart.ts';
+import { fieldOf, readMultipart, filesOf, type FilePart } from '../multipart.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords.ts';
 import { Cause, fail, ok } from '../reply.ts';
 import {
@@ -128,8 +128,7 @@ export const accountRoutes: RouteModule = (router) => {
     const type = files.length === 1 ? pictureType(files[0]) : undefined;
     if (!type) return fail(Cause.IMAGE_INVALID);
     const previous = account.profile.avatarUrl;
-    const url = `/images/uploads/avatar-${account.id}-${ctx.store.pictures.size}.${type === 'image/png' ? 'png' : 'jpg'}`;
-    ctx.store.pictures.set(url, { contentType: type, body: files[0].data });
+    const url = storePicture(ctx.store.pictures, `/images/uploads/avatar-${account.id}-${ctx.store.pictures.size}`, type, files[0].data);
     if (previous.startsWith('/images/uploads/')) ctx.store.pictures.delete(previous);
     setAvatar(account, url);
     return ok(null);
@@ -147,7 +146,45 @@ export const accountRoutes: RouteModule = (router) => {
     changePhone(account, newPhone);
     return ok(null);
   });
+
+  // The code goes to the login account (the phone); tokens stay valid.
+  router.post('/api/v1/common/info/update/password', (ctx) => {
+    const { account } = authenticate(ctx);
+    const body = bodyObject(ctx);
+    const password = textField(body, 'password') ?? '';
+    if (textField(body, 'phone') !== account.phone) return fail(Cause.PHONE_NOT_OWN);
+    if (password === '') return fail(Cause.PASSWORD_BLANK);
+    if (!useCaptcha(ctx.store, account.phone, CAPTCHA_TYPES.change, textField(body, 'smsCode'))) return fail(Cause.WRONG_CODE);
+    account.passwordHash = hashPassword(password);
+    return ok(null);
+  });
+
+  // "content" is required (blanks are a text); at most one "images" file.
+  router.post('/api/v1/feedback/add', (ctx) => {
+    const { account } = authenticate(ctx);
+    const form = readMultipart(ctx) ?? { fields: [], files: [] };
+    const content = fieldOf(form, 'content');
+    if (content === undefined || content === '') return fail(Cause.FEEDBACK_BLANK);
+    const images = filesOf(form, 'images');
+    const type = images.length === 1 ? pictureType(images[0]) : undefined;
+    if (images.length > 1 || (images.length === 1 && !type)) return fail(Cause.IMAGE_INVALID);
+    const id = ctx.store.feedback.length + 1;
+    const file = images[0];
+    const image =
+      file && type
+        ? { filename: file.filename, contentType: file.contentType, size: file.data.length, url: storePicture(ctx.store.pictures, `/images/uploads/feedback-${id}`, type, file.data) }
+        : null;
+    ctx.store.feedback.push({ id, accountId: account.id, content, image, at: ctx.clock.text() });
+    return ok(null);
+  });
 };
+
+/** Stores a picture under `base` with the extension its type has; returns its address. */
+function storePicture(pictures: Map<string, { contentType: string; body: Buffer }>, base: string, type: 'image/jpeg' | 'image/png', data: Buffer): string {
+  const url = `${base}.${type === 'image/png' ? 'png' : 'jpg'}`;
+  pictures.set(url, { contentType: type, body: data });
+  return url;
+}
 
 /** The type a picture's own bytes show (JPEG or PNG); the part's declared type is not trusted. */
 function pictureType(file: FilePart): 'image/jpeg' | 'image/png' | undefined {

@@ -29,6 +29,8 @@ const screens = {
   about: () => import('../common/pages/about_page'),
   statement: () => Promise.all([import('../common/pages/statement_page'), import('../common/pages/statement_text')]),
   service: () => import('../common/pages/service_page'),
+  password: () => import('../common/pages/modify_password_page'),
+  feedback: () => import('../common/pages/feedback_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -42,6 +44,7 @@ const blocs = {
   captainSchedule: () => import('../models/captain_schedule_bloc'),
   userSkill: () => import('../models/user_skill_bloc'),
   staticContent: () => import('../models/static_content_bloc'),
+  feedback: () => import('../models/feedback_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -270,6 +273,25 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CaptainServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
         const bloc = new StaticContentBloc();
         return { owned: [bloc], page: () => <CaptainServicePage bloc={bloc} /> };
+      },
+    },
+    {
+      // The page's own bloc: the entry disposes it.
+      name: '/common/password',
+      wrapped: true,
+      make: async () => {
+        const [{ ModifyPasswordPage }, { SettingInfoBloc }] = await Promise.all([screens.password(), blocs.settingInfo()]);
+        const bloc = new SettingInfoBloc();
+        return { owned: [bloc], page: () => <ModifyPasswordPage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/feedback',
+      wrapped: true,
+      make: async () => {
+        const [{ FeedbackPage }, { FeedbackBloc }] = await Promise.all([screens.feedback(), blocs.feedback()]);
+        const bloc = new FeedbackBloc();
+        return { owned: [bloc], page: () => <FeedbackPage bloc={bloc} /> };
       },
     },
   ];

@@ -55,6 +55,8 @@ describe('Routes', () => {
     ['statement', () => Routes.statement()],
     ['userService', () => Routes.userService()],
     ['captainService', () => Routes.captainService()],
+    ['password', () => Routes.password()],
+    ['feedback', () => Routes.feedback()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

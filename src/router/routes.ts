@@ -64,4 +64,7 @@ export const Routes = {
   statement: () => to('/statement'),
   userService: () => to('/user/service'),
   captainService: () => to('/captain/service'),
+  /** Both roles; the page reads the role and the login account itself. */
+  password: () => to('/common/password'),
+  feedback: () => to('/feedback'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

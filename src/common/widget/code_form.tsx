@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import type { SmsCountdown } from '../../shared/utils/use_sms_countdown';
 import './code_form.css';
 
@@ -43,5 +44,14 @@ export function SentCodeLink({ countdown, onTap }: { countdown: SmsCountdown; on
     >
       {text}
     </button>
+  );
+}
+
+/** The loading overlay of a form: over the form only, so the page's bar stays as it is. */
+export function FormLoading() {
+  return (
+    <div className="mv-form-loading" role="progressbar" aria-label="加载中">
+      <SpinLoading style={{ '--size': '36px' }} />
+    </div>
   );
 }

@@ -15,11 +15,11 @@ export function SettingGroup({ children }: { children: ReactNode }) {
   return <List className="mv-setting-group">{children}</List>;
 }
 
-/** A row with an arrow that opens `route`; without one it is drawn but opens nothing yet. */
-export function SettingLinkRow({ title, route }: { title: string; route?: RouteRequest }) {
+/** A row with an arrow that opens `route`. */
+export function SettingLinkRow({ title, route }: { title: string; route: RouteRequest }) {
   const { navigator } = usePageContext();
   return (
-    <List.Item arrowIcon onClick={() => route && void navigator.pushNamed(...route)}>
+    <List.Item arrowIcon onClick={() => void navigator.pushNamed(...route)}>
       {title}
     </List.Item>
   );

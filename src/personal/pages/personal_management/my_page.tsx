@@ -22,7 +22,7 @@ const tiles = [
   new TileItem(1, '订单管理', '/user/order-management'),
   new TileItem(2, '我的收藏', '/user/favorite/0'),
   new TileItem(3, '我的关注', '/common/focus'),
-  new TileItem(6, '投诉建议', '/feedback'),
+  new TileItem(6, '投诉建议', Routes.feedback()[0]),
 ];
 
 const initialUser = User.empty;

@@ -9,8 +9,7 @@ export function MySettingPage() {
       <PageBar>设置</PageBar>
       <div className="mv-setting-body">
         <SettingGroup>
-          {/* Opens "/common/password" once the password page is in the route table. */}
-          <SettingLinkRow title="密码管理" />
+          <SettingLinkRow title="密码管理" route={Routes.password()} />
           <CacheRow />
           <NetworkRow />
         </SettingGroup>

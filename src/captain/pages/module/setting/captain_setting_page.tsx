@@ -9,8 +9,7 @@ export function CaptainSettingPage() {
       <PageBar tone="black">设置</PageBar>
       <div className="mv-setting-body">
         <SettingGroup>
-          {/* Opens "/common/password" once the password page is in the route table. */}
-          <SettingLinkRow title="密码管理" />
+          <SettingLinkRow title="密码管理" route={Routes.password()} />
           <CacheRow />
           <NetworkRow />
         </SettingGroup>
@@ -18,8 +17,7 @@ export function CaptainSettingPage() {
           {/* The same label as the angler's, but the captain's agreement. */}
           <SettingLinkRow title="用户协议" route={Routes.captainService()} />
           <SettingLinkRow title="免责声明" route={Routes.statement()} />
-          {/* Opens "/feedback" once the feedback page is in the route table. */}
-          <SettingLinkRow title="投诉建议" />
+          <SettingLinkRow title="投诉建议" route={Routes.feedback()} />
           <SettingLinkRow title="关于我们" route={Routes.about()} />
         </SettingGroup>
       </div>

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useEnvelopeServer } from '../test_support/envelope_server';
 import { CaptionInfoBloc } from './caption_info_bloc';
+import { FeedbackBloc } from './feedback_bloc';
 import { UpdatePhoneModel } from './model/update_phone_model';
 import { UserModel } from './model/user_model';
 import { UserPhoneModel } from './model/user_phone_model';
@@ -109,5 +110,29 @@ describe('RegisterBloc', () => {
     expect(await bloc.regiest(' 137', 'pw ', ' 1')).toMatchObject({ success: true });
     expect(lastBody()).toEqual({ phone: ' 137', password: 'pw ', code: ' 1' });
     expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('FeedbackBloc', () => {
+  const jpeg = async () => new Blob(['JPEG'], { type: 'image/jpeg' });
+
+  it('sends the text alone, or with the first local photo as "images"; photos on a server are skipped', async () => {
+    const bloc = new FeedbackBloc();
+    expect(await bloc.addFeedback('  ', [], jpeg)).toBe(true);
+    expect(server.requests.at(-1)!.body).toMatch(/name="content"\r\n\r\n {2}\r\n/);
+    expect(server.requests.at(-1)!.body).not.toMatch(/name="images"/);
+    await bloc.addFeedback('有图', ['https://cdn.example.com/x.jpg', 'blob:http://localhost/p-1', 'blob:http://localhost/p-2'], jpeg);
+    const body = server.requests.at(-1)!.body;
+    expect(body.match(/name="images"/g)).toHaveLength(1);
+    expect(body).toMatch(/name="images"; filename="p-1"/);
+  });
+
+  it('lowers the loading flag and sends nothing when the photo cannot be compressed', async () => {
+    const bloc = new FeedbackBloc();
+    const seen: boolean[] = [];
+    bloc.loadingStateStream.subscribe((v) => seen.push(v));
+    await expect(bloc.addFeedback('x', ['blob:y'], () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
+    expect(seen).toEqual([false, true, false]);
+    expect(server.requests).toHaveLength(0);
   });
 });
