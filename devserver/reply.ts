@@ -15,6 +15,10 @@ export const Cause = {
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,
+  /** Only a paid order whose trip lies ahead can be cancelled. */
+  ORDER_NOT_CANCELLABLE: 3010,
+  /** Only a closed order can be deleted. */
+  ORDER_NOT_CLOSED: 3011,
 } as const;
 
 export type Reply =

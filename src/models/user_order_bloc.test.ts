@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderEnum } from '../consts/enums';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
@@ -22,9 +23,10 @@ function pages(sizes: Record<string, number[]>) {
 
 const pathsSeen = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
-function watch<B extends UserOrderBloc | CaptainOrderBloc>(bloc: B) {
+function watch(bloc: UserOrderBloc | CaptainOrderBloc) {
   const events: unknown[] = [];
-  bloc.orderListStream.subscribe((m) => events.push(['lists', [...m.keys()], [...m.values()].map((l) => l.length)]));
+  const lists: Observable<ReadonlyMap<string, readonly unknown[]>> = bloc.orderListStream;
+  lists.subscribe((m) => events.push(['lists', [...m.keys()], [...m.values()].map((l) => l.length)]));
   bloc.pageStateStream.subscribe(([kind, model]: PageState) => events.push([kind, model.options, model.message]));
   return events;
 }
