@@ -15,12 +15,14 @@ const screens = {
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
   bookFinish: () => import('../personal/pages/book/book_finish_page'),
   comment: () => import('../personal/pages/comment/comment_page'),
+  orderManagement: () => import('../personal/pages/order/order_management_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
   book: () => import('../models/book_bloc'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
+  userOrder: () => import('../models/user_order_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -124,6 +126,16 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CommentPage }, { UserTravelDetailBloc }] = await Promise.all([screens.comment(), blocs.travelDetail()]);
         const bloc = new UserTravelDetailBloc();
         return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} /> };
+      },
+    },
+    {
+      // The caller makes the bloc for this push; the entry disposes it with the page.
+      name: '/user/order-management',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ OrderManagementPage }, { UserOrderBloc }] = await Promise.all([screens.orderManagement(), blocs.userOrder()]);
+        if (!(arg instanceof UserOrderBloc)) return undefined;
+        return { providers: [arg], page: () => <OrderManagementPage /> };
       },
     },
   ];

@@ -4,6 +4,7 @@ import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { TravelSearchModel } from '../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
+import { UserOrderBloc } from '../models/user_order_bloc';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -33,6 +34,7 @@ describe('Routes', () => {
     ['position', () => Routes.position('宁波市')],
     ['map', () => Routes.map(new MapViewModel('码头', 30, 122))],
     ['comment', () => Routes.comment(7)],
+    ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

@@ -1,6 +1,7 @@
 import type { BookBloc } from '../models/book_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import type { MapViewModel } from '../models/model/map_view_model';
+import type { UserOrderBloc } from '../models/user_order_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -26,8 +27,8 @@ export const Routes = {
   /** The profile; it takes its `SettingInfoBloc` once that screen exists. */
   userInfo: () => to('/use/info'),
   userMessage: () => to('/user/message'),
-  /** The order list; it takes its `UserOrderBloc` once that screen exists. */
-  orderManagement: () => to('/user/order-management'),
+  /** The order list with a `UserOrderBloc` made for this push; the page's entry disposes it. */
+  orderManagement: (bloc: UserOrderBloc) => withArg('/user/order-management', bloc),
   /** 0: the favourite boats, 1: the trip history. */
   favorite: (tab: number) => to(`/user/favorite/${piece(tab)}`),
   insuranceAdd: (orderNo: string) => to(`/user/insurance-add/${piece(orderNo)}`),
