@@ -51,8 +51,8 @@ export function CountDownTimerWidget({ deadline, textStyle, prefix, suffix, onTi
         }
         return;
       }
-      // Wakes when the whole second shown next begins.
-      timer = setTimeout(tick, ms % 1000 || 1000);
+      // Wakes just after the shown second is over.
+      timer = setTimeout(tick, (ms % 1000) + 1);
     };
     timer = setTimeout(tick, COUNTDOWN_START_MS);
     return () => clearTimeout(timer);
