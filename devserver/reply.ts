@@ -44,6 +44,10 @@ export const Cause = {
   CONTENT_NOT_FOUND: 1050,
   /** A skill name that is not in the catalogue. */
   SKILL_NOT_FOUND: 1051,
+  /** Only a paid order whose trip lies ahead can be cancelled. */
+  ORDER_NOT_CANCELLABLE: 3010,
+  /** Only a closed order can be deleted. */
+  ORDER_NOT_CLOSED: 3011,
 } as const;
 
 export type Reply =

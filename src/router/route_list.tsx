@@ -31,6 +31,7 @@ const screens = {
   service: () => import('../common/pages/service_page'),
   password: () => import('../common/pages/modify_password_page'),
   feedback: () => import('../common/pages/feedback_page'),
+  orderManagement: () => import('../personal/pages/order/order_management_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -45,6 +46,7 @@ const blocs = {
   userSkill: () => import('../models/user_skill_bloc'),
   staticContent: () => import('../models/static_content_bloc'),
   feedback: () => import('../models/feedback_bloc'),
+  userOrder: () => import('../models/user_order_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -292,6 +294,16 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ FeedbackPage }, { FeedbackBloc }] = await Promise.all([screens.feedback(), blocs.feedback()]);
         const bloc = new FeedbackBloc();
         return { owned: [bloc], page: () => <FeedbackPage bloc={bloc} /> };
+      },
+    },
+    {
+      // The caller makes the bloc for this push; the entry disposes it with the page.
+      name: '/user/order-management',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ OrderManagementPage }, { UserOrderBloc }] = await Promise.all([screens.orderManagement(), blocs.userOrder()]);
+        if (!(arg instanceof UserOrderBloc)) return undefined;
+        return { providers: [arg], page: () => <OrderManagementPage /> };
       },
     },
   ];

@@ -9,6 +9,7 @@ import { CaptionInfoBloc } from '../models/caption_info_bloc';
 import { UserHeadImageModel } from '../models/model/user_head_image_model';
 import { SettingInfoBloc } from '../models/setting_info_bloc';
 import { GlobalEvent } from '../common/widget/global_event';
+import { UserOrderBloc } from '../models/user_order_bloc';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -57,6 +58,7 @@ describe('Routes', () => {
     ['captainService', () => Routes.captainService()],
     ['password', () => Routes.password()],
     ['feedback', () => Routes.feedback()],
+    ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

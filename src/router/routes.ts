@@ -5,6 +5,7 @@ import type { MapViewModel } from '../models/model/map_view_model';
 import type { CaptionInfoBloc } from '../models/caption_info_bloc';
 import type { UserHeadImageModel } from '../models/model/user_head_image_model';
 import type { SettingInfoBloc } from '../models/setting_info_bloc';
+import type { UserOrderBloc } from '../models/user_order_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -30,8 +31,8 @@ export const Routes = {
   /** The profile; the route owns the bloc. */
   userInfo: (bloc: SettingInfoBloc) => withArg('/use/info', bloc),
   userMessage: () => to('/user/message'),
-  /** The order list; it takes its `UserOrderBloc` once that screen exists. */
-  orderManagement: () => to('/user/order-management'),
+  /** The order list with a `UserOrderBloc` made for this push; the page's entry disposes it. */
+  orderManagement: (bloc: UserOrderBloc) => withArg('/user/order-management', bloc),
   /** 0: the favourite boats, 1: the trip history. */
   favorite: (tab: number) => to(`/user/favorite/${piece(tab)}`),
   insuranceAdd: (orderNo: string) => to(`/user/insurance-add/${piece(orderNo)}`),

@@ -35,7 +35,12 @@ export function MyPage() {
 
   const open = (tile: TileItem) => {
     if (tile.route === '') return;
-    // The order list and profile routes take their bloc as the argument once they exist.
+    if (tile.route === '/user/order-management') {
+      // A new bloc for every push; it loads with the list's code, not with this tab.
+      void import('../../../models/user_order_bloc').then(({ UserOrderBloc }) => navigator.pushNamed(...Routes.orderManagement(new UserOrderBloc())));
+      return;
+    }
+    // The profile routes take their bloc as the argument once they exist.
     void navigator.pushNamed(tile.route);
   };
 
