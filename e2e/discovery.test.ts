@@ -40,6 +40,16 @@ describe('user home', () => {
     await h.screenshot(page, 'home-weather');
   });
 
+  it('keeps the search card in place while the weather loads', async () => {
+    await h.api.fault({ path: WEATHER, delayMs: 1500, times: 1 });
+    const page = await home();
+    const search = page.getByRole('button', { name: '查询' });
+    const before = await search.boundingBox();
+    assert.ok(before);
+    await page.getByText('℃').waitFor();
+    assert.deepEqual(await search.boundingBox(), before);
+  });
+
   it('asks for location when there is none, and explains a refused permission', async () => {
     const failed = await home((location) => location.setFailure({ code: 12, message: 'no fix' }, 10));
     await failed.getByText('请开启定位功能, 并获取当前位置的天气信息').waitFor();
