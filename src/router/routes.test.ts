@@ -5,6 +5,7 @@ import { MapViewModel } from '../models/model/map_view_model';
 import { TravelSearchModel } from '../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
 import { UserOrderBloc } from '../models/user_order_bloc';
+import { UserOrderModel } from '../models/model/user_order_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -35,6 +36,7 @@ describe('Routes', () => {
     ['map', () => Routes.map(new MapViewModel('码头', 30, 122))],
     ['comment', () => Routes.comment(7)],
     ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
+    ['userComment', () => Routes.userComment(UserOrderModel.fromJson({ id: 10, status: 30 }))],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

@@ -1,6 +1,7 @@
 import type { BookBloc } from '../models/book_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import type { MapViewModel } from '../models/model/map_view_model';
+import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
@@ -44,4 +45,6 @@ export const Routes = {
   position: (current: string | undefined) => withArg('/position', current),
   map: (model: MapViewModel) => withArg('/map', model),
   comment: (tripId: number) => withArg('/comment', tripId),
+  /** The review of a finished order; resolves true once the review was posted. */
+  userComment: (order: UserOrderModel) => withArg('/user/comment', order),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
