@@ -48,6 +48,10 @@ export const Cause = {
   ORDER_NOT_CANCELLABLE: 3010,
   /** Only a closed order can be deleted. */
   ORDER_NOT_CLOSED: 3011,
+  /** Only a finished trip's order that has no review yet can be reviewed. */
+  ORDER_NOT_REVIEWABLE: 3012,
+  /** A verdict other than 1–3 or a score other than 1–5. */
+  REVIEW_VALUE_INVALID: 3013,
 } as const;
 
 export type Reply =

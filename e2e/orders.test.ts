@@ -5,6 +5,8 @@ import { ANGLER, app, eventually, loginAs, masksGone, toastText } from './app_he
 import { useHarness, type Harness } from './harness.ts';
 import { OrderConfirmation } from './screens/order_confirmation.ts';
 import { OrderManagement, type OrderTabTitle } from './screens/order_management.ts';
+import { TripDetail } from './screens/trip_detail.ts';
+import { UserComment } from './screens/user_comment.ts';
 
 const no = (n: number) => `20250301${String(n).padStart(4, '0')}`;
 const LISTS: Record<string, OrderTabTitle> = {
@@ -234,5 +236,75 @@ describe('the order list bloc', () => {
     await page.getByText('我的订单').click();
     await orders.cards('全部').first().waitFor();
     assert.deepEqual(lines, ['UserOrderBloc init', 'UserOrderBloc dispose', 'UserOrderBloc init']);
+  });
+});
+
+describe('reviewing a finished trip', () => {
+  const h = useHarness();
+  const REVIEW = '/api/v1/user/comment/add';
+
+  async function reviewPage(): Promise<[Page, OrderManagement, UserComment]> {
+    const [page, orders] = await open(h);
+    await orders.showTab('待评价');
+    await orders.tap('待评价', no(10), '评价');
+    const review = new UserComment(page);
+    await review.root.waitFor();
+    return [page, orders, review];
+  }
+
+  it('"发布" at once posts good with both scores at one star and an empty text', async () => {
+    const [, , review] = await reviewPage();
+    await review.root.getByText('王船长').waitFor();
+    await review.root.getByPlaceholder('本次行程您还满意吗？请留下您最诚恳的评价').waitFor();
+    await review.publish();
+    await eventually(async () => (await h.api.log(REVIEW)).length === 1);
+    assert.deepEqual((await h.api.log(REVIEW))[0].body, { evaluate: 1, content: '', waitOnTimePoint: 1, serviceAttitudePoint: 1, orderId: 10 });
+  });
+
+  it('sends the verdict and stars chosen, then the list says so, reloads 待评价 and 全部, and the trip shows the review', async () => {
+    const [page, orders, review] = await reviewPage();
+    await review.verdict('差评').click();
+    assert.equal(await review.verdict('差评').getAttribute('aria-pressed'), 'true');
+    assert.equal(await review.verdict('好评').getAttribute('aria-pressed'), 'false');
+    const orange = await review.verdict('差评').evaluate((e) => getComputedStyle(e).color);
+    assert.equal(orange, 'rgb(255, 152, 0)');
+    await review.tapStar('服务态度', 4);
+    assert.equal(await review.filledStars('服务态度').count(), 4);
+    await review.tapStar('服务态度', 1);
+    assert.equal(await review.filledStars('服务态度').count(), 1);
+    await review.tapStar('准时等客', 5);
+    await review.text.fill('船长很准时\n\n鱼不多');
+    // The stars fade to their colours.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+    await h.screenshot(page, 'user-comment');
+    const before = await logSize(h);
+    await review.publish();
+    assert.equal(await toastText(page), '评论成功');
+    assert.deepEqual((await h.api.log(REVIEW))[0].body, { evaluate: 3, content: '船长很准时\n\n鱼不多', waitOnTimePoint: 5, serviceAttitudePoint: 1, orderId: 10 });
+    await eventually(async () => (await listLoads(h, before)).length === 2);
+    assert.deepEqual((await listLoads(h, before)).sort(), ['全部 1', '待评价 1'].sort());
+    await orders.slide('待评价').getByText('无数据').waitFor();
+
+    const trip = await TripDetail.open(page, 7);
+    await trip.loaded();
+    await trip.showReviews();
+    await trip.reviews.first().getByText('船长很准时', { exact: false }).waitFor();
+    await trip.reviews.first().getByText('海边小王').waitFor();
+  });
+
+  it('stays with the dictionary text when the post is refused; back without posting shows nothing', async () => {
+    const [page, orders, review] = await reviewPage();
+    await h.api.fault({ path: REVIEW, cause: 3012, times: 1 });
+    await review.publish();
+    await orders.dialog('该订单暂不能评价').getByText('提示').waitFor();
+    await orders.answer('该订单暂不能评价', '确定');
+    assert.equal(await review.root.count(), 1);
+    const before = await logSize(h);
+    await page.goBack();
+    await review.root.waitFor({ state: 'detached' });
+    // A real window: a toast or a reload would come within it.
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator('.adm-toast-main').count(), 0);
+    assert.deepEqual(await listLoads(h, before), []);
   });
 });

@@ -21,6 +21,8 @@ export interface Review {
   serviceAttitudePoint: number;
   /** Account ids that liked it; `liked` is the caller's own mark. */
   likedBy: Set<number>;
+  /** 1 good, 2 neutral, 3 bad; only reviews written through the app carry it. */
+  evaluate?: number;
 }
 
 declare module '../store.ts' {
@@ -38,4 +40,11 @@ export function reset(store: Store): void {
 /** A trip's reviews, newest first. */
 export function reviewsOfTrip(store: Store, travelId: number): Review[] {
   return store.reviews.filter((r) => r.travelId === travelId).sort((a, b) => b.createDate - a.createDate || b.id - a.id);
+}
+
+/** A new review of a trip: it comes first among the trip's reviews. */
+export function addReview(store: Store, review: Omit<Review, 'id' | 'likeNumber' | 'likedBy'>): Review {
+  const added: Review = { ...review, id: Math.max(0, ...store.reviews.map((r) => r.id)) + 1, likeNumber: 0, likedBy: new Set() };
+  store.reviews.push(added);
+  return added;
 }

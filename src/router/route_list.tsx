@@ -32,6 +32,7 @@ const screens = {
   password: () => import('../common/pages/modify_password_page'),
   feedback: () => import('../common/pages/feedback_page'),
   orderManagement: () => import('../personal/pages/order/order_management_page'),
+  userComment: () => import('../personal/pages/comment/user_comment_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -47,6 +48,8 @@ const blocs = {
   staticContent: () => import('../models/static_content_bloc'),
   feedback: () => import('../models/feedback_bloc'),
   userOrder: () => import('../models/user_order_bloc'),
+  comment: () => import('../models/comment_bloc'),
+  userOrderModel: () => import('../models/model/user_order_model'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -304,6 +307,15 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ OrderManagementPage }, { UserOrderBloc }] = await Promise.all([screens.orderManagement(), blocs.userOrder()]);
         if (!(arg instanceof UserOrderBloc)) return undefined;
         return { providers: [arg], page: () => <OrderManagementPage /> };
+      },
+    },
+    {
+      name: '/user/comment',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ UserCommentPage }, { CommentBloc }, { UserOrderModel }] = await Promise.all([screens.userComment(), blocs.comment(), blocs.userOrderModel()]);
+        if (!(arg instanceof UserOrderModel)) return undefined;
+        return { providers: [new CommentBloc()], page: () => <UserCommentPage order={arg} /> };
       },
     },
   ];

@@ -10,6 +10,7 @@ import { UserHeadImageModel } from '../models/model/user_head_image_model';
 import { SettingInfoBloc } from '../models/setting_info_bloc';
 import { GlobalEvent } from '../common/widget/global_event';
 import { UserOrderBloc } from '../models/user_order_bloc';
+import { UserOrderModel } from '../models/model/user_order_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -59,6 +60,7 @@ describe('Routes', () => {
     ['password', () => Routes.password()],
     ['feedback', () => Routes.feedback()],
     ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
+    ['userComment', () => Routes.userComment(UserOrderModel.fromJson({ id: 10, status: 30 }))],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

@@ -5,6 +5,7 @@ import type { MapViewModel } from '../models/model/map_view_model';
 import type { CaptionInfoBloc } from '../models/caption_info_bloc';
 import type { UserHeadImageModel } from '../models/model/user_head_image_model';
 import type { SettingInfoBloc } from '../models/setting_info_bloc';
+import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
@@ -68,4 +69,6 @@ export const Routes = {
   /** Both roles; the page reads the role and the login account itself. */
   password: () => to('/common/password'),
   feedback: () => to('/feedback'),
+  /** The review of a finished order; resolves true once the review was posted. */
+  userComment: (order: UserOrderModel) => withArg('/user/comment', order),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

@@ -99,8 +99,12 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
           ToastUtils.show('订单删除成功');
           reload(OrderEnum.ALL);
         }),
-      // The review page comes with its own screen.
-      commentOrder: () => {},
+      commentOrder: async (order) => {
+        // True only once the review was posted; back gives nothing.
+        if ((await navigator.pushNamed(...Routes.userComment(order))) !== true) return;
+        ToastUtils.show('评论成功');
+        pairedReload(OrderEnum.NO_EVALUATE);
+      },
       // The insured-person page comes with its own screen.
       editInsurance: () => {},
       buyInsurance: async (orderNo) => {

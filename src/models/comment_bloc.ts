@@ -1,0 +1,44 @@
+import type { Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { HttpApiModel } from '../shared/http/http_api_model';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { isRefusal } from './reply_read';
+import type { CommentModel } from './model/comment_model';
+
+const POST = { method: 'post' };
+
+/** Posts the review of one order. */
+export class CommentBloc extends BlocBase {
+  private readonly _loadingStateSubject = this.behavior(false);
+
+  /** True while a review is being posted. */
+  readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
+
+  constructor() {
+    super();
+    log.info('CommentBloc init');
+  }
+
+  /**
+   * How the post ended: `success`, or the server's refusal with its dictionary text (a transport
+   * failure is announced by the error display and carries no text here).
+   */
+  async addComment(comment: CommentModel): Promise<HttpApiModel> {
+    this.emit(this._loadingStateSubject, true);
+    try {
+      const result = await HttpManager.fetch(HttpUri.addComment(), comment.toJson(), undefined, POST);
+      if (result.result) return new HttpApiModel({ success: true });
+      return new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined });
+    } finally {
+      this.emit(this._loadingStateSubject, false);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    log.info('CommentBloc dispose');
+    super.dispose();
+  }
+}

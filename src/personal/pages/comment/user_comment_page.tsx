@@ -1,0 +1,105 @@
+import { Rate, TextArea } from 'antd-mobile';
+import { FrownOutline, SmileFill, SmileOutline } from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../../../models/bloc_provider';
+import { CommentBloc } from '../../../models/comment_bloc';
+import { CommentModel } from '../../../models/model/comment_model';
+import type { UserOrderModel } from '../../../models/model/user_order_model';
+import { usePageContext } from '../../../router/navigator';
+import { useStream } from '../../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import { ErrorDialog, Loading } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import './user_comment_page.css';
+
+const VERDICTS: readonly [value: number, label: string, icon: ReactNode][] = [
+  [1, '好评', <SmileFill key="1" />],
+  [2, '中评', <SmileOutline key="2" />],
+  [3, '差评', <FrownOutline key="3" />],
+];
+
+function Stars({ label, value, onChange }: { label: string; value: number; onChange: (v: number) => void }) {
+  return (
+    <div className="mv-user-comment-score">
+      <span className="mv-user-comment-score-label">{label}</span>
+      {/* A score cannot go below one star. */}
+      <Rate className="mv-user-comment-stars" aria-label={label} allowClear={false} count={5} value={value} onChange={(v) => onChange(Math.max(1, v))} />
+    </div>
+  );
+}
+
+/** The review of one finished order: a verdict, a text and two scores; it closes with true once posted. */
+export function UserCommentPage({ order }: { order: UserOrderModel }) {
+  const bloc = useBloc(CommentBloc);
+  const context = usePageContext();
+  const loading = useStream(bloc.loadingStateStream, false);
+  const [evaluate, setEvaluate] = useState(1);
+  const [wait, setWait] = useState(1);
+  const [service, setService] = useState(1);
+  const [content, setContent] = useState('');
+  const posting = useRef(false);
+
+  const saveComment = async () => {
+    // "发布" sits above the overlay: a second tap while posting does nothing.
+    if (posting.current) return;
+    posting.current = true;
+    try {
+      const outcome = await bloc.addComment(new CommentModel(evaluate, content, wait, service, order.id ?? 0));
+      if (outcome.success) context.navigator.popEntry(context.entryId, true);
+      else new ErrorDialog(context, '提示', outcome.message).showErrorDialog();
+    } finally {
+      posting.current = false;
+    }
+  };
+
+  const blur = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.tagName === 'TEXTAREA') active.blur();
+  };
+
+  return (
+    <div className="mv-screen mv-user-comment-page">
+      <PageBar
+        right={
+          <span role="button" className="mv-user-comment-publish" onClick={() => void saveComment()}>
+            发布
+          </span>
+        }
+      >
+        评价
+      </PageBar>
+      <div className="mv-user-comment-body" onClick={(e) => e.target === e.currentTarget && blur()}>
+        <div className="mv-user-comment-head" onClick={blur}>
+          <NetWorkImageWidget url={order.captainAvatarUrl} width={50} height={50} circle />
+          <span className="mv-user-comment-captain">{order.captainName ?? ''}</span>
+          <div className="mv-user-comment-verdicts">
+            {VERDICTS.map(([value, label, icon]) => (
+              <span
+                key={value}
+                role="button"
+                aria-pressed={evaluate === value}
+                className={`mv-user-comment-verdict${evaluate === value ? ' mv-user-comment-verdict-on' : ''}`}
+                onClick={() => setEvaluate(value)}
+              >
+                {icon}
+                {label}
+              </span>
+            ))}
+          </div>
+        </div>
+        <TextArea
+          className="mv-user-comment-text"
+          placeholder="本次行程您还满意吗？请留下您最诚恳的评价"
+          value={content}
+          onChange={setContent}
+          autoSize={{ minRows: 3, maxRows: 5 }}
+        />
+        <div onClick={blur}>
+          <Stars label="准时等客" value={wait} onChange={setWait} />
+          <Stars label="服务态度" value={service} onChange={setService} />
+        </div>
+        {loading && <Loading />}
+      </div>
+    </div>
+  );
+}
