@@ -40,6 +40,12 @@ export const Cause = {
   SIGNIN_WRONG_STEP: 5003,
   /** Check-in of a trip without a booking that day. */
   SIGNIN_NO_BOOKING: 5004,
+  /** A trip form with a missing or malformed field, an id not in its code table, or seats past the boat's. */
+  TRAVEL_INVALID: 6001,
+  /** A trip photo that is not a JPEG or PNG, a deletion of a photo the trip does not have, no main photo left, or more than six. */
+  TRAVEL_PHOTO_INVALID: 6002,
+  /** A bait name that is blank or longer than 20 characters. */
+  BAIT_INVALID: 6003,
 } as const;
 
 export type Reply =
