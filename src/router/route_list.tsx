@@ -22,6 +22,8 @@ const screens = {
   myHeadImage: () => import('../common/pages/my_head_image_page'),
   captainPhone: () => import('../captain/pages/setting/caption_phone_page'),
   captainSchedule: () => import('../captain/pages/module/schedule/schedule_page'),
+  captainTravel: () => import('../captain/pages/module/travel/travel_setting_page'),
+  travelEditor: () => import('../captain/pages/module/travel/add_travel'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -33,6 +35,8 @@ const blocs = {
   captionInfo: () => import('../models/caption_info_bloc'),
   headImage: () => import('../models/model/user_head_image_model'),
   captainSchedule: () => import('../models/captain_schedule_bloc'),
+  captainTravel: () => import('../models/travel_bloc'),
+  travelDetailEditor: () => import('../models/travel_detail_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -50,6 +54,14 @@ export function fixedRoutes(): Record<string, RouteRow> {
         const [{ SchedulePage }, { CaptainScheduleBloc }] = await Promise.all([screens.captainSchedule(), blocs.captainSchedule()]);
         if (!(arg instanceof CaptainScheduleBloc)) return undefined;
         return { providers: [arg], page: () => <SchedulePage /> };
+      },
+    },
+    // A new trip: an empty editor with a bloc of its own.
+    '/captain/travel-detail': {
+      wrapped: true,
+      make: async () => {
+        const [{ AddTravelPage }, { TravelDetailBloc }] = await Promise.all([screens.travelEditor(), blocs.travelDetailEditor()]);
+        return { providers: [new TravelDetailBloc()], page: () => <AddTravelPage /> };
       },
     },
   };
@@ -203,6 +215,25 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CaptionPhonePage }, { CaptionInfoBloc }] = await Promise.all([screens.captainPhone(), blocs.captionInfo()]);
         if (!(arg instanceof CaptionInfoBloc)) return undefined;
         return { providers: [arg], page: () => <CaptionPhonePage /> };
+      },
+    },
+    {
+      words: ['captain', 'travel-detail'],
+      pieces: ['int'],
+      wrapped: true,
+      make: async ([id]) => {
+        const [{ AddTravelPage }, { TravelDetailBloc }] = await Promise.all([screens.travelEditor(), blocs.travelDetailEditor()]);
+        return { providers: [new TravelDetailBloc()], page: () => <AddTravelPage travelId={id as number} /> };
+      },
+    },
+    {
+      // The caller's bloc: the route's provider holds it and disposes it when the route goes.
+      name: '/captain/travel',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ TravelSettingPage }, { TravelBloc }] = await Promise.all([screens.captainTravel(), blocs.captainTravel()]);
+        if (!(arg instanceof TravelBloc)) return undefined;
+        return { providers: [arg], page: () => <TravelSettingPage /> };
       },
     },
   ];

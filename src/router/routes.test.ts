@@ -8,6 +8,7 @@ import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
 import { CaptionInfoBloc } from '../models/caption_info_bloc';
 import { UserHeadImageModel } from '../models/model/user_head_image_model';
 import { SettingInfoBloc } from '../models/setting_info_bloc';
+import { TravelBloc } from '../models/travel_bloc';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -23,6 +24,8 @@ describe('Routes', () => {
     ['an order number as argument', Routes.bookConfirm('NO/1'), ['/user/book-confirm/', 'NO/1']],
     ['a nickname with "/" as one segment, the bloc lent', Routes.editName('a/b c', settingBloc), ['/user/edit-name/a%2Fb%20c', settingBloc]],
     ['an empty nickname as an empty segment', Routes.editName('', settingBloc), ['/user/edit-name/', settingBloc]],
+    ['a new trip in the editor', Routes.travelEditor(), ['/captain/travel-detail']],
+    ['a stored trip in the editor', Routes.travelEditor(42), ['/captain/travel-detail/42']],
   ])('%s', (_case, built, expected) => {
     expect(built).toEqual(expected);
   });
@@ -47,6 +50,9 @@ describe('Routes', () => {
     ['editHeadImage', () => Routes.editHeadImage(new UserHeadImageModel('blob:x', new SettingInfoBloc()))],
     ['captainPhone', () => Routes.captainPhone(new CaptionInfoBloc())],
     ['captainSchedule', () => Routes.captainSchedule(new CaptainScheduleBloc())],
+    ['captainTravel', () => Routes.captainTravel(new TravelBloc())],
+    ['travelEditor new', () => Routes.travelEditor()],
+    ['travelEditor stored', () => Routes.travelEditor(3)],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

@@ -5,6 +5,7 @@ import type { MapViewModel } from '../models/model/map_view_model';
 import type { CaptionInfoBloc } from '../models/caption_info_bloc';
 import type { UserHeadImageModel } from '../models/model/user_head_image_model';
 import type { SettingInfoBloc } from '../models/setting_info_bloc';
+import type { TravelBloc } from '../models/travel_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -56,4 +57,8 @@ export const Routes = {
   captainPhone: (bloc: CaptionInfoBloc) => withArg('/captain/phone', bloc),
   /** The captain's schedule; the caller makes a new bloc for every opening. */
   captainSchedule: (bloc: CaptainScheduleBloc) => withArg('/captain/schedule', bloc),
+  /** The captain's trips; the caller makes a new bloc for every opening. */
+  captainTravel: (bloc: TravelBloc) => withArg('/captain/travel', bloc),
+  /** The trip editor on a stored trip, or empty for a new one; resolves true after a save. */
+  travelEditor: (tripId?: number) => (tripId === undefined ? to('/captain/travel-detail') : to(`/captain/travel-detail/${piece(tripId)}`)),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
