@@ -12,7 +12,7 @@ import { payRoutes } from './routes/pay.ts';
 import * as schedule from './domain/schedule.ts';
 import { reviewRoutes } from './routes/reviews.ts';
 import { scheduleRoutes } from './routes/schedule.ts';
-import { tripRoutes } from './routes/trips.ts';
+import { captainTripRoutes, tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
 import * as settings from './domain/settings.ts';
 import { settingsRoutes } from './routes/settings.ts';
@@ -35,4 +35,6 @@ export const AREAS: readonly Area[] = [
   // After orders: its demo bookings join the orders slice.
   { reset: schedule.reset, routes: scheduleRoutes },
   { reset: settings.reset, routes: settingsRoutes },
+  // The captain's own trips; their slice is the trips area's.
+  { routes: captainTripRoutes },
 ];

@@ -17,7 +17,8 @@ export interface MultipartForm {
 /** What the request log shows of a form: names, file names, types and sizes, never the bytes. */
 export interface FormSummary {
   multipart: true;
-  fields: { name: string; size: number }[];
+  /** Text parts with their values: the forms carry no secrets, and tests read what was sent. */
+  fields: { name: string; size: number; value: string }[];
   files: { name: string; filename: string; contentType: string; size: number }[];
 }
 
@@ -81,7 +82,7 @@ export function readMultipart(ctx: RequestContext): MultipartForm | undefined {
 export function summarise(form: MultipartForm): FormSummary {
   return {
     multipart: true,
-    fields: form.fields.map((f) => ({ name: f.name, size: Buffer.byteLength(f.value) })),
+    fields: form.fields.map((f) => ({ name: f.name, size: Buffer.byteLength(f.value), value: f.value })),
     files: form.files.map((f) => ({ name: f.name, filename: f.filename, contentType: f.contentType, size: f.data.length })),
   };
 }

@@ -52,6 +52,12 @@ export const Cause = {
   ORDER_NOT_REVIEWABLE: 3012,
   /** A verdict other than 1–3 or a score other than 1–5. */
   REVIEW_VALUE_INVALID: 3013,
+  /** A trip form with a missing or malformed field, an id not in its code table, or seats past the boat's. */
+  TRAVEL_INVALID: 6001,
+  /** A trip photo that is not a JPEG or PNG, a deletion of a photo the trip does not have, no main photo left, or more than six. */
+  TRAVEL_PHOTO_INVALID: 6002,
+  /** A bait name that is blank or longer than 20 characters. */
+  BAIT_INVALID: 6003,
 } as const;
 
 export type Reply =

@@ -5,7 +5,7 @@ import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
 import { lastCaptcha } from './domain/account.ts';
 import { markPaid, setTakenOutside } from './domain/orders.ts';
-import { captainById, setDayOff } from './domain/trips.ts';
+import { addCopies, captainById, setDayOff } from './domain/trips.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { readMultipart, summarise } from './multipart.ts';
@@ -259,6 +259,15 @@ export function testControlRouter(): Router<TestContext> {
   r.get('/__test/captcha/:phone/:type', ({ state }, p) => {
     const code = lastCaptcha(state.store, p.phone, Number(p.type));
     return code === undefined ? fail(BAD_INPUT) : ok(code);
+  });
+  // Copies of a captain's first trip, newest, for lists of several pages; answers their ids.
+  r.post('/__test/captain-trips', ({ req, state }) => {
+    const o = bodyObject(req);
+    const captainId = intField(o, 'captainId');
+    const count = intField(o, 'count');
+    if (captainId === undefined || !captainById(state.store, captainId)) return fail(BAD_INPUT);
+    if (count === undefined || count < 1 || count > 100) return fail(BAD_INPUT);
+    return ok(addCopies(state.store, captainId, count, state.clock.text()).map((t) => t.id));
   });
   return r;
 }

@@ -218,3 +218,80 @@ export function codeEntriesUnder(store: Store, categoryCode: string, code: strin
   return findEntry(store.codeTables, categoryCode, code)?.codeList.map(copyEntry) ?? [];
 }
 
+
+// ---- The captain's own trips: list, default, delete, save from the editor's form, baits ----
+
+/** A captain's published trips: the default first, then the newest. */
+export function ownTrips(store: Store, captainId: number): Trip[] {
+  return publishedTrips(store)
+    .filter((t) => t.captainId === captainId)
+    .sort((a, b) => b.isDefault - a.isDefault || b.createDate.localeCompare(a.createDate) || b.id - a.id);
+}
+
+/** One default trip per captain. */
+export function setDefaultTrip(store: Store, captainId: number, trip: Trip): void {
+  for (const t of store.trips) if (t.captainId === captainId) t.isDefault = 0;
+  trip.isDefault = 1;
+}
+
+export function takeDown(trip: Trip): void {
+  trip.isDelete = 1;
+  trip.isDefault = 0;
+}
+
+export const nextTripId = (store: Store): number => store.trips.reduce((m, t) => Math.max(m, t.id), 0) + 1;
+
+/** The entries of one code table ("001" areas …), or [] when there is none. */
+export const codeTable = (store: Store, categoryCode: string): CodeEntry[] => store.codeTables.find((t) => t.categoryCode === categoryCode)?.codeList ?? [];
+
+/** The entries whose ids are listed ("3,1"), in the list's order; undefined when an id is not in the table. */
+export function entriesByIds(store: Store, categoryCode: string, ids: string): CodeEntry[] | undefined {
+  if (ids === '') return [];
+  const table = codeTable(store, categoryCode);
+  const out: CodeEntry[] = [];
+  for (const piece of ids.split(',')) {
+    const entry = /^\d{1,9}$/.test(piece) ? table.find((e) => e.id === Number(piece)) : undefined;
+    if (!entry) return undefined;
+    out.push(entry);
+  }
+  return out;
+}
+
+/** Adds a bait name to table "007"; false when the table has it already. */
+export function addBait(store: Store, name: string): boolean {
+  const table = store.codeTables.find((t) => t.categoryCode === '007');
+  if (!table || table.codeList.some((e) => e.data === name)) return false;
+  const id = table.codeList.reduce((m, e) => Math.max(m, e.id), table.id * 100) + 1;
+  table.codeList.push({ id, categoryCode: '007', code: `007${String(table.codeList.length + 1).padStart(3, '0')}`, data: name, codeList: [] });
+  return true;
+}
+
+export const nextImageId = (store: Store): number =>
+  store.trips.reduce((m, t) => Math.max(m, ...t.majorImages.map((i) => i.id), ...t.describeImages.map((i) => i.id)), 0) + 1;
+
+/** `count` copies of a captain's first trip, each newer than the last, so lists of many pages can be tried. */
+export function addCopies(store: Store, captainId: number, count: number, createDate: string): Trip[] {
+  const model = ownTrips(store, captainId)[0] ?? publishedTrips(store)[0];
+  const added: Trip[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = nextTripId(store);
+    const copy: Trip = {
+      ...model,
+      id,
+      captainId,
+      travelTitile: `${model.travelTitile} ${id}`,
+      isDefault: 0,
+      isDelete: 0,
+      orderCount: 0,
+      orderedCount: 0,
+      viewCount: 0,
+      favoriteCount: 0,
+      createDate,
+      majorImages: model.majorImages.map((img, k) => ({ ...img, id: id * 100 + k + 1, travelId: id })),
+      describeImages: model.describeImages.map((img, k) => ({ ...img, id: id * 100 + 51 + k, travelId: id })),
+    };
+    store.trips.push(copy);
+    added.push(copy);
+  }
+  return added;
+}

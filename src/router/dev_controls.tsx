@@ -84,3 +84,26 @@ declare module '../platform/test_control' {
 }
 
 registerTestControl('account', accountControl);
+
+// The captain's trips, until the captain home's drawer opens them.
+export interface TravelTestControl {
+  openCaptainTravel(): Promise<void>;
+  /** The trip editor, empty or on a stored trip. */
+  openTravelEditor(tripId?: number): void;
+}
+
+const travelControl: TravelTestControl = {
+  openCaptainTravel: async () => {
+    const { TravelBloc } = await import('../models/travel_bloc');
+    void navigator.pushNamed(...Routes.captainTravel(new TravelBloc()));
+  },
+  openTravelEditor: (tripId) => void navigator.pushNamed(...Routes.travelEditor(tripId)),
+};
+
+declare module '../platform/test_control' {
+  interface TestControls {
+    travel: TravelTestControl;
+  }
+}
+
+registerTestControl('travel', travelControl);

@@ -33,6 +33,8 @@ const screens = {
   feedback: () => import('../common/pages/feedback_page'),
   orderManagement: () => import('../personal/pages/order/order_management_page'),
   userComment: () => import('../personal/pages/comment/user_comment_page'),
+  captainTravel: () => import('../captain/pages/module/travel/travel_setting_page'),
+  travelEditor: () => import('../captain/pages/module/travel/add_travel'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -50,6 +52,8 @@ const blocs = {
   userOrder: () => import('../models/user_order_bloc'),
   comment: () => import('../models/comment_bloc'),
   userOrderModel: () => import('../models/model/user_order_model'),
+  captainTravel: () => import('../models/travel_bloc'),
+  travelDetailEditor: () => import('../models/travel_detail_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -104,6 +108,14 @@ export function fixedRoutes(): Record<string, RouteRow> {
       make: async () => {
         const [{ StatementPage }, { statementText }] = await screens.statement();
         return { page: () => <StatementPage text={statementText} /> };
+      },
+    },
+    // A new trip: an empty editor with a bloc of its own.
+    '/captain/travel-detail': {
+      wrapped: true,
+      make: async () => {
+        const [{ AddTravelPage }, { TravelDetailBloc }] = await Promise.all([screens.travelEditor(), blocs.travelDetailEditor()]);
+        return { providers: [new TravelDetailBloc()], page: () => <AddTravelPage /> };
       },
     },
   };
@@ -316,6 +328,25 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ UserCommentPage }, { CommentBloc }, { UserOrderModel }] = await Promise.all([screens.userComment(), blocs.comment(), blocs.userOrderModel()]);
         if (!(arg instanceof UserOrderModel)) return undefined;
         return { providers: [new CommentBloc()], page: () => <UserCommentPage order={arg} /> };
+      },
+    },
+    {
+      words: ['captain', 'travel-detail'],
+      pieces: ['int'],
+      wrapped: true,
+      make: async ([id]) => {
+        const [{ AddTravelPage }, { TravelDetailBloc }] = await Promise.all([screens.travelEditor(), blocs.travelDetailEditor()]);
+        return { providers: [new TravelDetailBloc()], page: () => <AddTravelPage travelId={id as number} /> };
+      },
+    },
+    {
+      // The caller's bloc: the route's provider holds it and disposes it when the route goes.
+      name: '/captain/travel',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ TravelSettingPage }, { TravelBloc }] = await Promise.all([screens.captainTravel(), blocs.captainTravel()]);
+        if (!(arg instanceof TravelBloc)) return undefined;
+        return { providers: [arg], page: () => <TravelSettingPage /> };
       },
     },
   ];

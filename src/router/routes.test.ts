@@ -11,6 +11,7 @@ import { SettingInfoBloc } from '../models/setting_info_bloc';
 import { GlobalEvent } from '../common/widget/global_event';
 import { UserOrderBloc } from '../models/user_order_bloc';
 import { UserOrderModel } from '../models/model/user_order_model';
+import { TravelBloc } from '../models/travel_bloc';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -26,6 +27,8 @@ describe('Routes', () => {
     ['an order number as argument', Routes.bookConfirm('NO/1'), ['/user/book-confirm/', 'NO/1']],
     ['a nickname with "/" as one segment, the bloc lent', Routes.editName('a/b c', settingBloc), ['/user/edit-name/a%2Fb%20c', settingBloc]],
     ['an empty nickname as an empty segment', Routes.editName('', settingBloc), ['/user/edit-name/', settingBloc]],
+    ['a new trip in the editor', Routes.travelEditor(), ['/captain/travel-detail']],
+    ['a stored trip in the editor', Routes.travelEditor(42), ['/captain/travel-detail/42']],
   ])('%s', (_case, built, expected) => {
     expect(built).toEqual(expected);
   });
@@ -61,6 +64,9 @@ describe('Routes', () => {
     ['feedback', () => Routes.feedback()],
     ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
     ['userComment', () => Routes.userComment(UserOrderModel.fromJson({ id: 10, status: 30 }))],
+    ['captainTravel', () => Routes.captainTravel(new TravelBloc())],
+    ['travelEditor new', () => Routes.travelEditor()],
+    ['travelEditor stored', () => Routes.travelEditor(3)],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

@@ -7,6 +7,7 @@ import type { UserHeadImageModel } from '../models/model/user_head_image_model';
 import type { SettingInfoBloc } from '../models/setting_info_bloc';
 import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
+import type { TravelBloc } from '../models/travel_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -71,4 +72,8 @@ export const Routes = {
   feedback: () => to('/feedback'),
   /** The review of a finished order; resolves true once the review was posted. */
   userComment: (order: UserOrderModel) => withArg('/user/comment', order),
+  /** The captain's trips; the caller makes a new bloc for every opening. */
+  captainTravel: (bloc: TravelBloc) => withArg('/captain/travel', bloc),
+  /** The trip editor on a stored trip, or empty for a new one; resolves true after a save. */
+  travelEditor: (tripId?: number) => (tripId === undefined ? to('/captain/travel-detail') : to(`/captain/travel-detail/${piece(tripId)}`)),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

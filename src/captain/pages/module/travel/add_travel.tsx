@@ -1,0 +1,388 @@
+import { Input, Switch } from 'antd-mobile';
+import {
+  CameraOutline,
+  ClockCircleOutline,
+  EditSOutline,
+  EnvironmentOutline,
+  EyeOutline,
+  PayCircleOutline,
+  PictureOutline,
+  RightOutline,
+  TeamOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../../common/camera_photo_util';
+import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import { PhotoEnum } from '../../../../common/photo_enum';
+import { useBloc } from '../../../../models/bloc_provider';
+import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
+import {
+  addValidate,
+  afternoonHourList,
+  buildRequest,
+  copyTrip,
+  dayHourList,
+  minuteList,
+  morningHourList,
+  newTrip,
+  removePhoto,
+  seatChoices,
+  startRow,
+  timeText,
+  toggleName,
+  type CopiedTrip,
+} from '../../../../models/travel_editor_form';
+import type { TravelAddTemp } from '../../../../models/model/travel_add_temp';
+import { imageCompress } from '../../../../platform/image_compress';
+import { useBackGuard, usePageContext } from '../../../../router/navigator';
+import { log } from '../../../../shared/utils/log';
+import { ToastUtils } from '../../../../shared/utils/toast_utils';
+import { useStream } from '../../../../shared/utils/use_stream';
+import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
+import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
+import { AssetView } from '../../../../shared/asset_view/asset_view';
+import { MultiSelectSheet, WheelPicker, type SheetRequest, type WheelRequest } from './travel_pickers';
+import './add_travel.css';
+
+export interface AddTravelPageProps {
+  /** The stored trip to edit; none opens an empty editor. */
+  travelId?: number;
+}
+
+const MAX_PHOTOS = 6;
+const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
+const two = (n: number) => (n > 9 ? String(n) : `0${n}`);
+
+type TimeField = 'collectionTime' | 'morningDepartureTime' | 'morningReturnTime' | 'afternoonDepartureTime' | 'afternoonReturnTime';
+type TimeRows = 'collectionTimeIndex' | 'morningStartTimeIndex' | 'morningBackTimeIndex' | 'afternoonStartOffTimeIndex' | 'afternoonBackTimeIndex';
+
+/** The time pickers by selector code: title, hours and the fields a choice fills. */
+const TIME_PICKERS: Record<string, { title: string; hours: readonly number[]; text: TimeField; rows: TimeRows }> = {
+  '1003': { title: '时间设定', hours: dayHourList, text: 'collectionTime', rows: 'collectionTimeIndex' },
+  '1004': { title: '上午出发时间设定', hours: morningHourList, text: 'morningDepartureTime', rows: 'morningStartTimeIndex' },
+  '1005': { title: '上午返航时间设定', hours: morningHourList, text: 'morningReturnTime', rows: 'morningBackTimeIndex' },
+  '1006': { title: '下午出发时间设定', hours: afternoonHourList, text: 'afternoonDepartureTime', rows: 'afternoonStartOffTimeIndex' },
+  '1007': { title: '下午返航时间设定', hours: afternoonHourList, text: 'afternoonReturnTime', rows: 'afternoonBackTimeIndex' },
+};
+
+/** The captain's trip editor: a new trip, or a stored one copied in once it has arrived. */
+export function AddTravelPage({ travelId }: AddTravelPageProps) {
+  const context = usePageContext();
+  const { navigator, entryId } = context;
+  const bloc = useBloc(TravelDetailBloc);
+  const isEdit = travelId !== undefined;
+  const form = useRef<CopiedTrip>(newTrip());
+  const copied = useRef(false);
+  const saving = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [photoRowKey, bumpPhotoRows] = useReducer((n: number) => n + 1, 0);
+  const [title, setTitle] = useState('');
+  const priceValidator = useMemo(() => new DecimalNumberEditingRegexValidator(), []);
+  const price = useFormattedInput(priceValidator);
+  const [wheel, setWheel] = useState<WheelRequest | undefined>();
+  const [sheet, setSheet] = useState<SheetRequest | undefined>();
+  const loading = useStream(bloc.loadingStateStream, false);
+  const counts = useStream<number[]>(bloc.anglerNumStream, []);
+  const trip = useStream(bloc.travelStream, undefined);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        await bloc.fetchAllCodes();
+      } catch (e) {
+        log.warn('code tables unreadable', e);
+      }
+      rebuild();
+      try {
+        await bloc.fetchAnglerNum();
+      } catch (e) {
+        log.warn('seat maximum unreadable', e);
+      }
+      if (travelId !== undefined && !bloc.disposed) void bloc.retrieveTravelById(travelId);
+    })();
+  }, [bloc, travelId]);
+
+  // The stored trip is copied in once, when it first arrives.
+  useEffect(() => {
+    if (!isEdit || !trip || copied.current) return;
+    copied.current = true;
+    form.current = copyTrip(trip, bloc.codeMap);
+    setTitle(form.current.temp.travelTitile);
+    price.setValue(form.current.temp.singlePrice);
+    rebuild();
+  }, [isEdit, trip, bloc, price]);
+
+  // Nothing closes the editor while a save is under way.
+  useBackGuard(() => !saving.current);
+
+  const { temp, isFullDay } = form.current;
+  if (counts.length > 0 && temp.anglerNum === 0) temp.anglerNum = counts[0];
+
+  const removeFocus = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  const table = (code: string) => bloc.codeMap.get(code) ?? [];
+  const names = (code: string) => table(code).map((e) => e.data ?? '');
+
+  const showSelector = (selectorType: string) => {
+    removeFocus();
+    if (selectorType === '001') {
+      const areas = names('001');
+      if (areas.length === 0) return;
+      setWheel({
+        title: '请选择垂钓区域',
+        columns: [areas],
+        rows: [startRow(temp.anglingAreaId, areas.length)],
+        onConfirm: ([row]) => {
+          temp.anglingArea = areas[row];
+          temp.anglingAreaId = row;
+          rebuild();
+        },
+      });
+      return;
+    }
+    const time = TIME_PICKERS[selectorType];
+    if (!time) return;
+    const [hourRow, minuteRow] = temp[time.rows];
+    setWheel({
+      title: time.title,
+      columns: [time.hours.map(String), minuteList.map(two)],
+      rows: [startRow(hourRow, time.hours.length), startRow(minuteRow, minuteList.length)],
+      onConfirm: ([h, m]) => {
+        temp[time.text] = timeText(time.hours[h], minuteList[m]);
+        temp[time.rows] = [h, m];
+        rebuild();
+      },
+    });
+  };
+
+  const openSheet = (title: string, code: string, list: string[]) => {
+    removeFocus();
+    setSheet({
+      title,
+      names: names(code),
+      chosen: list,
+      onToggle: (name) => {
+        toggleName(list, name);
+        rebuild();
+      },
+    });
+  };
+
+  const delegate: CameraPhotoUtilDelegate = {
+    photo: (paths, kind) => {
+      const photos = kind === PhotoEnum.MAJOR ? form.current.temp.majorImages : kind === PhotoEnum.DESCRIBE ? form.current.temp.describeImages : undefined;
+      if (!photos) return;
+      photos.push(...paths.map((path) => ({ path, remote: false })));
+      rebuild();
+    },
+    photoLoading: (busy) => bloc.setLoading(busy),
+    phoneAsset: () => {},
+  };
+
+  const pickMajor = () => {
+    removeFocus();
+    const count = temp.majorImages.length;
+    if (count >= MAX_PHOTOS) {
+      ToastUtils.show('最多可选择6张图片');
+      return;
+    }
+    new CameraPhotoUtil({ context, photoEnum: PhotoEnum.MAJOR, delegate, maxSelected: MAX_PHOTOS - count }).openBottomSheet();
+  };
+
+  const deleteImage = (index: number, kind: PhotoEnum) => {
+    removePhoto(form.current.temp, index, kind === PhotoEnum.DESCRIBE);
+    bumpPhotoRows();
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    // An edit has nothing to save until its trip is in the form.
+    if (isEdit && !copied.current) return;
+    temp.travelTitile = title;
+    temp.singlePrice = price.value;
+    if (addValidate(temp, isFullDay, bloc.codeMap)) {
+      rebuild();
+      scrollRef.current?.scrollTo({ top: 0 });
+      return;
+    }
+    rebuild();
+    const request = buildRequest(temp, isFullDay, bloc.codeMap);
+    saving.current = true;
+    let ok = false;
+    try {
+      ok = await bloc.modifyTravel(request, compress);
+    } finally {
+      saving.current = false;
+    }
+    if (ok) {
+      ToastUtils.show(isEdit ? '行程更新成功' : '行程添加成功');
+      navigator.popEntry(entryId, true);
+    } else {
+      new ErrorDialog(context, '添加行程异常', '参数错误').showErrorDialog();
+    }
+  };
+
+  const cancel = () => {
+    if (!saving.current) navigator.popEntry(entryId);
+  };
+
+  const showForm = !isEdit || copied.current;
+
+  return (
+    <div className="mv-screen mv-travel-editor">
+      <PageBar
+        left={
+          <button type="button" className="mv-travel-editor__bar-button" onClick={cancel}>
+            取消
+          </button>
+        }
+        right={
+          <button type="button" className="mv-travel-editor__bar-button" onClick={() => void save()}>
+            保存
+          </button>
+        }
+      >
+        {isEdit ? '修改行程' : '添加行程'}
+      </PageBar>
+      <div className="mv-travel-editor__body" ref={scrollRef}>
+        {showForm && (
+          <form className="mv-travel-form" onSubmit={(e) => e.preventDefault()} noValidate>
+            <ErrorLines temp={temp} />
+            <Header>基本信息</Header>
+            <div className="mv-travel-row">
+              <EditSOutline className="mv-travel-row__icon" />
+              <span className="mv-travel-row__label">行程标题</span>
+              <Input className="mv-travel-row__input" value={title} onChange={setTitle} placeholder="请输入行程的标题" aria-label="行程标题" />
+            </div>
+            <PickerRow icon={<PictureOutline />} label="行程主图" onTap={pickMajor} value={<CameraOutline className="mv-travel-row__camera" />} />
+            <PhotoStrip key={`major-${photoRowKey}`} photos={temp.majorImages.map((p) => p.path)} kind={PhotoEnum.MAJOR} onRemove={deleteImage} />
+            <PickerRow icon={<EnvironmentOutline />} label="垂钓区域" onTap={() => showSelector('001')} value={temp.anglingArea === '' ? '选择垂钓区域' : temp.anglingArea} />
+            <PickerRow
+              icon={<EyeOutline />}
+              label="目标鱼种"
+              onTap={() => openSheet('目标鱼种', '002', temp.fishList)}
+              value={temp.fishList.length === 0 ? '选择要钓的鱼种' : temp.fishList.join(',')}
+            />
+            <div className="mv-travel-row">
+              <UserOutline className="mv-travel-row__icon" />
+              <span className="mv-travel-row__label">可乘坐人数</span>
+              <span className="mv-travel-row__grow" />
+              {counts.length === 0 ? (
+                <span className="mv-travel-row__seat-space" />
+              ) : (
+                <select
+                  className="mv-travel-row__select"
+                  aria-label="可乘坐人数"
+                  value={temp.anglerNum}
+                  onChange={(e) => {
+                    temp.anglerNum = Number(e.target.value);
+                    rebuild();
+                  }}
+                >
+                  {seatChoices(counts, temp.anglerNum).map((n) => (
+                    <option key={n} value={n}>
+                      {n}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </div>
+            <div className="mv-travel-row">
+              <PayCircleOutline className="mv-travel-row__icon" />
+              <span className="mv-travel-row__label">单人价格</span>
+              <Input
+                className="mv-travel-row__input"
+                value={price.value}
+                onChange={price.onChange}
+                placeholder="请输入单人次价格"
+                inputMode="decimal"
+                aria-label="单人价格"
+              />
+            </div>
+            <div className="mv-travel-row">
+              <TeamOutline className="mv-travel-row__icon" />
+              <span className="mv-travel-row__label">是否包船</span>
+              <span className="mv-travel-row__grow" />
+              <Switch
+                checked={temp.allShip}
+                aria-label="是否包船"
+                onChange={(on) => {
+                  removeFocus();
+                  temp.allShip = on;
+                  rebuild();
+                }}
+              />
+            </div>
+            <div className="mv-travel-row">
+              <ClockCircleOutline className="mv-travel-row__icon" />
+              <span className="mv-travel-row__label">垂钓时段</span>
+              <span className="mv-travel-row__value">{temp.fishTime ?? ''}</span>
+            </div>
+            <div className="mv-travel-group">
+              <PickerRow icon={<ClockCircleOutline />} label="上午出发时间" onTap={() => showSelector('1004')} value={temp.morningDepartureTime || '设置上午出发时间'} />
+              {!isFullDay && <PickerRow icon={<ClockCircleOutline />} label="上午返航时间" onTap={() => showSelector('1005')} value={temp.morningReturnTime || '设置上午返航时间'} />}
+            </div>
+            <div className="mv-travel-group">
+              {!isFullDay && (
+                <PickerRow icon={<ClockCircleOutline />} label="下午出发时间" onTap={() => showSelector('1006')} value={temp.afternoonDepartureTime || '设置下午出发时间'} />
+              )}
+              <PickerRow icon={<ClockCircleOutline />} label="下午返航时间" onTap={() => showSelector('1007')} value={temp.afternoonReturnTime || '设置下午返航时间'} />
+            </div>
+          </form>
+        )}
+      </div>
+      <WheelPicker request={wheel} onClose={() => setWheel(undefined)} />
+      <MultiSelectSheet request={sheet} onClose={() => setSheet(undefined)} />
+      {loading && <Loading />}
+    </div>
+  );
+}
+
+function Header({ children }: { children: ReactNode }) {
+  return <h3 className="mv-travel-header">{children}</h3>;
+}
+
+/** A row that opens a picker: its value at the end, then the arrow. */
+function PickerRow({ icon, label, value, onTap }: { icon: ReactNode; label: string; value: ReactNode; onTap: () => void }) {
+  return (
+    <div className="mv-travel-row mv-travel-row--tap" role="button" aria-label={label} onClick={onTap}>
+      <span className="mv-travel-row__icon">{icon}</span>
+      <span className="mv-travel-row__label">{label}</span>
+      <span className="mv-travel-row__value">{value}</span>
+      <RightOutline className="mv-travel-row__arrow" />
+    </div>
+  );
+}
+
+/** The red lines of the last save attempt, in the validation's order. */
+function ErrorLines({ temp }: { temp: TravelAddTemp }) {
+  const lines = [...temp.checkMap.values()].filter(([flagged]) => flagged);
+  return (
+    <div className="mv-travel-errors" role="alert">
+      {lines.map(([, message]) => (
+        <div key={message} className="mv-travel-errors__line">{`· ${message}`}</div>
+      ))}
+    </div>
+  );
+}
+
+/** The thumbnails of one photo list; made afresh after a removal, as each keeps its own photo. */
+function PhotoStrip({ photos, kind, onRemove }: { photos: string[]; kind: PhotoEnum; onRemove: (index: number, kind: PhotoEnum) => void }) {
+  if (photos.length === 0) return null;
+  return (
+    <div className="mv-travel-photos" aria-label={kind === PhotoEnum.MAJOR ? '行程主图列表' : '描述配图列表'}>
+      {photos.map((path, i) => (
+        <AssetView key={`${i}-${path}`} index={i} uri={path} callback={onRemove} photoEnum={kind} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { Radio } from 'antd-mobile';
+import { AddOutline, DeleteOutline, EditSOutline, UploadOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { appConfig } from '../../../../consts/app_config';
+import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import { ShareSheet, type ShareTarget } from '../../../../common/widget/share_sheet';
+import { useBloc } from '../../../../models/bloc_provider';
+import type { TravelModel } from '../../../../models/model/travel_model';
+import { TravelBloc } from '../../../../models/travel_bloc';
+import { shareWebPage, WeChatScene } from '../../../../platform/wechat';
+import { usePageContext } from '../../../../router/navigator';
+import { Routes, type RouteRequest } from '../../../../router/routes';
+import { LoadStatusType } from '../../../../shared/paging/load_status';
+import { RefreshList } from '../../../../shared/paging/refresher';
+import { usePagedList } from '../../../../shared/paging/use_paged_list';
+import { formatNumber } from '../../../../shared/utils/number_format';
+import { ToastUtils } from '../../../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
+import './travel_setting_page.css';
+
+/** "玻璃钢/休闲渔船/320马力/长12.0米": each part only when the boat has it. */
+export function boatLine(trip: TravelModel): string {
+  const boat = trip.boatModel;
+  let line = boat?.boatMaterial ?? '材质未知';
+  if (boat?.operationType !== undefined) line += `/${boat.operationType}`;
+  if (boat?.horsepower !== undefined) line += `/${boat.horsepower}马力`;
+  if (boat?.boatLength !== undefined) line += `/长${formatNumber(boat.boatLength)}米`;
+  return line;
+}
+
+/** The captain's own trips: the default trip, share, edit, delete, and a new trip. */
+export function TravelSettingPage() {
+  const context = usePageContext();
+  const bloc = useBloc(TravelBloc);
+  const travels = usePagedList<TravelModel>({ stream: bloc.travelListStream, load: (kind) => bloc.getTravels(kind), hasMore: () => bloc.hasPaging() });
+  const loading = useStream(bloc.loadingStateStream, false);
+  const [defaultTravelId, setDefaultTravelId] = useState(-1);
+  const scene = useRef<WeChatScene>(WeChatScene.SESSION);
+
+  useStreamEvent(bloc.pageStateStream, ([kind, model]) => {
+    if (kind === LoadStatusType.DeleteError) new ErrorDialog(context, '提示', model.message).showErrorDialog();
+    else if (kind === LoadStatusType.UpdateSuccess) {
+      ToastUtils.show('更新默认行程成功');
+      setDefaultTravelId(model.options as number);
+    } else if (kind === LoadStatusType.DeleteSuccess) ToastUtils.show('行程删除成功');
+  });
+
+  // The server marks the default trip; after a change the page remembers it itself.
+  const marked = travels.items.find((t) => t.isDefault === 1)?.id ?? defaultTravelId;
+  if (marked !== defaultTravelId) setDefaultTravelId(marked);
+
+  const navigatorAndRefreshData = async (request: RouteRequest) => {
+    const saved = await context.navigator.pushNamed(...request);
+    if (saved === true) void bloc.getTravels(LoadStatusType.Init);
+  };
+
+  const share = (trip: TravelModel) => {
+    void shareWebPage({
+      url: appConfig.share_url + '?travel=' + trip.id,
+      title: 'Marivo',
+      description: trip.travelTitile ?? '',
+      thumbnail: appConfig.share_logo,
+      scene: scene.current,
+      transaction: 'rivoko',
+    });
+  };
+
+  const shareModel = (trip: TravelModel) => {
+    new ShareSheet(context, (target: ShareTarget) => {
+      scene.current = target === 2 ? WeChatScene.TIMELINE : WeChatScene.SESSION;
+      share(trip);
+    }).showBottomSheet();
+  };
+
+  const remove = (trip: TravelModel) => {
+    new ConfirmDialog(context, '删除提示', '是否确认删除此行程？', () => void bloc.deleteTravel(trip.id!), undefined, '确认', '取消').showConfirmDialog();
+  };
+
+  const travelItem = (trip: TravelModel) => (
+    <div className="mv-travel-item" role="listitem" aria-label={trip.travelTitile ?? ''}>
+      <div className="mv-travel-item__image">
+        <NetWorkImageWidget url={trip.majorImages[0]?.imageUrl ?? ''} width="100%" height={258} fit="cover" />
+        <div className="mv-travel-item__strip">
+          <div className="mv-travel-item__title">{trip.travelTitile ?? ''}</div>
+          <div className="mv-travel-item__boat">{boatLine(trip)}</div>
+        </div>
+      </div>
+      <div className="mv-travel-item__bar">
+        <Radio
+          className="mv-travel-item__default"
+          checked={trip.id === marked}
+          onChange={() => {
+            if (trip.id !== undefined && trip.id !== marked) void bloc.updateTravels(trip.id);
+          }}
+        >
+          默认设置
+        </Radio>
+        <span className="mv-travel-item__grow" />
+        <button type="button" className="mv-travel-item__action" onClick={() => shareModel(trip)}>
+          <UploadOutline />
+          分享
+        </button>
+        <button type="button" className="mv-travel-item__action" onClick={() => void navigatorAndRefreshData(Routes.travelEditor(trip.id))}>
+          <EditSOutline />
+          编辑
+        </button>
+        <button type="button" className="mv-travel-item__action" onClick={() => remove(trip)}>
+          <DeleteOutline />
+          删除
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="mv-screen mv-travel-setting">
+      <PageBar
+        right={
+          <button type="button" className="mv-travel-setting__add" aria-label="添加行程" onClick={() => void navigatorAndRefreshData(Routes.travelEditor())}>
+            <AddOutline />
+          </button>
+        }
+      >
+        行程管理
+      </PageBar>
+      <div className="mv-travel-setting__body">
+        {travels.loaded && travels.items.length === 0 ? (
+          <div className="mv-travel-setting__empty">无行程</div>
+        ) : (
+          <RefreshList className="mv-travel-setting__list" list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
+        )}
+      </div>
+      {loading && <Loading />}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import type { Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { multipartForm, type FormFile } from '../shared/http/multipart_form';
+import { log } from '../shared/utils/log';
+import { formatNumber } from '../shared/utils/number_format';
+import { BlocBase } from './bloc_provider';
+import { CateGoryModel } from './model/cate_gory_model';
+import type { AddTravel } from './model/travel_add';
+import { fileNameOf, type TripPhoto } from './model/travel_add_temp';
+import { TravelModel } from './model/travel_model';
+
+const POST = { method: 'post' };
+
+/** JPEG compression of a picture file at a quality of 0–100; the screen hands in the device's. */
+export type CompressImage = (path: string, quality: number) => Promise<Blob>;
+
+const PHOTO_QUALITY = 60;
+
+/** What the trip editor loads and saves: code tables, seat counts, the stored trip, the save, new baits. */
+export class TravelDetailBloc extends BlocBase {
+  /** Category code → the entries of that table. */
+  codeMap = new Map<string, CateGoryModel[]>();
+  anglerNumList: number[] = [];
+
+  private readonly _loading = this.behavior(false);
+  private readonly _travel = this.replay<TravelModel>();
+  private readonly _anglerNum = this.replay<number[]>();
+
+  readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
+  readonly travelStream: Observable<TravelModel> = this._travel.asObservable();
+  readonly anglerNumStream: Observable<number[]> = this._anglerNum.asObservable();
+
+  /** The photo picker's busy flag covers the form too. */
+  setLoading(loading: boolean): void {
+    this.emit(this._loading, loading);
+  }
+
+  async fetchAllCodes(): Promise<void> {
+    const res = await HttpManager.fetch(HttpUri.retrieveAllCodes());
+    if (!res.result) return;
+    if (!Array.isArray(res.data)) throw new TypeError('code tables: not a list');
+    const map = new Map<string, CateGoryModel[]>();
+    for (const entry of CateGoryModel.listFromJson(res.data)) {
+      map.set(entry.categoryCode ?? '', entry.child.filter((c): c is CateGoryModel => c !== null));
+    }
+    this.codeMap = new Map(map);
+  }
+
+  async fetchAnglerNum(): Promise<void> {
+    this.anglerNumList = [];
+    const res = await HttpManager.fetch(HttpUri.retrieveTravelAnglerNum());
+    if (!res.result) return;
+    if (typeof res.data !== 'number' || !Number.isInteger(res.data)) throw new TypeError('seat maximum: not an integer');
+    const list = this.anglerNumList;
+    for (let n = res.data; n > 0; n--) list.push(n);
+    this.emit(this._anglerNum, list);
+  }
+
+  async retrieveTravelById(id: number): Promise<TravelModel> {
+    this.emit(this._loading, true);
+    let trip: TravelModel | undefined;
+    try {
+      const res = await HttpManager.fetch(HttpUri.retrieveTravel(id));
+      if (res.result) {
+        try {
+          trip = TravelModel.fromJson(res.data as Record<string, unknown>);
+        } catch (e) {
+          log.warn('TravelDetailBloc trip unreadable', e);
+        }
+      }
+    } finally {
+      this.emit(this._loading, false);
+    }
+    if (!trip) return new TravelModel();
+    this.emit(this._travel, trip);
+    return trip;
+  }
+
+  /**
+   * Sends the trip with its newly picked photos as JPEG files. False when the server refused,
+   * the request failed, or a photo could not be read or compressed (then nothing is sent).
+   */
+  async modifyTravel(travel: AddTravel, compress: CompressImage): Promise<boolean> {
+    this.emit(this._loading, true);
+    try {
+      log.info('majorImages', travel.majorImages.map((p) => p.path));
+      const part = async (photo: TripPhoto): Promise<FormFile> => ({ bytes: await compress(photo.path, PHOTO_QUALITY), filename: fileNameOf(photo.path) });
+      const local = (photos: TripPhoto[]) => photos.filter((p) => !p.remote);
+      let major: FormFile[];
+      let describe: FormFile[];
+      try {
+        major = [];
+        for (const photo of local(travel.majorImages)) major.push(await part(photo));
+        // At the same time, but sent in the order the captain put them.
+        describe = await Promise.all(local(travel.describeImages).map(part));
+      } catch (e) {
+        log.warn('TravelDetailBloc photo not compressed', e);
+        return false;
+      }
+      const form = multipartForm({
+        ...(travel.toJson() as Record<string, string | number | undefined | string[]>),
+        singlePrice: formatNumber(travel.singlePrice),
+        majorImages: major,
+        describeImages: describe,
+      });
+      const url = travel.id === undefined ? HttpUri.addTravel() : HttpUri.updateTravel();
+      const res = await HttpManager.fetch(url, form, undefined, POST, { isFile: true });
+      return res.result;
+    } finally {
+      this.emit(this._loading, false);
+    }
+  }
+
+  async addbait(name: string): Promise<boolean> {
+    const res = await HttpManager.fetch(HttpUri.addBait(), { baitName: name }, undefined, POST);
+    return res.result ? res.data === true : false;
+  }
+
+  dispose(): void {
+    log.info('TravelDetailBloc dispose');
+    super.dispose();
+  }
+}
