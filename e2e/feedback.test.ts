@@ -40,7 +40,7 @@ describe('feedback', () => {
     assert.equal(await toastText(page), '建议反馈提交成功');
     await screen.root.waitFor({ state: 'detached' });
     await page.getByText('投诉建议', { exact: true }).waitFor();
-    assert.deepEqual((await h.api.log(ADD))[0].body, { multipart: true, fields: [{ name: 'content', size: 3 }], files: [] });
+    assert.deepEqual((await h.api.log(ADD))[0].body, { multipart: true, fields: [{ name: 'content', size: 3, value: '   ' }], files: [] });
     assert.equal((await h.api.state()).feedback[0].content, '   ');
   });
 
