@@ -13,6 +13,8 @@ import { reviewRoutes } from './routes/reviews.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
 import type { Store } from './store.ts';
+import * as insurance from './domain/insurance.ts';
+import { insuranceRoutes } from './routes/insurance.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -28,4 +30,5 @@ export const AREAS: readonly Area[] = [
   { routes: bookingRoutes },
   { reset: orders.reset, routes: orderRoutes },
   { routes: payRoutes },
+  { reset: insurance.reset, routes: insuranceRoutes },
 ];
