@@ -15,12 +15,18 @@ const screens = {
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
   bookFinish: () => import('../personal/pages/book/book_finish_page'),
   comment: () => import('../personal/pages/comment/comment_page'),
+  orderDetail: () => import('../personal/pages/order/order_detail_page'),
+  refundDetail: () => import('../personal/pages/order/refund_detail_page'),
+  insuranceAdd: () => import('../personal/pages/insurance/insurance_add_page'),
+  buyInsurance: () => import('../personal/pages/insurance/insurance_web_view_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
   book: () => import('../models/book_bloc'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
+  refundDetail: () => import('../models/refund_detail_bloc'),
+  insurance: () => import('../models/insurance_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -31,6 +37,13 @@ export function fixedRoutes(): Record<string, RouteRow> {
   return {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
+    '/buy/insurance': {
+      wrapped: false,
+      make: async () => {
+        const { InsuranceWebViewPage } = await screens.buyInsurance();
+        return { page: () => <InsuranceWebViewPage /> };
+      },
+    },
   };
 }
 
@@ -124,6 +137,33 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CommentPage }, { UserTravelDetailBloc }] = await Promise.all([screens.comment(), blocs.travelDetail()]);
         const bloc = new UserTravelDetailBloc();
         return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} /> };
+      },
+    },
+    {
+      words: ['order', 'detail'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([orderNo]) => {
+        const [{ OrderDetailPage }, { OrderDetailBloc }] = await Promise.all([screens.orderDetail(), blocs.orderDetail()]);
+        return { providers: [new OrderDetailBloc()], page: () => <OrderDetailPage orderNo={orderNo as string} /> };
+      },
+    },
+    {
+      name: '/refund/detail',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        if (typeof arg !== 'string') return undefined;
+        const [{ RefundDetailPage }, { RefundDetailBloc }] = await Promise.all([screens.refundDetail(), blocs.refundDetail()]);
+        return { providers: [new RefundDetailBloc()], page: () => <RefundDetailPage orderNo={arg} /> };
+      },
+    },
+    {
+      words: ['user', 'insurance-add'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([orderNo]) => {
+        const [{ InsuranceAddPage }, { InsuranceBloc }] = await Promise.all([screens.insuranceAdd(), blocs.insurance()]);
+        return { providers: [new InsuranceBloc()], page: () => <InsuranceAddPage orderNo={orderNo as string} /> };
       },
     },
   ];

@@ -16,6 +16,8 @@ describe('Routes', () => {
     ['a favourites tab', Routes.favorite(1), ['/user/favorite/1']],
     ['no city yet, still passed', Routes.position(undefined), ['/position', undefined]],
     ['an order number as argument', Routes.bookConfirm('NO/1'), ['/user/book-confirm/', 'NO/1']],
+    ['an order detail by its number as one segment', Routes.orderDetail('NO/1'), ['/order/detail/NO%2F1']],
+    ['a refund by the order number as argument', Routes.refundDetail('NO/1'), ['/refund/detail', 'NO/1']],
   ])('%s', (_case, built, expected) => {
     expect(built).toEqual(expected);
   });
@@ -33,6 +35,10 @@ describe('Routes', () => {
     ['position', () => Routes.position('宁波市')],
     ['map', () => Routes.map(new MapViewModel('码头', 30, 122))],
     ['comment', () => Routes.comment(7)],
+    ['orderDetail', () => Routes.orderDetail('NO/1')],
+    ['refundDetail', () => Routes.refundDetail('NO1')],
+    ['insuranceAdd', () => Routes.insuranceAdd('NO/1')],
+    ['buyInsurance', () => Routes.buyInsurance()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

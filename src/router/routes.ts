@@ -43,4 +43,7 @@ export const Routes = {
   position: (current: string | undefined) => withArg('/position', current),
   map: (model: MapViewModel) => withArg('/map', model),
   comment: (tripId: number) => withArg('/comment', tripId),
+  orderDetail: (orderNo: string) => to(`/order/detail/${piece(orderNo)}`),
+  refundDetail: (orderNo: string) => withArg('/refund/detail', orderNo),
+  buyInsurance: () => to('/buy/insurance'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
