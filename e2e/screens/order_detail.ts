@@ -1,0 +1,35 @@
+// The order detail page: the number block, "约船信息", and the bar with "联系船长" and the total.
+import type { Locator, Page } from 'playwright-core';
+import { app } from '../app_helpers.ts';
+
+export class OrderDetail {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-route^="/order/detail/"]');
+  }
+
+  static async open(page: Page, orderNo: string): Promise<OrderDetail> {
+    await app(page).navigator.push(`/order/detail/${encodeURIComponent(orderNo)}`);
+    const screen = new OrderDetail(page);
+    await screen.root.getByText('订单详细').waitFor();
+    return screen;
+  }
+
+  get body(): Locator {
+    return this.root.locator('.mv-order-detail-body');
+  }
+
+  get bar(): Locator {
+    return this.root.locator('.mv-order-detail-bar');
+  }
+
+  get loading(): Locator {
+    return this.root.locator('[role="progressbar"]');
+  }
+
+  /** The six "约船信息" lines, label and value run together. */
+  rows(): Promise<string[]> {
+    return this.root.locator('.mv-order-list .adm-list-item').allInnerTexts().then((rows) => rows.map((r) => r.replace(/\s+/g, '')));
+  }
+}
