@@ -2,6 +2,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { app } from '../app_helpers.ts';
 
+/** Waits until a page has slid all the way in. */
+export async function settled(page: Page, root: Locator): Promise<void> {
+  const handle = await root.elementHandle();
+  await page.waitForFunction((el) => el !== null && Math.abs(el.getBoundingClientRect().left) < 0.5, handle);
+}
+
 export class OrderDetail {
   readonly root: Locator;
 
@@ -13,6 +19,7 @@ export class OrderDetail {
     await app(page).navigator.push(`/order/detail/${encodeURIComponent(orderNo)}`);
     const screen = new OrderDetail(page);
     await screen.root.getByText('订单详细').waitFor();
+    await settled(page, screen.root);
     return screen;
   }
 

@@ -1,6 +1,7 @@
 // The refund detail page: the banner, the two amounts and the refund information.
 import type { Locator, Page } from 'playwright-core';
 import { app } from '../app_helpers.ts';
+import { settled } from './order_detail.ts';
 
 export class RefundDetail {
   readonly root: Locator;
@@ -13,6 +14,7 @@ export class RefundDetail {
     await app(page).navigator.push('/refund/detail', orderNo);
     const screen = new RefundDetail(page);
     await screen.root.getByText('退款详情').waitFor();
+    await settled(page, screen.root);
     return screen;
   }
 
