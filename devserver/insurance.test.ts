@@ -63,11 +63,6 @@ describe('insured persons', () => {
     expect((await list(OTHERS)).json.errorCause).toBe(3001);
     expect((await c.call('GET', `/api/v1/user/insurance/retrieve/${PAID}`)).status).toBe(401);
   });
-
-  it('gives the address where a paid order\'s insurance is bought', async () => {
-    const url = await c.data('GET', `/api/v1/user/insurance/url/${PAID}`, { auth: angler });
-    expect(url).toMatch(/^https:\/\/.+202503010004$/);
-  });
 });
 
 describe('refund detail', () => {

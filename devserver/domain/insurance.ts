@@ -56,6 +56,3 @@ export function isCardId(text: string): boolean {
   for (let i = 0; i < 17; i++) sum += Number(text[i]) * CARD_WEIGHTS[i];
   return text[17].toUpperCase() === CARD_CHECKS[sum % 11];
 }
-
-/** Where the insurance of an order is bought. */
-export const insuranceUrl = (orderNo: string): string => `https://insurance.marivo.example/buy?orderNo=${encodeURIComponent(orderNo)}`;

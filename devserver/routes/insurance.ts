@@ -1,8 +1,8 @@
-// Insured persons of the caller's orders, and where the order's insurance is bought.
+// Insured persons of the caller's orders.
 import { authenticate } from '../auth.ts';
 import { bodyObject, positiveInt, textField } from '../body.ts';
 import type { RequestContext, RouteModule } from '../context.ts';
-import { addInsured, insuranceUrl, insuredOf, isCardId, isInsurable, removeInsured, type InsuredPerson } from '../domain/insurance.ts';
+import { addInsured, insuredOf, isCardId, isInsurable, removeInsured, type InsuredPerson } from '../domain/insurance.ts';
 import { ownOrder, type Order } from '../domain/orders.ts';
 import { BusinessFailure, Cause, fail, ok } from '../reply.ts';
 
@@ -41,10 +41,5 @@ export const insuranceRoutes: RouteModule = (router) => {
     const id = positiveInt(p.id);
     if (id === undefined || !removeInsured(ctx.store, order.orderNo, id)) return fail(Cause.INSURED_NOT_FOUND);
     return ok(null);
-  });
-
-  router.get('/api/v1/user/insurance/url/:orderNo', (ctx, p) => {
-    const order = insurableOrder(ctx, p.orderNo);
-    return ok(insuranceUrl(order.orderNo));
   });
 };
