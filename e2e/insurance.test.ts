@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { ANGLER, apiLogin, app, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { InsuranceAdd } from './screens/insurance_add.ts';
+import { settled } from './screens/order_detail.ts';
 
 const ADD = '/api/v1/user/insurance/add';
 const ID_A = '330102199003071230';
@@ -166,6 +167,8 @@ describe('insured persons', () => {
     await app(page).navigator.push('/buy/insurance');
     const root = page.locator('[data-route="/buy/insurance"]');
     await root.getByText('保险', { exact: true }).waitFor();
+    await settled(page, root);
     assert.equal((await root.innerText()).trim(), '保险');
+    await h.screenshot(page, 'buy-insurance');
   });
 });

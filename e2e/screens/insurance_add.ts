@@ -1,6 +1,7 @@
 // The insured-person page ("修改保险") with its cards, and the "填写保险信息" dialog.
 import type { Locator, Page } from 'playwright-core';
 import { app } from '../app_helpers.ts';
+import { settled } from './order_detail.ts';
 
 export class InsuranceAdd {
   readonly root: Locator;
@@ -15,6 +16,7 @@ export class InsuranceAdd {
     await app(page).navigator.push(`/user/insurance-add/${encodeURIComponent(orderNo)}`);
     const screen = new InsuranceAdd(page);
     await screen.root.getByText('修改保险').waitFor();
+    await settled(page, screen.root);
     return screen;
   }
 
