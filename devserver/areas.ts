@@ -9,9 +9,13 @@ import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/booking.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { payRoutes } from './routes/pay.ts';
+import * as schedule from './domain/schedule.ts';
 import { reviewRoutes } from './routes/reviews.ts';
+import { scheduleRoutes } from './routes/schedule.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
+import * as settings from './domain/settings.ts';
+import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
 import * as insurance from './domain/insurance.ts';
 import { insuranceRoutes } from './routes/insurance.ts';
@@ -30,5 +34,8 @@ export const AREAS: readonly Area[] = [
   { routes: bookingRoutes },
   { reset: orders.reset, routes: orderRoutes },
   { routes: payRoutes },
+  // After orders: its demo bookings join the orders slice.
+  { reset: schedule.reset, routes: scheduleRoutes },
+  { reset: settings.reset, routes: settingsRoutes },
   { reset: insurance.reset, routes: insuranceRoutes },
 ];

@@ -169,8 +169,9 @@ describe('order creation', () => {
     ['no charter flag', { isCharterVessel: null }, 9999],
     ['an unknown trip', { travelId: 999 }, 2001],
   ])('refuses %s', async (_name, body, cause) => {
+    const before = (await c.data('GET', '/__test/state')).orders.length;
     expect((await order(body)).json).toMatchObject({ status: 0, errorCause: cause, data: null });
-    expect((await c.data('GET', '/__test/state')).orders).toHaveLength(10);
+    expect((await c.data('GET', '/__test/state')).orders).toHaveLength(before);
   });
 
   it('is for anglers only', async () => {

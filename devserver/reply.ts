@@ -15,6 +15,39 @@ export const Cause = {
   /** Authenticated, but not allowed: a role that may not log in that way or call that endpoint. */
   ACCESS_REFUSED: 4001,
   SERVER_ERROR: 9999,
+  /** The phone has an account already (sign-up, or a phone change to a taken number). */
+  PHONE_TAKEN: 1003,
+  /** The SMS code is not the last one sent to that phone for that purpose. */
+  WRONG_CODE: 1004,
+  /** A change code asked for a phone without an account. */
+  PHONE_NOT_REGISTERED: 1010,
+  /** Not 11 digits. */
+  PHONE_INVALID: 1011,
+  /** The phone named is not the caller's own login phone. */
+  PHONE_NOT_OWN: 1012,
+  NAME_BLANK: 1013,
+  /** A sex other than "男" or "女". */
+  SEX_INVALID: 1014,
+  /** No picture, more than one, or a file that is not a JPEG or PNG. */
+  IMAGE_INVALID: 1015,
+  PASSWORD_BLANK: 1016,
+  FEEDBACK_BLANK: 1017,
+  /** A day-state change for the server's today or a day before it. */
+  SCHEDULE_PAST_DAY: 5001,
+  /** Check-in or return to port on another day than the server's today. */
+  SIGNIN_NOT_TODAY: 5002,
+  /** Return before check-in, a second check-in, or a step after the return. */
+  SIGNIN_WRONG_STEP: 5003,
+  /** Check-in of a trip without a booking that day. */
+  SIGNIN_NO_BOOKING: 5004,
+  /** No static text under that content key. */
+  CONTENT_NOT_FOUND: 1050,
+  /** A skill name that is not in the catalogue. */
+  SKILL_NOT_FOUND: 1051,
+  /** Only a paid order whose trip lies ahead can be cancelled. */
+  ORDER_NOT_CANCELLABLE: 3010,
+  /** Only a closed order can be deleted. */
+  ORDER_NOT_CLOSED: 3011,
   /** An insured person's name that is empty or only blanks. */
   INSURED_NAME_BLANK: 3050,
   /** An identity number that is not 18 characters or fails its MOD 11-2 check. */

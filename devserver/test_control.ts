@@ -3,10 +3,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { bodyObject, intField, isDay, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
+import { lastCaptcha } from './domain/account.ts';
 import { markPaid, setTakenOutside } from './domain/orders.ts';
 import { captainById, setDayOff } from './domain/trips.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
+import { readMultipart, summarise } from './multipart.ts';
 import type { Store } from './store.ts';
 
 export const isControlPath = (url: string | undefined) => (url ?? '').startsWith('/__test/');
@@ -64,7 +66,9 @@ export class RequestLog {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(ctx.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
     const text = ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
-    const body = ctx.body === undefined || nestsDeeperThan(ctx.body, MAX_LOGGED_DEPTH) ? text : ctx.body;
+    // A form's bytes are no use in a log: its parts are listed by name, file name, type and size.
+    const form = readMultipart(ctx);
+    const body = form ? summarise(form) : ctx.body === undefined || nestsDeeperThan(ctx.body, MAX_LOGGED_DEPTH) ? text : ctx.body;
     if (this.entries.length >= MAX_LOG_ENTRIES) this.entries.shift();
     this.entries.push({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), headers, body, time: ctx.clock.text(), at: Date.now() });
   }
@@ -162,6 +166,7 @@ function snapshot(state: ServerState): unknown {
       sessions: sessions.filter((s) => s.accountId === a.id).length,
       push: store.pushRegistrations.get(a.id) ?? null,
     })),
+    feedback: store.feedback.map((f) => ({ ...f, image: f.image && { ...f.image } })),
     daysOff: Object.fromEntries([...store.daysOff].map(([captainId, days]) => [captainId, Object.fromEntries(days)])),
     takenDays: Object.fromEntries([...store.takenDays].map(([captainId, days]) => [captainId, [...days].sort()])),
     orders: store.orders.map((o) => ({
@@ -250,5 +255,10 @@ export function testControlRouter(): Router<TestContext> {
     return ok({ orderNo: p.orderNo, status: markPaid(state.store, state.clock, p.orderNo).status });
   });
   r.get('/__test/state', ({ state }) => ok(snapshot(state)));
+  // The last SMS code sent to a phone for a kind (1 changes, 3 sign-up): what the phone's owner would read.
+  r.get('/__test/captcha/:phone/:type', ({ state }, p) => {
+    const code = lastCaptcha(state.store, p.phone, Number(p.type));
+    return code === undefined ? fail(BAD_INPUT) : ok(code);
+  });
   return r;
 }

@@ -1,5 +1,6 @@
 // The demo orders and the day taken outside the calendar. Days count from the (real)
-// day of the reset, so the booking calendar always shows them in its 20-day window.
+// day of the reset, so the booking calendar always shows them in its 20-day window; the
+// demo angler's order list has an order in every status, on trips the booking demo leaves alone.
 import { formatDate, formatDateTime } from '../clock.ts';
 import { ORDER_STATUS, type Order } from '../domain/orders.ts';
 
@@ -38,6 +39,21 @@ const SPECS: Spec[] = [
   [7, 1, -5, 0, 2, 'done', 150],
 ];
 
+// The demo angler's further orders: [trip, day offset, seats, status, price, created minutes
+// ago, what else the order has]. Created times set the list's order: the 0 s one is the oldest.
+type MoreSpec = [number, number, number, keyof typeof ORDER_STATUS, number, number, Partial<Order> & { payMinutes?: number }];
+
+const DAY = 24 * 60;
+const MORE: MoreSpec[] = [
+  [5, 3, 2, 'unpaid', 180, 5, { payMinutes: 60, insuranceUrl: '' }], // 11: about an hour left to pay; nothing to insure yet
+  [8, 4, 2, 'confirmed', 220, DAY, {}], // 12
+  [15, 0, 2, 'fishing', 199, 2 * DAY, {}], // 13: out at sea today
+  [8, -2, 2, 'closed', 220, 4 * DAY, {}], // 14
+  [14, 6, 8, 'refunding', 280, 6 * DAY, {}], // 15
+  [16, -10, 2, 'done', 99.5, 12 * DAY, { isComment: 1 }], // 16: reviewed already
+  [5, 8, 2, 'unpaid', 180, 20 * DAY, { payMinutes: -5 }], // 17: its time ran out; nobody closed it
+];
+
 /** Demo order numbers are fixed, so tests and the README can name them. */
 export const demoOrderNo = (n: number) => `20250301${String(n).padStart(4, '0')}`;
 
@@ -72,6 +88,38 @@ export function createDemoData(): OrderDemoData {
       };
     }
     return order;
+  });
+  // The older demo orders: the unpaid one was made without a payment window, the paid one's
+  // insurance page is a script address and the trip-2 booking recorded no hull material.
+  orders[3].insuranceUrl = 'javascript:alert(document.cookie)';
+  orders[6].boatMaterial = '';
+  const now = Date.now();
+  MORE.forEach(([travelId, offset, seats, statusName, price, minutesAgo, { payMinutes, ...extra }], k) => {
+    const status = ORDER_STATUS[statusName];
+    const created = new Date(now - minutesAgo * 60_000);
+    const order: Order = {
+      id: SPECS.length + k + 1,
+      orderNo: demoOrderNo(SPECS.length + k + 1),
+      accountId: 1,
+      travelId,
+      orderDate: formatDate(daysFromToday(offset)),
+      isCharterVessel: 0,
+      orderAnglerNum: seats,
+      amount: Math.round(price * seats * 100) / 100,
+      status,
+      createDate: formatDateTime(created),
+      isComment: 0,
+      ...extra,
+    };
+    if (payMinutes !== undefined) order.payDeadline = formatDateTime(new Date(now + payMinutes * 60_000));
+    if (status !== ORDER_STATUS.unpaid && status !== ORDER_STATUS.closed) {
+      order.paidAt = formatDateTime(new Date(created.getTime() + 10 * 60_000));
+      order.payChannel = 'wechat';
+    }
+    if (status === ORDER_STATUS.refunding) {
+      order.refund = { refundId: `RF${order.orderNo}`, startedAt: formatDateTime(new Date(created.getTime() + DAY * 60_000)), finishedAt: '', note: '用户取消行程', fee: order.amount / 2 };
+    }
+    orders.push(order);
   });
   return { orders, takenDays: new Map([[TAKEN_DAY_CAPTAIN, new Set([formatDate(daysFromToday(TAKEN_DAY_OFFSET))])]]) };
 }

@@ -1,6 +1,6 @@
 // Accounts and their one role each, the tokens issued at login, the phones' push
 // registrations and the app status.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { createDemoData } from '../data/account.ts';
 import type { Store } from '../store.ts';
 
@@ -71,7 +71,19 @@ declare module '../store.ts' {
     pushRegistrations: Map<number, PushRegistration>;
     /** What the app status endpoint answers. */
     appStatus: number;
+    /** "<phone>#<type>" → the last SMS code sent for it. */
+    captchas: Map<string, string>;
+    /** Feedback as it came in, oldest first. */
+    feedback: Feedback[];
   }
+}
+
+export interface Feedback {
+  id: number;
+  accountId: number;
+  content: string;
+  image: { filename: string; contentType: string; size: number; url: string } | null;
+  at: string;
 }
 
 /** Back to the demo accounts; every token is forgotten. */
@@ -81,6 +93,8 @@ export function reset(store: Store): void {
   store.appStatus = demo.appStatus;
   store.sessions = new Map();
   store.pushRegistrations = new Map();
+  store.captchas = new Map();
+  store.feedback = [];
   store.addPictures(demo.pictures);
 }
 
@@ -111,4 +125,56 @@ export function sessionFor(store: Store, authorization: string | undefined): Ses
   if (!session || authorization.slice(hash + 1) !== String(ROLE_DIGIT[session.role])) return undefined;
   const account = accountById(store, session.accountId);
   return account && !account.disabled ? session : undefined;
+}
+
+/** A phone as the server takes one: exactly 11 digits. */
+export const isPhone = (s: string | undefined): s is string => !!s && /^\d{11}$/.test(s);
+
+/** Code kinds: 1 for changes of a registered account (phone, password), 3 for a sign-up. */
+export const CAPTCHA_TYPES = { change: 1, signUp: 3 } as const;
+
+/** A fresh 6-digit code for this phone and kind; it replaces the one sent before. */
+export function issueCaptcha(store: Store, phone: string, type: number): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  store.captchas.set(`${phone}#${type}`, code);
+  return code;
+}
+
+export function lastCaptcha(store: Store, phone: string, type: number): string | undefined {
+  return store.captchas.get(`${phone}#${type}`);
+}
+
+/** Whether `code` is the last one sent to the phone for this kind; a match uses it up. */
+export function useCaptcha(store: Store, phone: string, type: number, code: string | undefined): boolean {
+  const last = lastCaptcha(store, phone, type);
+  if (last === undefined || code !== last) return false;
+  store.captchas.delete(`${phone}#${type}`);
+  return true;
+}
+
+/** A new angler with the default nickname "钓友" and the phone's last four digits. */
+export function addAngler(store: Store, phone: string, passwordHash: string): Account {
+  const id = Math.max(0, ...store.accounts.map((a) => a.id)) + 1;
+  const account: Account = {
+    id,
+    phone,
+    role: 'angler',
+    passwordHash,
+    disabled: false,
+    profile: { userName: `钓友${phone.slice(-4)}`, userSign: `sig-${id}-stand-in`, sdkAppid: 1400000001, imUserKey: `im-user-${id}`, avatarUrl: '', userSex: '' },
+  };
+  store.accounts.push(account);
+  return account;
+}
+
+/** The new phone of an account; its captain record follows. */
+export function changePhone(account: Account, phone: string): void {
+  account.phone = phone;
+  if (account.captain) account.captain.phone = phone;
+}
+
+/** The avatar of an account (and of its captain record) now at `url`. */
+export function setAvatar(account: Account, url: string): void {
+  account.profile.avatarUrl = url;
+  if (account.captain) account.captain.captainAvatarUrl = url;
 }

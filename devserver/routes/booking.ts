@@ -4,7 +4,7 @@ import { bodyObject, intField, isDay, positiveInt, textField, type JsonObject } 
 import { formatDateTime } from '../clock.ts';
 import type { RequestContext, RouteModule } from '../context.ts';
 import { dayState, inBookingWindow, isPastDay, MIN_SEATS_ON_EMPTY_DAY } from '../domain/booking.ts';
-import { newOrderNo, nextOrderId, ORDER_STATUS, type Order } from '../domain/orders.ts';
+import { newOrderNo, nextOrderId, ORDER_STATUS, payDeadlineFrom, type Order } from '../domain/orders.ts';
 import { captainById, publishedTrip, type Trip } from '../domain/trips.ts';
 import { BusinessFailure, Cause, fail, ok } from '../reply.ts';
 
@@ -110,6 +110,7 @@ export const bookingRoutes: RouteModule = (router) => {
       status: ORDER_STATUS.unpaid,
       createDate: formatDateTime(now),
       isComment: 0,
+      payDeadline: payDeadlineFrom(now),
     };
     ctx.store.orders.push(order);
     return ok(order.orderNo);

@@ -123,3 +123,18 @@ describe('MainBloc.syncPushRegistration', () => {
     expect(await server.log('/api/v1/push/registration')).toEqual([]);
   });
 });
+
+describe('MainBloc.refreshUserData', () => {
+  it('emits the profile the server now holds as a new record, so its followers see the change', async () => {
+    const bloc = new MainBloc();
+    await bloc.login('13800000001', '123456', false);
+    const before = await firstValueFrom(bloc.userStream);
+    const token = (await LocalStorage.getToken())!;
+    await server.data('POST', '/api/v1/common/info/update', { body: { userName: '新名字', userSex: null }, auth: token });
+    await bloc.refreshUserData();
+    const after = await firstValueFrom(bloc.userStream);
+    expect(after).not.toBe(before);
+    expect(after).toMatchObject({ userName: '新名字', token: before.token, isCaptain: false });
+    expect(bloc.user).toBe(after);
+  });
+});

@@ -116,6 +116,8 @@ export class MainBloc extends BlocBase {
 
   async refreshUserData(): Promise<void> {
     await this.fetchUserInfo();
+    // A new record, so screens that follow the stream see the change (the same object is no change).
+    if (this.user) this.user = this.user.copy();
     if (this.user) this.emit(this._user, this.user);
   }
 

@@ -20,6 +20,8 @@ export interface RoutesTestControl {
   openMap(title: string, latitude: number, longitude: number): void;
   openBook(travelId: number, captainId: number, charter: number): Promise<void>;
   openGallery(urls: string[], index: number): Promise<void>;
+  /** Until the captain home opens it: the schedule with a new bloc. */
+  openSchedule(): Promise<void>;
 }
 
 const navigatorControl: NavigatorTestControl = {
@@ -41,6 +43,10 @@ const routesControl: RoutesTestControl = {
     const { GalleryPhotoViewWrapper } = await import('../common/widget/gallery_photo_view_wrapper');
     void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
   },
+  openSchedule: async () => {
+    const { CaptainScheduleBloc } = await import('../models/captain_schedule_bloc');
+    void navigator.pushNamed(...Routes.captainSchedule(new CaptainScheduleBloc()));
+  },
 };
 
 declare module '../platform/test_control' {
@@ -52,3 +58,29 @@ declare module '../platform/test_control' {
 
 registerTestControl('navigator', navigatorControl);
 registerTestControl('routes', routesControl);
+
+// Account screens whose openers come with the captain's drawer and the settings pages.
+export interface AccountTestControl {
+  openCaptainPhone(): Promise<void>;
+  /** The head-image editor for a picture, with a bloc of its own (as the captain's drawer lends one). */
+  openHeadImage(path: string): Promise<void>;
+}
+
+const accountControl: AccountTestControl = {
+  openCaptainPhone: async () => {
+    const { CaptionInfoBloc } = await import('../models/caption_info_bloc');
+    void navigator.pushNamed(...Routes.captainPhone(new CaptionInfoBloc()));
+  },
+  openHeadImage: async (path) => {
+    const [{ SettingInfoBloc }, { UserHeadImageModel }] = await Promise.all([import('../models/setting_info_bloc'), import('../models/model/user_head_image_model')]);
+    void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(path, new SettingInfoBloc())));
+  },
+};
+
+declare module '../platform/test_control' {
+  interface TestControls {
+    account: AccountTestControl;
+  }
+}
+
+registerTestControl('account', accountControl);

@@ -15,6 +15,23 @@ const screens = {
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
   bookFinish: () => import('../personal/pages/book/book_finish_page'),
   comment: () => import('../personal/pages/comment/comment_page'),
+  signup: () => import('../login/signup_page'),
+  myInfo: () => import('../personal/pages/settings/my_info_page'),
+  myPhone: () => import('../personal/pages/settings/my_phone_page'),
+  myName: () => import('../personal/pages/settings/my_name_page'),
+  myHeadImage: () => import('../common/pages/my_head_image_page'),
+  captainPhone: () => import('../captain/pages/setting/caption_phone_page'),
+  captainSchedule: () => import('../captain/pages/module/schedule/schedule_page'),
+  // Settings, agreements, static pages and fishing skills.
+  userSkill: () => import('../personal/pages/personal_management/my_skill_page'),
+  userSetting: () => import('../personal/pages/settings/my_setting_page'),
+  captainSetting: () => import('../captain/pages/module/setting/captain_setting_page'),
+  about: () => import('../common/pages/about_page'),
+  statement: () => Promise.all([import('../common/pages/statement_page'), import('../common/pages/statement_text')]),
+  service: () => import('../common/pages/service_page'),
+  password: () => import('../common/pages/modify_password_page'),
+  feedback: () => import('../common/pages/feedback_page'),
+  orderManagement: () => import('../personal/pages/order/order_management_page'),
   orderDetail: () => import('../personal/pages/order/order_detail_page'),
   refundDetail: () => import('../personal/pages/order/refund_detail_page'),
   insuranceAdd: () => import('../personal/pages/insurance/insurance_add_page'),
@@ -25,6 +42,15 @@ const blocs = {
   book: () => import('../models/book_bloc'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
+  register: () => import('../models/register_bloc'),
+  settingInfo: () => import('../models/setting_info_bloc'),
+  captionInfo: () => import('../models/caption_info_bloc'),
+  headImage: () => import('../models/model/user_head_image_model'),
+  captainSchedule: () => import('../models/captain_schedule_bloc'),
+  userSkill: () => import('../models/user_skill_bloc'),
+  staticContent: () => import('../models/static_content_bloc'),
+  feedback: () => import('../models/feedback_bloc'),
+  userOrder: () => import('../models/user_order_bloc'),
   refundDetail: () => import('../models/refund_detail_bloc'),
   insurance: () => import('../models/insurance_bloc'),
 };
@@ -37,6 +63,52 @@ export function fixedRoutes(): Record<string, RouteRow> {
   return {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
+    // The caller's bloc: the route's provider holds it and disposes it when the route goes.
+    '/captain/schedule': {
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ SchedulePage }, { CaptainScheduleBloc }] = await Promise.all([screens.captainSchedule(), blocs.captainSchedule()]);
+        if (!(arg instanceof CaptainScheduleBloc)) return undefined;
+        return { providers: [arg], page: () => <SchedulePage /> };
+      },
+    },
+    // The skills page's bloc lives exactly as long as the page.
+    '/user/skill': {
+      wrapped: true,
+      make: async () => {
+        const [{ MySkillPage }, { UserSkillBloc }] = await Promise.all([screens.userSkill(), blocs.userSkill()]);
+        const bloc = new UserSkillBloc();
+        return { owned: [bloc], page: () => <MySkillPage bloc={bloc} /> };
+      },
+    },
+    '/user/setting': {
+      wrapped: false,
+      make: async () => {
+        const { MySettingPage } = await screens.userSetting();
+        return { page: () => <MySettingPage /> };
+      },
+    },
+    '/captain/setting': {
+      wrapped: false,
+      make: async () => {
+        const { CaptainSettingPage } = await screens.captainSetting();
+        return { page: () => <CaptainSettingPage /> };
+      },
+    },
+    '/about': {
+      wrapped: false,
+      make: async () => {
+        const { AboutPage } = await screens.about();
+        return { page: () => <AboutPage /> };
+      },
+    },
+    '/statement': {
+      wrapped: false,
+      make: async () => {
+        const [{ StatementPage }, { statementText }] = await screens.statement();
+        return { page: () => <StatementPage text={statementText} /> };
+      },
+    },
     '/buy/insurance': {
       wrapped: false,
       make: async () => {
@@ -137,6 +209,114 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ CommentPage }, { UserTravelDetailBloc }] = await Promise.all([screens.comment(), blocs.travelDetail()]);
         const bloc = new UserTravelDetailBloc();
         return { providers: [bloc], page: () => <CommentPage id={arg} bloc={bloc} /> };
+      },
+    },
+    {
+      // The page owns its bloc, so the entry disposes it.
+      name: '/register',
+      wrapped: true,
+      make: async () => {
+        const [{ SignupPage }, { RegisterBloc }] = await Promise.all([screens.signup(), blocs.register()]);
+        const bloc = new RegisterBloc();
+        return { owned: [bloc], page: () => <SignupPage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/use/info',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ MyInfoPage }, { SettingInfoBloc }] = await Promise.all([screens.myInfo(), blocs.settingInfo()]);
+        if (!(arg instanceof SettingInfoBloc)) return undefined;
+        return { providers: [arg], page: () => <MyInfoPage /> };
+      },
+    },
+    {
+      // The bloc is the profile's, lent: no provider, nothing owned.
+      words: ['user', 'edit-phone'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([phone], arg) => {
+        const [{ MyPhonePage }, { SettingInfoBloc }] = await Promise.all([screens.myPhone(), blocs.settingInfo()]);
+        if (!(arg instanceof SettingInfoBloc)) return undefined;
+        return { page: () => <MyPhonePage countdownStart={60} phone={phone as string} bloc={arg} /> };
+      },
+    },
+    {
+      words: ['user', 'edit-name'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([name], arg) => {
+        const [{ MyNamePage }, { SettingInfoBloc }] = await Promise.all([screens.myName(), blocs.settingInfo()]);
+        if (!(arg instanceof SettingInfoBloc)) return undefined;
+        return { page: () => <MyNamePage name={name as string} bloc={arg} /> };
+      },
+    },
+    {
+      name: '/user/edit-head-image',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ MyHeadImagePage }, { UserHeadImageModel }] = await Promise.all([screens.myHeadImage(), blocs.headImage()]);
+        if (!(arg instanceof UserHeadImageModel)) return undefined;
+        return { page: () => <MyHeadImagePage path={arg.path} bloc={arg.bloc} /> };
+      },
+    },
+    {
+      name: '/captain/phone',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ CaptionPhonePage }, { CaptionInfoBloc }] = await Promise.all([screens.captainPhone(), blocs.captionInfo()]);
+        if (!(arg instanceof CaptionInfoBloc)) return undefined;
+        return { providers: [arg], page: () => <CaptionPhonePage /> };
+      },
+    },
+    // The agreements fade in; each opening fetches its text with a bloc of its own.
+    {
+      name: '/user/service',
+      wrapped: false,
+      fade: true,
+      make: async () => {
+        const [{ UserServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
+        const bloc = new StaticContentBloc();
+        return { owned: [bloc], page: () => <UserServicePage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/captain/service',
+      wrapped: false,
+      fade: true,
+      make: async () => {
+        const [{ CaptainServicePage }, { StaticContentBloc }] = await Promise.all([screens.service(), blocs.staticContent()]);
+        const bloc = new StaticContentBloc();
+        return { owned: [bloc], page: () => <CaptainServicePage bloc={bloc} /> };
+      },
+    },
+    {
+      // The page's own bloc: the entry disposes it.
+      name: '/common/password',
+      wrapped: true,
+      make: async () => {
+        const [{ ModifyPasswordPage }, { SettingInfoBloc }] = await Promise.all([screens.password(), blocs.settingInfo()]);
+        const bloc = new SettingInfoBloc();
+        return { owned: [bloc], page: () => <ModifyPasswordPage bloc={bloc} /> };
+      },
+    },
+    {
+      name: '/feedback',
+      wrapped: true,
+      make: async () => {
+        const [{ FeedbackPage }, { FeedbackBloc }] = await Promise.all([screens.feedback(), blocs.feedback()]);
+        const bloc = new FeedbackBloc();
+        return { owned: [bloc], page: () => <FeedbackPage bloc={bloc} /> };
+      },
+    },
+    {
+      // The caller makes the bloc for this push; the entry disposes it with the page.
+      name: '/user/order-management',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ OrderManagementPage }, { UserOrderBloc }] = await Promise.all([screens.orderManagement(), blocs.userOrder()]);
+        if (!(arg instanceof UserOrderBloc)) return undefined;
+        return { providers: [arg], page: () => <OrderManagementPage /> };
       },
     },
     {

@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { BookBloc } from '../models/book_bloc';
+import { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { TravelSearchModel } from '../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../models/user_search_travel_bloc';
+import { CaptionInfoBloc } from '../models/caption_info_bloc';
+import { UserHeadImageModel } from '../models/model/user_head_image_model';
+import { SettingInfoBloc } from '../models/setting_info_bloc';
+import { GlobalEvent } from '../common/widget/global_event';
+import { UserOrderBloc } from '../models/user_order_bloc';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
 describe('Routes', () => {
   const bloc = new BookBloc();
+  const settingBloc = new SettingInfoBloc();
   it.each<[string, RouteRequest, RouteRequest]>([
     ['a trip id', Routes.travelDetail(5), ['/user/travel-detail/5']],
     ['the booking pieces in order, the bloc as argument', Routes.book(12, 7, 1, bloc), ['/user/book/12/7/1', bloc]],
@@ -16,6 +23,8 @@ describe('Routes', () => {
     ['a favourites tab', Routes.favorite(1), ['/user/favorite/1']],
     ['no city yet, still passed', Routes.position(undefined), ['/position', undefined]],
     ['an order number as argument', Routes.bookConfirm('NO/1'), ['/user/book-confirm/', 'NO/1']],
+    ['a nickname with "/" as one segment, the bloc lent', Routes.editName('a/b c', settingBloc), ['/user/edit-name/a%2Fb%20c', settingBloc]],
+    ['an empty nickname as an empty segment', Routes.editName('', settingBloc), ['/user/edit-name/', settingBloc]],
     ['an order detail by its number as one segment', Routes.orderDetail('NO/1'), ['/order/detail/NO%2F1']],
     ['a refund by the order number as argument', Routes.refundDetail('NO/1'), ['/refund/detail', 'NO/1']],
   ])('%s', (_case, built, expected) => {
@@ -35,6 +44,23 @@ describe('Routes', () => {
     ['position', () => Routes.position('宁波市')],
     ['map', () => Routes.map(new MapViewModel('码头', 30, 122))],
     ['comment', () => Routes.comment(7)],
+    ['register', () => Routes.register()],
+    ['userInfo', () => Routes.userInfo(new SettingInfoBloc())],
+    ['editPhone', () => Routes.editPhone('13800000001', new SettingInfoBloc())],
+    ['editName', () => Routes.editName('a/b', new SettingInfoBloc())],
+    ['editHeadImage', () => Routes.editHeadImage(new UserHeadImageModel('blob:x', new SettingInfoBloc()))],
+    ['captainPhone', () => Routes.captainPhone(new CaptionInfoBloc())],
+    ['captainSchedule', () => Routes.captainSchedule(new CaptainScheduleBloc())],
+    ['userSkill', () => Routes.userSkill()],
+    ['userSetting', () => Routes.userSetting()],
+    ['captainSetting', () => Routes.captainSetting()],
+    ['about', () => Routes.about()],
+    ['statement', () => Routes.statement()],
+    ['userService', () => Routes.userService()],
+    ['captainService', () => Routes.captainService()],
+    ['password', () => Routes.password()],
+    ['feedback', () => Routes.feedback()],
+    ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
     ['orderDetail', () => Routes.orderDetail('NO/1')],
     ['refundDetail', () => Routes.refundDetail('NO1')],
     ['insuranceAdd', () => Routes.insuranceAdd('NO/1')],
@@ -43,5 +69,28 @@ describe('Routes', () => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
     for (const b of route?.blocs ?? []) b.dispose();
+  });
+
+  it('hands a nickname with "/" to its editor whole', async () => {
+    const route = await Router.resolve(...Routes.editName('a/b c', settingBloc));
+    const page = route?.build() as { props: { children: { props: { name: string } } } } | undefined;
+    expect(page?.props.children.props.name).toBe('a/b c');
+  });
+});
+
+describe('settings, agreement and static rows', () => {
+  it.each<[string, RouteRequest, { wrapped: boolean; fade: boolean }]>([
+    ['/user/skill', Routes.userSkill(), { wrapped: true, fade: false }],
+    ['/user/setting', Routes.userSetting(), { wrapped: false, fade: false }],
+    ['/captain/setting', Routes.captainSetting(), { wrapped: false, fade: false }],
+    ['/about', Routes.about(), { wrapped: false, fade: false }],
+    ['/statement', Routes.statement(), { wrapped: false, fade: false }],
+    ['/user/service', Routes.userService(), { wrapped: false, fade: true }],
+    ['/captain/service', Routes.captainService(), { wrapped: false, fade: true }],
+  ])('%s', async (_name, request, expected) => {
+    const route = (await Router.resolve(...request))!;
+    const element = route.build() as { type: unknown };
+    expect({ wrapped: element.type === GlobalEvent, fade: route.fade ?? false }).toEqual(expected);
+    for (const b of route.blocs ?? []) b.dispose();
   });
 });

@@ -1,6 +1,11 @@
 import type { BookBloc } from '../models/book_bloc';
+import type { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import type { MapViewModel } from '../models/model/map_view_model';
+import type { CaptionInfoBloc } from '../models/caption_info_bloc';
+import type { UserHeadImageModel } from '../models/model/user_head_image_model';
+import type { SettingInfoBloc } from '../models/setting_info_bloc';
+import type { UserOrderBloc } from '../models/user_order_bloc';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -23,11 +28,11 @@ export const Routes = {
   placeholder: () => to('/placeholder'),
   logout: () => to('/logout'),
   register: () => to('/register'),
-  /** The profile; it takes its `SettingInfoBloc` once that screen exists. */
-  userInfo: () => to('/use/info'),
+  /** The profile; the route owns the bloc. */
+  userInfo: (bloc: SettingInfoBloc) => withArg('/use/info', bloc),
   userMessage: () => to('/user/message'),
-  /** The order list; it takes its `UserOrderBloc` once that screen exists. */
-  orderManagement: () => to('/user/order-management'),
+  /** The order list with a `UserOrderBloc` made for this push; the page's entry disposes it. */
+  orderManagement: (bloc: UserOrderBloc) => withArg('/user/order-management', bloc),
   /** 0: the favourite boats, 1: the trip history. */
   favorite: (tab: number) => to(`/user/favorite/${piece(tab)}`),
   insuranceAdd: (orderNo: string) => to(`/user/insurance-add/${piece(orderNo)}`),
@@ -43,6 +48,26 @@ export const Routes = {
   position: (current: string | undefined) => withArg('/position', current),
   map: (model: MapViewModel) => withArg('/map', model),
   comment: (tripId: number) => withArg('/comment', tripId),
+  /** The current phone; the profile lends its bloc. */
+  editPhone: (phone: string, bloc: SettingInfoBloc) => withArg(`/user/edit-phone/${piece(phone)}`, bloc),
+  /** The current nickname (any text, "/" included); the profile lends its bloc. */
+  editName: (name: string, bloc: SettingInfoBloc) => withArg(`/user/edit-name/${piece(name)}`, bloc),
+  editHeadImage: (model: UserHeadImageModel) => withArg('/user/edit-head-image', model),
+  /** The route owns the bloc. */
+  captainPhone: (bloc: CaptionInfoBloc) => withArg('/captain/phone', bloc),
+  /** The captain's schedule; the caller makes a new bloc for every opening. */
+  captainSchedule: (bloc: CaptainScheduleBloc) => withArg('/captain/schedule', bloc),
+  // Settings of both roles, agreements, static pages and fishing skills.
+  userSkill: () => to('/user/skill'),
+  userSetting: () => to('/user/setting'),
+  captainSetting: () => to('/captain/setting'),
+  about: () => to('/about'),
+  statement: () => to('/statement'),
+  userService: () => to('/user/service'),
+  captainService: () => to('/captain/service'),
+  /** Both roles; the page reads the role and the login account itself. */
+  password: () => to('/common/password'),
+  feedback: () => to('/feedback'),
   orderDetail: (orderNo: string) => to(`/order/detail/${piece(orderNo)}`),
   refundDetail: (orderNo: string) => withArg('/refund/detail', orderNo),
   buyInsurance: () => to('/buy/insurance'),

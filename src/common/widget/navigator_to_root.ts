@@ -1,5 +1,6 @@
 import type { MainBloc } from '../../models/main_bloc';
 import type { AppNavigator } from '../../router/navigator';
+import { Routes } from '../../router/routes';
 
 export interface GoRootContext {
   navigator: AppNavigator;
@@ -13,15 +14,19 @@ export class NavigatorToRoot {
     const { navigator, mainBloc } = context;
     navigator.popUntilRoot();
     if (path === '') return Promise.resolve();
+    // The order list's bloc loads during the wait, so the list opens on time.
+    const orderBloc = path === '/user/order-management' ? import('../../models/user_order_bloc') : undefined;
     return new Promise((resolve) =>
       setTimeout(() => {
         if (path === '/logout') {
           void mainBloc.logout().then(resolve);
           return;
         }
-        if (path === '/user/order-management' || path.includes('/user/insurance-add')) {
-          void navigator.pushNamed(path);
+        if (orderBloc) {
+          void orderBloc.then(({ UserOrderBloc }) => navigator.pushNamed(...Routes.orderManagement(new UserOrderBloc()))).finally(resolve);
+          return;
         }
+        if (path.includes('/user/insurance-add')) void navigator.pushNamed(path);
         resolve();
       }, ms),
     );

@@ -9,18 +9,20 @@ export interface PageBarProps {
   right?: ReactNode;
   /** False on a screen that has no way back (a role's home). */
   back?: boolean;
-  /** 'primary': white on the app's blue; 'plain': black on white. */
-  tone?: 'plain' | 'primary';
+  /** 'primary': white on the app's blue; 'plain': black on white; 'black': white on black (a captain's screens). */
+  tone?: 'plain' | 'primary' | 'black';
+  /** In place of the back arrow (a close cross). */
+  backIcon?: ReactNode;
   /** The page's own adjustments. */
   className?: string;
 }
 
 /** A screen's top bar; its arrow closes the page it stands on, and every page above it. */
-export function PageBar({ children, right, back = true, tone = 'plain', className }: PageBarProps) {
+export function PageBar({ children, right, back = true, tone = 'plain', backIcon, className }: PageBarProps) {
   const { entryId, navigator } = usePageContext();
   const classes = ['mv-page-bar', `mv-page-bar-${tone}`, className].filter(Boolean).join(' ');
   return (
-    <NavBar className={classes} back={back ? '' : null} onBack={back ? () => navigator.popEntry(entryId) : undefined} right={right}>
+    <NavBar className={classes} back={back ? '' : null} backIcon={backIcon ?? true} onBack={back ? () => navigator.popEntry(entryId) : undefined} right={right}>
       {children}
     </NavBar>
   );

@@ -33,6 +33,11 @@ export class User {
     if (json.type === 3 && captain) this.captain = CaptainModel.fromJson(captain);
   }
 
+  /** The same person as a new record. */
+  copy(): User {
+    return Object.assign(new User(this.token, this.isCaptain), this);
+  }
+
   /** The token of a login reply: `{"token"}` or the bare text. */
   static tokenOf(data: unknown): string | undefined {
     return lenient.text(lenient.object(data)?.token) ?? lenient.text(data);

@@ -77,12 +77,23 @@ describe('ListPaging', () => {
   it.each([
     ['fails', (s: ReturnType<typeof fakeServer>) => (s.fail = true)],
     ['throws', (s: ReturnType<typeof fakeServer>) => (s.fetch = () => Promise.reject(new TypeError('bad page')))],
-  ])('a reload that %s leaves an empty list and still ends with Loaded', async (_, breakIt) => {
+  ])('a reload that %s keeps the rows and their page, and still ends with Loaded', async (_, breakIt) => {
     await paging.load(Init);
+    await paging.load(DownLoad);
     breakIt(server);
     log.length = 0;
     await paging.load(UpLoad);
-    expect(log).toEqual([['list', []], [Loaded, UpLoad]]);
+    expect(log).toEqual([['list', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9', 'a10', 'a11', 'a12']], [Loaded, UpLoad]]);
+    expect([paging.currentPage, paging.hasMore]).toEqual([2, true]);
+  });
+
+  it('an Init that fails empties the list (it starts a list over)', async () => {
+    await paging.load(Init);
+    server.fail = true;
+    log.length = 0;
+    await paging.load(Init);
+    expect(log).toEqual([['list', []], [Loaded, Init]]);
+    expect(paging.hasMore).toBe(false);
   });
 
   it('Change loads page 1 only while the list is empty', async () => {

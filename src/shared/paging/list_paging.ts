@@ -39,7 +39,8 @@ export interface ListPagingOptions {
 
 /**
  * One list with its page counter: Init and UpLoad load page 1 and replace, DownLoad loads the
- * next page and appends, Change loads page 1 only while the list is empty. Every load ends
+ * next page and appends, Change loads page 1 only while the list is empty. A failed UpLoad or
+ * DownLoad keeps the rows; a failed Init or Change leaves the list empty. Every load ends
  * with (Loaded, outcome whose options is the request), so the screen's indicators always stop.
  */
 export class ListPaging<T> {
@@ -88,6 +89,7 @@ export class ListPaging<T> {
     if (kind === LoadStatusType.Change && this.current.length > 0) return true;
     const append = kind === LoadStatusType.DownLoad;
     const page = append ? this.page + 1 : 1;
+    const before = this.page;
     this.page = page;
     if (!append) this.generation++;
     const generation = this.generation;
@@ -103,7 +105,11 @@ export class ListPaging<T> {
 
     if (generation === this.generation) {
       if (!append) {
-        this.current = reply.ok ? [...reply.items] : [];
+        // A failed pull-down keeps the rows and the page they came from: a lost connection must
+        // not empty a list the user is reading. Init starts over (a new filter's list).
+        if (reply.ok) this.current = [...reply.items];
+        else if (kind === LoadStatusType.UpLoad) this.page = before;
+        else this.current = [];
       } else if (reply.ok) {
         this.current = [...this.current, ...reply.items];
       } else if (this.page === page) {

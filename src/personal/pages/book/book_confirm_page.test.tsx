@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../models/bloc_provider';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
+// Loaded ahead, as the app has it by the time the 200 ms have passed.
+import '../../../models/user_order_bloc';
 import { setNextAliPayResult, type AliPayScript } from '../../../platform/alipay';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { simulateResume } from '../../../platform/demo_pay';

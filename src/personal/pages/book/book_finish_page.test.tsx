@@ -2,13 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../router/navigator';
 import { renderScreen } from '../../../test_support/render_screen';
+import { UserOrderBloc } from '../../../models/user_order_bloc';
 import { BookFinishPage } from './book_finish_page';
 
 const named = (name: string) => () => ({ build: () => <div>{name}</div> });
 const rows = {
   '/user/book-confirm': named('confirm'),
   '/user/book-finish': (arg: unknown) => ({ fade: true, build: () => <BookFinishPage orderNo={arg as string} /> }),
-  '/user/order-management': named('/user/order-management'),
+  // The order list gets a new bloc of its own.
+  '/user/order-management': (arg: unknown) => (arg instanceof UserOrderBloc ? named('/user/order-management')() : undefined),
   '/user/insurance-add/NO%2F1': named('/user/insurance-add/NO%2F1'),
 };
 

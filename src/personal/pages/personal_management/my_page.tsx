@@ -3,6 +3,7 @@ import { SetOutline } from 'antd-mobile-icons';
 import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
+import { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
@@ -21,7 +22,7 @@ const tiles = [
   new TileItem(1, '订单管理', '/user/order-management'),
   new TileItem(2, '我的收藏', '/user/favorite/0'),
   new TileItem(3, '我的关注', '/common/focus'),
-  new TileItem(6, '投诉建议', '/feedback'),
+  new TileItem(6, '投诉建议', Routes.feedback()[0]),
 ];
 
 const initialUser = User.empty;
@@ -34,7 +35,12 @@ export function MyPage() {
 
   const open = (tile: TileItem) => {
     if (tile.route === '') return;
-    // The order list and profile routes take their bloc as the argument once they exist.
+    if (tile.route === '/user/order-management') {
+      // A new bloc for every push; it loads with the list's code, not with this tab.
+      void import('../../../models/user_order_bloc').then(({ UserOrderBloc }) => navigator.pushNamed(...Routes.orderManagement(new UserOrderBloc())));
+      return;
+    }
+    // The profile routes take their bloc as the argument once they exist.
     void navigator.pushNamed(tile.route);
   };
 
@@ -43,7 +49,7 @@ export function MyPage() {
       <div className="mv-my-header">
         <span className="mv-my-circle mv-my-circle-1" />
         <span className="mv-my-circle mv-my-circle-2" />
-        <button type="button" className="mv-my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo())}>
+        <button type="button" className="mv-my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo(new SettingInfoBloc()))}>
           <SetOutline fontSize={24} />
         </button>
         <div className="mv-my-person">

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ANGLER, app, CAPTAIN, eventually, loginAs, masksGone, toastText } from './app_helpers.ts';
+import { useHarness, type Harness } from './harness.ts';
+import { settled } from './screens/code_form.ts';
+import { FeedbackScreen } from './screens/feedback_page.ts';
+
+const ADD = '/api/v1/feedback/add';
+
+async function fromMyTab(h: Harness): Promise<[Page, FeedbackScreen]> {
+  const page = await h.newPage();
+  await loginAs(page, ANGLER);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('投诉建议', { exact: true }).click();
+  return [page, await new FeedbackScreen(page).shown()];
+}
+
+async function pickPhoto(h: Harness, page: Page, screen: FeedbackScreen): Promise<void> {
+  const bytes = Buffer.from(await (await fetch(h.url + '/images/trips/sea-1.png')).arrayBuffer());
+  await app(page).camera.setNextPick([`data:image/png;base64,${bytes.toString('base64')}`]);
+  // A closing sheet still takes taps.
+  await masksGone(page);
+  await screen.addTile.click();
+  // The sheet of an earlier pick may still be sliding out: the newest is the last.
+  await page.locator('.mv-photo-sheet').last().getByText('从手机相册选择').click();
+  await screen.thumbnail.waitFor();
+}
+
+describe('feedback', () => {
+  const h = useHarness();
+
+  it('refuses an empty text, sends blanks as text only, and goes back on success', async () => {
+    const [page, screen] = await fromMyTab(h);
+    await screen.submit.click();
+    await screen.error.getByText('建议不能为空').waitFor();
+    assert.equal((await h.api.log(ADD)).length, 0);
+    await screen.text.fill('   ');
+    await screen.submit.click();
+    assert.equal(await toastText(page), '建议反馈提交成功');
+    await screen.root.waitFor({ state: 'detached' });
+    await page.getByText('投诉建议', { exact: true }).waitFor();
+    assert.deepEqual((await h.api.log(ADD))[0].body, { multipart: true, fields: [{ name: 'content', size: 3 }], files: [] });
+    assert.equal((await h.api.state()).feedback[0].content, '   ');
+  });
+
+  it('sends one JPEG "images" part named after the photo; removing it brings the add tile back', async () => {
+    const [page, screen] = await fromMyTab(h);
+    await pickPhoto(h, page, screen);
+    await screen.thumbnail.getByRole('button', { name: '删除' }).click();
+    await screen.addTile.waitFor();
+    await pickPhoto(h, page, screen);
+    await screen.text.fill('码头的指示牌不清楚');
+    await settled(page);
+    await h.screenshot(page, 'feedback-user');
+    await screen.submit.click();
+    await screen.root.waitFor({ state: 'detached' });
+    const [sent] = await h.api.log(ADD);
+    const compressed = (await app(page).imageCompress.calls()).at(-1)!;
+    assert.equal(compressed.quality, 80);
+    const files = (sent.body as { files: { name: string; filename: string; contentType: string }[] }).files;
+    assert.deepEqual(
+      files.map((f) => [f.name, f.filename, f.contentType]),
+      [['images', compressed.path.slice(compressed.path.lastIndexOf('/') + 1), 'image/jpeg']],
+    );
+    assert.match((await h.api.state()).feedback[0].image.url, /^\/images\/uploads\/feedback-1\.jpg$/);
+  });
+
+  it('keeps text and photo after a refusal, and after a compression that fails (nothing sent, no overlay left)', async () => {
+    const [page, screen] = await fromMyTab(h);
+    await pickPhoto(h, page, screen);
+    await screen.text.fill('建议');
+    await h.api.fault({ path: ADD, cause: 9999, times: 1 });
+    await screen.submit.click();
+    await eventually(async () => (await h.api.log(ADD)).length === 1);
+    await screen.root.getByRole('progressbar').waitFor({ state: 'detached' });
+    await app(page).imageCompress.failNext();
+    await screen.submit.click();
+    await eventually(async () => (await app(page).imageCompress.calls()).length === 2);
+    await screen.root.getByRole('progressbar').waitFor({ state: 'detached' });
+    assert.equal((await h.api.log(ADD)).length, 1);
+    assert.equal(await screen.text.inputValue(), '建议');
+    await screen.thumbnail.waitFor();
+  });
+
+  it('gives a captain a black bar', async () => {
+    const page = await h.newPage();
+    await loginAs(page, CAPTAIN);
+    await app(page).navigator.push('/feedback');
+    const screen = await new FeedbackScreen(page).shown();
+    assert.equal(await screen.bar.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
+    await settled(page);
+    await h.screenshot(page, 'feedback-captain');
+  });
+});

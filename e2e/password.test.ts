@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ANGLER, apiLogin, CAPTAIN, eventually, loginAs, storedToken, type Account } from './app_helpers.ts';
+import { useHarness, type Harness } from './harness.ts';
+import { AccountDialog, settled, SteppedClock } from './screens/code_form.ts';
+import { PasswordScreen } from './screens/modify_password_page.ts';
+
+const CHANGE = '/api/v1/common/info/update/password';
+const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/1`).then((r) => r.json())).data as string;
+const background = (l: { evaluate: PasswordScreen['bar']['evaluate'] }) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+async function open(h: Harness, who: Account): Promise<[Page, PasswordScreen]> {
+  const page = await h.newPage();
+  await page.clock.install();
+  await loginAs(page, who);
+  return [page, await PasswordScreen.open(page)];
+}
+
+describe('password change', () => {
+  const h = useHarness();
+
+  it('a captain\'s page: black bar, amber "提交", checks only at "提交", the code to the login account with "/1/send/3"', async () => {
+    const [page, screen] = await open(h, CAPTAIN);
+    assert.equal(await background(screen.bar), 'rgb(0, 0, 0)');
+    assert.equal(await background(screen.submit), 'rgb(248, 204, 70)');
+    await screen.root.getByText(CAPTAIN.phone, { exact: true }).waitFor();
+    assert.deepEqual(await screen.errors(), []);
+    await screen.submit.click();
+    await eventually(async () => (await screen.errors()).length === 2);
+    assert.deepEqual(await screen.errors(), ['验证码不能为空', '新的密码不能为空']);
+    assert.equal((await h.api.log(CHANGE)).length, 0);
+    const clock = new SteppedClock(page);
+    await clock.pause();
+    await screen.link.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await screen.link.getByText('已发送60s').waitFor();
+    await clock.seconds(60);
+    await screen.link.getByText('重新发送').waitFor();
+    assert.match((await screen.link.getAttribute('class')) ?? '', /mv-is-counting/);
+    await clock.seconds(1);
+    await eventually(async () => !/mv-is-counting/.test((await screen.link.getAttribute('class')) ?? ''));
+    await clock.resume();
+    assert.equal((await h.api.log(`/noa/api/v1/captcha/${CAPTAIN.phone}/1/send/3`)).length, 1);
+    await settled(page);
+    await h.screenshot(page, 'password-captain');
+  });
+
+  it('a user\'s: a wrong code "密码修改失败"; the right one "修改密码成功", closes, keeps the login; the new password logs in, the old not', async () => {
+    const [page, screen] = await open(h, ANGLER);
+    const token = await storedToken(page);
+    await screen.link.click();
+    await eventually(async () => (await h.api.log(`/noa/api/v1/captcha/${ANGLER.phone}/1/send/1`)).length === 1);
+    const code = await codeOf(h, ANGLER.phone);
+    await screen.code.fill(code === '000000' ? '111111' : '000000');
+    await screen.password.fill('new pass');
+    await screen.submit.click();
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['密码修改失败', '验证码错误']);
+    await dialog.confirm();
+    await screen.code.fill(code);
+    await screen.submit.click();
+    assert.deepEqual(await dialog.texts(), ['提示', '修改密码成功']);
+    assert.deepEqual((await h.api.log(CHANGE)).at(-1)?.body, { phone: ANGLER.phone, password: 'new pass', smsCode: code, source: 1, type: 1 });
+    await dialog.confirm();
+    await screen.root.waitFor({ state: 'detached' });
+    await page.getByText('行程推荐').waitFor();
+    assert.equal(await storedToken(page), token);
+    await apiLogin(h.url, { ...ANGLER, password: 'new pass' });
+    await assert.rejects(apiLogin(h.url, ANGLER), /refused/);
+  });
+});

@@ -1,0 +1,61 @@
+// The angler's order list: five tabs, one card per order, the buttons of each card.
+import type { Locator, Page } from 'playwright-core';
+
+export type OrderTabTitle = '全部' | '待付款' | '待出行' | '待评价' | '退款';
+
+export class OrderManagement {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-route="/user/order-management"]');
+  }
+
+  /** From the home: the My tab, then "订单管理". */
+  static async openFromMyTab(page: Page): Promise<OrderManagement> {
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('订单管理', { exact: true }).click();
+    const screen = new OrderManagement(page);
+    await screen.root.waitFor();
+    return screen;
+  }
+
+  tabTitle(title: OrderTabTitle): Locator {
+    return this.root.locator('.adm-tabs-tab').getByText(title, { exact: true });
+  }
+
+  async showTab(title: OrderTabTitle): Promise<void> {
+    await this.tabTitle(title).click();
+  }
+
+  /** The slide of one tab. */
+  slide(title: OrderTabTitle): Locator {
+    return this.root.locator(`.mv-orders-slide[aria-label="${title}"]`);
+  }
+
+  card(title: OrderTabTitle, orderNo: string): Locator {
+    return this.slide(title).locator(`.mv-order-card[data-order-no="${orderNo}"]`);
+  }
+
+  cards(title: OrderTabTitle): Locator {
+    return this.slide(title).locator('.mv-order-card');
+  }
+
+  list(title: OrderTabTitle): Locator {
+    return this.slide(title).locator('.mv-refresh-list');
+  }
+
+  /** Taps a button of one card. */
+  async tap(title: OrderTabTitle, orderNo: string, button: string): Promise<void> {
+    await this.card(title, orderNo).getByRole('button', { name: button, exact: true }).click();
+  }
+
+  /** The dialog that says `text` (one that is closing may still be on screen beside it). */
+  dialog(text: string): Locator {
+    return this.page.locator('.adm-dialog').filter({ hasText: text });
+  }
+
+  /** Waits for the question and answers it. */
+  async answer(question: string, button: '确认' | '取消' | '确定'): Promise<void> {
+    await this.dialog(question).getByRole('button', { name: button, exact: true }).click();
+  }
+}

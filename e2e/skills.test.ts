@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ANGLER, app, eventually, loginAs, toastText } from './app_helpers.ts';
+import { useHarness } from './harness.ts';
+import { entered } from './screens/my_setting_page.ts';
+import { MySkillPage } from './screens/my_skill_page.ts';
+
+const MODIFY = '/api/v1/skill/modify';
+const CATALOGUE = ['路亚', '矶钓', '船钓', '台钓', '筏钓', '拖钓', '飞蝇钓', '海竿'];
+
+describe('fishing skills', () => {
+  const h = useHarness();
+
+  async function skills(): Promise<{ page: Page; screen: MySkillPage }> {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    return { page, screen: await MySkillPage.open(page) };
+  }
+
+  const sent = async () => (await h.api.log(MODIFY)).map((e) => e.body);
+
+  it('lists the chips in the server\'s order, the chosen names in that order too, and publishes them', async () => {
+    const { page, screen } = await skills();
+    assert.deepEqual(await screen.chipNames(), CATALOGUE);
+    assert.deepEqual(await screen.chosen(), ['矶钓', '船钓']);
+    await screen.chip('海竿').click();
+    await screen.chip('路亚').click();
+    await screen.chip('矶钓').click();
+    assert.deepEqual(await screen.chosen(), ['路亚', '船钓', '海竿']);
+    await entered(screen.root);
+    await h.screenshot(page, 'skills');
+    await screen.publishButton.click();
+    assert.equal(await toastText(page), '钓法更新成功');
+    await screen.root.waitFor({ state: 'detached' });
+    assert.deepEqual(await sent(), [{ skills: ['路亚', '船钓', '海竿'] }]);
+
+    const again = await MySkillPage.open(page);
+    await eventually(async () => (await again.chosen()).join() === '路亚,船钓,海竿');
+  });
+
+  it('an emptied choice is refused on the page, and nothing is sent', async () => {
+    const { page, screen } = await skills();
+    await screen.chip('矶钓').click();
+    await screen.chip('船钓').click();
+    assert.deepEqual(await screen.chosen(), []);
+    await screen.publishButton.click();
+    const dialog = page.locator('.adm-dialog');
+    await dialog.getByText('请选择您的擅长钓法').waitFor();
+    await dialog.getByText('发布错误').waitFor();
+    await dialog.getByText('确定').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await sent(), []);
+  });
+
+  it('"取消" sends nothing, and the next visit shows the server\'s choice again', async () => {
+    const { page, screen } = await skills();
+    await screen.chip('台钓').click();
+    await screen.cancel();
+    assert.deepEqual(await sent(), []);
+    const again = await MySkillPage.open(page);
+    assert.deepEqual(await again.chosen(), ['矶钓', '船钓']);
+  });
+
+  it('a double tap on "发布" sends once; a failed publish keeps the page and the choice', async () => {
+    const { page, screen } = await skills();
+    await h.api.fault({ path: MODIFY, delayMs: 800, status: 500, times: 1 });
+    await screen.chip('路亚').click();
+    await screen.publishButton.dblclick();
+    // The page's own error display shows the failure; the page stays.
+    await page.locator('.adm-toast-main').waitFor();
+    assert.equal((await h.api.log(MODIFY)).length, 1);
+    assert.equal(await app(page).navigator.top(), '/user/skill');
+    assert.deepEqual(await screen.chosen(), ['路亚', '矶钓', '船钓']);
+    await eventually(async () => !(await screen.publishButton.isDisabled()));
+    await screen.publishButton.click();
+    await screen.root.waitFor({ state: 'detached' });
+    assert.deepEqual((await sent()).at(-1), { skills: ['路亚', '矶钓', '船钓'] });
+  });
+});

@@ -1,0 +1,242 @@
+import { CalendarOutline, MinusCircleOutline, PhoneFill } from 'antd-mobile-icons';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import { CalendarCarousel } from '../../../../common/widget/schedule_calendar/calendar_carousel';
+import { useBloc } from '../../../../models/bloc_provider';
+import { CaptainScheduleBloc, ScheduleRequest, SigninStep, dayKey, type ScheduleDays } from '../../../../models/captain_schedule_bloc';
+import type { OrderModel } from '../../../../models/model/order_model';
+import type { TravelOrderModel } from '../../../../models/model/travel_order_model';
+import { urlLauncher } from '../../../../platform/url_launcher';
+import { usePageContext } from '../../../../router/navigator';
+import { LoadStatusType, type PageState } from '../../../../shared/paging/load_status';
+import { parseDay } from '../../../../shared/utils/date_parse';
+import { ToastUtils } from '../../../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
+import './schedule_page.css';
+
+/** The schedule page's stand-in for the calendar's event type; never instantiated. */
+export type Event = never;
+
+const TRIP_LENGTH: Record<number, string> = { 1: '半天', 2: '全天' };
+const CHARTER: Record<number, string> = { 0: '拼船', 1: '包船' };
+const ORDER_STATUS: Record<number, string> = { 0: '待付款', 10: '待出行', 20: '待出行', 25: '垂钓中', 30: '已完成', 40: '退款中', 50: '退款完成', 60: '已关闭' };
+/** The status whose bookings allow the check-in (the others have not bought their insurance). */
+const READY_TO_SAIL = 20;
+const CLOSED_DAY = new Set([3, 4, 5]);
+
+const noInsuranceText = '此次行程有乘客未购买保险, 暂时不能签到出行。乘客成功购买保险后方可出行, 请您及时联系乘客购买保险！';
+
+const textOf = (table: Record<number, string>, code: number | undefined, fallback = '') => (code !== undefined && table[code]) || fallback;
+
+/** The date part of the server time, as local midnight; undefined while there is none. */
+function serverDayOf(serverTime: string): Date | undefined {
+  return parseDay(serverTime.slice(0, 10));
+}
+
+function CoffeeIcon() {
+  return (
+    <svg className="mv-schedule-icon" viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden>
+      <path d="M4 19h14v2H4v-2Zm0-14h13a4 4 0 0 1 0 8h-.35A6 6 0 0 1 11 17H9a6 6 0 0 1-5-5.7V5Zm13 2v4a2 2 0 0 0 0-4ZM6 7v4a4 4 0 0 0 3 3.87V15h2a4 4 0 0 0 4-4V7H6Z" />
+    </svg>
+  );
+}
+
+const DAY_BUTTONS: { label: string; icon: ReactNode; type: number; tone: string }[] = [
+  { label: '设置休息日', icon: <CoffeeIcon />, type: ScheduleRequest.rest, tone: 'rest' },
+  { label: '设置维保日', icon: <CalendarOutline />, type: ScheduleRequest.maintenance, tone: 'maintenance' },
+  { label: '暂停预约', icon: <MinusCircleOutline />, type: ScheduleRequest.suspended, tone: 'suspended' },
+];
+
+/** The captain's day-by-day schedule: the month, the trips of the chosen day, day states and check-in. */
+export function SchedulePage() {
+  const context = usePageContext();
+  const scheduleBloc = useBloc(CaptainScheduleBloc);
+  // The chosen day; a month step moves it without a new build, as the calendar reports it.
+  const selectedDate = useRef<Date>(new Date());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [serverToday, setServerToday] = useState<Date | undefined>(undefined);
+  const [isButtonDisabled, setButtonDisabled] = useState(true);
+  const [isOrderHidden, setOrderHidden] = useState(false);
+
+  const days = useStream<ScheduleDays | undefined>(scheduleBloc.scheduleStream, undefined);
+  const trips = useStream<readonly TravelOrderModel[] | undefined>(scheduleBloc.orderStream, undefined);
+  const loading = useStream(scheduleBloc.loadingStateStream, false);
+
+  useEffect(() => {
+    // Cleared by a replayed StrictMode mount, so the first loads go out once.
+    const first = setTimeout(() => {
+      void scheduleBloc.fetchScheduleList(0, 0);
+      void scheduleBloc.orderList('');
+    });
+    return () => clearTimeout(first);
+  }, [scheduleBloc]);
+
+  useStreamEvent(scheduleBloc.scheduleStream, (map) => {
+    const server = serverDayOf(scheduleBloc.serverTime);
+    if (server && !serverToday) selectedDate.current = server;
+    setServerToday(server);
+    const entry = server && map.get(dayKey(server));
+    setOrderHidden(!entry || CLOSED_DAY.has(entry.calendarStatus ?? 0));
+  });
+
+  useStreamEvent(scheduleBloc.pageStateStream, ([kind, model]: PageState) => {
+    const day = selectedDate.current;
+    switch (kind) {
+      case LoadStatusType.UpdateSuccess:
+        ToastUtils.show('更新日程成功');
+        void scheduleBloc.fetchScheduleList(day.getFullYear(), day.getMonth() + 1);
+        break;
+      case LoadStatusType.UpdateError:
+        new ErrorDialog(context, '提示', model.message).showErrorDialog();
+        break;
+      case LoadStatusType.SignSuccess:
+        ToastUtils.show('状态更新成功');
+        void scheduleBloc.orderList(dayKey(day));
+        break;
+      case LoadStatusType.SignError:
+        new ErrorDialog(context, '提示', '签到/回港更新失败').showErrorDialog();
+        break;
+      default:
+        break;
+    }
+  });
+
+  const isNow = (): boolean => serverToday !== undefined && dayKey(serverToday) === dayKey(selectedDate.current);
+
+  const updateSchedule = (type: number) => {
+    // Only a day after the server's today, picked by the captain, gets here.
+    if (isButtonDisabled || !serverToday) return;
+    void scheduleBloc.updateSchedule(dayKey(selectedDate.current), type);
+  };
+
+  const onDayPressed = (day: Date, _events: Event[], status: number) => {
+    selectedDate.current = day;
+    setButtonDisabled(!(serverToday && day.getTime() > serverToday.getTime()));
+    rebuild();
+    if (serverToday && dayKey(day) === dayKey(serverToday) && !days?.has(dayKey(day))) {
+      setOrderHidden(true);
+      return;
+    }
+    if (CLOSED_DAY.has(status)) {
+      setOrderHidden(true);
+      return;
+    }
+    setOrderHidden(false);
+    void scheduleBloc.orderList(dayKey(day));
+  };
+
+  const onCalendarMonthChanged = (first: Date) => {
+    selectedDate.current = first;
+    // The captain has not picked a day of this month: nothing may act on its 1st.
+    setButtonDisabled(true);
+    void scheduleBloc.fetchScheduleList(first.getFullYear(), first.getMonth() + 1);
+  };
+
+  const signinTap = (trip: TravelOrderModel) => {
+    const { isSignin, isBack } = trip.signinModel;
+    const day = dayKey(selectedDate.current);
+    if (isSignin === 0 && !trip.orderList.some((o) => o?.status === READY_TO_SAIL)) {
+      new ErrorDialog(context, '签到失败', noInsuranceText).showErrorDialog();
+    } else if (isSignin === 0) {
+      new ConfirmDialog(context, '签到提示', '确定接到用户，准备出发?', () => void scheduleBloc.signin(trip.id!, day, SigninStep.checkIn)).showConfirmDialog();
+    } else if (isSignin === 1 && isBack === 0) {
+      new ConfirmDialog(context, '回港提示', '确定已回到港口?', () => void scheduleBloc.signin(trip.id!, day, SigninStep.backInPort)).showConfirmDialog();
+    }
+  };
+
+  const buildCalendar = () => {
+    if (!days) return <div className="mv-schedule-calendar-empty" />;
+    return (
+      <CalendarCarousel<Event>
+        orderableDay={days}
+        selectedDateTime={selectedDate.current}
+        isSelectAll
+        height={385}
+        headerTextStyle={{ color: 'black', fontSize: 18, fontWeight: 600 }}
+        todayTextStyle={{ color: 'blue' }}
+        onDayPressed={onDayPressed}
+        onCalendarMonthChanged={onCalendarMonthChanged}
+      />
+    );
+  };
+
+  const buildCalendarTravel = (trip: TravelOrderModel) => {
+    const showButton = trip.orderList.length > 0 && isNow() && trip.signinModel.isBack !== 1;
+    return (
+      <div className="mv-schedule-trip">
+        <div className="mv-schedule-trip__title">{trip.travelTitile}</div>
+        <div className="mv-schedule-trip__row">
+          <span className="mv-schedule-trip__cell">{`垂钓时间: ${trip.getFishingTime()}   ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}`}</span>
+          <span className="mv-schedule-trip__cell">{`剩余钓位: ${trip.remainingNum ?? ''}位`}</span>
+          {showButton && (
+            <button type="button" className="mv-schedule-signin" onClick={() => signinTap(trip)}>
+              {trip.signinModel.isSignin === 0 ? '签到' : '回港'}
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  const buildOrderItem = (trip: TravelOrderModel, order: OrderModel) => (
+    <div className="mv-schedule-order" role="listitem">
+      <div className="mv-schedule-order__top">
+        <NetWorkImageWidget url={order.avatarUrl} width={40} height={40} circle fit="cover" />
+        <span className="mv-schedule-order__name">{order.userName}</span>
+        <span className="mv-schedule-order__status">{textOf(ORDER_STATUS, order.status, '未知状态')}</span>
+      </div>
+      <div className="mv-schedule-order__details">
+        <div>{`订单编号: ${order.orderNo ?? ''}`}</div>
+        <div>{`预约时间: ${order.orderDate ?? ''}  ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}  ${trip.getFishingTime()}`}</div>
+        <div>{`预约人数: ${order.orderAnglerNum ?? ''}人  ${textOf(CHARTER, order.isCharterVessel)}`}</div>
+      </div>
+      <div className="mv-schedule-order__contact">
+        <a role="button" className="mv-schedule-order__call" onClick={() => void urlLauncher.launch(`tel://${order.phone ?? ''}`)}>
+          <PhoneFill />
+          <span>联系客户</span>
+        </a>
+      </div>
+    </div>
+  );
+
+  const buildOrderList = () => (
+    <div className="mv-schedule-list">
+      {buildCalendar()}
+      {!isOrderHidden &&
+        trips?.map((trip, i) => (
+          <section key={`${trip.id ?? 'x'}-${i}`} className="mv-schedule-section" aria-label={trip.travelTitile}>
+            {buildCalendarTravel(trip)}
+            {trip.orderList.map((order, j) => (order ? <div key={`${order.orderNo ?? ''}-${j}`}>{buildOrderItem(trip, order)}</div> : null))}
+          </section>
+        ))}
+    </div>
+  );
+
+  const buildButton = () => (
+    <div className="mv-schedule-buttons">
+      {DAY_BUTTONS.map(({ label, icon, type, tone }) => (
+        <button key={type} type="button" className={`mv-schedule-day-button mv-schedule-day-button--${tone}`} disabled={isButtonDisabled} onClick={() => updateSchedule(type)}>
+          {icon}
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <div className="mv-screen mv-schedule-page">
+      <PageBar className="mv-schedule-bar">日程管理</PageBar>
+      <div className="mv-schedule-main">
+        {buildOrderList()}
+        {buildButton()}
+        {loading && (
+          <div className="mv-schedule-mask">
+            <Loading />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { Input } from 'antd-mobile';
+import { CheckCircleOutline, CheckOutline, EditSOutline, PhonebookOutline, RedoOutline } from 'antd-mobile-icons';
+import { CodeRow } from '../../../common/widget/code_form';
+import { ErrorDialog } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import { useBloc } from '../../../models/bloc_provider';
+import { CaptionInfoBloc } from '../../../models/caption_info_bloc';
+import { MainBloc } from '../../../models/main_bloc';
+import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
+import { UserPhoneModel } from '../../../models/model/user_phone_model';
+import { isRefusal } from '../../../models/reply_read';
+import { usePageContext } from '../../../router/navigator';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
+
+export interface CaptainPhoneErrors {
+  code?: string;
+  newPhone?: string;
+  repeat?: string;
+}
+
+/** The message under each field, the first rule of each that fails. */
+export function captainPhoneErrors(code: string, newPhone: string, repeat: string): CaptainPhoneErrors {
+  const errors: CaptainPhoneErrors = {};
+  if (code === '') errors.code = '验证码不能为空';
+  if (newPhone === '') errors.newPhone = '新的手机号码不能为空';
+  else if (newPhone.length !== 11) errors.newPhone = '手机号码格式不正确';
+  if (repeat === '') errors.repeat = '手机号码不能为空';
+  else if (repeat.length !== 11) errors.repeat = '手机号码格式不正确';
+  else if (repeat !== newPhone) errors.repeat = '两次手机号码不匹配';
+  return errors;
+}
+
+/** The captain's phone change: a code to the current phone, the new one twice; the login stays. */
+export function CaptionPhonePage() {
+  const context = usePageContext();
+  const bloc = useBloc(CaptionInfoBloc);
+  const mainBloc = useBloc(MainBloc);
+  const [phone] = useState(() => mainBloc.user?.phone ?? '');
+  const [code, setCode] = useState('');
+  const [newPhone, setNewPhone] = useState('');
+  const [repeat, setRepeat] = useState('');
+  // Both follow the texts only at a submit.
+  const [errors, setErrors] = useState<CaptainPhoneErrors>({});
+  const [match, setMatch] = useState(false);
+  const countdown = useSmsCountdown(60);
+  const sending = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const sendCode = async () => {
+    if (!countdown.start()) return;
+    const outcome = await bloc.fetchCaptcha(new UserPhoneModel(phone, 1, 3));
+    if (live.current && !outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    setMatch(repeat !== '' && repeat === newPhone);
+    const found = captainPhoneErrors(code, newPhone, repeat);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    sending.current = true;
+    try {
+      const outcome = await bloc.updatePhoneNumber(new UpdatePhoneModel(phone, newPhone, code, 3, 1));
+      if (!live.current) return;
+      if (outcome.success) {
+        ToastUtils.show('手机号修改成功');
+        void mainBloc.refreshUserData();
+        context.navigator.popEntry(context.entryId);
+      } else if (isRefusal(outcome)) {
+        new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const link = countdown.running ? (
+    <span className="mv-code-link mv-is-counting">{`${countdown.secondsLeft}秒后重新获取验证码`}</span>
+  ) : (
+    <button type="button" className="mv-code-link" onClick={() => void sendCode()}>
+      {countdown.reachedZero ? '重新发送' : '获取验证码'}
+    </button>
+  );
+
+  return (
+    <div className="mv-screen" onClick={(e) => !(e.target as HTMLElement).closest('input') && (document.activeElement as HTMLElement | null)?.blur()}>
+      <PageBar className="mv-page-bar-black">手机修改</PageBar>
+      <div className="mv-code-form">
+        <CodeRow icon={<PhonebookOutline />}>{phone}</CodeRow>
+        <CodeRow icon={<CheckCircleOutline />} end={link} error={errors.code}>
+          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
+        </CodeRow>
+        <CodeRow icon={<EditSOutline />} error={errors.newPhone}>
+          <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={setNewPhone} />
+        </CodeRow>
+        <CodeRow
+          icon={<RedoOutline />}
+          error={errors.repeat}
+          end={match ? <CheckOutline className="mv-code-match mv-is-match" aria-label="一致" /> : undefined}
+        >
+          <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
+        </CodeRow>
+      </div>
+      <button type="button" className="mv-code-submit mv-code-submit-black" onClick={() => void submit()}>
+        提交
+      </button>
+    </div>
+  );
+}

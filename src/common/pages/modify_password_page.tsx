@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+import { Input } from 'antd-mobile';
+import { CheckCircleOutline, EditSOutline, PhonebookOutline } from 'antd-mobile-icons';
+import { CodeRow, FormLoading, SentCodeLink } from '../widget/code_form';
+import { ErrorDialog } from '../widget/dialogs';
+import { PageBar } from '../widget/page_bar';
+import { useBloc } from '../../models/bloc_provider';
+import { MainBloc } from '../../models/main_bloc';
+import { UserPhoneModel } from '../../models/model/user_phone_model';
+import { isRefusal } from '../../models/reply_read';
+import type { SettingInfoBloc } from '../../models/setting_info_bloc';
+import { usePageContext } from '../../router/navigator';
+import { useSmsCountdown } from '../../shared/utils/use_sms_countdown';
+import { useStream } from '../../shared/utils/use_stream';
+
+/** A new password for the login account of either role, proved by a code sent to that account. */
+export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
+  const context = usePageContext();
+  const mainBloc = useBloc(MainBloc);
+  // Read once: the page keeps its role and account while it is open.
+  const [{ isCaptain, request }] = useState(() => {
+    const captain = mainBloc.user?.isCaptain ?? false;
+    return { isCaptain: captain, request: new UserPhoneModel(mainBloc.user?.loginAccount ?? '', 1, captain ? 3 : 1) };
+  });
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ code?: string; password?: string }>({});
+  const loading = useStream(bloc.loadingStateStream, false);
+  const countdown = useSmsCountdown(60);
+  const sending = useRef(false);
+
+  const sendCode = async () => {
+    if (!countdown.start()) return;
+    const outcome = await bloc.fetchCaptcha(request);
+    if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const found = { code: code === '' ? '验证码不能为空' : undefined, password: password === '' ? '新的密码不能为空' : undefined };
+    setErrors(found);
+    if (found.code || found.password) return;
+    sending.current = true;
+    try {
+      const outcome = await bloc.updatePassword(request.phone, password, code, request.source, request.type);
+      if (outcome.success) {
+        new ErrorDialog(context, '提示', '修改密码成功', () => context.navigator.popEntry(context.entryId)).showErrorDialog();
+      } else if (isRefusal(outcome)) {
+        new ErrorDialog(context, '密码修改失败', outcome.message).showErrorDialog();
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div className="mv-screen" onClick={(e) => !(e.target as HTMLElement).closest('input') && (document.activeElement as HTMLElement | null)?.blur()}>
+      {isCaptain ? <PageBar className="mv-page-bar-black">密码管理</PageBar> : <PageBar tone="primary">密码管理</PageBar>}
+      <div className="mv-code-form">
+        <CodeRow icon={<PhonebookOutline />}>{request.phone}</CodeRow>
+        <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void sendCode()} />} error={errors.code}>
+          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
+        </CodeRow>
+        <CodeRow icon={<EditSOutline />} error={errors.password}>
+          <Input placeholder="请输入新的密码" type="password" value={password} onChange={setPassword} />
+        </CodeRow>
+        {loading && <FormLoading />}
+      </div>
+      <button type="button" className={`mv-code-submit ${isCaptain ? 'mv-code-submit-amber' : 'mv-code-submit-primary'}`} onClick={() => void submit()}>
+        提交
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { Button } from 'antd-mobile';
+import { PageBar } from '../widget/page_bar';
+import { useBloc } from '../../models/bloc_provider';
+import { MainBloc } from '../../models/main_bloc';
+import type { SettingInfoBloc } from '../../models/setting_info_bloc';
+import { CropView, type CropViewHandle } from '../../platform/crop_view';
+import { imageCompress } from '../../platform/image_compress';
+import { imageCrop } from '../../platform/image_crop';
+import { usePageContext } from '../../router/navigator';
+import { log } from '../../shared/utils/log';
+import './my_head_image_page.css';
+
+/** The pixels to sample the picture at for a crop view scale: 2000 at 1.0, more as the user zooms in. */
+export function sampleSizeFor(scale: number): number {
+  return Math.round(2000 / scale);
+}
+
+const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
+
+/** Crops the picked photo to a square and uploads it as the avatar; serves both roles. */
+export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingInfoBloc }) {
+  const { navigator, entryId } = usePageContext();
+  const mainBloc = useBloc(MainBloc);
+  const crop = useRef<CropViewHandle>(null);
+  const lastCropped = useRef<string | undefined>(undefined);
+  const saving = useRef(false);
+
+  // Only the files this page made go; the picked photo stays where it is.
+  useEffect(
+    () => () => {
+      if (lastCropped.current) imageCrop.deleteFile(lastCropped.current);
+      lastCropped.current = undefined;
+    },
+    [],
+  );
+
+  const cropImage = async () => {
+    const area = crop.current?.area;
+    const scale = crop.current?.scale ?? 1;
+    if (!area || !path) return;
+    const sampled = await imageCrop.sampleImage(path, sampleSizeFor(scale));
+    let cropped: string;
+    try {
+      cropped = await imageCrop.cropImage(sampled, area);
+    } finally {
+      imageCrop.deleteFile(sampled);
+    }
+    if (lastCropped.current) imageCrop.deleteFile(lastCropped.current);
+    lastCropped.current = cropped;
+    log.info('cropped', cropped);
+    await bloc.updateUserHeadImage(cropped, compress);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await cropImage();
+      await mainBloc.refreshUserData();
+      navigator.popEntry(entryId);
+    } catch (e) {
+      // Sampling, cropping or compression failed: nothing went up, the page stays.
+      log.warn('head image not saved', e instanceof Error ? e.message : e);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div className="mv-screen">
+      <PageBar
+        tone="primary"
+        right={
+          <Button fill="none" size="small" onClick={() => void save()}>
+            保存
+          </Button>
+        }
+      >
+        修改头像
+      </PageBar>
+      <div className="mv-head-image-body">
+        <CropView ref={crop} image={path || undefined} aspectRatio={1} maximumScale={2} alwaysShowGrid={false} />
+      </div>
+    </div>
+  );
+}

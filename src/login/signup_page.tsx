@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import { ErrorDialog, Loading } from '../common/widget/dialogs';
+import { useBloc } from '../models/bloc_provider';
+import { MainBloc } from '../models/main_bloc';
+import { isRefusal } from '../models/reply_read';
+import { RegisterBloc } from '../models/register_bloc';
+import { usePageContext } from '../router/navigator';
+import { ToastUtils } from '../shared/utils/toast_utils';
+import { useSmsCountdown } from '../shared/utils/use_sms_countdown';
+import { useStream } from '../shared/utils/use_stream';
+import { errorText } from '../shared/validators/validators';
+import './signup_page.css';
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur();
+
+/** A new angler's account: phone, password and the SMS code; then a user login. */
+export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
+  const mainBloc = useBloc(MainBloc);
+  const context = usePageContext();
+  const [phoneText, setPhone] = useState('');
+  const [passwordText, setPassword] = useState('');
+  const [codeText, setCode] = useState('');
+  const phone = useStream(bloc.phone, undefined);
+  const password = useStream(bloc.password, undefined);
+  const code = useStream(bloc.code, undefined);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const countdown = useSmsCountdown(60);
+  const pending = useRef(false);
+
+  const sendCode = async () => {
+    if (phoneText === '') {
+      ToastUtils.show('请输入正确手机号');
+      return;
+    }
+    if (!countdown.start()) return;
+    const outcome = await bloc.fetchCaptcha(phoneText);
+    if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
+  };
+
+  const register = async () => {
+    if ('error' in bloc.checkAll(phoneText, passwordText, codeText)) return;
+    if (pending.current) return;
+    pending.current = true;
+    blur();
+    try {
+      const outcome = await bloc.regiest(phoneText, passwordText, codeText);
+      if (outcome.success) {
+        context.navigator.popEntry(context.entryId);
+        void mainBloc.login(phoneText, passwordText, false);
+      } else if (isRefusal(outcome)) {
+        new ErrorDialog(context, '注册失败', outcome.message).showErrorDialog();
+      }
+    } finally {
+      pending.current = false;
+    }
+  };
+
+  return (
+    <div
+      className="mv-signup-page"
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('input')) blur();
+      }}
+    >
+      <button type="button" className="mv-signup-back" aria-label="返回" onClick={() => context.navigator.popEntry(context.entryId)}>
+        <LeftOutline fontSize={22} />
+      </button>
+      <h1 className="mv-signup-title">手机注册</h1>
+      <label className="mv-signup-field">
+        <span className="mv-signup-label">手机号</span>
+        <Input
+          type="tel"
+          inputMode="tel"
+          value={phoneText}
+          onChange={(v) => {
+            setPhone(v);
+            bloc.phoneChanged(v);
+          }}
+        />
+      </label>
+      <div className="mv-signup-error" role="alert">{errorText(phone)}</div>
+      {/* Paste and select-all only: a password is not copied out of the field. */}
+      <label className="mv-signup-field" onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
+        <span className="mv-signup-label">密码</span>
+        <Input
+          type="password"
+          value={passwordText}
+          onChange={(v) => {
+            setPassword(v);
+            bloc.passwordChanged(v);
+          }}
+        />
+      </label>
+      <div className="mv-signup-error" role="alert">{errorText(password)}</div>
+      <div className="mv-signup-field mv-signup-code-row">
+        <label className="mv-signup-code-input">
+          <span className="mv-signup-label">验证码</span>
+          <Input
+            inputMode="numeric"
+            value={codeText}
+            onChange={(v) => {
+              setCode(v);
+              bloc.codeChanged(v);
+            }}
+          />
+        </label>
+        <button
+          type="button"
+          className={`mv-signup-code ${countdown.running ? 'mv-is-counting' : ''}`}
+          disabled={countdown.running}
+          onClick={() => void sendCode()}
+        >
+          {countdown.running ? `${countdown.secondsLeft}秒后重新获取验证码` : countdown.reachedZero ? '重新发送' : '获取验证码'}
+        </button>
+      </div>
+      <div className="mv-signup-error" role="alert">{errorText(code)}</div>
+      <Button block className="mv-signup-submit" onClick={() => void register()}>
+        立即注册
+      </Button>
+      {loading && <Loading />}
+    </div>
+  );
+}

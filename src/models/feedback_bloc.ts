@@ -1,0 +1,45 @@
+import type { Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { log } from '../shared/utils/log';
+import { Validator } from '../shared/validator/validator';
+import { BlocBase } from './bloc_provider';
+import { baseName, type CompressImage } from './setting_info_bloc';
+
+/** Sends a suggestion with at most one photo. */
+export class FeedbackBloc extends BlocBase {
+  private readonly _loading = this.behavior(false);
+  readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
+
+  constructor() {
+    super();
+    log.info('FeedbackBloc init');
+  }
+
+  /**
+   * The reply's success. Photos already on a server are skipped; only the first compressed one
+   * goes up. A failed compression rejects and sends nothing.
+   */
+  async addFeedback(content: string, paths: readonly string[], compress: CompressImage): Promise<boolean> {
+    this.emit(this._loading, true);
+    try {
+      const form = new FormData();
+      form.append('content', content);
+      const parts: { blob: Blob; name: string }[] = [];
+      for (const path of paths) {
+        if (Validator.isUrl(path)) continue;
+        parts.push({ blob: await compress(path, 80), name: baseName(path) });
+      }
+      if (parts.length > 0) form.append('images', parts[0].blob, parts[0].name);
+      const res = await HttpManager.fetch(HttpUri.addFeedback(), form, undefined, { method: 'post' }, { isFile: true });
+      return res.result;
+    } finally {
+      this.emit(this._loading, false);
+    }
+  }
+
+  dispose(): void {
+    log.info('FeedbackBloc dispose');
+    super.dispose();
+  }
+}

@@ -1,0 +1,139 @@
+import type { Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri, userOrderUris, type UserOrderTab } from '../shared/http/http_uri';
+import { HttpApiModel } from '../shared/http/http_api_model';
+import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { isRefusal } from './reply_read';
+import { RefundCheckModel } from './model/refund_check_model';
+import { UserOrderModel } from './model/user_order_model';
+import { OrderTabs } from './order_tabs';
+
+/** A list request as the Loaded event carries it back: the kind, then the tab. */
+export type OrderRequest = [kind: ListLoadKind, tab: UserOrderTab];
+
+const POST = { method: 'post' };
+
+/** Only web pages are opened or shared as the insurance offer. */
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The angler's orders in five tabs, and what can be done to one order. */
+export class UserOrderBloc extends BlocBase {
+  private readonly _pageStateSubject = this.replay<PageState>();
+  private readonly _loadingStateSubject = this.behavior(false);
+  private readonly _orderListSubject = this.replay<ReadonlyMap<UserOrderTab, readonly UserOrderModel[]>>();
+  private readonly _tabs: OrderTabs<UserOrderTab, UserOrderModel>;
+
+  /** (Loaded, options `OrderRequest`) after every list load; AddSuccess / AddError after `addInsurance`. */
+  readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
+  /** True while a refund preview, cancel, close or delete waits for its reply. */
+  readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
+  /** Every loaded tab's rows, tabs in the order of their first load. */
+  readonly orderListStream: Observable<ReadonlyMap<UserOrderTab, readonly UserOrderModel[]>> = this._orderListSubject.asObservable();
+
+  constructor() {
+    super();
+    this._tabs = new OrderTabs<UserOrderTab, UserOrderModel>(
+      userOrderUris,
+      (row) => UserOrderModel.fromJson(row),
+      this._pageStateSubject,
+      (lists) => this.emit(this._orderListSubject, lists),
+      (kind, tab): OrderRequest => [kind, tab],
+    );
+    log.info('UserOrderBloc init');
+  }
+
+  /** One tab's rows, for that tab's list. */
+  orderStreamOf(tab: UserOrderTab): Observable<readonly UserOrderModel[]> {
+    return this._tabs.stream(tab);
+  }
+
+  /** Resolves false when the page could not be loaded; a Change of a tab with rows loads nothing. */
+  getOrders(kind: ListLoadKind, tab: UserOrderTab): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return this._tabs.load(kind, tab);
+  }
+
+  /** Whether the tab's last page came back full. */
+  hasPaging(tab: UserOrderTab): boolean {
+    return this._tabs.hasPaging(tab);
+  }
+
+  /** The refund a cancellation now would give; undefined when the preview failed. */
+  async checkCancelOrder(orderNo: string): Promise<RefundCheckModel | undefined> {
+    const result = await this._loading(() => HttpManager.fetch(HttpUri.retrieveRefundAlert(orderNo)));
+    if (!result.result) return undefined;
+    try {
+      return RefundCheckModel.fromJson(result.data);
+    } catch (e) {
+      log.warn('UserOrderBloc refund preview unreadable', e instanceof Error ? e.message : e);
+      return undefined;
+    }
+  }
+
+  /** True when the server took it. */
+  cancelOrder(id: number): Promise<boolean> {
+    return this._post(HttpUri.cancelOrder(id));
+  }
+
+  closeOrder(id: number): Promise<boolean> {
+    return this._post(HttpUri.closeOrder(id));
+  }
+
+  removeOrder(id: number): Promise<boolean> {
+    return this._post(HttpUri.removeOrder(id));
+  }
+
+  /** The order's insurance page, or "" when there is none or it is no web address. */
+  async getInsuranceUrl(orderNo: string): Promise<string> {
+    const result = await HttpManager.fetch(HttpUri.getInsuranceUrl(orderNo));
+    const url = result.result && typeof result.data === 'string' ? result.data : '';
+    if (url !== '' && !isWebAddress(url)) {
+      log.warn('UserOrderBloc insurance address refused');
+      return '';
+    }
+    return url;
+  }
+
+  /** Registers one insured person; the outcome also goes to the page state. */
+  async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean> {
+    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { userName, idCard, orderNo }, undefined, POST);
+    if (result.result) {
+      this.emit(this._pageStateSubject, [LoadStatusType.AddSuccess, new HttpApiModel()]);
+      return true;
+    }
+    // Transport failures are on screen already; only the server's refusal has a text here.
+    const cause = isRefusal(result) ? result.errorCause : undefined;
+    this.emit(this._pageStateSubject, [LoadStatusType.AddError, new HttpApiModel({ success: false, errorCause: cause })]);
+    return false;
+  }
+
+  private async _post(url: string): Promise<boolean> {
+    const result = await this._loading(() => HttpManager.fetch(url, undefined, undefined, POST));
+    return result.result;
+  }
+
+  private async _loading<T>(run: () => Promise<T>): Promise<T> {
+    this.emit(this._loadingStateSubject, true);
+    try {
+      return await run();
+    } finally {
+      this.emit(this._loadingStateSubject, false);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    log.info('UserOrderBloc dispose');
+    this._tabs.dispose();
+    super.dispose();
+  }
+}

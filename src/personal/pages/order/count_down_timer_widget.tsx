@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The time left as the card shows it: hours and minutes only when there are any, seconds always; cut, never raised. */
+export function timerString(leftMs: number): string {
+  const total = Math.floor(Math.max(0, leftMs) / 1000);
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60);
+  let text = '';
+  if (hours !== 0) text += `${two(hours)}时`;
+  if (minutes !== 0) text += `${two(minutes % 60)}分`;
+  return `${text}${two(total % 60)}秒`;
+}
+
+/** How long the line waits before it starts counting. */
+export const COUNTDOWN_START_MS = 200;
+
+export interface CountDownTimerWidgetProps {
+  /** When the time runs out, in ms on the local clock (taken when the order was loaded). */
+  deadline: number;
+  /** Style of the prefix and the suffix. */
+  textStyle?: CSSProperties;
+  prefix: string;
+  suffix: string;
+  /** Runs once, when the time is up. */
+  onTimeUp: () => void;
+}
+
+/**
+ * One line that counts down to `deadline`. Only this line renders as the time runs: it ticks when
+ * the shown second changes, not every frame.
+ */
+export function CountDownTimerWidget({ deadline, textStyle, prefix, suffix, onTimeUp }: CountDownTimerWidgetProps) {
+  const [left, setLeft] = useState(0);
+  const done = useRef(onTimeUp);
+  useEffect(() => {
+    done.current = onTimeUp;
+  });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let ended = false;
+    const tick = () => {
+      const ms = Math.max(0, deadline - Date.now());
+      setLeft(ms);
+      if (ms === 0) {
+        if (!ended) {
+          ended = true;
+          done.current();
+        }
+        return;
+      }
+      // Wakes just after the shown second is over.
+      timer = setTimeout(tick, (ms % 1000) + 1);
+    };
+    timer = setTimeout(tick, COUNTDOWN_START_MS);
+    return () => clearTimeout(timer);
+  }, [deadline]);
+
+  return (
+    <span className="mv-countdown">
+      <span style={textStyle}>{prefix}</span>
+      <span className="mv-countdown-time">{timerString(left)}</span>
+      <span style={textStyle}>{suffix}</span>
+    </span>
+  );
+}

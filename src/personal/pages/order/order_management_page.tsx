@@ -1,0 +1,248 @@
+import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useMemo, useRef, useState } from 'react';
+import { appConfig } from '../../../consts/app_config';
+import { OrderEnum } from '../../../consts/enums';
+import { useBloc } from '../../../models/bloc_provider';
+import { MainBloc } from '../../../models/main_bloc';
+import type { UserOrderModel } from '../../../models/model/user_order_model';
+import { UserOrderBloc } from '../../../models/user_order_bloc';
+import { launch } from '../../../platform/url_launcher';
+import { os } from '../../../platform/os';
+import { shareWebPage, type WeChatScene } from '../../../platform/wechat';
+import { usePageContext, type PageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
+import type { UserOrderTab } from '../../../shared/http/http_uri';
+import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
+import { RefreshList } from '../../../shared/paging/refresher';
+import { usePagedList } from '../../../shared/paging/use_paged_list';
+import { log } from '../../../shared/utils/log';
+import { formatNumber } from '../../../shared/utils/number_format';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
+import { ConfirmDialog, ErrorDialog, Loading } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import { CountDownTimerWidget } from './count_down_timer_widget';
+import { OrderCard } from './order_card';
+import type { OrderManagementPageState } from './order_page_state';
+import './order_management_page.css';
+
+export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[] = [
+  ['全部', OrderEnum.ALL],
+  ['待付款', OrderEnum.NO_PAY],
+  ['待出行', OrderEnum.PAY_DONE],
+  ['待评价', OrderEnum.NO_EVALUATE],
+  ['退款', OrderEnum.REFUNDING_AND_REFUND_DONE],
+];
+
+const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
+
+/** A refund rate as a percentage: at most two decimals, whole ones with ".0" (0.5 → "50.0"). */
+export function rateText(rate: number): string {
+  return formatNumber(Math.round(rate * 100 * 100) / 100);
+}
+
+/** The page operations behind the buttons: each asks, calls the bloc, tells the outcome and reloads. */
+function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContext, currentTab: { current: UserOrderTab }): OrderManagementPageState {
+  // One question at a time from taps: a quick second tap must not stack a second one.
+  const asking = useRef(false);
+  const askedOnTimeUp = useRef(new WeakSet<UserOrderModel>());
+
+  return useMemo(() => {
+    const context: PageContext = { entryId, navigator };
+    const reload = (tab: UserOrderTab) => void bloc.getOrders(LoadStatusType.UpLoad, tab);
+    const pairedReload = (tab: UserOrderTab) => {
+      const current = currentTab.current;
+      reload(current);
+      reload(current === tab ? OrderEnum.ALL : tab);
+    };
+    const ask = (message: string, next: () => void, fromTap = true) => {
+      if (fromTap && asking.current) return;
+      if (fromTap) asking.current = true;
+      const done = () => {
+        if (fromTap) asking.current = false;
+      };
+      new ConfirmDialog(context, '提示', message, () => {
+        done();
+        next();
+      }, done).showConfirmDialog();
+    };
+    const noAddress = () => new ErrorDialog(context, '保险地址错误', '保险地址不正确').showErrorDialog();
+
+    const close = (id: number, fromTap: boolean) =>
+      ask('确定要关闭该订单吗？', async () => {
+        if (!(await bloc.closeOrder(id))) return;
+        ToastUtils.show('订单关闭成功');
+        pairedReload(OrderEnum.NO_PAY);
+      }, fromTap);
+
+    const page: OrderManagementPageState = {
+      cancelOrder: (id, orderNo) =>
+        ask('确定要取消该订单吗？', async () => {
+          const check = await bloc.checkCancelOrder(orderNo);
+          if (!check) return;
+          const rate = check.refundRate;
+          const hour = check.refundHour ?? '';
+          if (rate === 0.0) ask(`由于距出发时间不足${hour}小时，退款金额为0元`, () => page.confirmCancelOrder(id), false);
+          else if (rate === 1.0) page.confirmCancelOrder(id);
+          else ask(`由于距出发时间不足${hour}小时，退款金额为实付金额的${rateText(rate ?? 0)}%`, () => page.confirmCancelOrder(id), false);
+        }),
+      confirmCancelOrder: async (id) => {
+        if (!(await bloc.cancelOrder(id))) return;
+        ToastUtils.show('订单取消成功, 正在退款中..');
+        pairedReload(OrderEnum.PAY_DONE);
+        reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
+      },
+      closeOrder: (id) => close(id, true),
+      removeOrder: (id) =>
+        ask('确定要删除该订单吗, 删除后将不再显示？', async () => {
+          if (!(await bloc.removeOrder(id))) return;
+          ToastUtils.show('订单删除成功');
+          reload(OrderEnum.ALL);
+        }),
+      // The review page comes with its own screen.
+      commentOrder: () => {},
+      // The insured-person page comes with its own screen.
+      editInsurance: () => {},
+      buyInsurance: async (orderNo) => {
+        const url = await bloc.getInsuranceUrl(orderNo);
+        if (url === '') {
+          noAddress();
+          return;
+        }
+        log.info(url);
+        void launch(url);
+      },
+      pay: (orderNo) => void context.navigator.pushNamed(...Routes.bookConfirm(orderNo)),
+      // The refund detail comes with its own screen.
+      refundDetail: () => {},
+      addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
+      shareInsurance: async (orderNo: string, scene: WeChatScene) => {
+        const url = await bloc.getInsuranceUrl(orderNo);
+        if (url === '') {
+          noAddress();
+          return;
+        }
+        void shareWebPage({ url, title: '海上休闲垂钓意外险', description: '购买出行保险', thumbnail: appConfig.share_insu_logo, scene, transaction: 'rivoko' });
+      },
+      countdown: (order, prefix, suffix) =>
+        order.payDeadline === undefined ? null : (
+          <CountDownTimerWidget
+            deadline={order.payDeadline}
+            textStyle={countdownText}
+            prefix={prefix}
+            suffix={suffix}
+            onTimeUp={() => {
+              // Once per order as loaded: a card scrolled back into view does not ask again.
+              if (askedOnTimeUp.current.has(order)) return;
+              askedOnTimeUp.current.add(order);
+              close(order.id ?? 0, false);
+            }}
+          />
+        ),
+    };
+    return page;
+  }, [bloc, entryId, navigator, currentTab]);
+}
+
+interface TabListProps {
+  tab: UserOrderTab;
+  bloc: UserOrderBloc;
+  page: OrderManagementPageState;
+  appStatus?: number;
+}
+
+function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
+  const list = usePagedList<UserOrderModel>({
+    stream: bloc.orderStreamOf(tab),
+    // Only "全部" loads with the page; the others load as the user first turns to them.
+    load: (kind) => bloc.getOrders(kind === LoadStatusType.Init && tab !== OrderEnum.ALL ? LoadStatusType.Change : kind, tab),
+    hasMore: () => bloc.hasPaging(tab),
+  });
+  const platform = os.name();
+  if (!list.loaded) return <TabLoading />;
+  if (list.items.length === 0) return <div className="mv-orders-empty">无数据</div>;
+  return (
+    <RefreshList
+      className="mv-orders-list"
+      list={list}
+      estimateRowHeight={240}
+      itemKey={(o, i) => o.id ?? i}
+      renderItem={(o) => <OrderCard order={o} page={page} platform={platform} appStatus={appStatus} />}
+    />
+  );
+}
+
+const TabLoading = () => (
+  <div className="mv-orders-loading">
+    <SpinLoading color="primary" />
+  </div>
+);
+
+/** The angler's orders in five tabs, each card with what its status allows. */
+export function OrderManagementPage() {
+  const bloc = useBloc(UserOrderBloc);
+  const mainBloc = useBloc(MainBloc);
+  const context = usePageContext();
+  const swiper = useRef<SwiperRef>(null);
+  const [index, setIndex] = useState(0);
+  // Tabs the user has turned to: their lists exist (and loaded) from then on.
+  const [shown, setShown] = useState<ReadonlySet<UserOrderTab>>(() => new Set([OrderEnum.ALL]));
+  const shownRef = useRef(shown);
+  const currentTab = useRef<UserOrderTab>(OrderEnum.ALL);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const page = useOrderActions(bloc, context, currentTab);
+
+  useStreamEvent(bloc.pageStateStream, ([kind, model]: PageState) => {
+    if (kind === LoadStatusType.AddSuccess) {
+      ToastUtils.show('被保险人添加成功');
+      const current = currentTab.current;
+      void bloc.getOrders(LoadStatusType.UpLoad, current);
+      void bloc.getOrders(LoadStatusType.UpLoad, current === OrderEnum.PAY_DONE ? OrderEnum.ALL : OrderEnum.PAY_DONE);
+    } else if (kind === LoadStatusType.AddError) {
+      new ErrorDialog(context, '添加被保险人失败', model.message).showErrorDialog();
+    }
+  });
+
+  // Called by the tab bar and by the swiper (also when the bar moved it): refs, not this render's state.
+  const select = (next: number) => {
+    const tab = ORDER_TABS[next]?.[1];
+    if (tab === undefined || tab === currentTab.current) return;
+    setIndex(next);
+    currentTab.current = tab;
+    if (shownRef.current.has(tab)) void bloc.getOrders(LoadStatusType.Change, tab);
+    else {
+      shownRef.current = new Set([...shownRef.current, tab]);
+      setShown(shownRef.current);
+    }
+  };
+
+  return (
+    <div className="mv-screen mv-orders-page">
+      <PageBar>订单管理</PageBar>
+      <div className="mv-orders-tabs">
+        <Tabs
+          activeKey={ORDER_TABS[index][1]}
+          onChange={(key) => {
+            const next = ORDER_TABS.findIndex(([, tab]) => tab === key);
+            select(next);
+            swiper.current?.swipeTo(next);
+          }}
+        >
+          {ORDER_TABS.map(([title, tab]) => (
+            <Tabs.Tab key={tab} title={title} />
+          ))}
+        </Tabs>
+      </div>
+      <div className="mv-orders-body">
+        <Swiper ref={swiper} className="mv-orders-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+          {ORDER_TABS.map(([title, tab]) => (
+            <Swiper.Item key={tab} className="mv-orders-slide" aria-label={title}>
+              {shown.has(tab) ? <OrderTabList tab={tab} bloc={bloc} page={page} appStatus={mainBloc.status} /> : <TabLoading />}
+            </Swiper.Item>
+          ))}
+        </Swiper>
+        {loading && <Loading />}
+      </div>
+    </div>
+  );
+}

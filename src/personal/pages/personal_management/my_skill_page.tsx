@@ -1,0 +1,87 @@
+import { Button } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { ErrorDialog } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import type { UserSkillModel } from '../../../models/model/user_skill_model';
+import type { UserSkillBloc } from '../../../models/user_skill_bloc';
+import { usePageContext } from '../../../router/navigator';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream } from '../../../shared/utils/use_stream';
+import { ChoiceChipWidget } from '../../../shared/widgets/choice_chip';
+import './my_skill_page.css';
+
+const skillGreen = 'var(--mv-accent-green)';
+const none: UserSkillModel[] = [];
+
+/** The angler's fishing skills: chips to toggle, the chosen names above them, "发布" to save. */
+export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
+  const context = usePageContext();
+  const { navigator, entryId } = context;
+  const skills = useStream(bloc.userSkillStream, none);
+  const chosen = useStream(bloc.selectedSkillStream, none);
+  const [publishing, setPublishing] = useState(false);
+  const busy = useRef(false);
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      bloc.getUserSkill();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [bloc]);
+
+  const publish = async () => {
+    // Inert while the request runs: a second press would send the choice twice.
+    if (busy.current) return;
+    if (bloc.chosenNames.length === 0) {
+      new ErrorDialog(context, '发布错误', '请选择您的擅长钓法').showErrorDialog();
+      return;
+    }
+    busy.current = true;
+    setPublishing(true);
+    const ok = await bloc.publishUserSkill();
+    busy.current = false;
+    if (!alive.current) return;
+    setPublishing(false);
+    if (!ok) return;
+    ToastUtils.show('钓法更新成功');
+    navigator.popEntry(entryId);
+  };
+
+  const toggle = (label: string, selected: boolean) => (selected ? bloc.addUserSkill(label) : bloc.removeUserSkill(label));
+
+  return (
+    <div className="mv-screen mv-skill-page">
+      <PageBar
+        className="mv-skill-bar"
+        backIcon={<span className="mv-skill-cancel">取消</span>}
+        right={
+          <Button fill="none" className="mv-skill-publish" disabled={publishing} onClick={() => void publish()}>
+            发布
+          </Button>
+        }
+      />
+      <div className="mv-screen-body">
+        <div className="mv-skill-header" aria-label="擅长钓法">
+          <span className="mv-skill-label">擅长钓法</span>
+          {chosen.map((s) => (
+            <span key={s.skillId ?? s.skillName} className="mv-skill-chosen">
+              {s.skillName}
+            </span>
+          ))}
+        </div>
+        <div className="mv-skill-divider" />
+        <div className="mv-skill-chips">
+          {skills.map((s) => (
+            <ChoiceChipWidget key={s.skillId ?? s.skillName} label={s.skillName ?? ''} selected={s.hasSkill} color={skillGreen} callback={toggle} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

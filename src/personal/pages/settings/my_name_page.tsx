@@ -1,0 +1,47 @@
+import { useRef, useState } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { PageBar } from '../../../common/widget/page_bar';
+import { useBloc } from '../../../models/bloc_provider';
+import { MainBloc } from '../../../models/main_bloc';
+import { UserModel } from '../../../models/model/user_model';
+import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
+import { usePageContext } from '../../../router/navigator';
+import './my_name_page.css';
+
+/** The nickname editor: saves the text as typed, then shows the profile the server holds. */
+export function MyNamePage({ name, bloc }: { name: string; bloc: SettingInfoBloc }) {
+  const { navigator, entryId } = usePageContext();
+  const mainBloc = useBloc(MainBloc);
+  const [text, setText] = useState(name);
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await bloc.updateUserName(new UserModel(text, null));
+    } finally {
+      saving.current = false;
+    }
+    void mainBloc.refreshUserData();
+    navigator.popEntry(entryId);
+  };
+
+  return (
+    <div className="mv-screen">
+      <PageBar
+        tone="primary"
+        right={
+          <Button fill="none" size="small" onClick={() => void save()}>
+            保存
+          </Button>
+        }
+      >
+        修改昵称
+      </PageBar>
+      <div className="mv-screen-body mv-name-body">
+        <Input className="mv-name-input" aria-label="昵称" value={text} onChange={setText} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { Input } from 'antd-mobile';
+import { CheckCircleOutline, CheckOutline, EditSOutline, PhonebookOutline, RedoOutline } from 'antd-mobile-icons';
+import { CodeRow, SentCodeLink } from '../../../common/widget/code_form';
+import { ErrorDialog } from '../../../common/widget/dialogs';
+import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
+import { PageBar } from '../../../common/widget/page_bar';
+import { useBloc } from '../../../models/bloc_provider';
+import { MainBloc } from '../../../models/main_bloc';
+import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
+import { UserPhoneModel } from '../../../models/model/user_phone_model';
+import { isRefusal } from '../../../models/reply_read';
+import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
+import { usePageContext } from '../../../router/navigator';
+import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
+
+/** The first input check that fails, in the order the page asks them, or undefined. */
+export function phoneChangeProblem(code: string, newPhone: string, phonesMatch: boolean): string | undefined {
+  if (code === '') return '请输入验证码';
+  if (newPhone === '') return '请输入手机号';
+  if (newPhone.length !== 11) return '请输入正确手机号';
+  if (!phonesMatch) return '两次手机号码不匹配';
+  return undefined;
+}
+
+/** The angler's phone change: a code to the current phone, the new one twice; then a new login. */
+export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: number; phone: string; bloc: SettingInfoBloc }) {
+  const context = usePageContext();
+  const mainBloc = useBloc(MainBloc);
+  const [code, setCode] = useState('');
+  const [newPhone, setNewPhone] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const countdown = useSmsCountdown(countdownStart);
+  const sending = useRef(false);
+  const phonesMatch = newPhone !== '' && newPhone === repeat;
+
+  const requestCode = async () => {
+    if (!countdown.start()) return;
+    const outcome = await bloc.fetchCaptcha(new UserPhoneModel(phone, 1, 1));
+    if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const problem = phoneChangeProblem(code, newPhone, phonesMatch);
+    if (problem) {
+      new ErrorDialog(context, '提示', problem).showErrorDialog();
+      return;
+    }
+    sending.current = true;
+    try {
+      const outcome = await bloc.updatePhoneNumber(new UpdatePhoneModel(phone, newPhone, code, 1, 1));
+      if (outcome.success) {
+        new ErrorDialog(context, '提示', '修改手机成功, 需要重新登录', () => {
+          void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { path: '/logout' });
+        }).showErrorDialog();
+      } else if (isRefusal(outcome)) {
+        new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div className="mv-screen" onClick={(e) => !(e.target as HTMLElement).closest('input') && (document.activeElement as HTMLElement | null)?.blur()}>
+      <PageBar tone="primary">手机修改</PageBar>
+      <div className="mv-code-form">
+        <CodeRow icon={<PhonebookOutline />}>{phone}</CodeRow>
+        <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void requestCode()} />}>
+          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
+        </CodeRow>
+        <CodeRow icon={<EditSOutline />}>
+          <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={setNewPhone} />
+        </CodeRow>
+        <CodeRow icon={<RedoOutline />} end={<CheckOutline className={`mv-code-match ${phonesMatch ? 'mv-is-match' : ''}`} aria-label={phonesMatch ? '一致' : undefined} />}>
+          <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
+        </CodeRow>
+      </div>
+      <button type="button" className="mv-code-submit mv-code-submit-blue" onClick={() => void submit()}>
+        提交
+      </button>
+    </div>
+  );
+}
