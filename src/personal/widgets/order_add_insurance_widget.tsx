@@ -15,6 +15,8 @@ export interface OrderAddInsuranceWidgetProps {
   shareInsurance: (orderNo: string, scene: WeChatScene) => void;
   /** After a person was added, for a list that reloads here rather than on its own outcome. */
   added?: () => void;
+  /** The look of the "+被保险人" button. */
+  className?: string;
 }
 
 const ENTER = '1';
@@ -25,7 +27,7 @@ const actions: Action[] = [
 ];
 
 /** "+被保险人" on an order card: enter an insured person, or invite the fellow travellers to buy. */
-export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance, added }: OrderAddInsuranceWidgetProps) {
+export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance, added, className = 'mv-add-insurance' }: OrderAddInsuranceWidgetProps) {
   const context = usePageContext();
   const alertKey = useRef<OrderAlertWidgetState>(null);
   const [alertId, setAlertId] = useState<number | undefined>();
@@ -51,7 +53,7 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
   return (
     <>
       <Popover.Menu actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className="mv-add-insurance-menu" destroyOnHide>
-        <button type="button" className="mv-add-insurance">
+        <button type="button" className={`mv-add-insurance-button ${className}`}>
           +被保险人
         </button>
       </Popover.Menu>

@@ -101,8 +101,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         }),
       // The review page comes with its own screen.
       commentOrder: () => {},
-      // The insured-person page comes with its own screen.
-      editInsurance: () => {},
+      editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
         if (url === '') {
@@ -113,8 +112,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         void launch(url);
       },
       pay: (orderNo) => void context.navigator.pushNamed(...Routes.bookConfirm(orderNo)),
-      // The refund detail comes with its own screen.
-      refundDetail: () => {},
+      refundDetail: (orderNo) => void context.navigator.pushNamed(...Routes.refundDetail(orderNo)),
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);
