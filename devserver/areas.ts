@@ -17,6 +17,8 @@ import { weatherRoutes } from './routes/weather.ts';
 import * as settings from './domain/settings.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
+import * as insurance from './domain/insurance.ts';
+import { insuranceRoutes } from './routes/insurance.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -37,4 +39,5 @@ export const AREAS: readonly Area[] = [
   { reset: settings.reset, routes: settingsRoutes },
   // The captain's own trips; their slice is the trips area's.
   { routes: captainTripRoutes },
+  { reset: insurance.reset, routes: insuranceRoutes },
 ];

@@ -58,6 +58,16 @@ export const Cause = {
   TRAVEL_PHOTO_INVALID: 6002,
   /** A bait name that is blank or longer than 20 characters. */
   BAIT_INVALID: 6003,
+  /** An insured person's name that is empty or only blanks. */
+  INSURED_NAME_BLANK: 3050,
+  /** An identity number that is not 18 characters or fails its MOD 11-2 check. */
+  INSURED_ID_CARD_INVALID: 3051,
+  /** The order is not paid and waiting for its trip (status 10 or 20): no insured persons now. */
+  ORDER_NOT_INSURABLE: 3052,
+  /** No insured person with that id on the order. */
+  INSURED_NOT_FOUND: 3053,
+  /** The order has no refund to show (not in status 40 or 50). */
+  ORDER_NOT_REFUNDING: 3054,
 } as const;
 
 export type Reply =

@@ -11,6 +11,7 @@ import {
   deleteOrder,
   hoursToDeparture,
   insuranceUrlOf,
+  ORDER_STATUS,
   ownOrder,
   ownOrderById,
   refundRule,
@@ -172,5 +173,14 @@ export const orderRoutes: RouteModule = (router) => {
     const { account } = authenticate(ctx);
     const order = ownOrder(ctx.store, account.id, p.orderNo);
     return order ? ok(orderDetailJson(ctx.store, order)) : fail(Cause.ORDER_NOT_FOUND);
+  });
+
+  // Only a cancelled order has a refund to show: refunding (40) or refunded (50).
+  router.get('/api/v1/order/refund/:orderNo', (ctx, p) => {
+    const { account } = authenticate(ctx);
+    const order = ownOrder(ctx.store, account.id, p.orderNo);
+    if (!order) return fail(Cause.ORDER_NOT_FOUND);
+    if (order.status !== ORDER_STATUS.refunding && order.status !== ORDER_STATUS.refunded) return fail(Cause.ORDER_NOT_REFUNDING);
+    return ok(orderDetailJson(ctx.store, order));
   });
 };

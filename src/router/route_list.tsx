@@ -35,6 +35,10 @@ const screens = {
   userComment: () => import('../personal/pages/comment/user_comment_page'),
   captainTravel: () => import('../captain/pages/module/travel/travel_setting_page'),
   travelEditor: () => import('../captain/pages/module/travel/add_travel'),
+  orderDetail: () => import('../personal/pages/order/order_detail_page'),
+  refundDetail: () => import('../personal/pages/order/refund_detail_page'),
+  insuranceAdd: () => import('../personal/pages/insurance/insurance_add_page'),
+  buyInsurance: () => import('../personal/pages/insurance/insurance_web_view_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -54,6 +58,8 @@ const blocs = {
   userOrderModel: () => import('../models/model/user_order_model'),
   captainTravel: () => import('../models/travel_bloc'),
   travelDetailEditor: () => import('../models/travel_detail_bloc'),
+  refundDetail: () => import('../models/refund_detail_bloc'),
+  insurance: () => import('../models/insurance_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -116,6 +122,13 @@ export function fixedRoutes(): Record<string, RouteRow> {
       make: async () => {
         const [{ AddTravelPage }, { TravelDetailBloc }] = await Promise.all([screens.travelEditor(), blocs.travelDetailEditor()]);
         return { providers: [new TravelDetailBloc()], page: () => <AddTravelPage /> };
+      },
+    },
+    '/buy/insurance': {
+      wrapped: false,
+      make: async () => {
+        const { InsuranceWebViewPage } = await screens.buyInsurance();
+        return { page: () => <InsuranceWebViewPage /> };
       },
     },
   };
@@ -347,6 +360,33 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ TravelSettingPage }, { TravelBloc }] = await Promise.all([screens.captainTravel(), blocs.captainTravel()]);
         if (!(arg instanceof TravelBloc)) return undefined;
         return { providers: [arg], page: () => <TravelSettingPage /> };
+      },
+    },
+    {
+      words: ['order', 'detail'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([orderNo]) => {
+        const [{ OrderDetailPage }, { OrderDetailBloc }] = await Promise.all([screens.orderDetail(), blocs.orderDetail()]);
+        return { providers: [new OrderDetailBloc()], page: () => <OrderDetailPage orderNo={orderNo as string} /> };
+      },
+    },
+    {
+      name: '/refund/detail',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        if (typeof arg !== 'string') return undefined;
+        const [{ RefundDetailPage }, { RefundDetailBloc }] = await Promise.all([screens.refundDetail(), blocs.refundDetail()]);
+        return { providers: [new RefundDetailBloc()], page: () => <RefundDetailPage orderNo={arg} /> };
+      },
+    },
+    {
+      words: ['user', 'insurance-add'],
+      pieces: ['text'],
+      wrapped: true,
+      make: async ([orderNo]) => {
+        const [{ InsuranceAddPage }, { InsuranceBloc }] = await Promise.all([screens.insuranceAdd(), blocs.insurance()]);
+        return { providers: [new InsuranceBloc()], page: () => <InsuranceAddPage orderNo={orderNo as string} /> };
       },
     },
   ];

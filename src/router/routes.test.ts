@@ -29,6 +29,8 @@ describe('Routes', () => {
     ['an empty nickname as an empty segment', Routes.editName('', settingBloc), ['/user/edit-name/', settingBloc]],
     ['a new trip in the editor', Routes.travelEditor(), ['/captain/travel-detail']],
     ['a stored trip in the editor', Routes.travelEditor(42), ['/captain/travel-detail/42']],
+    ['an order detail by its number as one segment', Routes.orderDetail('NO/1'), ['/order/detail/NO%2F1']],
+    ['a refund by the order number as argument', Routes.refundDetail('NO/1'), ['/refund/detail', 'NO/1']],
   ])('%s', (_case, built, expected) => {
     expect(built).toEqual(expected);
   });
@@ -67,6 +69,10 @@ describe('Routes', () => {
     ['captainTravel', () => Routes.captainTravel(new TravelBloc())],
     ['travelEditor new', () => Routes.travelEditor()],
     ['travelEditor stored', () => Routes.travelEditor(3)],
+    ['orderDetail', () => Routes.orderDetail('NO/1')],
+    ['refundDetail', () => Routes.refundDetail('NO1')],
+    ['insuranceAdd', () => Routes.insuranceAdd('NO/1')],
+    ['buyInsurance', () => Routes.buyInsurance()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

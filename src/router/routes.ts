@@ -76,4 +76,7 @@ export const Routes = {
   captainTravel: (bloc: TravelBloc) => withArg('/captain/travel', bloc),
   /** The trip editor on a stored trip, or empty for a new one; resolves true after a save. */
   travelEditor: (tripId?: number) => (tripId === undefined ? to('/captain/travel-detail') : to(`/captain/travel-detail/${piece(tripId)}`)),
+  orderDetail: (orderNo: string) => to(`/order/detail/${piece(orderNo)}`),
+  refundDetail: (orderNo: string) => withArg('/refund/detail', orderNo),
+  buyInsurance: () => to('/buy/insurance'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

@@ -112,7 +112,7 @@ describe('BookConfirmPage order', () => {
     expect(page).toContain('订单编号: NO1');
     expect(page).toContain('订单时间: 2024-05-01 10:00:00');
     expect(page).toContain('约船信息');
-    const rows = [...document.querySelectorAll('.mv-confirm-list .adm-list-item')].map((r) => r.textContent);
+    const rows = [...document.querySelectorAll('.mv-order-list .adm-list-item')].map((r) => r.textContent);
     expect(rows).toEqual(['钓艇编号浙舟渔12345', '预约时间2024-05-03', '垂钓天数全天', '垂钓时间06:00 ~ 17:00', '钓点东海', '预约钓位2位']);
     expect(document.querySelector('.mv-confirm-total')!.textContent).toBe('合计: ￥600.0');
     expect(screen.getByRole('button', { name: '付款(2)' })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { Button, List } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
@@ -15,15 +15,10 @@ import { PageBar } from '../../../common/widget/page_bar';
 import { LoadFailed } from '../../../common/widget/load_failed';
 import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import { isRefusal } from '../../../models/reply_read';
+import { OrderBook, OrderNoTitle } from '../../widgets/order_detail_blocks';
 import './book_confirm_page.css';
 
 export const orderFailedText = '订单信息加载失败';
-
-function fishingDays(code: number | undefined): string {
-  if (code === 1) return '半天';
-  if (code === 2) return '全天';
-  return '';
-}
 
 function callCaptain(phone: string | undefined): void {
   // A dialer that cannot open shows nothing.
@@ -53,36 +48,6 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
     }
   }, [orderDetailBloc, orderNo]);
 
-  const buildOrderNoTitle = (o: OrderDetailModel) => (
-    <div className="mv-confirm-order-no">
-      <div className="mv-confirm-order-no-line">订单编号: {o.orderNo}</div>
-      <div className="mv-confirm-order-time">订单时间: {o.createDateStr}</div>
-    </div>
-  );
-
-  const buildBookItem = (label: string, value: string | undefined) => (
-    <List.Item key={label} extra={<span className="mv-confirm-value">{value}</span>}>
-      <span className="mv-confirm-label">{label}</span>
-    </List.Item>
-  );
-
-  const buildBook = (o: OrderDetailModel) => (
-    <div className="mv-confirm-book">
-      <div className="mv-confirm-heading">
-        <span className="mv-confirm-heading-bar" />
-        约船信息
-      </div>
-      <List className="mv-confirm-list">
-        {buildBookItem('钓艇编号', o.boatIdentity)}
-        {buildBookItem('预约时间', o.orderDate)}
-        {buildBookItem('垂钓天数', fishingDays(o.fishingTimeCode))}
-        {buildBookItem('垂钓时间', o.getFishingTime())}
-        {buildBookItem('钓点', o.anglingArea)}
-        {buildBookItem('预约钓位', `${o.orderAnglerNum ?? ''}位`)}
-      </List>
-    </div>
-  );
-
   const buildButton = (o: OrderDetailModel) => (
     <div className="mv-confirm-bar">
       <Button className="mv-confirm-call" fill="none" onClick={() => callCaptain(o.phone)}>
@@ -106,9 +71,9 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
         {!order && failure && <LoadFailed message={isRefusal(failure) ? failure.message : orderFailedText} onBack={back} />}
         {order && (
           <>
-            {buildOrderNoTitle(order)}
+            <OrderNoTitle order={order} variant="confirm" />
             <div className="mv-confirm-gap" />
-            {buildBook(order)}
+            <OrderBook order={order} variant="confirm" />
           </>
         )}
       </div>

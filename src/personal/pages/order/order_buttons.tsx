@@ -1,4 +1,5 @@
 import type { UserOrderModel } from '../../../models/model/user_order_model';
+import { OrderAddInsuranceWidget } from '../../widgets/order_add_insurance_widget';
 import type { OrderManagementPageState } from './order_page_state';
 
 interface PillProps {
@@ -44,5 +45,12 @@ export const OrderProgressWidget = ({ page, orderNo }: WithPage & { orderNo: str
 
 export const OrderRemoveWidget = ({ page, id }: WithPage & { id: number }) => <OrderPill label="删除订单" tone="accent" onTap={() => page.removeOrder(id)} />;
 
-// The "+被保险人" menu comes with the insured-person dialog; until then the pill is drawn alone.
-export const OrderAddInsurancePill = () => <span className="mv-order-pill mv-order-pill-outline">+被保险人</span>;
+// The list's own listener shows the outcome of an add and reloads its tabs.
+export const OrderAddInsurancePill = ({ page, orderNo }: WithPage & { orderNo: string }) => (
+  <OrderAddInsuranceWidget
+    orderNo={orderNo}
+    addInsurance={page.addInsurance}
+    shareInsurance={page.shareInsurance}
+    className="mv-order-pill mv-order-pill-outline"
+  />
+);

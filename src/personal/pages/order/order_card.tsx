@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import type { OsName } from '../../../platform/os';
+import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import {
@@ -48,7 +50,7 @@ function buttons(o: UserOrderModel, page: OrderManagementPageState, platform: Os
   const orderNo = o.orderNo ?? '';
   const android = platform === 'android';
   const insurance = android || appStatus === 0;
-  const insuranceButtons = insurance ? [<OrderAddInsurancePill key="add" />, <OrderInsuranceWidget key="buy" page={page} orderNo={orderNo} />] : [];
+  const insuranceButtons = insurance ? [<OrderAddInsurancePill key="add" page={page} orderNo={orderNo} />, <OrderInsuranceWidget key="buy" page={page} orderNo={orderNo} />] : [];
   switch (o.status) {
     case 0:
       return [
@@ -81,13 +83,13 @@ function buttons(o: UserOrderModel, page: OrderManagementPageState, platform: Os
 
 /** One order: its time, number and status, the trip, the total, the actions and the insurance reminder. */
 export const OrderCard = memo(function OrderCard({ order: o, page, platform, appStatus }: OrderCardProps) {
+  const context = usePageContext();
   const row = buttons(o, page, platform, appStatus);
   const remind = o.status === 10 || o.status === 20;
   return (
     <div className="mv-order-card" data-order-no={o.orderNo}>
       <div className="mv-order-created">{o.createDateStr ?? ''}</div>
-      {/* The tap opens the order detail, which comes with its own page. */}
-      <div className="mv-order-main" role="button">
+      <div className="mv-order-main" role="button" onClick={() => void context.navigator.pushNamed(...Routes.orderDetail(o.orderNo ?? ''))}>
         <div className="mv-order-no-row">
           <span>订单号:</span>
           <span className="mv-order-no">{o.orderNo ?? ''}</span>

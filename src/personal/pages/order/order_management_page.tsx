@@ -105,8 +105,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         ToastUtils.show('评论成功');
         pairedReload(OrderEnum.NO_EVALUATE);
       },
-      // The insured-person page comes with its own screen.
-      editInsurance: () => {},
+      editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
         if (url === '') {
@@ -117,8 +116,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         void launch(url);
       },
       pay: (orderNo) => void context.navigator.pushNamed(...Routes.bookConfirm(orderNo)),
-      // The refund detail comes with its own screen.
-      refundDetail: () => {},
+      refundDetail: (orderNo) => void context.navigator.pushNamed(...Routes.refundDetail(orderNo)),
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);

@@ -1,0 +1,69 @@
+import type { Observable } from 'rxjs';
+import { HttpApiModel } from '../shared/http/http_api_model';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { LoadStatusType, type PageState } from '../shared/paging/load_status';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { InsuranceModel } from './model/insurance_model';
+import { readableRows } from './reply_read';
+
+/** Lists, adds and deletes the insured persons of one order. */
+export class InsuranceBloc extends BlocBase {
+  private _list: InsuranceModel[] | undefined;
+  private readonly _insuranceListSink = this.replay<readonly InsuranceModel[]>();
+  private readonly _loading = this.behavior(false);
+  private readonly _pageState = this.replay<PageState>();
+
+  readonly insuranceListStream: Observable<readonly InsuranceModel[]> = this._insuranceListSink.asObservable();
+  readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
+  /** AddSuccess, AddError (with the reply's cause) and DeleteSuccess. */
+  readonly pageStateStream: Observable<PageState> = this._pageState.asObservable();
+
+  constructor() {
+    super();
+    log.info('InsuranceBloc init');
+  }
+
+  /** A failed load keeps the list as it was. */
+  async fetchInsuranceList(orderNo: string): Promise<void> {
+    this.emit(this._loading, true);
+    const result = await HttpManager.fetch(HttpUri.retrieveInsuranceUser(orderNo));
+    this.emit(this._loading, false);
+    if (!result.result) return;
+    if (!Array.isArray(result.data)) {
+      log.warn('InsuranceBloc list unreadable');
+      return;
+    }
+    this._list = readableRows(result.data, InsuranceModel.fromJson, 'InsuranceBloc');
+    this.emit(this._insuranceListSink, Object.freeze([...this._list]));
+  }
+
+  /** The texts go as typed; true when the server took the person. */
+  async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean> {
+    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { userName, idCard, orderNo }, undefined, { method: 'post' });
+    if (result.result) {
+      this.emit(this._pageState, [LoadStatusType.AddSuccess, new HttpApiModel({ success: true })]);
+      return true;
+    }
+    this.emit(this._pageState, [LoadStatusType.AddError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
+    return false;
+  }
+
+  /** A failed delete reports nothing; the entry stays. */
+  async deleteInsurance(id: number, orderNo: string): Promise<boolean> {
+    this.emit(this._loading, true);
+    const result = await HttpManager.fetch(HttpUri.deleteInsuranceUser(id, orderNo), undefined, undefined, { method: 'post' });
+    this.emit(this._loading, false);
+    if (!result.result) return false;
+    this.emit(this._pageState, [LoadStatusType.DeleteSuccess, new HttpApiModel({ success: true })]);
+    this._list = (this._list ?? []).filter((p) => p.id !== id);
+    this.emit(this._insuranceListSink, Object.freeze([...this._list]));
+    return true;
+  }
+
+  dispose(): void {
+    log.info('InsuranceBloc dispose');
+    super.dispose();
+  }
+}

@@ -1,0 +1,103 @@
+import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc } from '../../../models/bloc_provider';
+import { InsuranceBloc } from '../../../models/insurance_bloc';
+import { maskedIdCard, type InsuranceModel } from '../../../models/model/insurance_model';
+import { isRefusal } from '../../../models/reply_read';
+import { usePageContext } from '../../../router/navigator';
+import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
+import { ConfirmDialog, ErrorDialog, Loading } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/order_alert_widget';
+import './insurance_add_page.css';
+
+const noInsured: readonly InsuranceModel[] = [];
+
+/** "修改保险": the insured persons of one order, added and deleted here. */
+export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
+  const context = usePageContext();
+  const bloc = useBloc(InsuranceBloc);
+  const list = useStream(bloc.insuranceListStream, noInsured);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const alertKey = useRef<OrderAlertWidgetState>(null);
+  // Each opening is a new dialog with empty texts.
+  const [alertId, setAlertId] = useState<number | undefined>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bloc.fetchInsuranceList(orderNo);
+  }, [bloc, orderNo]);
+
+  useStreamEvent(bloc.pageStateStream, ([kind, outcome]: PageState) => {
+    if (kind === LoadStatusType.DeleteSuccess) {
+      ToastUtils.show('被保险人删除成功');
+    } else if (kind === LoadStatusType.AddSuccess) {
+      ToastUtils.show('被保险人添加成功');
+      void bloc.fetchInsuranceList(orderNo);
+    } else if (kind === LoadStatusType.AddError && isRefusal(outcome)) {
+      // Transport failures are announced by the error display already.
+      new ErrorDialog(context, '添加被保险人失败', outcome.message).showErrorDialog();
+    }
+  });
+
+  const save = (userName: string, idCard: string) => {
+    void bloc.addInsurance(userName, idCard, orderNo).then((added) => {
+      // A dialog closed meanwhile is left alone.
+      if (added) alertKey.current?.close();
+      else alertKey.current?.updateState();
+    });
+  };
+
+  const openAlertBox = () => setAlertId((id) => (id ?? 0) + 1);
+
+  const confirmDelete = (item: InsuranceModel) => {
+    new ConfirmDialog(context, '提示', '确定要删除此保单吗？', () => {
+      if (item.id !== undefined) void bloc.deleteInsurance(item.id, orderNo);
+    }).showConfirmDialog();
+  };
+
+  const buildItem = (item: InsuranceModel, index: number) => (
+    <div className="mv-insured-card" key={`${item.id ?? ''}-${index}`}>
+      <div className="mv-insured-card-head">
+        <span className="mv-insured-card-title">被保险人{index + 1}</span>
+        <button type="button" className="mv-insured-card-delete" aria-label="删除" onClick={() => confirmDelete(item)}>
+          <CloseCircleOutline fontSize={20} />
+        </button>
+      </div>
+      <div className="mv-insured-card-row">
+        <span>姓名</span>
+        <span>{item.userName ?? ''}</span>
+      </div>
+      <div className="mv-insured-card-row">
+        <span>身份证号</span>
+        <span>{maskedIdCard(item.idCard)}</span>
+      </div>
+    </div>
+  );
+
+  const buildList = () =>
+    list.length === 0 ? <div className="mv-insured-empty">还没有添加被保险人</div> : <div className="mv-insured-list">{list.map(buildItem)}</div>;
+
+  return (
+    <div className="mv-screen mv-insured-page">
+      <PageBar
+        right={
+          <button type="button" className="mv-insured-add" aria-label="添加被保险人" onClick={openAlertBox}>
+            <AddOutline fontSize={22} />
+          </button>
+        }
+      >
+        修改保险
+      </PageBar>
+      <div className="mv-screen-body">{buildList()}</div>
+      {loading && <Loading />}
+      {alertId !== undefined && (
+        <OrderAlertWidget key={alertId} ref={alertKey} save={save} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
+      )}
+    </div>
+  );
+}

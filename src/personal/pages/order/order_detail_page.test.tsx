@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { navigator } from '../../../router/navigator';
+import { BlocProvider } from '../../../models/bloc_provider';
+import { OrderDetailBloc } from '../../../models/order_detail_bloc';
+import { HttpManager } from '../../../shared/http/http_manager';
+import { HttpUri } from '../../../shared/http/http_uri';
+import { ResultData } from '../../../shared/http/result_data';
+import { renderScreen } from '../../../test_support/render_screen';
+import { OrderDetailPage } from './order_detail_page';
+
+const orderJson = {
+  orderNo: 'NO/1', createDateStr: '2024-05-01 10:00:00', boatIdentity: '浙舟渔12345', orderDate: '2024-05-03', fishingTimeCode: 1,
+  morningDepartureTime: '06:00', morningReturnTime: '11:00', afternoonReturnTime: '17:00', anglingArea: '东海', orderAnglerNum: 3, amount: 598.5, phone: '13900000001',
+};
+
+let reply: () => Promise<ResultData>;
+let asked: number[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  asked = [];
+  reply = async () => new ResultData('', orderJson, true, 1, 0);
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url) => {
+    expect(url).toBe(HttpUri.retrieveOrderDetail('NO/1'));
+    asked.push(Date.now());
+    return reply();
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const page = () => document.querySelector('.mv-order-detail-page');
+const bar = () => document.querySelector('.mv-order-detail-bar');
+
+async function open() {
+  renderScreen({
+    '/order/detail': () => {
+      const bloc = new OrderDetailBloc();
+      return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><OrderDetailPage orderNo="NO/1" /></BlocProvider> };
+    },
+  }, { strict: true });
+  const opened = Date.now();
+  act(() => void navigator.pushNamed('/order/detail'));
+  await flush();
+  return opened;
+}
+
+describe('OrderDetailPage', () => {
+  it('waits 200 ms, covers the body while loading, then shows the order and a bar without payment', async () => {
+    let release!: () => void;
+    reply = () => new Promise((r) => (release = () => r(new ResultData('', orderJson, true, 1, 0))));
+    const opened = await open();
+    expect(screen.getByText('订单详细')).toBeTruthy();
+    await flush(199);
+    expect(asked).toEqual([]);
+    await flush(1);
+    expect(asked.map((t) => t - opened)).toEqual([200]);
+    expect(page()!.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(bar()).toBeNull();
+
+    release();
+    await flush();
+    expect(page()!.querySelector('[role="progressbar"]')).toBeNull();
+    expect(page()!.textContent).toContain('订单编号: NO/1');
+    expect(page()!.textContent).toContain('订单时间: 2024-05-01 10:00:00');
+    const rows = [...page()!.querySelectorAll('.mv-order-book--detail .adm-list-item')].map((r) => r.textContent);
+    expect(rows).toEqual(['钓艇编号浙舟渔12345', '预约时间2024-05-03', '垂钓天数半天', '垂钓时间06:00 ~ 11:00', '钓点东海', '预约钓位3位']);
+    expect(bar()!.textContent).toBe('联系船长合计: ￥598.5');
+    expect(page()!.textContent).not.toContain('付款');
+  });
+
+  it('dials the captain 100 ms after the tap, not at once', async () => {
+    await open();
+    await flush(200);
+    const dial = vi.spyOn(urlLauncher, 'launch');
+    fireEvent.click(screen.getByText('联系船长'));
+    await flush(99);
+    expect(dial).not.toHaveBeenCalled();
+    await flush(1);
+    expect(dial).toHaveBeenCalledExactlyOnceWith('tel://13900000001');
+  });
+
+  it.each<[string, () => Promise<ResultData>]>([
+    ['a refusal', async () => new ResultData('', '', false, 0, 3001)],
+    ['a record that does not read', async () => new ResultData('', { amount: '598.5' }, true, 1, 0)],
+  ])('leaves the body empty and no bar after %s', async (_case, failing) => {
+    reply = failing;
+    await open();
+    await flush(200);
+    expect(page()!.querySelector('[role="progressbar"]')).toBeNull();
+    expect(document.querySelector('.mv-order-detail-body')!.textContent).toBe('');
+    expect(bar()).toBeNull();
+  });
+});

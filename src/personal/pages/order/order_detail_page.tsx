@@ -1,0 +1,80 @@
+import { MessageOutline } from 'antd-mobile-icons';
+import { useEffect, useRef } from 'react';
+import { useBloc } from '../../../models/bloc_provider';
+import type { OrderDetailModel } from '../../../models/model/order_detail_model';
+import { OrderDetailBloc } from '../../../models/order_detail_bloc';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { formatNumber } from '../../../shared/utils/number_format';
+import { useStream } from '../../../shared/utils/use_stream';
+import { Loading } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import { OrderBook, OrderNoTitle } from '../../widgets/order_detail_blocks';
+import './order_detail_page.css';
+
+/** The page asks for its order this long after it opens. */
+export const firstLoadDelayMs = 200;
+/** "联系船长" dials this long after the tap. */
+export const dialDelayMs = 100;
+
+/** One of the user's orders, read-only: no payment here. */
+export function OrderDetailPage({ orderNo }: { orderNo: string }) {
+  const bloc = useBloc(OrderDetailBloc);
+  const order: OrderDetailModel | undefined = useStream(bloc.orderStream, undefined);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const dials = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timer = setTimeout(() => bloc.getOrdersDetail(orderNo), firstLoadDelayMs);
+    return () => clearTimeout(timer);
+  }, [bloc, orderNo]);
+
+  useEffect(() => {
+    const pending = dials.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const callCaptain = (phone: string | undefined) => {
+    const timer = setTimeout(() => {
+      dials.current.delete(timer);
+      // A dialer that cannot open shows nothing.
+      void urlLauncher.launch(`tel://${phone ?? ''}`);
+    }, dialDelayMs);
+    dials.current.add(timer);
+  };
+
+  const buildButton = (o: OrderDetailModel) => (
+    <div className="mv-order-detail-bar">
+      <button type="button" className="mv-order-detail-call" onClick={() => callCaptain(o.phone)}>
+        <MessageOutline fontSize={20} />
+        <span>联系船长</span>
+      </button>
+      <div className="mv-order-detail-total">
+        <span className="mv-order-detail-total-label">合计: </span>
+        <span className="mv-order-detail-total-amount">￥{o.amount === undefined ? '' : formatNumber(o.amount)}</span>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="mv-order-detail-page">
+      <PageBar>订单详细</PageBar>
+      <div className="mv-order-detail-body">
+        {loading ? (
+          <Loading />
+        ) : (
+          order && (
+            <>
+              <OrderNoTitle order={order} variant="detail" />
+              <div className="mv-order-detail-gap" />
+              <OrderBook order={order} variant="detail" />
+            </>
+          )
+        )}
+      </div>
+      {order && !loading && buildButton(order)}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { List } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { useBloc } from '../../../models/bloc_provider';
+import type { OrderDetailModel } from '../../../models/model/order_detail_model';
+import { RefundDetailBloc } from '../../../models/refund_detail_bloc';
+import { formatNumber } from '../../../shared/utils/number_format';
+import { useStream } from '../../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import { Loading } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import './refund_detail_page.css';
+
+/** What was kept for cancelling late, always with two decimals. */
+function keptAmount(o: OrderDetailModel): string {
+  return o.amount === undefined ? '' : (o.amount - o.refundFee).toFixed(2);
+}
+
+/** One cancelled order's refund: the amounts, the trip and the refund's own data. */
+export function RefundDetailPage({ orderNo }: { orderNo: string }) {
+  const bloc = useBloc(RefundDetailBloc);
+  const order: OrderDetailModel | undefined = useStream(bloc.orderStream, undefined);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bloc.retrieveRefundDetail(orderNo);
+  }, [bloc, orderNo]);
+
+  // Until the refund has a finish date it is still on its way.
+  const buildTitle = (o: OrderDetailModel) => (
+    <div className="mv-refund-banner">
+      <div>{o.refundDateFinishStr ? '退款成功' : '退款中'}</div>
+      <div>{o.refundDateFinishStr ?? ''}</div>
+    </div>
+  );
+
+  const buildList = (o: OrderDetailModel) => (
+    <List className="mv-refund-amounts">
+      <List.Item extra={<span className="mv-refund-amount">￥{formatNumber(o.refundFee)}</span>}>退款总金额</List.Item>
+      <List.Item extra={<span className="mv-refund-amount">￥-{keptAmount(o)}</span>}>违反退订时间</List.Item>
+    </List>
+  );
+
+  const buildDetailItem = (label: string, value: string | undefined) => (
+    <div className="mv-refund-detail-item">
+      {label}: {value ?? ''}
+    </div>
+  );
+
+  const buildRefundDetail = (o: OrderDetailModel) => (
+    <div className="mv-refund-info">
+      <div className="mv-refund-heading">退款信息</div>
+      <div className="mv-refund-trip">
+        <NetWorkImageWidget url={o.avatarUrl} width={70} height={70} circle fit="cover" />
+        <div className="mv-refund-trip-lines">
+          <div className="mv-refund-trip-title">
+            {o.anglingArea ?? ''}
+            {o.boatName}-{(o.fingerling ?? '').replaceAll(',', '/')}
+          </div>
+          <div className="mv-refund-trip-line">
+            游艇/双挂/汽油{o.horsepower ?? ''}马力/长{o.boatLength}米/乘员{o.orderAnglerNum ?? ''}人
+          </div>
+          <div className="mv-refund-trip-date">预约时间：{o.orderDate ?? ''}</div>
+        </div>
+      </div>
+      {buildDetailItem('退款原因', o.note)}
+      {buildDetailItem('退款金额', `￥${formatNumber(o.refundFee)}`)}
+      {buildDetailItem('申请时间', o.refundDateStartStr)}
+      {o.refundId ? buildDetailItem('退款编号', o.refundId) : null}
+    </div>
+  );
+
+  return (
+    <div className="mv-refund-page">
+      <PageBar>退款详情</PageBar>
+      <div className="mv-refund-body">
+        {order && (
+          <>
+            {buildTitle(order)}
+            {buildList(order)}
+            {buildRefundDetail(order)}
+          </>
+        )}
+      </div>
+      {loading && <Loading />}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { Popover } from 'antd-mobile';
+import type { Action } from 'antd-mobile/es/components/popover';
+import { useRef, useState } from 'react';
+import { WeChatScene } from '../../platform/wechat';
+import { usePageContext } from '../../router/navigator';
+import { ShareSheet } from '../../common/widget/share_sheet';
+import { OrderAlertWidget, type OrderAlertWidgetState } from './order_alert_widget';
+import './order_add_insurance_widget.css';
+
+export interface OrderAddInsuranceWidgetProps {
+  orderNo: string;
+  /** The order list's add: true when the server took the person. The list's own listener shows the outcome. */
+  addInsurance: (userName: string, idCard: string, orderNo: string) => Promise<boolean>;
+  /** The order list's share of the insurance offer to a WeChat friend or the timeline. */
+  shareInsurance: (orderNo: string, scene: WeChatScene) => void;
+  /** After a person was added, for a list that reloads here rather than on its own outcome. */
+  added?: () => void;
+  /** The look of the "+被保险人" button. */
+  className?: string;
+}
+
+const ENTER = '1';
+const INVITE = '2';
+const actions: Action[] = [
+  { key: ENTER, text: '填写已购买保险人信息' },
+  { key: INVITE, text: '邀请同行人购买保险' },
+];
+
+/** "+被保险人" on an order card: enter an insured person, or invite the fellow travellers to buy. */
+export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance, added, className = 'mv-add-insurance' }: OrderAddInsuranceWidgetProps) {
+  const context = usePageContext();
+  const alertKey = useRef<OrderAlertWidgetState>(null);
+  const [alertId, setAlertId] = useState<number | undefined>();
+
+  const save = (userName: string, idCard: string) => {
+    void addInsurance(userName, idCard, orderNo).then((ok) => {
+      // A dialog closed meanwhile is left alone.
+      if (ok) alertKey.current?.close();
+      else alertKey.current?.updateState();
+      if (ok) added?.();
+    });
+  };
+
+  const shareModel = () => {
+    new ShareSheet(context, (target) => shareInsurance(orderNo, target === 1 ? WeChatScene.SESSION : WeChatScene.TIMELINE)).showBottomSheet();
+  };
+
+  const selectValueChange = (action: Action) => {
+    if (action.key === ENTER) setAlertId((id) => (id ?? 0) + 1);
+    else if (action.key === INVITE) shareModel();
+  };
+
+  return (
+    <>
+      <Popover.Menu actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className="mv-add-insurance-menu" destroyOnHide>
+        <button type="button" className={`mv-add-insurance-button ${className}`}>
+          +被保险人
+        </button>
+      </Popover.Menu>
+      {alertId !== undefined && (
+        <OrderAlertWidget key={alertId} ref={alertKey} save={save} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
+      )}
+    </>
+  );
+}
