@@ -44,6 +44,12 @@ export const Cause = {
   CONTENT_NOT_FOUND: 1050,
   /** A skill name that is not in the catalogue. */
   SKILL_NOT_FOUND: 1051,
+  /** A withdrawal on another day than a Thursday of the server clock. */
+  WITHDRAWAL_CLOSED_DAY: 8001,
+  /** A withdrawal amount that is not a number above 0 with at most two decimals. */
+  WITHDRAWAL_AMOUNT_INVALID: 8002,
+  /** A withdrawal above the amount available now. */
+  WITHDRAWAL_OVER_BALANCE: 8003,
 } as const;
 
 export type Reply =
