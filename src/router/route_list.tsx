@@ -29,6 +29,9 @@ const screens = {
   about: () => import('../common/pages/about_page'),
   statement: () => Promise.all([import('../common/pages/statement_page'), import('../common/pages/statement_text')]),
   service: () => import('../common/pages/service_page'),
+  // The captain home and withdrawal.
+  captainHome: () => import('../captain/pages/home_page'),
+  captainWithdraw: () => import('../captain/pages/module/income/withdraw_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -96,6 +99,21 @@ export function fixedRoutes(): Record<string, RouteRow> {
       make: async () => {
         const [{ StatementPage }, { statementText }] = await screens.statement();
         return { page: () => <StatementPage text={statementText} /> };
+      },
+    },
+    // The captain home and withdrawal; both screens make and dispose their own blocs.
+    '/captain/home': {
+      wrapped: true,
+      make: async () => {
+        const { HomePage } = await screens.captainHome();
+        return { page: () => <HomePage /> };
+      },
+    },
+    '/captain/withdraw': {
+      wrapped: true,
+      make: async () => {
+        const { WithdrawPage } = await screens.captainWithdraw();
+        return { page: () => <WithdrawPage /> };
       },
     },
   };

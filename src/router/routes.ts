@@ -64,4 +64,7 @@ export const Routes = {
   statement: () => to('/statement'),
   userService: () => to('/user/service'),
   captainService: () => to('/captain/service'),
+  // The captain home and withdrawal.
+  captainHome: () => to('/captain/home'),
+  captainWithdraw: () => to('/captain/withdraw'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

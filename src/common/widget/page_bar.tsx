@@ -7,6 +7,8 @@ export interface PageBarProps {
   /** The title: a text, or what stands in its place (tabs, a search field). */
   children?: ReactNode;
   right?: ReactNode;
+  /** In place of the back arrow on a page without one (the captain home's menu button). */
+  left?: ReactNode;
   /** False on a screen that has no way back (a role's home). */
   back?: boolean;
   /** 'primary': white on the app's blue; 'plain': black on white; 'black': white on black (a captain's screens). */
@@ -18,11 +20,11 @@ export interface PageBarProps {
 }
 
 /** A screen's top bar; its arrow closes the page it stands on, and every page above it. */
-export function PageBar({ children, right, back = true, tone = 'plain', backIcon, className }: PageBarProps) {
+export function PageBar({ children, right, left, back = true, tone = 'plain', backIcon, className }: PageBarProps) {
   const { entryId, navigator } = usePageContext();
   const classes = ['mv-page-bar', `mv-page-bar-${tone}`, className].filter(Boolean).join(' ');
   return (
-    <NavBar className={classes} back={back ? '' : null} backIcon={backIcon ?? true} onBack={back ? () => navigator.popEntry(entryId) : undefined} right={right}>
+    <NavBar className={classes} back={back ? '' : null} backIcon={backIcon ?? true} onBack={back ? () => navigator.popEntry(entryId) : undefined} left={left} right={right}>
       {children}
     </NavBar>
   );
