@@ -19,7 +19,7 @@ export class WithdrawPage {
   }
 
   get amount(): Locator {
-    return this.root.getByLabel('提现金额');
+    return this.root.locator('.mv-withdraw-amount input');
   }
 
   get all(): Locator {
