@@ -30,6 +30,8 @@ describe('withdrawal', () => {
   const dialogText = async (page: Page) => {
     const dialog = page.getByRole('dialog').filter({ visible: true });
     await dialog.waitFor();
+    // Faded in, so a screenshot shows it whole.
+    await page.waitForFunction(() => [...document.querySelectorAll('[role="dialog"] > div')].some((d) => (d as HTMLElement).style.opacity === '1'));
     return [await dialog.locator('.adm-dialog-title').innerText(), await dialog.locator('.adm-dialog-content').innerText()];
   };
 
