@@ -177,6 +177,23 @@ describe('captain home', () => {
     }
   });
 
+  it('each opening of the drawer has a profile bloc of its own, gone when it closes', async () => {
+    const page = await h.newPage();
+    const screen = await home(page);
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (/^SettingInfoBloc (init|dispose)$/.test(m.text())) lines.push(m.text());
+    });
+    for (let i = 0; i < 2; i++) {
+      await screen.openDrawer();
+      // The mask beside the drawer closes it.
+      await page.mouse.click(370, 400);
+      await screen.drawer.locator('.mv-drawer').waitFor({ state: 'detached' });
+    }
+    await eventually(async () => lines.length === 4);
+    assert.deepEqual(lines, ['SettingInfoBloc init', 'SettingInfoBloc dispose', 'SettingInfoBloc init', 'SettingInfoBloc dispose']);
+  });
+
   it('a photo picked from "头像管理" opens the head-image editor above the open drawer', async () => {
     const page = await h.newPage();
     const screen = await home(page);
