@@ -19,6 +19,10 @@ import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
 import * as insurance from './domain/insurance.ts';
 import { insuranceRoutes } from './routes/insurance.ts';
+import * as wallet from './domain/wallet.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import * as notifications from './domain/notifications.ts';
+import { notificationRoutes } from './routes/notifications.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -40,4 +44,6 @@ export const AREAS: readonly Area[] = [
   // The captain's own trips; their slice is the trips area's.
   { routes: captainTripRoutes },
   { reset: insurance.reset, routes: insuranceRoutes },
+  { reset: wallet.reset, routes: walletRoutes },
+  { reset: notifications.reset, routes: notificationRoutes },
 ];

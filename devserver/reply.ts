@@ -68,6 +68,12 @@ export const Cause = {
   INSURED_NOT_FOUND: 3053,
   /** The order has no refund to show (not in status 40 or 50). */
   ORDER_NOT_REFUNDING: 3054,
+  /** A withdrawal on another day than a Thursday of the server clock. */
+  WITHDRAWAL_CLOSED_DAY: 8001,
+  /** A withdrawal amount that is not a number above 0 with at most two decimals. */
+  WITHDRAWAL_AMOUNT_INVALID: 8002,
+  /** A withdrawal above the amount available now. */
+  WITHDRAWAL_OVER_BALANCE: 8003,
 } as const;
 
 export type Reply =

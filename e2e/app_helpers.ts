@@ -38,7 +38,7 @@ type Preferences = Record<string, string | boolean | string[]>;
 export async function loginAs(page: Page, who: Account, preferences: Preferences = {}): Promise<void> {
   await storeLogin(page, who, preferences);
   await page.goto(originOf(page) + '/');
-  await (who.captain ? page.getByText('Marivo', { exact: true }) : page.getByText('行程推荐')).waitFor();
+  await (who.captain ? page.getByText('账户余额(元)', { exact: true }) : page.getByText('行程推荐')).waitFor();
 }
 
 /**

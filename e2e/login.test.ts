@@ -45,7 +45,7 @@ describe('login screen', () => {
     assert.equal(await page.getByLabel('手机号').inputValue(), CAPTAIN.phone);
     await h.screenshot(page, 'login-captain-mode');
     await page.getByRole('button', { name: '登录' }).click();
-    await page.getByText('Marivo', { exact: true }).waitFor();
+    await page.getByText('账户余额(元)', { exact: true }).waitFor();
     const [sent] = await h.api.log(LOGIN);
     assert.equal((sent.body as { captainFlag: number }).captainFlag, 3);
   });
@@ -66,7 +66,7 @@ describe('login screen', () => {
 
   for (const [role, who, captain, home, digit] of [
     ['angler', ANGLER, false, '去约船', '1'],
-    ['captain', CAPTAIN, true, 'Marivo', '3'],
+    ['captain', CAPTAIN, true, '账户余额(元)', '3'],
   ] as const) {
     it(`restores the ${role} home after a reload without the login screen`, async () => {
       const page = await h.newPage();
@@ -93,11 +93,12 @@ describe('login screen', () => {
     });
   }
 
-  it('logs out from the captain home back to the login screen', async () => {
+  it('logs out from the captain home through "设置" back to the login screen', async () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');
     await login(page, CAPTAIN, true);
-    await page.getByText('退出登录').click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.locator('[data-route="/captain/setting"]').getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     await eventually(async () => (await storedToken(page)) === null && (await storedPreference(page, 'captain')) === null);
     await page.reload();

@@ -169,7 +169,7 @@ describe('captain phone change', () => {
     assert.equal(await storedToken(page), token);
     const state = await h.api.state();
     assert.equal(state.accounts.find((a: { id: number }) => a.id === 11).phone, NEW_PHONE);
-    await page.getByText('Marivo', { exact: true }).waitFor();
+    await page.getByText('账户余额(元)', { exact: true }).waitFor();
   });
 
   it('shows a refused code request as "获取验证码失败" and counts on; a double tap asks once', async () => {

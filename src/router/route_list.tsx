@@ -39,6 +39,9 @@ const screens = {
   refundDetail: () => import('../personal/pages/order/refund_detail_page'),
   insuranceAdd: () => import('../personal/pages/insurance/insurance_add_page'),
   buyInsurance: () => import('../personal/pages/insurance/insurance_web_view_page'),
+  // The captain home and withdrawal.
+  captainHome: () => import('../captain/pages/home_page'),
+  captainWithdraw: () => import('../captain/pages/module/income/withdraw_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -129,6 +132,21 @@ export function fixedRoutes(): Record<string, RouteRow> {
       make: async () => {
         const { InsuranceWebViewPage } = await screens.buyInsurance();
         return { page: () => <InsuranceWebViewPage /> };
+      },
+    },
+    // The captain home and withdrawal; both screens make and dispose their own blocs.
+    '/captain/home': {
+      wrapped: true,
+      make: async () => {
+        const { HomePage } = await screens.captainHome();
+        return { page: () => <HomePage /> };
+      },
+    },
+    '/captain/withdraw': {
+      wrapped: true,
+      make: async () => {
+        const { WithdrawPage } = await screens.captainWithdraw();
+        return { page: () => <WithdrawPage /> };
       },
     },
   };

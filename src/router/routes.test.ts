@@ -102,3 +102,14 @@ describe('settings, agreement and static rows', () => {
     for (const b of route.blocs ?? []) b.dispose();
   });
 });
+
+describe('captain home and withdrawal rows', () => {
+  it.each<[string, RouteRequest]>([
+    ['/captain/home', Routes.captainHome()],
+    ['/captain/withdraw', Routes.captainWithdraw()],
+  ])('%s: wrapped, no argument, no bloc of the route\'s own', async (_name, request) => {
+    const route = (await Router.resolve(...request))!;
+    expect((route.build() as { type: unknown }).type).toBe(GlobalEvent);
+    expect([route.fade ?? false, route.blocs ?? []]).toEqual([false, []]);
+  });
+});

@@ -79,4 +79,7 @@ export const Routes = {
   orderDetail: (orderNo: string) => to(`/order/detail/${piece(orderNo)}`),
   refundDetail: (orderNo: string) => withArg('/refund/detail', orderNo),
   buyInsurance: () => to('/buy/insurance'),
+  // The captain home and withdrawal.
+  captainHome: () => to('/captain/home'),
+  captainWithdraw: () => to('/captain/withdraw'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

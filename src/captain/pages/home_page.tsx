@@ -1,24 +1,220 @@
-import { Button } from 'antd-mobile';
-import { useBloc } from '../../models/bloc_provider';
-import { MainBloc } from '../../models/main_bloc';
-import { usePageContext } from '../../router/navigator';
-import { NavigatorToRoot } from '../../common/widget/navigator_to_root';
+import { Popup } from 'antd-mobile';
+import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
+import { useBloc } from '../../models/bloc_provider';
+import { CaptainHomeBloc } from '../../models/captain_home_bloc';
+import { CaptainScheduleBloc } from '../../models/captain_schedule_bloc';
+import { MainBloc } from '../../models/main_bloc';
+import { CaptainIncomeModel } from '../../models/model/captain_income_model';
+import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
+import { requestRuntimePermissions } from '../../platform/location';
+import { usePageContext } from '../../router/navigator';
+import { Routes } from '../../router/routes';
+import { AmountEvent, eventBus } from '../../shared/event/amount_event';
+import { LoadStatusType } from '../../shared/paging/load_status';
+import { RefreshList } from '../../shared/paging/refresher';
+import { usePagedList } from '../../shared/paging/use_paged_list';
+import { ToastUtils } from '../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
+import { HomeLeftPage } from './home_left_page';
+import './home_page.css';
 
-/** The captain's home. */
-export function HomePage() {
-  const mainBloc = useBloc(MainBloc);
-  const { navigator } = usePageContext();
+export const closedDayText = '当前日期不可提现，您可以在每周四进行提现';
+
+function CalendarCheckIcon() {
   return (
-    <div className="mv-screen">
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden>
+      <path d="M7 2h2v2h6V2h2v2h3a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1h3V2Zm12 7H5v10h14V9Zm-3.7 2.3 1.4 1.4-5.2 5.2-3.2-3.2 1.4-1.4 1.8 1.8 3.8-3.8Z" />
+    </svg>
+  );
+}
+
+function CalendarNoteIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden>
+      <path d="M7 2h2v2h6V2h2v2h3a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1h3V2Zm12 7H5v10h14V9ZM7 11h10v2H7v-2Zm0 4h6v2H7v-2Z" />
+    </svg>
+  );
+}
+
+/** The captain's home: wallet figures, the newest notifications, the drawer and the two tabs. */
+export function HomePage() {
+  const [bloc, setBloc] = useState<CaptainHomeBloc | undefined>(undefined);
+  useEffect(() => {
+    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
+    const own = new CaptainHomeBloc();
+    setBloc(own);
+    return () => own.dispose();
+  }, []);
+  return bloc ? <HomeView bloc={bloc} /> : <div className="mv-screen mv-captain-home" />;
+}
+
+function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
+  const context = usePageContext();
+  const { navigator } = context;
+  const mainBloc = useBloc(MainBloc);
+  const [withdrawAllowed, setWithdrawAllowed] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
+  const list = usePagedList<CaptainNotificationModel>({
+    stream: bloc.messageListStream,
+    load: (kind) => bloc.getCaptianMessage(kind),
+    hasMore: () => bloc.hasPaging(),
+  });
+
+  useEffect(() => {
+    // Deferred so a mount that is torn down at once sends nothing.
+    const first = setTimeout(() => {
+      void bloc.retrieveCaptainIncome();
+      // Asked once; the answer changes nothing here.
+      void requestRuntimePermissions(['location']);
+    });
+    const amounts = eventBus.on(AmountEvent).subscribe(() => void bloc.retrieveCaptainIncome());
+    return () => {
+      clearTimeout(first);
+      amounts.unsubscribe();
+    };
+  }, [bloc]);
+
+  useEffect(() => {
+    // The withdrawal day is asked at start and whenever the window's metrics change (a
+    // rotation), not when a page above closes.
+    let latest = 0;
+    const check = () => {
+      const mine = ++latest;
+      void bloc.checkWithdrawalPeriod().then((allowed) => {
+        if (mine === latest && !bloc.disposed) setWithdrawAllowed(allowed);
+      });
+    };
+    let frame: number | undefined;
+    const onResize = () => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        check();
+      });
+    };
+    const first = setTimeout(check);
+    window.addEventListener('resize', onResize);
+    window.addEventListener('orientationchange', onResize);
+    return () => {
+      clearTimeout(first);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+      window.removeEventListener('orientationchange', onResize);
+    };
+  }, [bloc]);
+
+  useEffect(() => {
+    // While open, the back button closes the drawer first.
+    if (!drawerOpen) return;
+    return navigator.attachDialog(context.entryId, () => setDrawerOpen(false), false);
+  }, [drawerOpen, navigator, context.entryId]);
+
+  // Every notification load, the first included, is followed by the figures.
+  useStreamEvent(bloc.pageStateStream, ([kind]) => {
+    if (kind === LoadStatusType.Loaded) void bloc.retrieveCaptainIncome();
+  });
+
+  const refresh = () => {
+    void mainBloc.fetchUserInfo();
+    return list.refresh();
+  };
+
+  const withdraw = () => {
+    if (withdrawAllowed) void navigator.pushNamed(...Routes.captainWithdraw());
+    else ToastUtils.show(closedDayText);
+  };
+
+  const openSchedule = () => void navigator.pushNamed(...Routes.captainSchedule(new CaptainScheduleBloc()));
+
+  const figure = (value: string, label: string, isLine = true) => (
+    <div className={isLine ? 'mv-captain-figure mv-captain-figure--line' : 'mv-captain-figure'}>
+      <div className="mv-captain-figure__value">{value}</div>
+      <div className="mv-captain-figure__label">{label}</div>
+    </div>
+  );
+
+  return (
+    <div className="mv-screen mv-captain-home">
       <PageBar
-        tone="primary"
+        tone="black"
         back={false}
-        right={<Button size="small" fill="none" onClick={() => void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/logout' })}>退出登录</Button>}
+        className="mv-captain-home-bar"
+        left={
+          <button type="button" className="mv-captain-bar-button" aria-label="菜单" onClick={() => setDrawerOpen(true)}>
+            <UnorderedListOutline />
+          </button>
+        }
+        right={
+          <div className="mv-captain-bar-actions">
+            <button type="button" className="mv-captain-bar-button" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.captainSetting())}>
+              <SetOutline />
+            </button>
+            {/* Opens "/captain/message" once the captain's message centre is in the route table. */}
+            <button type="button" className="mv-captain-bar-button" aria-label="消息">
+              <MailOutline />
+            </button>
+          </div>
+        }
+      />
+      <div className="mv-captain-header">
+        <div className="mv-captain-header__balances">
+          <div className="mv-captain-header__label">账户余额(元)</div>
+          {/* Opens "/captain/income-management" once the income page is in the route table. */}
+          <div className="mv-captain-header__balance" data-testid="balance">
+            {CaptainIncomeModel.transform(income.remaining)}
+          </div>
+          <div className="mv-captain-header__pending">
+            <span className="mv-captain-header__label">待入账(元)</span>
+            <span className="mv-captain-header__pending-value" data-testid="wait-income">
+              {CaptainIncomeModel.transform(income.waitIncome)}
+            </span>
+          </div>
+        </div>
+        <button type="button" className={withdrawAllowed ? 'mv-captain-withdraw' : 'mv-captain-withdraw mv-captain-withdraw--closed'} onClick={withdraw}>
+          <span className="mv-captain-withdraw__circle">
+            <PayCircleOutline />
+          </span>
+          <span className="mv-captain-withdraw__label">我要提现</span>
+        </button>
+      </div>
+      <div className="mv-captain-figures" data-testid="figures">
+        {figure(String(income.weekOrderCount ?? 0), '本周单数(单)')}
+        {figure(CaptainIncomeModel.transform(income.weekIncome), '本周收入(元)')}
+        {figure(String(income.totalOrderCount ?? 0), '总单数(单)')}
+        {figure(CaptainIncomeModel.transform(income.totalIncome), '累计收入(元)', false)}
+      </div>
+      <RefreshList
+        className="mv-captain-messages"
+        list={list}
+        onRefresh={refresh}
+        estimateRowHeight={96}
+        renderItem={(notification) => <NotificationCard notification={notification} context={context} />}
+      />
+      <nav className="mv-captain-tabs">
+        {/* Opens "/captain/order-management" once the captain's order page is in the route table. */}
+        <button type="button" className="mv-captain-tab mv-captain-tab--selected">
+          <CalendarCheckIcon />
+          <span>已约订单</span>
+        </button>
+        <button type="button" className="mv-captain-tab" onClick={openSchedule}>
+          <CalendarNoteIcon />
+          <span>日程管理</span>
+        </button>
+      </nav>
+      <Popup
+        visible={drawerOpen}
+        position="left"
+        getContainer={null}
+        destroyOnClose
+        onMaskClick={() => setDrawerOpen(false)}
+        bodyClassName="mv-captain-drawer"
       >
-        Marivo
-      </PageBar>
-      <div className="mv-screen-body" />
+        <HomeLeftPage close={() => setDrawerOpen(false)} />
+      </Popup>
     </div>
   );
 }

@@ -7,7 +7,7 @@ export interface PageBarProps {
   /** The title: a text, or what stands in its place (tabs, a search field). */
   children?: ReactNode;
   right?: ReactNode;
-  /** Stands where the back arrow would (an editor's "取消"); the bar then has no arrow. */
+  /** Stands where the back arrow would (an editor's "取消", the captain home's menu button); the bar then has no arrow. */
   left?: ReactNode;
   /** False on a screen that has no way back (a role's home). */
   back?: boolean;

@@ -1,0 +1,83 @@
+// The captain home (the root for a captain): header figures, withdraw button, notification cards,
+// bottom tabs and the drawer.
+import type { Locator, Page } from 'playwright-core';
+
+export const DRAWER_ROWS = ['头像管理', '手机绑定', '行程管理', '日程管理', '订单管理', '收入管理', '我的银行卡', '消息中心'] as const;
+
+export class CaptainHome {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.mv-root .mv-captain-home');
+  }
+
+  static async shown(page: Page): Promise<CaptainHome> {
+    const home = new CaptainHome(page);
+    await home.root.getByText('账户余额(元)', { exact: true }).waitFor();
+    return home;
+  }
+
+  get balance(): Locator {
+    return this.root.getByTestId('balance');
+  }
+
+  get waitIncome(): Locator {
+    return this.root.getByTestId('wait-income');
+  }
+
+  /** The figure row as [figure, label] pairs. */
+  async figures(): Promise<[string, string][]> {
+    return this.root.locator('.mv-captain-figure').evaluateAll((cells) =>
+      cells.map((c) => [c.querySelector('.mv-captain-figure__value')!.textContent ?? '', c.querySelector('.mv-captain-figure__label')!.textContent ?? ''] as [string, string]),
+    );
+  }
+
+  get withdraw(): Locator {
+    return this.root.getByRole('button', { name: '我要提现' });
+  }
+
+  async withdrawColour(): Promise<string> {
+    return this.withdraw.locator('.mv-captain-withdraw__circle').evaluate((el) => getComputedStyle(el).backgroundColor);
+  }
+
+  /** The cards on show, as [card kind, title, text] in list order (a kind without a card shows none). */
+  async cards(): Promise<[string, string, string][]> {
+    return this.root.locator('.mv-notice').evaluateAll((cards) =>
+      cards.map((c) => [(c as HTMLElement).dataset.kind ?? '', c.querySelector('.mv-notice-title')!.textContent ?? '', c.querySelector('.mv-notice-text')!.textContent ?? ''] as [string, string, string]),
+    );
+  }
+
+  card(title: string): Locator {
+    return this.root.locator('.mv-notice').filter({ has: this.page.locator('.mv-notice-title').getByText(title, { exact: true }) });
+  }
+
+  get footer(): Locator {
+    return this.root.locator('.mv-refresher-footer');
+  }
+
+  get list(): Locator {
+    return this.root.locator('.mv-captain-messages');
+  }
+
+  tab(name: '已约订单' | '日程管理'): Locator {
+    return this.root.locator('.mv-captain-tabs').getByRole('button', { name });
+  }
+
+  barButton(name: '菜单' | '设置' | '消息'): Locator {
+    return this.root.locator(`.mv-captain-home-bar button[aria-label="${name}"]`);
+  }
+
+  get drawer(): Locator {
+    return this.root.locator('.mv-captain-drawer');
+  }
+
+  async openDrawer(): Promise<Locator> {
+    await this.barButton('菜单').click();
+    await this.drawer.locator('.mv-drawer__row').first().waitFor();
+    return this.drawer;
+  }
+
+  drawerRow(title: string): Locator {
+    return this.drawer.getByRole('button', { name: title, exact: true });
+  }
+}

@@ -1,0 +1,117 @@
+import { Button } from 'antd-mobile';
+import { CalendarOutline, FlagOutline, MailOutline, PayCircleOutline, PhonebookOutline, SetOutline, TagOutline, UserCircleOutline, BankcardOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../common/camera_photo_util';
+import { PhotoEnum } from '../../common/photo_enum';
+import { useBloc } from '../../models/bloc_provider';
+import { CaptainScheduleBloc } from '../../models/captain_schedule_bloc';
+import { CaptionInfoBloc } from '../../models/caption_info_bloc';
+import { MainBloc } from '../../models/main_bloc';
+import { UserHeadImageModel } from '../../models/model/user_head_image_model';
+import { SettingInfoBloc } from '../../models/setting_info_bloc';
+import { usePageContext } from '../../router/navigator';
+import { Routes, type RouteRequest } from '../../router/routes';
+import { NetWorkImageWidget } from '../../shared/widgets/network_image';
+
+/** One row of the captain's menu; `open` is undefined while its page is not in the route table. */
+export interface TileItem {
+  iconData: ReactNode;
+  title: string;
+  id: number;
+  open?: () => RouteRequest;
+}
+
+/** The menu, made anew at each opening so every row's bloc is fresh. */
+function menu(): TileItem[] {
+  return [
+    { iconData: <UserCircleOutline />, title: '头像管理', id: 1 },
+    { iconData: <PhonebookOutline />, title: '手机绑定', id: 2, open: () => Routes.captainPhone(new CaptionInfoBloc()) },
+    // Opens "/captain/travel" with a new TravelBloc once the captain's trip list is in the route table.
+    { iconData: <FlagOutline />, title: '行程管理', id: 3 },
+    { iconData: <CalendarOutline />, title: '日程管理', id: 4, open: () => Routes.captainSchedule(new CaptainScheduleBloc()) },
+    // Opens "/captain/order-management" once the captain's order page is in the route table.
+    { iconData: <TagOutline />, title: '订单管理', id: 5 },
+    // Opens "/captain/income-management" once the income page is in the route table.
+    { iconData: <PayCircleOutline />, title: '收入管理', id: 9 },
+    // Opens "/captain/bank-card" once the bank card list is in the route table.
+    { iconData: <BankcardOutline />, title: '我的银行卡', id: 10 },
+    // Opens "/captain/message" once the captain's message centre is in the route table.
+    { iconData: <MailOutline />, title: '消息中心', id: 11 },
+  ];
+}
+
+/** The captain home's drawer: who the captain is, the menu of captain pages and the settings. */
+export function HomeLeftPage({ close }: { close: () => void }) {
+  const context = usePageContext();
+  const { navigator } = context;
+  const mainBloc = useBloc(MainBloc);
+  const [items] = useState(menu);
+  const [settingBloc, setSettingBloc] = useState<SettingInfoBloc | undefined>(undefined);
+  useEffect(() => {
+    // Lives as long as the drawer is open: the head-image editor uploads with it.
+    const own = new SettingInfoBloc();
+    setSettingBloc(own);
+    return () => own.dispose();
+  }, []);
+
+  const delegate: CameraPhotoUtilDelegate = {
+    photo(paths, photoEnum) {
+      if (photoEnum !== PhotoEnum.HEADER || paths.length === 0 || !settingBloc) return;
+      void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(paths[0], settingBloc)));
+    },
+    photoLoading() {},
+    phoneAsset() {},
+  };
+
+  const tap = (item: TileItem) => {
+    if (item.id === 1) {
+      new CameraPhotoUtil({ context, photoEnum: PhotoEnum.HEADER, delegate, maxSelected: 1 }).openBottomSheet();
+      return;
+    }
+    if (!item.open) return;
+    close();
+    void navigator.pushNamed(...item.open());
+  };
+
+  // Read at each opening; a captain record comes with the first profile.
+  const user = mainBloc.user;
+  const captain = user?.captain;
+  return (
+    <div className="mv-drawer">
+      <div className="mv-drawer__band" />
+      <div className="mv-drawer__person">
+        <NetWorkImageWidget url={user?.avatarUrl} width={100} height={100} circle fit="cover" />
+        <div className="mv-drawer__who">
+          <div className="mv-drawer__name-line">
+            <span className="mv-drawer__name">{captain?.name ?? ''}</span>
+            <NetWorkImageWidget url={captain?.experienceIcon} width={28} height={28} circle fit="cover" />
+          </div>
+          <div className="mv-drawer__likes">{`被收藏 ${captain?.beLikeCount ?? 0}`}</div>
+        </div>
+      </div>
+      <div className="mv-drawer__divider" />
+      <ul className="mv-drawer__menu">
+        {items.map((item) => (
+          <li key={item.id}>
+            <button type="button" className="mv-drawer__row" onClick={() => tap(item)}>
+              {item.iconData}
+              <span>{item.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div className="mv-drawer__divider" />
+      <Button
+        className="mv-drawer__settings"
+        fill="none"
+        onClick={() => {
+          close();
+          void navigator.pushNamed(...Routes.captainSetting());
+        }}
+      >
+        <SetOutline />
+        <span>设置</span>
+      </Button>
+    </div>
+  );
+}

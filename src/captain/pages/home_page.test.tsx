@@ -1,0 +1,48 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AmountEvent, eventBus } from '../../shared/event/amount_event';
+import { ToastUtils } from '../../shared/utils/toast_utils';
+import { useEnvelopeServer, type Answer } from '../../test_support/envelope_server';
+import { renderScreen } from '../../test_support/render_screen';
+import { HomePage, closedDayText } from './home_page';
+
+const SUMMARY = '/api/v1/captain/income/collect';
+const CHECK = '/api/v1/app/info/withDraw/1';
+const PAGE_1 = '/api/v1/common/notifications/retrieve/1/6';
+
+let answers: Record<string, Answer>;
+const server = useEnvelopeServer(({ path }) => answers[path] ?? { data: { count: 0, pageData: [] } });
+
+beforeEach(() => {
+  answers = { [SUMMARY]: { data: { remaining: 1234.5, weekOrderCount: 3 } }, [CHECK]: { data: false } };
+  vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const count = (path: string) => server.requests.filter((r) => r.path === path).length;
+
+describe('HomePage', () => {
+  it('under StrictMode asks once for page 1 and the day, and shows the figures after the first list load', async () => {
+    renderScreen({}, { root: <HomePage />, strict: true });
+    await screen.findByText('1,234.50');
+    await waitFor(() => expect(count(SUMMARY)).toBe(2));
+    expect([count(PAGE_1), count(CHECK)]).toEqual([1, 1]);
+    // The row without a figure of its own shows 0.
+    expect(screen.getByText('本周收入(元)').previousElementSibling?.textContent).toBe('0.00');
+    expect(screen.getByText('本周单数(单)').previousElementSibling?.textContent).toBe('3');
+  });
+
+  it('shows the toast while the day is closed, and reloads the figures on an amount event and a rotation check', async () => {
+    renderScreen({}, { root: <HomePage /> });
+    await waitFor(() => expect(count(SUMMARY)).toBe(2));
+    fireEvent.click(screen.getByText('我要提现'));
+    expect(ToastUtils.show).toHaveBeenCalledWith(closedDayText);
+    act(() => eventBus.fire(new AmountEvent(true)));
+    await waitFor(() => expect(count(SUMMARY)).toBe(3));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await waitFor(() => expect(count(CHECK)).toBe(2));
+  });
+});

@@ -1,0 +1,116 @@
+import { Button, Input } from 'antd-mobile';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
+import { WidthdrawBloc } from '../../../../models/widthdraw_bloc';
+import { initialWithdrawForm, wholeBalanceText, withdrawFormReducer } from '../../../../models/withdraw_form';
+import { useBackGuard, usePageContext } from '../../../../router/navigator';
+import { AmountEvent, eventBus } from '../../../../shared/event/amount_event';
+import { LoadStatusType } from '../../../../shared/paging/load_status';
+import { formatNumber } from '../../../../shared/utils/number_format';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
+import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
+import './withdraw_page.css';
+
+export const withdrawnText = '提现成功, 等待审核';
+export const withdrawFailedText = '提现失败, 请稍后再试';
+
+const validator = new DecimalNumberEditingRegexValidator();
+
+/** The captain's cash withdrawal: the balance, the amount and "立即提现". */
+export function WithdrawPage() {
+  const [bloc, setBloc] = useState<WidthdrawBloc | undefined>(undefined);
+  useEffect(() => {
+    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
+    const own = new WidthdrawBloc();
+    setBloc(own);
+    return () => own.dispose();
+  }, []);
+  return bloc ? <WithdrawView bloc={bloc} /> : <div className="mv-screen mv-withdraw" />;
+}
+
+function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
+  const context = usePageContext();
+  const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
+  const loading = useStream(bloc.loadingStateStream, false);
+  const amount = useFormattedInput(validator);
+  const [form, dispatch] = useReducer(withdrawFormReducer, initialWithdrawForm);
+  // Set at the press, before the overlay is drawn: back waits for the outcome.
+  const sending = useRef(false);
+  useBackGuard(() => !sending.current);
+
+  useEffect(() => {
+    const first = setTimeout(() => void bloc.retrieveCaptainIncome());
+    return () => clearTimeout(first);
+  }, [bloc]);
+
+  useStreamEvent(bloc.loadingStateStream, (on) => {
+    if (!on) sending.current = false;
+  });
+
+  useStreamEvent(bloc.pageStateStream, ([kind, outcome]) => {
+    if (kind === LoadStatusType.UpdateSuccess) {
+      new ErrorDialog(context, '提示', withdrawnText).showErrorDialog();
+      void bloc.retrieveCaptainIncome();
+      amount.setValue('');
+      eventBus.fire(new AmountEvent(true));
+    } else if (kind === LoadStatusType.UpdateError && outcome.options === true) {
+      // The server's refusal; transport failures are the error display's.
+      new ErrorDialog(context, '提示', outcome.message || withdrawFailedText).showErrorDialog();
+    }
+  });
+
+  const submitwithdrawal = () => {
+    if (sending.current) return;
+    const checked = withdrawFormReducer(form, { type: 'submit', text: amount.value, availableRemaining: income.availableRemaining });
+    dispatch({ type: 'submit', text: amount.value, availableRemaining: income.availableRemaining });
+    if (checked.error !== undefined) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    sending.current = true;
+    void bloc.captainWithdraw(checked.amount);
+  };
+
+  const withdrawal = (balance: number | undefined) => amount.setValue(wholeBalanceText(balance));
+
+  return (
+    <div className="mv-screen mv-withdraw">
+      <PageBar tone="black" className="mv-withdraw-bar">提现</PageBar>
+      <div className="mv-screen-body mv-withdraw-body">
+        <div className="mv-withdraw-card">
+          <div className="mv-withdraw-label">账户余额(元)</div>
+          <div className="mv-withdraw-balance-line">
+            <span className="mv-withdraw-balance" data-testid="available">
+              {formatNumber(income.availableRemaining ?? 0)}
+            </span>
+            <Button className="mv-withdraw-all" shape="rounded" size="small" onClick={() => withdrawal(income.availableRemaining)}>
+              全部提现
+            </Button>
+          </div>
+          <div className="mv-withdraw-divider" />
+          <div className="mv-withdraw-label">提现金额</div>
+          <div className="mv-withdraw-amount-line">
+            <span className="mv-withdraw-yuan">￥</span>
+            <Input
+              className="mv-withdraw-amount"
+              aria-label="提现金额"
+              value={amount.value}
+              onChange={amount.onChange}
+              autoFocus
+              autoComplete="off"
+              inputMode="decimal"
+            />
+          </div>
+          <div className="mv-withdraw-error" role={form.error ? 'alert' : undefined}>
+            {form.error ?? ''}
+          </div>
+        </div>
+        <Button className="mv-withdraw-submit" block onClick={submitwithdrawal}>
+          立即提现
+        </Button>
+      </div>
+      {loading && <Loading />}
+    </div>
+  );
+}
