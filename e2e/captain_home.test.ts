@@ -165,6 +165,7 @@ describe('captain home', () => {
 
     for (const [i, [row, route]] of ([
       ['手机绑定', '/captain/phone'],
+      ['行程管理', '/captain/travel'],
       ['日程管理', '/captain/schedule'],
       ['设置', '/captain/setting'],
     ] as const).entries()) {

@@ -9,6 +9,7 @@ import { CaptionInfoBloc } from '../../models/caption_info_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { UserHeadImageModel } from '../../models/model/user_head_image_model';
 import { SettingInfoBloc } from '../../models/setting_info_bloc';
+import { TravelBloc } from '../../models/travel_bloc';
 import { usePageContext } from '../../router/navigator';
 import { Routes, type RouteRequest } from '../../router/routes';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
@@ -26,8 +27,7 @@ function menu(): TileItem[] {
   return [
     { iconData: <UserCircleOutline />, title: '头像管理', id: 1 },
     { iconData: <PhonebookOutline />, title: '手机绑定', id: 2, open: () => Routes.captainPhone(new CaptionInfoBloc()) },
-    // Opens "/captain/travel" with a new TravelBloc once the captain's trip list is in the route table.
-    { iconData: <FlagOutline />, title: '行程管理', id: 3 },
+    { iconData: <FlagOutline />, title: '行程管理', id: 3, open: () => Routes.captainTravel(new TravelBloc()) },
     { iconData: <CalendarOutline />, title: '日程管理', id: 4, open: () => Routes.captainSchedule(new CaptainScheduleBloc()) },
     // Opens "/captain/order-management" once the captain's order page is in the route table.
     { iconData: <TagOutline />, title: '订单管理', id: 5 },
