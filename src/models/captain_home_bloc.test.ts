@@ -111,14 +111,14 @@ describe('CaptainHomeBloc notifications', () => {
     bloc.dispose();
   });
 
-  it('reads the five keys, leaves a row of the wrong types out and an unreadable page empty', async () => {
+  it('reads the five keys, leaves a row of the wrong types out, and keeps the rows after an unreadable pull-down', async () => {
     const { bloc, lists } = watched();
     answers.page1 = { data: { count: 2, pageData: [{ content: '评价', type: 8, status: 1, startDay: '昨天', travelId: 42 }, { type: '8' }] } };
     await bloc.getCaptianMessage(LoadStatusType.Init);
     expect(lists.at(-1)).toEqual([{ content: '评价', type: 8, status: 1, startDay: '昨天', travelId: 42 }]);
     answers.page1 = { data: { count: 1 } };
     await bloc.getCaptianMessage(LoadStatusType.UpLoad);
-    expect(lists.at(-1)).toEqual([]);
+    expect(lists.at(-1)).toEqual([{ content: '评价', type: 8, status: 1, startDay: '昨天', travelId: 42 }]);
     bloc.dispose();
   });
 });
