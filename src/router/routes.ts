@@ -6,6 +6,7 @@ import type { CaptionInfoBloc } from '../models/caption_info_bloc';
 import type { UserHeadImageModel } from '../models/model/user_head_image_model';
 import type { SettingInfoBloc } from '../models/setting_info_bloc';
 import type { TravelBloc } from '../models/travel_bloc';
+import type { MapModel } from '../captain/pages/module/travel/map/map_model';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -60,5 +61,7 @@ export const Routes = {
   /** The captain's trips; the caller makes a new bloc for every opening. */
   captainTravel: (bloc: TravelBloc) => withArg('/captain/travel', bloc),
   /** The trip editor on a stored trip, or empty for a new one; resolves true after a save. */
+  /** The gathering-place picker; resolves with the chosen `MapModel`, or nothing when left by back. */
+  travelMap: (model: MapModel) => withArg('/captain/travel-map', model),
   travelEditor: (tripId?: number) => (tripId === undefined ? to('/captain/travel-detail') : to(`/captain/travel-detail/${piece(tripId)}`)),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
