@@ -8,6 +8,7 @@ import type { SettingInfoBloc } from '../models/setting_info_bloc';
 import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
 import type { TravelBloc } from '../models/travel_bloc';
+import type { MapModel } from '../captain/pages/module/travel/map/map_model';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -75,6 +76,8 @@ export const Routes = {
   /** The captain's trips; the caller makes a new bloc for every opening. */
   captainTravel: (bloc: TravelBloc) => withArg('/captain/travel', bloc),
   /** The trip editor on a stored trip, or empty for a new one; resolves true after a save. */
+  /** The gathering-place picker; resolves with the chosen `MapModel`, or nothing when left by back. */
+  travelMap: (model: MapModel) => withArg('/captain/travel-map', model),
   travelEditor: (tripId?: number) => (tripId === undefined ? to('/captain/travel-detail') : to(`/captain/travel-detail/${piece(tripId)}`)),
   orderDetail: (orderNo: string) => to(`/order/detail/${piece(orderNo)}`),
   refundDetail: (orderNo: string) => withArg('/refund/detail', orderNo),

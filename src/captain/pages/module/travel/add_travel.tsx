@@ -1,7 +1,11 @@
-import { Input, Switch } from 'antd-mobile';
+import { Input, Switch, TextArea } from 'antd-mobile';
 import {
+  BankcardOutline,
   CameraOutline,
   ClockCircleOutline,
+  CouponOutline,
+  FileOutline,
+  TruckOutline,
   EditSOutline,
   EnvironmentOutline,
   EyeOutline,
@@ -12,6 +16,7 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ReplaySubject } from 'rxjs';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../../common/camera_photo_util';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
@@ -39,7 +44,11 @@ import { imageCompress } from '../../../../platform/image_compress';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { log } from '../../../../shared/utils/log';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
-import { useStream } from '../../../../shared/utils/use_stream';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { Routes } from '../../../../router/routes';
+import { MapModel } from './map/map_model';
+import { ModalBottomSheet } from './modal_bottom_sheet';
+import { BaitEnum } from './travel_enum';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
 import { AssetView } from '../../../../shared/asset_view/asset_view';
@@ -88,6 +97,23 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const counts = useStream<number[]>(bloc.anglerNumStream, []);
   const trip = useStream(bloc.travelStream, undefined);
   const started = useRef(false);
+  const [arrange, setArrange] = useState('');
+  const baitSubject = useRef(new ReplaySubject<readonly [string, BaitEnum]>(1));
+  const [baitData, setBaitData] = useState<string[] | undefined>();
+
+  useEffect(() => {
+    const subject = baitSubject.current;
+    return () => subject.complete();
+  }, []);
+
+  // An added bait is registered without waiting, and offered at the next opening either way.
+  useStreamEvent(baitSubject.current, ([name, kind]) => {
+    if (kind === BaitEnum.UPDATE) {
+      void bloc.addbait(name);
+      form.current.temp.addStoshList.push(name);
+    }
+    rebuild();
+  });
 
   useEffect(() => {
     if (started.current) return;
@@ -115,6 +141,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     form.current = copyTrip(trip, bloc.codeMap);
     setTitle(form.current.temp.travelTitile);
     price.setValue(form.current.temp.singlePrice);
+    setArrange(form.current.temp.arrangeDetail);
     rebuild();
   }, [isEdit, trip, bloc, price]);
 
@@ -144,6 +171,26 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
         onConfirm: ([row]) => {
           temp.anglingArea = areas[row];
           temp.anglingAreaId = row;
+          rebuild();
+        },
+      });
+      return;
+    }
+    if (selectorType === '005' || selectorType === '006') {
+      const [first, second] = table(selectorType);
+      const column = (e: typeof first | undefined) => (e?.child ?? []).map((c) => c?.data ?? '');
+      const columns = [column(first), column(second)];
+      if (columns.some((c) => c.length === 0)) return;
+      const rowsField = selectorType === '005' ? 'weightsIndex' : 'fishHookIntervalIndex';
+      setWheel({
+        title: selectorType === '005' ? '建议铅坠重量(克)' : '建议鱼钩大小(号)',
+        columns,
+        rows: [startRow(temp[rowsField][0], columns[0].length), startRow(temp[rowsField][1], columns[1].length)],
+        onConfirm: ([a, b]) => {
+          const text = `${columns[0][a]}~${columns[1][b]}`;
+          if (selectorType === '005') temp.weights = text;
+          else temp.fishHook = text;
+          temp[rowsField] = [a, b];
           rebuild();
         },
       });
@@ -198,6 +245,29 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     new CameraPhotoUtil({ context, photoEnum: PhotoEnum.MAJOR, delegate, maxSelected: MAX_PHOTOS - count }).openBottomSheet();
   };
 
+  const pickDescribe = () => {
+    removeFocus();
+    const count = temp.describeImages.length;
+    if (count >= MAX_PHOTOS) return;
+    new CameraPhotoUtil({ context, photoEnum: PhotoEnum.DESCRIBE, delegate, maxSelected: MAX_PHOTOS - count }).openBottomSheet();
+  };
+
+  const pickPlace = async () => {
+    removeFocus();
+    const place = await navigator.pushNamed(...Routes.travelMap(new MapModel(temp.collectionPlaceName, temp.latitude, temp.longitude)));
+    if (!(place instanceof MapModel)) return;
+    const current = form.current.temp;
+    current.collectionPlaceName = place.name;
+    current.latitude = place.latitude;
+    current.longitude = place.longitude;
+    rebuild();
+  };
+
+  const openBaits = () => {
+    removeFocus();
+    setBaitData([...names('007'), ...temp.addStoshList]);
+  };
+
   const deleteImage = (index: number, kind: PhotoEnum) => {
     removePhoto(form.current.temp, index, kind === PhotoEnum.DESCRIBE);
     bumpPhotoRows();
@@ -209,6 +279,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     if (isEdit && !copied.current) return;
     temp.travelTitile = title;
     temp.singlePrice = price.value;
+    temp.arrangeDetail = arrange;
     if (addValidate(temp, isFullDay, bloc.codeMap)) {
       rebuild();
       scrollRef.current?.scrollTo({ top: 0 });
@@ -337,11 +408,36 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
               )}
               <PickerRow icon={<ClockCircleOutline />} label="下午返航时间" onTap={() => showSelector('1007')} value={temp.afternoonReturnTime || '设置下午返航时间'} />
             </div>
+            <Header>行程介绍</Header>
+            <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
+            <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
+            <div className="mv-travel-row mv-travel-row--text">
+              <FileOutline className="mv-travel-row__icon" />
+              <TextArea className="mv-travel-row__area" value={arrange} onChange={setArrange} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
+            </div>
+            <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className="mv-travel-row__camera" />} />
+            <PhotoStrip key={`describe-${photoRowKey}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
+            <Header>钓客自备</Header>
+            <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', temp.fishPoleList)} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
+            <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => openSheet('建议携带鱼轮', '004', temp.fishWheelList)} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
+            <PickerRow icon={<CouponOutline />} label="铅坠" onTap={() => showSelector('005')} value={temp.weights || '建议钓客携带的铅坠的重量'} />
+            <PickerRow icon={<CouponOutline />} label="鱼钩" onTap={() => showSelector('006')} value={temp.fishHook || '建议钓客携带的鱼钩号'} />
+            <PickerRow icon={<CouponOutline />} label="钓饵" onTap={openBaits} value={temp.stoshList.join(',') || '建议钓客携带的钓饵'} />
+            <Header>费用</Header>
+            <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => openSheet('船费包含项目', '008', temp.boatCostIncludeList)} value={temp.boatCostIncludeList.join(',')} />
+            <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => openSheet('船费不包含项目', '009', temp.boatCostUnincludeList)} value={temp.boatCostUnincludeList.join(',')} />
           </form>
         )}
       </div>
       <WheelPicker request={wheel} onClose={() => setWheel(undefined)} />
       <MultiSelectSheet request={sheet} onClose={() => setSheet(undefined)} />
+      <ModalBottomSheet
+        visible={baitData !== undefined}
+        selected={temp.stoshList}
+        data={baitData ?? []}
+        stream={(event) => baitSubject.current.next(event)}
+        onClose={() => setBaitData(undefined)}
+      />
       {loading && <Loading />}
     </div>
   );

@@ -1,0 +1,110 @@
+import { Dialog, Input, Popup } from 'antd-mobile';
+import { AddCircleOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { log } from '../../../../shared/utils/log';
+import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
+import { BaitEnum } from './travel_enum';
+
+/** The add-bait dialog's outcome. */
+export enum ALertState {
+  OK = 'OK',
+  CANCEL = 'CANCEL',
+}
+
+export interface ModalBottomSheetProps {
+  visible: boolean;
+  /** The editor's chosen baits themselves: a tap changes them in place. */
+  selected: string[];
+  /** The names to offer, a new list at each opening; an added bait joins its end. */
+  data: string[];
+  /** The editor's event sink. */
+  stream: (event: readonly [string, BaitEnum]) => void;
+  onClose: () => void;
+}
+
+/** The bait sheet: chips over the offered baits, and a dialog that adds a bait of the captain's own. */
+export function ModalBottomSheet({ visible, selected, data, stream, onClose }: ModalBottomSheetProps) {
+  const [asking, setAsking] = useState(false);
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [, setShown] = useState(0);
+
+  const increase = (bait: string) => {
+    const at = selected.indexOf(bait);
+    if (at >= 0) selected.splice(at, 1);
+    else selected.push(bait);
+    stream([bait, BaitEnum.REFRESH]);
+  };
+
+  const validate = (v: string): string | undefined => {
+    if (v === '') return '鱼饵名称不能为空';
+    log.info('baits offered', data);
+    return data.includes(v) ? '添加的鱼饵已经存在' : undefined;
+  };
+
+  const closeDialog = (state: ALertState) => {
+    log.info(state);
+    setAsking(false);
+    if (state !== ALertState.OK) return;
+    data.push(name);
+    setShown((n) => n + 1);
+    stream([name, BaitEnum.UPDATE]);
+  };
+
+  const askedToLead = () => {
+    setName('');
+    setError(undefined);
+    setAsking(true);
+  };
+
+  return (
+    <>
+      <Popup visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName="mv-travel-sheet">
+        <div role="dialog" aria-label="选择钓饵">
+          <div className="mv-bait-sheet__title">选择钓饵</div>
+          <div className="mv-travel-sheet__chips">
+            {data.map((bait, i) => (
+              <ChoiceChipWidget key={`${i}-${bait}`} label={bait} selected={selected.includes(bait)} callback={(label) => increase(label)} />
+            ))}
+            <button type="button" className="mv-bait-sheet__add" aria-label="添加鱼饵" onClick={askedToLead}>
+              <AddCircleOutline />
+            </button>
+          </div>
+        </div>
+      </Popup>
+      <Dialog
+        visible={asking}
+        closeOnMaskClick={false}
+        // Beside the sheet's layer, not inside the page's, so it stands above the sheet.
+        getContainer={() => document.body}
+        title={
+          <div className="mv-bait-dialog">
+            <Input
+              value={name}
+              onChange={(v) => {
+                setName(v);
+              }}
+              placeholder="鱼饵名称"
+              aria-label="鱼饵名称"
+            />
+            {error !== undefined && <div className="mv-bait-dialog__error">{error}</div>}
+          </div>
+        }
+        actions={[
+          [
+            {
+              key: 'ok',
+              text: '确定',
+              onClick: () => {
+                const message = validate(name);
+                setError(message);
+                if (message === undefined) closeDialog(ALertState.OK);
+              },
+            },
+            { key: 'cancel', text: '取消', onClick: () => closeDialog(ALertState.CANCEL) },
+          ],
+        ]}
+      />
+    </>
+  );
+}
