@@ -17,6 +17,10 @@ import { weatherRoutes } from './routes/weather.ts';
 import * as settings from './domain/settings.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
+import * as wallet from './domain/wallet.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import * as notifications from './domain/notifications.ts';
+import { notificationRoutes } from './routes/notifications.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -35,4 +39,6 @@ export const AREAS: readonly Area[] = [
   // After orders: its demo bookings join the orders slice.
   { reset: schedule.reset, routes: scheduleRoutes },
   { reset: settings.reset, routes: settingsRoutes },
+  { reset: wallet.reset, routes: walletRoutes },
+  { reset: notifications.reset, routes: notificationRoutes },
 ];

@@ -48,6 +48,12 @@ export const Cause = {
   ORDER_NOT_CANCELLABLE: 3010,
   /** Only a closed order can be deleted. */
   ORDER_NOT_CLOSED: 3011,
+  /** A withdrawal on another day than a Thursday of the server clock. */
+  WITHDRAWAL_CLOSED_DAY: 8001,
+  /** A withdrawal amount that is not a number above 0 with at most two decimals. */
+  WITHDRAWAL_AMOUNT_INVALID: 8002,
+  /** A withdrawal above the amount available now. */
+  WITHDRAWAL_OVER_BALANCE: 8003,
 } as const;
 
 export type Reply =

@@ -1,0 +1,31 @@
+// Notifications of each account (order events, payments, reviews, expiring papers), newest first.
+import { createDemoData } from '../data/notifications.ts';
+import type { Store } from '../store.ts';
+
+export interface Notification {
+  content: string;
+  /** The kind, 1 to 14; the app labels them. */
+  type: number;
+  status: number;
+  /** As the app shows it: "yyyy-MM-dd HH:mm". */
+  startDay: string;
+  /** Only review reminders (kind 8) name a trip. */
+  travelId?: number;
+}
+
+declare module '../store.ts' {
+  interface Store {
+    /** Account id → its notifications, newest first. */
+    notifications: Map<number, Notification[]>;
+  }
+}
+
+export function reset(store: Store): void {
+  store.notifications = createDemoData();
+}
+
+export const notificationsOf = (store: Store, accountId: number): Notification[] => store.notifications.get(accountId) ?? [];
+
+export function notificationJson(n: Notification): Record<string, unknown> {
+  return { content: n.content, type: n.type, status: n.status, startDay: n.startDay, ...(n.travelId !== undefined ? { travelId: n.travelId } : {}) };
+}

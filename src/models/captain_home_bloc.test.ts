@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoadStatusType, type PageState } from '../shared/paging/load_status';
+import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
+import { CaptainHomeBloc } from './captain_home_bloc';
+import { CaptainIncomeModel } from './model/captain_income_model';
+import type { CaptainNotificationModel } from './model/captain_notification_model';
+
+const SUMMARY = '/api/v1/captain/income/collect';
+const CHECK = '/api/v1/app/info/withDraw/1';
+const PAGE = /^\/api\/v1\/common\/notifications\/retrieve\/(\d+)\/6$/;
+
+let answers: Record<string, Answer>;
+const server = useEnvelopeServer(({ path }) => {
+  const page = PAGE.exec(path);
+  return answers[page ? `page${page[1]}` : path] ?? { httpStatus: 404 };
+});
+
+beforeEach(() => {
+  answers = {};
+});
+
+const notifications = (n: number, from = 0) => ({
+  count: 99,
+  pageData: Array.from({ length: n }, (_, i) => ({ content: `n${from + i}`, type: 1, status: 0, startDay: '2024-05-01 09:00' })),
+});
+
+function watched() {
+  const bloc = new CaptainHomeBloc();
+  const lists: (readonly CaptainNotificationModel[])[] = [];
+  const states: PageState[] = [];
+  const incomes: CaptainIncomeModel[] = [];
+  bloc.messageListStream.subscribe((l) => lists.push(l));
+  bloc.pageStateStream.subscribe((s) => states.push(s));
+  bloc.incomeStream.subscribe((m) => incomes.push(m));
+  return { bloc, lists, states, incomes };
+}
+
+describe('CaptainIncomeModel.transform', () => {
+  it.each([
+    [0, '0.00'],
+    [8.5, '8.50'],
+    [1234.5, '1,234.50'],
+    [1000000, '1,000,000.00'],
+    [-12.3, '-12.30'],
+    [undefined, '0.00'],
+  ])('%s → %s', (amount, text) => {
+    expect(CaptainIncomeModel.transform(amount)).toBe(text);
+  });
+});
+
+describe('CaptainHomeBloc summary', () => {
+  it('starts from zeros, publishes a good summary and keeps it through a failed or unreadable one', async () => {
+    const { bloc, incomes } = watched();
+    expect(incomes.at(-1)).toMatchObject({ remaining: 0, weekOrderCount: 0, availableRemaining: 0 });
+    answers[SUMMARY] = { data: { remaining: 1234.5, weekOrderCount: 3 } };
+    await bloc.retrieveCaptainIncome();
+    expect(incomes.at(-1)).toMatchObject({ remaining: 1234.5, weekOrderCount: 3, waitIncome: undefined });
+    for (const answer of [{ httpStatus: 500 }, { failCause: 9999 }, { data: { remaining: '12' } }, { data: [] }] as Answer[]) {
+      answers[SUMMARY] = answer;
+      await bloc.retrieveCaptainIncome();
+    }
+    expect(incomes).toHaveLength(2);
+    expect(incomes.at(-1)?.remaining).toBe(1234.5);
+    bloc.dispose();
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['data true', { data: true }, true],
+    ['data false', { data: false }, false],
+    ['a text "true"', { data: 'true' }, false],
+    ['a refusal', { failCause: 9999 }, false],
+    ['an HTTP error', { httpStatus: 500 }, false],
+  ])('the withdrawal-day check answers %s as %s', async (_case, answer, allowed) => {
+    answers[CHECK] = answer;
+    const bloc = new CaptainHomeBloc();
+    expect(await bloc.checkWithdrawalPeriod()).toBe(allowed);
+    expect(server.requests.map((r) => r.path)).toEqual([CHECK]);
+    bloc.dispose();
+  });
+});
+
+describe('CaptainHomeBloc notifications', () => {
+  it.each<[string, number[], boolean]>([
+    ['a first page of 5', [5], false],
+    ['a first page of 6', [6], true],
+    ['6 then 3', [6, 3], false],
+    ['6 then 6', [6, 6], true],
+  ])('hasPaging after %s is %s', async (_case, pages, more) => {
+    const { bloc, lists } = watched();
+    pages.forEach((n, i) => (answers[`page${i + 1}`] = { data: notifications(n, i * 6) }));
+    for (let i = 0; i < pages.length; i++) await bloc.getCaptianMessage(i === 0 ? LoadStatusType.Init : LoadStatusType.DownLoad);
+    expect(lists.at(-1)).toHaveLength(pages.reduce((a, b) => a + b, 0));
+    expect(bloc.hasPaging()).toBe(more);
+    bloc.dispose();
+  });
+
+  it('ends every load with (Loaded, kind); a failed load-more keeps the list, UpLoad reloads page 1', async () => {
+    const { bloc, lists, states } = watched();
+    answers.page1 = { data: notifications(6) };
+    await bloc.getCaptianMessage(LoadStatusType.Init);
+    answers.page2 = { httpStatus: 500 };
+    expect(await bloc.getCaptianMessage(LoadStatusType.DownLoad)).toBe(false);
+    expect(lists.at(-1)?.map((n) => n.content)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
+    await bloc.getCaptianMessage(LoadStatusType.UpLoad);
+    expect(server.requests.map((r) => r.path.split('/').slice(-2).join('/'))).toEqual(['1/6', '2/6', '1/6']);
+    expect(states.map(([kind, m]) => [kind, m.options])).toEqual([
+      [LoadStatusType.Loaded, LoadStatusType.Init],
+      [LoadStatusType.Loaded, LoadStatusType.DownLoad],
+      [LoadStatusType.Loaded, LoadStatusType.UpLoad],
+    ]);
+    bloc.dispose();
+  });
+
+  it('reads the five keys, leaves a row of the wrong types out and an unreadable page empty', async () => {
+    const { bloc, lists } = watched();
+    answers.page1 = { data: { count: 2, pageData: [{ content: '评价', type: 8, status: 1, startDay: '昨天', travelId: 42 }, { type: '8' }] } };
+    await bloc.getCaptianMessage(LoadStatusType.Init);
+    expect(lists.at(-1)).toEqual([{ content: '评价', type: 8, status: 1, startDay: '昨天', travelId: 42 }]);
+    answers.page1 = { data: { count: 1 } };
+    await bloc.getCaptianMessage(LoadStatusType.UpLoad);
+    expect(lists.at(-1)).toEqual([]);
+    bloc.dispose();
+  });
+});

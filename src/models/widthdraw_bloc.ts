@@ -1,0 +1,81 @@
+import type { Observable } from 'rxjs';
+import { HttpApiModel } from '../shared/http/http_api_model';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import type { ResultData } from '../shared/http/result_data';
+import { LoadStatusType, type PageState } from '../shared/paging/load_status';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { CaptainIncomeModel } from './model/captain_income_model';
+
+const POST = { method: 'post' };
+
+/**
+ * The server's own refusal, cause or not. The client reports those with the envelope's status;
+ * the failures that the error display announces carry a negative cause or an HTTP status.
+ */
+function isRefused(res: ResultData): boolean {
+  const cause = res.errorCause ?? 0;
+  if (cause !== 0) return cause > 0;
+  return res.status !== undefined && res.status < 100;
+}
+
+/** The withdrawal page's data: the balance and one withdrawal at a time. */
+export class WidthdrawBloc extends BlocBase {
+  private _income?: CaptainIncomeModel;
+  private _withdrawing = false;
+  private readonly _loadingSubject = this.behavior(false);
+  private readonly _incomeSubject = this.behavior(CaptainIncomeModel.zero());
+  private readonly _pageStateSubject = this.replay<PageState>();
+
+  /** True while a withdrawal request runs. */
+  readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
+  readonly incomeStream: Observable<CaptainIncomeModel> = this._incomeSubject.asObservable();
+  /** UpdateSuccess, or UpdateError with the refusal's cause (`options` true when the server refused). */
+  readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
+
+  constructor() {
+    super();
+    log.info('WidthdrawBloc init');
+  }
+
+  get income(): CaptainIncomeModel | undefined {
+    return this._income;
+  }
+
+  /** A failed or unreadable summary keeps the balance on show. */
+  async retrieveCaptainIncome(): Promise<void> {
+    const res = await HttpManager.fetch(HttpUri.retrieveCaptainHomeInfo());
+    if (!res.result) return;
+    try {
+      this._income = CaptainIncomeModel.fromJson(res.data);
+      this.emit(this._incomeSubject, this._income);
+    } catch (e) {
+      log.warn('WidthdrawBloc: summary not readable', e);
+    }
+  }
+
+  /** Sends one withdrawal; a call while one runs is dropped, so one press makes one withdrawal. */
+  async captainWithdraw(amount: number): Promise<void> {
+    if (this._withdrawing) return;
+    this._withdrawing = true;
+    this.emit(this._loadingSubject, true);
+    try {
+      const res = await HttpManager.fetch(HttpUri.captainCashWithdraw(), { amount }, undefined, POST);
+      this.emit(
+        this._pageStateSubject,
+        res.result
+          ? [LoadStatusType.UpdateSuccess, new HttpApiModel()]
+          : [LoadStatusType.UpdateError, new HttpApiModel({ success: false, errorCause: res.errorCause, options: isRefused(res) })],
+      );
+    } finally {
+      this._withdrawing = false;
+      this.emit(this._loadingSubject, false);
+    }
+  }
+
+  dispose(): void {
+    log.info('WidthdrawBloc dispose');
+    super.dispose();
+  }
+}
