@@ -84,3 +84,24 @@ declare module '../platform/test_control' {
 }
 
 registerTestControl('account', accountControl);
+
+// Captain orders, income and bank cards, until the captain home and the drawer open them.
+export interface CaptainOpsTestControl {
+  openOrders(): void;
+  openIncome(): void;
+  openBankCards(): void;
+}
+
+const captainOpsControl: CaptainOpsTestControl = {
+  openOrders: () => void navigator.pushNamed(...Routes.captainOrderManagement()),
+  openIncome: () => void navigator.pushNamed(...Routes.captainIncomeManagement()),
+  openBankCards: () => void navigator.pushNamed(...Routes.captainBankCard()),
+};
+
+declare module '../platform/test_control' {
+  interface TestControls {
+    captainOps: CaptainOpsTestControl;
+  }
+}
+
+registerTestControl('captainOps', captainOpsControl);

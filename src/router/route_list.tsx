@@ -32,6 +32,8 @@ const screens = {
   password: () => import('../common/pages/modify_password_page'),
   feedback: () => import('../common/pages/feedback_page'),
   orderManagement: () => import('../personal/pages/order/order_management_page'),
+  // Captain orders, income and bank cards.
+  captainOrderManagement: () => import('../captain/pages/module/order/captain_order_management_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -47,6 +49,8 @@ const blocs = {
   staticContent: () => import('../models/static_content_bloc'),
   feedback: () => import('../models/feedback_bloc'),
   userOrder: () => import('../models/user_order_bloc'),
+  // Captain orders, income and bank cards.
+  captainOrder: () => import('../models/captain_order_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -304,6 +308,15 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ OrderManagementPage }, { UserOrderBloc }] = await Promise.all([screens.orderManagement(), blocs.userOrder()]);
         if (!(arg instanceof UserOrderBloc)) return undefined;
         return { providers: [arg], page: () => <OrderManagementPage /> };
+      },
+    },
+    // Captain orders, income and bank cards: a new bloc for every push, disposed with the page.
+    {
+      name: '/captain/order-management',
+      wrapped: true,
+      make: async () => {
+        const [{ CaptainOrderManagementPage }, { CaptainOrderBloc }] = await Promise.all([screens.captainOrderManagement(), blocs.captainOrder()]);
+        return { providers: [new CaptainOrderBloc()], page: () => <CaptainOrderManagementPage /> };
       },
     },
   ];

@@ -59,6 +59,8 @@ describe('Routes', () => {
     ['password', () => Routes.password()],
     ['feedback', () => Routes.feedback()],
     ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
+    // Captain orders, income and bank cards.
+    ['captainOrderManagement', () => Routes.captainOrderManagement()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

@@ -68,4 +68,8 @@ export const Routes = {
   /** Both roles; the page reads the role and the login account itself. */
   password: () => to('/common/password'),
   feedback: () => to('/feedback'),
+  // Captain orders, income and bank cards: each route makes its own bloc.
+  captainOrderManagement: () => to('/captain/order-management'),
+  captainIncomeManagement: () => to('/captain/income-management'),
+  captainBankCard: () => to('/captain/bank-card'),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
