@@ -60,7 +60,7 @@ describe('bank cards', () => {
     ['17 characters', { idCard: '46000319800101123' }, 8050],
     ['a blank card number', { bankCard: '' }, 8052],
     ['a blank name', { cardUserName: '  ' }, 8052],
-    ['a number sent as a number', { bankCard: 6228480402564890018 }, 9999],
+    ['a number sent as a number', { bankCard: 6228480402 }, 9999],
     ['another captain\'s card', { id: 1 }, 8051],
   ])('refuses %s', async (_case, change, cause) => {
     const auth = await client.login(CAPTAIN, 3);
