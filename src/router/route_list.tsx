@@ -34,6 +34,7 @@ const screens = {
   orderManagement: () => import('../personal/pages/order/order_management_page'),
   // Captain orders, income and bank cards.
   captainOrderManagement: () => import('../captain/pages/module/order/captain_order_management_page'),
+  incomeManagement: () => import('../captain/pages/module/income/income_management_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -51,6 +52,7 @@ const blocs = {
   userOrder: () => import('../models/user_order_bloc'),
   // Captain orders, income and bank cards.
   captainOrder: () => import('../models/captain_order_bloc'),
+  captainIncome: () => import('../models/captain_income_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -317,6 +319,14 @@ export function generatedRoutes(): GeneratedRow[] {
       make: async () => {
         const [{ CaptainOrderManagementPage }, { CaptainOrderBloc }] = await Promise.all([screens.captainOrderManagement(), blocs.captainOrder()]);
         return { providers: [new CaptainOrderBloc()], page: () => <CaptainOrderManagementPage /> };
+      },
+    },
+    {
+      name: '/captain/income-management',
+      wrapped: true,
+      make: async () => {
+        const [{ IncomeManagementPage }, { CaptainIncomeBloc }] = await Promise.all([screens.incomeManagement(), blocs.captainIncome()]);
+        return { providers: [new CaptainIncomeBloc()], page: () => <IncomeManagementPage /> };
       },
     },
   ];

@@ -61,6 +61,7 @@ describe('Routes', () => {
     ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
     // Captain orders, income and bank cards.
     ['captainOrderManagement', () => Routes.captainOrderManagement()],
+    ['captainIncomeManagement', () => Routes.captainIncomeManagement()],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
