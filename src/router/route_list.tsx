@@ -35,6 +35,8 @@ const screens = {
   // Captain orders, income and bank cards.
   captainOrderManagement: () => import('../captain/pages/module/order/captain_order_management_page'),
   incomeManagement: () => import('../captain/pages/module/income/income_management_page'),
+  bankCard: () => import('../captain/pages/module/bank_card/bank_card_page'),
+  addBankCard: () => import('../captain/pages/module/bank_card/add_bank_card_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -53,6 +55,9 @@ const blocs = {
   // Captain orders, income and bank cards.
   captainOrder: () => import('../models/captain_order_bloc'),
   captainIncome: () => import('../models/captain_income_bloc'),
+  bankCard: () => import('../models/bank_card_bloc'),
+  bankCardAdd: () => import('../models/bank_card_add_bloc'),
+  bankCardModel: () => import('../models/model/babk_card_model'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -327,6 +332,25 @@ export function generatedRoutes(): GeneratedRow[] {
       make: async () => {
         const [{ IncomeManagementPage }, { CaptainIncomeBloc }] = await Promise.all([screens.incomeManagement(), blocs.captainIncome()]);
         return { providers: [new CaptainIncomeBloc()], page: () => <IncomeManagementPage /> };
+      },
+    },
+    {
+      name: '/captain/bank-card',
+      wrapped: true,
+      make: async () => {
+        const [{ BankCardPage }, { BankCardBloc }] = await Promise.all([screens.bankCard(), blocs.bankCard()]);
+        return { providers: [new BankCardBloc()], page: () => <BankCardPage /> };
+      },
+    },
+    {
+      // The editor's own bloc: the entry disposes it.
+      name: '/captain/bank-card/add',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ AddBankCardPage }, { BankCardAddBloc }, { BabkCardModel }] = await Promise.all([screens.addBankCard(), blocs.bankCardAdd(), blocs.bankCardModel()]);
+        if (arg !== undefined && !(arg instanceof BabkCardModel)) return undefined;
+        const bloc = new BankCardAddBloc();
+        return { owned: [bloc], page: () => <AddBankCardPage card={arg} bloc={bloc} /> };
       },
     },
   ];

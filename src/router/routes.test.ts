@@ -10,6 +10,7 @@ import { UserHeadImageModel } from '../models/model/user_head_image_model';
 import { SettingInfoBloc } from '../models/setting_info_bloc';
 import { GlobalEvent } from '../common/widget/global_event';
 import { UserOrderBloc } from '../models/user_order_bloc';
+import { BabkCardModel } from '../models/model/babk_card_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -62,6 +63,9 @@ describe('Routes', () => {
     // Captain orders, income and bank cards.
     ['captainOrderManagement', () => Routes.captainOrderManagement()],
     ['captainIncomeManagement', () => Routes.captainIncomeManagement()],
+    ['captainBankCard', () => Routes.captainBankCard()],
+    ['captainBankCardAdd, a new card', () => Routes.captainBankCardAdd()],
+    ['captainBankCardAdd, a stored card', () => Routes.captainBankCardAdd(new BabkCardModel(1, '6222020200112233445', '林海', '350121198506154212'))],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
