@@ -23,6 +23,10 @@ import * as wallet from './domain/wallet.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import * as notifications from './domain/notifications.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import * as income from './domain/income.ts';
+import { incomeRoutes } from './routes/income.ts';
+import * as bankCards from './domain/bank_cards.ts';
+import { bankCardRoutes } from './routes/bank_cards.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -46,4 +50,6 @@ export const AREAS: readonly Area[] = [
   { reset: insurance.reset, routes: insuranceRoutes },
   { reset: wallet.reset, routes: walletRoutes },
   { reset: notifications.reset, routes: notificationRoutes },
+  { reset: income.reset, routes: incomeRoutes },
+  { reset: bankCards.reset, routes: bankCardRoutes },
 ];

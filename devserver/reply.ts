@@ -74,6 +74,12 @@ export const Cause = {
   WITHDRAWAL_AMOUNT_INVALID: 8002,
   /** A withdrawal above the amount available now. */
   WITHDRAWAL_OVER_BALANCE: 8003,
+  /** A bank card's holder identity number that fails its MOD 11-2 check. */
+  BANK_CARD_IDENTITY_INVALID: 8050,
+  /** A card id that is not among the caller's own cards. */
+  BANK_CARD_NOT_FOUND: 8051,
+  /** A bank card without a number or without the holder's name. */
+  BANK_CARD_INCOMPLETE: 8052,
 } as const;
 
 export type Reply =

@@ -102,3 +102,8 @@ export function withdraw(store: Store, now: Date, accountId: number, amount: unk
   store.ledgers.set(accountId, ledger);
   return entry;
 }
+
+/** A captain's ledger entries, oldest first, as the income ledger reads them. */
+export function ledgerOf(store: Store, accountId: number): readonly LedgerEntry[] {
+  return store.ledgers.get(accountId) ?? [];
+}

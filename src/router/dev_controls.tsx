@@ -100,10 +100,31 @@ const travelControl: TravelTestControl = {
   openTravelEditor: (tripId) => void navigator.pushNamed(...Routes.travelEditor(tripId)),
 };
 
+// Captain orders, income and bank cards, until the captain home and the drawer open them.
+export interface CaptainOpsTestControl {
+  openOrders(): void;
+  openIncome(): void;
+  openBankCards(): void;
+  /** What a successful withdrawal fires, for the pages that show the wallet. */
+  fireAmountEvent(): Promise<void>;
+}
+
+const captainOpsControl: CaptainOpsTestControl = {
+  openOrders: () => void navigator.pushNamed(...Routes.captainOrderManagement()),
+  openIncome: () => void navigator.pushNamed(...Routes.captainIncomeManagement()),
+  openBankCards: () => void navigator.pushNamed(...Routes.captainBankCard()),
+  fireAmountEvent: async () => {
+    const { AmountEvent, eventBus } = await import('../shared/event/amount_event');
+    eventBus.fire(new AmountEvent(true));
+  },
+};
+
 declare module '../platform/test_control' {
   interface TestControls {
     travel: TravelTestControl;
+    captainOps: CaptainOpsTestControl;
   }
 }
 
 registerTestControl('travel', travelControl);
+registerTestControl('captainOps', captainOpsControl);

@@ -42,6 +42,11 @@ const screens = {
   // The captain home and withdrawal.
   captainHome: () => import('../captain/pages/home_page'),
   captainWithdraw: () => import('../captain/pages/module/income/withdraw_page'),
+  // Captain orders, income and bank cards.
+  captainOrderManagement: () => import('../captain/pages/module/order/captain_order_management_page'),
+  incomeManagement: () => import('../captain/pages/module/income/income_management_page'),
+  bankCard: () => import('../captain/pages/module/bank_card/bank_card_page'),
+  addBankCard: () => import('../captain/pages/module/bank_card/add_bank_card_page'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -63,6 +68,12 @@ const blocs = {
   travelDetailEditor: () => import('../models/travel_detail_bloc'),
   refundDetail: () => import('../models/refund_detail_bloc'),
   insurance: () => import('../models/insurance_bloc'),
+  // Captain orders, income and bank cards.
+  captainOrder: () => import('../models/captain_order_bloc'),
+  captainIncome: () => import('../models/captain_income_bloc'),
+  bankCard: () => import('../models/bank_card_bloc'),
+  bankCardAdd: () => import('../models/bank_card_add_bloc'),
+  bankCardModel: () => import('../models/model/babk_card_model'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -405,6 +416,42 @@ export function generatedRoutes(): GeneratedRow[] {
       make: async ([orderNo]) => {
         const [{ InsuranceAddPage }, { InsuranceBloc }] = await Promise.all([screens.insuranceAdd(), blocs.insurance()]);
         return { providers: [new InsuranceBloc()], page: () => <InsuranceAddPage orderNo={orderNo as string} /> };
+      },
+    },
+    // Captain orders, income and bank cards: a new bloc for every push, disposed with the page.
+    {
+      name: '/captain/order-management',
+      wrapped: true,
+      make: async () => {
+        const [{ CaptainOrderManagementPage }, { CaptainOrderBloc }] = await Promise.all([screens.captainOrderManagement(), blocs.captainOrder()]);
+        return { providers: [new CaptainOrderBloc()], page: () => <CaptainOrderManagementPage /> };
+      },
+    },
+    {
+      name: '/captain/income-management',
+      wrapped: true,
+      make: async () => {
+        const [{ IncomeManagementPage }, { CaptainIncomeBloc }] = await Promise.all([screens.incomeManagement(), blocs.captainIncome()]);
+        return { providers: [new CaptainIncomeBloc()], page: () => <IncomeManagementPage /> };
+      },
+    },
+    {
+      name: '/captain/bank-card',
+      wrapped: true,
+      make: async () => {
+        const [{ BankCardPage }, { BankCardBloc }] = await Promise.all([screens.bankCard(), blocs.bankCard()]);
+        return { providers: [new BankCardBloc()], page: () => <BankCardPage /> };
+      },
+    },
+    {
+      // The editor's own bloc: the entry disposes it.
+      name: '/captain/bank-card/add',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ AddBankCardPage }, { BankCardAddBloc }, { BabkCardModel }] = await Promise.all([screens.addBankCard(), blocs.bankCardAdd(), blocs.bankCardModel()]);
+        if (arg !== undefined && !(arg instanceof BabkCardModel)) return undefined;
+        const bloc = new BankCardAddBloc();
+        return { owned: [bloc], page: () => <AddBankCardPage card={arg} bloc={bloc} /> };
       },
     },
   ];

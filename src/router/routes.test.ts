@@ -12,6 +12,7 @@ import { GlobalEvent } from '../common/widget/global_event';
 import { UserOrderBloc } from '../models/user_order_bloc';
 import { UserOrderModel } from '../models/model/user_order_model';
 import { TravelBloc } from '../models/travel_bloc';
+import { BabkCardModel } from '../models/model/babk_card_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 
@@ -73,6 +74,12 @@ describe('Routes', () => {
     ['refundDetail', () => Routes.refundDetail('NO1')],
     ['insuranceAdd', () => Routes.insuranceAdd('NO/1')],
     ['buyInsurance', () => Routes.buyInsurance()],
+    // Captain orders, income and bank cards.
+    ['captainOrderManagement', () => Routes.captainOrderManagement()],
+    ['captainIncomeManagement', () => Routes.captainIncomeManagement()],
+    ['captainBankCard', () => Routes.captainBankCard()],
+    ['captainBankCardAdd, a new card', () => Routes.captainBankCardAdd()],
+    ['captainBankCardAdd, a stored card', () => Routes.captainBankCardAdd(new BabkCardModel(1, '6222020200112233445', '林海', '350121198506154212'))],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();

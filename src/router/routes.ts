@@ -1,4 +1,5 @@
 import type { BookBloc } from '../models/book_bloc';
+import type { BabkCardModel } from '../models/model/babk_card_model';
 import type { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import type { MapViewModel } from '../models/model/map_view_model';
@@ -85,4 +86,10 @@ export const Routes = {
   // The captain home and withdrawal.
   captainHome: () => to('/captain/home'),
   captainWithdraw: () => to('/captain/withdraw'),
+  // Captain orders, income and bank cards: each route makes its own bloc.
+  captainOrderManagement: () => to('/captain/order-management'),
+  captainIncomeManagement: () => to('/captain/income-management'),
+  captainBankCard: () => to('/captain/bank-card'),
+  /** The card to change, or nothing for a new one; resolves true after a save. */
+  captainBankCardAdd: (card?: BabkCardModel) => withArg('/captain/bank-card/add', card),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

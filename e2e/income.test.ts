@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { CAPTAIN, apiLogin, app, eventually, loginAs, toastGone, toastText } from './app_helpers.ts';
+import { originOf, useHarness, type Harness } from './harness.ts';
+import { swipeLeft } from './screens/captain_orders.ts';
+import { IncomePage } from './screens/income.ts';
+
+const CAPTAIN_2 = { phone: '13900000002', password: '123456', captain: true };
+const LEDGERS: Record<string, string> = { retrieveAll: '全部', retrieveInput: '收入', retrieveOutput: '支出' };
+// 2026-12-24 is a Thursday, the one weekday that allows withdrawals.
+const THURSDAY = '2026-12-24 10:00:00';
+const NOTE = ['收入说明', '订单完成后，收入计入可提现金额。', '提现申请提交后1-3个工作日到账。'].join('\n');
+
+/** The ledgers asked for, by tab title. */
+async function ledgerLoads(h: Harness): Promise<string[]> {
+  return (await h.api.log())
+    .map((e) => /^\/api\/v1\/captain\/income\/(\w+)$/.exec(e.path)?.[1])
+    .filter((name): name is string => name !== undefined && name in LEDGERS)
+    .map((name) => LEDGERS[name]);
+}
+
+/** The app on a phone set to China time, as the captains' are. */
+async function open(h: Harness, who = CAPTAIN, before?: (page: Page) => Promise<unknown>): Promise<[Page, IncomePage]> {
+  const page = await h.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' });
+  await before?.(page);
+  await loginAs(page, who);
+  return [page, await IncomePage.open(page)];
+}
+
+describe('income page', () => {
+  const h = useHarness();
+
+  it('shows zeros and a grey button until the figures and the day check answer', async () => {
+    await h.api.fault({ path: '/api/v1/captain/income/collect', delayMs: 1500, times: 1 });
+    await h.api.fault({ path: '/api/v1/app/info/withDraw/1', delayMs: 1500, times: 1 });
+    const [page, income] = await open(h);
+    await income.root.getByText('收入管理', { exact: true }).waitFor();
+    assert.equal(await income.remaining.innerText(), '0.00 元');
+    assert.equal(await income.available.innerText(), '可用余额: 0.00元');
+    await income.withdrawButton.click();
+    assert.equal(await toastText(page), '当前日期不可提现，您可以在每周四进行提现');
+    await income.remaining.getByText('3,568.50').waitFor();
+    assert.equal(await income.available.innerText(), '可用余额: 3,368.50元');
+  });
+
+  it('lists the months newest first, pinned while their rows scroll, with each row\'s day, time and amount', async () => {
+    const [page, income] = await open(h);
+    await income.month('全部', '2026年01月').waitFor();
+    const headings = await income.headings('全部').allInnerTexts();
+    assert.deepEqual(headings.slice(-3), ['2026年01月', '2025年12月', '2025年11月']);
+    const keys = headings.map((t) => t.replace(/\D/g, ''));
+    assert.deepEqual(keys, [...keys].sort().reverse());
+    assert.deepEqual(await income.rows(income.month('全部', '2026年01月')), ['3日 09:05|订单收入|100.0元']);
+    assert.deepEqual(await income.rows(income.month('全部', '2025年12月')), ['4日 20:15|提现|-1500.0元']);
+    assert.deepEqual(await income.rows(income.month('全部', '2025年11月')), ['22日 16:45|订单收入|1200.0元', '8日 10:30|订单收入|568.5元']);
+    await page.waitForFunction(() => document.querySelector('[data-route="/captain/income-management"]')?.getBoundingClientRect().left === 0);
+    await h.screenshot(page, 'income');
+
+  });
+
+  it('pins a month\'s heading while its rows scroll under it, until the next month\'s pushes it away', async () => {
+    const entry = (day: number) => ({ amount: day, balance: 0, type: 1, tradeDate: Date.UTC(2026, 2, day, 2), desciption: '订单收入' });
+    const days = Array.from({ length: 12 }, (_, i) => entry(12 - i));
+    const ledger = { '202603': days, '202602': days.map((e) => ({ ...e, tradeDate: e.tradeDate - 28 * 86_400_000 })) };
+    const [, income] = await open(h, CAPTAIN, (page) =>
+      page.route('**/api/v1/captain/income/retrieveAll', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: ledger, now: '' }) }),
+      ),
+    );
+    const scroll = income.view('全部').locator('.mv-income-scroll');
+    const [first, second] = [income.headings('全部').nth(0), income.headings('全部').nth(1)];
+    await second.waitFor({ state: 'attached' });
+    const top = (await scroll.boundingBox())!.y;
+    const at = async (heading: typeof first) => Math.round((await heading.boundingBox())!.y - top);
+    await scroll.evaluate((el) => el.scrollTo(0, 300));
+    await eventually(async () => (await at(first)) === 0);
+    // Well into the second month: its heading is at the top and the first is gone above it.
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await eventually(async () => (await at(second)) === 0);
+    assert.ok((await at(first)) < 0);
+  });
+
+  it('loads a tab at every tap and swipe; a month without the tab\'s entries and an empty tab show "暂无数据"', async () => {
+    const [page, income] = await open(h);
+    await income.month('全部', '2026年01月').waitFor();
+    await income.showTab('收入');
+    assert.deepEqual(await income.rows(income.month('收入', '2025年12月')), ['暂无数据']);
+    await income.showTab('全部');
+    await swipeLeft(page, income.root.locator('.mv-income-views'));
+    await eventually(async () => (await ledgerLoads(h)).length === 4);
+    await page.route('**/api/v1/captain/income/retrieveOutput', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: {}, now: '' }) }),
+    );
+    await income.showTab('支出');
+    await income.view('支出').locator('.mv-income-empty').getByText('暂无数据').waitFor();
+    assert.deepEqual(await ledgerLoads(h), ['全部', '收入', '全部', '收入']);
+  });
+
+  it('opens the note bubble on the icon, closes it on a second tap or on the veil; empty until the text arrives', async () => {
+    await h.api.fault({ path: '/api/v1/static/content/5', delayMs: 2500, times: 1 });
+    const [page, income] = await open(h);
+    const noteReply = page.waitForResponse((r) => r.url().endsWith('/api/v1/static/content/5'));
+    await income.infoIcon.click();
+    await income.bubble.waitFor();
+    assert.equal(await income.bubble.innerText(), '');
+    // The icon lies in the veil's hole: a second tap there closes the bubble.
+    await income.infoIcon.click({ force: true });
+    await income.bubble.waitFor({ state: 'detached' });
+    await noteReply;
+    await income.infoIcon.click();
+    await income.bubble.getByText('订单完成后，收入计入可提现金额。', { exact: false }).waitFor();
+    assert.equal(await income.bubble.innerText(), NOTE);
+    await h.screenshot(page, 'income-note');
+    const box = (await income.root.boundingBox())!;
+    await page.mouse.click(box.x + 30, box.y + box.height - 40);
+    await income.bubble.waitFor({ state: 'detached' });
+  });
+
+  it('turns gold on a withdrawal day and reloads the figures and the tab on show after a withdrawal', async () => {
+    await h.api.setNow(THURSDAY);
+    const [page, income] = await open(h, CAPTAIN_2);
+    await income.root.locator('.mv-income-withdraw--on').waitFor();
+    await income.remaining.getByText('100.00').waitFor();
+    await income.showTab('支出');
+    await income.headings('支出').first().waitFor();
+    await income.withdrawButton.click();
+    await toastGone(page);
+    assert.equal(await page.locator('.adm-toast-main').count(), 0);
+
+    const token = await apiLogin(originOf(page), CAPTAIN_2);
+    const res = await fetch(originOf(page) + '/api/v1/captain/income/cashWithdraw', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify({ amount: 40 }),
+    });
+    assert.equal(((await res.json()) as { status: number }).status, 1);
+    await h.api.clearLog();
+    await app(page).captainOps.fireAmountEvent();
+    await income.remaining.getByText('60.00').waitFor();
+    // The server clock runs in this machine's zone; the phone shows China time.
+    const hour = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(new Date(2026, 11, 24, 10));
+    assert.deepEqual(await income.rows(income.month('支出', '2026年12月')), [`24日 ${hour}:00|提现|-40.0元`]);
+    assert.deepEqual(await ledgerLoads(h), ['支出']);
+  });
+});

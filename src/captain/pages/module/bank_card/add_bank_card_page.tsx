@@ -1,0 +1,93 @@
+import { Button, Input } from 'antd-mobile';
+import { useRef, useState, type MouseEvent } from 'react';
+import type { BankCardAddBloc } from '../../../../models/bank_card_add_bloc';
+import { bankCardFormReducer, initialBankCardForm, shownText, type BankCardField, type BankCardFormState } from '../../../../models/bank_card_form';
+import type { BabkCardModel } from '../../../../models/model/babk_card_model';
+import { useBackGuard, usePageContext } from '../../../../router/navigator';
+import { LoadStatusType, type PageState } from '../../../../shared/paging/load_status';
+import { ToastUtils } from '../../../../shared/utils/toast_utils';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import './bank_card.css';
+
+const ROWS: readonly { field: BankCardField; label: string; placeholder: string; numeric?: boolean }[] = [
+  { field: 'name', label: '持卡人', placeholder: '请输入持卡人姓名' },
+  { field: 'idCard', label: '持卡人身份证', placeholder: '请输入持卡人身份证' },
+  { field: 'cardNumber', label: '银行卡号', placeholder: '请输入银行卡号', numeric: true },
+];
+
+/** Adds a card, or changes the one it was opened with; closes with true after a save. */
+export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: BankCardAddBloc }) {
+  const context = usePageContext();
+  const [form, setForm] = useState<BankCardFormState>(() => initialBankCardForm(card));
+  const formRef = useRef(form);
+  const saving = useStream(bloc.loadingStateStream, false);
+  const title = card ? '修改银行卡' : '添加银行卡';
+
+  // Back waits for a save that runs, so its outcome and the list's reload are not lost.
+  useBackGuard(saving ? () => !bloc.saving : undefined);
+
+  useStreamEvent(bloc.pageStateStream, ([kind, model]: PageState) => {
+    if (kind === LoadStatusType.AddSuccess) {
+      ToastUtils.show(`${title}成功`);
+      context.navigator.popEntry(context.entryId, true);
+    } else if (kind === LoadStatusType.AddError) {
+      new ErrorDialog(context, '提示', model.message).showErrorDialog();
+    }
+  });
+
+  const update = (next: BankCardFormState) => {
+    formRef.current = next;
+    setForm(next);
+  };
+
+  const submit = () => {
+    if (bloc.saving) return;
+    const next = bankCardFormReducer(formRef.current, { type: 'submit' });
+    update(next);
+    if (!next.toSave) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    void bloc.updateBankCard(next.toSave);
+  };
+
+  const blurOutside = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  return (
+    <div className="mv-screen mv-bank-card-editor">
+      <div inert={saving} className="mv-bank-card-editor-bar">
+        <PageBar tone="black">{title}</PageBar>
+      </div>
+      <div className="mv-bank-card-editor-body" onClick={blurOutside}>
+        <div className="mv-screen-body">
+          <div className="mv-bank-card-note">请绑定持卡人本人的银行卡, 以免提现错误</div>
+          <div className="mv-bank-card-form">
+            {ROWS.map(({ field, label, placeholder, numeric }) => (
+              <div key={field} className="mv-bank-card-row" data-field={field}>
+                <div className="mv-bank-card-field">
+                  <label className="mv-bank-card-field-label">{label}</label>
+                  <Input
+                    className="mv-bank-card-input"
+                    aria-label={label}
+                    placeholder={placeholder}
+                    inputMode={numeric ? 'numeric' : 'text'}
+                    autoComplete="off"
+                    value={shownText(form, field)}
+                    onChange={(text) => update(bankCardFormReducer(formRef.current, { type: 'edit', field, text }))}
+                  />
+                </div>
+                {form.errors[field] && <div className="mv-bank-card-error">{form.errors[field]}</div>}
+              </div>
+            ))}
+          </div>
+          <Button block className="mv-bank-card-save" onClick={submit}>
+            {title}
+          </Button>
+        </div>
+        {saving && <Loading />}
+      </div>
+    </div>
+  );
+}

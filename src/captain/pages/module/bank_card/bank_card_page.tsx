@@ -1,0 +1,70 @@
+import { AddOutline } from 'antd-mobile-icons';
+import { useEffect, useRef } from 'react';
+import { useBloc } from '../../../../models/bloc_provider';
+import { BankCardBloc } from '../../../../models/bank_card_bloc';
+import { BabkCardModel } from '../../../../models/model/babk_card_model';
+import { usePageContext } from '../../../../router/navigator';
+import { Routes, type RouteRequest } from '../../../../router/routes';
+import { useStream } from '../../../../shared/utils/use_stream';
+import { Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import './bank_card.css';
+
+const none: readonly BabkCardModel[] = [];
+
+/** The captain's payout cards: add one while there is none, tap one to change it. */
+export function BankCardPage() {
+  const bloc = useBloc(BankCardBloc);
+  const { navigator } = usePageContext();
+  const streamed = useStream(bloc.cardStream, none);
+  // After a failed load the cards of the last good one stay on show.
+  const cards = streamed ?? bloc.cards;
+  const loading = useStream(bloc.loadingStateStream, false);
+  const firstLoad = useRef(false);
+
+  useEffect(() => {
+    // The route's bloc outlives StrictMode's replayed mount: one first load per page.
+    if (firstLoad.current) return;
+    firstLoad.current = true;
+    void bloc.fetchBankCard();
+  }, [bloc]);
+
+  const navigatorAndRefreshData = async (request: RouteRequest) => {
+    const saved = await navigator.pushNamed(...request);
+    if (saved === true) void bloc.fetchBankCard();
+  };
+  const addCard = (card?: BabkCardModel) => void navigatorAndRefreshData(Routes.captainBankCardAdd(card));
+
+  return (
+    <div className="mv-screen mv-bank-cards">
+      <PageBar
+        tone="black"
+        right={
+          cards.length === 0 ? (
+            <button type="button" className="mv-bank-card-add" aria-label="添加银行卡" onClick={() => addCard()}>
+              <AddOutline />
+            </button>
+          ) : undefined
+        }
+      >
+        我的银行卡
+      </PageBar>
+      <div className="mv-bank-cards-body">
+        {loading ? (
+          <Loading />
+        ) : cards.length === 0 ? (
+          <div className="mv-bank-cards-empty">你还没有添加过银行卡</div>
+        ) : (
+          <div className="mv-screen-body">
+            {cards.map((card, i) => (
+              <button key={card.id ?? i} type="button" className="mv-bank-card" onClick={() => addCard(card)}>
+                <div className="mv-bank-card-label">银行卡号:</div>
+                <div className="mv-bank-card-number">{BabkCardModel.maskedNumber(card.cardNumber)}</div>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

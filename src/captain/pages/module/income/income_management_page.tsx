@@ -1,0 +1,247 @@
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { QuestionCircleOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IncomeEnum } from '../../../../consts/enums';
+import { useBloc } from '../../../../models/bloc_provider';
+import { CaptainHomeBloc } from '../../../../models/captain_home_bloc';
+import { CaptainIncomeBloc, type IncomeLedgers } from '../../../../models/captain_income_bloc';
+import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
+import type { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
+import type { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
+import { StaticContentModel } from '../../../../models/model/static_content_model';
+import { StaticContentBloc } from '../../../../models/static_content_bloc';
+import { usePageContext } from '../../../../router/navigator';
+import { AmountEvent, eventBus } from '../../../../shared/event/amount_event';
+import { formatNumber } from '../../../../shared/utils/number_format';
+import { ToastUtils } from '../../../../shared/utils/toast_utils';
+import { useStream } from '../../../../shared/utils/use_stream';
+import { Loading } from '../../../../common/widget/dialogs';
+import { PageBar } from '../../../../common/widget/page_bar';
+import './income_management_page.css';
+
+export const INCOME_TABS: readonly (readonly [title: string, tab: IncomeEnum])[] = [
+  ['全部', IncomeEnum.ALL],
+  ['收入', IncomeEnum.INCOME],
+  ['支出', IncomeEnum.PAY],
+];
+
+/** The note's key among the server's static texts. */
+const INCOME_NOTE_KEY = 5;
+const closedDayText = '当前日期不可提现，您可以在每周四进行提现';
+const noLedgers: IncomeLedgers = new Map();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2020年01月" of the key 202001. */
+export function monthHeading(ym: string): string {
+  return `${ym.slice(0, 4)}年${ym.slice(4)}月`;
+}
+
+/** The day of the month and the time, local: "3日 09:05". */
+export function tradeTimeText(date: Date | undefined): string {
+  if (!date) return '';
+  return `${date.getDate()}日 ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** A ledger amount as the server's own clients write it: "100.0元", "12.5元", "-40.0元". */
+export function amountText(amount: number | undefined): string {
+  return `${amount === undefined ? '' : formatNumber(amount)}元`;
+}
+
+/** The captain's income: the wallet figures, the withdraw button and the ledger by month in three tabs. */
+export function IncomeManagementPage() {
+  const [own, setOwn] = useState<{ home: CaptainHomeBloc; content: StaticContentBloc } | undefined>(undefined);
+  useEffect(() => {
+    // These blocs belong to this mount: a replayed StrictMode mount gets fresh ones.
+    const blocs = { home: new CaptainHomeBloc(), content: new StaticContentBloc() };
+    setOwn(blocs);
+    return () => {
+      blocs.home.dispose();
+      blocs.content.dispose();
+    };
+  }, []);
+  return own ? <IncomeView home={own.home} content={own.content} /> : <div className="mv-screen mv-income" />;
+}
+
+interface Bubble {
+  /** The icon's centre, in the page's coordinates. */
+  x: number;
+  y: number;
+  bottom: number;
+  width: number;
+}
+
+function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticContentBloc }) {
+  const ledgerBloc = useBloc(CaptainIncomeBloc);
+  const { entryId, navigator } = usePageContext();
+  const income = useStream(home.incomeStream, CaptainIncomeModel.zero());
+  const note = useStream(content.staticContentStream, StaticContentModel.empty);
+  const ledgers = useStream(ledgerBloc.incomeListStream, noLedgers);
+  const loading = useStream(ledgerBloc.loadingStateStream, false);
+  const [withdrawAllowed, setWithdrawAllowed] = useState(false);
+  const [index, setIndex] = useState(0);
+  const [bubble, setBubble] = useState<Bubble | undefined>(undefined);
+  const current = useRef<IncomeEnum>(IncomeEnum.ALL);
+  const firstLoad = useRef(false);
+  const swiper = useRef<SwiperRef>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    // Deferred so a mount that is torn down at once sends nothing.
+    const first = setTimeout(() => {
+      void content.retrieveStaticContent(INCOME_NOTE_KEY);
+      void home.retrieveCaptainIncome();
+      // Asked once per opening.
+      void home.checkWithdrawalPeriod().then((allowed) => {
+        if (!home.disposed) setWithdrawAllowed(allowed);
+      });
+    });
+    const amounts = eventBus.on(AmountEvent).subscribe(() => {
+      void home.retrieveCaptainIncome();
+      void ledgerBloc.getIncomes(current.current);
+    });
+    return () => {
+      clearTimeout(first);
+      amounts.unsubscribe();
+    };
+  }, [home, content, ledgerBloc]);
+
+  useEffect(() => {
+    // The route's bloc outlives StrictMode's replayed mount: one first load per page.
+    if (firstLoad.current) return;
+    firstLoad.current = true;
+    void ledgerBloc.getIncomes(IncomeEnum.ALL);
+  }, [ledgerBloc]);
+
+  useEffect(() => {
+    // While open, the back button closes the bubble first.
+    if (!bubble) return;
+    return navigator.attachDialog(entryId, () => setBubble(undefined), false);
+  }, [bubble, navigator, entryId]);
+
+  // The bar and the swiper both call this (also when the bar moved the swiper).
+  const select = (next: number) => {
+    const tab = INCOME_TABS[next]?.[1];
+    if (tab === undefined || tab === current.current) return;
+    setIndex(next);
+    current.current = tab;
+    void ledgerBloc.getIncomes(tab);
+  };
+
+  const onTap = () => {
+    if (bubble) {
+      setBubble(undefined);
+      return;
+    }
+    const at = icon.current?.getBoundingClientRect();
+    const page = root.current?.getBoundingClientRect();
+    if (!at || !page) return;
+    setBubble({ x: at.left + at.width / 2 - page.left, y: at.top + at.height / 2 - page.top, bottom: at.bottom - page.top, width: page.width });
+  };
+
+  const withdraw = () => {
+    if (!withdrawAllowed) {
+      ToastUtils.show(closedDayText);
+      return;
+    }
+    // INTEGRATION: open the withdrawal page here, `void navigator.pushNamed(...Routes.captainWithdraw());`
+  };
+
+  return (
+    <div ref={root} className="mv-screen mv-income">
+      <PageBar tone="black">收入管理</PageBar>
+      <div className="mv-income-body">
+        <div className="mv-income-column">
+          <div className="mv-income-header">
+            <div className="mv-income-remaining">
+              {CaptainIncomeModel.transform(income.remaining)}
+              <span className="mv-income-unit"> 元</span>
+            </div>
+            <div className="mv-income-available">
+              <span>可用余额: {CaptainIncomeModel.transform(income.availableRemaining)}元</span>
+              <button ref={icon} type="button" className="mv-income-info" aria-label="收入说明" onClick={onTap}>
+                <QuestionCircleOutline />
+              </button>
+            </div>
+            <button type="button" className={withdrawAllowed ? 'mv-income-withdraw mv-income-withdraw--on' : 'mv-income-withdraw'} onClick={withdraw}>
+              立即提现
+            </button>
+          </div>
+          <div className="mv-income-tabs">
+            <Tabs
+              activeKey={INCOME_TABS[index][1]}
+              onChange={(key) => {
+                const next = INCOME_TABS.findIndex(([, tab]) => tab === key);
+                select(next);
+                swiper.current?.swipeTo(next);
+              }}
+            >
+              {INCOME_TABS.map(([title, tab]) => (
+                <Tabs.Tab key={tab} title={title} />
+              ))}
+            </Tabs>
+          </div>
+          <div className="mv-income-views">
+            <Swiper ref={swiper} className="mv-income-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+              {INCOME_TABS.map(([title, tab]) => (
+                <Swiper.Item key={tab} className="mv-income-slide" aria-label={title}>
+                  <LedgerView months={ledgers.get(tab)} />
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          </div>
+        </div>
+        {loading && <Loading />}
+      </div>
+      {bubble && <NoteBubble bubble={bubble} text={note.content} onClose={() => setBubble(undefined)} />}
+    </div>
+  );
+}
+
+const HOLE_RADIUS = 15;
+const EDGE = 20;
+
+/** The note below the icon, over a faint veil with a hole around the icon; a tap on the veil closes it. */
+function NoteBubble({ bubble, text, onClose }: { bubble: Bubble; text: string; onClose: () => void }) {
+  const veil: CSSProperties = {
+    background: `radial-gradient(circle ${HOLE_RADIUS}px at ${bubble.x}px ${bubble.y}px, transparent ${HOLE_RADIUS}px, rgba(255, 255, 255, 0.196) ${HOLE_RADIUS}px)`,
+  };
+  const arrowLeft = Math.min(Math.max(bubble.x, EDGE + 14), bubble.width - EDGE - 14);
+  return (
+    <div className="mv-income-veil" style={veil} onClick={onClose} data-testid="income-veil">
+      <div className="mv-income-bubble" role="tooltip" style={{ top: bubble.bottom + 10, left: EDGE, right: EDGE }} onClick={(e) => e.stopPropagation()}>
+        <span className="mv-income-bubble-arrow" style={{ left: arrowLeft - EDGE - 8 }} />
+        {text}
+      </div>
+    </div>
+  );
+}
+
+function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
+  if (!months || months.length === 0) return <div className="mv-income-empty">暂无数据</div>;
+  return (
+    <div className="mv-income-scroll">
+      {months.map((month) => (
+        <section key={month.ym} className="mv-income-month">
+          <div className="mv-income-month-heading">{monthHeading(month.ym)}</div>
+          {month.data.length === 0 ? (
+            <div className="mv-income-row mv-income-row--empty">暂无数据</div>
+          ) : (
+            month.data.map((entry, i) => <LedgerRow key={i} entry={entry} />)
+          )}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function LedgerRow({ entry }: { entry: CaptainWalletModel }) {
+  return (
+    <div className="mv-income-row">
+      <div className="mv-income-time">{tradeTimeText(entry.tradeDate)}</div>
+      <div className="mv-income-desc">{entry.desciption ?? ''}</div>
+      <div className="mv-income-amount">{amountText(entry.amount)}</div>
+    </div>
+  );
+}

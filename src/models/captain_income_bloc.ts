@@ -1,0 +1,74 @@
+import type { Observable } from 'rxjs';
+import type { IncomeEnum } from '../consts/enums';
+import { HttpManager } from '../shared/http/http_manager';
+import { captainIncomeUris } from '../shared/http/http_uri';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { CaptainIncomeDetailModel } from './model/captain_income_detail_model';
+import { lenient } from './model/json_read';
+
+export type IncomeLedgers = ReadonlyMap<IncomeEnum, readonly CaptainIncomeDetailModel[]>;
+
+const MONTH_KEY = /^\d{6}$/;
+
+/** The ledger months of one reply, newest first; undefined when the reply is no ledger. */
+export function ledgerMonths(data: unknown): CaptainIncomeDetailModel[] | undefined {
+  const json = lenient.object(data);
+  if (!json) return undefined;
+  const months: CaptainIncomeDetailModel[] = [];
+  for (const [ym, entries] of Object.entries(json)) {
+    try {
+      if (!MONTH_KEY.test(ym)) throw new TypeError(`"${ym}" is no month`);
+      months.push(CaptainIncomeDetailModel.fromJson({ ym, data: entries }));
+    } catch (e) {
+      log.warn('CaptainIncomeBloc: month skipped', e instanceof Error ? e.message : e);
+    }
+  }
+  return months.sort((a, b) => Number(b.ym) - Number(a.ym));
+}
+
+/** The captain's ledger by tab: each tab keeps its last ledger that loaded. */
+export class CaptainIncomeBloc extends BlocBase {
+  private readonly _ledgers = new Map<IncomeEnum, readonly CaptainIncomeDetailModel[]>();
+  private readonly _loadingStateSubject = this.behavior(false);
+  private readonly _incomeListSubject = this.replay<IncomeLedgers>();
+
+  /** True while a ledger loads. */
+  readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
+  /** Every tab loaded so far, after each load that succeeded. */
+  readonly incomeListStream: Observable<IncomeLedgers> = this._incomeListSubject.asObservable();
+
+  constructor() {
+    super();
+    log.info('CaptainIncomeBloc init');
+  }
+
+  /** Loads the tab again, whether or not it was loaded before; resolves false when it failed. */
+  getIncomes(tab: IncomeEnum): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return this._fetchCaptainIncomList(tab);
+  }
+
+  private async _fetchCaptainIncomList(tab: IncomeEnum): Promise<boolean> {
+    const uri = captainIncomeUris[tab];
+    if (!uri) return false;
+    this.emit(this._loadingStateSubject, true);
+    try {
+      const result = await HttpManager.fetch(uri());
+      const months = result.result ? ledgerMonths(result.data) : undefined;
+      if (result.result && !months) log.warn('CaptainIncomeBloc: reply is no ledger');
+      if (!months || this.disposed) return false;
+      this._ledgers.set(tab, months);
+      this.emit(this._incomeListSubject, new Map(this._ledgers));
+      return true;
+    } finally {
+      this.emit(this._loadingStateSubject, false);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    log.info('CaptainIncomeBloc dispose');
+    super.dispose();
+  }
+}
