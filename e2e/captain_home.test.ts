@@ -147,9 +147,16 @@ describe('captain home', () => {
       await app(page).navigator.pop();
       await schedule.waitFor({ state: 'detached' });
     }
-    await screen.tab('已约订单').click();
-    assert.equal(await app(page).navigator.depth(), 0);
     await h.screenshot(page, 'captain-home-tabs');
+    for (const [tap, route] of [
+      [screen.tab('已约订单'), '/captain/order-management'],
+      [screen.balance, '/captain/income-management'],
+    ] as const) {
+      await tap.click();
+      await page.locator(`[data-route="${route}"]`).waitFor();
+      await app(page).navigator.pop();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
   });
 
   it('the drawer shows the captain and the menu; a row closes it and opens its page', async () => {
@@ -167,6 +174,9 @@ describe('captain home', () => {
       ['手机绑定', '/captain/phone'],
       ['行程管理', '/captain/travel'],
       ['日程管理', '/captain/schedule'],
+      ['订单管理', '/captain/order-management'],
+      ['收入管理', '/captain/income-management'],
+      ['我的银行卡', '/captain/bank-card'],
       ['设置', '/captain/setting'],
     ] as const).entries()) {
       const opened = i === 0 ? drawer : await screen.openDrawer();

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { CAPTAIN, apiLogin, app, eventually, loginAs, toastGone, toastText } from './app_helpers.ts';
-import { originOf, useHarness, type Harness } from './harness.ts';
+import { CAPTAIN, app, eventually, loginAs, toastText } from './app_helpers.ts';
+import { useHarness, type Harness } from './harness.ts';
 import { swipeLeft } from './screens/captain_orders.ts';
 import { IncomePage } from './screens/income.ts';
+import { WithdrawPage } from './screens/withdraw.ts';
 
 const CAPTAIN_2 = { phone: '13900000002', password: '123456', captain: true };
 const LEDGERS: Record<string, string> = { retrieveAll: '全部', retrieveInput: '收入', retrieveOutput: '支出' };
@@ -126,19 +127,17 @@ describe('income page', () => {
     await income.remaining.getByText('100.00').waitFor();
     await income.showTab('支出');
     await income.headings('支出').first().waitFor();
-    await income.withdrawButton.click();
-    await toastGone(page);
-    assert.equal(await page.locator('.adm-toast-main').count(), 0);
-
-    const token = await apiLogin(originOf(page), CAPTAIN_2);
-    const res = await fetch(originOf(page) + '/api/v1/captain/income/cashWithdraw', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify({ amount: 40 }),
-    });
-    assert.equal(((await res.json()) as { status: number }).status, 1);
     await h.api.clearLog();
-    await app(page).captainOps.fireAmountEvent();
+    await income.withdrawButton.click();
+    const withdraw = await WithdrawPage.shown(page);
+    await withdraw.type('40');
+    await withdraw.submit.click();
+    const dialog = page.getByRole('dialog').filter({ visible: true });
+    await dialog.getByText('提现成功, 等待审核').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await app(page).navigator.pop();
+    await withdraw.root.waitFor({ state: 'detached' });
     await income.remaining.getByText('60.00').waitFor();
     // The server clock runs in this machine's zone; the phone shows China time.
     const hour = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(new Date(2026, 11, 24, 10));

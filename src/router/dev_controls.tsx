@@ -105,18 +105,12 @@ export interface CaptainOpsTestControl {
   openOrders(): void;
   openIncome(): void;
   openBankCards(): void;
-  /** What a successful withdrawal fires, for the pages that show the wallet. */
-  fireAmountEvent(): Promise<void>;
 }
 
 const captainOpsControl: CaptainOpsTestControl = {
   openOrders: () => void navigator.pushNamed(...Routes.captainOrderManagement()),
   openIncome: () => void navigator.pushNamed(...Routes.captainIncomeManagement()),
   openBankCards: () => void navigator.pushNamed(...Routes.captainBankCard()),
-  fireAmountEvent: async () => {
-    const { AmountEvent, eventBus } = await import('../shared/event/amount_event');
-    eventBus.fire(new AmountEvent(true));
-  },
 };
 
 declare module '../platform/test_control' {

@@ -29,12 +29,9 @@ function menu(): TileItem[] {
     { iconData: <PhonebookOutline />, title: '手机绑定', id: 2, open: () => Routes.captainPhone(new CaptionInfoBloc()) },
     { iconData: <FlagOutline />, title: '行程管理', id: 3, open: () => Routes.captainTravel(new TravelBloc()) },
     { iconData: <CalendarOutline />, title: '日程管理', id: 4, open: () => Routes.captainSchedule(new CaptainScheduleBloc()) },
-    // Opens "/captain/order-management" once the captain's order page is in the route table.
-    { iconData: <TagOutline />, title: '订单管理', id: 5 },
-    // Opens "/captain/income-management" once the income page is in the route table.
-    { iconData: <PayCircleOutline />, title: '收入管理', id: 9 },
-    // Opens "/captain/bank-card" once the bank card list is in the route table.
-    { iconData: <BankcardOutline />, title: '我的银行卡', id: 10 },
+    { iconData: <TagOutline />, title: '订单管理', id: 5, open: () => Routes.captainOrderManagement() },
+    { iconData: <PayCircleOutline />, title: '收入管理', id: 9, open: () => Routes.captainIncomeManagement() },
+    { iconData: <BankcardOutline />, title: '我的银行卡', id: 10, open: () => Routes.captainBankCard() },
     // Opens "/captain/message" once the captain's message centre is in the route table.
     { iconData: <MailOutline />, title: '消息中心', id: 11 },
   ];

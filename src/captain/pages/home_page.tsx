@@ -163,8 +163,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
       <div className="mv-captain-header">
         <div className="mv-captain-header__balances">
           <div className="mv-captain-header__label">账户余额(元)</div>
-          {/* Opens "/captain/income-management" once the income page is in the route table. */}
-          <div className="mv-captain-header__balance" data-testid="balance">
+          <div className="mv-captain-header__balance" data-testid="balance" onClick={() => void navigator.pushNamed(...Routes.captainIncomeManagement())}>
             {CaptainIncomeModel.transform(income.remaining)}
           </div>
           <div className="mv-captain-header__pending">
@@ -195,8 +194,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         renderItem={(notification) => <NotificationCard notification={notification} context={context} />}
       />
       <nav className="mv-captain-tabs">
-        {/* Opens "/captain/order-management" once the captain's order page is in the route table. */}
-        <button type="button" className="mv-captain-tab mv-captain-tab--selected">
+        <button type="button" className="mv-captain-tab mv-captain-tab--selected" onClick={() => void navigator.pushNamed(...Routes.captainOrderManagement())}>
           <CalendarCheckIcon />
           <span>已约订单</span>
         </button>

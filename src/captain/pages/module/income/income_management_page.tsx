@@ -11,6 +11,7 @@ import type { CaptainWalletModel } from '../../../../models/model/captain_wallet
 import { StaticContentModel } from '../../../../models/model/static_content_model';
 import { StaticContentBloc } from '../../../../models/static_content_bloc';
 import { usePageContext } from '../../../../router/navigator';
+import { Routes } from '../../../../router/routes';
 import { AmountEvent, eventBus } from '../../../../shared/event/amount_event';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
@@ -145,7 +146,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
       ToastUtils.show(closedDayText);
       return;
     }
-    // INTEGRATION: open the withdrawal page here, `void navigator.pushNamed(...Routes.captainWithdraw());`
+    void navigator.pushNamed(...Routes.captainWithdraw());
   };
 
   return (
