@@ -85,7 +85,7 @@ declare module '../platform/test_control' {
 
 registerTestControl('account', accountControl);
 
-// The captain's trips, until the captain home's drawer opens them.
+// The captain's trips and the trip editor, opened straight away for tests of those pages.
 export interface TravelTestControl {
   openCaptainTravel(): Promise<void>;
   /** The trip editor, empty or on a stored trip. */
@@ -100,7 +100,7 @@ const travelControl: TravelTestControl = {
   openTravelEditor: (tripId) => void navigator.pushNamed(...Routes.travelEditor(tripId)),
 };
 
-// Captain orders, income and bank cards, until the captain home and the drawer open them.
+// Captain orders, income and bank cards, opened straight away for tests of those pages.
 export interface CaptainOpsTestControl {
   openOrders(): void;
   openIncome(): void;
