@@ -17,6 +17,10 @@ import { weatherRoutes } from './routes/weather.ts';
 import * as settings from './domain/settings.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import type { Store } from './store.ts';
+import * as favorites from './domain/favorites.ts';
+import * as focus from './domain/focus.ts';
+import { favoriteRoutes } from './routes/favorites.ts';
+import { focusRoutes } from './routes/focus.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -35,4 +39,7 @@ export const AREAS: readonly Area[] = [
   // After orders: its demo bookings join the orders slice.
   { reset: schedule.reset, routes: scheduleRoutes },
   { reset: settings.reset, routes: settingsRoutes },
+  // After trips and orders: favourites and booked trips read both.
+  { reset: favorites.reset, routes: favoriteRoutes },
+  { reset: focus.reset, routes: focusRoutes },
 ];

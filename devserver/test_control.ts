@@ -5,6 +5,8 @@ import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
 import { lastCaptcha } from './domain/account.ts';
 import { markPaid, setTakenOutside } from './domain/orders.ts';
+import { giveBookedTrips } from './domain/favorites.ts';
+import { accountByPhone } from './domain/account.ts';
 import { captainById, setDayOff } from './domain/trips.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
@@ -259,6 +261,15 @@ export function testControlRouter(): Router<TestContext> {
   r.get('/__test/captcha/:phone/:type', ({ state }, p) => {
     const code = lastCaptcha(state.store, p.phone, Number(p.type));
     return code === undefined ? fail(BAD_INPUT) : ok(code);
+  });
+  // The account's booked-before list holds `count` trips: its orders' trips, then earlier bookings.
+  r.post('/__test/booked-trips', ({ req, state }) => {
+    const o = bodyObject(req);
+    const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
+    const count = intField(o, 'count');
+    if (!account || count === undefined || count < 0 || count > 10_000) return fail(BAD_INPUT);
+    giveBookedTrips(state.store, account.id, count);
+    return ok(null);
   });
   return r;
 }

@@ -218,3 +218,8 @@ export function codeEntriesUnder(store: Store, categoryCode: string, code: strin
   return findEntry(store.codeTables, categoryCode, code)?.codeList.map(copyEntry) ?? [];
 }
 
+
+/** The account's favourite trips that are still published, in the order they were marked. */
+export function favoriteTrips(store: Store, accountId: number): Trip[] {
+  return [...(store.favorites.get(accountId) ?? [])].map((id) => publishedTrip(store, id)).filter((t): t is Trip => t !== undefined);
+}
