@@ -33,6 +33,9 @@ const screens = {
   feedback: () => import('../common/pages/feedback_page'),
   orderManagement: () => import('../personal/pages/order/order_management_page'),
   userComment: () => import('../personal/pages/comment/user_comment_page'),
+  favorite: () => import('../personal/pages/favorite/favorite_page'),
+  focus: () => import('../common/pages/focus_page'),
+  momentPublish: () => Promise.all([import('../personal/pages/moment/moment_publish'), import('../personal/pages/moment/publish_argment')]),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -50,6 +53,8 @@ const blocs = {
   userOrder: () => import('../models/user_order_bloc'),
   comment: () => import('../models/comment_bloc'),
   userOrderModel: () => import('../models/model/user_order_model'),
+  favorite: () => import('../models/favorite_bloc'),
+  focus: () => Promise.all([import('../models/foucs_bloc'), import('../models/application_bloc')]),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -316,6 +321,37 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ UserCommentPage }, { CommentBloc }, { UserOrderModel }] = await Promise.all([screens.userComment(), blocs.comment(), blocs.userOrderModel()]);
         if (!(arg instanceof UserOrderModel)) return undefined;
         return { providers: [new CommentBloc()], page: () => <UserCommentPage order={arg} /> };
+      },
+    },
+    // Favourites, follows and fans, and the moment editor.
+    {
+      // The page's own bloc: the entry disposes it.
+      words: ['user', 'favorite'],
+      pieces: ['int'],
+      wrapped: true,
+      make: async ([index]) => {
+        const [{ FavoritePage }, { FavoriteBloc }] = await Promise.all([screens.favorite(), blocs.favorite()]);
+        const bloc = new FavoriteBloc();
+        return { owned: [bloc], page: () => <FavoritePage index={index as number} bloc={bloc} /> };
+      },
+    },
+    {
+      // A fresh pair of blocs for every visit.
+      name: '/common/focus',
+      wrapped: true,
+      make: async () => {
+        const [{ FocusPage }, [{ FocusBloc }, { ApplicationBloc }]] = await Promise.all([screens.focus(), blocs.focus()]);
+        return { providers: [new ApplicationBloc(), new FocusBloc()], page: () => <FocusPage /> };
+      },
+    },
+    {
+      name: '/moment-publish',
+      wrapped: true,
+      fade: true,
+      make: async (_pieces, arg) => {
+        const [{ MomentPublishPage }, { PublishArgment }] = await screens.momentPublish();
+        if (arg !== undefined && !(arg instanceof PublishArgment)) return undefined;
+        return { page: () => <MomentPublishPage argment={arg} /> };
       },
     },
   ];

@@ -13,6 +13,7 @@ import { UserOrderBloc } from '../models/user_order_bloc';
 import { UserOrderModel } from '../models/model/user_order_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
+import { PublishArgment } from '../personal/pages/moment/publish_argment';
 
 describe('Routes', () => {
   const bloc = new BookBloc();
@@ -61,6 +62,11 @@ describe('Routes', () => {
     ['feedback', () => Routes.feedback()],
     ['orderManagement', () => Routes.orderManagement(new UserOrderBloc())],
     ['userComment', () => Routes.userComment(UserOrderModel.fromJson({ id: 10, status: 30 }))],
+    ['favorite', () => Routes.favorite(1)],
+    ['favorite with another index', () => Routes.favorite(7)],
+    ['focus', () => Routes.focus()],
+    ['momentPublish', () => Routes.momentPublish()],
+    ['momentPublish with an argument', () => Routes.momentPublish(new PublishArgment('onlyImage'))],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
@@ -88,5 +94,26 @@ describe('settings, agreement and static rows', () => {
     const element = route.build() as { type: unknown };
     expect({ wrapped: element.type === GlobalEvent, fade: route.fade ?? false }).toEqual(expected);
     for (const b of route.blocs ?? []) b.dispose();
+  });
+});
+
+describe('favourites, follows and moment rows', () => {
+  it.each<[string, RouteRequest, { wrapped: boolean; fade: boolean }]>([
+    ['/user/favorite/0', Routes.favorite(0), { wrapped: true, fade: false }],
+    ['/common/focus', Routes.focus(), { wrapped: true, fade: false }],
+    ['/moment-publish', Routes.momentPublish(), { wrapped: true, fade: true }],
+  ])('%s', async (_name, request, expected) => {
+    const route = (await Router.resolve(...request))!;
+    const element = route.build() as { type: unknown };
+    expect({ wrapped: element.type === GlobalEvent, fade: route.fade ?? false }).toEqual(expected);
+    for (const b of route.blocs ?? []) b.dispose();
+  });
+
+  it('gives the follows page a new pair of blocs for every visit, and refuses another argument to the moment page', async () => {
+    const [a, b] = await Promise.all([Router.resolve(...Routes.focus()), Router.resolve(...Routes.focus())]);
+    expect(a!.blocs!.map((x) => x.constructor.name)).toEqual(['ApplicationBloc', 'FocusBloc']);
+    expect(a!.blocs![1]).not.toBe(b!.blocs![1]);
+    for (const x of [...a!.blocs!, ...b!.blocs!]) x.dispose();
+    expect(await Router.resolve('/moment-publish', 'photos')).toBeUndefined();
   });
 });

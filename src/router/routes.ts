@@ -7,6 +7,7 @@ import type { UserHeadImageModel } from '../models/model/user_head_image_model';
 import type { SettingInfoBloc } from '../models/setting_info_bloc';
 import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
+import type { PublishArgment } from '../personal/pages/moment/publish_argment';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -71,4 +72,9 @@ export const Routes = {
   feedback: () => to('/feedback'),
   /** The review of a finished order; resolves true once the review was posted. */
   userComment: (order: UserOrderModel) => withArg('/user/comment', order),
+  // Follows and fans, and the moment editor.
+  /** The route makes its blocs for every visit. */
+  focus: () => to('/common/focus'),
+  /** What to offer for picking, or nothing. */
+  momentPublish: (arg?: PublishArgment) => withArg('/moment-publish', arg),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;
