@@ -119,6 +119,7 @@ export function FocusPage() {
           className="mv-focus-tabs"
           activeKey={String(index)}
           activeLineMode="auto"
+          stretch={false}
           onChange={(key) => {
             setIndex(Number(key));
             swiper.current?.swipeTo(Number(key));
