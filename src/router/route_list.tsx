@@ -2,6 +2,7 @@ import { LoginPage } from '../login/login';
 import { PlaceholderPage } from '../placeholder';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
+import { ApplicationBloc } from '../models/application_bloc';
 import type { GeneratedRow, RouteRow } from './route_types';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
@@ -54,7 +55,7 @@ const blocs = {
   comment: () => import('../models/comment_bloc'),
   userOrderModel: () => import('../models/model/user_order_model'),
   favorite: () => import('../models/favorite_bloc'),
-  focus: () => Promise.all([import('../models/foucs_bloc'), import('../models/application_bloc')]),
+  focus: () => import('../models/foucs_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -340,7 +341,7 @@ export function generatedRoutes(): GeneratedRow[] {
       name: '/common/focus',
       wrapped: true,
       make: async () => {
-        const [{ FocusPage }, [{ FocusBloc }, { ApplicationBloc }]] = await Promise.all([screens.focus(), blocs.focus()]);
+        const [{ FocusPage }, { FocusBloc }] = await Promise.all([screens.focus(), blocs.focus()]);
         return { providers: [new ApplicationBloc(), new FocusBloc()], page: () => <FocusPage /> };
       },
     },
