@@ -27,6 +27,10 @@ import * as income from './domain/income.ts';
 import { incomeRoutes } from './routes/income.ts';
 import * as bankCards from './domain/bank_cards.ts';
 import { bankCardRoutes } from './routes/bank_cards.ts';
+import * as favorites from './domain/favorites.ts';
+import * as focus from './domain/focus.ts';
+import { favoriteRoutes } from './routes/favorites.ts';
+import { focusRoutes } from './routes/focus.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -52,4 +56,7 @@ export const AREAS: readonly Area[] = [
   { reset: notifications.reset, routes: notificationRoutes },
   { reset: income.reset, routes: incomeRoutes },
   { reset: bankCards.reset, routes: bankCardRoutes },
+  // After trips and orders: favourites and booked trips read both.
+  { reset: favorites.reset, routes: favoriteRoutes },
+  { reset: focus.reset, routes: focusRoutes },
 ];

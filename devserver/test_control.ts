@@ -3,9 +3,10 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { bodyObject, intField, isDay, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
-import { lastCaptcha } from './domain/account.ts';
+import { accountByPhone, lastCaptcha } from './domain/account.ts';
 import { markPaid, setTakenOutside } from './domain/orders.ts';
 import { addCopies, captainById, setDayOff } from './domain/trips.ts';
+import { giveBookedTrips } from './domain/favorites.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { readMultipart, summarise } from './multipart.ts';
@@ -268,6 +269,15 @@ export function testControlRouter(): Router<TestContext> {
     if (captainId === undefined || !captainById(state.store, captainId)) return fail(BAD_INPUT);
     if (count === undefined || count < 1 || count > 100) return fail(BAD_INPUT);
     return ok(addCopies(state.store, captainId, count, state.clock.text()).map((t) => t.id));
+  });
+  // The account's booked-before list holds `count` trips: its orders' trips, then earlier bookings.
+  r.post('/__test/booked-trips', ({ req, state }) => {
+    const o = bodyObject(req);
+    const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
+    const count = intField(o, 'count');
+    if (!account || count === undefined || count < 0 || count > 10_000) return fail(BAD_INPUT);
+    giveBookedTrips(state.store, account.id, count);
+    return ok(null);
   });
   return r;
 }

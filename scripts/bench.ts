@@ -114,6 +114,57 @@ const list: number[] = [];
 for (let i = 0; i < 5; i++) list.push(await listRender(1000));
 const scroll = await listScroll();
 
+// The booked-before list of 1000 trips in the real app: from its reply's last byte to the frame
+// that first shows a row, then flung to its end a wheel step a frame, with the long tasks meanwhile.
+const BOOKED_TIMING = `(() => {
+  const b = (window.__booked = { tasks: [] });
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => {
+    if (e.name.includes('/travel/list/favoriteTravel/')) b.replyAt = e.responseEnd;
+  })).observe({ type: 'resource' });
+  const poll = () => {
+    if (!document.querySelector('[data-route^="/user/favorite/"] [role="listitem"]')) return void requestAnimationFrame(poll);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (b.rowAt = performance.now());
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+async function bookedList(b: Browser): Promise<{ render: number; longest: number; ms: number }> {
+  await fetch(server.url + '/__test/booked-trips', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001', count: 1000 }) });
+  const page = await newThrottledPage(b);
+  await page.goto(server.url + '/');
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('行程推荐').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(BOOKED_TIMING);
+  await page.getByText('历史行程', { exact: true }).click();
+  type Booked = { replyAt?: number; rowAt?: number; tasks: number[] };
+  await page.waitForFunction(() => (window as unknown as { __booked: Booked }).__booked.rowAt !== undefined, undefined, { timeout: 60000 });
+  const { replyAt, rowAt } = await page.evaluate(() => (window as unknown as { __booked: Booked }).__booked);
+  await page.evaluate(() => {
+    const w = window as unknown as { __booked: Booked };
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__booked.tasks.push(e.duration))).observe({ type: 'longtask' });
+  });
+  const list = page.locator('[data-route^="/user/favorite/"] .mv-fav-slide[aria-label="约过的钓艇"] .mv-refresh-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(195, (box?.y ?? 200) + 200);
+  const start = Date.now();
+  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  while (!(await atEnd()) && Date.now() - start < 120000) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(16);
+  }
+  const ms = Date.now() - start;
+  const tasks = await page.evaluate(() => (window as unknown as { __booked: Booked }).__booked.tasks);
+  await page.context().close();
+  return { render: Math.round(rowAt! - replyAt!), longest: Math.round(Math.max(0, ...tasks)), ms };
+}
+const booked: { render: number; longest: number; ms: number }[] = [];
+for (let i = 0; i < 3; i++) booked.push(await bookedList(browser));
+
 const mm = (xs: number[]) => `${Math.min(...xs)} / ${median(xs)} ms`;
 const rows: [string, string, string][] = [
   ['peer painted (min / median)', mm(peer.map((p) => p.painted)), ''],
@@ -125,6 +176,8 @@ const rows: [string, string, string][] = [
   ['"查询" to first card (min / median)', mm(search), '<= 300 ms'],
   ['1000-row list drawn (min / median)', mm(list), '< 100 ms'],
   ['scroll 100 cards: longest task / count', `${scroll.longest} ms / ${scroll.count} in ${scroll.ms} ms`, '< 50 ms'],
+  ['1000 booked trips: reply to first row (min / median)', mm(booked.map((b) => b.render)), '< 100 ms'],
+  ['1000 booked trips: scrolled to the end / longest task', `${median(booked.map((b) => b.ms))} ms / ${Math.max(...booked.map((b) => b.longest))} ms`, '< 50 ms'],
 ];
 console.log(`\nHeadless chromium, 4x CPU, cache off, 390x844; ${PASSES} interleaved passes (${SEARCH_RUNS} for "查询")`);
 const w0 = Math.max(...rows.map((r) => r[0].length));

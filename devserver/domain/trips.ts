@@ -295,3 +295,7 @@ export function addCopies(store: Store, captainId: number, count: number, create
   }
   return added;
 }
+/** The account's favourite trips that are still published, in the order they were marked. */
+export function favoriteTrips(store: Store, accountId: number): Trip[] {
+  return [...(store.favorites.get(accountId) ?? [])].map((id) => publishedTrip(store, id)).filter((t): t is Trip => t !== undefined);
+}

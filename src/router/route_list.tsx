@@ -2,6 +2,7 @@ import { LoginPage } from '../login/login';
 import { PlaceholderPage } from '../placeholder';
 import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
+import { ApplicationBloc } from '../models/application_bloc';
 import type { GeneratedRow, RouteRow } from './route_types';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
@@ -47,6 +48,9 @@ const screens = {
   incomeManagement: () => import('../captain/pages/module/income/income_management_page'),
   bankCard: () => import('../captain/pages/module/bank_card/bank_card_page'),
   addBankCard: () => import('../captain/pages/module/bank_card/add_bank_card_page'),
+  favorite: () => import('../personal/pages/favorite/favorite_page'),
+  focus: () => import('../common/pages/focus_page'),
+  momentPublish: () => Promise.all([import('../personal/pages/moment/moment_publish'), import('../personal/pages/moment/publish_argment')]),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -74,6 +78,8 @@ const blocs = {
   bankCard: () => import('../models/bank_card_bloc'),
   bankCardAdd: () => import('../models/bank_card_add_bloc'),
   bankCardModel: () => import('../models/model/babk_card_model'),
+  favorite: () => import('../models/favorite_bloc'),
+  focus: () => import('../models/foucs_bloc'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -452,6 +458,37 @@ export function generatedRoutes(): GeneratedRow[] {
         if (arg !== undefined && !(arg instanceof BabkCardModel)) return undefined;
         const bloc = new BankCardAddBloc();
         return { owned: [bloc], page: () => <AddBankCardPage card={arg} bloc={bloc} /> };
+      },
+    },
+    // Favourites, follows and fans, and the moment editor.
+    {
+      // The page's own bloc: the entry disposes it.
+      words: ['user', 'favorite'],
+      pieces: ['int'],
+      wrapped: true,
+      make: async ([index]) => {
+        const [{ FavoritePage }, { FavoriteBloc }] = await Promise.all([screens.favorite(), blocs.favorite()]);
+        const bloc = new FavoriteBloc();
+        return { owned: [bloc], page: () => <FavoritePage index={index as number} bloc={bloc} /> };
+      },
+    },
+    {
+      // A fresh pair of blocs for every visit.
+      name: '/common/focus',
+      wrapped: true,
+      make: async () => {
+        const [{ FocusPage }, { FocusBloc }] = await Promise.all([screens.focus(), blocs.focus()]);
+        return { providers: [new ApplicationBloc(), new FocusBloc()], page: () => <FocusPage /> };
+      },
+    },
+    {
+      name: '/moment-publish',
+      wrapped: true,
+      fade: true,
+      make: async (_pieces, arg) => {
+        const [{ MomentPublishPage }, { PublishArgment }] = await screens.momentPublish();
+        if (arg !== undefined && !(arg instanceof PublishArgment)) return undefined;
+        return { page: () => <MomentPublishPage argment={arg} /> };
       },
     },
   ];

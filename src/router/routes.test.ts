@@ -15,6 +15,7 @@ import { TravelBloc } from '../models/travel_bloc';
 import { BabkCardModel } from '../models/model/babk_card_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
+import { PublishArgment } from '../personal/pages/moment/publish_argment';
 
 describe('Routes', () => {
   const bloc = new BookBloc();
@@ -80,6 +81,11 @@ describe('Routes', () => {
     ['captainBankCard', () => Routes.captainBankCard()],
     ['captainBankCardAdd, a new card', () => Routes.captainBankCardAdd()],
     ['captainBankCardAdd, a stored card', () => Routes.captainBankCardAdd(new BabkCardModel(1, '6222020200112233445', '林海', '350121198506154212'))],
+    ['favorite', () => Routes.favorite(1)],
+    ['favorite with another index', () => Routes.favorite(7)],
+    ['focus', () => Routes.focus()],
+    ['momentPublish', () => Routes.momentPublish()],
+    ['momentPublish with an argument', () => Routes.momentPublish(new PublishArgment('onlyImage'))],
   ])('%s opens its row', async (_name, build) => {
     const route = await Router.resolve(...build());
     expect(route).toBeDefined();
@@ -118,5 +124,25 @@ describe('captain home and withdrawal rows', () => {
     const route = (await Router.resolve(...request))!;
     expect((route.build() as { type: unknown }).type).toBe(GlobalEvent);
     expect([route.fade ?? false, route.blocs ?? []]).toEqual([false, []]);
+  });
+});
+describe('favourites, follows and moment rows', () => {
+  it.each<[string, RouteRequest, { wrapped: boolean; fade: boolean }]>([
+    ['/user/favorite/0', Routes.favorite(0), { wrapped: true, fade: false }],
+    ['/common/focus', Routes.focus(), { wrapped: true, fade: false }],
+    ['/moment-publish', Routes.momentPublish(), { wrapped: true, fade: true }],
+  ])('%s', async (_name, request, expected) => {
+    const route = (await Router.resolve(...request))!;
+    const element = route.build() as { type: unknown };
+    expect({ wrapped: element.type === GlobalEvent, fade: route.fade ?? false }).toEqual(expected);
+    for (const b of route.blocs ?? []) b.dispose();
+  });
+
+  it('gives the follows page a new pair of blocs for every visit, and refuses another argument to the moment page', async () => {
+    const [a, b] = await Promise.all([Router.resolve(...Routes.focus()), Router.resolve(...Routes.focus())]);
+    expect(a!.blocs!.map((x) => x.constructor.name)).toEqual(['ApplicationBloc', 'FocusBloc']);
+    expect(a!.blocs![1]).not.toBe(b!.blocs![1]);
+    for (const x of [...a!.blocs!, ...b!.blocs!]) x.dispose();
+    expect(await Router.resolve('/moment-publish', 'photos')).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
 import type { TravelBloc } from '../models/travel_bloc';
 import type { MapModel } from '../captain/pages/module/travel/map/map_model';
+import type { PublishArgment } from '../personal/pages/moment/publish_argment';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -92,4 +93,9 @@ export const Routes = {
   captainBankCard: () => to('/captain/bank-card'),
   /** The card to change, or nothing for a new one; resolves true after a save. */
   captainBankCardAdd: (card?: BabkCardModel) => withArg('/captain/bank-card/add', card),
+  // Follows and fans, and the moment editor.
+  /** The route makes its blocs for every visit. */
+  focus: () => to('/common/focus'),
+  /** What to offer for picking, or nothing. */
+  momentPublish: (arg?: PublishArgment) => withArg('/moment-publish', arg),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

@@ -20,8 +20,8 @@ export class TileItem {
 
 const tiles = [
   new TileItem(1, '订单管理', '/user/order-management'),
-  new TileItem(2, '我的收藏', '/user/favorite/0'),
-  new TileItem(3, '我的关注', '/common/focus'),
+  new TileItem(2, '我的收藏', Routes.favorite(0)[0]),
+  new TileItem(3, '我的关注', Routes.focus()[0]),
   new TileItem(6, '投诉建议', Routes.feedback()[0]),
 ];
 

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ANGLER, loginAs } from './app_helpers.ts';
+import { useHarness } from './harness.ts';
+import { FocusPage } from './screens/focus_page.ts';
+
+const FOCUS = '/api/v1/common/focus-list';
+const FANS = '/api/v1/common/fans-list';
+
+describe('follows and fans', () => {
+  const h = useHarness();
+
+  it('shows 关注(0), 粉丝(0) and 无数据 with the overlay until the replies, then the counts and the lettered lists', async () => {
+    const page = await h.newPage();
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await loginAs(page, ANGLER);
+    await h.api.fault({ path: FOCUS, delayMs: 3000 });
+    await h.api.fault({ path: FANS, delayMs: 700 });
+    const focus = await FocusPage.openFromMyTab(page);
+    assert.deepEqual(await focus.tabTitles(), ['关注(0)', '粉丝(0)']);
+    await focus.slide('关注').getByText('无数据').waitFor();
+    await focus.loading.waitFor();
+    await focus.root.locator('.adm-tabs-tab', { hasText: '粉丝(2)' }).waitFor();
+    assert.deepEqual([await focus.tabTitles(), await focus.loading.count()], [['关注(0)', '粉丝(2)'], 1], 'the overlay stays while the follows load');
+    await focus.root.locator('.adm-tabs-tab', { hasText: '关注(7)' }).waitFor();
+    await focus.loading.waitFor({ state: 'detached' });
+
+    const lines = await focus.lines('关注');
+    assert.deepEqual(lines.slice(0, 7), ['[A]', '阿梅', '[T]', 'tom', '[W]', '未知', '[Z]']);
+    assert.deepEqual(new Set(lines.slice(7, 9)), new Set(['张海峰', '張偉']));
+    assert.deepEqual(lines[9], '[#]');
+    assert.deepEqual(new Set(lines.slice(10)), new Set(['3号钓手', 'Émile']));
+    assert.deepEqual(await focus.indexLetters('关注'), ['A', 'T', 'W', 'Z', '#']);
+
+    const labels = async (name: string) => [await focus.entry('关注', name).locator('.mv-focus-label').allInnerTexts(), await focus.entry('关注', name).getByRole('button', { name: '聊天' }).count()];
+    assert.deepEqual(await labels('张海峰'), [['已关注'], 0]);
+    assert.deepEqual(await labels('張偉'), [['已互粉'], 1]);
+    assert.deepEqual(await labels('tom'), [[], 0]);
+    assert.deepEqual(await labels('3号钓手'), [[], 0]);
+    await focus.entry('关注', '張偉').getByRole('button', { name: '聊天' }).click();
+    assert.equal(await focus.root.isVisible(), true);
+    await h.screenshot(page, 'focus-follows');
+    assert.equal(logged.filter((l) => l.includes('1370000')).length, 0, 'no other user\'s phone in the log');
+  });
+
+  it('a refused follows list keeps 无数据 and 关注(0) while the fans show', async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    await h.api.fault({ path: FOCUS, cause: 9999 });
+    const focus = await FocusPage.openFromMyTab(page);
+    await focus.root.locator('.adm-tabs-tab', { hasText: '粉丝(2)' }).waitFor();
+    await focus.loading.waitFor({ state: 'detached' });
+    assert.deepEqual(await focus.tabTitles(), ['关注(0)', '粉丝(2)']);
+    await focus.slide('关注').getByText('无数据').waitFor();
+  });
+});

@@ -1,0 +1,54 @@
+// The follows and fans: two tabs with counts, each a lettered list of cards with a letter bar.
+import type { Locator, Page } from 'playwright-core';
+
+export type FocusTab = '关注' | '粉丝';
+
+export class FocusPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-route="/common/focus"]');
+  }
+
+  /** From the home: the My tab, then "我的关注". */
+  static async openFromMyTab(page: Page): Promise<FocusPage> {
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('我的关注', { exact: true }).click();
+    const screen = new FocusPage(page);
+    await screen.root.waitFor();
+    return screen;
+  }
+
+  tabTitles(): Promise<string[]> {
+    return this.root.locator('.adm-tabs-tab').allInnerTexts();
+  }
+
+  slide(tab: FocusTab): Locator {
+    return this.root.locator(`.mv-focus-slide[aria-label="${tab}"]`);
+  }
+
+  /** Section letters and names in screen order. */
+  async lines(tab: FocusTab): Promise<string[]> {
+    return this.slide(tab)
+      .locator('.mv-focus-sus, .mv-focus-name')
+      .evaluateAll((els) =>
+        els
+          .map((el) => ({ top: el.getBoundingClientRect().top, text: (el.classList.contains('mv-focus-sus') ? '# ' : '') + el.textContent }))
+          .sort((a, b) => a.top - b.top)
+          .map((e) => (e.text.startsWith('# ') ? `[${e.text.slice(2)}]` : e.text)),
+      );
+  }
+
+  entry(tab: FocusTab, name: string): Locator {
+    return this.slide(tab).getByRole('listitem').filter({ has: this.page.locator('.mv-focus-name', { hasText: name }) });
+  }
+
+  indexLetters(tab: FocusTab): Promise<string[]> {
+    return this.slide(tab).locator('.mv-index-bar-cell').allInnerTexts();
+  }
+
+  /** The overlay is drawn over the whole screen, outside the page, and hidden from the accessibility tree. */
+  get loading(): Locator {
+    return this.page.locator('[role="progressbar"][aria-label="加载中"]');
+  }
+}

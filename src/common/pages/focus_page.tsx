@@ -1,0 +1,145 @@
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { MessageOutline } from 'antd-mobile-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { map } from 'rxjs';
+import { useBloc } from '../../models/bloc_provider';
+import { FocusBloc } from '../../models/foucs_bloc';
+import { MainBloc } from '../../models/main_bloc';
+import { FocusAndFansCountModel, type FocusModel } from '../../models/model/focus_model';
+import { ImUserModel } from '../../models/model/im_user_model';
+import { QuickSelectListView } from '../../shared/quick_list_view/quick_list_view';
+import { useStream } from '../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../shared/widgets/network_image';
+import { Loading } from '../widget/dialogs';
+import { PageBar } from '../widget/page_bar';
+import './focus_page.css';
+
+interface _Page {
+  readonly title: string;
+  readonly num: number;
+}
+
+export const _allPages: readonly _Page[] = [
+  { title: '关注', num: 1 },
+  { title: '粉丝', num: 2 },
+];
+
+export const HEADER_HEIGHT = 40;
+export const ITEM_HEIGHT = 50;
+const zero = new FocusAndFansCountModel();
+
+/** "关注(3)": the followed count for tab 1, the fans for any other. */
+export function tabLabel(page: _Page, count: FocusAndFansCountModel): string {
+  return `${page.title}(${page.num === 1 ? count.focusCount : count.fansCount})`;
+}
+
+function _buildSusWidget(tag: string) {
+  return (
+    <div className="mv-focus-sus" style={{ height: HEADER_HEIGHT }}>
+      {tag}
+    </div>
+  );
+}
+
+function _buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
+  return (
+    <div className="mv-focus-card">
+      {entry.isShowSuspension && _buildSusWidget(entry.tagIndex)}
+      <div className="mv-focus-entry" role="listitem" style={{ height: ITEM_HEIGHT }}>
+        <NetWorkImageWidget url={entry.avatar} width={40} height={40} circle />
+        <span className="mv-focus-name">{entry.userName}</span>
+        {entry.eachOther === 0 && <span className="mv-focus-label">已关注</span>}
+        {entry.eachOther === 1 && (
+          <>
+            <span className="mv-focus-label mv-focus-label-both">已互粉</span>
+            <button type="button" className="mv-focus-chat" aria-label="聊天" onClick={() => onChat(entry)}>
+              <MessageOutline fontSize={24} />
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TabPage({ page, bloc, im }: { page: _Page; bloc: FocusBloc; im: ImUserModel }) {
+  const list = useStream<FocusModel[] | undefined>(page.num === 1 ? bloc.focusStream : bloc.fansStream, undefined);
+  if (page.num !== 1 && page.num !== 2) return <div />;
+  if (!list || list.length === 0) return <div className="mv-focus-empty">无数据</div>;
+  // The chat itself comes later: the button only keeps whom it would be with.
+  const chat = (entry: FocusModel) => {
+    im.tarKey = entry.imUserName ?? '';
+    im.tarName = entry.userName;
+    im.tarAvatar = entry.avatar ?? '';
+  };
+  return (
+    <QuickSelectListView
+      data={list}
+      itemBuilder={(entry) => _buildCard(entry, chat)}
+      isUseRealIndex
+      suspensionHeight={HEADER_HEIGHT}
+      itemHeight={ITEM_HEIGHT}
+      indexHintBuilder={(letter) => <div className="mv-focus-hint">{letter}</div>}
+    />
+  );
+}
+
+/** Whom the user follows and the user's fans, each as a lettered list, with the counts in the tabs. */
+export function FocusPage() {
+  const bloc = useBloc(FocusBloc);
+  const mainBloc = useBloc(MainBloc);
+  const swiper = useRef<SwiperRef>(null);
+  const [index, setIndex] = useState(0);
+  const started = useRef(false);
+  useEffect(() => {
+    // Both lists load once per page; StrictMode's replayed effect asks nothing again.
+    if (started.current) return;
+    started.current = true;
+    void bloc.fetchUserFocus();
+    void bloc.fetchUserFans();
+  }, [bloc]);
+  const [im] = useState(() => {
+    const user = mainBloc.user;
+    const m = new ImUserModel();
+    m.imUserKey = user?.imUserKey ?? '';
+    m.userSign = user?.userSign ?? '';
+    m.sdkAppid = user?.sdkAppid ?? 0;
+    m.avatarUrl = user?.avatarUrl ?? '';
+    return m;
+  });
+  // The bloc changes its one count record in place: a copy per emission, so each one renders.
+  const counts = useMemo(() => bloc.countStream.pipe(map((c) => Object.assign(new FocusAndFansCountModel(), c))), [bloc]);
+  const count = useStream(counts, zero);
+  const loading = useStream(bloc.loadingStateStream, false);
+
+  return (
+    <div className="mv-screen mv-focus-page">
+      <PageBar className="mv-focus-bar">
+        <Tabs
+          className="mv-focus-tabs"
+          activeKey={String(index)}
+          activeLineMode="auto"
+          stretch={false}
+          onChange={(key) => {
+            setIndex(Number(key));
+            swiper.current?.swipeTo(Number(key));
+          }}
+        >
+          {_allPages.map((p, i) => (
+            <Tabs.Tab key={String(i)} title={tabLabel(p, count)} />
+          ))}
+        </Tabs>
+      </PageBar>
+      <div className="mv-focus-body">
+        <Swiper ref={swiper} className="mv-focus-swiper" loop={false} indicator={() => null} onIndexChange={setIndex}>
+          {_allPages.map((p) => (
+            <Swiper.Item key={p.num} className="mv-focus-slide" aria-label={p.title}>
+              <TabPage page={p} bloc={bloc} im={im} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+        {loading && <Loading />}
+      </div>
+    </div>
+  );
+}

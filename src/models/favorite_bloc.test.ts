@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { FavoriteEnum } from '../consts/enums';
+import { LoadStatusType } from '../shared/paging/load_status';
+import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
+import { tripJson } from '../test_support/trip_fixtures';
+import { FavoriteBloc, type FavoritePageState } from './favorite_bloc';
+import type { TravelModel } from './model/travel_model';
+
+const { Init, UpLoad, Change, Loaded } = LoadStatusType;
+const server = useEnvelopeServer();
+const FAVORITES = '/api/v1/favorite/retrieve';
+const BOOKED = '/api/v1/travel/list/favoriteTravel/1/1000';
+const MODIFY = '/api/v1/favorite/modify';
+
+function serve(replies: Record<string, Answer>) {
+  server.setHandler(byPath(replies));
+}
+
+function watch(bloc: FavoriteBloc) {
+  const events: unknown[] = [];
+  const ids = (l: readonly TravelModel[]) => l.map((t) => t.id);
+  bloc.travelFavoriteListStream.subscribe((l) => events.push(['favorites', ids(l)]));
+  bloc.travelDoneFavoriteListStream.subscribe((l) => events.push(['booked', ids(l)]));
+  bloc.pageStateStream.subscribe(([kind, model, tab]: FavoritePageState) => events.push([kind, model.options, tab]));
+  return events;
+}
+
+const paths = () => server.requests.map((r) => `${r.method} ${r.path}`);
+
+describe('FavoriteBloc lists', () => {
+  it('loads each tab with its own request, then Loaded with the kind and the tab', async () => {
+    serve({ [FAVORITES]: { data: [tripJson(1), tripJson(7)] }, [BOOKED]: { data: { count: 1, pageData: [tripJson(3)] } } });
+    const bloc = new FavoriteBloc();
+    const events = watch(bloc);
+    await bloc.retrieveFavoriteTravel(Init);
+    await bloc.retrieveDoneFavoriteTravel(Change);
+    expect(paths()).toEqual([`GET ${FAVORITES}`, `GET ${BOOKED}`]);
+    expect(events).toEqual([
+      ['favorites', [1, 7]],
+      [Loaded, Init, FavoriteEnum.TRAVEL],
+      ['booked', [3]],
+      [Loaded, Change, FavoriteEnum.BOAT],
+    ]);
+    bloc.dispose();
+  });
+
+  it('a Change of a filled tab sends nothing; of an empty one asks again', async () => {
+    serve({ [FAVORITES]: { data: [tripJson(1)] }, [BOOKED]: { data: { count: 0, pageData: [] } } });
+    const bloc = new FavoriteBloc();
+    await bloc.retrieveFavoriteTravel(Init);
+    await bloc.retrieveFavoriteTravel(Change);
+    await bloc.retrieveDoneFavoriteTravel(Init);
+    await bloc.retrieveDoneFavoriteTravel(Change);
+    expect(paths()).toEqual([`GET ${FAVORITES}`, `GET ${BOOKED}`, `GET ${BOOKED}`]);
+    bloc.dispose();
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { failCause: 9999 }],
+    ['a favourites reply that is no list', { data: { count: 1 } }],
+    ['an HTTP failure', { httpStatus: 500 }],
+  ])('%s empties the list, ends the loading and still sends Loaded', async (_name, answer) => {
+    serve({ [FAVORITES]: answer });
+    const bloc = new FavoriteBloc();
+    const events = watch(bloc);
+    const loading: boolean[] = [];
+    bloc.loadingStateStream.subscribe((v) => loading.push(v));
+    await expect(bloc.retrieveFavoriteTravel(Init)).resolves.toBe(false);
+    expect(events).toEqual([['favorites', []], [Loaded, Init, FavoriteEnum.TRAVEL]]);
+    expect(loading).toEqual([false, true, false]);
+    bloc.dispose();
+  });
+
+  it('a booked reply that is no page fails the same way', async () => {
+    serve({ [BOOKED]: { data: [tripJson(1)] } });
+    const bloc = new FavoriteBloc();
+    const events = watch(bloc);
+    await bloc.retrieveDoneFavoriteTravel(UpLoad);
+    expect(events).toEqual([['booked', []], [Loaded, UpLoad, FavoriteEnum.BOAT]]);
+    bloc.dispose();
+  });
+});
+
+describe('FavoriteBloc.deleteFavorite', () => {
+  it('toggles the trip, drops it from the favourites and unmarks its booked rows', async () => {
+    serve({
+      [FAVORITES]: { data: [tripJson(1, { favoriteStatus: 1 }), tripJson(7, { favoriteStatus: 1 })] },
+      [BOOKED]: { data: { count: 2, pageData: [tripJson(7, { favoriteStatus: 1 }), tripJson(3, { favoriteStatus: 0 })] } },
+      [MODIFY]: { data: { favoriteStatus: 0 } },
+    });
+    const bloc = new FavoriteBloc();
+    await bloc.retrieveFavoriteTravel(Init);
+    await bloc.retrieveDoneFavoriteTravel(Init);
+    let booked: readonly TravelModel[] = [];
+    bloc.travelDoneFavoriteListStream.subscribe((l) => (booked = l));
+    expect(booked.map((t) => bloc.isFavorite(t))).toEqual([true, false]);
+    await expect(bloc.deleteFavorite(7)).resolves.toBe(true);
+    expect(JSON.parse(server.requests.at(-1)!.body)).toEqual({ businessId: 7, type: 1 });
+    expect(booked.map((t) => [t.id, bloc.isFavorite(t)])).toEqual([[7, false], [3, false]]);
+    bloc.dispose();
+  });
+
+  it('a second tap before the reply sends nothing, so it cannot add the trip back', async () => {
+    serve({ [MODIFY]: { data: null, delayMs: 50 } });
+    const bloc = new FavoriteBloc();
+    const [first, second] = await Promise.all([bloc.deleteFavorite(1), bloc.deleteFavorite(1)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(paths()).toEqual([`POST ${MODIFY}`]);
+    bloc.dispose();
+  });
+
+  it('a refused toggle changes nothing and answers false', async () => {
+    serve({ [FAVORITES]: { data: [tripJson(1)] }, [MODIFY]: { failCause: 2001 } });
+    const bloc = new FavoriteBloc();
+    await bloc.retrieveFavoriteTravel(Init);
+    await expect(bloc.deleteFavorite(1)).resolves.toBe(false);
+    let ids: (number | undefined)[] = [];
+    bloc.travelFavoriteListStream.subscribe((l) => (ids = l.map((t) => t.id)));
+    expect(ids).toEqual([1]);
+    bloc.dispose();
+  });
+});

@@ -1,0 +1,119 @@
+import type { Observable } from 'rxjs';
+import { FavoriteEnum } from '../consts/enums';
+import { HttpApiModel } from '../shared/http/http_api_model';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { ListPaging, type PageResult } from '../shared/paging/list_paging';
+import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
+import { log } from '../shared/utils/log';
+import { BlocBase } from './bloc_provider';
+import { TravelModel } from './model/travel_model';
+import { readablePageOf } from './reply_read';
+
+/** What was loaded, with the request's kind as options, and for which tab. */
+export type FavoritePageState = [LoadStatusType, HttpApiModel, FavoriteEnum];
+
+/** The booked-before trips come as one page this large; no further page is asked for. */
+export const BOOKED_PAGE_SIZE = 1000;
+
+const POST = { method: 'post' };
+/** The favourite toggle names a trip with this type. */
+const TRIP = 1;
+
+async function favoriteTrips(): Promise<PageResult<TravelModel>> {
+  const result = await HttpManager.fetch(HttpUri.retrieveFavoriteTravel());
+  if (!result.result) return { ok: false, items: [], errorCause: result.errorCause };
+  // A reply that is no list fails like a refusal; a trip that does not read is left out.
+  if (!Array.isArray(result.data)) {
+    log.warn('FavoriteBloc: favourites reply is not a list');
+    return { ok: false, items: [] };
+  }
+  return { ok: true, items: TravelModel.listFromJson(result.data) };
+}
+
+async function bookedTrips(page: number, size: number): Promise<PageResult<TravelModel>> {
+  return readablePageOf(await HttpManager.fetch(HttpUri.userFavoriteTravel(page, size)), TravelModel.fromJson, 'TravelModel');
+}
+
+/** The favourite trips and the trips booked before, one list per tab, and removing a favourite. */
+export class FavoriteBloc extends BlocBase {
+  private readonly _pageStateSubject = this.replay<FavoritePageState>();
+  private readonly _loadingStateSubject = this.behavior(false);
+  private readonly _favorites = new ListPaging<TravelModel>(favoriteTrips);
+  private readonly _booked = new ListPaging<TravelModel>(bookedTrips, { size: BOOKED_PAGE_SIZE });
+  // Running toggles by trip: a second tap before the reply would add the trip back.
+  private readonly _deleting = new Set<number>();
+
+  readonly pageStateStream: Observable<FavoritePageState> = this._pageStateSubject.asObservable();
+  readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
+  readonly travelFavoriteListStream: Observable<readonly TravelModel[]> = this._favorites.listStream;
+  readonly travelDoneFavoriteListStream: Observable<readonly TravelModel[]> = this._booked.listStream;
+
+  constructor() {
+    super();
+    this._forward(this._favorites, FavoriteEnum.TRAVEL);
+    this._forward(this._booked, FavoriteEnum.BOAT);
+    log.info('FavoriteBloc init');
+  }
+
+  private _forward(list: ListPaging<TravelModel>, tab: FavoriteEnum): void {
+    list.pageStateStream.subscribe(([kind, model]) => this.emit(this._pageStateSubject, [kind, model, tab]));
+  }
+
+  /** A Change while trips are there loads nothing; resolves false when the load failed. */
+  retrieveFavoriteTravel(kind: ListLoadKind): Promise<boolean> {
+    return this._load(this._favorites, kind);
+  }
+
+  retrieveDoneFavoriteTravel(kind: ListLoadKind): Promise<boolean> {
+    return this._load(this._booked, kind);
+  }
+
+  /** Whether the trip is a favourite: in the loaded favourites, or marked so by the server. */
+  isFavorite(trip: TravelModel): boolean {
+    return this._favorites.items.some((t) => t.id === trip.id) || trip.favoriteStatus === 1;
+  }
+
+  /** Toggles the favourite on the server; true when it took it, and the trip is then no favourite here. */
+  async deleteFavorite(businessId: number): Promise<boolean> {
+    if (this.disposed || this._deleting.has(businessId)) return false;
+    this._deleting.add(businessId);
+    this.emit(this._loadingStateSubject, true);
+    let ok = false;
+    try {
+      ok = (await HttpManager.fetch(HttpUri.modifyFavorite(), { businessId, type: TRIP }, undefined, POST)).result;
+    } finally {
+      this._deleting.delete(businessId);
+      this.emit(this._loadingStateSubject, false);
+    }
+    if (!ok || this.disposed) return false;
+    this._favorites.update((trips) => trips.filter((t) => t.id !== businessId));
+    // Its booked rows lose the mark too, so their icon goes and cannot add it back.
+    this._booked.update((trips) =>
+      trips.map((t) => {
+        if (t.id === businessId) t.favoriteStatus = 0;
+        return t;
+      }),
+    );
+    return true;
+  }
+
+  private async _load(list: ListPaging<TravelModel>, kind: ListLoadKind): Promise<boolean> {
+    if (this.disposed) return false;
+    if (kind === LoadStatusType.Change && list.items.length > 0) return true;
+    this.emit(this._loadingStateSubject, true);
+    try {
+      return await list.load(kind);
+    } finally {
+      this.emit(this._loadingStateSubject, false);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    log.info('FavoriteBloc dispose');
+    this._favorites.dispose();
+    this._booked.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
+import { FocusBloc } from './foucs_bloc';
+import type { FocusModel } from './model/focus_model';
+
+const server = useEnvelopeServer();
+const FOCUS = '/api/v1/common/focus-list';
+const FANS = '/api/v1/common/fans-list';
+
+const entry = (fields: Record<string, unknown>) => ({ phone: '13700000000', userKey: 'k', type: 1, avatar: '', ...fields });
+
+describe('FocusBloc', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a simplified name', { userName: '张海峰' }, 'zhang', 'Z'],
+    ['a traditional one, simplified first', { userName: '張偉' }, 'zhang', 'Z'],
+    ['a lower-case Latin letter', { userName: 'tom' }, 't', 'T'],
+    ['a digit', { userName: '3号钓手' }, '3', '#'],
+    ['an accented letter', { userName: 'Émile' }, 'É', '#'],
+    ['no name at all', {}, 'wei', 'W'],
+    ['a null name', { userName: null }, 'wei', 'W'],
+    ['an empty name', { userName: '' }, '', '#'],
+  ])('files %s under its letter', async (_name, fields, namePinyin, tagIndex) => {
+    server.setHandler(byPath({ [FOCUS]: { data: [entry(fields)] } }));
+    const bloc = new FocusBloc();
+    let list: FocusModel[] = [];
+    bloc.focusStream.subscribe((l) => (list = l));
+    await expect(bloc.fetchUserFocus()).resolves.toBe(true);
+    expect([list[0].namePinyin, list[0].tagIndex]).toEqual([namePinyin, tagIndex]);
+    bloc.dispose();
+  });
+
+  it('reads the entry keys, keeps the server order, counts, and raises loading for the follows only', async () => {
+    server.setHandler(
+      byPath({
+        [FOCUS]: { data: [entry({ userName: 'b', eachOther: 1, userKey: 'im-1' }), entry({ userName: 'a' })], delayMs: 40 },
+        [FANS]: { data: [entry({ userName: '李四', eachOther: 0 })] },
+      }),
+    );
+    const bloc = new FocusBloc();
+    const loading: boolean[] = [];
+    const counts: [number, number][] = [];
+    let focus: FocusModel[] = [];
+    bloc.loadingStateStream.subscribe((v) => loading.push(v));
+    bloc.countStream.subscribe((c) => counts.push([c.focusCount, c.fansCount]));
+    bloc.focusStream.subscribe((l) => (focus = l));
+    const done = Promise.all([bloc.fetchUserFocus(), bloc.fetchUserFans()]);
+    await done;
+    expect(focus.map((m) => [m.userName, m.imUserName, m.eachOther])).toEqual([['b', 'im-1', 1], ['a', 'k', undefined]]);
+    // The fans came first: their count, then both.
+    expect(counts).toEqual([[0, 0], [0, 1], [2, 1]]);
+    expect(loading).toEqual([true, false]);
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([`GET ${FOCUS} `, `GET ${FANS} `]);
+    bloc.dispose();
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { failCause: 9999 }],
+    ['a reply that is no list', { data: { list: [] } }],
+    ['an entry that is no object', { data: [entry({ userName: 'a' }), 'b'] }],
+    ['a key of the wrong kind', { data: [entry({ eachOther: '1' })] }],
+  ])('%s answers false and emits nothing; the loading still ends', async (_name, answer) => {
+    server.setHandler(byPath({ [FOCUS]: answer }));
+    const bloc = new FocusBloc();
+    const seen: unknown[] = [];
+    bloc.focusStream.subscribe((l) => seen.push(l));
+    bloc.countStream.subscribe((c) => seen.push(c.focusCount));
+    const loading: boolean[] = [];
+    bloc.loadingStateStream.subscribe((v) => loading.push(v));
+    await expect(bloc.fetchUserFocus()).resolves.toBe(false);
+    expect(seen).toEqual([0]);
+    expect(loading).toEqual([true, false]);
+    bloc.dispose();
+  });
+});

@@ -1,0 +1,93 @@
+import type { Observable } from 'rxjs';
+import { HttpManager } from '../shared/http/http_manager';
+import { HttpUri } from '../shared/http/http_uri';
+import { log } from '../shared/utils/log';
+import { loadNameLetter, type NameLetterOf } from '../shared/utils/name_letter';
+import { BlocBase } from './bloc_provider';
+import { asObject } from './model/json_read';
+import { FocusAndFansCountModel, FocusModel } from './model/focus_model';
+
+/** Whom the user follows and who follows the user, each filed by the letter of its name. */
+export class FocusBloc extends BlocBase {
+  private readonly _focusSink = this.replay<FocusModel[]>();
+  private readonly _fansSink = this.replay<FocusModel[]>();
+  private readonly _countSink = this.behavior(new FocusAndFansCountModel());
+  private readonly _loadingStateSink = this.replay<boolean>();
+  private _letters: Promise<NameLetterOf> | undefined;
+
+  readonly focusStream: Observable<FocusModel[]> = this._focusSink.asObservable();
+  readonly fansStream: Observable<FocusModel[]> = this._fansSink.asObservable();
+  readonly countStream: Observable<FocusAndFansCountModel> = this._countSink.asObservable();
+  /** True while the followed users load; the fans never touch it. */
+  readonly loadingStateStream: Observable<boolean> = this._loadingStateSink.asObservable();
+
+  constructor() {
+    super();
+    log.info('FocusBloc init');
+  }
+
+  /** True when the list came and was emitted; a refusal or an unreadable reply answers false. */
+  async fetchUserFocus(): Promise<boolean> {
+    this.emit(this._loadingStateSink, true);
+    let list: FocusModel[] | undefined;
+    try {
+      list = await this._fetch(HttpUri.focusList());
+    } finally {
+      this.emit(this._loadingStateSink, false);
+    }
+    if (!list || this.disposed) return false;
+    const count = this._countSink.value;
+    count.focusCount = list.length;
+    this.emit(this._countSink, count);
+    this.emit(this._focusSink, [...list]);
+    return true;
+  }
+
+  async fetchUserFans(): Promise<boolean> {
+    const list = await this._fetch(HttpUri.fansList());
+    if (!list || this.disposed) return false;
+    const count = this._countSink.value;
+    count.fansCount = list.length;
+    this.emit(this._countSink, count);
+    this.emit(this._fansSink, [...list]);
+    return true;
+  }
+
+  private async _fetch(url: string): Promise<FocusModel[] | undefined> {
+    // The converter loads beside the request, once per page.
+    this._letters ??= loadNameLetter();
+    const letters = this._letters.catch((e: unknown) => {
+      // Offline before the converter ever loaded: the next fetch tries again.
+      this._letters = undefined;
+      log.warn('FocusBloc: pinyin not loaded', e instanceof Error ? e.message : e);
+      return undefined;
+    });
+    const [result, letterOf] = await Promise.all([HttpManager.fetch(url, {}), letters]);
+    if (!result.result || !letterOf) return undefined;
+    try {
+      return this._focusList(result.data, letterOf);
+    } catch (e) {
+      // A reply of the wrong shape fails the load as a refusal does.
+      log.warn('FocusBloc: list not readable', e instanceof Error ? e.message : e);
+      return undefined;
+    }
+  }
+
+  /** The entries in the server's order, each with its pinyin and letter; throws on a wrong shape. */
+  private _focusList(data: unknown, letterOf: NameLetterOf): FocusModel[] {
+    if (!Array.isArray(data)) throw new TypeError('FocusBloc: reply is not a list');
+    return data.map((element: unknown, i) => {
+      const m = FocusModel.fromJson(asObject(element, `entry ${i}`));
+      const { namePinyin, tagIndex } = letterOf(m.userName);
+      m.namePinyin = namePinyin;
+      m.tagIndex = tagIndex;
+      return m;
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    log.info('FocusBloc dispose');
+    super.dispose();
+  }
+}

@@ -1,0 +1,152 @@
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { DeleteOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { FavoriteEnum } from '../../../consts/enums';
+import { FavoriteBloc } from '../../../models/favorite_bloc';
+import type { BoatModel, TravelModel } from '../../../models/model/travel_model';
+import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
+import { LoadStatusType, type ListLoadKind } from '../../../shared/paging/load_status';
+import { RefreshList } from '../../../shared/paging/refresher';
+import { usePagedList } from '../../../shared/paging/use_paged_list';
+import { formatNumber } from '../../../shared/utils/number_format';
+import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { useStream } from '../../../shared/utils/use_stream';
+import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import { Loading } from '../../../common/widget/dialogs';
+import { PageBar } from '../../../common/widget/page_bar';
+import './favorite_page.css';
+
+export const FAVORITE_TABS: readonly (readonly [title: string, tab: FavoriteEnum])[] = [
+  ['收藏的行程', FavoriteEnum.TRAVEL],
+  ['约过的钓艇', FavoriteEnum.BOAT],
+];
+
+const EMPTY_TEXT: Record<FavoriteEnum, string> = {
+  [FavoriteEnum.TRAVEL]: '还没有收藏行程',
+  [FavoriteEnum.BOAT]: '还没有约过钓艇',
+};
+
+/** Material, then "/" and each of type, horsepower and length that the boat has. */
+export function boatLine(boat: BoatModel | undefined): string {
+  let line = boat?.boatMaterial || '材质未知';
+  if (boat?.operationType) line += `/${boat.operationType}`;
+  if (boat?.horsepower !== undefined) line += `/${boat.horsepower}马力`;
+  if (boat?.boatLength !== undefined) line += `/长${formatNumber(boat.boatLength)}米`;
+  return line;
+}
+
+/** The tab shown first: 1 opens the booked trips, anything else the favourites. */
+export function firstTab(index: number | undefined): number {
+  return index === 1 ? 1 : 0;
+}
+
+function TravelItem({ trip, bloc, onOpen }: { trip: TravelModel; bloc: FavoriteBloc; onOpen: (id: number) => void }) {
+  const image = trip.majorImages[0]?.imageUrl;
+  const captain = trip.captainModel;
+  const remove = async () => {
+    if (await bloc.deleteFavorite(trip.id ?? 0)) ToastUtils.show('取消收藏');
+  };
+  return (
+    <div className="mv-fav-item" role="listitem">
+      <div className="mv-fav-picture" role="button" aria-label={trip.travelTitile ?? ''} onClick={() => onOpen(trip.id ?? 0)}>
+        {image && <NetWorkImageWidget url={image} width="100%" height={230} />}
+        <div className="mv-fav-band">
+          <div className="mv-fav-title">{trip.travelTitile ?? ''}</div>
+          <div className="mv-fav-boat">{boatLine(trip.boatModel)}</div>
+        </div>
+      </div>
+      <div className="mv-fav-captain">
+        <NetWorkImageWidget url={captain?.captainAvatarUrl} width={24} height={24} circle />
+        <span className="mv-fav-captain-name">{captain?.name ?? ''}</span>
+        <NetWorkImageWidget url={captain?.experienceIcon} width={20} height={20} circle />
+        <span className="mv-fav-fill" />
+        {bloc.isFavorite(trip) && (
+          <button type="button" className="mv-fav-delete" aria-label="取消收藏" onClick={() => void remove()}>
+            <DeleteOutline fontSize={20} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; first: boolean }) {
+  const { navigator } = usePageContext();
+  const load = (kind: ListLoadKind) => {
+    // Only the tab the page opens on loads with Init; the other loads as the user turns to it.
+    const k = kind === LoadStatusType.Init && !first ? LoadStatusType.Change : kind;
+    return tab === FavoriteEnum.TRAVEL ? bloc.retrieveFavoriteTravel(k) : bloc.retrieveDoneFavoriteTravel(k);
+  };
+  const list = usePagedList<TravelModel>({
+    stream: tab === FavoriteEnum.TRAVEL ? bloc.travelFavoriteListStream : bloc.travelDoneFavoriteListStream,
+    load,
+    hasMore: () => false,
+  });
+  if (list.items.length === 0) return <div className="mv-fav-empty">{EMPTY_TEXT[tab]}</div>;
+  const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
+  return (
+    <RefreshList
+      className="mv-fav-list"
+      list={list}
+      estimateRowHeight={284}
+      // A trip booked twice is two rows.
+      itemKey={(_t, i) => i}
+      renderItem={(t) => <TravelItem trip={t} bloc={bloc} onOpen={open} />}
+    />
+  );
+}
+
+/** The favourite trips and the trips booked before, in two tabs; a favourite can be removed. */
+export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBloc }) {
+  const start = firstTab(index);
+  const swiper = useRef<SwiperRef>(null);
+  const [current, setCurrent] = useState(start);
+  const currentRef = useRef(start);
+  // Tabs turned to at least once: their lists exist from then on.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([start]));
+  const shownRef = useRef(shown);
+  const loading = useStream(bloc.loadingStateStream, false);
+
+  const select = (next: number) => {
+    if (next < 0 || next >= FAVORITE_TABS.length || next === currentRef.current) return;
+    currentRef.current = next;
+    setCurrent(next);
+    if (shownRef.current.has(next)) {
+      if (FAVORITE_TABS[next][1] === FavoriteEnum.TRAVEL) void bloc.retrieveFavoriteTravel(LoadStatusType.Change);
+      else void bloc.retrieveDoneFavoriteTravel(LoadStatusType.Change);
+    } else {
+      shownRef.current = new Set([...shownRef.current, next]);
+      setShown(shownRef.current);
+    }
+  };
+
+  return (
+    <div className="mv-screen mv-fav-page">
+      <PageBar>我的收藏</PageBar>
+      <div className="mv-fav-tabs">
+        <Tabs
+          activeKey={String(current)}
+          onChange={(key) => {
+            select(Number(key));
+            swiper.current?.swipeTo(Number(key));
+          }}
+        >
+          {FAVORITE_TABS.map(([title], i) => (
+            <Tabs.Tab key={String(i)} title={title} />
+          ))}
+        </Tabs>
+      </div>
+      <div className="mv-fav-body">
+        <Swiper ref={swiper} className="mv-fav-swiper" loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
+          {FAVORITE_TABS.map(([title, tab], i) => (
+            <Swiper.Item key={tab} className="mv-fav-slide" aria-label={title}>
+              {shown.has(i) ? <TabList tab={tab} bloc={bloc} first={i === start} /> : <div className="mv-fav-empty">{EMPTY_TEXT[tab]}</div>}
+            </Swiper.Item>
+          ))}
+        </Swiper>
+        {loading && <Loading />}
+      </div>
+    </div>
+  );
+}

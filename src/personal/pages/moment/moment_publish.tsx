@@ -1,0 +1,71 @@
+import { TextArea } from 'antd-mobile';
+import { useRef, useState, useReducer } from 'react';
+import type { PickedItem } from '../../../platform/camera';
+import { PageBar } from '../../../common/widget/page_bar';
+import { PhotoView } from '../../widgets/photo_view';
+import type { PublishArgment } from './publish_argment';
+import './moment_publish.css';
+
+const addPicture = `${import.meta.env.BASE_URL ?? '/'}assets/images/add.png`;
+export const MAX_LENGTH = 500;
+
+function AddTile({ label }: { label: string }) {
+  // Neither tile picks anything yet.
+  return (
+    <div className="mv-moment-add" aria-label={label}>
+      <img src={addPicture} alt="" />
+    </div>
+  );
+}
+
+export interface MomentPublishPageProps {
+  argment?: PublishArgment;
+  /** The photos already picked (the list the grid removes from). */
+  initialAssets?: PickedItem[];
+}
+
+/** A moment's text with photos in a grid or one video; nothing is sent yet. */
+export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
+  const [text, setText] = useState('');
+  const assets = useRef<PickedItem[]>(initialAssets ?? []);
+  // No tile picks a video, so the path stays "" and no player is made.
+  const [videoPath] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<HTMLDivElement>(null);
+  const hasPhotos = assets.current.length > 0;
+  const hasVideo = videoPath !== '';
+
+  const _buildVideo = () => <div className="mv-moment-video" />;
+
+  const _builduPblish = () => (
+    <div className="mv-moment-content">
+      <div className="mv-moment-text" ref={field} onClick={(e) => e.stopPropagation()}>
+        <TextArea
+          placeholder="此时想表达的想法..."
+          value={text}
+          onChange={setText}
+          maxLength={MAX_LENGTH}
+          showCount
+          rows={5}
+          autoSize={false}
+          enterKeyHint="enter"
+        />
+      </div>
+      <div className="mv-moment-divider" />
+      <div style={{ height: 20 }} />
+      {!hasPhotos && !hasVideo ? <AddTile label="添加照片" /> : <PhotoView assets={assets.current} onDeleteItem={rebuild} />}
+      <div style={{ height: 11 }} />
+      {hasVideo ? _buildVideo() : hasPhotos ? _buildVideo() : <AddTile label="添加视频" />}
+    </div>
+  );
+
+  return (
+    <div className="mv-screen mv-moment-page">
+      <PageBar backIcon={<span className="mv-moment-cancel">取消</span>} right={<span className="mv-moment-publish" role="button">发布</span>} />
+      {/* A tap that no control takes closes the keyboard. */}
+      <div className="mv-screen-body mv-moment-body" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        {_builduPblish()}
+      </div>
+    </div>
+  );
+}

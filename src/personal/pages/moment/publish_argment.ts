@@ -1,0 +1,6 @@
+import type { PickType } from '../../../platform/camera';
+
+/** What the moment editor is opened with: the kind of media it offers for picking. */
+export class PublishArgment {
+  constructor(readonly pickType: PickType) {}
+}
