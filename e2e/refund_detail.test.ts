@@ -35,7 +35,7 @@ describe('refund detail', () => {
   it('shows only the bar when the server refuses: an order without a refund', async () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);
-    await h.api.fault({ path: `/api/v1/order/refund/${PAID}`, delayMs: 300, times: 1 });
+    await h.api.fault({ path: `/api/v1/order/refund/${PAID}`, delayMs: 1500, times: 1 });
     const screen = await RefundDetail.open(page, PAID);
     await screen.loading.waitFor();
     await screen.loading.waitFor({ state: 'detached' });
