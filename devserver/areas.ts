@@ -23,6 +23,8 @@ import * as wallet from './domain/wallet.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import * as notifications from './domain/notifications.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import * as systemMessages from './domain/system_messages.ts';
+import { systemMessageRoutes } from './routes/system_messages.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -46,4 +48,5 @@ export const AREAS: readonly Area[] = [
   { reset: insurance.reset, routes: insuranceRoutes },
   { reset: wallet.reset, routes: walletRoutes },
   { reset: notifications.reset, routes: notificationRoutes },
+  { reset: systemMessages.reset, routes: systemMessageRoutes },
 ];

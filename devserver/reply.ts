@@ -74,6 +74,8 @@ export const Cause = {
   WITHDRAWAL_AMOUNT_INVALID: 8002,
   /** A withdrawal above the amount available now. */
   WITHDRAWAL_OVER_BALANCE: 8003,
+  /** A system-message audience other than 1 (anglers) or 2 (captains). */
+  SYSTEM_AUDIENCE_INVALID: 9050,
 } as const;
 
 export type Reply =
