@@ -42,6 +42,10 @@ const screens = {
   // The captain home and withdrawal.
   captainHome: () => import('../captain/pages/home_page'),
   captainWithdraw: () => import('../captain/pages/module/income/withdraw_page'),
+  // Message centres and the system-message detail.
+  captainMessage: () => import('../captain/pages/module/message/message_page'),
+  userMessage: () => import('../personal/pages/message/personal_message_page'),
+  messageDetail: () => import('../common/pages/message_detail'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -63,6 +67,8 @@ const blocs = {
   travelDetailEditor: () => import('../models/travel_detail_bloc'),
   refundDetail: () => import('../models/refund_detail_bloc'),
   insurance: () => import('../models/insurance_bloc'),
+  message: () => import('../models/message_bloc'),
+  sysNotification: () => import('../models/model/sys_notification_model'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -147,6 +153,29 @@ export function fixedRoutes(): Record<string, RouteRow> {
       make: async () => {
         const { WithdrawPage } = await screens.captainWithdraw();
         return { page: () => <WithdrawPage /> };
+      },
+    },
+    // Message centres: a new bloc for every visit, held and disposed by the route's provider.
+    '/captain/message': {
+      wrapped: true,
+      make: async () => {
+        const [{ MessagePage }, { MessageBloc }] = await Promise.all([screens.captainMessage(), blocs.message()]);
+        return { providers: [new MessageBloc()], page: () => <MessagePage /> };
+      },
+    },
+    '/user/message': {
+      wrapped: true,
+      make: async () => {
+        const [{ PersonalMessagePage }, { MessageBloc }] = await Promise.all([screens.userMessage(), blocs.message()]);
+        return { providers: [new MessageBloc()], page: () => <PersonalMessagePage /> };
+      },
+    },
+    '/common/message/detail': {
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ MessageDetailPage }, { SysNotificationModel }] = await Promise.all([screens.messageDetail(), blocs.sysNotification()]);
+        if (!(arg instanceof SysNotificationModel)) return undefined;
+        return { page: () => <MessageDetailPage message={arg} /> };
       },
     },
   };

@@ -9,6 +9,7 @@ import type { UserOrderModel } from '../models/model/user_order_model';
 import type { UserOrderBloc } from '../models/user_order_bloc';
 import type { TravelBloc } from '../models/travel_bloc';
 import type { MapModel } from '../captain/pages/module/travel/map/map_model';
+import type { SysNotificationModel } from '../models/model/sys_notification_model';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -85,4 +86,7 @@ export const Routes = {
   // The captain home and withdrawal.
   captainHome: () => to('/captain/home'),
   captainWithdraw: () => to('/captain/withdraw'),
+  // Message centres and the system-message detail.
+  captainMessage: () => to('/captain/message'),
+  messageDetail: (message: SysNotificationModel) => withArg('/common/message/detail', message),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

@@ -35,8 +35,7 @@ function menu(): TileItem[] {
     { iconData: <PayCircleOutline />, title: '收入管理', id: 9 },
     // Opens "/captain/bank-card" once the bank card list is in the route table.
     { iconData: <BankcardOutline />, title: '我的银行卡', id: 10 },
-    // Opens "/captain/message" once the captain's message centre is in the route table.
-    { iconData: <MailOutline />, title: '消息中心', id: 11 },
+    { iconData: <MailOutline />, title: '消息中心', id: 11, open: () => Routes.captainMessage() },
   ];
 }
 
