@@ -31,6 +31,8 @@ import * as favorites from './domain/favorites.ts';
 import * as focus from './domain/focus.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { focusRoutes } from './routes/focus.ts';
+import * as systemMessages from './domain/system_messages.ts';
+import { systemMessageRoutes } from './routes/system_messages.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
@@ -59,4 +61,5 @@ export const AREAS: readonly Area[] = [
   // After trips and orders: favourites and booked trips read both.
   { reset: favorites.reset, routes: favoriteRoutes },
   { reset: focus.reset, routes: focusRoutes },
+  { reset: systemMessages.reset, routes: systemMessageRoutes },
 ];

@@ -80,6 +80,8 @@ export const Cause = {
   BANK_CARD_NOT_FOUND: 8051,
   /** A bank card without a number or without the holder's name. */
   BANK_CARD_INCOMPLETE: 8052,
+  /** A system-message audience other than 1 (anglers) or 2 (captains). */
+  SYSTEM_AUDIENCE_INVALID: 9050,
 } as const;
 
 export type Reply =

@@ -177,6 +177,7 @@ describe('captain home', () => {
       ['订单管理', '/captain/order-management'],
       ['收入管理', '/captain/income-management'],
       ['我的银行卡', '/captain/bank-card'],
+      ['消息中心', '/captain/message'],
       ['设置', '/captain/setting'],
     ] as const).entries()) {
       const opened = i === 0 ? drawer : await screen.openDrawer();

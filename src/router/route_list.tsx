@@ -51,6 +51,10 @@ const screens = {
   favorite: () => import('../personal/pages/favorite/favorite_page'),
   focus: () => import('../common/pages/focus_page'),
   momentPublish: () => Promise.all([import('../personal/pages/moment/moment_publish'), import('../personal/pages/moment/publish_argment')]),
+  // Message centres and the system-message detail.
+  captainMessage: () => import('../captain/pages/module/message/message_page'),
+  userMessage: () => import('../personal/pages/message/personal_message_page'),
+  messageDetail: () => import('../common/pages/message_detail'),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -80,6 +84,8 @@ const blocs = {
   bankCardModel: () => import('../models/model/babk_card_model'),
   favorite: () => import('../models/favorite_bloc'),
   focus: () => import('../models/foucs_bloc'),
+  message: () => import('../models/message_bloc'),
+  sysNotification: () => import('../models/model/sys_notification_model'),
 };
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
@@ -164,6 +170,29 @@ export function fixedRoutes(): Record<string, RouteRow> {
       make: async () => {
         const { WithdrawPage } = await screens.captainWithdraw();
         return { page: () => <WithdrawPage /> };
+      },
+    },
+    // Message centres: a new bloc for every visit, held and disposed by the route's provider.
+    '/captain/message': {
+      wrapped: true,
+      make: async () => {
+        const [{ MessagePage }, { MessageBloc }] = await Promise.all([screens.captainMessage(), blocs.message()]);
+        return { providers: [new MessageBloc()], page: () => <MessagePage /> };
+      },
+    },
+    '/user/message': {
+      wrapped: true,
+      make: async () => {
+        const [{ PersonalMessagePage }, { MessageBloc }] = await Promise.all([screens.userMessage(), blocs.message()]);
+        return { providers: [new MessageBloc()], page: () => <PersonalMessagePage /> };
+      },
+    },
+    '/common/message/detail': {
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ MessageDetailPage }, { SysNotificationModel }] = await Promise.all([screens.messageDetail(), blocs.sysNotification()]);
+        if (!(arg instanceof SysNotificationModel)) return undefined;
+        return { page: () => <MessageDetailPage message={arg} /> };
       },
     },
   };

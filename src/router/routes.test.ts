@@ -13,6 +13,8 @@ import { UserOrderBloc } from '../models/user_order_bloc';
 import { UserOrderModel } from '../models/model/user_order_model';
 import { TravelBloc } from '../models/travel_bloc';
 import { BabkCardModel } from '../models/model/babk_card_model';
+import { MessageBloc } from '../models/message_bloc';
+import { SysNotificationModel } from '../models/model/sys_notification_model';
 import { Router } from './router';
 import { Routes, type RouteRequest } from './routes';
 import { PublishArgment } from '../personal/pages/moment/publish_argment';
@@ -144,5 +146,27 @@ describe('favourites, follows and moment rows', () => {
     expect(a!.blocs![1]).not.toBe(b!.blocs![1]);
     for (const x of [...a!.blocs!, ...b!.blocs!]) x.dispose();
     expect(await Router.resolve('/moment-publish', 'photos')).toBeUndefined();
+  });
+});
+
+describe('message rows', () => {
+  it.each<[string, RouteRequest]>([
+    ['/captain/message', Routes.captainMessage()],
+    ['/user/message', Routes.userMessage()],
+  ])('%s: wrapped, a new MessageBloc of its own at every push', async (_name, request) => {
+    const first = (await Router.resolve(...request))!;
+    const second = (await Router.resolve(...request))!;
+    expect((first.build() as { type: unknown }).type).toBe(GlobalEvent);
+    expect(first.blocs?.map((b) => b instanceof MessageBloc)).toEqual([true]);
+    expect(first.blocs?.[0]).not.toBe(second.blocs?.[0]);
+    for (const b of [...(first.blocs ?? []), ...(second.blocs ?? [])]) b.dispose();
+  });
+
+  it('the detail takes a system message, and nothing else opens it', async () => {
+    const message = SysNotificationModel.fromJson({ content: '全文' });
+    expect(Routes.messageDetail(message)).toEqual(['/common/message/detail', message]);
+    const route = (await Router.resolve(...Routes.messageDetail(message)))!;
+    expect([(route.build() as { type: unknown }).type, route.blocs ?? []]).toEqual([GlobalEvent, []]);
+    expect(await Router.resolve('/common/message/detail', { content: '全文' })).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import type { UserOrderBloc } from '../models/user_order_bloc';
 import type { TravelBloc } from '../models/travel_bloc';
 import type { MapModel } from '../captain/pages/module/travel/map/map_model';
 import type { PublishArgment } from '../personal/pages/moment/publish_argment';
+import type { SysNotificationModel } from '../models/model/sys_notification_model';
 
 /** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
 export type RouteRequest = readonly [name: string, arg?: unknown];
@@ -98,4 +99,7 @@ export const Routes = {
   focus: () => to('/common/focus'),
   /** What to offer for picking, or nothing. */
   momentPublish: (arg?: PublishArgment) => withArg('/moment-publish', arg),
+  // Message centres and the system-message detail.
+  captainMessage: () => to('/captain/message'),
+  messageDetail: (message: SysNotificationModel) => withArg('/common/message/detail', message),
 } satisfies Record<string, (...args: never[]) => RouteRequest>;

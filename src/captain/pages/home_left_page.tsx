@@ -14,7 +14,7 @@ import { usePageContext } from '../../router/navigator';
 import { Routes, type RouteRequest } from '../../router/routes';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
 
-/** One row of the captain's menu; `open` is undefined while its page is not in the route table. */
+/** One row of the captain's menu; "头像管理" has no `open`: it picks a photo instead. */
 export interface TileItem {
   iconData: ReactNode;
   title: string;
@@ -32,8 +32,7 @@ function menu(): TileItem[] {
     { iconData: <TagOutline />, title: '订单管理', id: 5, open: () => Routes.captainOrderManagement() },
     { iconData: <PayCircleOutline />, title: '收入管理', id: 9, open: () => Routes.captainIncomeManagement() },
     { iconData: <BankcardOutline />, title: '我的银行卡', id: 10, open: () => Routes.captainBankCard() },
-    // Opens "/captain/message" once the captain's message centre is in the route table.
-    { iconData: <MailOutline />, title: '消息中心', id: 11 },
+    { iconData: <MailOutline />, title: '消息中心', id: 11, open: () => Routes.captainMessage() },
   ];
 }
 

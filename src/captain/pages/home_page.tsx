@@ -153,8 +153,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
             <button type="button" className="mv-captain-bar-button" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.captainSetting())}>
               <SetOutline />
             </button>
-            {/* Opens "/captain/message" once the captain's message centre is in the route table. */}
-            <button type="button" className="mv-captain-bar-button" aria-label="消息">
+            <button type="button" className="mv-captain-bar-button" aria-label="消息" onClick={() => void navigator.pushNamed(...Routes.captainMessage())}>
               <MailOutline />
             </button>
           </div>
