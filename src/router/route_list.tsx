@@ -42,6 +42,8 @@ const screens = {
   // The captain home and withdrawal.
   captainHome: () => import('../captain/pages/home_page'),
   captainWithdraw: () => import('../captain/pages/module/income/withdraw_page'),
+  // The gathering-place picker.
+  travelMap: () => Promise.all([import('../captain/pages/module/travel/travel_map_page'), import('../captain/pages/module/travel/map/search_view'), import('../captain/pages/module/travel/map/map_model')]),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -405,6 +407,18 @@ export function generatedRoutes(): GeneratedRow[] {
       make: async ([orderNo]) => {
         const [{ InsuranceAddPage }, { InsuranceBloc }] = await Promise.all([screens.insuranceAdd(), blocs.insurance()]);
         return { providers: [new InsuranceBloc()], page: () => <InsuranceAddPage orderNo={orderNo as string} /> };
+      },
+    },
+    {
+      // The push resolves with the chosen `MapModel`, or nothing when the page is left by back.
+      name: '/captain/travel-map',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ TravelMapPage }, { SearchResults }, { MapModel }] = await screens.travelMap();
+        if (!(arg instanceof MapModel)) return undefined;
+        // The search rows live as long as the page.
+        const results = new SearchResults();
+        return { owned: [results], page: () => <TravelMapPage model={arg} results={results} /> };
       },
     },
   ];
