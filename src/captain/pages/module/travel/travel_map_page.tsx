@@ -231,7 +231,6 @@ export function TravelMapPage({ model, results }: { model: MapModel; results: Se
           <div className="mv-travel-map__prefix">{geocoding ? <SpinLoading style={{ '--size': '18px' }} aria-label="正在获取地址" /> : ' '}</div>
           <TextArea
             className="mv-travel-map__name"
-            aria-label="集合地点名称"
             placeholder="输入名称并确定当前定位"
             value={name}
             autoSize={{ minRows: 1, maxRows: 2 }}

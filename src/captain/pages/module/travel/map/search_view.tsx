@@ -123,7 +123,6 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
         </button>
         <Input
           className="mv-place-search__input"
-          aria-label="搜索"
           placeholder="搜索"
           value={query}
           autoFocus
