@@ -18,9 +18,13 @@ export interface SearchOwner {
 /** The rows shown by every search page opened from one button; closed with the map page. */
 export class SearchResults extends BlocBase {
   private readonly results = this.replay<LocationEntity[]>();
+  private readonly nothingFound = this.behavior(false);
   readonly resultsStream = this.results.asObservable();
+  /** The latest list is a search's answer that found nothing. */
+  readonly nothingFoundStream = this.nothingFound.asObservable();
 
-  add(list: LocationEntity[]): void {
+  add(list: LocationEntity[], searched = false): void {
+    this.emit(this.nothingFound, searched && list.length === 0);
     this.emit(this.results, list);
   }
 }
@@ -53,7 +57,7 @@ export class SearchBarDelegate {
       const query = host.query;
       if (query === '' || this.closed) return;
       void this.searchCallback(query).then(
-        (list) => this.results.add(list),
+        (list) => this.results.add(list, true),
         () => {},
       );
     }, DEBOUNCE_MS);
@@ -95,6 +99,7 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
   const [suggesting, setSuggesting] = useState(true);
   const queryRef = useRef('');
   const rows = useStream(delegate.results.resultsStream, [] as LocationEntity[]);
+  const nothingFound = useStream(delegate.results.nothingFoundStream, false);
   const setQuery = (q: string) => {
     queryRef.current = q;
     setQueryState(q);
@@ -138,7 +143,7 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
         </button>
       </div>
       <div className="mv-place-search__body">
-        {rows.length === 0 && query !== '' ? (
+        {nothingFound ? (
           <div className="mv-place-search__empty">没检索到地址</div>
         ) : (
           <List>
