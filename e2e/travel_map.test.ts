@@ -77,6 +77,7 @@ describe('gathering-place map', () => {
     assert.equal(v.markers[0].selected, true);
     assert.deepEqual(v.camera, { target: { latitude: PIER.latitude, longitude: PIER.longitude }, zoom: 15, tilt: 0, bearing: 0 });
     assert.equal(v.myLocationStyle, null);
+    await h.screenshot(page, 'travel-map-stored-place');
   });
 
   it('opens a stored place without a position on the fix, with its name and no marker', async () => {
