@@ -106,3 +106,28 @@ describe('web map view', () => {
     expect(document.querySelector('[data-testid="map-scale"]')).toBeNull();
   });
 });
+
+describe('camera moves and controller operations', () => {
+  it('tells move listeners of each drag step and of its end, and stays silent for its own moves', async () => {
+    const view = mapView.create(host(), options);
+    const events: { ended: boolean }[] = [];
+    view.controller.onCameraMove((e) => events.push({ ended: e.ended }));
+    mapViewTestControl.drag(40, 0);
+    expect(events).toEqual([{ ended: false }, { ended: true }]);
+    await view.controller.moveCamera({ latitude: 31, longitude: 121 });
+    await view.controller.setZoomLevel(17);
+    expect(events).toHaveLength(2);
+    expect(view.controller.getCamera()).toMatchObject({ target: { latitude: 31, longitude: 121 }, zoom: 17 });
+    (document.querySelector('[aria-label="放大"]') as HTMLButtonElement).click();
+    expect(events.at(-1)).toEqual({ ended: true });
+  });
+
+  it('clears markers and takes the zoom buttons away through the UI settings', async () => {
+    const view = mapView.create(host(), options);
+    await view.controller.addMarkers([marker('码头')]);
+    await view.controller.clearMarkers();
+    view.controller.setUiSettings({ ...mapDefaults, myLocationButtonEnabled: false, zoomControlsEnabled: false });
+    expect(mapViewTestControl.views().at(-1)?.markers).toEqual([]);
+    expect(document.querySelector('[aria-label="放大"]')).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { isDevBuild } from '../shared/utils/build_mode';
+import { mapSearchTestControl } from './amap';
 import { registerTestControl } from './test_control';
 
 // The map SDK's map view. Phones would host the native view here; the web layer draws a plain
@@ -101,11 +102,48 @@ export interface Marker {
 
 type Unsubscribe = () => void;
 
+/** The map's controls and gestures, changeable once the view exists. */
+export interface UiSettings {
+  zoomControlsEnabled: boolean;
+  compassEnabled: boolean;
+  myLocationButtonEnabled: boolean;
+  scaleEnabled: boolean;
+  zoomGesturesEnabled: boolean;
+  scrollGesturesEnabled: boolean;
+  rotateGesturesEnabled: boolean;
+  tiltGesturesEnabled: boolean;
+}
+
+/**
+ * How the SDK draws the device's own position. Type 4: follow the device and turn the mark with it,
+ * moving the view to it; type 5: the same without moving the view.
+ */
+export interface MyLocationStyle {
+  showMyLocation: boolean;
+  showsAccuracyRing: boolean;
+  myLocationType: number;
+  interval: number;
+}
+
+/** One camera change; `ended` once a drag or a zoom has come to rest. */
+export interface CameraMoveEvent {
+  ended: boolean;
+  target: LatLng;
+  zoom: number;
+}
+
 /** What the view hands the page once it exists. */
 export interface AMapController {
   addMarkers(markers: MarkerOptions[]): Promise<Marker[]>;
+  clearMarkers(): Promise<void>;
+  moveCamera(target: LatLng): Promise<void>;
+  setZoomLevel(level: number): Promise<void>;
+  setUiSettings(settings: UiSettings): void;
+  setMyLocationStyle(style: MyLocationStyle): void;
   onMarkerClicked(listener: (marker: Marker) => void): Unsubscribe;
   onCameraChanged(listener: (camera: CameraPosition) => void): Unsubscribe;
+  /** Every camera change with whether its move has ended; moves made through the controller raise none. */
+  onCameraMove(listener: (event: CameraMoveEvent) => void): Unsubscribe;
   getCamera(): CameraPosition;
 }
 
@@ -193,6 +231,10 @@ class WebMapView implements AMapController, MapViewHandle {
   private openInfo: string | null = null;
   private readonly clickListeners = new Set<(m: Marker) => void>();
   private readonly cameraListeners = new Set<(c: CameraPosition) => void>();
+  private readonly moveListeners = new Set<(e: CameraMoveEvent) => void>();
+  private uiSettings?: UiSettings;
+  private myLocationStyle?: MyLocationStyle;
+  private zoomControls?: HTMLDivElement;
   private readonly root: HTMLDivElement;
   private readonly grid: SVGElement;
   private readonly markerLayer: HTMLDivElement;
@@ -215,7 +257,7 @@ class WebMapView implements AMapController, MapViewHandle {
     (svg as SVGElement).style.display = 'block';
     this.grid = svgEl('g', { stroke: 'rgba(255,255,255,0.55)', 'stroke-width': 1 }, svg);
     this.markerLayer = el('div', { position: 'absolute', inset: '0', pointerEvents: 'none' }, this.root);
-    if (options.zoomControlsEnabled) this.buildZoomControls();
+    if (options.zoomControlsEnabled) this.zoomControls = this.buildZoomControls();
     if (options.scaleEnabled) this.scale = this.buildScale();
     if (options.compassEnabled) this.buildCompass();
     this.bindGestures();
@@ -235,6 +277,43 @@ class WebMapView implements AMapController, MapViewHandle {
     this.markers.push(...added);
     this.draw();
     return added;
+  }
+
+  async clearMarkers(): Promise<void> {
+    record({ view: this.id, op: 'clearMarkers', args: null });
+    this.markers.length = 0;
+    this.openInfo = null;
+    this.draw();
+  }
+
+  async moveCamera(target: LatLng): Promise<void> {
+    record({ view: this.id, op: 'moveCamera', args: clone(target) });
+    this.setCamera({ target: clone(target) });
+  }
+
+  async setZoomLevel(level: number): Promise<void> {
+    record({ view: this.id, op: 'setZoomLevel', args: level });
+    this.setCamera({ zoom: clampZoom(level) });
+  }
+
+  setUiSettings(settings: UiSettings): void {
+    record({ view: this.id, op: 'setUiSettings', args: clone(settings) });
+    this.uiSettings = clone(settings);
+    if (settings.zoomControlsEnabled && !this.zoomControls) this.zoomControls = this.buildZoomControls();
+    if (!settings.zoomControlsEnabled && this.zoomControls) {
+      this.zoomControls.remove();
+      this.zoomControls = undefined;
+    }
+  }
+
+  setMyLocationStyle(style: MyLocationStyle): void {
+    record({ view: this.id, op: 'setMyLocationStyle', args: clone(style) });
+    this.myLocationStyle = clone(style);
+  }
+
+  onCameraMove(listener: (e: CameraMoveEvent) => void): Unsubscribe {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
   }
 
   onMarkerClicked(listener: (m: Marker) => void): Unsubscribe {
@@ -258,6 +337,7 @@ class WebMapView implements AMapController, MapViewHandle {
     this.resize?.disconnect();
     this.clickListeners.clear();
     this.cameraListeners.clear();
+    this.moveListeners.clear();
     this.root.remove();
   }
 
@@ -267,8 +347,18 @@ class WebMapView implements AMapController, MapViewHandle {
       options: clone(this.options),
       camera: clone(this.camera),
       markers: this.markers.map((m) => clone(m.options)),
+      uiSettings: this.uiSettings ? clone(this.uiSettings) : null,
+      myLocationStyle: this.myLocationStyle ? clone(this.myLocationStyle) : null,
       infoWindow: this.openInfo === null ? null : (this.markers.find((m) => m.id === this.openInfo)?.options.title ?? null),
     };
+  }
+
+  /** A whole drag in one go: the moves, then the end. */
+  dragBy(dx: number, dy: number): void {
+    const c = project(this.camera.target, this.camera.zoom);
+    this.changeCamera({ target: unproject(c.x - dx, c.y - dy, this.camera.zoom) }, null);
+    record({ view: this.id, op: 'cameraMoved', args: { by: 'drag', camera: this.getCamera() } });
+    this.announceMove(true);
   }
 
   // ---- drawing ----
@@ -361,7 +451,7 @@ class WebMapView implements AMapController, MapViewHandle {
     }
   }
 
-  private buildZoomControls(): void {
+  private buildZoomControls(): HTMLDivElement {
     const box = el('div', {
       position: 'absolute',
       right: '12px',
@@ -379,12 +469,13 @@ class WebMapView implements AMapController, MapViewHandle {
       b.setAttribute('aria-label', aria);
       b.addEventListener('click', (e) => {
         e.stopPropagation();
-        this.moveCamera({ zoom: clampZoom(this.camera.zoom + delta) }, 'zoomControl');
+        this.changeCamera({ zoom: clampZoom(this.camera.zoom + delta) }, 'zoomControl');
       });
     };
     button('+', '放大', 1);
     el('div', { height: '1px', background: '#ddd' }, box);
     button('−', '缩小', -1);
+    return box;
   }
 
   private buildScale(): { bar: HTMLDivElement; label: HTMLDivElement } {
@@ -419,13 +510,15 @@ class WebMapView implements AMapController, MapViewHandle {
       d.x = e.clientX;
       d.y = e.clientY;
       const c = project(this.camera.target, this.camera.zoom);
-      this.moveCamera({ target: unproject(c.x - dx, c.y - dy, this.camera.zoom) }, null);
+      this.changeCamera({ target: unproject(c.x - dx, c.y - dy, this.camera.zoom) }, null);
     });
     const end = (e: PointerEvent) => {
       const d = this.drag;
       if (!d || d.pointer !== e.pointerId) return;
       this.drag = undefined;
-      if (d.moved) record({ view: this.id, op: 'cameraMoved', args: { by: 'drag', camera: this.getCamera() } });
+      if (!d.moved) return;
+      record({ view: this.id, op: 'cameraMoved', args: { by: 'drag', camera: this.getCamera() } });
+      this.announceMove(true);
     };
     r.addEventListener('pointerup', end);
     r.addEventListener('pointercancel', end);
@@ -434,19 +527,32 @@ class WebMapView implements AMapController, MapViewHandle {
       (e) => {
         if (!this.options.zoomGesturesEnabled) return;
         e.preventDefault();
-        this.moveCamera({ zoom: clampZoom(this.camera.zoom + (e.deltaY < 0 ? 1 : -1)) }, 'wheel');
+        this.changeCamera({ zoom: clampZoom(this.camera.zoom + (e.deltaY < 0 ? 1 : -1)) }, 'wheel');
       },
       { passive: false },
     );
   }
 
-  /** `by`: recorded as one camera move; null for the many steps of a drag. */
-  private moveCamera(change: Partial<CameraPosition>, by: string | null): void {
+  /** `by`: recorded as one finished camera move; null for the many steps of a drag. */
+  private changeCamera(change: Partial<CameraPosition>, by: string | null): void {
     this.camera = { ...this.camera, ...change };
     this.draw();
     if (by) record({ view: this.id, op: 'cameraMoved', args: { by, camera: this.getCamera() } });
     const camera = this.getCamera();
     for (const l of [...this.cameraListeners]) l(camera);
+    // A zoom is over at once; a drag ends when the finger lifts.
+    this.announceMove(by !== null);
+  }
+
+  // The controller's own moves stay silent, so a page that centres on a place does not re-read it.
+  private setCamera(change: Partial<CameraPosition>): void {
+    this.camera = { ...this.camera, ...change };
+    this.draw();
+  }
+
+  private announceMove(ended: boolean): void {
+    const event: CameraMoveEvent = { ended, target: clone(this.camera.target), zoom: this.camera.zoom };
+    for (const l of [...this.moveListeners]) l(event);
   }
 }
 
@@ -470,12 +576,19 @@ export const mapView: MapViewService = {
 };
 
 export const mapViewTestControl = {
+  ...mapSearchTestControl,
   /** Every request, in order, each tagged with its view. */
   calls: (): MapCall[] => clone(calls),
   /** The views on screen now: camera (centre, zoom), markers with their titles, the open info window. */
   views: () => [...live.values()].map((v) => v.snapshot()),
   reset: (): void => {
     calls.length = 0;
+    mapSearchTestControl.reset();
+  },
+  /** Drags the newest live view by a screen offset, as a finger would, and lifts. */
+  drag: (dx: number, dy: number): void => {
+    const view = [...live.values()].at(-1);
+    view?.dragBy(dx, dy);
   },
 };
 

@@ -122,3 +122,31 @@ declare module '../platform/test_control' {
 
 registerTestControl('travel', travelControl);
 registerTestControl('captainOps', captainOpsControl);
+
+// The gathering-place picker on its own, with the place it hands back.
+export interface TravelMapTestControl {
+  open(place: { name?: string; latitude: number; longitude: number }): Promise<void>;
+  /** What the last opening resolved with: undefined while open or after back. */
+  lastResult(): { name?: string; latitude: number; longitude: number } | null | undefined;
+}
+
+let travelMapResult: { name?: string; latitude: number; longitude: number } | null | undefined;
+
+const travelMapControl: TravelMapTestControl = {
+  open: async ({ name, latitude, longitude }) => {
+    const { MapModel } = await import('../captain/pages/module/travel/map/map_model');
+    travelMapResult = undefined;
+    void navigator.pushNamed(...Routes.travelMap(new MapModel(name, latitude, longitude))).then((r) => {
+      travelMapResult = r instanceof MapModel ? { name: r.name, latitude: r.latitude, longitude: r.longitude } : null;
+    });
+  },
+  lastResult: () => travelMapResult,
+};
+
+declare module '../platform/test_control' {
+  interface TestControls {
+    travelMap: TravelMapTestControl;
+  }
+}
+
+registerTestControl('travelMap', travelMapControl);

@@ -55,6 +55,8 @@ const screens = {
   captainMessage: () => import('../captain/pages/module/message/message_page'),
   userMessage: () => import('../personal/pages/message/personal_message_page'),
   messageDetail: () => import('../common/pages/message_detail'),
+  // The gathering-place picker.
+  travelMap: () => Promise.all([import('../captain/pages/module/travel/travel_map_page'), import('../captain/pages/module/travel/map/search_view'), import('../captain/pages/module/travel/map/map_model')]),
 };
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
@@ -518,6 +520,18 @@ export function generatedRoutes(): GeneratedRow[] {
         const [{ MomentPublishPage }, { PublishArgment }] = await screens.momentPublish();
         if (arg !== undefined && !(arg instanceof PublishArgment)) return undefined;
         return { page: () => <MomentPublishPage argment={arg} /> };
+      },
+    },
+    {
+      // The push resolves with the chosen `MapModel`, or nothing when the page is left by back.
+      name: '/captain/travel-map',
+      wrapped: true,
+      make: async (_pieces, arg) => {
+        const [{ TravelMapPage }, { SearchResults }, { MapModel }] = await screens.travelMap();
+        if (!(arg instanceof MapModel)) return undefined;
+        // The search rows live as long as the page.
+        const results = new SearchResults();
+        return { owned: [results], page: () => <TravelMapPage model={arg} results={results} /> };
       },
     },
   ];

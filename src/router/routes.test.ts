@@ -170,3 +170,14 @@ describe('message rows', () => {
     expect(await Router.resolve('/common/message/detail', { content: '全文' })).toBeUndefined();
   });
 });
+
+describe('gathering-place map row', () => {
+  it('opens wrapped on a MapModel, owns its search rows, and opens nothing for another argument', async () => {
+    const { MapModel } = await import('../captain/pages/module/travel/map/map_model');
+    const route = (await Router.resolve(...Routes.travelMap(new MapModel(undefined, 0, 0))))!;
+    expect((route.build() as { type: unknown }).type).toBe(GlobalEvent);
+    expect(route.blocs).toHaveLength(1);
+    for (const b of route.blocs ?? []) b.dispose();
+    expect(await Router.resolve('/captain/travel-map', { name: 'x', latitude: 1, longitude: 2 })).toBeUndefined();
+  });
+});
