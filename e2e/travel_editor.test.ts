@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CAPTAIN, app, eventually, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
-import { TravelEditorPage } from './screens/travel_editor.ts';
+import { TravelEditorPage, formFields } from './screens/travel_editor.ts';
 import { TravelSettingPage } from './screens/travel_setting.ts';
 
 const SEATS = '/api/v1/captain/retrieve/anglernum';
@@ -146,7 +146,7 @@ describe('trip editor', () => {
     await editor.save.click();
     assert.equal(await toastText(page), '行程更新成功');
     const [sent] = await h.api.log(UPDATE);
-    const fields = Object.fromEntries((sent.body as { fields: { name: string; value: string }[] }).fields.map((f) => [f.name, f.value]));
+    const fields = formFields(sent.body);
     assert.deepEqual([fields.morningReturnTime, fields.afternoonDepartureTime, fields.fishingTimeCode, fields.singlePrice], ['12:00', '13:00', '1', '199.5']);
   });
 });
@@ -197,7 +197,7 @@ describe('saving a stored trip', () => {
     const saves = await h.api.log(UPDATE);
     assert.equal(saves.length, 1);
     const body = saves[0].body as { fields: { name: string; value: string }[]; files: { name: string; contentType: string }[] };
-    const fields = Object.fromEntries(body.fields.map((f) => [f.name, f.value]));
+    const fields = formFields(body);
     assert.deepEqual([fields.id, fields.singlePrice, fields.morningReturnTime, fields.afternoonDepartureTime], ['1', '200.0', '', '']);
     assert.deepEqual(body.fields.filter((f) => f.name === 'deleteMajorImages[]').map((f) => f.value), [second!.slice(second!.lastIndexOf('/') + 1)]);
     assert.deepEqual(body.files.map((f) => f.name), ['majorImages']);

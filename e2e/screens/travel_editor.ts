@@ -1,5 +1,6 @@
 // The trip editor: its rows, the red lines of a save, the wheel pickers and chip sheets.
 import type { Locator, Page } from 'playwright-core';
+import { app, eventually, masksGone } from '../app_helpers.ts';
 
 export class TravelEditorPage {
   readonly root: Locator;
@@ -45,6 +46,10 @@ export class TravelEditorPage {
     return this.row('单人价格').locator('input');
   }
 
+  get arrangeInput(): Locator {
+    return this.root.locator('.mv-travel-row__area textarea');
+  }
+
   get photos(): Locator {
     return this.root.getByLabel('行程主图列表').getByTestId('asset-view');
   }
@@ -87,4 +92,37 @@ export class TravelEditorPage {
   dialogTitled(title: string): Locator {
     return this.page.getByRole('dialog').filter({ visible: true }).filter({ has: this.page.locator('.adm-dialog-title').getByText(title, { exact: true }) });
   }
+
+  /** Picks `pictures` (data URLs) from the album through the photo sheet of row `label`. */
+  async pickPhotos(label: '行程主图' | '描述配图', pictures: string[]): Promise<void> {
+    const strip = this.root.getByLabel(label + '列表').getByTestId('asset-view');
+    const before = await strip.count();
+    await app(this.page).camera.setNextPick(pictures);
+    await this.row(label).click();
+    await this.page.getByText('从手机相册选择').last().click();
+    await eventually(async () => (await strip.count()) === before + pictures.length);
+    await masksGone(this.page);
+  }
+
+  /** Opens the wheel of row `label` (titled `title`), turns each column to its text and confirms. */
+  async pickWheel(label: string, title: string, texts: string[]): Promise<void> {
+    await this.row(label).click();
+    await this.picker.getByText(title, { exact: true }).waitFor();
+    for (const [i, text] of texts.entries()) await this.turn(i, text);
+    await this.confirmPicker();
+    await masksGone(this.page);
+  }
+
+  /** Taps `names` in the chip sheet titled `title` of row `label`, and closes it. */
+  async pickChips(label: string, title: string, names: string[]): Promise<void> {
+    await this.row(label).click();
+    for (const name of names) await this.chip(title, name).click();
+    await this.sheet(title).getByRole('button', { name: '完成' }).click();
+    await masksGone(this.page);
+  }
+}
+
+/** The text fields of a logged multipart save, by name (the last one of a name wins). */
+export function formFields(body: unknown): Record<string, string> {
+  return Object.fromEntries((body as { fields: { name: string; value: string }[] }).fields.map((f) => [f.name, f.value]));
 }
