@@ -13,6 +13,7 @@ import { usePagedList } from '../../shared/paging/use_paged_list';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
 import { MessageUtils } from '../widget/notification/message_utils';
 import { PageBar } from '../widget/page_bar';
+import '../widget/swipe_tabs.css';
 import './message_center.css';
 
 export const MESSAGE_TABS: readonly (readonly [label: string, kind: MessageEnum])[] = [
@@ -83,7 +84,7 @@ function SysList({ bloc, audience }: { bloc: MessageBloc; audience: MessageAudie
     // One whole list: never a load-more.
     hasMore: () => false,
   });
-  return <RefreshList className="mv-message-list" list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
+  return <RefreshList className="mv-swipe-list mv-message-list" list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
 }
 
 function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) {
@@ -92,7 +93,7 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
     load: (kind) => bloc.getCaptianMessage(kind),
     hasMore: () => bloc.hasPaging(),
   });
-  return <RefreshList className="mv-message-list" list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
+  return <RefreshList className="mv-swipe-list mv-message-list" list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
 }
 
 /** A message centre: the audience's system messages and the caller's notifications, in two tabs. */
@@ -125,7 +126,7 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
       <PageBar tone={captain ? 'black' : 'plain'} className="mv-message-bar">
         消息中心
       </PageBar>
-      <div className="mv-message-tabs">
+      <div className="mv-swipe-tabs mv-message-tabs">
         <Tabs
           activeKey={MESSAGE_TABS[index][1]}
           onChange={(key) => {
@@ -139,12 +140,12 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
           ))}
         </Tabs>
       </div>
-      <div className="mv-message-body">
-        <Swiper ref={swiper} className="mv-message-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-          <Swiper.Item className="mv-message-slide" aria-label="系统消息">
+      <div className="mv-swipe-body mv-message-body">
+        <Swiper ref={swiper} className="mv-swipe-swiper mv-message-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+          <Swiper.Item className="mv-swipe-slide mv-message-slide" aria-label="系统消息">
             <SysList bloc={bloc} audience={audience} />
           </Swiper.Item>
-          <Swiper.Item className="mv-message-slide" aria-label="通知">
+          <Swiper.Item className="mv-swipe-slide mv-message-slide" aria-label="通知">
             {noticesShown ? <NoticeList bloc={bloc} captain={captain} /> : null}
           </Swiper.Item>
         </Swiper>

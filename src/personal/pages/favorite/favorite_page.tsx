@@ -15,6 +15,7 @@ import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
+import '../../../common/widget/swipe_tabs.css';
 import './favorite_page.css';
 
 export const FAVORITE_TABS: readonly (readonly [title: string, tab: FavoriteEnum])[] = [
@@ -87,7 +88,7 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
   const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
   return (
     <RefreshList
-      className="mv-fav-list"
+      className="mv-swipe-list mv-fav-list"
       list={list}
       estimateRowHeight={284}
       // A trip booked twice is two rows.
@@ -124,7 +125,7 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
   return (
     <div className="mv-screen mv-fav-page">
       <PageBar>我的收藏</PageBar>
-      <div className="mv-fav-tabs">
+      <div className="mv-swipe-tabs mv-fav-tabs">
         <Tabs
           activeKey={String(current)}
           onChange={(key) => {
@@ -137,10 +138,10 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
           ))}
         </Tabs>
       </div>
-      <div className="mv-fav-body">
-        <Swiper ref={swiper} className="mv-fav-swiper" loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
+      <div className="mv-swipe-body mv-fav-body">
+        <Swiper ref={swiper} className="mv-swipe-swiper mv-fav-swiper" loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
           {FAVORITE_TABS.map(([title, tab], i) => (
-            <Swiper.Item key={tab} className="mv-fav-slide" aria-label={title}>
+            <Swiper.Item key={tab} className="mv-swipe-slide mv-fav-slide" aria-label={title}>
               {shown.has(i) ? <TabList tab={tab} bloc={bloc} first={i === start} /> : <div className="mv-fav-empty">{EMPTY_TEXT[tab]}</div>}
             </Swiper.Item>
           ))}

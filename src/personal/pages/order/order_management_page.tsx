@@ -24,6 +24,7 @@ import { PageBar } from '../../../common/widget/page_bar';
 import { CountDownTimerWidget } from './count_down_timer_widget';
 import { OrderCard } from './order_card';
 import type { OrderManagementPageState } from './order_page_state';
+import '../../../common/widget/swipe_tabs.css';
 import './order_management_page.css';
 
 export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[] = [
@@ -165,7 +166,7 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
   if (list.items.length === 0) return <div className="mv-orders-empty">无数据</div>;
   return (
     <RefreshList
-      className="mv-orders-list"
+      className="mv-swipe-list mv-orders-list"
       list={list}
       estimateRowHeight={240}
       itemKey={(o, i) => o.id ?? i}
@@ -221,7 +222,7 @@ export function OrderManagementPage() {
   return (
     <div className="mv-screen mv-orders-page">
       <PageBar>订单管理</PageBar>
-      <div className="mv-orders-tabs">
+      <div className="mv-swipe-tabs mv-orders-tabs">
         <Tabs
           activeKey={ORDER_TABS[index][1]}
           onChange={(key) => {
@@ -235,10 +236,10 @@ export function OrderManagementPage() {
           ))}
         </Tabs>
       </div>
-      <div className="mv-orders-body">
-        <Swiper ref={swiper} className="mv-orders-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+      <div className="mv-swipe-body mv-orders-body">
+        <Swiper ref={swiper} className="mv-swipe-swiper mv-orders-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
           {ORDER_TABS.map(([title, tab]) => (
-            <Swiper.Item key={tab} className="mv-orders-slide" aria-label={title}>
+            <Swiper.Item key={tab} className="mv-swipe-slide mv-orders-slide" aria-label={title}>
               {shown.has(tab) ? <OrderTabList tab={tab} bloc={bloc} page={page} appStatus={mainBloc.status} /> : <TabLoading />}
             </Swiper.Item>
           ))}
