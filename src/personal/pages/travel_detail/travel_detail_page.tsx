@@ -1,7 +1,6 @@
 import { Button, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { PhoneFill, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { appConfig } from '../../../consts/app_config';
 import { useBloc } from '../../../models/bloc_provider';
 import type { BookBloc } from '../../../models/book_bloc';
 import { MapViewModel } from '../../../models/model/map_view_model';
@@ -9,7 +8,6 @@ import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import type { TravelModel } from '../../../models/model/travel_model';
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { shareWebPage, WeChatScene } from '../../../platform/wechat';
 import { usePageContext } from '../../../router/navigator';
 import { ScaleRoute } from '../../../router/route_types';
 import { Routes } from '../../../router/routes';
@@ -21,7 +19,7 @@ import { LoadFailed } from '../../../common/widget/load_failed';
 import { isRefusal } from '../../../models/reply_read';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
 import { PageBar } from '../../../common/widget/page_bar';
-import { ShareSheet, type ShareTarget } from '../../../common/widget/share_sheet';
+import { shareTrip } from '../../../common/widget/share_trip';
 import { CommentPage } from '../comment/comment_page';
 import { TabLayout, allPages, type TabController } from '../../widgets/tab_layout';
 import {
@@ -88,11 +86,9 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const [pageIndex, setPageIndex] = useState(0);
   const [areaIndex, setAreaIndex] = useState(0);
   const [showFloatTab, setShowFloatTab] = useState(false);
-  const [, setShareScene] = useState<WeChatScene>(WeChatScene.SESSION);
   // The favourite is changed in the trip on show; this only asks for a rebuild.
   const [, setRevision] = useState(0);
 
-  const shareSceneRef = useRef<WeChatScene>(WeChatScene.SESSION);
   const currentAreaIndex = useRef(0);
   const showFloatRef = useRef(false);
   const started = useRef(false);
@@ -166,26 +162,6 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       showFloatRef.current = float;
       setShowFloatTab(float);
     }
-  };
-
-  const share = (trip: TravelModel) => {
-    void shareWebPage({
-      url: appConfig.share_url + '?travel=' + trip.id,
-      title: 'Marivo',
-      description: trip.travelTitile ?? '',
-      thumbnail: appConfig.share_logo,
-      scene: shareSceneRef.current,
-      transaction: 'rivoko',
-    });
-  };
-
-  const shareModel = (trip: TravelModel) => {
-    new ShareSheet(context, (target: ShareTarget) => {
-      const scene = target === 2 ? WeChatScene.TIMELINE : WeChatScene.SESSION;
-      shareSceneRef.current = scene;
-      setShareScene(scene);
-      share(trip);
-    }).showBottomSheet();
   };
 
   const book = async (trip: TravelModel) => {
@@ -304,7 +280,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       <PageBar
         className="mv-td-bar"
         right={
-          <span role="button" aria-label="分享" className="mv-td-share" onClick={() => shareModel(travel)}>
+          <span role="button" aria-label="分享" className="mv-td-share" onClick={() => shareTrip(context, travel)}>
             <SendOutline />
           </span>
         }

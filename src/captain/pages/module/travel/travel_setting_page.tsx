@@ -1,14 +1,12 @@
 import { Radio } from 'antd-mobile';
 import { AddOutline, DeleteOutline, EditSOutline, UploadOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
-import { appConfig } from '../../../../consts/app_config';
+import { useState } from 'react';
 import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
-import { ShareSheet, type ShareTarget } from '../../../../common/widget/share_sheet';
+import { shareTrip } from '../../../../common/widget/share_trip';
 import { useBloc } from '../../../../models/bloc_provider';
 import type { TravelModel } from '../../../../models/model/travel_model';
 import { TravelBloc } from '../../../../models/travel_bloc';
-import { shareWebPage, WeChatScene } from '../../../../platform/wechat';
 import { usePageContext } from '../../../../router/navigator';
 import { Routes, type RouteRequest } from '../../../../router/routes';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
@@ -37,7 +35,6 @@ export function TravelSettingPage() {
   const travels = usePagedList<TravelModel>({ stream: bloc.travelListStream, load: (kind) => bloc.getTravels(kind), hasMore: () => bloc.hasPaging() });
   const loading = useStream(bloc.loadingStateStream, false);
   const [defaultTravelId, setDefaultTravelId] = useState(-1);
-  const scene = useRef<WeChatScene>(WeChatScene.SESSION);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]) => {
     if (kind === LoadStatusType.DeleteError) new ErrorDialog(context, '提示', model.message).showErrorDialog();
@@ -54,24 +51,6 @@ export function TravelSettingPage() {
   const navigatorAndRefreshData = async (request: RouteRequest) => {
     const saved = await context.navigator.pushNamed(...request);
     if (saved === true) void bloc.getTravels(LoadStatusType.Init);
-  };
-
-  const share = (trip: TravelModel) => {
-    void shareWebPage({
-      url: appConfig.share_url + '?travel=' + trip.id,
-      title: 'Marivo',
-      description: trip.travelTitile ?? '',
-      thumbnail: appConfig.share_logo,
-      scene: scene.current,
-      transaction: 'rivoko',
-    });
-  };
-
-  const shareModel = (trip: TravelModel) => {
-    new ShareSheet(context, (target: ShareTarget) => {
-      scene.current = target === 2 ? WeChatScene.TIMELINE : WeChatScene.SESSION;
-      share(trip);
-    }).showBottomSheet();
   };
 
   const remove = (trip: TravelModel) => {
@@ -98,7 +77,7 @@ export function TravelSettingPage() {
           默认设置
         </Radio>
         <span className="mv-travel-item__grow" />
-        <button type="button" className="mv-travel-item__action" onClick={() => shareModel(trip)}>
+        <button type="button" className="mv-travel-item__action" onClick={() => shareTrip(context, trip)}>
           <UploadOutline />
           分享
         </button>
