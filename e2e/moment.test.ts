@@ -10,6 +10,8 @@ describe('moment editor', () => {
   it('shows the hint and both tiles, refuses a 501st character, 发布 does nothing and 取消 closes', async () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);
+    // The home below asks for its weather once located; let that land before counting requests.
+    await page.locator('.mv-home-weather').waitFor();
     const moment = await MomentPublishPage.open(page);
     await moment.photoTile.waitFor();
     await moment.videoTile.waitFor();
