@@ -1,4 +1,5 @@
-// Runs every check: types, lint, unit tests, the first screen's JS budget, browser tests. Prints each runner's summary.
+// Runs every check: types, lint, unit tests, the production build and the phone projects made
+// from it, the first screen's JS budget, browser tests. Prints each runner's summary.
 import { spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -42,6 +43,7 @@ const steps = [
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit', 'npx', ['vitest', 'run']],
   ['production build', 'node', ['scripts/check_production_build.mjs']],
+  ['phone projects', 'node', ['scripts/phone_sync.mjs', '--check']],
   ['js budget', 'node', ['--import', 'tsx', 'scripts/js_budget.ts']],
   ['browser', 'node', ['e2e/run.mjs']],
 ];
