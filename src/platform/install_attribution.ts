@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isDevBuild } from '../shared/utils/build_mode';
 import { registerTestControl } from './test_control';
@@ -36,8 +37,36 @@ export const installAttribution: InstallAttribution = {
   },
 };
 
+/** The URL scheme a shared trip's web page opens the app with (the phone projects register it). */
+export const SHARE_LINK_SCHEME = 'marivo';
+
+/**
+ * The wake-up data of a link that opened the app: its query, as the attribution SDK reports a
+ * shared link's data (`marivo://share?travel=12` gives `{ travel: "12" }`). Other links give nothing.
+ */
+export function wakeUpFromUrl(url: string): WakeUpData | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== `${SHARE_LINK_SCHEME}:`) return undefined;
+  const data = Object.fromEntries(parsed.searchParams);
+  return Object.keys(data).length > 0 ? data : undefined;
+}
+
+function deliverUrl(url: string | undefined): void {
+  const data = url ? wakeUpFromUrl(url) : undefined;
+  if (data) deliver(data);
+}
+
 if (Capacitor.isNativePlatform()) {
   void registerPlugin<InstallAttributionPlugin>('InstallAttribution').addListener('wakeUp', (data) => deliver(data));
+  // With the app installed, the share page opens it through the scheme instead: at launch, or
+  // while it runs.
+  void App.getLaunchUrl().then((launch) => deliverUrl(launch?.url));
+  void App.addListener('appUrlOpen', (event) => deliverUrl(event.url));
 } else if (typeof window !== 'undefined') {
   // On the web a share link opens the app with "?travel=<id>"; that is our wake-up.
   const travel = new URLSearchParams(window.location.search).get('travel');
