@@ -93,7 +93,12 @@ export async function measureFirstScreen(browser: Browser, url: string, pagePath
   const gz = new Map<string, Promise<number>>();
   page.on('response', (r) => {
     const u = r.url();
-    if (/\.(js|css)(\?|$)/.test(u)) gz.set(u, r.body().then((b) => zlib.gzipSync(b, { level: 9 }).length));
+    if (!/\.(js|css)(\?|$)/.test(u)) return;
+    const size = r.body().then((b) => zlib.gzipSync(b, { level: 9 }).length);
+    // A file that lands after the paint may still be reading when the page closes; only those
+    // requested before the paint are awaited, and theirs have long arrived.
+    size.catch(() => {});
+    gz.set(u, size);
   });
   await page.goto(url + pagePath, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __marks: PaintMarks }).__marks.painted !== undefined, undefined, { timeout: 30000 });
