@@ -52,6 +52,19 @@ export async function newThrottledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until `condition` (an expression) holds in the page, by polling from a plain evaluate.
+ * Playwright's own waiting installs a large script in the page's world on first use (about 100 ms
+ * of main thread at 4x), which would land in the time being taken.
+ */
+export async function waitInPage(page: Page, condition: string, timeoutMs = 30000): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const end = performance.now() + ${timeoutMs};
+    const poll = () => (${condition}) ? resolve() : performance.now() > end ? reject(new Error('timed out: ' + ${JSON.stringify(condition)})) : setTimeout(poll, 20);
+    poll();
+  })`);
+}
+
 export interface FirstScreen {
   /** Element Timing render time of the login button's text, ms from navigation start. */
   painted: number;
