@@ -5,12 +5,36 @@ import { MapViewModel } from '../models/model/map_view_model';
 import { ApplicationBloc } from '../models/application_bloc';
 import type { GeneratedRow, RouteRow } from './route_types';
 
+/** A loader that keeps its module once it is in. */
+interface KeptLoader<M> {
+  (): Promise<M>;
+  /** The module, when it has loaded. */
+  now(): M | undefined;
+}
+
+function kept<M>(load: () => Promise<M>): KeptLoader<M> {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => (module = m),
+      (e: unknown) => {
+        // A failed fetch is tried again at the next push.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return Object.assign(get, { now: () => module });
+}
+
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
 const screens = {
   search: () => import('../common/pages/search_page'),
   position: () => import('../common/pages/position_page'),
   map: () => import('../common/pages/map_view_page'),
-  travelSearch: () => import('../personal/pages/book/booking_ship_page'),
+  // Prefetched from the user home: a push once it is in opens in the same turn, without the
+  // task an import() of a loaded module still waits for.
+  travelSearch: kept(() => import('../personal/pages/book/booking_ship_page')),
   travelDetail: () => import('../personal/pages/travel_detail/travel_detail_page'),
   book: () => import('../personal/pages/book/book_page'),
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
@@ -92,6 +116,9 @@ const blocs = {
 
 // The rows of the route table. Screens of later steps add their rows here; until then their
 // names match nothing and open nothing.
+
+/** Loads the trip list's screen ahead of its first push. */
+export const prefetchTravelSearch = (): Promise<unknown> => screens.travelSearch();
 
 /** Fixed routes, by exact name, in the table's order. */
 export function fixedRoutes(): Record<string, RouteRow> {
@@ -206,10 +233,14 @@ export function generatedRoutes(): GeneratedRow[] {
     {
       words: ['user', 'travel-search'],
       wrapped: true,
-      make: async (_pieces, arg) => {
+      make: (_pieces, arg) => {
         if (!(arg instanceof GoTravelPageModel)) return undefined;
-        const { BookingShipPage } = await screens.travelSearch();
-        return { providers: [arg.bloc], page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} /> };
+        const open = ({ BookingShipPage }: typeof import('../personal/pages/book/booking_ship_page')) => ({
+          providers: [arg.bloc],
+          page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} />,
+        });
+        const screen = screens.travelSearch.now();
+        return screen ? open(screen) : screens.travelSearch().then(open);
       },
     },
     {
