@@ -67,6 +67,8 @@ async function searchToFirstCard(b: Browser): Promise<number> {
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('行程推荐').waitFor();
   await page.waitForLoadState('networkidle');
+  // Idle: the home's own toast (the weather reply) has gone, with its closing animation.
+  await waitInPage(page, "document.querySelector('.adm-toast-mask') === null", 10000);
   await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
   await page.evaluate(SEARCH_TIMING);
   await page.getByRole('button', { name: '查询', exact: true }).click();
