@@ -120,9 +120,13 @@ const blocs = {
 /** Loads the trip list's screen ahead of its first push. */
 export const prefetchTravelSearch = (): Promise<unknown> => screens.travelSearch();
 
+// The tables are made once: every push looks a name up, and the rows hold nothing of their own.
+let fixedTable: Record<string, RouteRow> | undefined;
+let generatedTable: GeneratedRow[] | undefined;
+
 /** Fixed routes, by exact name, in the table's order. */
 export function fixedRoutes(): Record<string, RouteRow> {
-  return {
+  return (fixedTable ??= {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
     // The caller's bloc: the route's provider holds it and disposes it when the route goes.
@@ -224,12 +228,12 @@ export function fixedRoutes(): Record<string, RouteRow> {
         return { page: () => <MessageDetailPage message={arg} /> };
       },
     },
-  };
+  });
 }
 
 /** Generated routes, tested in this order. */
 export function generatedRoutes(): GeneratedRow[] {
-  return [
+  return (generatedTable ??= [
     {
       words: ['user', 'travel-search'],
       wrapped: true,
@@ -565,5 +569,5 @@ export function generatedRoutes(): GeneratedRow[] {
         return { owned: [results], page: () => <TravelMapPage model={arg} results={results} /> };
       },
     },
-  ];
+  ]);
 }
