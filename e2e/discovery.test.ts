@@ -96,6 +96,8 @@ describe('trip list', () => {
   it('pages by six and ends on a short page', async () => {
     const page = await h.newPage();
     const list = await openList(page);
+    // Rows below the window mount a frame after the first ones.
+    await eventually(async () => (await list.cards.count()) === 6);
     assert.equal(await list.cards.count(), 6);
     await eventually(async () => {
       await list.scrollToEnd();

@@ -15,6 +15,7 @@ import {
   newThrottledPage,
   PAINT_RATIO_BUDGET,
   type FirstScreen,
+  waitInPage,
 } from './first_screen.ts';
 
 const PASSES = Math.max(9, Number(process.env.BENCH_PASSES ?? 9));
@@ -66,10 +67,12 @@ async function searchToFirstCard(b: Browser): Promise<number> {
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('行程推荐').waitFor();
   await page.waitForLoadState('networkidle');
+  // Idle: the home's own toast (the weather reply) has gone, with its closing animation.
+  await waitInPage(page, "document.querySelector('.adm-toast-mask') === null", 10000);
   await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
   await page.evaluate(SEARCH_TIMING);
   await page.getByRole('button', { name: '查询', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { __search: { cardAt?: number } }).__search.cardAt !== undefined, undefined, { timeout: 30000 });
+  await waitInPage(page, 'window.__search.cardAt !== undefined');
   const { clickAt, cardAt } = await page.evaluate(() => (window as unknown as { __search: { clickAt: number; cardAt: number } }).__search);
   await page.context().close();
   return Math.round(cardAt - clickAt);
@@ -78,7 +81,7 @@ async function searchToFirstCard(b: Browser): Promise<number> {
 async function listRender(rows: number): Promise<number> {
   const page = await newThrottledPage(browser);
   await page.goto(`${server.url}${listPath}?rows=${rows}`);
-  await page.waitForFunction(() => (window as unknown as { __listDrawn?: number }).__listDrawn !== undefined, undefined, { timeout: 30000 });
+  await waitInPage(page, 'window.__listDrawn !== undefined');
   const ms = await page.evaluate(() => (window as unknown as { __listDrawn: number }).__listDrawn);
   await page.context().close();
   return Math.round(ms);
@@ -88,7 +91,7 @@ async function listRender(rows: number): Promise<number> {
 async function listScroll(): Promise<{ longest: number; count: number; ms: number }> {
   const page = await newThrottledPage(browser);
   await page.goto(`${server.url}${listPath}?rows=100`);
-  await page.waitForFunction(() => (window as unknown as { __listDrawn?: number }).__listDrawn !== undefined);
+  await waitInPage(page, 'window.__listDrawn !== undefined');
   await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[] };
     w.__tasks = [];
@@ -130,6 +133,8 @@ const BOOKED_TIMING = `(() => {
   requestAnimationFrame(poll);
 })()`;
 
+const LIST_SELECTOR = '[data-route^="/user/favorite/"] .mv-fav-slide[aria-label="约过的钓艇"] .mv-refresh-list';
+
 async function bookedList(b: Browser): Promise<{ render: number; longest: number; ms: number }> {
   await fetch(server.url + '/__test/booked-trips', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001', count: 1000 }) });
   const page = await newThrottledPage(b);
@@ -142,17 +147,22 @@ async function bookedList(b: Browser): Promise<{ render: number; longest: number
   await page.evaluate(BOOKED_TIMING);
   await page.getByText('历史行程', { exact: true }).click();
   type Booked = { replyAt?: number; rowAt?: number; tasks: number[] };
-  await page.waitForFunction(() => (window as unknown as { __booked: Booked }).__booked.rowAt !== undefined, undefined, { timeout: 60000 });
+  await waitInPage(page, 'window.__booked.rowAt !== undefined', 60000);
   const { replyAt, rowAt } = await page.evaluate(() => (window as unknown as { __booked: Booked }).__booked);
   await page.evaluate(() => {
     const w = window as unknown as { __booked: Booked };
     new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__booked.tasks.push(e.duration))).observe({ type: 'longtask' });
   });
-  const list = page.locator('[data-route^="/user/favorite/"] .mv-fav-slide[aria-label="约过的钓艇"] .mv-refresh-list');
+  const list = page.locator(LIST_SELECTOR);
   const box = await list.boundingBox();
   await page.mouse.move(195, (box?.y ?? 200) + 200);
   const start = Date.now();
-  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  // A plain evaluate: a locator's would install Playwright's script in the page mid-scroll.
+  const atEnd = () =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    }, LIST_SELECTOR);
   while (!(await atEnd()) && Date.now() - start < 120000) {
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(16);

@@ -52,6 +52,19 @@ export async function newThrottledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until `condition` (an expression) holds in the page, by polling from a plain evaluate.
+ * Playwright's own waiting installs a large script in the page's world on first use (about 100 ms
+ * of main thread at 4x), which would land in the time being taken.
+ */
+export async function waitInPage(page: Page, condition: string, timeoutMs = 30000): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const end = performance.now() + ${timeoutMs};
+    const poll = () => (${condition}) ? resolve() : performance.now() > end ? reject(new Error('timed out: ' + ${JSON.stringify(condition)})) : setTimeout(poll, 20);
+    poll();
+  })`);
+}
+
 export interface FirstScreen {
   /** Element Timing render time of the login button's text, ms from navigation start. */
   painted: number;
@@ -93,7 +106,12 @@ export async function measureFirstScreen(browser: Browser, url: string, pagePath
   const gz = new Map<string, Promise<number>>();
   page.on('response', (r) => {
     const u = r.url();
-    if (/\.(js|css)(\?|$)/.test(u)) gz.set(u, r.body().then((b) => zlib.gzipSync(b, { level: 9 }).length));
+    if (!/\.(js|css)(\?|$)/.test(u)) return;
+    const size = r.body().then((b) => zlib.gzipSync(b, { level: 9 }).length);
+    // A file that lands after the paint may still be reading when the page closes; only those
+    // requested before the paint are awaited, and theirs have long arrived.
+    size.catch(() => {});
+    gz.set(u, size);
   });
   await page.goto(url + pagePath, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __marks: PaintMarks }).__marks.painted !== undefined, undefined, { timeout: 30000 });

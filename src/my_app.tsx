@@ -7,6 +7,7 @@ import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { idle, lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
+import { prefetchTravelSearch } from './router/route_list';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
 import { LocalStorage } from './shared/storage/local_storage';
@@ -23,7 +24,7 @@ const NavigationPage = lazyScreen(
   async () => {
     await import('./personal/pages/personal_home_page');
     await idle();
-    return import('./personal/pages/book/booking_ship_page');
+    return prefetchTravelSearch();
   },
 );
 

@@ -5,12 +5,36 @@ import { MapViewModel } from '../models/model/map_view_model';
 import { ApplicationBloc } from '../models/application_bloc';
 import type { GeneratedRow, RouteRow } from './route_types';
 
+/** A loader that keeps its module once it is in. */
+interface KeptLoader<M> {
+  (): Promise<M>;
+  /** The module, when it has loaded. */
+  now(): M | undefined;
+}
+
+function kept<M>(load: () => Promise<M>): KeptLoader<M> {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => (module = m),
+      (e: unknown) => {
+        // A failed fetch is tried again at the next push.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return Object.assign(get, { now: () => module });
+}
+
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
 const screens = {
   search: () => import('../common/pages/search_page'),
   position: () => import('../common/pages/position_page'),
   map: () => import('../common/pages/map_view_page'),
-  travelSearch: () => import('../personal/pages/book/booking_ship_page'),
+  // Prefetched from the user home: a push once it is in opens in the same turn, without the
+  // task an import() of a loaded module still waits for.
+  travelSearch: kept(() => import('../personal/pages/book/booking_ship_page')),
   travelDetail: () => import('../personal/pages/travel_detail/travel_detail_page'),
   book: () => import('../personal/pages/book/book_page'),
   bookConfirm: () => import('../personal/pages/book/book_confirm_page'),
@@ -93,9 +117,16 @@ const blocs = {
 // The rows of the route table. Screens of later steps add their rows here; until then their
 // names match nothing and open nothing.
 
+/** Loads the trip list's screen ahead of its first push. */
+export const prefetchTravelSearch = (): Promise<unknown> => screens.travelSearch();
+
+// The tables are made once: every push looks a name up, and the rows hold nothing of their own.
+let fixedTable: Record<string, RouteRow> | undefined;
+let generatedTable: GeneratedRow[] | undefined;
+
 /** Fixed routes, by exact name, in the table's order. */
 export function fixedRoutes(): Record<string, RouteRow> {
-  return {
+  return (fixedTable ??= {
     '/placeholder': { wrapped: true, make: () => ({ page: () => <PlaceholderPage /> }) },
     '/logout': { wrapped: false, make: () => ({ page: () => <LoginPage /> }) },
     // The caller's bloc: the route's provider holds it and disposes it when the route goes.
@@ -197,19 +228,23 @@ export function fixedRoutes(): Record<string, RouteRow> {
         return { page: () => <MessageDetailPage message={arg} /> };
       },
     },
-  };
+  });
 }
 
 /** Generated routes, tested in this order. */
 export function generatedRoutes(): GeneratedRow[] {
-  return [
+  return (generatedTable ??= [
     {
       words: ['user', 'travel-search'],
       wrapped: true,
-      make: async (_pieces, arg) => {
+      make: (_pieces, arg) => {
         if (!(arg instanceof GoTravelPageModel)) return undefined;
-        const { BookingShipPage } = await screens.travelSearch();
-        return { providers: [arg.bloc], page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} /> };
+        const open = ({ BookingShipPage }: typeof import('../personal/pages/book/booking_ship_page')) => ({
+          providers: [arg.bloc],
+          page: () => <BookingShipPage travelSearchModel={arg.travelSearchModel} />,
+        });
+        const screen = screens.travelSearch.now();
+        return screen ? open(screen) : screens.travelSearch().then(open);
       },
     },
     {
@@ -534,5 +569,5 @@ export function generatedRoutes(): GeneratedRow[] {
         return { owned: [results], page: () => <TravelMapPage model={arg} results={results} /> };
       },
     },
-  ];
+  ]);
 }

@@ -15,7 +15,9 @@ import { TravelBloc } from '../models/travel_bloc';
 import { BabkCardModel } from '../models/model/babk_card_model';
 import { MessageBloc } from '../models/message_bloc';
 import { SysNotificationModel } from '../models/model/sys_notification_model';
+import { prefetchTravelSearch } from './route_list';
 import { Router } from './router';
+import type { AppRoute } from './route_types';
 import { Routes, type RouteRequest } from './routes';
 import { PublishArgment } from '../personal/pages/moment/publish_argment';
 
@@ -179,5 +181,22 @@ describe('gathering-place map row', () => {
     expect(route.blocs).toHaveLength(1);
     for (const b of route.blocs ?? []) b.dispose();
     expect(await Router.resolve('/captain/travel-map', { name: 'x', latitude: 1, longitude: 2 })).toBeUndefined();
+  });
+});
+
+describe('the trip list row', () => {
+  const request = () => Routes.travelSearch(new GoTravelPageModel(new TravelSearchModel(), new UserSearchTravelBloc()));
+
+  it('opens in the same turn once its screen has been fetched ahead, with the opener\'s bloc', async () => {
+    await prefetchTravelSearch();
+    const [name, arg] = request();
+    const route = Router.resolve(name, arg);
+    expect(route).not.toBeInstanceOf(Promise);
+    expect((route as AppRoute).blocs).toEqual([(arg as GoTravelPageModel).bloc]);
+    for (const b of (route as AppRoute).blocs ?? []) b.dispose();
+  });
+
+  it('opens nothing for an argument that is not a search', () => {
+    expect(Router.resolve('/user/travel-search', 'x')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TravelModel } from '../../models/model/travel_model';
 import { imageCache } from '../../platform/image_cache';
@@ -40,6 +40,16 @@ describe('TravelItemWidget picture area', () => {
     // The band and the captain row stay over any picture area.
     expect(container.querySelector('.mv-travel-item-band')).toBeTruthy();
     expect(screen.getByText('王船长')).toBeTruthy();
+  });
+
+  it('a picture that fails to load shows the broken-picture mark in its box', async () => {
+    const { container } = render(<TravelItemWidget travelModel={trip({ majorImages: images(2) })} />);
+    await waitFor(() => expect(pictures(container)[0].querySelector('img')).toBeTruthy());
+    await act(async () => pictures(container)[0].querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(pictures(container).map((p) => [!!p.querySelector('.mv-travel-pic-broken'), !!p.querySelector('img')])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   it('an absent list and a null element leave empty white boxes', () => {

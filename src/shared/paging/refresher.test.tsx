@@ -240,6 +240,25 @@ describe('load more', () => {
     expect(foot()).toBeUndefined();
   });
 
+  it('draws only the rows in the window first, and the rows just beyond it a frame later', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
+    try {
+      // jsdom has no layout: the window is the list (768 high) and each row keeps its 120 estimate.
+      mount((n) => Promise.resolve(page(0, n === 1 ? 30 : 0)), 30);
+      await settle();
+      expect(rows()).toHaveLength(7);
+      await act(async () => {
+        frames.splice(0).forEach((cb) => cb(0));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(rows()).toHaveLength(11);
+    } finally {
+      window.requestAnimationFrame = own;
+    }
+  });
+
   it('mounts only the rows on screen of a 1000-row page', async () => {
     mount((n) => Promise.resolve(page(0, n === 1 ? 1000 : 0)), 1000);
     await settle();

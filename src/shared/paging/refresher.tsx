@@ -123,6 +123,23 @@ export interface RefreshListProps<T> {
   footerTexts?: Partial<Record<RefreshFooterState, string>>;
 }
 
+/** Rows mounted beyond each edge of the window once the list is on screen. */
+const OVERSCAN = 4;
+
+/** Runs `run` once the frame being prepared has been drawn; the returned function cancels it. */
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 // Before layout (and in a page without layout) the list is taken to fill the window.
 const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
@@ -140,6 +157,11 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
   const footerRef = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | undefined>(undefined);
   const items = list?.items ?? [];
+  // The first frame with rows draws only those in the window; the rows beyond it follow once that
+  // frame is up, so the list shows in half the time.
+  const [overscan, setOverscan] = useState(0);
+  const hasRows = items.length > 0;
+  useEffect(() => (hasRows && overscan === 0 ? afterFrame(() => setOverscan(OVERSCAN)) : undefined), [hasRows, overscan]);
   const pull = onRefresh ?? list?.refresh;
 
   const rows = useVirtualizer({
@@ -150,7 +172,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
     observeElementRect: observeRect,
     // A row without layout keeps its estimate, so the window stays a window.
     measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
-    overscan: 4,
+    overscan,
   });
 
   const refresh = async () => {

@@ -44,6 +44,28 @@ describe('NetWorkImageWidget', () => {
     expect(box(container).classList.contains('mv-netimg-circle')).toBe(true);
   });
 
+  it.each([
+    { event: 'load', placeholder: false, img: true },
+    { event: 'error', placeholder: true, img: false },
+  ])('an avatar keeps its placeholder until the picture is in; after $event the placeholder is $placeholder', async ({ event, placeholder, img }) => {
+    const { finish } = deferredAcquire();
+    const { container, queryByTestId } = render(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} circle />);
+    await finish('blob:a');
+    expect(queryByTestId('avatar-placeholder')).toBeTruthy();
+    expect(shownImg(container)).toBeUndefined();
+    await act(async () => container.querySelector('img')!.dispatchEvent(new Event(event)));
+    expect(!!queryByTestId('avatar-placeholder')).toBe(placeholder);
+    expect(!!shownImg(container)).toBe(img);
+  });
+
+  it('a rectangle shows its picture as it comes, with nothing under it', async () => {
+    const { finish } = deferredAcquire();
+    const { container } = render(<NetWorkImageWidget url="http://h/a.png" width="100%" height={150} />);
+    await finish('blob:a');
+    expect(shownImg(container)?.getAttribute('src')).toBe('blob:a');
+    expect(box(container).children).toHaveLength(1);
+  });
+
   it('a failing picture leaves the rectangle empty, at its size', async () => {
     const { finish } = deferredAcquire();
     const { container } = render(<NetWorkImageWidget url="http://h/a.png" width="100%" height={258} />);

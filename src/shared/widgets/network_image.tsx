@@ -1,4 +1,3 @@
-import { Image } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../platform/image_cache';
 import { CommonUtils } from '../utils/common_utils';
@@ -55,6 +54,9 @@ export interface NetWorkImageWidgetProps {
 /** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
 export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover' }: NetWorkImageWidgetProps) {
   const src = useCoverImage(url);
+  // How the picture of `src` went: loading and failure both keep the placeholder, so the box never
+  // jumps or shows a broken icon; a failed rectangle stays empty.
+  const [outcome, setOutcome] = useState<{ src: string; ok: boolean }>();
   const box: CSSProperties = { width, height };
   const placeholder: ReactNode = circle ? (
     <div className="mv-netimg-avatar" style={{ backgroundImage: `url("${defaultAvatarPath}")` }} data-testid="avatar-placeholder" />
@@ -63,10 +65,22 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
   if (CommonUtils.isBlank(url)) {
     return <div className={cls} style={box} data-state="blank">{placeholder}</div>;
   }
+  const done = src !== undefined && outcome?.src === src ? outcome.ok : undefined;
+  // Only a placeholder waits for the load; a rectangle's picture shows as it comes.
+  const hidden = placeholder !== null && done !== true;
   return (
     <div className={cls} style={box} data-state={src ? 'ready' : 'loading'}>
-      {/* Loading and failure both keep the placeholder, so the box never jumps or shows a broken icon. */}
-      <Image src={src} width="100%" height="100%" fit={fit} placeholder={placeholder} fallback={placeholder} />
+      {done !== true && placeholder}
+      {src && done !== false && (
+        <img
+          className="mv-netimg-img"
+          src={src}
+          draggable={false}
+          style={{ objectFit: fit, display: hidden ? 'none' : 'block' }}
+          onLoad={placeholder ? () => setOutcome({ src, ok: true }) : undefined}
+          onError={() => setOutcome({ src, ok: false })}
+        />
+      )}
     </div>
   );
 }
