@@ -23,7 +23,7 @@ describe('on a phone', () => {
   });
 
   // The native plugins as the phone runs them, with their listeners kept for the test to fire.
-  async function phone(launchUrl: string | undefined) {
+  async function phone(launchUrl: string | undefined, platform = 'android') {
     const listeners: Record<string, (event: never) => void> = {};
     const on = (name: string, listener: (event: never) => void) => {
       listeners[name] = listener;
@@ -32,7 +32,7 @@ describe('on a phone', () => {
     vi.resetModules();
     vi.doMock('@capacitor/core', async (original) => ({
       ...(await original<typeof import('@capacitor/core')>()),
-      Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+      Capacitor: { isNativePlatform: () => true, getPlatform: () => platform },
       registerPlugin: () => ({ addListener: on }),
     }));
     vi.doMock('@capacitor/app', () => ({
@@ -42,7 +42,7 @@ describe('on a phone', () => {
     return { installAttribution, fire: (name: string, event: unknown) => listeners[name](event as never) };
   }
 
-  it('delivers the link the app was launched with, the links that open it later and the SDK report', async () => {
+  it('on Android delivers the link the app was launched with, the links that open it later and the SDK report', async () => {
     const { installAttribution, fire } = await phone('marivo://share?travel=7');
     await new Promise((resolve) => setTimeout(resolve));
     const seen: unknown[] = [];
@@ -51,6 +51,15 @@ describe('on a phone', () => {
     fire('appUrlOpen', { url: 'https://example.com/?travel=9' });
     fire('wakeUp', { travel: '10' });
     expect(seen).toEqual([{ travel: '7' }, { travel: '8' }, { travel: '10' }]);
+  });
+
+  it('on iOS takes the launch link once, from the kept link event', async () => {
+    const { installAttribution, fire } = await phone('marivo://share?travel=7', 'ios');
+    await new Promise((resolve) => setTimeout(resolve));
+    const seen: unknown[] = [];
+    installAttribution.registerWakeUp((data) => seen.push(data));
+    fire('appUrlOpen', { url: 'marivo://share?travel=7' });
+    expect(seen).toEqual([{ travel: '7' }]);
   });
 
   it('delivers nothing when the app was started from its icon', async () => {

@@ -63,9 +63,10 @@ function deliverUrl(url: string | undefined): void {
 
 if (Capacitor.isNativePlatform()) {
   void registerPlugin<InstallAttributionPlugin>('InstallAttribution').addListener('wakeUp', (data) => deliver(data));
-  // With the app installed, the share page opens it through the scheme instead: at launch, or
-  // while it runs.
-  void App.getLaunchUrl().then((launch) => deliverUrl(launch?.url));
+  // With the app installed, the share page opens it through the scheme instead. Both phones keep
+  // a link that opens the running app until a listener takes it; iOS keeps the launch link that
+  // way too (asking for it as well would open the trip twice), Android only reports it on asking.
+  if (Capacitor.getPlatform() === 'android') void App.getLaunchUrl().then((launch) => deliverUrl(launch?.url));
   void App.addListener('appUrlOpen', (event) => deliverUrl(event.url));
 } else if (typeof window !== 'undefined') {
   // On the web a share link opens the app with "?travel=<id>"; that is our wake-up.
