@@ -1,3 +1,4 @@
+import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import type { TravelImageModel, TravelModel } from '../../models/model/travel_model';
 import { formatNumber } from '../../shared/utils/number_format';
@@ -6,21 +7,16 @@ import './travel_item_widget.css';
 
 type Corners = 'all' | 'left' | 'right' | 'top-right' | 'bottom-right';
 
-/** What a trip picture that cannot be loaded shows instead: the image library's broken-picture mark. */
+/** What a trip picture that cannot be loaded shows instead: a broken-picture mark on the fill. */
 function BrokenPicture() {
   return (
     <div className="mv-travel-pic-broken">
-      <svg viewBox="0 0 48 48" xmlns="http://www.w3.org/2000/svg" aria-hidden>
-        <path
-          d="M19.233 6.233 17.42 9.08l-10.817.001a.665.665 0 0 0-.647.562l-.007.096V34.9l5.989-8.707a2.373 2.373 0 0 1 1.801-1.005 2.415 2.415 0 0 1 1.807.625l.126.127 4.182 4.525 2.267-3.292 5.461 7.841-4.065 7.375H6.604c-1.86 0-3.382-1.47-3.482-3.317l-.005-.192V9.744c0-1.872 1.461-3.405 3.296-3.505l.19-.005h12.63Zm22.163 0c1.86 0 3.382 1.472 3.482 3.314l.005.192v29.14a3.507 3.507 0 0 1-3.3 3.505l-.191.006H27.789l3.63-6.587.06-.119a1.87 1.87 0 0 0-.163-1.853l-6.928-9.949 3.047-4.422a2.374 2.374 0 0 1 1.96-1.01 2.4 2.4 0 0 1 1.86.87l.106.14L42.05 34.89V9.74a.664.664 0 0 0-.654-.658H21.855l1.812-2.848h17.73Zm-28.305 5.611c.794 0 1.52.298 2.07.788l-.843 1.325-.067.114a1.87 1.87 0 0 0 .11 1.959l.848 1.217c-.556.515-1.3.83-2.118.83a3.122 3.122 0 0 1-3.117-3.116 3.119 3.119 0 0 1 3.117-3.117Z"
-          fill="#DBDBDB"
-        />
-      </svg>
+      <PictureWrongOutline aria-hidden />
     </div>
   );
 }
 
-/** One picture of the picture area, cropped to its box, on white. A plain image: cards come by the dozen. */
+/** One picture of the picture area, cropped to its box, on the fill. A plain image: cards come by the dozen. */
 function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null; corners: Corners; flex: number }) {
   const url = image?.imageUrl;
   const src = useCoverImage(url ? new CoverImageProvider(url) : undefined);
