@@ -46,10 +46,13 @@ async function main(): Promise<void> {
   const autologin = mainBloc.autologin();
 
   navigator.configure((name, arg) => Router.resolve(name, arg));
-  navigator.attachBrowser(window, () => appEvents.exit());
   appEvents.onBackButton(() => void navigator.back());
-
-  void lockPortrait();
+  // The history guard and the orientation lock (a phone's manifest already keeps portrait) wait
+  // for the first screen: neither changes what it draws.
+  afterRootScreen(mainBloc, () => {
+    navigator.attachBrowser(window, () => appEvents.exit());
+    void lockPortrait();
+  });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>

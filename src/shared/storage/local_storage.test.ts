@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { LocalStorage } from './local_storage';
 import { secureStorage } from '../../platform/secure_storage';
@@ -47,5 +47,19 @@ describe('LocalStorage', () => {
     await LocalStorage.save('k', 'two');
     LocalStorage.resetCacheForTests();
     expect(await LocalStorage.get('k')).toBe('two');
+  });
+
+  it('answers one key while another store is still answering, and keeps each key in order', async () => {
+    await LocalStorage.saveCaptainFlag(true);
+    LocalStorage.resetCacheForTests();
+    let answer!: (v: { value: string | null }) => void;
+    vi.spyOn(secureStorage, 'get').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const token = LocalStorage.getToken();
+    expect(await LocalStorage.getCaptainFlag()).toBe(true);
+    // The same key still waits for its first read.
+    const again = LocalStorage.get('token');
+    answer({ value: JSON.stringify('t#1') });
+    expect(await token).toBe('t#1');
+    expect(await again).toBe('t#1');
   });
 });

@@ -21,14 +21,18 @@ function decode(raw: string | null): StoredValue | undefined {
 }
 
 // A write-through copy in front of the platform stores: a write changes the copy at once,
-// and the stores see every operation in the order it was started. Callers often do not
-// await writes, and the request after a login must already read the new token.
+// and the stores see every operation on a key in the order it was started. Callers often do not
+// await writes, and the request after a login must already read the new token. Keys wait only
+// for their own operations: the start-up's token read is not held up by a slower store.
 const cache = new Map<string, StoredValue | undefined>();
-let queue: Promise<unknown> = Promise.resolve();
+const queues = new Map<string, Promise<unknown>>();
 
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op);
-  queue = run.catch(() => undefined);
+function enqueue<T>(key: string, op: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(op, op);
+  const settled = run.catch(() => undefined);
+  queues.set(key, settled);
+  // A key idle again drops its entry.
+  void settled.then(() => queues.get(key) === settled && queues.delete(key));
   return run;
 }
 
@@ -47,7 +51,7 @@ export class LocalStorage {
   private static write(key: string, value: StoredValue): Promise<void> {
     cache.set(key, value);
     const raw = encode(value);
-    return enqueue(() =>
+    return enqueue(key, () =>
       LocalStorage.isSecure(key) ? secureStorage.set({ key, value: raw }) : Preferences.set({ key, value: raw }),
     );
   }
@@ -65,7 +69,7 @@ export class LocalStorage {
       const v = cache.get(key);
       return Promise.resolve(Array.isArray(v) ? [...v] : v);
     }
-    return enqueue(async () => {
+    return enqueue(key, async () => {
       if (cache.has(key)) return cache.get(key);
       const { value } = LocalStorage.isSecure(key) ? await secureStorage.get({ key }) : await Preferences.get({ key });
       const decoded = decode(value);
@@ -76,7 +80,7 @@ export class LocalStorage {
 
   static remove(key: string): Promise<void> {
     cache.set(key, undefined);
-    return enqueue(() => (LocalStorage.isSecure(key) ? secureStorage.remove({ key }) : Preferences.remove({ key })));
+    return enqueue(key, () => (LocalStorage.isSecure(key) ? secureStorage.remove({ key }) : Preferences.remove({ key })));
   }
 
   static saveToken(token: string): Promise<void> {

@@ -30,8 +30,9 @@ function stringify(value: unknown): string {
 }
 
 export const log = {
+  /** Progress lines, development builds only: a release build keeps its console for warnings and errors. */
   info(...args: unknown[]): void {
-    console.log(...args);
+    if (isDevBuild) console.log(...args);
   },
   warn(...args: unknown[]): void {
     console.warn(...args);
