@@ -31,7 +31,7 @@ export default tseslint.config(
   },
   {
     files: ['src/shared/**'],
-    ignores: ['src/**/*.test.*', 'src/shared/storage/local_storage.ts'],
+    ignores: ['src/**/*.test.*'],
     rules: banned([['**/models/**', '**/router/**', ...screens], 'shared/ imports no models, router, common or screens'], devices),
   },
   {

@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dictionary } from './scripts/vite_dictionary.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
@@ -12,6 +12,9 @@ const proxied = ['/api', '/noa', '/images', '/__demo'];
 
 export default defineConfig({
   plugins: [antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin],
+  // rxjs ships an ES2015 build beside its ES5 one: classes instead of tslib's helpers, smaller and
+  // quicker to start.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // public/assets links to ./assets: served as /assets/... in dev and copied there into the build.
   publicDir: 'public',
   build: {

@@ -1,3 +1,4 @@
+import './stored_login_read';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firstValueFrom } from 'rxjs';
@@ -18,17 +19,17 @@ import { log } from './shared/utils/log';
 import { ToastUtils } from './shared/utils/toast_utils';
 import { preloadDialogs } from './common/widget/dialogs';
 
-// Runs `run` once the root screen (the login or a home, not the splash) has been drawn: the
-// frame after the login state is known.
-function afterRootScreen(mainBloc: MainBloc, run: () => void): void {
-  void firstValueFrom(mainBloc.loginStateStream).then(() => requestAnimationFrame(() => setTimeout(run, 0)));
-}
+const FIRST_RENDER_WAIT_MS = 300;
 
-function startupMessage(mainBloc: MainBloc): void {
-  // Loaded once the first screen has painted, off its critical path. Lookups before then
-  // answer "未知错误", as for any missing entry.
-  afterRootScreen(mainBloc, () => void MessageConfiguration.initMessage());
-  log.info('初始化本地字典表成功');
+// Work that waits until the root screen (the login or a home, not the splash) has been drawn.
+const afterRootScreen: (() => void)[] = [];
+let rootScreenDrawn = false;
+
+// Called by the root once its screen has committed: the queued work runs after that frame.
+function onRootScreen(): void {
+  if (rootScreenDrawn) return;
+  rootScreenDrawn = true;
+  requestAnimationFrame(() => setTimeout(() => afterRootScreen.splice(0).forEach((run) => run()), 0));
 }
 
 async function startupAMap(): Promise<void> {
@@ -42,34 +43,42 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') void import('./router/dev_controls');
   void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
-  // Not awaited: the root shows a splash or the login screen until the login state is known.
+  // Not awaited: a splash shows until the login state is known.
   const autologin = mainBloc.autologin();
 
   navigator.configure((name, arg) => Router.resolve(name, arg));
   appEvents.onBackButton(() => void navigator.back());
-  // The history guard and the orientation lock (a phone's manifest already keeps portrait) wait
-  // for the first screen: neither changes what it draws.
-  afterRootScreen(mainBloc, () => {
-    navigator.attachBrowser(window, () => appEvents.exit());
-    void lockPortrait();
-  });
+
+  // Off the first screen's path. Dictionary lookups before it is in answer "未知错误", as for any
+  // missing entry. The history guard and the orientation lock (a phone's manifest already keeps
+  // portrait) change nothing the first screen draws. Nothing on the first frame needs the route
+  // table, antd's render set-up, toasts, dialogs or masks; they load once the page is idle, so a
+  // push or a failure shown offline still finds them, one at a time, each in an idle moment of its own.
+  afterRootScreen.push(
+    () => void MessageConfiguration.initMessage(),
+    () => {
+      navigator.attachBrowser(window, () => appEvents.exit());
+      void lockPortrait();
+    },
+    () => {
+      const steps = [() => Router.preload(), () => import('./shared/widgets/antd_render'), () => ToastUtils.preload(), () => preloadDialogs()];
+      void steps.reduce<Promise<unknown>>((previous, step) => previous.then(idle).then(() => step().catch(() => {})), Promise.resolve());
+    },
+  );
+  log.info('初始化本地字典表成功');
+
+  // The page's own splash stays until the login state is known, so the first render draws the
+  // first screen itself; a slow store gets the app's splash after a moment instead.
+  await Promise.race([firstValueFrom(mainBloc.loginStateStream), new Promise((r) => setTimeout(r, FIRST_RENDER_WAIT_MS))]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>
         <BlocProvider bloc={mainBloc}>
-          <MyApp autologin={autologin} />
+          <MyApp autologin={autologin} onRootScreen={onRootScreen} />
         </BlocProvider>
       </BlocProvider>
     </StrictMode>,
   );
-  startupMessage(mainBloc);
-  // Nothing on the first frame needs antd's render set-up, toasts, dialogs or masks; they load
-  // once it is drawn and the page is idle, so a failure shown offline still finds them.
-  // One at a time, each in an idle moment of its own, so none makes a long task.
-  afterRootScreen(mainBloc, () => {
-    const steps = [() => import('./shared/widgets/antd_render'), () => ToastUtils.preload(), () => preloadDialogs()];
-    void steps.reduce<Promise<unknown>>((previous, step) => previous.then(idle).then(() => step().catch(() => {})), Promise.resolve());
-  });
 }
 
 void main();

@@ -7,7 +7,7 @@ import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { idle, lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
-import { prefetchTravelSearch } from './router/route_list';
+import { Router } from './router/router';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
 import { LocalStorage } from './shared/storage/local_storage';
@@ -24,7 +24,7 @@ const NavigationPage = lazyScreen(
   async () => {
     await import('./personal/pages/personal_home_page');
     await idle();
-    return prefetchTravelSearch();
+    return Router.prefetchTravelSearch();
   },
 );
 
@@ -48,8 +48,11 @@ async function startWxPay(): Promise<void> {
   log.info('初始化微信服务成功 ' + String(installed));
 }
 
-/** The root: the login screen or the home of the logged-in role, always inside an error display. */
-export function MyApp({ autologin = Promise.resolve() }: { autologin?: Promise<void> }) {
+/**
+ * The root: the login screen or the home of the logged-in role, always inside an error display.
+ * `onRootScreen` is told once that screen (not the splash) has committed.
+ */
+export function MyApp({ autologin = Promise.resolve(), onRootScreen }: { autologin?: Promise<void>; onRootScreen?: () => void }) {
   const mainBloc = useBloc(MainBloc);
   // Undefined until autologin has decided.
   const loggedIn = useStream<boolean | undefined>(mainBloc.loginStateStream, undefined);
@@ -68,6 +71,11 @@ export function MyApp({ autologin = Promise.resolve() }: { autologin?: Promise<v
   useEffect(() => {
     if (loggedIn) void push.setAlias(isCaptain ? '船长' : '用户');
   }, [loggedIn, isCaptain]);
+
+  const decided = loggedIn !== undefined;
+  useEffect(() => {
+    if (decided) onRootScreen?.();
+  }, [decided, onRootScreen]);
 
   if (loggedIn === undefined) return <Splash />;
   const home = !loggedIn ? <LoginPage key="login" /> : isCaptain ? <HomePage key="captain" /> : <NavigationPage key="user" />;

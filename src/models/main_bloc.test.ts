@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { os } from '../platform/os';
+import { secureStorage } from '../platform/secure_storage';
 import { LocalStorage } from '../shared/storage/local_storage';
 import { useDevserver } from '../test_support/devserver';
 import { MainBloc } from './main_bloc';
@@ -88,6 +89,32 @@ describe('MainBloc.autologin', () => {
     expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
     expect(await LocalStorage.getToken()).toBeUndefined();
     expect(await server.data('GET', '/__test/log')).toEqual([]);
+  });
+});
+
+describe('MainBloc.autologin with a slow or failing store', () => {
+  it.each([['is still answering'], ['fails']])('starts over without a role flag while the token store %s', async (name) => {
+    let answer!: () => void;
+    vi.spyOn(secureStorage, 'get').mockImplementationOnce(() =>
+      name === 'fails' ? Promise.reject(new Error('store gone')) : new Promise((r) => (answer = () => r({ value: null }))),
+    );
+    LocalStorage.resetCacheForTests();
+    const bloc = new MainBloc();
+    const done = bloc.autologin();
+    expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
+    answer?.();
+    await done;
+  });
+
+  it('starts over when the stored role flag cannot be read', async () => {
+    await LocalStorage.saveCaptainFlag(false);
+    await LocalStorage.saveToken('abc#1');
+    LocalStorage.resetCacheForTests();
+    vi.spyOn(LocalStorage, 'getCaptainFlag').mockRejectedValue(new Error('store gone'));
+    const bloc = new MainBloc();
+    await bloc.autologin();
+    expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
+    expect(bloc.user).toBeUndefined();
   });
 });
 

@@ -82,11 +82,15 @@ export class MainBloc extends BlocBase {
   }
 
   async autologin(): Promise<void> {
-    // Both stores are read at once; a new user's login screen waits for the token store only.
-    const flag = LocalStorage.getCaptainFlag();
-    const stored = await LocalStorage.getToken();
-    const isCaptain = stored ? await flag : undefined;
-    if (!stored) void flag.catch(() => undefined);
+    // Both stores are read at once, and whichever first answers "nothing" decides a new start: a
+    // new user's login screen does not wait for the slower store. A store that cannot be read
+    // counts as empty, so the start-up always ends on a screen.
+    const token = LocalStorage.getToken().catch(() => undefined);
+    const flag = LocalStorage.getCaptainFlag().catch(() => undefined);
+    // Answers true once the read finds nothing, and never otherwise.
+    const whenEmpty = (read: Promise<unknown>) => read.then((v) => (v === undefined || v === '' ? true : new Promise<never>(() => {})));
+    const startOver = await Promise.race([whenEmpty(token), whenEmpty(flag), Promise.all([token, flag]).then(() => false)]);
+    const [stored, isCaptain] = startOver ? [undefined, undefined] : await Promise.all([token, flag]);
     // Without the role flag the home and the stored token text cannot be chosen: start over.
     if (!stored || isCaptain === undefined) {
       await this.logout();

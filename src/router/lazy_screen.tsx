@@ -12,6 +12,28 @@ export function whenIdle(run: () => void): () => void {
 
 export const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
 
+/** A loader that keeps its module once it is in. */
+export interface KeptLoader<M> {
+  (): Promise<M>;
+  /** The module, when it has loaded. */
+  now(): M | undefined;
+}
+
+export function kept<M>(load: () => Promise<M>): KeptLoader<M> {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => (module = m),
+      (e: unknown) => {
+        // A failed fetch is tried again at the next push.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return Object.assign(get, { now: () => module });
+}
+
 function Prefetch({ load }: { load: () => Promise<unknown> }) {
   useEffect(() => whenIdle(() => void load().catch(() => {})), [load]);
   return null;

@@ -4,28 +4,7 @@ import { GoTravelPageModel } from '../models/model/go_travel_page_model';
 import { MapViewModel } from '../models/model/map_view_model';
 import { ApplicationBloc } from '../models/application_bloc';
 import type { GeneratedRow, RouteRow } from './route_types';
-
-/** A loader that keeps its module once it is in. */
-interface KeptLoader<M> {
-  (): Promise<M>;
-  /** The module, when it has loaded. */
-  now(): M | undefined;
-}
-
-function kept<M>(load: () => Promise<M>): KeptLoader<M> {
-  let module: M | undefined;
-  let loading: Promise<M> | undefined;
-  const get = () =>
-    (loading ??= load().then(
-      (m) => (module = m),
-      (e: unknown) => {
-        // A failed fetch is tried again at the next push.
-        loading = undefined;
-        throw e;
-      },
-    ));
-  return Object.assign(get, { now: () => module });
-}
+import { kept } from './lazy_screen';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
 const screens = {
@@ -117,7 +96,7 @@ const blocs = {
 // The rows of the route table. Screens of later steps add their rows here; until then their
 // names match nothing and open nothing.
 
-/** Loads the trip list's screen ahead of its first push. */
+/** Loads the trip list's screen ahead of its first push (through `Router`, which loads this table). */
 export const prefetchTravelSearch = (): Promise<unknown> => screens.travelSearch();
 
 // The tables are made once: every push looks a name up, and the rows hold nothing of their own.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { BlocBase, useBloc } from '../models/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
@@ -103,6 +103,9 @@ afterEach(() => {
 });
 
 describe('Router.onGenerateRoute', () => {
+  // The table is a chunk of its own; once in, a lookup answers in the same turn.
+  beforeAll(() => Router.preload());
+
   it.each([
     ['user/trip/5', false, 'no leading slash'],
     ['/user/trip/5', true, 'integer piece'],
@@ -117,6 +120,16 @@ describe('Router.onGenerateRoute', () => {
   ])('%s → %s (%s)', (name, opens) => {
     vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
     expect(Router.onGenerateRoute(name) !== undefined).toBe(opens);
+  });
+
+  it('answers a lookup made before the table is in once it has loaded, and later ones at once', async () => {
+    vi.resetModules();
+    const { Router: fresh } = await import('./router');
+    const early = fresh.resolve('/placeholder');
+    expect(early).toBeInstanceOf(Promise);
+    expect(await early).toBeDefined();
+    expect(fresh.resolve('/placeholder')).not.toBeInstanceOf(Promise);
+    expect(fresh.resolve('toString')).toBeUndefined();
   });
 
   it('creates no bloc for a piece that is not an integer', () => {

@@ -15,7 +15,6 @@ import { TravelBloc } from '../models/travel_bloc';
 import { BabkCardModel } from '../models/model/babk_card_model';
 import { MessageBloc } from '../models/message_bloc';
 import { SysNotificationModel } from '../models/model/sys_notification_model';
-import { prefetchTravelSearch } from './route_list';
 import { Router } from './router';
 import type { AppRoute } from './route_types';
 import { Routes, type RouteRequest } from './routes';
@@ -188,7 +187,7 @@ describe('the trip list row', () => {
   const request = () => Routes.travelSearch(new GoTravelPageModel(new TravelSearchModel(), new UserSearchTravelBloc()));
 
   it('opens in the same turn once its screen has been fetched ahead, with the opener\'s bloc', async () => {
-    await prefetchTravelSearch();
+    await Router.prefetchTravelSearch();
     const [name, arg] = request();
     const route = Router.resolve(name, arg);
     expect(route).not.toBeInstanceOf(Promise);

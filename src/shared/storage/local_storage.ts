@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 
 export type StoredValue = string | boolean | string[];
@@ -52,7 +52,7 @@ export class LocalStorage {
     cache.set(key, value);
     const raw = encode(value);
     return enqueue(key, () =>
-      LocalStorage.isSecure(key) ? secureStorage.set({ key, value: raw }) : Preferences.set({ key, value: raw }),
+      LocalStorage.isSecure(key) ? secureStorage.set({ key, value: raw }) : preferences.set({ key, value: raw }),
     );
   }
 
@@ -71,7 +71,7 @@ export class LocalStorage {
     }
     return enqueue(key, async () => {
       if (cache.has(key)) return cache.get(key);
-      const { value } = LocalStorage.isSecure(key) ? await secureStorage.get({ key }) : await Preferences.get({ key });
+      const { value } = LocalStorage.isSecure(key) ? await secureStorage.get({ key }) : await preferences.get({ key });
       const decoded = decode(value);
       cache.set(key, decoded);
       return Array.isArray(decoded) ? [...decoded] : decoded;
@@ -80,7 +80,7 @@ export class LocalStorage {
 
   static remove(key: string): Promise<void> {
     cache.set(key, undefined);
-    return enqueue(key, () => (LocalStorage.isSecure(key) ? secureStorage.remove({ key }) : Preferences.remove({ key })));
+    return enqueue(key, () => (LocalStorage.isSecure(key) ? secureStorage.remove({ key }) : preferences.remove({ key })));
   }
 
   static saveToken(token: string): Promise<void> {
