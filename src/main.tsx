@@ -1,7 +1,6 @@
 import './stored_login_read';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { firstValueFrom } from 'rxjs';
 import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
 import { BlocProvider } from './models/bloc_provider';
@@ -19,8 +18,6 @@ import { log } from './shared/utils/log';
 import { ToastUtils } from './shared/utils/toast_utils';
 import { preloadDialogs } from './common/widget/dialogs';
 
-const FIRST_RENDER_WAIT_MS = 300;
-
 // Work that waits until the root screen (the login or a home, not the splash) has been drawn.
 const afterRootScreen: (() => void)[] = [];
 let rootScreenDrawn = false;
@@ -36,7 +33,7 @@ async function startupAMap(): Promise<void> {
   if (os.isIOS()) await amap.init(appConfig.amap_key);
 }
 
-async function main(): Promise<void> {
+function main(): void {
   log.info('程序初始化');
   // Test controls and openers: never part of a production bundle, and never waited for (tests
   // wait for a control to register).
@@ -67,9 +64,9 @@ async function main(): Promise<void> {
   );
   log.info('初始化本地字典表成功');
 
-  // The page's own splash stays until the login state is known, so the first render draws the
-  // first screen itself; a slow store gets the app's splash after a moment instead.
-  await Promise.race([firstValueFrom(mainBloc.loginStateStream), new Promise((r) => setTimeout(r, FIRST_RENDER_WAIT_MS))]);
+  // A new user's login state is known before React's first render runs (the empty role flag
+  // answers at once), so that render draws the login itself; a stored login shows the splash
+  // while its token is read.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>
@@ -81,4 +78,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main();

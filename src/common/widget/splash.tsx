@@ -1,7 +1,6 @@
-/**
- * Stands in for the root while a stored login is restored, so no login form flashes first. Styled
- * by the page itself (index.html), which shows the same splash before the app has loaded.
- */
+import './splash.css';
+
+/** Stands in for the root while a stored login is restored, so no login form flashes first. */
 export function Splash() {
   // The name is drawn by the style sheet: it is not the captain home's "Marivo" title for anyone
   // looking for that text.
