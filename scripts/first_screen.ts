@@ -9,8 +9,8 @@ import type { Browser, Page } from 'playwright-core';
 export const JS_BUDGET_KB = 110;
 /** The login button painted at most this many times later than the peer page's (median of passes). */
 export const PAINT_RATIO_BUDGET = 1.35;
-/** Whether `npm test` enforces the paint ratio: not yet, the login is not there (see the bench). */
-export const PAINT_RATIO_ENFORCED = false;
+/** Whether `npm test` enforces the paint ratio. */
+export const PAINT_RATIO_ENFORCED = true;
 
 /** The bench pages, built by the app's own Vite config: the peer and the list. */
 export const BENCH_PAGES = { peer: 'scripts/bench/peer.html', list: 'scripts/bench/list.html' };

@@ -18,10 +18,15 @@ import {
   PAINT_RATIO_ENFORCED,
 } from './first_screen.ts';
 
-const PASSES = 5;
+// Interleaved passes in rotated order. A median past the budget takes another round, up to
+// ROUNDS, and counts over all of them: a busy moment of the machine does not fail the run, while
+// a login that is really slower stays past the budget however many passes it gets.
+const PASSES = 9;
+const ROUNDS = 3;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marivo-budget-'));
 let js = 0;
 let ratio: number | undefined;
+let passCount = 0;
 try {
   buildProduction(outDir);
   if (PAINT_RATIO_ENFORCED) await buildBenchPages(outDir);
@@ -31,11 +36,21 @@ try {
     js = (await measureFirstScreen(browser, server.url)).js;
     if (PAINT_RATIO_ENFORCED) {
       const ratios: number[] = [];
-      for (let i = 0; i < PASSES; i++) {
-        const peer = (await measureFirstScreen(browser, server.url, '/' + BENCH_PAGES.peer)).painted;
-        ratios.push((await measureFirstScreen(browser, server.url)).painted / peer);
+      const peerPaint = async () => (await measureFirstScreen(browser, server.url, '/' + BENCH_PAGES.peer)).painted;
+      const loginPaint = async () => (await measureFirstScreen(browser, server.url)).painted;
+      for (let round = 0; round < ROUNDS && (round === 0 || median(ratios) > PAINT_RATIO_BUDGET); round++) {
+        for (let i = 0; i < PASSES; i++) {
+          if (i % 2 === 0) {
+            const peer = await peerPaint();
+            ratios.push((await loginPaint()) / peer);
+          } else {
+            const login = await loginPaint();
+            ratios.push(login / (await peerPaint()));
+          }
+        }
       }
       ratio = median(ratios);
+      passCount = ratios.length;
     }
   } finally {
     await browser.close();
@@ -49,5 +64,5 @@ try {
 const jsOver = js === 0 || js > JS_BUDGET_KB * 1024;
 const paintOver = ratio !== undefined && ratio > PAINT_RATIO_BUDGET;
 console.log(`First screen JS (gzip): ${kb(js)} of ${JS_BUDGET_KB} KB${jsOver ? ' - over budget' : ''}`);
-if (ratio !== undefined) console.log(`Login painted at ${ratio.toFixed(2)}x the peer page, of ${PAINT_RATIO_BUDGET}x${paintOver ? ' - over budget' : ''}`);
+if (ratio !== undefined) console.log(`Login painted at ${ratio.toFixed(2)}x the peer page (median of ${passCount} passes), of ${PAINT_RATIO_BUDGET}x${paintOver ? ' - over budget' : ''}`);
 process.exit(jsOver || paintOver ? 1 : 0);
