@@ -3,6 +3,11 @@ import { CaptainModel } from './captain_model';
 import { StrictReader, type Json } from './json_read';
 import { readableRows } from '../reply_read';
 
+// Made once: a list reads a thousand trips, each with its boat and pictures.
+const readImage = new StrictReader('TravelImageModel');
+const readBoat = new StrictReader('BoatModel');
+const readTrip = new StrictReader('TravelModel');
+
 /** One photo of a trip or a boat. */
 export class TravelImageModel {
   declare id?: number;
@@ -11,8 +16,8 @@ export class TravelImageModel {
   declare imageUrl?: string;
 
   static fromJson(json: Json): TravelImageModel {
+    const read = readImage;
     const m = new TravelImageModel();
-    const read = new StrictReader('TravelImageModel');
     m.id = read.int(json, 'id');
     m.travelId = read.int(json, 'travelId');
     m.imageUrl = read.text(json, 'imageUrl');
@@ -52,7 +57,7 @@ export class BoatModel {
   }
 
   static fromJson(json: Json): BoatModel {
-    const read = new StrictReader('BoatModel');
+    const read = readBoat;
     const m = new BoatModel();
     m.id = read.int(json, 'id');
     m.boatName = read.text(json, 'boatName');
@@ -167,7 +172,7 @@ export class TravelModel {
 
   /** Throws a TypeError for a trip without captain or boat, or with a value of another type. */
   static fromJson(json: Json): TravelModel {
-    const read = new StrictReader('TravelModel');
+    const read = readTrip;
     const m = new TravelModel();
     m.id = read.int(json, 'id');
     m.travelTitile = read.text(json, 'travelTitile');
