@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RowPlaces, useWindowedRows } from './windowed_rows';
+import { pickRange, RowPlaces, useWindowedRows } from './windowed_rows';
 
 describe('RowPlaces', () => {
   // 10 rows of estimate 100; row 2 measured 150, row 5 measured 40.
@@ -35,6 +35,20 @@ describe('RowPlaces', () => {
 
   it('has no range without rows', () => {
     expect(new RowPlaces(0, 100).range(0, 500, 4)).toBeUndefined();
+  });
+});
+
+describe('pickRange', () => {
+  // 100 rows of 100, a window of 300 at 1000 (rows 10 to 12), overscan 4.
+  const places = new RowPlaces(100, 100);
+  it.each<[string, boolean, [number, number] | undefined, [number, number]]>([
+    ['at rest: the window and the overscan', false, [10, 12], [6, 16]],
+    ['scrolling, nothing mounted: the window alone', true, undefined, [10, 12]],
+    ['scrolling within the mounted rows: they stay', true, [6, 16], [6, 16]],
+    ['scrolling next to the mounted rows: those near the window stay', true, [2, 9], [6, 12]],
+    ['scrolling away from the mounted rows: the window alone', true, [0, 8], [10, 12]],
+  ])('%s', (_, scrolling, mounted, range) => {
+    expect(pickRange(places, 1000, 300, 4, scrolling, mounted)).toEqual(range);
   });
 });
 

@@ -59,6 +59,24 @@ export class RowPlaces {
   }
 }
 
+type Range = readonly [number, number];
+
+/**
+ * The rows to mount. At rest, the window with `overscan` rows each side. While scrolling, rows are
+ * drawn in the scroll's own frame, so rows beyond the window only cost: the window alone, keeping
+ * the rows already mounted that are still near it.
+ */
+export function pickRange(places: RowPlaces, top: number, height: number, overscan: number, scrolling: boolean, mounted: Range | undefined): Range | undefined {
+  const wide = places.range(top, height, overscan);
+  if (!scrolling || !wide) return wide;
+  const tight = places.range(top, height, 0)!;
+  if (!mounted || mounted[0] > tight[1] + 1 || mounted[1] < tight[0] - 1) return tight;
+  return [Math.max(wide[0], Math.min(mounted[0], tight[0])), Math.min(wide[1], Math.max(mounted[1], tight[1]))];
+}
+
+/** How long after its last scroll event a list counts as at rest. */
+const SCROLL_REST_MS = 150;
+
 /**
  * The list's height before its first layout: the screen's. The window's would lay the page out
  * in the middle of React's commit; a page without a screen (or without layout) takes the window's.
@@ -108,9 +126,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
     });
     return new RowPlaces(count, estimate, valid);
   };
+  const scrolling = useRef(false);
+  const shown = useRef<Range | undefined>(undefined);
   const places = placesNow();
-  const range = places.range(top.current, height.current, overscan);
-  const shown = useRef(range);
+  const range = pickRange(places, top.current, height.current, overscan, scrolling.current, shown.current);
   shown.current = range;
   const latest = useRef({ placesNow, overscan });
   latest.current = { placesNow, overscan };
@@ -121,15 +140,27 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const sameRange = (a: readonly [number, number] | undefined, b: readonly [number, number] | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
-    const rangeNow = () => latest.current.placesNow().range(top.current, height.current, latest.current.overscan);
+    const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
+    const rangeNow = () => pickRange(latest.current.placesNow(), top.current, height.current, latest.current.overscan, scrolling.current, shown.current);
+    let rest: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       top.current = el.scrollTop;
+      scrolling.current = true;
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        scrolling.current = false;
+        if (!sameRange(rangeNow(), shown.current)) redraw();
+      }, SCROLL_REST_MS);
       // Drawn before this frame is painted, so a fling shows no blank rows.
       if (!sameRange(rangeNow(), shown.current)) flushSync(redraw);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    if (typeof ResizeObserver !== 'function') return () => el.removeEventListener('scroll', onScroll);
+    const stop = () => {
+      el.removeEventListener('scroll', onScroll);
+      clearTimeout(rest);
+      scrolling.current = false;
+    };
+    if (typeof ResizeObserver !== 'function') return stop;
 
     const list = new ResizeObserver(([entry]) => {
       const box = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
@@ -165,7 +196,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
     observer.current = rowObserver;
     rows.current.forEach((row) => rowObserver.observe(row));
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      stop();
       list.disconnect();
       rowObserver.disconnect();
       observer.current = null;
