@@ -8,23 +8,38 @@ const { int, anyText } = lenient;
 
 /** A captain as the server describes one. */
 export class CaptainModel {
-  id?: number;
-  name = '';
-  phone = '';
-  boatId?: number;
-  boatName = '';
-  period = '';
-  clubId?: number;
-  clubName = '';
-  drivingLicence = '';
-  reviewStatus?: number;
-  status?: number;
-  isDelete?: number;
-  periodStr = '';
-  anglerNum?: number;
-  captainAvatarUrl = '';
-  experienceIcon = '';
-  beLikeCount = 0;
+  declare id?: number;
+  declare name: string;
+  declare phone: string;
+  declare boatId?: number;
+  declare boatName: string;
+  declare period: string;
+  declare clubId?: number;
+  declare clubName: string;
+  declare drivingLicence: string;
+  declare reviewStatus?: number;
+  declare status?: number;
+  declare isDelete?: number;
+  declare periodStr: string;
+  declare anglerNum?: number;
+  declare captainAvatarUrl: string;
+  declare experienceIcon: string;
+  declare beLikeCount: number;
+
+  constructor() {
+    // Plain assignments and declared fields: field initializers compile to a defineProperty call
+    // each, which a list of a thousand trips pays for on every row.
+    this.name = '';
+    this.phone = '';
+    this.boatName = '';
+    this.period = '';
+    this.clubName = '';
+    this.drivingLicence = '';
+    this.periodStr = '';
+    this.captainAvatarUrl = '';
+    this.experienceIcon = '';
+    this.beLikeCount = 0;
+  }
 
   static fromJson(json: Json): CaptainModel {
     const c = new CaptainModel();

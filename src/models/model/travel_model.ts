@@ -3,16 +3,21 @@ import { CaptainModel } from './captain_model';
 import { StrictReader, type Json } from './json_read';
 import { readableRows } from '../reply_read';
 
+// Made once: a list reads a thousand trips, each with its boat and pictures.
+const readImage = new StrictReader('TravelImageModel');
+const readBoat = new StrictReader('BoatModel');
+const readTrip = new StrictReader('TravelModel');
+
 /** One photo of a trip or a boat. */
 export class TravelImageModel {
-  id?: number;
-  travelId?: number;
+  declare id?: number;
+  declare travelId?: number;
   /** The full address, used unchanged. */
-  imageUrl?: string;
+  declare imageUrl?: string;
 
   static fromJson(json: Json): TravelImageModel {
+    const read = readImage;
     const m = new TravelImageModel();
-    const read = new StrictReader('TravelImageModel');
     m.id = read.int(json, 'id');
     m.travelId = read.int(json, 'travelId');
     m.imageUrl = read.text(json, 'imageUrl');
@@ -26,28 +31,33 @@ export class TravelImageModel {
 
 /** A captain's boat. */
 export class BoatModel {
-  id?: number;
-  boatName?: string;
-  boatIdentity?: string;
-  boatOwnershipNumber?: string;
-  boatNationalityNumber?: string;
-  boatPortName?: string;
-  period?: string;
-  clubId?: number;
-  clubName?: string;
-  boatLength?: number;
-  boatMaterial?: string;
-  status?: number;
-  isDelete?: number;
-  createId?: number;
-  boatType?: number;
-  operationType?: string;
-  horsepower?: number;
-  vesselsCount?: number;
-  boatImages: (TravelImageModel | null)[] = [];
+  declare id?: number;
+  declare boatName?: string;
+  declare boatIdentity?: string;
+  declare boatOwnershipNumber?: string;
+  declare boatNationalityNumber?: string;
+  declare boatPortName?: string;
+  declare period?: string;
+  declare clubId?: number;
+  declare clubName?: string;
+  declare boatLength?: number;
+  declare boatMaterial?: string;
+  declare status?: number;
+  declare isDelete?: number;
+  declare createId?: number;
+  declare boatType?: number;
+  declare operationType?: string;
+  declare horsepower?: number;
+  declare vesselsCount?: number;
+  declare boatImages: (TravelImageModel | null)[];
+
+  constructor() {
+    // A plain assignment: a field initializer compiles to a defineProperty call.
+    this.boatImages = [];
+  }
 
   static fromJson(json: Json): BoatModel {
-    const read = new StrictReader('BoatModel');
+    const read = readBoat;
     const m = new BoatModel();
     m.id = read.int(json, 'id');
     m.boatName = read.text(json, 'boatName');
@@ -98,49 +108,58 @@ export class BoatModel {
 
 /** One fishing trip as the server describes it, with its captain, boat and photos. */
 export class TravelModel {
-  id?: number;
-  travelTitile?: string;
-  anglingAreaId?: number;
-  anglingArea?: string;
-  fingerling?: string;
-  singlePrice?: number;
-  isCharterVessel?: number;
+  declare id?: number;
+  declare travelTitile?: string;
+  declare anglingAreaId?: number;
+  declare anglingArea?: string;
+  declare fingerling?: string;
+  declare singlePrice?: number;
+  declare isCharterVessel?: number;
   /** 1 half day, 2 full day. */
-  fishingTimeCode?: number;
-  collectionPlaceName?: string;
-  longitude?: string;
-  latitude?: string;
-  collectionTime?: string;
-  morningDepartureTime?: string;
-  morningReturnTime?: string;
-  afternoonDepartureTime?: string;
-  afternoonReturnTime?: string;
-  arrangeDetail?: string;
-  fishingRod?: string;
-  fishingVessel?: string;
-  weights?: string;
-  fishHook?: string;
-  bait?: string;
-  boadChargesIncludeId?: string;
-  boadChargesInclude?: string;
-  boadChargesExcludeId?: string;
-  boadChargesExclude?: string;
-  isDefault?: number;
-  isDelete?: number;
-  anglerNum?: number;
-  captainId?: number;
-  private _orderCount?: number;
-  createDate?: string;
-  captainModel!: CaptainModel;
-  boatModel!: BoatModel;
-  majorImages: (TravelImageModel | null)[] = [];
-  describeImages: (TravelImageModel | null)[] = [];
-  favoriteCount?: number;
-  favoriteStatus?: number;
-  userRequireRead?: string;
-  userAlert?: string;
-  viewCount = 0;
-  orderedCount = 0;
+  declare fishingTimeCode?: number;
+  declare collectionPlaceName?: string;
+  declare longitude?: string;
+  declare latitude?: string;
+  declare collectionTime?: string;
+  declare morningDepartureTime?: string;
+  declare morningReturnTime?: string;
+  declare afternoonDepartureTime?: string;
+  declare afternoonReturnTime?: string;
+  declare arrangeDetail?: string;
+  declare fishingRod?: string;
+  declare fishingVessel?: string;
+  declare weights?: string;
+  declare fishHook?: string;
+  declare bait?: string;
+  declare boadChargesIncludeId?: string;
+  declare boadChargesInclude?: string;
+  declare boadChargesExcludeId?: string;
+  declare boadChargesExclude?: string;
+  declare isDefault?: number;
+  declare isDelete?: number;
+  declare anglerNum?: number;
+  declare captainId?: number;
+  private declare _orderCount?: number;
+  declare createDate?: string;
+  declare captainModel: CaptainModel;
+  declare boatModel: BoatModel;
+  declare majorImages: (TravelImageModel | null)[];
+  declare describeImages: (TravelImageModel | null)[];
+  declare favoriteCount?: number;
+  declare favoriteStatus?: number;
+  declare userRequireRead?: string;
+  declare userAlert?: string;
+  declare viewCount: number;
+  declare orderedCount: number;
+
+  constructor() {
+    // Plain assignments and declared fields: field initializers compile to a defineProperty call
+    // each, which a list of a thousand trips pays for on every row.
+    this.majorImages = [];
+    this.describeImages = [];
+    this.viewCount = 0;
+    this.orderedCount = 0;
+  }
 
   /** An accessor so that a record extending this one can answer its own count. */
   get orderCount(): number | undefined {
@@ -153,7 +172,7 @@ export class TravelModel {
 
   /** Throws a TypeError for a trip without captain or boat, or with a value of another type. */
   static fromJson(json: Json): TravelModel {
-    const read = new StrictReader('TravelModel');
+    const read = readTrip;
     const m = new TravelModel();
     m.id = read.int(json, 'id');
     m.travelTitile = read.text(json, 'travelTitile');

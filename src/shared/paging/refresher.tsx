@@ -1,7 +1,7 @@
-import { observeElementRect, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import type { PagedList } from './use_paged_list';
+import { useWindowedRows } from './windowed_rows';
 import './refresher.css';
 
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
@@ -140,9 +140,22 @@ function afterFrame(run: () => void): () => void {
   };
 }
 
-// Before layout (and in a page without layout) the list is taken to fill the window.
-const observeRect: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render?: (item: T, index: number) => ReactNode;
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+// Scrolling renders the list, not the rows: a row draws again only when its item, its place or
+// the screen's render function changes.
+const Row = memo(function Row<T>({ item, index, render, measure }: RowProps<T>) {
+  return (
+    <div ref={measure} data-index={index} className="mv-refresh-row">
+      {render?.(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
 export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
@@ -162,17 +175,15 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
   const [overscan, setOverscan] = useState(0);
   const hasRows = items.length > 0;
   useEffect(() => (hasRows && overscan === 0 ? afterFrame(() => setOverscan(OVERSCAN)) : undefined), [hasRows, overscan]);
+  const firstFrame = hasRows && overscan === 0;
   const pull = onRefresh ?? list?.refresh;
 
-  const rows = useVirtualizer({
+  const rows = useWindowedRows({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (i) => (itemKey && i < items.length ? itemKey(items[i], i) : i),
-    observeElementRect: observeRect,
-    // A row without layout keeps its estimate, so the window stays a window.
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
+    estimate: estimateRowHeight,
     overscan,
+    keyAt: (i) => (itemKey ? itemKey(items[i], i) : i),
+    scrollRef,
   });
 
   const refresh = async () => {
@@ -230,14 +241,14 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
     }
   };
 
+  // The mounted rows lie in the flow between two spacers, so the first frame stacks them right
+  // whatever their estimates; a measurement moves only the spacers.
   const content = (
     <>
       {list && (
-        <div className="mv-refresh-rows" style={{ height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((row) => (
-            <div key={row.key} ref={rows.measureElement} data-index={row.index} className="mv-refresh-row" style={{ transform: `translateY(${row.start}px)` }}>
-              {renderItem?.(items[row.index], row.index)}
-            </div>
+        <div className="mv-refresh-rows" style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
+          {rows.indexes.map((i) => (
+            <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} measure={rows.measure} />
           ))}
         </div>
       )}
@@ -266,9 +277,12 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
           headHeight={header.height}
           threshold={containerThreshold(header)}
           completeDelay={header.completeDelay}
-          renderText={(status) => (
-            <HeaderIndicator header={header} state={status === 'complete' && refreshFailed ? 'failed' : status} />
-          )}
+          // Out of sight at rest: drawn after the rows' first frame, which so lays out none of its glyphs.
+          renderText={(status) =>
+            firstFrame && status === 'pulling' ? null : (
+              <HeaderIndicator header={header} state={status === 'complete' && refreshFailed ? 'failed' : status} />
+            )
+          }
         >
           {content}
         </PullToRefresh>

@@ -1,0 +1,150 @@
+import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pickRange, RowPlaces, useWindowedRows } from './windowed_rows';
+
+describe('RowPlaces', () => {
+  // 10 rows of estimate 100; row 2 measured 150, row 5 measured 40.
+  const places = new RowPlaces(10, 100, new Map([[2, 150], [5, 40], [12, 999]]));
+
+  it.each([
+    [0, 0],
+    [2, 200],
+    [3, 350],
+    [5, 550],
+    [6, 490 + 100],
+    [10, 1000 + 50 - 60],
+  ])('row %i starts at %i', (index, start) => {
+    expect(places.start(index)).toBe(start);
+  });
+
+  it('ignores sizes beyond the list', () => {
+    expect(places.total).toBe(990);
+  });
+
+  it.each<[string, number, number, number, [number, number] | undefined]>([
+    ['the top of the list', 0, 300, 0, [0, 2]],
+    ['a top inside a row', 360, 100, 0, [3, 4]],
+    ['a top on a row edge', 350, 100, 0, [3, 3]],
+    ['overscan, cut at the ends', 0, 300, 4, [0, 6]],
+    ['past the end', 5000, 300, 0, [9, 9]],
+    ['a negative top (a pull)', -80, 300, 0, [0, 2]],
+  ])('%s', (_, top, height, overscan, range) => {
+    expect(places.range(top, height, overscan)).toEqual(range);
+  });
+
+  it('has no range without rows', () => {
+    expect(new RowPlaces(0, 100).range(0, 500, 4)).toBeUndefined();
+  });
+});
+
+describe('pickRange', () => {
+  // 100 rows of 100, a window of 300 at 1000 (rows 10 to 12), overscan 4.
+  const places = new RowPlaces(100, 100);
+  it.each<[string, boolean, [number, number] | undefined, [number, number]]>([
+    ['at rest: the window and the overscan', false, [10, 12], [6, 16]],
+    ['scrolling, nothing mounted: the window alone', true, undefined, [10, 12]],
+    ['scrolling within the mounted rows: they stay', true, [6, 16], [6, 16]],
+    ['scrolling next to the mounted rows: those near the window stay', true, [2, 9], [6, 12]],
+    ['scrolling away from the mounted rows: the window alone', true, [0, 8], [10, 12]],
+  ])('%s', (_, scrolling, mounted, range) => {
+    expect(pickRange(places, 1000, 300, 4, scrolling, mounted)).toEqual(range);
+  });
+});
+
+describe('useWindowedRows', () => {
+  // A resize observer the test reports sizes through.
+  let observed: Set<Element>;
+  let report: ((entries: { target: Element; height: number }[]) => void) | undefined;
+  beforeEach(() => {
+    observed = new Set();
+    report = undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe(el: Element) {
+          // The first observer made watches the list itself; the rows' is the second.
+          if (el.classList.contains('rows-scroller')) return;
+          observed.add(el);
+          report = (entries) =>
+            this.cb(entries.map(({ target, height }) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 300 }], contentRect: { height } })) as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+        }
+        unobserve(el: Element) {
+          observed.delete(el);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function Rows({ keys, onRow }: { keys: string[]; onRow?: (i: number) => void }) {
+    const scrollRef = useRef<HTMLDivElement>(null);
+    const rows = useWindowedRows({ count: keys.length, estimate: 100, overscan: 0, keyAt: (i) => keys[i], scrollRef });
+    return (
+      <div ref={scrollRef} className="rows-scroller" data-testid="scroller">
+        <div data-testid="spacers" data-above={rows.above} data-below={rows.below}>
+          {rows.indexes.map((i) => {
+            onRow?.(i);
+            return <div key={keys[i]} ref={rows.measure} data-index={i}>{keys[i]}</div>;
+          })}
+        </div>
+      </div>
+    );
+  }
+  const keys = (n: number, tag = 'k') => Array.from({ length: n }, (_, i) => `${tag}${i}`);
+  const shown = (c: HTMLElement) => [...c.querySelectorAll('[data-index]')].map((e) => e.textContent);
+  const scrollTo = (el: HTMLElement, top: number) =>
+    act(() => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  const row = (c: HTMLElement, i: number) => c.querySelector(`[data-index="${i}"]`)!;
+
+  it('draws the rows a scroll brings, and nothing for a scroll that brings none', () => {
+    const onRow = vi.fn();
+    const { container, getByTestId } = render(<Rows keys={keys(100)} onRow={onRow} />);
+    // jsdom's window is 768 high.
+    expect(shown(container)).toEqual(keys(8));
+    const scroller = getByTestId('scroller');
+    scrollTo(scroller, 1210);
+    expect(shown(container)).toEqual(keys(100).slice(12, 20));
+    expect(getByTestId('spacers').dataset).toMatchObject({ above: '1200', below: '8000' });
+    onRow.mockClear();
+    scrollTo(scroller, 1230);
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it('a row above the top that measures taller keeps the rows being read in place', () => {
+    const { container, getByTestId } = render(<Rows keys={keys(100)} />);
+    const scroller = getByTestId('scroller');
+    scrollTo(scroller, 150);
+    act(() => report!([{ target: row(container, 1), height: 130 }, { target: row(container, 3), height: 80 }]));
+    // Row 1 starts above 150, row 3 below it.
+    expect(scroller.scrollTop).toBe(180);
+    expect(shown(container)).toEqual(keys(100).slice(1, 10));
+    expect(getByTestId('spacers').dataset).toMatchObject({ above: '100', below: '9000' });
+  });
+
+  it('forgets a size once another item holds its place', () => {
+    const { container, getByTestId, rerender } = render(<Rows keys={keys(100)} />);
+    act(() => report!([{ target: row(container, 0), height: 300 }]));
+    expect(shown(container)).toEqual(keys(6));
+    expect(getByTestId('spacers').dataset.below).toBe('9400');
+    rerender(<Rows keys={keys(100, 'n')} />);
+    expect(shown(container)).toEqual(keys(8, 'n'));
+    expect(getByTestId('spacers').dataset.below).toBe('9200');
+  });
+
+  it('stops watching the rows it no longer mounts', () => {
+    const { container, getByTestId } = render(<Rows keys={keys(100)} />);
+    expect(observed.has(row(container, 0))).toBe(true);
+    const first = row(container, 0);
+    scrollTo(getByTestId('scroller'), 3000);
+    expect(observed.has(first)).toBe(false);
+    expect(observed.size).toBe(shown(container).length);
+  });
+});

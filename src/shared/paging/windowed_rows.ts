@@ -1,0 +1,220 @@
+import { useEffect, useReducer, useRef, useState, type Key, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+
+/**
+ * Where the rows of a list lie: every row takes the estimate except those measured. Kept as the
+ * measured rows alone, so a list of a thousand rows costs no more than one of ten until its rows
+ * are scrolled to.
+ */
+export class RowPlaces {
+  private readonly indexes: number[];
+  // The sum of (size - estimate) over the measured rows up to and including indexes[k].
+  private readonly shifts: number[];
+
+  constructor(
+    readonly count: number,
+    readonly estimate: number,
+    sizes: ReadonlyMap<number, number> = new Map(),
+  ) {
+    this.indexes = [...sizes.keys()].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+    let shift = 0;
+    this.shifts = this.indexes.map((i) => (shift += sizes.get(i)! - estimate));
+  }
+
+  /** The top of row `index` (of the end of the list, for `count`). */
+  start(index: number): number {
+    let lo = 0;
+    let hi = this.indexes.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.indexes[mid] < index) lo = mid + 1;
+      else hi = mid;
+    }
+    return index * this.estimate + (lo === 0 ? 0 : this.shifts[lo - 1]);
+  }
+
+  get total(): number {
+    return this.start(this.count);
+  }
+
+  /** The last row whose top lies above `y` (or at it, with `orAt`); 0 when none does. */
+  private lastAbove(y: number, orAt: boolean): number {
+    let lo = 0;
+    let hi = this.count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      const s = this.start(mid);
+      if (s < y || (orAt && s === y)) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /** The rows, first and last, that show between `top` and `top + height`, `overscan` more each side. */
+  range(top: number, height: number, overscan: number): readonly [number, number] | undefined {
+    if (this.count === 0) return undefined;
+    const first = this.lastAbove(Math.max(0, top), true);
+    const last = Math.max(first, this.lastAbove(Math.max(0, top) + Math.max(0, height), false));
+    return [Math.max(0, first - overscan), Math.min(this.count - 1, last + overscan)];
+  }
+}
+
+type Range = readonly [number, number];
+
+/**
+ * The rows to mount. At rest, the window with `overscan` rows each side. While scrolling, rows are
+ * drawn in the scroll's own frame, so rows beyond the window only cost: the window alone, keeping
+ * the rows already mounted that are still near it.
+ */
+export function pickRange(places: RowPlaces, top: number, height: number, overscan: number, scrolling: boolean, mounted: Range | undefined): Range | undefined {
+  const wide = places.range(top, height, overscan);
+  if (!scrolling || !wide) return wide;
+  const tight = places.range(top, height, 0)!;
+  if (!mounted || mounted[0] > tight[1] + 1 || mounted[1] < tight[0] - 1) return tight;
+  return [Math.max(wide[0], Math.min(mounted[0], tight[0])), Math.min(wide[1], Math.max(mounted[1], tight[1]))];
+}
+
+/** How long after its last scroll event a list counts as at rest. */
+const SCROLL_REST_MS = 150;
+
+/**
+ * The list's height before its first layout: the screen's. The window's would lay the page out
+ * in the middle of React's commit; a page without a screen (or without layout) takes the window's.
+ */
+function screenHeight(): number {
+  const height = window.screen?.height ?? 0;
+  return height > 0 ? height : window.innerHeight;
+}
+
+export interface WindowedRowsOptions {
+  count: number;
+  estimate: number;
+  overscan: number;
+  keyAt: (index: number) => Key;
+  scrollRef: RefObject<HTMLElement | null>;
+}
+
+export interface WindowedRows {
+  /** The indexes of the rows to mount, in order. */
+  readonly indexes: readonly number[];
+  /** Room above the first mounted row and below the last. */
+  readonly above: number;
+  readonly below: number;
+  /** The ref of each mounted row's element, which carries the row's index as data-index. */
+  readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+/**
+ * The rows of a scrolling list that are on screen. Layout is only read where the browser has just
+ * done it: the offset in scroll events, sizes in resize observers. A scroll that brings other
+ * rows draws them in the same frame; one that does not renders nothing.
+ */
+export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }: WindowedRowsOptions): WindowedRows {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Measured sizes by index, with the key of the row measured there.
+  const sizes = useRef(new Map<number, { key: Key; size: number }>());
+  const top = useRef(0);
+  const [initialHeight] = useState(screenHeight);
+  const height = useRef(initialHeight);
+  const keyOf = useRef(keyAt);
+  keyOf.current = keyAt;
+
+  const placesNow = () => {
+    const valid = new Map<number, number>();
+    sizes.current.forEach(({ key, size }, i) => {
+      if (i < count && keyOf.current(i) === key) valid.set(i, size);
+    });
+    return new RowPlaces(count, estimate, valid);
+  };
+  const scrolling = useRef(false);
+  const shown = useRef<Range | undefined>(undefined);
+  const places = placesNow();
+  const range = pickRange(places, top.current, height.current, overscan, scrolling.current, shown.current);
+  shown.current = range;
+  const latest = useRef({ placesNow, overscan });
+  latest.current = { placesNow, overscan };
+
+  const rows = useRef<Set<HTMLElement>>(new Set());
+  const observer = useRef<ResizeObserver | null>(null);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
+    const rangeNow = () => pickRange(latest.current.placesNow(), top.current, height.current, latest.current.overscan, scrolling.current, shown.current);
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      top.current = el.scrollTop;
+      scrolling.current = true;
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        scrolling.current = false;
+        if (!sameRange(rangeNow(), shown.current)) redraw();
+      }, SCROLL_REST_MS);
+      // Drawn before this frame is painted, so a fling shows no blank rows.
+      if (!sameRange(rangeNow(), shown.current)) flushSync(redraw);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const stop = () => {
+      el.removeEventListener('scroll', onScroll);
+      clearTimeout(rest);
+      scrolling.current = false;
+    };
+    if (typeof ResizeObserver !== 'function') return stop;
+
+    const list = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
+      if (box <= 0 || box === height.current) return;
+      height.current = box;
+      if (!sameRange(rangeNow(), shown.current)) redraw();
+    });
+    list.observe(el);
+
+    const rowObserver = new ResizeObserver((entries) => {
+      const before = latest.current.placesNow();
+      let scrollBy = 0;
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        const index = Number(row.dataset.index);
+        const size = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+        // A row without layout keeps its estimate, so the window stays a window.
+        if (!Number.isInteger(index) || index >= before.count || size <= 0) continue;
+        const was = before.start(index + 1) - before.start(index);
+        if (size === was) continue;
+        sizes.current.set(index, { key: keyOf.current(index), size });
+        changed = true;
+        // A row above the top grew or shrank: the rows being read stay where they are.
+        if (before.start(index) < top.current) scrollBy += size - was;
+      }
+      if (scrollBy !== 0) {
+        el.scrollTop += scrollBy;
+        top.current = el.scrollTop;
+      }
+      if (changed) redraw();
+    });
+    observer.current = rowObserver;
+    rows.current.forEach((row) => rowObserver.observe(row));
+    return () => {
+      stop();
+      list.disconnect();
+      rowObserver.disconnect();
+      observer.current = null;
+    };
+  }, [scrollRef]);
+
+  const [measure] = useState(() => (row: HTMLElement | null) => {
+    if (!row) return undefined;
+    rows.current.add(row);
+    observer.current?.observe(row);
+    return () => {
+      rows.current.delete(row);
+      observer.current?.unobserve(row);
+    };
+  });
+
+  if (!range) return { indexes: [], above: 0, below: 0, measure };
+  const [first, last] = range;
+  const indexes = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure };
+}
