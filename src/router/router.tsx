@@ -78,11 +78,6 @@ export class Router {
     return table().then((t) => t.prefetchTravelSearch());
   }
 
-  /** The fixed routes, by exact name. */
-  static async appRoutes(): Promise<Map<string, RouteRow>> {
-    return new Map(Object.entries((await table()).fixedRoutes()));
-  }
-
   /** Every name that is not a fixed route: the first matching row wins. */
   static onGenerateRoute(name: string, arg?: unknown): MaybeRoute {
     return withTable((t) => generate(t, name, arg));
