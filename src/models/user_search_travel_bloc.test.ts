@@ -93,6 +93,38 @@ describe('UserSearchTravelBloc loads', () => {
   });
 });
 
+describe('UserSearchTravelBloc preload', () => {
+  it("the list's first load of the preloaded filter sends no second trip request, and the areas follow once", async () => {
+    server.setHandler(pagedTrips([2]));
+    const w = watched();
+    const filter = keywordFilter();
+    w.bloc.preloadTravels(filter);
+    await w.load(LoadStatusType.Init, filter);
+    expect(w.events).toEqual(['list:2', 'Loaded:Init', 'areas:3']);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/travel/list/foruser/1/6', '/api/v1/code/travelcode/retrieve']);
+    w.bloc.dispose();
+  });
+
+  it('a refused preload is told to the screen once it listens, at its first load', async () => {
+    server.setHandler((r) => (tripPage(r.path) === undefined ? { data: [] } : { failCause: 500 }));
+    const w = watched();
+    const filter = keywordFilter();
+    await w.bloc.preloadTravels(filter);
+    // As the screen listens: values from before it subscribed are not its own.
+    const causes: (number | undefined)[] = [];
+    let replaying = true;
+    w.bloc.refusalStream.subscribe((m) => !replaying && causes.push(m.errorCause));
+    replaying = false;
+    expect(causes).toEqual([]);
+    await w.bloc.getTravels(new TravelLoadModel(filter, LoadStatusType.Init));
+    await vi.waitFor(() => expect(w.areas).toHaveLength(1));
+    expect(causes).toEqual([500]);
+    expect(w.events).toEqual(['list:0', 'Loaded:Init', 'areas:1']);
+    expect(server.requests.filter((r) => tripPage(r.path) !== undefined)).toHaveLength(1);
+    w.bloc.dispose();
+  });
+});
+
 describe('UserSearchTravelBloc failures still end with Loaded', () => {
   const page = (pageData: unknown[]) => ({ data: { count: pageData.length, pageData } });
   it.each([

@@ -22,6 +22,9 @@ export class UserSearchTravelBloc extends BlocBase {
   private readonly _refusalSubject = this.replay<HttpApiModel>();
   private readonly _travels: ListPaging<TravelModel>;
   private _filter: TravelSearchModel | undefined;
+  // A refusal of the preloaded page comes before the list screen listens: it is told at the screen's first load.
+  private _screenLoaded = false;
+  private _heldRefusal: HttpApiModel | undefined;
 
   readonly travelListStream: Observable<readonly TravelModel[]>;
   readonly anglingAreaListStream: Observable<CateGoryModel[]> = this._anglingAreaListSubject.asObservable();
@@ -45,11 +48,28 @@ export class UserSearchTravelBloc extends BlocBase {
    */
   getTravels({ travelSearchModel, status }: TravelLoadModel): Promise<boolean> {
     this._filter = travelSearchModel;
-    const loading = this._travels.load(status);
+    this._screenLoaded = true;
+    // A first load of the filter preloaded by the opener joins that request.
+    const loading = this._travels.load(status, status, travelSearchModel);
     loading
-      .then(() => (this.disposed ? undefined : this._fetchTravelAreaList()))
+      .then(() => {
+        if (this.disposed) return;
+        if (this._heldRefusal) this.emit(this._refusalSubject, this._heldRefusal);
+        this._heldRefusal = undefined;
+        return this._fetchTravelAreaList();
+      })
       .catch((e: unknown) => log.warn('UserSearchTravelBloc area load failed', e));
     return loading;
+  }
+
+  /**
+   * Asks for the first page of `filter` from the tap that opens the list, so the reply is on its
+   * way before the list screen opens. The screen's first `getTravels` of the same filter joins it
+   * (and then loads the areas). Resolves false when the page could not be loaded.
+   */
+  preloadTravels(filter: TravelSearchModel): Promise<boolean> {
+    this._filter = filter;
+    return this._travels.preload(filter);
   }
 
   /** True while the last page came back full, so another may follow. */
@@ -69,7 +89,11 @@ export class UserSearchTravelBloc extends BlocBase {
     const result = await HttpManager.fetch(HttpUri.retrieveTravelPageListForUser(page, size), undefined, undefined, undefined, {
       queryParameters: query,
     });
-    if (!result.result && isRefusal(result)) this.emit(this._refusalSubject, new HttpApiModel({ success: false, errorCause: result.errorCause }));
+    if (!result.result && isRefusal(result)) {
+      const refusal = new HttpApiModel({ success: false, errorCause: result.errorCause });
+      if (this._screenLoaded) this.emit(this._refusalSubject, refusal);
+      else this._heldRefusal = refusal;
+    }
     // A trip that does not read is left out; the rest of its page still shows.
     return readablePageOf(result, TravelModel.fromJson, 'TravelModel');
   }

@@ -68,6 +68,8 @@ export function SearchPage() {
     const filter = keywordFilter(keyword);
     lastSearch.current = filter;
     const bloc = new UserSearchTravelBloc();
+    // This page is replaced at once (waiting could replace another page that came on top).
+    void bloc.preloadTravels(filter);
     void navigator.pushReplacementNamed(...Routes.travelSearch(new GoTravelPageModel(filter, bloc)));
   };
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
+import { TravelLoadModel } from '../../models/model/travel_load_model';
+import { LoadStatusType } from '../../shared/paging/load_status';
 import { navigator } from '../../router/navigator';
 import { HttpManager } from '../../shared/http/http_manager';
 import { ResultData } from '../../shared/http/result_data';
@@ -57,7 +59,8 @@ function pushes() {
   return vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
 }
 
-function filterOf(push: ReturnType<typeof pushes>, call: number) {
+async function filterOf(push: ReturnType<typeof pushes>, call: number) {
+  await waitFor(() => expect(push.mock.calls.length).toBeGreaterThan(call));
   const [name, arg] = push.mock.calls[call];
   expect(name).toBe('/user/travel-search');
   expect(arg).toBeInstanceOf(GoTravelPageModel);
@@ -73,7 +76,7 @@ describe('PersonalHomePage search card', () => {
     expect(screen.getByText(tomorrow())).toBeTruthy();
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByText('查询'));
-    expect(filterOf(push, 0).filter).toEqual({ orderDate: tomorrow(), anglingAreaId: 0, isCharterVessel: '1', searchText: '', order: '' });
+    expect((await filterOf(push, 0)).filter).toEqual({ orderDate: tomorrow(), anglingAreaId: 0, isCharterVessel: '1', searchText: '', order: '' });
   });
 
   it.each([
@@ -86,7 +89,7 @@ describe('PersonalHomePage search card', () => {
     render(<PersonalHomePage />);
     if (!on) fireEvent.click(screen.getByRole('switch'));
     fireEvent.click(screen.getByText(button));
-    expect(filterOf(push, 0).filter.isCharterVessel).toBe(sent);
+    expect((await filterOf(push, 0)).filter.isCharterVessel).toBe(sent);
   });
 
   it('gives every search a bloc of its own and carries the chosen area', async () => {
@@ -97,13 +100,43 @@ describe('PersonalHomePage search card', () => {
     fireEvent.click(screen.getByText('舟山'));
     fireEvent.click(screen.getByText('查询'));
     fireEvent.click(screen.getByText('全部钓艇'));
-    const first = filterOf(push, 0);
-    const second = filterOf(push, 1);
+    const first = await filterOf(push, 0);
+    const second = await filterOf(push, 1);
     expect(first.filter.anglingAreaId).toBe(3);
     expect(second.filter.anglingAreaId).toBe(3);
     expect(first.bloc).not.toBe(second.bloc);
     first.bloc.dispose();
     second.bloc.dispose();
+  });
+
+  it('asks for the first page from the tap and opens the list once it is in; the list then asks nothing again', async () => {
+    const push = pushes();
+    replies['/api/v1/travel/list/foruser/1/6'] = { count: 1, pageData: [trip(7)] };
+    render(<PersonalHomePage />);
+    fireEvent.click(screen.getByText('查询'));
+    const { bloc } = await filterOf(push, 0);
+    const tripRequests = () => requests.filter((r) => r.path === '/api/v1/travel/list/foruser/1/6');
+    expect(tripRequests()).toHaveLength(1);
+    const shown: number[] = [];
+    bloc.travelListStream.subscribe((l) => shown.push(l.length));
+    expect(shown).toEqual([1]);
+    const model = push.mock.calls[0][1] as GoTravelPageModel;
+    await bloc.getTravels(new TravelLoadModel(model.travelSearchModel, LoadStatusType.Init));
+    expect(tripRequests()).toHaveLength(1);
+    bloc.dispose();
+  });
+
+  it('opens the list after a moment when the first page is slow, showing it loading', async () => {
+    const push = pushes();
+    render(<PersonalHomePage />);
+    const fetch = vi.mocked(HttpManager.fetch).getMockImplementation()!;
+    vi.mocked(HttpManager.fetch).mockImplementation((url, ...rest) => (url.includes('/travel/list/foruser/') ? new Promise(() => {}) : fetch(url, ...rest)));
+    const tapped = performance.now();
+    fireEvent.click(screen.getByText('查询'));
+    const { bloc } = await filterOf(push, 0);
+    expect(performance.now() - tapped).toBeGreaterThanOrEqual(90);
+    expect(performance.now() - tapped).toBeLessThan(1000);
+    bloc.dispose();
   });
 
   it('shows "没有数据" while the areas have not arrived, then "全部" first', async () => {

@@ -12,6 +12,7 @@ import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { requestRuntimePermissions } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
+import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
@@ -121,7 +122,7 @@ export function PersonalHomePage() {
     [homeBloc],
   );
 
-  const goBookTravelPage = (isCharterVessel: string) => {
+  const goBookTravelPage = async (isCharterVessel: string) => {
     const bloc = new UserSearchTravelBloc();
     const travelSearchModel = new TravelSearchModel({
       orderDate,
@@ -130,6 +131,8 @@ export function PersonalHomePage() {
       searchText: '',
       order: '',
     });
+    // The list opens once its first page is in, if that takes no more than a moment.
+    await preloaded(bloc.preloadTravels(travelSearchModel));
     void context.navigator.pushNamed(...Routes.travelSearch(new GoTravelPageModel(travelSearchModel, bloc)));
   };
 
@@ -169,7 +172,7 @@ export function PersonalHomePage() {
               <span className="mv-home-card-label">是否包船</span>
               <Switch checked={isCharter} onChange={setCharter} aria-label="是否包船" />
             </div>
-            <Button block className="mv-home-card-search" onClick={() => goBookTravelPage(isCharter ? '1' : '0')}>
+            <Button block className="mv-home-card-search" onClick={() => void goBookTravelPage(isCharter ? '1' : '0')}>
               查询
             </Button>
             <div className="mv-home-shortcuts">
@@ -181,7 +184,7 @@ export function PersonalHomePage() {
                 <ClockCircleOutline />
                 <span>历史行程</span>
               </button>
-              <button type="button" onClick={() => goBookTravelPage('')}>
+              <button type="button" onClick={() => void goBookTravelPage('')}>
                 <UnorderedListOutline />
                 <span>全部钓艇</span>
               </button>

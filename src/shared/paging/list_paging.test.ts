@@ -128,6 +128,47 @@ describe('ListPaging', () => {
     expect(log).toEqual([]);
   });
 
+  describe('preload', () => {
+    const filter = { area: 1 };
+
+    it('the first Init of the same filter joins it, in flight or done, and asks nothing again', async () => {
+      const early = paging.preload(filter);
+      expect(server.calls).toEqual([[1, 6]]);
+      const joined = paging.load(Init, Init, filter);
+      expect(joined).toBe(early);
+      expect(await joined).toBe(true);
+      expect(log).toEqual([['list', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6']], [Loaded, Init]]);
+
+      const done = paging.preload(filter);
+      await done;
+      expect(paging.load(Init, Init, filter)).toBe(done);
+      expect(server.calls).toHaveLength(2);
+    });
+
+    it.each([
+      ['an Init of another filter', () => paging.load(Init, Init, { area: 2 })],
+      ['an Init with no filter', () => paging.load(Init)],
+      ['a pull-down', () => paging.load(UpLoad, UpLoad, filter)],
+    ])('%s asks again, and a later Init does not join the old request', async (_, other) => {
+      void paging.preload(filter);
+      await other();
+      await paging.load(Init, Init, filter);
+      expect(server.calls).toEqual([[1, 6], [1, 6], [1, 6]]);
+    });
+
+    it('a newer load that overtakes the preload wins', async () => {
+      let release: () => void = () => {};
+      const quick = server.fetch;
+      server.fetch = (p, s) => new Promise((r) => (release = () => r(quick(p, s))));
+      const early = paging.preload(filter);
+      server.fetch = async () => ({ ok: true, items: ['b1'] });
+      await paging.load(Init, Init, { area: 2 });
+      release();
+      await early;
+      expect(paging.items).toEqual(['b1']);
+    });
+  });
+
   it('keeps tabs apart on one page-state stream', async () => {
     const states = new Subject<PageState>();
     const seen: unknown[] = [];

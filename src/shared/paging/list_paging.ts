@@ -30,6 +30,23 @@ export function pageOf<T>(result: ResultData, fromJson: (json: Record<string, un
   }
 }
 
+/**
+ * Settles once a preloaded first page has (whatever its outcome), or after `ms`. An opener waits
+ * on it before opening the list's screen: the reply usually lands within a frame or two, and a
+ * screen opened with its rows draws them in its first frame instead of drawing empty and then
+ * again. On a slow network the screen opens after `ms`, showing that it is loading.
+ */
+export function preloaded(loading: Promise<unknown>, ms = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    loading.then(done, done);
+  });
+}
+
 export interface ListPagingOptions {
   /** Items per page, 6 unless the list says otherwise. */
   size?: number;
@@ -53,6 +70,8 @@ export class ListPaging<T> {
   // Bumped by every reload, so a page that arrives after a newer reload is not mixed in.
   private generation = 0;
   private disposed = false;
+  // Page 1 started by the tap that opens the list's screen, for that screen's first load to join.
+  private early: { key: unknown; loading: Promise<boolean> } | undefined;
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -81,10 +100,28 @@ export class ListPaging<T> {
   }
 
   /**
+   * Starts page 1 (an Init) before the list's screen opens, from the tap that opens it. The next load, if it is an Init with the same `key` (the filter), joins this one
+   * instead of asking again; any other load goes ahead as usual.
+   */
+  preload(key: unknown, request: unknown = LoadStatusType.Init): Promise<boolean> {
+    const loading = this.load(LoadStatusType.Init, request);
+    this.early = { key, loading };
+    return loading;
+  }
+
+  /**
    * `request` is what the Loaded outcome carries as options: the kind, or the kind with its tab.
+   * `key` names the filter of an Init, for joining a preload (see `preload`).
    * Resolves false when the page could not be loaded (a Change with items already there counts as done).
    */
-  async load(kind: ListLoadKind, request: unknown = kind): Promise<boolean> {
+  load(kind: ListLoadKind, request: unknown = kind, key?: unknown): Promise<boolean> {
+    const early = this.early;
+    this.early = undefined;
+    if (early && kind === LoadStatusType.Init && key !== undefined && early.key === key && !this.disposed) return early.loading;
+    return this.run(kind, request);
+  }
+
+  private async run(kind: ListLoadKind, request: unknown): Promise<boolean> {
     if (this.disposed) return false;
     if (kind === LoadStatusType.Change && this.current.length > 0) return true;
     const append = kind === LoadStatusType.DownLoad;
