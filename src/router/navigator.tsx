@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { BlocBase } from '../models/bloc_provider';
 import { isDevBuild } from '../shared/utils/build_mode';
@@ -361,24 +361,46 @@ export function useBackGuard(guard: BackGuard | undefined): void {
   }, [entryId, active]);
 }
 
+/**
+ * The live page count that covered pages are made inert for: a rise counts once the new page has
+ * slid in, a fall at once. Turning a page inert restyles all of it, which must not hold up the
+ * frames of the page coming in; meanwhile a shield under the new page takes the taps.
+ */
+function useInertCount(liveCount: number): number {
+  const [settled, setSettled] = useState(liveCount);
+  if (settled > liveCount) setSettled(liveCount);
+  useEffect(() => {
+    if (settled >= liveCount) return;
+    const timer = setTimeout(() => setSettled(liveCount), ENTER_MS);
+    return () => clearTimeout(timer);
+  }, [settled, liveCount]);
+  return Math.min(settled, liveCount);
+}
+
 /** The root page and the stack above it. */
 export function NavigatorView({ root }: { root: ReactNode }) {
   const entries = useStream(navigator.entries$, navigator.entries$.value);
   const liveCount = entries.filter((e) => !e.leaving).length;
+  const inertCount = useInertCount(liveCount);
   let liveSeen = 0;
   return (
     <div className="mv-stack">
-      <div className="mv-page mv-root" inert={liveCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
+      <div className="mv-page mv-root" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
         <PageIdContext.Provider value={ROOT_ID}>{root}</PageIdContext.Provider>
       </div>
       {entries.map((e) => {
         if (!e.leaving) liveSeen += 1;
         const covered = !e.leaving && liveSeen < liveCount;
+        const inert = e.leaving || (!e.leaving && liveSeen < inertCount);
+        const shielded = !e.leaving && liveSeen === liveCount && inertCount < liveCount;
         const cls = ['mv-page', e.fade ? 'mv-fade' : 'mv-slide', e.leaving ? 'mv-leaving' : '', covered ? 'mv-covered' : ''].join(' ');
         return (
-          <div key={e.id} className={cls} inert={covered || e.leaving} aria-hidden={covered || undefined} data-route={e.name}>
-            {e.element}
-          </div>
+          <Fragment key={e.id}>
+            {shielded && <div className="mv-shield" />}
+            <div className={cls} inert={inert} aria-hidden={covered || undefined} data-route={e.name}>
+              {e.element}
+            </div>
+          </Fragment>
         );
       })}
     </div>

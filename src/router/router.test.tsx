@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { BlocBase, useBloc } from '../models/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
 import { log } from '../shared/utils/log';
@@ -199,15 +199,26 @@ describe('AppNavigator', () => {
     expect(navigator.topName).toBe('/exact');
   });
 
-  it('keeps covered pages mounted but inert', () => {
+  it('keeps covered pages mounted: hidden at once, inert once the page above has drawn, live again on a pop', async () => {
     mount();
     act(() => {
       void navigator.pushNamed('/user/trip/1');
       void navigator.pushNamed('/exact');
     });
-    const covered = screen.getByText('trip 1').closest('.mv-page') as HTMLElement;
-    expect(covered.hasAttribute('inert')).toBe(true);
-    expect((screen.getByText('exact').closest('.mv-page') as HTMLElement).hasAttribute('inert')).toBe(false);
+    const pageOf = (text: string) => screen.getByText(text).closest('.mv-page') as HTMLElement;
+    const root = document.querySelector('.mv-root') as HTMLElement;
+    expect([pageOf('trip 1').className.includes('mv-covered'), pageOf('trip 1').getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(root.hasAttribute('data-covered')).toBe(true);
+    // Until the covered pages are inert, a shield right under the top page takes their taps.
+    expect(pageOf('exact').previousElementSibling?.className).toBe('mv-shield');
+    await waitFor(() => expect([root.hasAttribute('inert'), pageOf('trip 1').hasAttribute('inert')]).toEqual([true, true]));
+    expect(pageOf('exact').hasAttribute('inert')).toBe(false);
+    expect(document.querySelector('.mv-shield')).toBeNull();
+
+    act(() => void navigator.pop());
+    expect(pageOf('trip 1').hasAttribute('inert')).toBe(false);
+    expect(pageOf('exact').hasAttribute('inert')).toBe(true);
+    expect(root.hasAttribute('inert')).toBe(true);
   });
 });
 
