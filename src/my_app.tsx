@@ -5,7 +5,7 @@ import { useBloc } from './models/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
-import { idle, lazyScreen } from './router/lazy_screen';
+import { lazyScreen } from './router/lazy_screen';
 import { NavigatorView } from './router/navigator';
 import { Router } from './router/router';
 import { GlobalEvent } from './common/widget/global_event';
@@ -17,13 +17,12 @@ import './app.css';
 
 // The two homes load after the login screen is up, not with it.
 const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.HomePage));
-// From the user home, "查询" opens the trip list: its chunk is fetched once the home tab (a chunk
-// of its own) is in and the page is idle again.
+// From the user home, "查询" opens the trip list: its chunk is fetched once the page is idle and
+// the home tab (a chunk of its own) is in.
 const NavigationPage = lazyScreen(
   () => import('./personal/pages/navigation_page').then((m) => m.NavigationPage),
   async () => {
     await import('./personal/pages/personal_home_page');
-    await idle();
     return Router.prefetchTravelSearch();
   },
 );
