@@ -41,21 +41,26 @@ for (let i = 0; i < PASSES; i++) {
 }
 const ratios = login.map((l, i) => l.painted / peer[i].painted);
 
-// In the page: the click's event time, and when the frame that first holds a trip card has been
-// drawn (a task queued from that frame's rAF callback runs after it). A string, so the bundler
-// adds no helpers to it.
+// In the page: once an element matching `selector` is in the document, `done` is set to the time
+// the frame that first holds it has been drawn (a timer set from that frame's animation-frame
+// callback runs after it). A mutation observer rather than a poll at each frame: a poll would itself
+// make the idle page draw frames. Strings, so the bundler adds no helpers to them.
+const whenFirstDrawn = (selector: string, done: string) => `{
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (${done} = performance.now()), 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}`;
+
+// The click's event time, and the frame that first holds a trip card.
 const SEARCH_TIMING = `(() => {
   const s = (window.__search = {});
   document.addEventListener('click', (e) => {
     if (e.target.closest('button')?.textContent?.trim() === '查询') s.clickAt ??= e.timeStamp;
   }, true);
-  const poll = () => {
-    if (!document.querySelector('[data-route="/user/travel-search"] [role="listitem"]')) return void requestAnimationFrame(poll);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (s.cardAt = performance.now());
-    channel.port2.postMessage(0);
-  };
-  requestAnimationFrame(poll);
+  ${whenFirstDrawn('[data-route="/user/travel-search"] [role="listitem"]', 's.cardAt')}
 })()`;
 
 // "查询" on an idle user home: from the click's event time to the frame that first shows a card.
@@ -124,13 +129,7 @@ const BOOKED_TIMING = `(() => {
   new PerformanceObserver((l) => l.getEntries().forEach((e) => {
     if (e.name.includes('/travel/list/favoriteTravel/')) b.replyAt = e.responseEnd;
   })).observe({ type: 'resource' });
-  const poll = () => {
-    if (!document.querySelector('[data-route^="/user/favorite/"] [role="listitem"]')) return void requestAnimationFrame(poll);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (b.rowAt = performance.now());
-    channel.port2.postMessage(0);
-  };
-  requestAnimationFrame(poll);
+  ${whenFirstDrawn('[data-route^="/user/favorite/"] [role="listitem"]', 'b.rowAt')}
 })()`;
 
 const LIST_SELECTOR = '[data-route^="/user/favorite/"] .mv-fav-slide[aria-label="约过的钓艇"] .mv-refresh-list';
