@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FooterIndicator,
@@ -168,6 +168,20 @@ describe('load more', () => {
     render(<Rows paging={paging} />);
     return { fetchPage, paging };
   }
+
+  it('shows that the first page is loading until it has come, whatever it brought', async () => {
+    const firstLoad = () => document.querySelector('.mv-refresher-first .mv-refresher-text')?.textContent;
+    for (const pages of [page(0, 2), failed, page(0, 0)]) {
+      const reply = deferred<PageResult<number>>();
+      mount(() => reply.promise);
+      await settle();
+      expect(firstLoad()).toBe('正在加载');
+      reply.resolve(pages);
+      await settle();
+      expect(firstLoad()).toBeUndefined();
+      cleanup();
+    }
+  });
 
   it('loads pages while the footer is in view, showing the loading text, until a short page', async () => {
     const second = deferred<PageResult<number>>();

@@ -245,6 +245,11 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
   // whatever their estimates; a measurement moves only the spacers.
   const content = (
     <>
+      {list && !list.loaded && (
+        <div className="mv-refresher-first">
+          <FooterIndicator footer={footer} state="loading" />
+        </div>
+      )}
       {list && (
         <div className="mv-refresh-rows" style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
           {rows.indexes.map((i) => (
