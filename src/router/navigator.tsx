@@ -391,7 +391,7 @@ export function NavigatorView({ root }: { root: ReactNode }) {
       {entries.map((e) => {
         if (!e.leaving) liveSeen += 1;
         const covered = !e.leaving && liveSeen < liveCount;
-        const inert = e.leaving || (!e.leaving && liveSeen < inertCount);
+        const inert = e.leaving || liveSeen < inertCount;
         const shielded = !e.leaving && liveSeen === liveCount && inertCount < liveCount;
         const cls = ['mv-page', e.fade ? 'mv-fade' : 'mv-slide', e.leaving ? 'mv-leaving' : '', covered ? 'mv-covered' : ''].join(' ');
         return (
