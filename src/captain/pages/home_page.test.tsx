@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AmountEvent, eventBus } from '../../shared/event/amount_event';
+import { AmountEvent } from '../../shared/event/amount_event';
+import { eventBus } from '../../shared/event/event_bus';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useEnvelopeServer, type Answer } from '../../test_support/envelope_server';
 import { renderScreen } from '../../test_support/render_screen';

@@ -12,7 +12,8 @@ import type { CaptainNotificationModel } from '../../models/model/captain_notifi
 import { requestRuntimePermissions } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
-import { AmountEvent, eventBus } from '../../shared/event/amount_event';
+import { AmountEvent } from '../../shared/event/amount_event';
+import { eventBus } from '../../shared/event/event_bus';
 import { LoadStatusType } from '../../shared/paging/load_status';
 import { RefreshList } from '../../shared/paging/refresher';
 import { usePagedList } from '../../shared/paging/use_paged_list';

@@ -14,12 +14,12 @@ import { Loading } from '../widget/dialogs';
 import { PageBar } from '../widget/page_bar';
 import './focus_page.css';
 
-interface _Page {
+interface FocusTab {
   readonly title: string;
   readonly num: number;
 }
 
-export const _allPages: readonly _Page[] = [
+export const allPages: readonly FocusTab[] = [
   { title: '关注', num: 1 },
   { title: '粉丝', num: 2 },
 ];
@@ -29,11 +29,11 @@ export const ITEM_HEIGHT = 50;
 const zero = new FocusAndFansCountModel();
 
 /** "关注(3)": the followed count for tab 1, the fans for any other. */
-export function tabLabel(page: _Page, count: FocusAndFansCountModel): string {
+export function tabLabel(page: FocusTab, count: FocusAndFansCountModel): string {
   return `${page.title}(${page.num === 1 ? count.focusCount : count.fansCount})`;
 }
 
-function _buildSusWidget(tag: string) {
+function buildSusWidget(tag: string) {
   return (
     <div className="mv-focus-sus" style={{ height: HEADER_HEIGHT }}>
       {tag}
@@ -41,10 +41,10 @@ function _buildSusWidget(tag: string) {
   );
 }
 
-function _buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
+function buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
   return (
     <div className="mv-focus-card">
-      {entry.isShowSuspension && _buildSusWidget(entry.tagIndex)}
+      {entry.isShowSuspension && buildSusWidget(entry.tagIndex)}
       <div className="mv-focus-entry" role="listitem" style={{ height: ITEM_HEIGHT }}>
         <NetWorkImageWidget url={entry.avatar} width={40} height={40} circle />
         <span className="mv-focus-name">{entry.userName}</span>
@@ -62,7 +62,7 @@ function _buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
   );
 }
 
-function TabPage({ page, bloc, im }: { page: _Page; bloc: FocusBloc; im: ImUserModel }) {
+function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUserModel }) {
   const list = useStream<FocusModel[] | undefined>(page.num === 1 ? bloc.focusStream : bloc.fansStream, undefined);
   if (page.num !== 1 && page.num !== 2) return <div />;
   if (!list || list.length === 0) return <div className="mv-focus-empty">无数据</div>;
@@ -75,7 +75,7 @@ function TabPage({ page, bloc, im }: { page: _Page; bloc: FocusBloc; im: ImUserM
   return (
     <QuickSelectListView
       data={list}
-      itemBuilder={(entry) => _buildCard(entry, chat)}
+      itemBuilder={(entry) => buildCard(entry, chat)}
       isUseRealIndex
       suspensionHeight={HEADER_HEIGHT}
       itemHeight={ITEM_HEIGHT}
@@ -125,14 +125,14 @@ export function FocusPage() {
             swiper.current?.swipeTo(Number(key));
           }}
         >
-          {_allPages.map((p, i) => (
+          {allPages.map((p, i) => (
             <Tabs.Tab key={String(i)} title={tabLabel(p, count)} />
           ))}
         </Tabs>
       </PageBar>
       <div className="mv-focus-body">
         <Swiper ref={swiper} className="mv-focus-swiper" loop={false} indicator={() => null} onIndexChange={setIndex}>
-          {_allPages.map((p) => (
+          {allPages.map((p) => (
             <Swiper.Item key={p.num} className="mv-focus-slide" aria-label={p.title}>
               <TabPage page={p} bloc={bloc} im={im} />
             </Swiper.Item>

@@ -25,11 +25,11 @@ export function AssetImageWidget({ asset, width, height, fit = 'cover' }: AssetI
       live = false;
     };
   }, [asset]);
-  const _buildContainer = (child?: ReactNode) => (
+  const buildContainer = (child?: ReactNode) => (
     <div className="mv-asset-image" style={{ width, height }}>
       {child}
     </div>
   );
-  if (!asset || src?.asset !== asset) return _buildContainer();
-  return _buildContainer(<Image src={src.path} width={width} height={height} fit={fit} />);
+  if (!asset || src?.asset !== asset) return buildContainer();
+  return buildContainer(<Image src={src.path} width={width} height={height} fit={fit} />);
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AmountEvent, eventBus } from './amount_event';
-import { eventBus as errorBus } from './event_bus';
+import { AmountEvent } from './amount_event';
+import { eventBus } from './event_bus';
 
 describe('AmountEvent', () => {
-  it('reaches a listener only after fire has returned, and only on its own bus', async () => {
+  it('reaches its listeners on the app bus only after fire has returned, and no other kind of listener', async () => {
+    class Other {}
     const seen: string[] = [];
     const sub = eventBus.on(AmountEvent).subscribe((e) => seen.push(`event ${String(e.changed)}`));
-    const other = errorBus.on(AmountEvent).subscribe(() => seen.push('error bus'));
+    const other = eventBus.on(Other).subscribe(() => seen.push('other'));
     eventBus.fire(new AmountEvent(true));
     seen.push('fired');
     await Promise.resolve();

@@ -35,9 +35,9 @@ export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
   const hasPhotos = assets.current.length > 0;
   const hasVideo = videoPath !== '';
 
-  const _buildVideo = () => <div className="mv-moment-video" />;
+  const buildVideo = () => <div className="mv-moment-video" />;
 
-  const _builduPblish = () => (
+  const buildPublish = () => (
     <div className="mv-moment-content">
       <div className="mv-moment-text" ref={field} onClick={(e) => e.stopPropagation()}>
         <TextArea
@@ -55,7 +55,7 @@ export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
       <div style={{ height: 20 }} />
       {!hasPhotos && !hasVideo ? <AddTile label="添加照片" /> : <PhotoView assets={assets.current} onDeleteItem={rebuild} />}
       <div style={{ height: 11 }} />
-      {hasVideo ? _buildVideo() : hasPhotos ? _buildVideo() : <AddTile label="添加视频" />}
+      {hasVideo ? buildVideo() : hasPhotos ? buildVideo() : <AddTile label="添加视频" />}
     </div>
   );
 
@@ -64,7 +64,7 @@ export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
       <PageBar backIcon={<span className="mv-moment-cancel">取消</span>} right={<span className="mv-moment-publish" role="button">发布</span>} />
       {/* A tap that no control takes closes the keyboard. */}
       <div className="mv-screen-body mv-moment-body" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
-        {_builduPblish()}
+        {buildPublish()}
       </div>
     </div>
   );

@@ -12,7 +12,8 @@ import { StaticContentModel } from '../../../../models/model/static_content_mode
 import { StaticContentBloc } from '../../../../models/static_content_bloc';
 import { usePageContext } from '../../../../router/navigator';
 import { Routes } from '../../../../router/routes';
-import { AmountEvent, eventBus } from '../../../../shared/event/amount_event';
+import { AmountEvent } from '../../../../shared/event/amount_event';
+import { eventBus } from '../../../../shared/event/event_bus';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream } from '../../../../shared/utils/use_stream';

@@ -6,7 +6,8 @@ import { CaptainIncomeModel } from '../../../../models/model/captain_income_mode
 import { WidthdrawBloc } from '../../../../models/widthdraw_bloc';
 import { initialWithdrawForm, wholeBalanceText, withdrawFormReducer } from '../../../../models/withdraw_form';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
-import { AmountEvent, eventBus } from '../../../../shared/event/amount_event';
+import { AmountEvent } from '../../../../shared/event/amount_event';
+import { eventBus } from '../../../../shared/event/event_bus';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
