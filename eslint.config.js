@@ -32,6 +32,7 @@ export default tseslint.config(
   {
     files: ['src/shared/**'],
     ignores: ['src/**/*.test.*'],
+    // shared/ may wrap a device layer of platform/ (connectivity, the stores, the image cache), never an SDK itself.
     rules: banned([['**/models/**', '**/router/**', ...screens], 'shared/ imports no models, router, common or screens'], devices),
   },
   {
@@ -53,7 +54,12 @@ export default tseslint.config(
     rules: banned([['**/personal/**'], 'personal/ and captain/ never import each other: shared screens live in common/'], devices),
   },
   {
-    files: ['src/common/**', 'src/login/**', 'src/router/**', 'src/*.tsx'],
+    files: ['src/common/**', 'src/login/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: banned([['**/personal/**', '**/captain/**'], 'common/ and login/ serve both roles: they import neither personal/ nor captain/'], devices),
+  },
+  {
+    files: ['src/router/**', 'src/*.tsx'],
     ignores: ['src/**/*.test.*'],
     rules: banned(devices),
   },

@@ -41,6 +41,7 @@ function ensureBrowser() {
 const steps = [
   ['types', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
+  ['import graph', 'node', ['scripts/import_graph.mjs']],
   ['unit', 'npx', ['vitest', 'run']],
   ['production build', 'node', ['scripts/check_production_build.mjs']],
   ['phone projects', 'node', ['scripts/phone_sync.mjs', '--check']],
