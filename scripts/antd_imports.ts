@@ -6,6 +6,23 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]antd-mobile['"];?/g;
+// The icon barrel re-exports every icon; through it the first screen's vendor chunk held all of
+// them. Each icon is a module of its own (`antd-mobile-icons/es/LeftOutline.js`), for the library's
+// own components as for ours.
+const ICONS = /import\s*\{([^}]*)\}\s*from\s*['"]antd-mobile-icons['"];?/g;
+
+function iconImports(code: string): string {
+  return code.replace(ICONS, (whole, names: string) => {
+    const lines: string[] = [];
+    for (const raw of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+      if (raw.startsWith('type ')) return whole;
+      const [name, local = name] = raw.split(/\s+as\s+/);
+      if (!/^[A-Z]\w*$/.test(name)) return whole;
+      lines.push(`import ${local} from 'antd-mobile-icons/es/${name}.js';`);
+    }
+    return lines.join(' ');
+  });
+}
 
 // The barrel's own table: `export { default as Button } from './components/button'` and the like.
 function readBarrel(root: string): Map<string, { from: string; name: string }> {
@@ -27,11 +44,17 @@ export function antdImports(root: string): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes('antd-mobile')) return null;
+      if (!/\.[jt]sx?$/.test(id) || !code.includes('antd-mobile')) return null;
+      if (id.includes('node_modules')) {
+        if (!/[\\/]node_modules[\\/]antd-mobile[\\/]/.test(id) || !code.includes('antd-mobile-icons')) return null;
+        const out = iconImports(code);
+        return out === code ? null : { code: out, map: null };
+      }
       table ??= readBarrel(root);
       const known = table;
-      let changed = false;
-      const out = code.replace(IMPORT, (whole, names: string) => {
+      const withIcons = iconImports(code);
+      let changed = withIcons !== code;
+      const out = withIcons.replace(IMPORT, (whole, names: string) => {
         const lines: string[] = [];
         const types: string[] = [];
         for (const raw of names.split(',').map((n) => n.trim()).filter(Boolean)) {
