@@ -3,7 +3,8 @@ import { StrictReader, asObject, type Json } from './json_read';
 const read = new StrictReader('CaptainIncomeModel');
 
 // Two decimals with thousands commas and no currency sign, as every captain screen writes money.
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+// Made on first use: building a number format takes tens of milliseconds on a phone.
+let money: Intl.NumberFormat | undefined;
 
 /** The captain's income summary; a key the server leaves out leaves its field empty. */
 export class CaptainIncomeModel {
@@ -47,6 +48,7 @@ export class CaptainIncomeModel {
 
   /** "1,234.50"; a figure the reply lacked counts as 0. */
   static transform(amount: number | undefined): string {
+    money ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
     const text = money.format(amount ?? 0);
     // -0.001 rounds to "-0.00"; a zero has no sign.
     return text === '-0.00' ? '0.00' : text;
