@@ -1,13 +1,38 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
-// Credentials live in the phone's protected store (Keychain / Keystore) through a native
-// plugin named "SecureStorage". On the web the best the browser offers is an origin-scoped
-// IndexedDB store, kept apart from the plain key-value store.
+// Credentials live in the phone's protected store: the Keychain on iOS, a Keystore-encrypted
+// store on Android, through @aparajita/capacitor-secure-storage. Its code is loaded only on a
+// phone; on the web the best the browser offers is an origin-scoped IndexedDB store, kept apart
+// from the plain key-value store.
 export interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
 }
+
+// ---- native seam: the Keychain / Keystore plugin, as far as the app uses it -------------------
+
+/** The part of the plugin's API the app calls: texts stored as they are, under its own prefix. */
+export interface KeystorePlugin {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export function keystoreStorage(load: () => Promise<KeystorePlugin>): SecureStoragePlugin {
+  let plugin: Promise<KeystorePlugin> | undefined;
+  const store = () => (plugin ??= load().catch((e: unknown) => {
+    plugin = undefined;
+    throw e;
+  }));
+  return {
+    get: async ({ key }) => ({ value: await (await store()).getItem(key) }),
+    set: async ({ key, value }) => (await store()).setItem(key, value),
+    remove: async ({ key }) => (await store()).removeItem(key),
+  };
+}
+
+// ---- web: IndexedDB ----------------------------------------------------------------------------
 
 const DB = 'marivo-secure';
 const STORE = 'credentials';
@@ -61,6 +86,8 @@ const webSecureStorage: SecureStoragePlugin = {
   },
 };
 
-const native = Capacitor.isNativePlatform() ? registerPlugin<SecureStoragePlugin>('SecureStorage') : undefined;
+const native = Capacitor.isNativePlatform()
+  ? keystoreStorage(async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage)
+  : undefined;
 
 export const secureStorage: SecureStoragePlugin = native ?? webSecureStorage;
