@@ -6,7 +6,7 @@ import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import { UserOrderBloc } from '../../../models/user_order_bloc';
-import { launch } from '../../../platform/url_launcher';
+import { isSecureWebAddress, launch } from '../../../platform/url_launcher';
 import { os } from '../../../platform/os';
 import { shareWebPage, type WeChatScene } from '../../../platform/wechat';
 import { usePageContext, type PageContext } from '../../../router/navigator';
@@ -109,7 +109,8 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
-        if (url === '') {
+        // Only an https page leaves the app; a plain-http one could be read or changed on the way.
+        if (!isSecureWebAddress(url)) {
           noAddress();
           return;
         }
