@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { dictionary } from './scripts/vite_dictionary.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { antdImports } from './scripts/antd_imports.ts';
+import { cspMeta } from './scripts/vite_csp.ts';
 
 const firstScreen = firstScreenChunks();
 
@@ -11,7 +12,7 @@ const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/noa', '/images', '/__demo'];
 
 export default defineConfig({
-  plugins: [antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin],
+  plugins: [antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, cspMeta()],
   // rxjs ships an ES2015 build beside its ES5 one: classes instead of tslib's helpers, smaller and
   // quicker to start.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
