@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { DEV_ONLY, scanForDevOnly } from './dev_only_code.mjs';
+import { phoneBuildEnv } from './phone_build_env.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const check = process.argv.includes('--check');
@@ -41,9 +42,7 @@ if (devserver) {
   }
 }
 
-// A phone build never carries the demo doubles.
-const env = { ...process.env };
-delete env.VITE_DEMO;
+const env = phoneBuildEnv(process.env, settings);
 run(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], env);
 
 // The Capacitor CLI needs Node 24; an older Node borrows one from the registry for the run.
