@@ -190,6 +190,14 @@ describe('closing and deleting', () => {
   });
 });
 
+/** The server's insurance address for every order, as `address`. */
+async function answerInsuranceUrl(page: Page, address: string): Promise<void> {
+  await page.route('**/api/v1/user/insurance/url/*', async (route) => {
+    const reply = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...reply, data: address } });
+  });
+}
+
 describe('buying the insurance', () => {
   const h = useHarness();
 
@@ -201,13 +209,28 @@ describe('buying the insurance', () => {
     assert.deepEqual(await app(page).urlLauncher.calls(), [{ url: `https://insure.marivo.cn/buy?orderNo=${no(12)}` }]);
   });
 
+  it('opens it in a new tab that has no hold on the app', async () => {
+    const [page, orders] = await open(h);
+    const context = page.context();
+    await context.route('https://insure.marivo.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>insurer</title>' }));
+    await app(page).urlLauncher.openForReal(true);
+    const opened = context.waitForEvent('page');
+    await orders.tap('全部', no(12), '购买保险');
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), `https://insure.marivo.cn/buy?orderNo=${no(12)}`);
+    assert.deepEqual(await tab.evaluate(() => ({ opener: window.opener, referrer: document.referrer })), { opener: null, referrer: '' });
+    await orders.card('全部', no(12)).waitFor();
+  });
+
   for (const [what, prepare] of [
     ['a script address', async () => {}],
+    ['a plain-http address', (_h: Harness, page: Page) => answerInsuranceUrl(page, `http://insure.marivo.cn/buy?orderNo=${no(4)}`)],
     ['no address', (h: Harness) => h.api.fault({ path: `/api/v1/user/insurance/url/${no(4)}`, cause: 3001 })],
   ] as const) {
     it(`reports ${what} and opens nothing`, async () => {
       const [page, orders] = await open(h);
-      await prepare(h);
+      await prepare(h, page);
       await orders.showTab('待出行');
       await app(page).urlLauncher.clear();
       await orders.tap('待出行', no(4), '购买保险');
