@@ -12,7 +12,9 @@ if (typeof window !== 'undefined') {
   const { reduceMotion } = await import('antd-mobile');
   const { cleanup, configure } = await import('@testing-library/react');
   // The full suite runs many files at once; a loaded machine needs more than the default second.
-  configure({ asyncUtilTimeout: 5000 });
+  // Every render runs under StrictMode, as the app's own root does in development: each effect is
+  // mounted, cleaned up and mounted again, so a one-way clean-up shows in the unit suite first.
+  configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
   reduceMotion();
 
   class NoopObserver {

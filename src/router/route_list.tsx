@@ -64,6 +64,7 @@ const screens = {
 const blocs = {
   travelDetail: () => import('../models/user_travel_detail_bloc'),
   book: () => import('../models/book_bloc'),
+  weather: () => import('../models/travel_bloc_for_user'),
   pay: () => import('../models/pay_bloc'),
   orderDetail: () => import('../models/order_detail_bloc'),
   register: () => import('../models/register_bloc'),
@@ -240,10 +241,10 @@ export function generatedRoutes(): GeneratedRow[] {
       pieces: ['int', 'int', 'int'],
       wrapped: true,
       make: async ([travelId, captainId, charter], arg) => {
-        const [{ BookPage }, { BookBloc }] = await Promise.all([screens.book(), blocs.book()]);
+        const [{ BookPage }, { BookBloc }, { TravelBlocForUser }] = await Promise.all([screens.book(), blocs.book(), blocs.weather()]);
         if (!(arg instanceof BookBloc)) return undefined;
         return {
-          providers: [arg],
+          providers: [arg, new TravelBlocForUser()],
           page: () => <BookPage travelId={travelId as number} captainId={captainId as number} isCharterVessel={charter as number} />,
         };
       },

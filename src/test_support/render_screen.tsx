@@ -1,5 +1,5 @@
 // Renders the navigator with a small route table of the test's own, and clears it after the test.
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
 import { ApplicationBloc } from '../models/application_bloc';
@@ -15,8 +15,6 @@ export interface ScreenOptions {
   /** The app-wide bloc the pages find; a fresh one by default. */
   mainBloc?: MainBloc;
   root?: ReactNode;
-  /** Replays effects as React's StrictMode does, so nothing may start twice. */
-  strict?: boolean;
 }
 
 /** Drops every page, dialog and recorded push; inside act, so React finishes first. */
@@ -26,11 +24,12 @@ export function resetNavigator(): void {
 }
 
 /**
- * Mounts the navigator over `root` with the app's providers. `rows` is a table by exact name,
+ * Mounts the navigator over `root` with the app's providers, under StrictMode (the test set-up turns
+ * it on for every render), so each effect mounts, cleans up and mounts again as in development. `rows` is a table by exact name,
  * or the app's own route factory.
  */
 export function renderScreen(rows: ScreenRows | RouteFactory, options: ScreenOptions = {}): RenderResult & { mainBloc: MainBloc } {
-  const { mainBloc = new MainBloc(), root = <div>root</div>, strict = false } = options;
+  const { mainBloc = new MainBloc(), root = <div>root</div> } = options;
   const application = new ApplicationBloc();
   const factory: RouteFactory = typeof rows === 'function' ? rows : (name, arg): MaybeRoute => (Object.hasOwn(rows, name) ? rows[name](arg) : undefined);
   navigator.configure(factory);
@@ -47,5 +46,5 @@ export function renderScreen(rows: ScreenRows | RouteFactory, options: ScreenOpt
       </BlocProvider>
     </BlocProvider>
   );
-  return { ...render(strict ? <StrictMode>{tree}</StrictMode> : tree), mainBloc };
+  return { ...render(tree), mainBloc };
 }

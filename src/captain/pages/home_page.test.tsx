@@ -27,7 +27,7 @@ const count = (path: string) => server.requests.filter((r) => r.path === path).l
 
 describe('HomePage', () => {
   it('under StrictMode asks once for page 1 and the day, and shows the figures after the first list load', async () => {
-    renderScreen({}, { root: <HomePage />, strict: true });
+    renderScreen({}, { root: <HomePage /> });
     await screen.findByText('1,234.50');
     await waitFor(() => expect(count(SUMMARY)).toBe(2));
     expect([count(PAGE_1), count(CHECK)]).toEqual([1, 1]);

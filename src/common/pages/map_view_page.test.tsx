@@ -8,7 +8,7 @@ import { renderScreen } from '../../test_support/render_screen';
 import { MapViewPage } from './map_view_page';
 
 function openMap(model: MapViewModel) {
-  renderScreen({ '/map': (arg) => ({ build: () => <MapViewPage model={arg as MapViewModel} /> }) }, { strict: true });
+  renderScreen({ '/map': (arg) => ({ build: () => <MapViewPage model={arg as MapViewModel} /> }) });
   let result!: Promise<unknown>;
   act(() => {
     result = navigator.pushNamed('/map', model);

@@ -24,7 +24,7 @@ beforeEach(() => {
 
 function open() {
   const bloc = new MessageBloc();
-  renderScreen({}, { root: <BlocProvider bloc={bloc}><MessageCenter audience={2} captain /></BlocProvider>, strict: true });
+  renderScreen({}, { root: <BlocProvider bloc={bloc}><MessageCenter audience={2} captain /></BlocProvider> });
   return bloc;
 }
 

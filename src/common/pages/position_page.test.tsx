@@ -87,7 +87,7 @@ describe('section header', () => {
 // ---- the screen ----
 
 function open(current?: string | null) {
-  renderScreen({ '/position': (arg) => ({ build: () => <PositionPage current={arg as string | undefined} />, fade: true }) }, { root: <div>home</div>, strict: true });
+  renderScreen({ '/position': (arg) => ({ build: () => <PositionPage current={arg as string | undefined} />, fade: true }) }, { root: <div>home</div> });
   let result!: Promise<unknown>;
   act(() => {
     result = navigator.pushNamed('/position', current);

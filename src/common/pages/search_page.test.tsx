@@ -21,7 +21,7 @@ function mount() {
         return { build: () => <div>list {model.travelSearchModel.searchText}</div>, blocs: [model.bloc] };
       },
     },
-    { root: <div>home</div>, strict: true },
+    { root: <div>home</div> },
   );
 }
 

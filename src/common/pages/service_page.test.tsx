@@ -12,7 +12,7 @@ function open(which: 'user' | 'captain', answer: Answer) {
   server.setHandler(() => answer);
   const bloc = new StaticContentBloc();
   const Page = which === 'user' ? UserServicePage : CaptainServicePage;
-  renderScreen({ '/service': () => ({ fade: true, build: () => <Page bloc={bloc} />, blocs: [bloc] }) }, { strict: true });
+  renderScreen({ '/service': () => ({ fade: true, build: () => <Page bloc={bloc} />, blocs: [bloc] }) });
   act(() => void navigator.pushNamed('/service'));
 }
 

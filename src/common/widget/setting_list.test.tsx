@@ -24,7 +24,7 @@ function open(mainBloc?: MainBloc) {
         ),
       }),
     },
-    { strict: true, mainBloc },
+    { mainBloc },
   );
   act(() => void navigator.pushNamed('/settings'));
 }

@@ -75,13 +75,24 @@ describe('NetWorkImageWidget', () => {
     expect(box(container).style.height).toBe('258px');
   });
 
-  it('lets go of the picture when the address changes or the view goes', async () => {
-    const { acquire, release, finish } = deferredAcquire();
+  it('lets go of every copy it took when the address changes or the view goes', async () => {
+    // Each request answers with its own copy, so a copy taken by a replayed mount is counted too.
+    const copies: { url: string; release: ReturnType<typeof vi.fn> }[] = [];
+    vi.spyOn(imageCache, 'acquire').mockImplementation(async (url) => {
+      const release = vi.fn();
+      copies.push({ url, release });
+      return { src: `blob:${url}`, release };
+    });
+    const held = (url: string) => copies.filter((c) => c.url === url && c.release.mock.calls.length === 0).length;
     const { rerender, unmount } = render(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} />);
-    await finish('blob:a');
+    await act(async () => {});
+    expect(held('http://h/a.png')).toBe(1);
     rerender(<NetWorkImageWidget url="http://h/b.png" width={40} height={40} />);
-    expect(release).toHaveBeenCalledTimes(1);
-    expect(acquire).toHaveBeenLastCalledWith('http://h/b.png');
+    await act(async () => {});
+    expect(held('http://h/a.png')).toBe(0);
+    expect(held('http://h/b.png')).toBe(1);
     unmount();
+    expect(held('http://h/b.png')).toBe(0);
+    expect(copies.every((c) => c.release.mock.calls.length === 1)).toBe(true);
   });
 });

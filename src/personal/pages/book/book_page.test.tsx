@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookBloc } from '../../../models/book_bloc';
 import { BlocProvider } from '../../../models/bloc_provider';
+import { TravelBlocForUser } from '../../../models/travel_bloc_for_user';
 import { MainBloc } from '../../../models/main_bloc';
 import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
@@ -72,7 +73,9 @@ function open(charter = 0) {
   render(
     <BlocProvider bloc={new MainBloc()}>
       <BlocProvider bloc={bloc}>
-        <BookPage travelId={TRIP} captainId={CAPTAIN} isCharterVessel={charter} />
+        <BlocProvider bloc={new TravelBlocForUser()}>
+          <BookPage travelId={TRIP} captainId={CAPTAIN} isCharterVessel={charter} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );

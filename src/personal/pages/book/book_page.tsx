@@ -1,7 +1,6 @@
 import { Button, Stepper, Switch } from 'antd-mobile';
 import { PhoneFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { NEVER, type Observable } from 'rxjs';
 import { BookBloc, CaptainStatusError, RESULT_UNKNOWN, scheduleOf, type BookCalendar } from '../../../models/book_bloc';
 import { MainBloc } from '../../../models/main_bloc';
 import { isRefusal } from '../../../models/reply_read';
@@ -49,7 +48,6 @@ const DAY_MS = 24 * 3600 * 1000;
 const bookableDays = 20;
 const dateFormat = DateFormat.skeleton('yMMM', 'zh');
 const weekdayStyle = { color: '#000', fontSize: 16 };
-const neverWeather = NEVER as Observable<WeatherModel | undefined>;
 
 export const takenText = '改时段已被预约，请另换个时间';
 export const minSeatsNote = '注: 至少预约两个钓位才可出海垂钓';
@@ -102,7 +100,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const mainBloc = useBloc(MainBloc);
   const charterRoute = isCharterVessel === 1;
 
-  const [weatherBloc, setWeatherBloc] = useState<TravelBlocForUser | undefined>(undefined);
+  const weatherBloc = useBloc(TravelBlocForUser);
   const [calendarController] = useState(() => new CalendarController());
   const [order] = useState(() => new BookAddModel(travelId, charterRoute));
 
@@ -124,20 +122,20 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const month = useStream<BookCalendar | undefined>(bloc.bookStream, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
-  const weather = useStream<WeatherModel | undefined>(weatherBloc?.weatherStream ?? neverWeather, undefined);
+  const weather = useStream<WeatherModel | undefined>(weatherBloc.weatherStream, undefined);
 
   const weatherOf = async (target: TravelBlocForUser, day: Date) => {
     const city = await LocalStorage.get(LocalStorage.city);
     if (typeof city === 'string' && !CommonUtils.isBlank(city)) await target.fetchWeather(city, { date: dayText(day) });
   };
 
+  // Today's weather once per opening; a replayed mount keeps the ref and asks nothing again.
+  const weatherAsked = useRef(false);
   useEffect(() => {
-    // The weather bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
-    const own = new TravelBlocForUser();
-    setWeatherBloc(own);
-    void weatherOf(own, new Date());
-    return () => own.dispose();
-  }, []);
+    if (weatherAsked.current) return;
+    weatherAsked.current = true;
+    void weatherOf(weatherBloc, new Date());
+  }, [weatherBloc]);
 
   useEffect(() => {
     const first = setTimeout(() => {
@@ -182,7 +180,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const onDayPressed = (trip: BookTravelDetail, day: Date) => {
     if (submittingNow.current) return;
     dispatch({ type: 'dayPressed', day, entry: scheduleOf(bloc.calendar, day), boatSeats: trip.anglerNum });
-    if (weatherBloc) void weatherOf(weatherBloc, day);
+    void weatherOf(weatherBloc, day);
   };
 
   const active = formActive(form);

@@ -41,7 +41,7 @@ async function open() {
       const bloc = new InsuranceBloc();
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><InsuranceAddPage orderNo="A1" /></BlocProvider> };
     },
-  }, { strict: true });
+  });
   act(() => void navigator.pushNamed('/user/insurance-add/A1'));
   await screen.findByText('修改保险');
 }

@@ -41,7 +41,7 @@ async function open() {
       const bloc = new OrderDetailBloc();
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><OrderDetailPage orderNo="NO/1" /></BlocProvider> };
     },
-  }, { strict: true });
+  });
   const opened = Date.now();
   act(() => void navigator.pushNamed('/order/detail'));
   await flush();

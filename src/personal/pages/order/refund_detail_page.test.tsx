@@ -22,7 +22,7 @@ async function open(answer: Answer) {
       const bloc = new RefundDetailBloc();
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><RefundDetailPage orderNo={arg as string} /></BlocProvider> };
     },
-  }, { strict: true });
+  });
   act(() => void navigator.pushNamed('/refund/detail', 'NO1'));
   await screen.findByText('退款详情');
 }

@@ -16,7 +16,7 @@ const catalogue = [skill(1, '路亚'), skill(2, '矶钓'), skill(3, '船钓'), s
 async function open(modify: Answer = { data: true }, skills = catalogue) {
   server.setHandler(byPath({ [RETRIEVE]: { data: skills }, [MODIFY]: modify }));
   const bloc = new UserSkillBloc();
-  renderScreen({ '/user/skill': () => ({ build: () => <MySkillPage bloc={bloc} />, blocs: [bloc] }) }, { root: <div>profile</div>, strict: true });
+  renderScreen({ '/user/skill': () => ({ build: () => <MySkillPage bloc={bloc} />, blocs: [bloc] }) }, { root: <div>profile</div> });
   act(() => void navigator.pushNamed('/user/skill'));
   await screen.findByRole('button', { name: '路亚' });
 }
