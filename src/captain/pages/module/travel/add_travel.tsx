@@ -98,13 +98,10 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const trip = useStream(bloc.travelStream, undefined);
   const started = useRef(false);
   const [arrange, setArrange] = useState('');
+  // The bait sheet's events; it lives as long as the page and is never completed, since a
+  // StrictMode remount subscribes to the same subject again.
   const baitSubject = useRef(new ReplaySubject<readonly [string, BaitEnum]>(1));
   const [baitData, setBaitData] = useState<string[] | undefined>();
-
-  useEffect(() => {
-    const subject = baitSubject.current;
-    return () => subject.complete();
-  }, []);
 
   // An added bait is registered without waiting, and offered at the next opening either way.
   useStreamEvent(baitSubject.current, ([name, kind]) => {

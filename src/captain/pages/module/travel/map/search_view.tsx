@@ -42,7 +42,6 @@ interface SearchHost {
 /** Drives one opening of the search page. */
 export class SearchBarDelegate {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
 
   constructor(
     readonly searchCallback: (keyword: string) => Promise<LocationEntity[]>,
@@ -55,7 +54,7 @@ export class SearchBarDelegate {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       const query = host.query;
-      if (query === '' || this.closed) return;
+      if (query === '') return;
       void this.searchCallback(query).then(
         (list) => this.results.add(list, true),
         () => {},
@@ -81,9 +80,9 @@ export class SearchBarDelegate {
     host.showSuggestions();
   }
 
-  // A search still waiting when the page goes is dropped.
+  // A search still waiting when the page goes is dropped. Nothing else is turned off: under
+  // StrictMode the same page mounts again at once and keeps searching with this delegate.
   detach(): void {
-    this.closed = true;
     this.cancel();
   }
 
