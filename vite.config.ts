@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dictionary } from './scripts/vite_dictionary.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
@@ -11,8 +11,31 @@ const firstScreen = firstScreenChunks();
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/noa', '/images', '/__demo'];
 
+/**
+ * Whether a request path has a "." or ".." segment, plain or percent-encoded: the proxy resolves
+ * them, so "/api/../x" would reach the devserver's "/x". Browsers never send such paths.
+ */
+function hasDotSegment(url: string): boolean {
+  // The URL parser drops tabs and newlines and reads a backslash as "/": so must this check.
+  const p = url.split(/[?#]/, 1)[0].replace(/[\t\n\r]/g, '');
+  return p.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+const refuseDotSegments: Connect.NextHandleFunction = (req, res, next) => {
+  if (!hasDotSegment(req.url ?? '/')) return next();
+  res.statusCode = 400;
+  res.end();
+};
+
+/** Runs ahead of Vite's own middleware, the proxy among them. */
+const dotSegmentGuard: Plugin = {
+  name: 'refuse-dot-segments',
+  configureServer: (server) => void server.middlewares.use(refuseDotSegments),
+  configurePreviewServer: (server) => void server.middlewares.use(refuseDotSegments),
+};
+
 export default defineConfig({
-  plugins: [antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, cspMeta()],
+  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, cspMeta()],
   // rxjs ships an ES2015 build beside its ES5 one: classes instead of tslib's helpers, smaller and
   // quicker to start.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { randomBytes } from 'node:crypto';
 import { ANGLER, loginAs } from './app_helpers.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { BookingPage } from './screens/booking_page.ts';
@@ -32,6 +33,19 @@ async function until(check: () => Promise<boolean>, ms: number, what: string): P
   }
 }
 
+/** One request as written on the wire, so that no client library tidies its path first. */
+function rawRequest(port: number, lines: string[]): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (d) => (text += d));
+    socket.on('end', () => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text }));
+    socket.on('error', reject);
+    socket.write([...lines, 'Connection: close', '', ''].join('\r\n'));
+  });
+}
+
 /** Whether any process of the group is alive (the group is the one `npm start` was started in). */
 function groupAlive(pgid: number): boolean {
   try {
@@ -47,12 +61,20 @@ describe('npm start', () => {
   let output = '';
   let h: Harness;
   let url: string;
+  let port: number;
+  // Test control's secret, as a check from outside hands it to `npm start`.
+  const secret = randomBytes(16).toString('hex');
 
   before(async () => {
-    const port = await freePort();
+    port = await freePort();
     url = `http://localhost:${port}`;
     // Its own process group, so that what it leaves behind can be seen.
-    start = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    start = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), MARIVO_TEST_TOKEN: secret },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     start.stdout!.on('data', (d) => (output += d));
     start.stderr!.on('data', (d) => (output += d));
     await until(
@@ -86,6 +108,54 @@ describe('npm start', () => {
     await until(() => icon.evaluate((img: HTMLImageElement) => img.complete), 10000, 'the weather icon did not load');
     assert.ok(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth > 0), 'the weather icon has no picture');
     await h.screenshot(page, 'npm-start-booking');
+  });
+
+  it('gives test control to no caller of its port: dot segments are refused, the devserver asks for the secret', async () => {
+    // Something in the log and the state that a leak would show.
+    const login = await fetch(url + '/noa/api/v1/common/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: ANGLER.phone, password: ANGLER.password, captainFlag: 1 }) });
+    assert.equal(((await login.json()) as { status: number }).status, 1);
+    const leaks = (text: string) => text.includes('/noa/api/v1/common/login') || text.includes('"accounts"') || text.includes('"status":1');
+
+    const dotted = [
+      '/api/../__test/log',
+      '/noa/../__test/state',
+      '/images/../__test/log',
+      '/__demo/../__test/log',
+      '/api/./../__test/log',
+      '/api/v1/../../__test/log',
+      '/api/%2e%2e/__test/log',
+      '/api/%2E%2E/__test/log',
+      '/api/%2E./__test/log',
+      '/api/.%2e/__test/log',
+      '/api/%2e./__test/state',
+      '/api/%2e/%2e%2e/__test/log',
+      '/api/..\\__test/log',
+      '/api/..?x=/__test/log',
+    ];
+    for (const target of dotted) {
+      for (const withSecret of [false, true]) {
+        const a = await rawRequest(port, [`GET ${target} HTTP/1.1`, 'Host: localhost', ...(withSecret ? [`X-Test-Token: ${secret}`] : [])]);
+        assert.equal(a.status, 400, `${target}${withSecret ? ' with the secret' : ''}:\n${a.text.slice(0, 300)}`);
+        assert.ok(!leaks(a.text), `${target} leaked:\n${a.text.slice(0, 300)}`);
+      }
+    }
+    // Test control is not proxied at all; the other encodings reach the devserver as unknown paths.
+    for (const target of ['/__test/log', '/__test/state', '/api/..%2f__test/log', '/api/%2e%2e%2f__test/log', '//__test/log', '/api//__test/log']) {
+      const a = await rawRequest(port, [`GET ${target} HTTP/1.1`, 'Host: localhost']);
+      assert.ok(!leaks(a.text), `${target} leaked:\n${a.text.slice(0, 300)}`);
+    }
+
+    // Behind the proxy the devserver answers only the one who knows the secret.
+    const devUrl = /devserver at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+    assert.ok(devUrl, output);
+    for (const headers of [{}, { 'X-Test-Token': 'wrong' }] as Record<string, string>[]) {
+      const res: Response = await fetch(devUrl + '/__test/log', { headers });
+      assert.equal(res.status, 404);
+      assert.ok(!leaks(await res.text()));
+    }
+    const log = await fetch(devUrl + '/__test/log', { headers: { 'X-Test-Token': secret } });
+    assert.equal(log.status, 200);
+    assert.ok(leaks(await log.text()), 'the secret handed to npm start opens test control');
   });
 
   it('stops with its children and leaves no process behind', async () => {
