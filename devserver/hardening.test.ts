@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The devserver stands in for the real server and tests trust it: no request may take it
 // down, and its test control must not be reachable from other machines or web pages.
+import { execFile } from 'node:child_process';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteModule } from './context.ts';
 import { createHandler, createState, startDevserver, type RunningDevserver } from './server.ts';
 import { isLocalCaller } from './test_control.ts';
+import { controlHeaders, TEST_TOKEN_HEADER } from './test_token.ts';
 
 interface RawAnswer {
   status: number;
@@ -133,6 +135,44 @@ describe('deeply nested bodies', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps a short, masked prefix of big bodies, so memory stays bounded and the log answers', async () => {
+    // A process of its own, so that its memory is the devserver's and not the test runner's.
+    const out = await new Promise<string>((resolve, reject) =>
+      execFile(process.execPath, ['--expose-gc', '--import', 'tsx', 'devserver/log_memory_child.ts'], { maxBuffer: 1 << 24, timeout: 120_000 }, (e, stdout, stderr) =>
+        e ? reject(new Error(`${e.message}\n${stderr}`)) : resolve(stdout),
+      ),
+    );
+    const r = JSON.parse(out.trim().split('\n').at(-1)!);
+    expect(r.statuses.every((s: number) => s === 200 || s === 404)).toBe(true);
+    expect(r.grown).toBeLessThan(100 * 1024 * 1024);
+    expect(r.logStatus).toBe(200);
+    expect(r.entries).toHaveLength(25);
+    for (const e of r.entries) {
+      expect(e).toMatchObject({ bodySize: 24 * 1024 * 1024, bodyCut: true, secret: false });
+      expect(e.text).toBeLessThanOrEqual(64 * 1024);
+    }
+  }, 180_000);
+
+  it.each([
+    ['JSON', '/api/v1/nothing', JSON.stringify({ phone: '13800000001', password: 'sekrit', nested: [{ smsCode: '123456', code: '654321' }] }), JSON_TYPE],
+    ['JSON nested too deep to keep as JSON', '/api/v1/nothing', '{"password":"sekrit","a":' + nestedArrays(200) + '}', JSON_TYPE],
+    ['a form', '/api/v1/nothing', '--b\r\nContent-Disposition: form-data; name="smsCode"\r\n\r\nsekrit\r\n--b--\r\n', { 'Content-Type': 'multipart/form-data; boundary=b' }],
+  ])('masks credentials in %s', async (_name, p, body, headers) => {
+    const server = await startDevserver({ port: 0 });
+    try {
+      await request(server.url, 'POST', p, { body, headers });
+      await request(server.url, 'GET', '/api/v1/nothing?code=sekrit');
+      const log = await request(server.url, 'GET', '/__test/log');
+      expect(log.json.data).toHaveLength(2);
+      expect(JSON.stringify(log.json.data)).not.toContain('sekrit');
+      expect(JSON.stringify(log.json.data)).toContain('***');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('test control answers this machine only', () => {
   it.each([
     ['a node client over IPv4', '127.0.0.1', { host: '127.0.0.1:8787' }, true],
@@ -179,6 +219,53 @@ describe('test control answers this machine only', () => {
     it('keeps CORS on the app\'s endpoints', async () => {
       const a = await request(server.url, 'POST', LOGIN, { body: LOGIN_BODY, headers: { ...JSON_TYPE, Origin: 'http://example.com' } });
       expect(a.headers['access-control-allow-origin']).toBe('http://example.com');
+    });
+  });
+
+  describe('the secret', () => {
+    let server: RunningDevserver;
+    const SECRET = 'a-secret-only-this-test-knows';
+    beforeAll(async () => {
+      server = await startDevserver({ port: 0, testToken: SECRET });
+    });
+    afterAll(() => server.close());
+
+    const refusals: [string, string | null][] = [
+      ['no header', null],
+      ['an empty header', ''],
+      ['a wrong secret of the same length', SECRET.replace('a', 'b')],
+      ['a prefix of the secret', SECRET.slice(0, -1)],
+      ['the secret and more', SECRET + 'x'],
+      ['this process\'s default secret, not the server\'s', controlHeaders('/__test/')[TEST_TOKEN_HEADER]],
+    ];
+    const paths: [string, string][] = [
+      ['GET', '/__test/log'],
+      ['GET', '/__test/state'],
+      ['GET', '/__test/captcha/13800000001/1'],
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/log/clear'],
+      ['GET', '/__test/no-such-control'],
+    ];
+
+    it.each(refusals)('without it (%s) every control path answers 404 and nothing changes', async (_name, token) => {
+      await request(server.url, 'POST', LOGIN, { body: LOGIN_BODY, headers: JSON_TYPE });
+      await request(server.url, 'GET', '/noa/api/v1/captcha/13800000001/1/send/1');
+      for (const [method, p] of paths) {
+        const a = await request(server.url, method, p, { token });
+        expect(a.status, `${method} ${p}`).toBe(404);
+        expect(a.json?.data ?? null, `${method} ${p}`).toBeNull();
+      }
+      const log = await request(server.url, 'GET', '/__test/log', { token: SECRET });
+      expect(log.json.data.map((e: { path: string }) => e.path)).toContain(LOGIN);
+    });
+
+    it('with it, control answers; the log does not keep it', async () => {
+      expect((await request(server.url, 'POST', '/__test/reset', { token: SECRET })).status).toBe(200);
+      await request(server.url, 'POST', '/__test/pay/none', { token: SECRET });
+      const log = await request(server.url, 'GET', '/__test/log', { token: SECRET });
+      expect(log.status).toBe(200);
+      expect(log.json.data).toHaveLength(1);
+      expect(JSON.stringify(log.json.data)).not.toContain(SECRET);
     });
   });
 

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevserver, type RunningDevserver } from './server.ts';
+import { controlHeaders } from './test_token.ts';
 
 let server: RunningDevserver;
 
@@ -17,7 +18,7 @@ interface Answer {
 }
 
 async function call(method: string, p: string, opts: { body?: unknown; auth?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
-  const headers: Record<string, string> = { ...opts.headers };
+  const headers: Record<string, string> = { ...controlHeaders(p), ...opts.headers };
   if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
   if (opts.auth !== undefined) headers.Authorization = opts.auth;
   const started = Date.now();

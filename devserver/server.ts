@@ -8,12 +8,15 @@ import { Router } from './router.ts';
 import { serveStatic } from './static_files.ts';
 import { Store } from './store.ts';
 import { Faults, isControlPath, isLocalCaller, RequestLog, testControlRouter, type Fault, type ServerState } from './test_control.ts';
+import { testToken, tokenMatches } from './test_token.ts';
 
 export interface DevserverOptions {
   port: number;
   host?: string;
   /** A built app to serve at "/". */
   staticDir?: string;
+  /** The secret test control asks for; by default the environment's (see test_token.ts). */
+  testToken?: string;
 }
 
 export interface RunningDevserver {
@@ -106,13 +109,15 @@ export interface HandlerOptions {
   staticDir?: string;
   /** Endpoints beside the app's own (tests mount failing handlers here). */
   extraRoutes?: RouteModule[];
+  /** The secret test control asks for; by default the environment's (see test_token.ts). */
+  testToken?: string;
 }
 
 export function createState(): ServerState {
   return { store: new Store(), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
 }
 
-export function createHandler(state: ServerState, { staticDir, extraRoutes = [] }: HandlerOptions = {}) {
+export function createHandler(state: ServerState, { staticDir, extraRoutes = [], testToken: secret = testToken() }: HandlerOptions = {}) {
   const router: AppRouter = new Router<RequestContext>();
   for (const routes of [...AREAS.map((a) => a.routes), ...extraRoutes]) routes?.(router);
   const testRouter = testControlRouter();
@@ -176,8 +181,10 @@ export function createHandler(state: ServerState, { staticDir, extraRoutes = [] 
 
   async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (isControlPath(req.url)) {
-      // Test control hands out live tokens and rewrites state: this machine only, and no CORS,
-      // so that no web page the developer opens can read it.
+      // Test control hands out live tokens and rewrites state: only for those who know the
+      // secret (a proxy in front may make any caller look local), from this machine, and with
+      // no CORS, so that no web page the developer opens can read it.
+      if (!tokenMatches(req.headers['x-test-token'], secret)) return send(req, res, httpError(404), state.clock);
       if (!isLocalCaller(req.socket.remoteAddress, req.headers)) return send(req, res, httpError(403, Cause.ACCESS_REFUSED), state.clock);
     } else {
       // CORS goes on first, so that every reply carries it: errors, 401s and injected faults too.
@@ -203,7 +210,7 @@ export function createHandler(state: ServerState, { staticDir, extraRoutes = [] 
 
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
   const host = options.host ?? '127.0.0.1';
-  const server = http.createServer(createHandler(createState(), { staticDir: options.staticDir }));
+  const server = http.createServer(createHandler(createState(), { staticDir: options.staticDir, testToken: options.testToken }));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {

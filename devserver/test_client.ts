@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { formatDate } from './clock.ts';
 import { startDevserver, type RunningDevserver } from './server.ts';
+import { controlHeaders } from './test_token.ts';
 
 export interface Answer {
   status: number;
@@ -20,7 +21,7 @@ export class TestClient {
   }
 
   async call(method: string, p: string, opts: { body?: unknown; auth?: string } = {}): Promise<Answer> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = controlHeaders(p);
     if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
     if (opts.auth !== undefined) headers.Authorization = opts.auth;
     const res = await fetch(this.server.url + p, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });

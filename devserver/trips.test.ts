@@ -2,12 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from './clock.ts';
 import { startDevserver, type RunningDevserver } from './server.ts';
+import { controlHeaders } from './test_token.ts';
 
 let server: RunningDevserver;
 let angler: string;
 
 async function call(method: string, p: string, opts: { body?: unknown; auth?: string } = {}): Promise<{ status: number; json: any }> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = controlHeaders(p);
   if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
   if (opts.auth !== undefined) headers.Authorization = opts.auth;
   const res = await fetch(server.url + p, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });

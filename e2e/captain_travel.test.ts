@@ -5,6 +5,7 @@ import { CAPTAIN, app, eventually, loginAs, masksGone, toastGone, toastText } fr
 import { useHarness } from './harness.ts';
 import { TravelEditorPage } from './screens/travel_editor.ts';
 import { TravelSettingPage } from './screens/travel_setting.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const LIST_1 = '/api/v1/travel/list/forcaptain/1/6';
 const LIST_2 = '/api/v1/travel/list/forcaptain/2/6';
@@ -21,7 +22,7 @@ describe('captain trip list', () => {
   }
 
   async function addTrips(count: number): Promise<void> {
-    const res = await fetch(h.url + '/__test/captain-trips', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ captainId: 101, count }) });
+    const res = await fetch(h.url + '/__test/captain-trips', { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders('/__test/') }, body: JSON.stringify({ captainId: 101, count }) });
     assert.equal(((await res.json()) as { status: number }).status, 1);
   }
 

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request, t
 import { startDevserver, type RunningDevserver } from '../devserver/server.ts';
 import type { Fault, LogEntry } from '../devserver/test_control.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -173,7 +174,7 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
   async function control(method: 'GET' | 'POST', p: string, body?: unknown): Promise<any> {
     const res = await fetch(url + p, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: { ...controlHeaders(p), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = await res.json();

@@ -5,6 +5,7 @@ import { ANGLER, apiLogin, app, loginAs, masksGone, toastGone, toastText } from 
 import { useHarness, type Harness } from './harness.ts';
 import { InsuranceAdd } from './screens/insurance_add.ts';
 import { settled } from './screens/order_detail.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const ADD = '/api/v1/user/insurance/add';
 const ID_A = '330102199003071230';
@@ -22,7 +23,7 @@ function tomorrow(): string {
 async function paidOrder(h: Harness): Promise<{ orderNo: string; token: string }> {
   const token = await apiLogin(h.url, ANGLER);
   const post = async (path: string, body?: unknown) => {
-    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token, ...controlHeaders(path) }, body: body === undefined ? undefined : JSON.stringify(body) });
     const json = (await res.json()) as { status: number; data: unknown };
     assert.equal(json.status, 1, `${path}: ${JSON.stringify(json)}`);
     return json.data;

@@ -5,6 +5,7 @@ import { ANGLER, CAPTAIN, app, eventually, loginAs, masksGone, toastGone, toastT
 import { useHarness } from './harness.ts';
 import { BookingPage } from './screens/booking_page.ts';
 import { DAY_BUTTONS, SchedulePage, dayFromToday } from './screens/schedule.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const MONTH_PATH = /^\/api\/v1\/calendar\/retrieveforcaptain\/\d+\/\d+$/;
 const DAY_PATH = '/api/v1/calendar/retrieveforcaptain/orders';
@@ -25,7 +26,7 @@ describe('captain schedule', () => {
   }
 
   async function dayOff(day: string, type: number): Promise<void> {
-    const res = await fetch(h.url + '/__test/day-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ captainId: 101, day, type }) });
+    const res = await fetch(h.url + '/__test/day-off', { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders('/__test/') }, body: JSON.stringify({ captainId: 101, day, type }) });
     assert.equal(((await res.json()) as { status: number }).status, 1);
   }
 

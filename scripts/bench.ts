@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startDevserver } from '../devserver/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 import {
   BENCH_PAGES,
   buildBenchPages,
@@ -135,7 +136,7 @@ const BOOKED_TIMING = `(() => {
 const LIST_SELECTOR = '[data-route^="/user/favorite/"] .mv-fav-slide[aria-label="约过的钓艇"] .mv-refresh-list';
 
 async function bookedList(b: Browser): Promise<{ render: number; longest: number; ms: number }> {
-  await fetch(server.url + '/__test/booked-trips', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001', count: 1000 }) });
+  await fetch(server.url + '/__test/booked-trips', { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders('/__test/') }, body: JSON.stringify({ phone: '13800000001', count: 1000 }) });
   const page = await newThrottledPage(b);
   await page.goto(server.url + '/');
   await page.getByLabel('手机号').fill('13800000001');

@@ -2,6 +2,7 @@
 // of it (it proxies the API and image paths), both stopped together. The app runs as the
 // demo (VITE_DEMO=1): the scripted SDK doubles answer where a phone SDK would.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +26,7 @@ async function waitUntilUp(url, child, ms = 20000) {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('the devserver exited while starting');
     try {
-      await globalThis.fetch(`${url}/__test/state`);
+      await globalThis.fetch(`${url}/__test/state`, { headers: { 'X-Test-Token': testToken } });
       return;
     } catch {
       await new Promise((r) => globalThis.setTimeout(r, 150));
@@ -64,9 +65,11 @@ function run(name, cmd, args, env) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
+// Test control's secret: the caller's, or one only this process and the devserver know.
+const testToken = process.env.MARIVO_TEST_TOKEN || randomBytes(24).toString('hex');
 const devPort = await freePort();
 const devUrl = `http://127.0.0.1:${devPort}`;
-const devserver = run('devserver', bin('tsx'), ['devserver/main.ts'], { DEVSERVER_PORT: String(devPort), DEVSERVER_HOST: '127.0.0.1' });
+const devserver = run('devserver', bin('tsx'), ['devserver/main.ts'], { DEVSERVER_PORT: String(devPort), DEVSERVER_HOST: '127.0.0.1', MARIVO_TEST_TOKEN: testToken });
 try {
   await waitUntilUp(devUrl, devserver);
 } catch (e) {
