@@ -17,16 +17,17 @@ interface RawAnswer {
   json: any;
 }
 
-/** One request with exactly these headers (fetch would set Host itself). */
+/** One request with exactly these headers (fetch would set Host itself); test control's secret unless `token` says otherwise. */
 function request(
   url: string,
   method: string,
   p: string,
-  opts: { body?: string; headers?: Record<string, string>; localAddress?: string } = {},
+  opts: { body?: string; headers?: Record<string, string>; localAddress?: string; token?: string | null } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(url);
+  const secret = opts.token === undefined ? controlHeaders(p) : opts.token === null ? {} : { [TEST_TOKEN_HEADER]: opts.token };
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: p, method, headers: opts.headers, localAddress: opts.localAddress }, (res) => {
+    const req = http.request({ hostname, port, path: p, method, headers: { ...secret, ...opts.headers }, localAddress: opts.localAddress }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => {

@@ -11,6 +11,7 @@ import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { readMultipart, summarise } from './multipart.ts';
 import type { Store } from './store.ts';
+import { MASK, SECRET_KEYS } from '../src/shared/utils/secret_keys.ts';
 
 export const isControlPath = (url: string | undefined) => (url ?? '').startsWith('/__test/');
 
@@ -35,6 +36,13 @@ export function isLocalCaller(peer: string | undefined, headers: IncomingHttpHea
 const MAX_LOGGED_DEPTH = 100;
 /** The oldest entries go first past this, so a long demo session does not grow without end. */
 const MAX_LOG_ENTRIES = 10_000;
+/** A body (or a form field) past this is kept as its first bytes, beside its full size. */
+export const MAX_LOGGED_BODY = 64 * 1024;
+/** The oldest entries go first past this many bytes kept, so that /__test/log always writes out. */
+export const MAX_LOG_BYTES = 16 * 1024 * 1024;
+
+const secretKeys = new Set(SECRET_KEYS);
+const SECRET_IN_TEXT = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`, 'g');
 
 /** Whether `v` nests objects or arrays more than `limit` levels deep; walks without recursion. */
 function nestsDeeperThan(v: unknown, limit: number): boolean {
@@ -48,38 +56,90 @@ function nestsDeeperThan(v: unknown, limit: number): boolean {
   return false;
 }
 
+/** A body with its credentials masked (bodies here nest at most MAX_LOGGED_DEPTH levels). */
+function maskSecrets(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) return v.map(maskSecrets);
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, secretKeys.has(k) ? MASK : maskSecrets(x)]));
+}
+
+/** JSON text (maybe cut short) with the values of credential keys masked. */
+const maskSecretsInText = (text: string) => text.replace(SECRET_IN_TEXT, (_m, key: string) => `${key}"${MASK}"`);
+
+const prefix = (text: string) => (Buffer.byteLength(text) <= MAX_LOGGED_BODY ? text : Buffer.from(text).subarray(0, MAX_LOGGED_BODY).toString('utf8'));
+
 export interface LogEntry {
   method: string;
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The parsed JSON, a form's summary, or the text; past MAX_LOGGED_BODY, the text's first bytes. */
   body: unknown;
+  /** The body's size in bytes as it came. */
+  bodySize: number;
+  /** Set when `body` is only the first bytes. */
+  bodyCut?: true;
   /** Server clock text. */
   time: string;
   /** Real epoch milliseconds, for ordering and timing. */
   at: number;
 }
 
+/** What the log keeps of a body: masked, and at most MAX_LOGGED_BODY bytes of text. */
+function loggedBody(ctx: RequestContext): { body: unknown; cut: boolean; bytes: number } {
+  const size = ctx.rawBody.length;
+  // A form's bytes are no use in a log: its parts are listed by name, file name, type and size.
+  const form = readMultipart(ctx);
+  if (form) {
+    const summary = summarise(form);
+    let cut = false;
+    let bytes = 0;
+    for (const f of summary.fields) {
+      if (secretKeys.has(f.name)) f.value = MASK;
+      const kept = prefix(f.value);
+      if (kept !== f.value) cut = true;
+      f.value = kept;
+      bytes += Buffer.byteLength(kept) + f.name.length;
+    }
+    return { body: summary, cut, bytes: bytes + 100 * (summary.files.length + 1) };
+  }
+  if (size > MAX_LOGGED_BODY) return { body: maskSecretsInText(prefix(ctx.rawBody.subarray(0, MAX_LOGGED_BODY).toString('utf8'))), cut: true, bytes: MAX_LOGGED_BODY };
+  const text = size ? ctx.rawBody.toString('utf8') : null;
+  if (ctx.body === undefined || nestsDeeperThan(ctx.body, MAX_LOGGED_DEPTH)) return { body: text === null ? null : maskSecretsInText(text), cut: false, bytes: size };
+  return { body: maskSecrets(ctx.body), cut: false, bytes: size };
+}
+
 export class RequestLog {
-  private entries: LogEntry[] = [];
+  private entries: { entry: LogEntry; bytes: number }[] = [];
+  private bytes = 0;
 
   add(ctx: RequestContext): void {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(ctx.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    const text = ctx.rawBody.length ? ctx.rawBody.toString('utf8') : null;
-    // A form's bytes are no use in a log: its parts are listed by name, file name, type and size.
-    const form = readMultipart(ctx);
-    const body = form ? summarise(form) : ctx.body === undefined || nestsDeeperThan(ctx.body, MAX_LOGGED_DEPTH) ? text : ctx.body;
-    if (this.entries.length >= MAX_LOG_ENTRIES) this.entries.shift();
-    this.entries.push({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), headers, body, time: ctx.clock.text(), at: Date.now() });
+    let bytes = ctx.path.length + 200;
+    for (const [k, v] of Object.entries(ctx.headers)) {
+      if (v === undefined || k === 'x-test-token') continue;
+      headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      bytes += k.length + headers[k].length;
+    }
+    const query = Object.fromEntries([...ctx.query].map(([k, v]) => [k, secretKeys.has(k) ? MASK : v]));
+    for (const [k, v] of Object.entries(query)) bytes += k.length + v.length;
+    const body = loggedBody(ctx);
+    bytes += body.bytes;
+    const entry: LogEntry = { method: ctx.method, path: ctx.path, query, headers, body: body.body, bodySize: ctx.rawBody.length, time: ctx.clock.text(), at: Date.now() };
+    if (body.cut) entry.bodyCut = true;
+    this.entries.push({ entry, bytes });
+    this.bytes += bytes;
+    while (this.entries.length > 1 && (this.entries.length > MAX_LOG_ENTRIES || this.bytes > MAX_LOG_BYTES)) this.bytes -= this.entries.shift()!.bytes;
   }
 
   list(path?: string): LogEntry[] {
-    return path === undefined ? [...this.entries] : this.entries.filter((e) => e.path === path);
+    const all = this.entries.map((e) => e.entry);
+    return path === undefined ? all : all.filter((e) => e.path === path);
   }
 
   clear(): void {
     this.entries = [];
+    this.bytes = 0;
   }
 }
 

@@ -29,7 +29,8 @@ describe('login screen', () => {
     await page.getByText('去约船').waitFor();
     const sent = await h.api.log(LOGIN);
     assert.equal(sent.length, 1);
-    assert.deepEqual(sent[0].body, { phone: ANGLER.phone, password: '123456', captainFlag: 1 });
+    // The log masks the password; reaching the home tab shows it went as typed.
+    assert.deepEqual(sent[0].body, { phone: ANGLER.phone, password: '***', captainFlag: 1 });
   });
 
   it('switches to the captain login with the box and sends captainFlag 3', async () => {

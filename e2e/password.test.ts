@@ -5,9 +5,10 @@ import { ANGLER, apiLogin, CAPTAIN, eventually, loginAs, storedToken, type Accou
 import { useHarness, type Harness } from './harness.ts';
 import { AccountDialog, settled, SteppedClock } from './screens/code_form.ts';
 import { PasswordScreen } from './screens/modify_password_page.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const CHANGE = '/api/v1/common/info/update/password';
-const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/1`).then((r) => r.json())).data as string;
+const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/1`, { headers: controlHeaders('/__test/') }).then((r) => r.json())).data as string;
 const background = (l: { evaluate: PasswordScreen['bar']['evaluate'] }) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function open(h: Harness, who: Account): Promise<[Page, PasswordScreen]> {
@@ -63,7 +64,7 @@ describe('password change', () => {
     await screen.code.fill(code);
     await screen.submit.click();
     assert.deepEqual(await dialog.texts(), ['提示', '修改密码成功']);
-    assert.deepEqual((await h.api.log(CHANGE)).at(-1)?.body, { phone: ANGLER.phone, password: 'new pass', smsCode: code, source: 1, type: 1 });
+    assert.deepEqual((await h.api.log(CHANGE)).at(-1)?.body, { phone: ANGLER.phone, password: '***', smsCode: '***', source: 1, type: 1 });
     await dialog.confirm();
     await screen.root.waitFor({ state: 'detached' });
     await page.getByText('行程推荐').waitFor();

@@ -6,10 +6,11 @@ import { useHarness, type Harness } from './harness.ts';
 import { AccountDialog, settled, SteppedClock } from './screens/code_form.ts';
 import { MyInfoScreen } from './screens/my_info_page.ts';
 import { PhoneChangeScreen } from './screens/my_phone_page.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const NEW_PHONE = '13700000456';
 const CHANGE = '/api/v1/common/info/update/phone';
-const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/1`).then((r) => r.json())).data as string;
+const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/1`, { headers: controlHeaders('/__test/') }).then((r) => r.json())).data as string;
 
 async function userPhonePage(h: Harness): Promise<[Page, PhoneChangeScreen]> {
   const page = await h.newPage();
@@ -96,7 +97,7 @@ describe('user phone change', () => {
     await screen.submit.click();
     const dialog = new AccountDialog(page);
     assert.deepEqual(await dialog.texts(), ['提示', '修改手机成功, 需要重新登录']);
-    assert.deepEqual((await h.api.log(CHANGE))[0].body, { phone: ANGLER.phone, newPhone: NEW_PHONE, smsCode: code, source: 1, type: 1 });
+    assert.deepEqual((await h.api.log(CHANGE))[0].body, { phone: ANGLER.phone, newPhone: NEW_PHONE, smsCode: '***', source: 1, type: 1 });
     await dialog.confirm();
     await page.locator('.mv-login-page').waitFor();
     await eventually(async () => (await storedToken(page)) === null && (await storedPreference(page, 'captain')) === null);

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually, storedPreference, toastGone, toastText } from './app_helpers.ts';
+import { apiLogin, eventually, storedPreference, toastGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { AccountDialog, SteppedClock } from './screens/code_form.ts';
 import { SignupScreen } from './screens/signup_page.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 
 const NEW_PHONE = '13700000123';
 const captchaPath = (phone: string) => `/noa/api/v1/captcha/${phone}/3/send/1`;
@@ -16,7 +17,7 @@ async function openSignup(h: Harness): Promise<[Page, SignupScreen]> {
   return [page, await SignupScreen.open(page)];
 }
 
-const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/3`).then((r) => r.json())).data as string;
+const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/3`, { headers: controlHeaders('/__test/') }).then((r) => r.json())).data as string;
 
 describe('registration', () => {
   const h = useHarness();
@@ -84,9 +85,12 @@ describe('registration', () => {
     await page.getByText('行程推荐').waitFor();
     await screen.root.waitFor({ state: 'detached' });
     const [, register] = await h.api.log('/noa/api/v1/common/register');
-    assert.deepEqual(register.body, { phone: NEW_PHONE, password: ' pass 1', code });
+    assert.deepEqual(register.body, { phone: NEW_PHONE, password: '***', code: '***' });
     const [login] = await h.api.log('/noa/api/v1/common/login');
-    assert.deepEqual(login.body, { phone: NEW_PHONE, password: ' pass 1', captainFlag: 1 });
+    assert.deepEqual(login.body, { phone: NEW_PHONE, password: '***', captainFlag: 1 });
+    // The log masks passwords: the account takes the password untrimmed, as typed.
+    await apiLogin(h.url, { phone: NEW_PHONE, password: ' pass 1', captain: false });
+    await assert.rejects(apiLogin(h.url, { phone: NEW_PHONE, password: 'pass 1', captain: false }), /refused/);
     await eventually(async () => (await storedPreference(page, 'captain')) === 'false');
     await page.getByText('我的', { exact: true }).click();
     await page.getByText('钓友0123').waitFor();

@@ -12,4 +12,15 @@ describe('maskBody', () => {
       sent: { bankCard: '***', idCard: '***', cardUserName: '林海' },
     });
   });
+
+  it('hides the login account, passwords and SMS codes: the profile reply and the forms that send them', () => {
+    const body = {
+      data: { loginAccount: '13800000001', userName: '钓友' },
+      sent: [{ phone: '13800000001', password: 'secret', smsCode: '123456' }, { code: '654321', source: 1 }],
+    };
+    expect(maskBody(body)).toEqual({
+      data: { loginAccount: '***', userName: '钓友' },
+      sent: [{ phone: '***', password: '***', smsCode: '***' }, { code: '***', source: 1 }],
+    });
+  });
 });

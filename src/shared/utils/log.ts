@@ -1,14 +1,14 @@
 import { isDevBuild } from './build_mode';
+import { MASK, SECRET_KEYS } from './secret_keys';
 
 // Keys whose values never reach the console, at any depth of a body.
 export const maskedKeys: ReadonlySet<string> = new Set([
   'token', 'userSign', 'imUserKey', 'idCard', 'bankCard', 'sign',
   'phone', 'cardNumber', 'cardIdCard',
   'prepayid', 'prepayId', 'noncestr', 'nonceStr', 'package', 'partnerid', 'partnerId', 'orderString', 'orderInfo',
-  'password',
+  'loginAccount',
+  ...SECRET_KEYS,
 ]);
-
-const MASK = '***';
 
 export function maskBody(value: unknown, depth = 0): unknown {
   if (depth > 20 || value === null || typeof value !== 'object') return value;
