@@ -71,7 +71,7 @@ describe('order lists', () => {
   });
 
   it('gives a new order 30 minutes to pay', async () => {
-    const orderNo = await c.data('POST', '/api/v1/order/add', { auth: angler, body: { isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, orderDate: dayFromToday(2) } });
+    const orderNo = await c.data('POST', '/api/v1/order/add', { auth: angler, body: { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, orderDate: dayFromToday(2) } });
     const row = (await rows('retrieveNoPayOrderList')).find((o) => o.orderNo === orderNo);
     expect(row.remainingSeconds).toBeGreaterThan(1790);
     expect(row.remainingSeconds).toBeLessThanOrEqual(1800);

@@ -28,7 +28,7 @@ async function paidOrder(h: Harness): Promise<{ orderNo: string; token: string }
     assert.equal(json.status, 1, `${path}: ${JSON.stringify(json)}`);
     return json.data;
   };
-  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, amount: 600, orderDate: tomorrow() })) as string;
+  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: tomorrow() })) as string;
   await post(`/__test/pay/${orderNo}`);
   return { orderNo, token };
 }

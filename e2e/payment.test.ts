@@ -15,7 +15,7 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** A fresh unpaid order of the demo angler: two seats at 300 on trip 17. */
+/** A fresh unpaid order of the demo angler: the whole boat of trip 17, six seats at 300. */
 async function newOrder(h: Harness): Promise<string> {
   const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(h.url + path, {
@@ -26,7 +26,7 @@ async function newOrder(h: Harness): Promise<string> {
     return (await res.json()) as { status: number; data: any };
   };
   const token = await apiLogin(h.url, ANGLER);
-  const order = await post('/api/v1/order/add', { isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, amount: 600, orderDate: tomorrow() }, token);
+  const order = await post('/api/v1/order/add', { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: tomorrow() }, token);
   assert.equal(order.status, 1, JSON.stringify(order));
   return order.data as string;
 }
@@ -48,8 +48,8 @@ describe('order confirmation and payment', () => {
     await eventually(async () => (await h.api.log(`/api/v1/order/retrieve/${orderNo}`)).length === 1);
     assert.equal(await screen.getByText('订单编号: ', { exact: false }).count(), 0);
     await screen.getByText(`订单编号: ${orderNo}`).waitFor();
-    await screen.getByText('￥600.0').waitFor();
-    assert.match((await screen.locator('.mv-confirm-total-label').locator('..').textContent()) ?? '', /合计: ￥600\.0/);
+    await screen.getByText('￥1800.0').waitFor();
+    assert.match((await screen.locator('.mv-confirm-total-label').locator('..').textContent()) ?? '', /合计: ￥1800\.0/);
     await screen.getByText('约船信息').waitFor();
     for (const row of ['钓艇编号', '预约时间', '垂钓天数', '垂钓时间', '钓点', '预约钓位']) await screen.getByText(row, { exact: true }).waitFor();
     await screen.getByText('付款(2)').waitFor();

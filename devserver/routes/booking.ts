@@ -89,6 +89,8 @@ export const bookingRoutes: RouteModule = (router) => {
     if (travelId === undefined || !isDay(orderDate) || charter === undefined || (charter === 0 && seats === undefined)) return fail(Cause.SERVER_ERROR);
     const trip = publishedTrip(ctx.store, travelId);
     if (!trip) return fail(Cause.TRIP_NOT_FOUND);
+    // A whole-boat trip sells no seats: it goes to one booking or none.
+    if (trip.isCharterVessel === 1 && charter === 0) return fail(Cause.DAY_TAKEN);
     const now = ctx.clock.now();
     if (!inBookingWindow(now, orderDate)) return fail(Cause.SERVER_ERROR);
     const day = dayState(ctx.store, trip, orderDate);
