@@ -128,10 +128,21 @@ describe('captain trip endpoints', () => {
     expect(await client.data('GET', '/api/v1/travel/retrieve/1', { auth })).toEqual(before);
   });
 
-  it('refuses a photo that is no picture', async () => {
+  it.each([
+    ['no picture', Buffer.from('text')],
+    ['a picture over 5 MB', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length + 1)])],
+  ])('refuses a photo that is %s', async (_case, data) => {
     const auth = await client.captain();
-    const answer = await client.save(auth, '/api/v1/travel/update', fieldsOfTrip1(), [], [{ name: 'describeImages', data: Buffer.from('text') }]);
+    const before = await client.data('GET', '/api/v1/travel/retrieve/1', { auth });
+    const answer = await client.save(auth, '/api/v1/travel/update', fieldsOfTrip1(), [], [{ name: 'describeImages', data }]);
     expect(answer.errorCause).toBe(6002);
+    expect(await client.data('GET', '/api/v1/travel/retrieve/1', { auth })).toEqual(before);
+  });
+
+  it('takes a photo of 5 MB', async () => {
+    const auth = await client.captain();
+    const data = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length)]);
+    expect(await client.save(auth, '/api/v1/travel/update', fieldsOfTrip1(), [], [{ name: 'describeImages', data }])).toMatchObject({ status: 1 });
   });
 
   it('publishes a new trip with the captain\'s boat, found by anglers', async () => {

@@ -2,6 +2,9 @@
 // drawn pixel by pixel, so the demo data needs no binary files.
 import { deflateSync, crc32 } from 'node:zlib';
 
+/** An uploaded picture past this many bytes is refused. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
 export interface Picture {
   contentType: string;
   body: Buffer;

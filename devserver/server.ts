@@ -161,7 +161,8 @@ export function createHandler(state: ServerState, { staticDir, extraRoutes = [],
     if (!fault && match.kind !== 'found' && (method === 'GET' || method === 'HEAD')) {
       // Pictures and app files are not logged: the log is for the app's calls.
       const picture = state.store.pictures.get(ctx.path);
-      if (picture) return { kind: 'raw', httpStatus: 200, contentType: picture.contentType, body: picture.body, headers: { 'Cache-Control': 'no-cache' } };
+      // nosniff: a picture is served only as the type it was stored with, never as a page.
+      if (picture) return { kind: 'raw', httpStatus: 200, contentType: picture.contentType, body: picture.body, headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' } };
       const file = staticDir ? await serveStatic(staticDir, ctx.path) : undefined;
       if (file) return file;
     }

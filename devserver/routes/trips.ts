@@ -25,6 +25,7 @@ import {
   type TripFilter,
   type TripImage,
 } from '../domain/trips.ts';
+import { MAX_PICTURE_BYTES } from '../images.ts';
 import { fieldOf, filesOf, readMultipart, type FilePart, type MultipartForm } from '../multipart.ts';
 import { BusinessFailure, Cause, fail, ok, paged } from '../reply.ts';
 import type { Store } from '../store.ts';
@@ -179,9 +180,10 @@ const PRICE = /^(0|[1-9]\d{0,5})(\.\d{0,2})?$/;
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
 const MAX_PHOTOS = 6;
 
-/** The type a picture's own bytes show; the part's declared type is not trusted. */
+/** The type a picture's own bytes show; the part's declared type is not trusted. Too big is no picture. */
 function pictureType(file: FilePart): 'jpg' | 'png' | undefined {
   const b = file.data;
+  if (b.length > MAX_PICTURE_BYTES) return undefined;
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
   if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   return undefined;
