@@ -13,6 +13,14 @@ const THURSDAY = '2026-12-24 10:00:00';
 const FRIDAY = '2026-12-25 10:00:00';
 
 const setNow = (now: string) => client.data('POST', '/__test/now', { body: { now } });
+const CARD = { bankCard: '6222020200199887766', cardUserName: '陈海', idCard: '350121198506154212' };
+
+/** 陈船长 starts without a bank card: with one, a withdrawal has somewhere to go. */
+async function captainWithCard(): Promise<string> {
+  const auth = await client.login(CAPTAIN, 3);
+  await client.data('POST', '/api/v1/bank/update', { auth, body: CARD });
+  return auth;
+}
 
 describe('captain wallet', () => {
   it('answers captain tokens only', async () => {
@@ -58,14 +66,25 @@ describe('captain wallet', () => {
     ['a text', '50', 8002],
     ['a cent above what is available', 3368.51, 8003],
   ])('refuses %s and changes nothing', async (_case, amount, cause) => {
-    const auth = await client.login(CAPTAIN, 3);
+    const auth = await captainWithCard();
     await setNow(THURSDAY);
     expect((await client.call('POST', WITHDRAW, { auth, body: { amount } })).json).toMatchObject({ status: 0, errorCause: cause });
     expect((await client.data('GET', SUMMARY, { auth })).availableRemaining).toBe(3368.5);
   });
 
-  it('lowers the balances by the amount, in cents, and adds the payment to the ledger', async () => {
+  it('refuses a withdrawal while the captain has no bank card, and takes it once there is one', async () => {
     const auth = await client.login(CAPTAIN, 3);
+    await setNow(THURSDAY);
+    expect(await client.data('GET', '/api/v1/bank/list', { auth })).toEqual([]);
+    expect((await client.call('POST', WITHDRAW, { auth, body: { amount: 10 } })).json).toMatchObject({ status: 0, errorCause: 8004 });
+    expect((await client.data('GET', SUMMARY, { auth })).availableRemaining).toBe(3368.5);
+    await client.data('POST', '/api/v1/bank/update', { auth, body: CARD });
+    await client.data('POST', WITHDRAW, { auth, body: { amount: 10 } });
+    expect((await client.data('GET', SUMMARY, { auth })).availableRemaining).toBe(3358.5);
+  });
+
+  it('lowers the balances by the amount, in cents, and adds the payment to the ledger', async () => {
+    const auth = await captainWithCard();
     await setNow(THURSDAY);
     await client.data('POST', WITHDRAW, { auth, body: { amount: 0.1 } });
     await client.data('POST', WITHDRAW, { auth, body: { amount: 0.2 } });

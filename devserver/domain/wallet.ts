@@ -3,6 +3,7 @@
 import { createDemoData } from '../data/wallet.ts';
 import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
+import { cardsOf } from './bank_cards.ts';
 
 export interface Wallet {
   remainingCents: number;
@@ -84,6 +85,7 @@ export function amountCents(amount: unknown): number | undefined {
 /** Takes a withdrawal for review: the balance drops at once and the ledger gets the payment. */
 export function withdraw(store: Store, now: Date, accountId: number, amount: unknown): LedgerEntry {
   if (!isWithdrawalDay(now)) throw new BusinessFailure(Cause.WITHDRAWAL_CLOSED_DAY);
+  if (cardsOf(store, accountId).length === 0) throw new BusinessFailure(Cause.WITHDRAWAL_NO_CARD);
   const cents = amountCents(amount);
   if (cents === undefined) throw new BusinessFailure(Cause.WITHDRAWAL_AMOUNT_INVALID);
   const wallet = walletOf(store, accountId);
