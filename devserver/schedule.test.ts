@@ -60,7 +60,8 @@ describe('captain schedule', () => {
 
   it('closes a future day for the anglers too, and refuses today and past days', async () => {
     const auth = await captain();
-    const day = dayFromToday(2);
+    // A day without paid bookings.
+    const day = dayFromToday(13);
     await client.data('POST', ADD, { auth, body: { noTravelDay: day, type: 2 } });
     const [y, m] = day.split('-').map(Number);
     const mine: any[] = await client.data('GET', MONTH(y, m), { auth });
@@ -81,6 +82,31 @@ describe('captain schedule', () => {
     ] as const) {
       expect((await client.call('POST', ADD, { auth, body })).json.errorCause, JSON.stringify(body)).toBe(cause);
     }
+  });
+
+  it('refuses to close a day that holds paid bookings not yet run, of any of the captain\'s trips', async () => {
+    const auth = await captain();
+    const angler = await client.login(ANGLER_2, 1);
+    const day = dayFromToday(15);
+    const book = async (travelId: number, orderDate = day) =>
+      client.data('POST', '/api/v1/order/add', { auth: angler, body: { isCharterVessel: 0, orderAnglerNum: 2, travelId, orderDate } }) as Promise<string>;
+    // An unpaid order does not hold the day against the captain.
+    const unpaid = await book(2);
+    await client.data('POST', ADD, { auth, body: { noTravelDay: day, type: 2 } });
+    await client.data('POST', '/__test/day-off', { body: { captainId: 101, day, type: 0 } });
+    await client.data('POST', `/__test/pay/${unpaid}`);
+    for (const type of [1, 2, 3]) {
+      expect((await client.call('POST', ADD, { auth, body: { noTravelDay: day, type } })).json, `type ${type}`).toMatchObject({ status: 0, errorCause: 5005 });
+    }
+    const [y, m] = day.split('-').map(Number);
+    const mine: any[] = await client.data('GET', MONTH(y, m), { auth });
+    expect([3, 4, 5]).not.toContain(mine.find((d) => d.orderDate === day)?.calendarStatus);
+    // A paid booking of another captain's trip holds that captain's day only.
+    const later = dayFromToday(16);
+    await client.data('POST', `/__test/pay/${await book(5, later)}`);
+    const other = await client.login('13900000002', 3);
+    expect((await client.call('POST', ADD, { auth: other, body: { noTravelDay: later, type: 2 } })).json.errorCause).toBe(5005);
+    expect((await client.call('POST', ADD, { auth, body: { noTravelDay: later, type: 2 } })).json.status).toBe(1);
   });
 
   it('checks in, then reports the return, on the own trip on today only', async () => {

@@ -121,7 +121,7 @@ describe('captain schedule', () => {
     const screen = await openSchedule(page);
     // [button, type sent, label of the day after the reload, day from today]
     const CASES: [(typeof DAY_BUTTONS)[number], number, string, number][] = [
-      ['设置休息日', 2, '休息', 2],
+      ['设置休息日', 2, '休息', 15],
       ['设置维保日', 1, '维保', 13],
       ['暂停预约', 3, '暂停', 14],
     ];
@@ -144,7 +144,7 @@ describe('captain schedule', () => {
     const angler = await h.newPage();
     await loginAs(angler, ANGLER);
     const booking = await BookingPage.open(angler, 2, 101, 0);
-    assert.match(await (await booking.cell(2)).innerText(), /休息/);
+    assert.match(await (await booking.cell(15)).innerText(), /休息/);
   });
 
   it('shows the refusal of a day-state change with the dictionary text', async () => {
@@ -154,6 +154,20 @@ describe('captain schedule', () => {
     await screen.tapDay(2);
     await screen.dayButton('设置休息日').click();
     await dialogSays(screen, '提示', '只能设置今天以后的日程');
+  });
+
+  it('shows the refusal to close a day that holds paid bookings, and the day stays as it was', async () => {
+    const page = await h.newPage();
+    const screen = await openSchedule(page);
+    // The demo's day 2 holds a paid whole-boat booking.
+    const before = await (await screen.cell(2)).innerText();
+    await screen.tapDay(2);
+    await screen.dayButton('设置休息日').click();
+    await dialogSays(screen, '提示', '当天已有付款的预约, 不能设置');
+    await h.screenshot(page, 'schedule-paid-day-refused');
+    await screen.dialogTitled('提示').getByText('确定').click();
+    assert.equal(await (await screen.cell(2)).innerText(), before);
+    assert.equal((await h.api.state()).daysOff['101']?.[dayFromToday(2).text], undefined);
   });
 
   it("hides the trips when the server's today is a rest day", async () => {

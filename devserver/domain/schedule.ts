@@ -5,7 +5,7 @@ import { createDemoData } from '../data/schedule.ts';
 import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
 import { dayState, isPastDay, type DayState } from './booking.ts';
-import { HOLDS_SEATS, type Order } from './orders.ts';
+import { HOLDS_SEATS, ORDER_STATUS, type Order } from './orders.ts';
 import { DAY_OFF, publishedTrips, setDayOff, type Trip } from './trips.ts';
 
 /** The two steps of running a trip on its day, as the app sends them. */
@@ -62,8 +62,14 @@ export function signinOf(store: Store, travelId: number, day: string): SigninSta
 export function closeDay(store: Store, now: Date, captainId: number, day: string, kind: number): void {
   if (!(Object.values(DAY_OFF) as number[]).includes(kind)) throw new BusinessFailure(Cause.SERVER_ERROR);
   if (isPastDay(now, day)) throw new BusinessFailure(Cause.SCHEDULE_PAST_DAY);
+  // Anglers who paid for the day keep it: the captain cancels their orders first.
+  const trips = new Set(store.trips.filter((t) => t.captainId === captainId).map((t) => t.id));
+  if (store.orders.some((o) => trips.has(o.travelId) && o.orderDate === day && PAID_NOT_RUN.has(o.status))) throw new BusinessFailure(Cause.SCHEDULE_DAY_BOOKED);
   setDayOff(store, captainId, day, kind);
 }
+
+/** Orders paid for and not yet run: the day is the anglers'. */
+const PAID_NOT_RUN: ReadonlySet<number> = new Set([ORDER_STATUS.paid, ORDER_STATUS.confirmed, ORDER_STATUS.fishing]);
 
 /** Check-in, then return to port, of the captain's own trip on the server's today. */
 export function signin(store: Store, now: Date, captainId: number, travelId: number, day: string, step: number): SigninState {
