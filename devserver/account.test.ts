@@ -32,6 +32,7 @@ describe('SMS codes', () => {
   it('keeps the last 6-digit code per phone and kind', async () => {
     await client.data('GET', `/noa/api/v1/captcha/${ANGLER}/1/send/1`);
     const first = await codeFor(ANGLER, 1);
+    await client.data('POST', '/__test/captcha/interval/clear');
     await client.data('GET', `/noa/api/v1/captcha/${ANGLER}/1/send/3`);
     const last = await codeFor(ANGLER, 1);
     expect(last).toMatch(/^\d{6}$/);
@@ -41,6 +42,67 @@ describe('SMS codes', () => {
       const body = { phone: ANGLER, newPhone: NEW_PHONE, smsCode: first, source: 1, type: 1 };
       expect(await cause('POST', '/api/v1/common/info/update/phone', { body, auth: token })).toBe(1004);
     }
+  });
+});
+
+describe('SMS codes against guessing', () => {
+  const T0 = '2030-03-01 10:00:00';
+  const at = (time: string) => client.data('POST', '/__test/now', { body: { now: time } });
+  const send = (phone = ANGLER) => client.call('GET', `/noa/api/v1/captcha/${phone}/1/send/1`);
+  const changePassword = async (smsCode: string) => {
+    const auth = await client.login(ANGLER);
+    return cause('POST', '/api/v1/common/info/update/password', { auth, body: { phone: ANGLER, password: 'new pw', smsCode, source: 1, type: 1 } });
+  };
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('sends one code a minute to a phone, of either kind; other phones are not held up', async () => {
+    await at(T0);
+    expect((await send()).json.status).toBe(1);
+    const first = await codeFor(ANGLER, 1);
+    await at('2030-03-01 10:00:59');
+    expect((await send()).json).toMatchObject({ status: 0, errorCause: 1007 });
+    expect((await client.call('GET', `/noa/api/v1/captcha/${ANGLER}/3/send/1`)).json.errorCause).toBe(1007);
+    expect((await send(ANGLER_2)).json).toMatchObject({ status: 1 });
+    // The refused send left the first code as it was.
+    expect(await codeFor(ANGLER, 1)).toBe(first);
+    // The clock runs on from each setting: a second's margin.
+    await at('2030-03-01 10:01:01');
+    expect((await send()).json.status).toBe(1);
+  });
+
+  it('clears the minute on a reset', async () => {
+    expect((await send()).json.status).toBe(1);
+    await client.data('POST', '/__test/reset');
+    expect((await send()).json.status).toBe(1);
+  });
+
+  it('takes a code for five minutes, then answers that it expired', async () => {
+    await at(T0);
+    await send();
+    const code = await codeFor(ANGLER, 1);
+    await at('2030-03-01 10:05:01');
+    expect(await changePassword(code)).toBe(1005);
+    await at('2030-03-01 10:04:59');
+    expect(await changePassword(code)).toBe(0);
+  });
+
+  it('uses a code up after five wrong tries: the right one no longer works, a new one does', async () => {
+    await at(T0);
+    await send();
+    const code = await codeFor(ANGLER, 1);
+    for (let i = 0; i < 5; i++) expect(await changePassword(wrong(code)), `try ${i + 1}`).toBe(1004);
+    expect(await changePassword(code)).toBe(1006);
+    await at('2030-03-01 10:01:01');
+    await send();
+    expect(await changePassword(await codeFor(ANGLER, 1))).toBe(0);
+  });
+
+  it('counts wrong sign-up codes too', async () => {
+    await client.data('GET', `/noa/api/v1/captcha/${NEW_PHONE}/3/send/1`);
+    const code = await codeFor(NEW_PHONE, 3);
+    const register = (c: string) => cause('POST', '/noa/api/v1/common/register', { body: { phone: NEW_PHONE, password: 'x', code: c } });
+    for (let i = 0; i < 4; i++) expect(await register(wrong(code))).toBe(1004);
+    expect(await register(code)).toBe(0);
   });
 });
 
@@ -85,8 +147,26 @@ describe('profile changes', () => {
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(JPEG);
   });
 
+  it('keeps each of several head images in a row, served as what they are; the one before goes', async () => {
+    const token = await client.login(CAPTAIN, 3);
+    const png = (n: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
+    const seen: string[] = [];
+    for (let n = 1; n <= 4; n++) {
+      expect((await upload(token, [{ name: 'userImage', filename: `me${n}.png`, type: 'image/png', data: png(n) }])).status, `upload ${n}`).toBe(1);
+      const url: string = (await client.data('GET', '/api/v1/users/info', { auth: token })).avatarUrl;
+      expect(seen).not.toContain(url);
+      const picture = await fetch(client.server.url + url);
+      expect(picture.status, `picture ${n}`).toBe(200);
+      expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(png(n));
+      if (seen.length) expect((await fetch(client.server.url + seen.at(-1))).status).toBe(404);
+      seen.push(url);
+    }
+  });
+
   it.each([
     ['no picture', []],
+    ['a picture over 5 MB', [{ name: 'userImage', filename: 'big.jpg', data: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]) }]],
     ['a file that only claims to be an image', [{ name: 'userImage', filename: 'x.jpg', data: '<svg onload=alert(1)>' }]],
     ['two pictures', [{ name: 'userImage', filename: 'a.jpg', data: JPEG }, { name: 'userImage', filename: 'b.jpg', data: JPEG }]],
   ])('refuses a head image upload with %s', async (_case, parts) => {
@@ -179,6 +259,7 @@ describe('feedback', () => {
     ['no content', [{ name: 'images', filename: 'a.jpg', data: JPEG }], 1017],
     ['two photos', [{ name: 'content', data: 'x' }, { name: 'images', filename: 'a.jpg', data: JPEG }, { name: 'images', filename: 'b.jpg', data: JPEG }], 1015],
     ['a photo that is no picture', [{ name: 'content', data: 'x' }, { name: 'images', filename: 'a.jpg', data: 'text' }], 1015],
+    ['a photo over 5 MB', [{ name: 'content', data: 'x' }, { name: 'images', filename: 'a.jpg', data: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]) }], 1015],
   ])('refuses %s', async (_case, parts, expected) => {
     const token = await client.login(ANGLER);
     expect((await upload(token, parts, FEEDBACK)).errorCause).toBe(expected);

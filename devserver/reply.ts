@@ -19,6 +19,12 @@ export const Cause = {
   PHONE_TAKEN: 1003,
   /** The SMS code is not the last one sent to that phone for that purpose. */
   WRONG_CODE: 1004,
+  /** The SMS code is older than five minutes. */
+  CODE_EXPIRED: 1005,
+  /** Five wrong tries used the SMS code up: only a new one works. */
+  CODE_USED_UP: 1006,
+  /** A second SMS code to the same phone within 60 seconds. */
+  CODE_TOO_SOON: 1007,
   /** A change code asked for a phone without an account. */
   PHONE_NOT_REGISTERED: 1010,
   /** Not 11 digits. */
@@ -40,6 +46,8 @@ export const Cause = {
   SIGNIN_WRONG_STEP: 5003,
   /** Check-in of a trip without a booking that day. */
   SIGNIN_NO_BOOKING: 5004,
+  /** A rest, maintenance or suspension on a day that holds paid bookings not yet run. */
+  SCHEDULE_DAY_BOOKED: 5005,
   /** No static text under that content key. */
   CONTENT_NOT_FOUND: 1050,
   /** A skill name that is not in the catalogue. */
@@ -74,6 +82,8 @@ export const Cause = {
   WITHDRAWAL_AMOUNT_INVALID: 8002,
   /** A withdrawal above the amount available now. */
   WITHDRAWAL_OVER_BALANCE: 8003,
+  /** A withdrawal while the captain has no bank card to pay it to. */
+  WITHDRAWAL_NO_CARD: 8004,
   /** A bank card's holder identity number that fails its MOD 11-2 check. */
   BANK_CARD_IDENTITY_INVALID: 8050,
   /** A card id that is not among the caller's own cards. */

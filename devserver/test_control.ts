@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { bodyObject, intField, isDay, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
-import { accountByPhone, lastCaptcha } from './domain/account.ts';
+import { accountByPhone, clearCaptchaIntervals, lastCaptcha } from './domain/account.ts';
 import { markPaid, setTakenOutside } from './domain/orders.ts';
 import { addCopies, captainById, setDayOff } from './domain/trips.ts';
 import { giveBookedTrips } from './domain/favorites.ts';
@@ -320,6 +320,11 @@ export function testControlRouter(): Router<TestContext> {
   r.get('/__test/captcha/:phone/:type', ({ state }, p) => {
     const code = lastCaptcha(state.store, p.phone, Number(p.type));
     return code === undefined ? fail(BAD_INPUT) : ok(code);
+  });
+  // The next SMS code may go to any phone at once, without the minute between two codes.
+  r.post('/__test/captcha/interval/clear', ({ state }) => {
+    clearCaptchaIntervals(state.store);
+    return ok(null);
   });
   // Copies of a captain's first trip, newest, for lists of several pages; answers their ids.
   r.post('/__test/captain-trips', ({ req, state }) => {

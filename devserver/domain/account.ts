@@ -2,6 +2,7 @@
 // registrations and the app status.
 import { randomBytes, randomInt } from 'node:crypto';
 import { createDemoData } from '../data/account.ts';
+import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
 
 export type Role = 'angler' | 'captain';
@@ -72,7 +73,9 @@ declare module '../store.ts' {
     /** What the app status endpoint answers. */
     appStatus: number;
     /** "<phone>#<type>" → the last SMS code sent for it. */
-    captchas: Map<string, string>;
+    captchas: Map<string, Captcha>;
+    /** Phone → when (server clock, ms) the last SMS code went to it. */
+    captchaSentAt: Map<string, number>;
     /** Feedback as it came in, oldest first. */
     feedback: Feedback[];
   }
@@ -94,6 +97,7 @@ export function reset(store: Store): void {
   store.sessions = new Map();
   store.pushRegistrations = new Map();
   store.captchas = new Map();
+  store.captchaSentAt = new Map();
   store.feedback = [];
   store.addPictures(demo.pictures);
 }
@@ -133,23 +137,52 @@ export const isPhone = (s: string | undefined): s is string => !!s && /^\d{11}$/
 /** Code kinds: 1 for changes of a registered account (phone, password), 3 for a sign-up. */
 export const CAPTCHA_TYPES = { change: 1, signUp: 3 } as const;
 
-/** A fresh 6-digit code for this phone and kind; it replaces the one sent before. */
-export function issueCaptcha(store: Store, phone: string, type: number): string {
+export interface Captcha {
+  code: string;
+  /** Server clock, ms. */
+  sentAt: number;
+  wrongTries: number;
+}
+
+/** Six digits can be guessed: a code lives five minutes and five wrong tries, and a phone gets one a minute. */
+export const CAPTCHA_LIFETIME_MS = 5 * 60_000;
+export const CAPTCHA_WRONG_TRIES = 5;
+export const CAPTCHA_INTERVAL_MS = 60_000;
+
+/** A fresh 6-digit code for this phone and kind; it replaces the one sent before. Throws within a minute of the last one to the phone. */
+export function issueCaptcha(store: Store, now: Date, phone: string, type: number): string {
+  const last = store.captchaSentAt.get(phone);
+  if (last !== undefined && now.getTime() - last < CAPTCHA_INTERVAL_MS) throw new BusinessFailure(Cause.CODE_TOO_SOON);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  store.captchas.set(`${phone}#${type}`, code);
+  store.captchas.set(`${phone}#${type}`, { code, sentAt: now.getTime(), wrongTries: 0 });
+  store.captchaSentAt.set(phone, now.getTime());
   return code;
 }
 
 export function lastCaptcha(store: Store, phone: string, type: number): string | undefined {
-  return store.captchas.get(`${phone}#${type}`);
+  return store.captchas.get(`${phone}#${type}`)?.code;
 }
 
-/** Whether `code` is the last one sent to the phone for this kind; a match uses it up. */
-export function useCaptcha(store: Store, phone: string, type: number, code: string | undefined): boolean {
-  const last = lastCaptcha(store, phone, type);
-  if (last === undefined || code !== last) return false;
-  store.captchas.delete(`${phone}#${type}`);
-  return true;
+/**
+ * Takes `code` for the last one sent to the phone for this kind, or throws why not: wrong, too
+ * old, or used up by wrong tries. A match uses the code up.
+ */
+export function useCaptcha(store: Store, now: Date, phone: string, type: number, code: string | undefined): void {
+  const key = `${phone}#${type}`;
+  const last = store.captchas.get(key);
+  if (!last) throw new BusinessFailure(Cause.WRONG_CODE);
+  if (last.wrongTries >= CAPTCHA_WRONG_TRIES) throw new BusinessFailure(Cause.CODE_USED_UP);
+  if (now.getTime() - last.sentAt > CAPTCHA_LIFETIME_MS) throw new BusinessFailure(Cause.CODE_EXPIRED);
+  if (code !== last.code) {
+    last.wrongTries++;
+    throw new BusinessFailure(Cause.WRONG_CODE);
+  }
+  store.captchas.delete(key);
+}
+
+/** Lets the next code go to any phone at once (tests that ask for several in a row). */
+export function clearCaptchaIntervals(store: Store): void {
+  store.captchaSentAt.clear();
 }
 
 /** A new angler with the default nickname "钓友" and the phone's last four digits. */

@@ -129,8 +129,8 @@ export const accountRoutes: RouteModule = (router) => {
     const type = files.length === 1 ? pictureType(files[0]) : undefined;
     if (!type) return fail(Cause.IMAGE_INVALID);
     const previous = account.profile.avatarUrl;
-    const url = storePicture(ctx.store.pictures, `/images/uploads/avatar-${account.id}-${ctx.store.pictures.size}`, type, files[0].data);
-    if (previous.startsWith('/images/uploads/')) ctx.store.pictures.delete(previous);
+    const url = storePicture(ctx.store.pictures, `/images/uploads/avatar-${account.id}-${ctx.store.nextUpload()}`, type, files[0].data);
+    if (previous.startsWith('/images/uploads/') && previous !== url) ctx.store.pictures.delete(previous);
     setAvatar(account, url);
     return ok(null);
   });
@@ -143,7 +143,7 @@ export const accountRoutes: RouteModule = (router) => {
     if (!isPhone(newPhone)) return fail(Cause.PHONE_INVALID);
     const holder = accountByPhone(ctx.store, newPhone);
     if (holder && holder !== account) return fail(Cause.PHONE_TAKEN);
-    if (!useCaptcha(ctx.store, account.phone, CAPTCHA_TYPES.change, textField(body, 'smsCode'))) return fail(Cause.WRONG_CODE);
+    useCaptcha(ctx.store, ctx.clock.now(), account.phone, CAPTCHA_TYPES.change, textField(body, 'smsCode'));
     changePhone(account, newPhone);
     return ok(null);
   });
@@ -155,7 +155,7 @@ export const accountRoutes: RouteModule = (router) => {
     const password = textField(body, 'password') ?? '';
     if (textField(body, 'phone') !== account.phone) return fail(Cause.PHONE_NOT_OWN);
     if (password === '') return fail(Cause.PASSWORD_BLANK);
-    if (!useCaptcha(ctx.store, account.phone, CAPTCHA_TYPES.change, textField(body, 'smsCode'))) return fail(Cause.WRONG_CODE);
+    useCaptcha(ctx.store, ctx.clock.now(), account.phone, CAPTCHA_TYPES.change, textField(body, 'smsCode'));
     account.passwordHash = hashPassword(password);
     return ok(null);
   });
@@ -187,9 +187,10 @@ function storePicture(pictures: Map<string, { contentType: string; body: Buffer 
   return url;
 }
 
-/** The type a picture's own bytes show (JPEG or PNG); the part's declared type is not trusted. */
+/** The type a picture's own bytes show (JPEG or PNG); the part's declared type is not trusted. Too big is no picture. */
 function pictureType(file: FilePart): 'image/jpeg' | 'image/png' | undefined {
   const b = file.data;
+  if (b.length > MAX_PICTURE_BYTES) return undefined;
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
   if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   return undefined;
