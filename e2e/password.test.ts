@@ -6,6 +6,7 @@ import { useHarness, type Harness } from './harness.ts';
 import { AccountDialog, settled, SteppedClock } from './screens/code_form.ts';
 import { PasswordScreen } from './screens/modify_password_page.ts';
 import { controlHeaders } from '../devserver/test_token.ts';
+import { formatDateTime } from '../devserver/clock.ts';
 
 const CHANGE = '/api/v1/common/info/update/password';
 const codeOf = async (h: Harness, phone: string) => (await fetch(`${h.url}/__test/captcha/${phone}/1`, { headers: controlHeaders('/__test/') }).then((r) => r.json())).data as string;
@@ -71,5 +72,50 @@ describe('password change', () => {
     assert.equal(await storedToken(page), token);
     await apiLogin(h.url, { ...ANGLER, password: 'new pass' });
     await assert.rejects(apiLogin(h.url, ANGLER), /refused/);
+  });
+
+  it('shows a code asked for again within the minute as refused, with the dictionary text', async () => {
+    // A code went to the phone moments ago (another of the user's devices).
+    const sent = await fetch(`${h.url}/noa/api/v1/captcha/${ANGLER.phone}/1/send/1`).then((r) => r.json());
+    assert.equal(sent.status, 1);
+    const [page, screen] = await open(h, ANGLER);
+    await screen.link.click();
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['获取验证码失败', '验证码发送过于频繁, 请稍后再试']);
+    await h.screenshot(page, 'password-code-too-soon');
+    await dialog.confirm();
+  });
+
+  it('shows a code past its five minutes as expired, with the dictionary text', async () => {
+    const [page, screen] = await open(h, ANGLER);
+    await screen.link.click();
+    await eventually(async () => (await h.api.log(`/noa/api/v1/captcha/${ANGLER.phone}/1/send/1`)).length === 1);
+    const code = await codeOf(h, ANGLER.phone);
+    await h.api.setNow(formatDateTime(new Date(Date.now() + 6 * 60_000)));
+    await screen.code.fill(code);
+    await screen.password.fill('new pass');
+    await screen.submit.click();
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['密码修改失败', '验证码已过期, 请重新获取']);
+    await dialog.confirm();
+    await apiLogin(h.url, ANGLER);
+  });
+
+  it('shows a code used up by five wrong tries, with the dictionary text', async () => {
+    const [page, screen] = await open(h, ANGLER);
+    await screen.link.click();
+    await eventually(async () => (await h.api.log(`/noa/api/v1/captcha/${ANGLER.phone}/1/send/1`)).length === 1);
+    const code = await codeOf(h, ANGLER.phone);
+    const token = await apiLogin(h.url, ANGLER);
+    for (let i = 0; i < 5; i++) {
+      const body = JSON.stringify({ phone: ANGLER.phone, password: 'guess', smsCode: code === '000000' ? '111111' : '000000', source: 1, type: 1 });
+      await fetch(h.url + CHANGE, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body });
+    }
+    await screen.code.fill(code);
+    await screen.password.fill('new pass');
+    await screen.submit.click();
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['密码修改失败', '验证码错误次数过多, 请重新获取']);
+    await dialog.confirm();
   });
 });

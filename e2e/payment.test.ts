@@ -52,14 +52,14 @@ describe('order confirmation and payment', () => {
     assert.match((await screen.locator('.mv-confirm-total-label').locator('..').textContent()) ?? '', /合计: ￥1800\.0/);
     await screen.getByText('约船信息').waitFor();
     for (const row of ['钓艇编号', '预约时间', '垂钓天数', '垂钓时间', '钓点', '预约钓位']) await screen.getByText(row, { exact: true }).waitFor();
-    await screen.getByText('付款(2)').waitFor();
+    await screen.getByText('付款(6)').waitFor();
     await h.screenshot(page, 'book-confirm');
   });
 
   it('asks for WeChat prepay data after the sheet closes and reports a cancel', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.root.getByText('付款(2)').waitFor();
+    await screen.root.getByText('付款(6)').waitFor();
     await app(page).wechat.setNextResult({ errCode: -2, delayMs: 200 });
     // Timed in the page: the tap on the sheet, and when the prepay request went out.
     await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { lastTap: number }).lastTap = performance.now()), true));
@@ -85,7 +85,7 @@ describe('order confirmation and payment', () => {
     it(`reports Alipay ${status} as "${message}"`, async () => {
       const page = await h.newPage();
       const screen = await confirm(page, await newOrder(h));
-      await screen.root.getByText('付款(2)').waitFor();
+      await screen.root.getByText('付款(6)').waitFor();
       await app(page).alipay.setNextResult({ resultStatus: status, delayMs: 100 });
       await screen.pay('支付宝支付');
       const dialog = page.locator('.adm-dialog');
@@ -97,7 +97,7 @@ describe('order confirmation and payment', () => {
   it('asks once whether a payment finished when the app resumes without a result', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.root.getByText('付款(2)').waitFor();
+    await screen.root.getByText('付款(6)').waitFor();
     await app(page).wechat.setNextResult({ resumeMs: 300 });
     await screen.pay('微信支付');
     const dialog = page.locator('.adm-dialog');
@@ -115,7 +115,7 @@ describe('order confirmation and payment', () => {
   it('closes the resume question and opens the success page once when WeChat answers 0 after it', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.root.getByText('付款(2)').waitFor();
+    await screen.root.getByText('付款(6)').waitFor();
     // The app comes back first; WeChat's answer follows while the question is open.
     await app(page).wechat.setNextResult({ resumeMs: 100, errCode: 0, delayMs: 1500 });
     await screen.pay('微信支付');
@@ -128,7 +128,7 @@ describe('order confirmation and payment', () => {
   it('lets the user pay again after WeChat reports a failure', async () => {
     const page = await h.newPage();
     const screen = await confirm(page, await newOrder(h));
-    await screen.root.getByText('付款(2)').waitFor();
+    await screen.root.getByText('付款(6)').waitFor();
     await app(page).wechat.setNextResult({ errCode: -1 });
     await screen.pay('微信支付');
     const dialog = page.locator('.adm-dialog');

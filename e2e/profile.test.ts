@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, apiLogin, app, eventually, loginAs, masksGone } from './app_helpers.ts';
@@ -129,6 +130,34 @@ describe('head image', () => {
     await eventually(async () => ![null, before[1]].includes(await myTabAvatar.getAttribute('src')));
     await settled(page);
     await h.screenshot(page, 'my-tab-new-avatar');
+  });
+
+  it('shows a head image uploaded after two others: each upload keeps a picture of its own', async () => {
+    const token = await apiLogin(h.url, ANGLER);
+    // JPEGs, as the editor uploads.
+    const jpeg = fs.readFileSync(new URL('../assets/images/captain_image.jpg', import.meta.url));
+    for (const name of ['first.jpg', 'second.jpg']) {
+      const form = new FormData();
+      form.append('userImage', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), name);
+      const sent = await fetch(h.url + IMAGE, { method: 'POST', headers: { Authorization: token }, body: form }).then((r) => r.json());
+      assert.equal(sent.status, 1);
+    }
+    const [page, screen] = await openProfile(h);
+    const avatar = screen.row('头像管理').locator('img');
+    const before = await avatar.getAttribute('src');
+    await app(page).camera.setNextPick([await sampleDataUrl()]);
+    await screen.row('头像管理').click();
+    await page.getByText('从手机相册选择').click();
+    const editor = new MyHeadImageScreen(page);
+    await editor.root.getByText('修改头像', { exact: true }).waitFor();
+    await editor.laidOut();
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await eventually(async () => ![null, before].includes(await avatar.getAttribute('src')));
+    await eventually(() => avatar.evaluate((img: HTMLImageElement) => img.complete));
+    assert.ok(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth > 0), `the new head image did not load: ${await avatar.getAttribute('src')}`);
+    await settled(page);
+    await h.screenshot(page, 'profile-third-head-image');
   });
 
   it('"保存" before the picture is laid out uploads nothing, reads the profile again and closes', async () => {

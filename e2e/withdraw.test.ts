@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { app, eventually, loginAs, type Account } from './app_helpers.ts';
+import { app, CAPTAIN, eventually, loginAs, type Account } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { CaptainHome } from './screens/captain_home.ts';
 import { WithdrawPage } from './screens/withdraw.ts';
@@ -114,6 +114,26 @@ describe('withdrawal', () => {
     await page.goBack();
     assert.equal(await app(page).navigator.top(), '/captain/withdraw');
     assert.deepEqual(await dialogText(page), ['提示', '提现成功, 等待审核']);
+    assert.equal((await h.api.log(WITHDRAW)).length, 1);
+  });
+
+  it('shows the refusal of a captain without a bank card and keeps the amount and the balance', async () => {
+    const page = await h.newPage();
+    await h.api.setNow(THURSDAY);
+    // 陈船长 has not added a card.
+    await loginAs(page, CAPTAIN);
+    const home = await CaptainHome.shown(page);
+    await eventually(async () => (await home.withdrawColour()) === GOLD);
+    await home.withdraw.click();
+    const screen = await WithdrawPage.shown(page);
+    await screen.root.getByText('3368.5', { exact: true }).waitFor();
+    await screen.type('20');
+    await screen.submit.click();
+    assert.deepEqual(await dialogText(page), ['提示', '请先添加银行卡']);
+    await h.screenshot(page, 'withdraw-no-bank-card');
+    await closeDialog(page);
+    assert.equal(await screen.amount.inputValue(), '20');
+    assert.equal(await screen.available.innerText(), '3368.5');
     assert.equal((await h.api.log(WITHDRAW)).length, 1);
   });
 
