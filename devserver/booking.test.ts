@@ -163,7 +163,7 @@ describe('order creation', () => {
     ['more seats than are left', { orderDate: dayFromToday(7) }, 3003],
     ['the whole boat on a day others have booked', { orderDate: dayFromToday(1), isCharterVessel: 1 }, 3003],
     ['seats on a whole-boat trip', { travelId: 1, isCharterVessel: 0, orderAnglerNum: 2 }, 3003],
-    ['seats on a whole-boat trip, flag as text', { travelId: 17, isCharterVessel: '0', orderAnglerNum: 8 }, 3003],
+    ['seats on a whole-boat trip, flag as text', { travelId: 17, isCharterVessel: '0', orderAnglerNum: 2 }, 3003],
     ['one seat on an empty day', { orderAnglerNum: 1 }, 9999],
     ['today', { orderDate: dayFromToday(0) }, 9999],
     ['a day beyond the 20-day window', { orderDate: dayFromToday(21) }, 9999],
