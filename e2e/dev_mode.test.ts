@@ -26,6 +26,7 @@ import { TravelSettingPage } from './screens/travel_setting.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 import { TripList } from './screens/trip_list.ts';
 import { WithdrawPage } from './screens/withdraw.ts';
+import { controlHeaders, testToken } from '../devserver/test_token.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -81,7 +82,7 @@ describe('the demo under npm start', () => {
   let devserverUrl = '';
 
   async function control(p: string, body: unknown): Promise<void> {
-    const res = await fetch(devserverUrl + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(devserverUrl + p, { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders(p) }, body: JSON.stringify(body) });
     assert.equal(((await res.json()) as { status: number }).status, 1, p);
   }
 
@@ -89,7 +90,7 @@ describe('the demo under npm start', () => {
     const port = await freePort();
     const url = `http://localhost:${port}`;
     // Its own process group, so that it stops with all it started.
-    start = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    start = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), MARIVO_TEST_TOKEN: testToken() }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     start.stdout!.on('data', (d) => (output += d));
     start.stderr!.on('data', (d) => (output += d));
     await until(
@@ -203,7 +204,8 @@ describe('the demo under npm start', () => {
     const schedule = new SchedulePage(page);
     await schedule.grid.waitFor();
     await schedule.idle();
-    const n = 2;
+    // A day without paid bookings: those keep their day.
+    const n = 15;
     await schedule.tapDay(n);
     const rest = schedule.dayButton(DAY_BUTTONS[0]);
     assert.equal(await rest.isEnabled(), true);
