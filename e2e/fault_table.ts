@@ -90,7 +90,7 @@ async function newOrder(h: Harness): Promise<string> {
   const res = await fetch(h.url + ORDER_ADD, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify({ isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, amount: 600, orderDate: dayFromToday(1).text }),
+    body: JSON.stringify({ isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: dayFromToday(1).text }),
   });
   const json = (await res.json()) as { status: number; data: string };
   assert.equal(json.status, 1, JSON.stringify(json));
