@@ -5,7 +5,7 @@ import { os } from '../platform/os';
 import type { PageContext } from '../router/navigator';
 import { log } from '../shared/utils/log';
 import type { PhotoEnum } from './photo_enum';
-import './camera_photo_util.css';
+import styles from './camera_photo_util.module.css';
 
 /** What a screen that adds photos receives. */
 export interface CameraPhotoUtilDelegate {
@@ -50,10 +50,9 @@ export class CameraPhotoUtil {
     const handler = ActionSheet.show({
       safeArea: true,
       closeOnAction: false,
-      popupClassName: 'mv-photo-sheet',
       actions: [
-        { key: 'album', text: <span className="mv-photo-sheet-row"><PictureOutline />从手机相册选择</span> },
-        { key: 'camera', text: <span className="mv-photo-sheet-row"><CameraOutline />拍摄</span> },
+        { key: 'album', text: <span className={styles.photoSheetRow}><PictureOutline />从手机相册选择</span> },
+        { key: 'camera', text: <span className={styles.photoSheetRow}><CameraOutline />拍摄</span> },
       ],
       onAction: (action) => {
         handler.close();

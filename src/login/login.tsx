@@ -9,7 +9,7 @@ import { useStream } from '../shared/utils/use_stream';
 import { errorText } from '../shared/validators/validators';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
 import { isRefusal } from '../models/reply_read';
-import './login.css';
+import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';
 
@@ -57,23 +57,24 @@ export function LoginPage() {
   return (
     <div
       ref={page}
-      className={`mv-login-page ${isCaptain ? 'mv-login-captain' : 'mv-login-angler'}`}
+      className={`${styles.loginPage} ${isCaptain ? styles.loginCaptain : styles.loginAngler}`}
+      data-testid="login-page"
       onClick={(e) => {
         // A tap on the background closes the keyboard.
-        if (e.target === page.current || (e.target as HTMLElement).classList.contains('mv-login-column')) {
+        if (e.target === page.current || (e.target as HTMLElement).classList.contains(styles.loginColumn)) {
           (document.activeElement as HTMLElement | null)?.blur();
         }
       }}
     >
       {!isCaptain && (
-        <button type="button" className="mv-login-register" onClick={() => void context.navigator.pushNamed(...Routes.register())}>
+        <button type="button" className={styles.loginRegister} onClick={() => void context.navigator.pushNamed(...Routes.register())}>
           注册
         </button>
       )}
-      <div className="mv-login-column">
-        {isCaptain && <h1 className="mv-login-title">船长登录</h1>}
-        <label className="mv-login-field">
-          <span className="mv-login-label">手机号</span>
+      <div className={styles.loginColumn}>
+        {isCaptain && <h1 className={styles.loginTitle}>船长登录</h1>}
+        <label className={styles.loginField}>
+          <span className={styles.loginLabel}>手机号</span>
           <Input
             type="tel"
             inputMode="tel"
@@ -84,9 +85,9 @@ export function LoginPage() {
             }}
           />
         </label>
-        <div className="mv-login-error" role="alert">{errorText(phone)}</div>
-        <label className="mv-login-field">
-          <span className="mv-login-label">密码</span>
+        <div className={styles.loginError} role="alert">{errorText(phone)}</div>
+        <label className={styles.loginField}>
+          <span className={styles.loginLabel}>密码</span>
           <Input
             type="password"
             value={passwordText}
@@ -96,17 +97,17 @@ export function LoginPage() {
             }}
           />
         </label>
-        <div className="mv-login-error" role="alert">{errorText(password)}</div>
-        <Button block shape="rounded" className="mv-login-button" onClick={() => void onLogin()}>
-          <span className="mv-login-button-text" elementtiming="login-button">登录</span>
+        <div className={styles.loginError} role="alert">{errorText(password)}</div>
+        <Button block shape="rounded" className={styles.loginButton} data-testid="login-button" onClick={() => void onLogin()}>
+          <span className={styles.loginButtonText} elementtiming="login-button">登录</span>
         </Button>
-        <div className="mv-login-captain-switch">
+        <div className={styles.loginCaptainSwitch}>
           <span
             role="checkbox"
             aria-checked={isCaptain}
             aria-label="我是船长"
             tabIndex={0}
-            className={`mv-login-tick ${isCaptain ? 'mv-is-ticked' : ''}`}
+            className={isCaptain ? `${styles.loginTick} ${styles.isTicked}` : styles.loginTick}
             onClick={toggleCaptain}
           />
           <span onClick={toggleCaptain}>我是船长</span>

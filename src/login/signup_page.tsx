@@ -11,7 +11,7 @@ import { ToastUtils } from '../shared/utils/toast_utils';
 import { useSmsCountdown } from '../shared/utils/use_sms_countdown';
 import { useStream } from '../shared/utils/use_stream';
 import { errorText } from '../shared/validators/validators';
-import './signup_page.css';
+import styles from './signup_page.module.css';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -59,17 +59,17 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
 
   return (
     <div
-      className="mv-signup-page"
+      className={styles.signupPage}
       onClick={(e) => {
         if (!(e.target as HTMLElement).closest('input')) blur();
       }}
     >
-      <button type="button" className="mv-signup-back" aria-label="返回" onClick={() => context.navigator.popEntry(context.entryId)}>
+      <button type="button" className={styles.signupBack} aria-label="返回" onClick={() => context.navigator.popEntry(context.entryId)}>
         <LeftOutline fontSize={22} />
       </button>
-      <h1 className="mv-signup-title">手机注册</h1>
-      <label className="mv-signup-field">
-        <span className="mv-signup-label">手机号</span>
+      <h1 className={styles.signupTitle}>手机注册</h1>
+      <label className={styles.signupField}>
+        <span className={styles.signupLabel}>手机号</span>
         <Input
           type="tel"
           inputMode="tel"
@@ -80,10 +80,10 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
           }}
         />
       </label>
-      <div className="mv-signup-error" role="alert">{errorText(phone)}</div>
+      <div className={styles.signupError} data-testid="signup-error" role="alert">{errorText(phone)}</div>
       {/* Paste and select-all only: a password is not copied out of the field. */}
-      <label className="mv-signup-field" onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
-        <span className="mv-signup-label">密码</span>
+      <label className={styles.signupField} onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
+        <span className={styles.signupLabel}>密码</span>
         <Input
           type="password"
           value={passwordText}
@@ -93,10 +93,10 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
           }}
         />
       </label>
-      <div className="mv-signup-error" role="alert">{errorText(password)}</div>
-      <div className="mv-signup-field mv-signup-code-row">
-        <label className="mv-signup-code-input">
-          <span className="mv-signup-label">验证码</span>
+      <div className={styles.signupError} data-testid="signup-error" role="alert">{errorText(password)}</div>
+      <div className={`${styles.signupField} ${styles.signupCodeRow}`}>
+        <label className={styles.signupCodeInput}>
+          <span className={styles.signupLabel}>验证码</span>
           <Input
             inputMode="numeric"
             value={codeText}
@@ -108,15 +108,17 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
         </label>
         <button
           type="button"
-          className={`mv-signup-code ${countdown.running ? 'mv-is-counting' : ''}`}
+          className={countdown.running ? `${styles.signupCode} ${styles.isCounting}` : styles.signupCode}
+          data-testid="signup-code"
+          data-counting={countdown.running || undefined}
           disabled={countdown.running}
           onClick={() => void sendCode()}
         >
           {countdown.running ? `${countdown.secondsLeft}秒后重新获取验证码` : countdown.reachedZero ? '重新发送' : '获取验证码'}
         </button>
       </div>
-      <div className="mv-signup-error" role="alert">{errorText(code)}</div>
-      <Button block className="mv-signup-submit" onClick={() => void register()}>
+      <div className={styles.signupError} data-testid="signup-error" role="alert">{errorText(code)}</div>
+      <Button block className={styles.signupSubmit} onClick={() => void register()}>
         立即注册
       </Button>
       {loading && <Loading />}

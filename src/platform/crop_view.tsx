@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref, type WheelEvent } from 'react';
 import { clampOffset, cropAreaOf, displayScale, type CropArea } from './image_crop';
-import './crop_view.css';
+import styles from './crop_view.module.css';
 
 export interface CropViewHandle {
   /** 1 when the picture just covers the frame; falls as the user zooms in. */
@@ -102,7 +102,7 @@ export function CropView({ image, maximumScale = 2, alwaysShowGrid = false, ref 
   return (
     <div
       ref={box}
-      className="mv-crop-view"
+      className={styles.cropView}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -111,7 +111,7 @@ export function CropView({ image, maximumScale = 2, alwaysShowGrid = false, ref 
     >
       {image && (
         <img
-          className="mv-crop-image"
+          className={styles.cropImage} data-testid="crop-image"
           src={image}
           alt=""
           draggable={false}
@@ -130,8 +130,8 @@ export function CropView({ image, maximumScale = 2, alwaysShowGrid = false, ref 
         />
       )}
       {frame > 0 && (
-        <div className="mv-crop-frame" style={{ width: frame, height: frame }} data-testid="crop-frame">
-          {(alwaysShowGrid || moving) && <div className="mv-crop-grid" />}
+        <div className={styles.cropFrame} style={{ width: frame, height: frame }} data-testid="crop-frame">
+          {(alwaysShowGrid || moving) && <div className={styles.cropGrid} />}
         </div>
       )}
     </div>

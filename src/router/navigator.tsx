@@ -5,7 +5,7 @@ import { isDevBuild } from '../shared/utils/build_mode';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
 import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
-import './navigator.css';
+import styles from './navigator.module.css';
 
 // Stays synchronous for a route that is ready, so a push shows in the same turn.
 function whenRoute<R>(route: MaybeRoute, then: (route: AppRoute | undefined) => Promise<R>): Promise<R> {
@@ -384,8 +384,8 @@ export function NavigatorView({ root }: { root: ReactNode }) {
   const inertCount = useInertCount(liveCount);
   let liveSeen = 0;
   return (
-    <div className="mv-stack">
-      <div className="mv-page mv-root" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
+    <div className={styles.stack}>
+      <div className={`${styles.page} ${styles.root}`} data-testid="root-page" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
         <PageIdContext.Provider value={ROOT_ID}>{root}</PageIdContext.Provider>
       </div>
       {entries.map((e) => {
@@ -393,11 +393,11 @@ export function NavigatorView({ root }: { root: ReactNode }) {
         const covered = !e.leaving && liveSeen < liveCount;
         const inert = e.leaving || liveSeen < inertCount;
         const shielded = !e.leaving && liveSeen === liveCount && inertCount < liveCount;
-        const cls = ['mv-page', e.fade ? 'mv-fade' : 'mv-slide', e.leaving ? 'mv-leaving' : '', covered ? 'mv-covered' : ''].join(' ');
+        const cls = [styles.page, e.fade ? styles.fade : styles.slide, e.leaving ? styles.leaving : ''].join(' ');
         return (
           <Fragment key={e.id}>
-            {shielded && <div className="mv-shield" />}
-            <div className={cls} inert={inert} aria-hidden={covered || undefined} data-route={e.name}>
+            {shielded && <div className={styles.shield} data-testid="shield" />}
+            <div className={cls} data-testid="page" data-fade={e.fade || undefined} inert={inert} aria-hidden={covered || undefined} data-covered={covered || undefined} data-route={e.name}>
               {e.element}
             </div>
           </Fragment>

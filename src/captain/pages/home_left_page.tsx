@@ -13,6 +13,7 @@ import { TravelBloc } from '../../models/travel_bloc';
 import { usePageContext } from '../../router/navigator';
 import { Routes, type RouteRequest } from '../../router/routes';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
+import styles from './home_page.module.css';
 
 /** One row of the captain's menu; "头像管理" has no `open`: it picks a photo instead. */
 export interface TileItem {
@@ -73,32 +74,32 @@ export function HomeLeftPage({ close }: { close: () => void }) {
   const user = mainBloc.user;
   const captain = user?.captain;
   return (
-    <div className="mv-drawer">
-      <div className="mv-drawer__band" />
-      <div className="mv-drawer__person">
+    <div className={styles.drawer} data-testid="drawer">
+      <div className={styles.drawerBand} />
+      <div className={styles.drawerPerson}>
         <NetWorkImageWidget url={user?.avatarUrl} width={100} height={100} circle fit="cover" />
-        <div className="mv-drawer__who">
-          <div className="mv-drawer__name-line">
-            <span className="mv-drawer__name">{captain?.name ?? ''}</span>
+        <div className={styles.drawerWho}>
+          <div className={styles.drawerNameLine}>
+            <span className={styles.drawerName}>{captain?.name ?? ''}</span>
             <NetWorkImageWidget url={captain?.experienceIcon} width={28} height={28} circle fit="cover" />
           </div>
-          <div className="mv-drawer__likes">{`被收藏 ${captain?.beLikeCount ?? 0}`}</div>
+          <div className={styles.drawerLikes} data-testid="drawer__likes">{`被收藏 ${captain?.beLikeCount ?? 0}`}</div>
         </div>
       </div>
-      <div className="mv-drawer__divider" />
-      <ul className="mv-drawer__menu">
+      <div className={styles.drawerDivider} />
+      <ul className={styles.drawerMenu}>
         {items.map((item) => (
           <li key={item.id}>
-            <button type="button" className="mv-drawer__row" onClick={() => tap(item)}>
+            <button type="button" className={styles.drawerRow} data-testid="drawer__row" onClick={() => tap(item)}>
               {item.iconData}
               <span>{item.title}</span>
             </button>
           </li>
         ))}
       </ul>
-      <div className="mv-drawer__divider" />
+      <div className={styles.drawerDivider} />
       <Button
-        className="mv-drawer__settings"
+        className={styles.drawerSettings}
         fill="none"
         onClick={() => {
           close();

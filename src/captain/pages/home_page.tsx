@@ -20,7 +20,7 @@ import { usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
 import { HomeLeftPage } from './home_left_page';
-import './home_page.css';
+import styles from './home_page.module.css';
 
 export const closedDayText = '当前日期不可提现，您可以在每周四进行提现';
 
@@ -49,7 +49,7 @@ export function HomePage() {
     setBloc(own);
     return () => own.dispose();
   }, []);
-  return bloc ? <HomeView bloc={bloc} /> : <div className="mv-screen mv-captain-home" />;
+  return bloc ? <HomeView bloc={bloc} /> : <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home" />;
 }
 
 function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
@@ -132,73 +132,73 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   const openSchedule = () => void navigator.pushNamed(...Routes.captainSchedule(new CaptainScheduleBloc()));
 
   const figure = (value: string, label: string, isLine = true) => (
-    <div className={isLine ? 'mv-captain-figure mv-captain-figure--line' : 'mv-captain-figure'}>
-      <div className="mv-captain-figure__value">{value}</div>
-      <div className="mv-captain-figure__label">{label}</div>
+    <div className={isLine ? `${styles.captainFigure} ${styles.captainFigureLine}` : styles.captainFigure} data-testid="captain-figure">
+      <div className={styles.captainFigureValue} data-testid="captain-figure__value">{value}</div>
+      <div className={styles.captainFigureLabel} data-testid="captain-figure__label">{label}</div>
     </div>
   );
 
   return (
-    <div className="mv-screen mv-captain-home">
+    <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home">
       <PageBar
         tone="black"
         back={false}
-        className="mv-captain-home-bar"
+        className={styles.captainHomeBar} data-testid="captain-home-bar"
         left={
-          <button type="button" className="mv-captain-bar-button" aria-label="菜单" onClick={() => setDrawerOpen(true)}>
+          <button type="button" className={styles.captainBarButton} aria-label="菜单" onClick={() => setDrawerOpen(true)}>
             <UnorderedListOutline />
           </button>
         }
         right={
-          <div className="mv-captain-bar-actions">
-            <button type="button" className="mv-captain-bar-button" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.captainSetting())}>
+          <div className={styles.captainBarActions}>
+            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.captainSetting())}>
               <SetOutline />
             </button>
-            <button type="button" className="mv-captain-bar-button" aria-label="消息" onClick={() => void navigator.pushNamed(...Routes.captainMessage())}>
+            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => void navigator.pushNamed(...Routes.captainMessage())}>
               <MailOutline />
             </button>
           </div>
         }
       />
-      <div className="mv-captain-header">
-        <div className="mv-captain-header__balances">
-          <div className="mv-captain-header__label">账户余额(元)</div>
-          <div className="mv-captain-header__balance" data-testid="balance" onClick={() => void navigator.pushNamed(...Routes.captainIncomeManagement())}>
+      <div className={styles.captainHeader}>
+        <div>
+          <div className={styles.captainHeaderLabel}>账户余额(元)</div>
+          <div className={styles.captainHeaderBalance} data-testid="balance" onClick={() => void navigator.pushNamed(...Routes.captainIncomeManagement())}>
             {CaptainIncomeModel.transform(income.remaining)}
           </div>
-          <div className="mv-captain-header__pending">
-            <span className="mv-captain-header__label">待入账(元)</span>
-            <span className="mv-captain-header__pending-value" data-testid="wait-income">
+          <div className={styles.captainHeaderPending}>
+            <span className={styles.captainHeaderLabel}>待入账(元)</span>
+            <span className={styles.captainHeaderPendingValue} data-testid="wait-income">
               {CaptainIncomeModel.transform(income.waitIncome)}
             </span>
           </div>
         </div>
-        <button type="button" className={withdrawAllowed ? 'mv-captain-withdraw' : 'mv-captain-withdraw mv-captain-withdraw--closed'} onClick={withdraw}>
-          <span className="mv-captain-withdraw__circle">
+        <button type="button" className={withdrawAllowed ? styles.captainWithdraw : `${styles.captainWithdraw} ${styles.captainWithdrawClosed}`} onClick={withdraw}>
+          <span className={styles.captainWithdrawCircle} data-testid="captain-withdraw__circle">
             <PayCircleOutline />
           </span>
-          <span className="mv-captain-withdraw__label">我要提现</span>
+          <span className={styles.captainWithdrawLabel}>我要提现</span>
         </button>
       </div>
-      <div className="mv-captain-figures" data-testid="figures">
+      <div className={styles.captainFigures} data-testid="figures">
         {figure(String(income.weekOrderCount ?? 0), '本周单数(单)')}
         {figure(CaptainIncomeModel.transform(income.weekIncome), '本周收入(元)')}
         {figure(String(income.totalOrderCount ?? 0), '总单数(单)')}
         {figure(CaptainIncomeModel.transform(income.totalIncome), '累计收入(元)', false)}
       </div>
       <RefreshList
-        className="mv-captain-messages"
+        className={styles.captainMessages} data-testid="captain-messages"
         list={list}
         onRefresh={refresh}
         estimateRowHeight={96}
         renderItem={(notification) => <NotificationCard notification={notification} context={context} />}
       />
-      <nav className="mv-captain-tabs">
-        <button type="button" className="mv-captain-tab mv-captain-tab--selected" onClick={() => void navigator.pushNamed(...Routes.captainOrderManagement())}>
+      <nav className={styles.captainTabs} data-testid="captain-tabs">
+        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => void navigator.pushNamed(...Routes.captainOrderManagement())}>
           <CalendarCheckIcon />
           <span>已约订单</span>
         </button>
-        <button type="button" className="mv-captain-tab" onClick={openSchedule}>
+        <button type="button" className={styles.captainTab} onClick={openSchedule}>
           <CalendarNoteIcon />
           <span>日程管理</span>
         </button>
@@ -209,7 +209,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         getContainer={null}
         destroyOnClose
         onMaskClick={() => setDrawerOpen(false)}
-        bodyClassName="mv-captain-drawer"
+        bodyClassName={styles.captainDrawer} data-testid="captain-drawer"
       >
         <HomeLeftPage close={() => setDrawerOpen(false)} />
       </Popup>

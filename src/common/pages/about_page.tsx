@@ -4,7 +4,7 @@ import { useBloc } from '../../models/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { launch } from '../../platform/url_launcher';
 import { PageBar } from '../widget/page_bar';
-import './about_page.css';
+import styles from './about_page.module.css';
 
 const logoPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/logo.svg`;
 
@@ -17,27 +17,27 @@ export function AboutPage() {
   const [isCaptain] = useState(() => mainBloc.user?.isCaptain ?? false);
 
   return (
-    <div className="mv-screen mv-about-page">
+    <div className={`mv-screen ${styles.aboutPage}`}>
       <PageBar tone={isCaptain ? 'black' : 'primary'}>关于我们</PageBar>
-      <div className="mv-about-body">
-        <img className="mv-about-logo" src={logoPath} width={80} height={80} alt="Marivo" />
-        <p className="mv-about-description">{description}</p>
-        <div className="mv-about-row">
+      <div className={styles.aboutBody}>
+        <img className={styles.aboutLogo} data-testid="about-logo" src={logoPath} width={80} height={80} alt="Marivo" />
+        <p className={styles.aboutDescription}>{description}</p>
+        <div className={styles.aboutRow} data-testid="about-row">
           <span>联系电话</span>
           <span>{aboutConfig.phone}</span>
         </div>
-        <div className="mv-about-row">
+        <div className={styles.aboutRow} data-testid="about-row">
           <span>邮箱</span>
           <span>{aboutConfig.email}</span>
         </div>
-        <div className="mv-about-row">
+        <div className={styles.aboutRow} data-testid="about-row">
           <span>公司官网</span>
-          <button type="button" className="mv-about-link" onClick={() => void launch(aboutConfig.website)}>
+          <button type="button" className={styles.aboutLink} onClick={() => void launch(aboutConfig.website)}>
             {aboutConfig.website}
           </button>
         </div>
       </div>
-      <div className="mv-about-copyright">{aboutConfig.copyright}</div>
+      <div className={styles.aboutCopyright}>{aboutConfig.copyright}</div>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { AssetView } from '../../shared/asset_view/asset_view';
 import { log } from '../../shared/utils/log';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream } from '../../shared/utils/use_stream';
-import './feedback_page.css';
+import styles from './feedback_page.module.css';
 
 const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
 const addTile = `${import.meta.env.BASE_URL ?? '/'}assets/images/add.png`;
@@ -60,7 +60,7 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
   };
 
   const submitButton = (
-    <Button fill="none" size="small" className="mv-feedback-submit" onClick={() => void submit()}>
+    <Button fill="none" size="small" className={styles.feedbackSubmit} onClick={() => void submit()}>
       提交
     </Button>
   );
@@ -68,7 +68,7 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
   return (
     <div className="mv-screen">
       {isCaptain ? (
-        <PageBar className="mv-page-bar-black" right={submitButton}>
+        <PageBar tone="black" right={submitButton}>
           建议反馈
         </PageBar>
       ) : (
@@ -77,22 +77,22 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
         </PageBar>
       )}
       <div
-        className="mv-screen-body mv-feedback-body"
+        className={`mv-screen-body ${styles.feedbackBody}`}
         onClick={(e) => !(e.target as HTMLElement).closest('textarea') && (document.activeElement as HTMLElement | null)?.blur()}
       >
-        <div className="mv-feedback-field">
+        <div className={styles.feedbackField}>
           <TextArea placeholder="平台的成长需要您的建议" rows={7} value={text} onChange={setText} />
         </div>
         {error && (
-          <div className="mv-feedback-error" role="alert">
+          <div className={styles.feedbackError} data-testid="feedback-error" role="alert">
             {error}
           </div>
         )}
-        <div className="mv-feedback-photos">
+        <div className={styles.feedbackPhotos}>
           {photos.length === 0 ? (
             <button
               type="button"
-              className="mv-feedback-add"
+              className={styles.feedbackAdd}
               aria-label="添加图片"
               onClick={() => new CameraPhotoUtil({ context, photoEnum: PhotoEnum.FEEDBACK, delegate, maxSelected: 1 }).openBottomSheet()}
             >

@@ -12,7 +12,7 @@ import { useStream } from '../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
 import { Loading } from '../widget/dialogs';
 import { PageBar } from '../widget/page_bar';
-import './focus_page.css';
+import styles from './focus_page.module.css';
 
 interface FocusTab {
   readonly title: string;
@@ -35,7 +35,7 @@ export function tabLabel(page: FocusTab, count: FocusAndFansCountModel): string 
 
 function buildSusWidget(tag: string) {
   return (
-    <div className="mv-focus-sus" style={{ height: HEADER_HEIGHT }}>
+    <div className={styles.focusSus} data-testid="focus-sus" style={{ height: HEADER_HEIGHT }}>
       {tag}
     </div>
   );
@@ -43,16 +43,16 @@ function buildSusWidget(tag: string) {
 
 function buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
   return (
-    <div className="mv-focus-card">
+    <div>
       {entry.isShowSuspension && buildSusWidget(entry.tagIndex)}
-      <div className="mv-focus-entry" role="listitem" style={{ height: ITEM_HEIGHT }}>
+      <div className={styles.focusEntry} role="listitem" style={{ height: ITEM_HEIGHT }}>
         <NetWorkImageWidget url={entry.avatar} width={40} height={40} circle />
-        <span className="mv-focus-name">{entry.userName}</span>
-        {entry.eachOther === 0 && <span className="mv-focus-label">已关注</span>}
+        <span className={styles.focusName} data-testid="focus-name">{entry.userName}</span>
+        {entry.eachOther === 0 && <span className={styles.focusLabel} data-testid="focus-label">已关注</span>}
         {entry.eachOther === 1 && (
           <>
-            <span className="mv-focus-label mv-focus-label-both">已互粉</span>
-            <button type="button" className="mv-focus-chat" aria-label="聊天" onClick={() => onChat(entry)}>
+            <span className={`${styles.focusLabel} ${styles.focusLabelBoth}`} data-testid="focus-label">已互粉</span>
+            <button type="button" className={styles.focusChat} aria-label="聊天" onClick={() => onChat(entry)}>
               <MessageOutline fontSize={24} />
             </button>
           </>
@@ -65,7 +65,7 @@ function buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
 function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUserModel }) {
   const list = useStream<FocusModel[] | undefined>(page.num === 1 ? bloc.focusStream : bloc.fansStream, undefined);
   if (page.num !== 1 && page.num !== 2) return <div />;
-  if (!list || list.length === 0) return <div className="mv-focus-empty">无数据</div>;
+  if (!list || list.length === 0) return <div className={styles.focusEmpty}>无数据</div>;
   // The chat itself comes later: the button only keeps whom it would be with.
   const chat = (entry: FocusModel) => {
     im.tarKey = entry.imUserName ?? '';
@@ -79,7 +79,7 @@ function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUs
       isUseRealIndex
       suspensionHeight={HEADER_HEIGHT}
       itemHeight={ITEM_HEIGHT}
-      indexHintBuilder={(letter) => <div className="mv-focus-hint">{letter}</div>}
+      indexHintBuilder={(letter) => <div className={styles.focusHint}>{letter}</div>}
     />
   );
 }
@@ -113,10 +113,10 @@ export function FocusPage() {
   const loading = useStream(bloc.loadingStateStream, false);
 
   return (
-    <div className="mv-screen mv-focus-page">
-      <PageBar className="mv-focus-bar">
+    <div className={`mv-screen ${styles.focusPage}`}>
+      <PageBar className={styles.focusBar}>
         <Tabs
-          className="mv-focus-tabs"
+          className={styles.focusTabs}
           activeKey={String(index)}
           activeLineMode="auto"
           stretch={false}
@@ -130,10 +130,10 @@ export function FocusPage() {
           ))}
         </Tabs>
       </PageBar>
-      <div className="mv-focus-body">
-        <Swiper ref={swiper} className="mv-focus-swiper" loop={false} indicator={() => null} onIndexChange={setIndex}>
+      <div className={styles.focusBody}>
+        <Swiper ref={swiper} className={styles.focusSwiper} loop={false} indicator={() => null} onIndexChange={setIndex}>
           {allPages.map((p) => (
-            <Swiper.Item key={p.num} className="mv-focus-slide" aria-label={p.title}>
+            <Swiper.Item key={p.num} className={styles.focusSlide} data-testid="focus-slide" aria-label={p.title}>
               <TabPage page={p} bloc={bloc} im={im} />
             </Swiper.Item>
           ))}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MapViewModel } from '../../models/model/map_view_model';
 import { usePageContext } from '../../router/navigator';
 import { mapDefaults, mapView, markerDefaults, type AMapController, type LatLng, type MapViewOptions, type MarkerOptions } from '../../platform/map_view';
-import './map_view_page.css';
+import styles from './map_view_page.module.css';
 
 export interface MapViewPageProps {
   model: MapViewModel;
@@ -44,9 +44,9 @@ export function MapViewPage({ model }: MapViewPageProps) {
   }, [points, model.title]);
 
   return (
-    <div className="mv-map-page">
-      <div ref={hostRef} className="mv-map-host" />
-      <button type="button" className="mv-map-back" aria-label="返回" onClick={() => navigator.popEntry(entryId)}>
+    <div className={styles.mapPage}>
+      <div ref={hostRef} className={styles.mapHost} />
+      <button type="button" className={styles.mapBack} aria-label="返回" onClick={() => navigator.popEntry(entryId)}>
         <LeftOutline fontSize={40} />
       </button>
     </div>

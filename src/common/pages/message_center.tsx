@@ -13,8 +13,9 @@ import { usePagedList } from '../../shared/paging/use_paged_list';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
 import { MessageUtils } from '../widget/notification/message_utils';
 import { PageBar } from '../widget/page_bar';
-import '../widget/swipe_tabs.css';
-import './message_center.css';
+import swipeTabs from '../widget/swipe_tabs.module.css';
+import styles from './message_center.module.css';
+import notificationCards from '../widget/notification/notification_cards.module.css';
 
 export const MESSAGE_TABS: readonly (readonly [label: string, kind: MessageEnum])[] = [
   ['系统消息', MessageEnum.SYSTEM],
@@ -31,14 +32,14 @@ export interface MessageCenterProps {
 function SysItem({ message }: { message: SysNotificationModel }) {
   const { navigator } = usePageContext();
   return (
-    <div className="mv-sys-card" role="button" tabIndex={0} onClick={() => void navigator.pushNamed(...Routes.messageDetail(message))}>
-      <div className="mv-message-date">{message.startTimeStr ?? ''}</div>
-      <div className="mv-sys-block">
-        <div className="mv-sys-cover">
+    <div className={styles.sysCard} data-testid="sys-card" role="button" tabIndex={0} onClick={() => void navigator.pushNamed(...Routes.messageDetail(message))}>
+      <div className={styles.messageDate} data-testid="message-date">{message.startTimeStr ?? ''}</div>
+      <div className={styles.sysBlock}>
+        <div className={styles.sysCover}>
           <NetWorkImageWidget url={message.imageUrl} width="100%" height={150} fit="cover" />
-          <div className="mv-sys-title">{message.title ?? ''}</div>
+          <div className={styles.sysTitle} data-testid="sys-title">{message.title ?? ''}</div>
         </div>
-        <div className="mv-sys-short">{message.shorContent ?? ''}</div>
+        <div className={styles.sysShort} data-testid="sys-short">{message.shorContent ?? ''}</div>
       </div>
     </div>
   );
@@ -47,21 +48,21 @@ function SysItem({ message }: { message: SysNotificationModel }) {
 function NoticeItem({ notification, captain }: { notification: CaptainNotificationModel; captain: boolean }) {
   const { navigator } = usePageContext();
   const kind = MessageUtils.getMessage(notification.type);
-  if (!kind) return <div className="mv-notice-none" />;
+  if (!kind) return <div className={notificationCards.noticeNone} />;
   const travelId = notification.travelId;
   const opens = captain && notification.type === 8;
   const body = (
     <>
-      <div className="mv-message-box__title">{kind.title}</div>
-      <div className="mv-message-box__text">{notification.content ?? ''}</div>
+      <div className={styles.messageBoxTitle} data-testid="message-box__title">{kind.title}</div>
+      <div className={styles.messageBoxText} data-testid="message-box__text">{notification.content ?? ''}</div>
     </>
   );
   return (
-    <div className="mv-message-item">
-      <div className="mv-message-date">{notification.startDay ?? ''}</div>
+    <div className={styles.messageItem} data-testid="message-item">
+      <div className={styles.messageDate} data-testid="message-date">{notification.startDay ?? ''}</div>
       {opens ? (
         <div
-          className="mv-message-box mv-message-box--wide mv-message-box--tappable"
+          className={`${styles.messageBox} ${styles.messageBoxWide} ${styles.messageBoxTappable}`} data-testid="message-box"
           role="button"
           tabIndex={0}
           onClick={() => {
@@ -71,7 +72,7 @@ function NoticeItem({ notification, captain }: { notification: CaptainNotificati
           {body}
         </div>
       ) : (
-        <div className={captain ? 'mv-message-box mv-message-box--wide' : 'mv-message-box mv-message-box--fit'}>{body}</div>
+        <div className={captain ? `${styles.messageBox} ${styles.messageBoxWide}` : `${styles.messageBox} ${styles.messageBoxFit}`} data-testid="message-box">{body}</div>
       )}
     </div>
   );
@@ -84,7 +85,7 @@ function SysList({ bloc, audience }: { bloc: MessageBloc; audience: MessageAudie
     // One whole list: never a load-more.
     hasMore: () => false,
   });
-  return <RefreshList className="mv-swipe-list mv-message-list" list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
+  return <RefreshList className={`${swipeTabs.swipeList}`} data-testid="message-list" list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
 }
 
 function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) {
@@ -93,7 +94,7 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
     load: (kind) => bloc.getCaptianMessage(kind),
     hasMore: () => bloc.hasPaging(),
   });
-  return <RefreshList className="mv-swipe-list mv-message-list" list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
+  return <RefreshList className={`${swipeTabs.swipeList}`} data-testid="message-list" list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
 }
 
 /** A message centre: the audience's system messages and the caller's notifications, in two tabs. */
@@ -122,11 +123,11 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
   };
 
   return (
-    <div className="mv-screen mv-message-center">
-      <PageBar tone={captain ? 'black' : 'plain'} className="mv-message-bar">
+    <div className={`mv-screen ${styles.messageCenter}`} data-testid="message-center">
+      <PageBar tone={captain ? 'black' : 'plain'} className={styles.messageBar} data-testid="message-bar">
         消息中心
       </PageBar>
-      <div className="mv-swipe-tabs mv-message-tabs">
+      <div className={`${swipeTabs.swipeTabs}`} data-testid="message-tabs">
         <Tabs
           activeKey={MESSAGE_TABS[index][1]}
           onChange={(key) => {
@@ -140,12 +141,12 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
           ))}
         </Tabs>
       </div>
-      <div className="mv-swipe-body mv-message-body">
-        <Swiper ref={swiper} className="mv-swipe-swiper mv-message-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-          <Swiper.Item className="mv-swipe-slide mv-message-slide" aria-label="系统消息">
+      <div className={`${swipeTabs.swipeBody}`}>
+        <Swiper ref={swiper} className={`${swipeTabs.swipeSwiper}`} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+          <Swiper.Item className={`${swipeTabs.swipeSlide}`} data-testid="message-slide" aria-label="系统消息">
             <SysList bloc={bloc} audience={audience} />
           </Swiper.Item>
-          <Swiper.Item className="mv-swipe-slide mv-message-slide" aria-label="通知">
+          <Swiper.Item className={`${swipeTabs.swipeSlide}`} data-testid="message-slide" aria-label="通知">
             {noticesShown ? <NoticeList bloc={bloc} captain={captain} /> : null}
           </Swiper.Item>
         </Swiper>

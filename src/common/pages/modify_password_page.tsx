@@ -12,6 +12,7 @@ import type { SettingInfoBloc } from '../../models/setting_info_bloc';
 import { usePageContext } from '../../router/navigator';
 import { useSmsCountdown } from '../../shared/utils/use_sms_countdown';
 import { useStream } from '../../shared/utils/use_stream';
+import styles from '../widget/code_form.module.css';
 
 /** A new password for the login account of either role, proved by a code sent to that account. */
 export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
@@ -55,8 +56,8 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
 
   return (
     <div className="mv-screen" onClick={(e) => !(e.target as HTMLElement).closest('input') && (document.activeElement as HTMLElement | null)?.blur()}>
-      {isCaptain ? <PageBar className="mv-page-bar-black">密码管理</PageBar> : <PageBar tone="primary">密码管理</PageBar>}
-      <div className="mv-code-form">
+      {isCaptain ? <PageBar tone="black">密码管理</PageBar> : <PageBar tone="primary">密码管理</PageBar>}
+      <div className={styles.codeForm}>
         <CodeRow icon={<PhonebookOutline />}>{request.phone}</CodeRow>
         <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void sendCode()} />} error={errors.code}>
           <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
@@ -66,7 +67,7 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
         </CodeRow>
         {loading && <FormLoading />}
       </div>
-      <button type="button" className={`mv-code-submit ${isCaptain ? 'mv-code-submit-amber' : 'mv-code-submit-primary'}`} onClick={() => void submit()}>
+      <button type="button" className={`${styles.codeSubmit} ${isCaptain ? styles.codeSubmitAmber : styles.codeSubmitPrimary}`} onClick={() => void submit()}>
         提交
       </button>
     </div>

@@ -9,7 +9,7 @@ import { imageCompress } from '../../platform/image_compress';
 import { imageCrop } from '../../platform/image_crop';
 import { usePageContext } from '../../router/navigator';
 import { log } from '../../shared/utils/log';
-import './my_head_image_page.css';
+import styles from './my_head_image_page.module.css';
 
 /** The pixels to sample the picture at for a crop view scale: 2000 at 1.0, more as the user zooms in. */
 export function sampleSizeFor(scale: number): number {
@@ -79,7 +79,7 @@ export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingIn
       >
         修改头像
       </PageBar>
-      <div className="mv-head-image-body">
+      <div className={styles.headImageBody}>
         <CropView ref={crop} image={path || undefined} aspectRatio={1} maximumScale={2} alwaysShowGrid={false} />
       </div>
     </div>

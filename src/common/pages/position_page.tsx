@@ -12,7 +12,7 @@ import { log } from '../../shared/utils/log';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from '../widget/dialogs';
 import { PageBar } from '../widget/page_bar';
-import './position_page.css';
+import styles from './position_page.module.css';
 
 const noLocation: Observable<ObservableNotification<LocationFix>> = NEVER;
 
@@ -78,7 +78,7 @@ export function susHeaderText(tag: string): string {
 
 export function buildSusWidget(tag: string): ReactNode {
   return (
-    <div className="mv-position-sus" style={{ height: HEADER_HEIGHT }}>
+    <div className={styles.positionSus} data-testid="position-sus" style={{ height: HEADER_HEIGHT }}>
       {susHeaderText(tag)}
     </div>
   );
@@ -196,9 +196,9 @@ export function PositionPage({ current }: PositionPageProps) {
   };
 
   const buildListItem = (city: CityInfo) => (
-    <div className="mv-position-item">
+    <div data-testid="position-item">
       {city.isShowSuspension && buildSusWidget(city.getSuspensionTag())}
-      <button type="button" className="mv-position-row" style={{ height: ROW_HEIGHT }} onClick={() => choose(city.name ?? '')}>
+      <button type="button" className={styles.positionRow} data-testid="position-row" style={{ height: ROW_HEIGHT }} onClick={() => choose(city.name ?? '')}>
         {city.name}
       </button>
     </div>
@@ -207,10 +207,10 @@ export function PositionPage({ current }: PositionPageProps) {
   const locationEnabled = !locating && locationText !== locatingText;
 
   return (
-    <div className="mv-position-page">
-      <PageBar className="mv-position-bar">
+    <div className={styles.positionPage}>
+      <PageBar className={styles.positionBar}>
         <SearchBar
-          className="mv-position-search"
+          className={styles.positionSearch}
           placeholder="城市名/拼音"
           value={filterText}
           onChange={setFilterText}
@@ -218,26 +218,26 @@ export function PositionPage({ current }: PositionPageProps) {
           clearable
         />
       </PageBar>
-      <Tabs className="mv-position-tabs" defaultActiveKey="domestic">
+      <Tabs className={styles.positionTabs} defaultActiveKey="domestic">
         <Tabs.Tab key="domestic" title="国内" />
       </Tabs>
-      <div className="mv-position-body">
-        <div className="mv-position-current">当前城市: {CommonUtils.isBlank(current) ? '定位失败' : current}</div>
-        <div className="mv-position-heading">定位城市</div>
-        <div className="mv-position-locate-row">
+      <div className={styles.positionBody}>
+        <div className={styles.positionCurrent}>当前城市: {CommonUtils.isBlank(current) ? '定位失败' : current}</div>
+        <div className={styles.positionHeading}>定位城市</div>
+        <div className={styles.positionLocateRow}>
           <button
             type="button"
-            className="mv-position-locate"
+            className={styles.positionLocate} data-testid="position-locate"
             disabled={!locationEnabled}
             aria-busy={locating || undefined}
             onClick={onLocationTap}
           >
-            {locating && <SpinLoading className="mv-position-spinner" style={{ '--size': '20px' }} />}
+            {locating && <SpinLoading style={{ '--size': '20px' }} />}
             <span>{locationText}</span>
           </button>
         </div>
         <QuickSelectListView<CityInfo>
-          className="mv-position-list"
+          className={styles.positionList}
           data={shownList}
           topData={hotList}
           itemBuilder={buildListItem}

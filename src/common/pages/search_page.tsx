@@ -7,7 +7,7 @@ import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
-import './search_page.css';
+import styles from './search_page.module.css';
 
 export const historyLimit = 20;
 
@@ -80,10 +80,10 @@ export function SearchPage() {
   };
 
   return (
-    <div className="mv-search-page">
-      <div className="mv-search-bar">
+    <div className={styles.searchPage}>
+      <div className={styles.searchBar}>
         <SearchBar
-          className="mv-search-field"
+          className={styles.searchField}
           autoFocus
           placeholder="请输入要搜索的内容"
           value={text}
@@ -95,17 +95,17 @@ export function SearchPage() {
           onCancel={() => navigator.popEntry(entryId)}
         />
       </div>
-      <div className="mv-search-body">
-        <div className="mv-search-head">
-          <span className="mv-search-title">历史搜索</span>
-          <button type="button" className="mv-search-bin" aria-label="清除历史搜索" onClick={clearHistory}>
+      <div className={styles.searchBody}>
+        <div className={styles.searchHead}>
+          <span className={styles.searchTitle}>历史搜索</span>
+          <button type="button" className={styles.searchBin} aria-label="清除历史搜索" onClick={clearHistory}>
             <DeleteOutline fontSize={22} />
           </button>
         </div>
         {history.current.length > 0 && (
-          <div className="mv-search-chips" role="group" aria-label="搜索记录">
+          <div className={styles.searchChips} role="group" aria-label="搜索记录">
             {history.current.map((keyword) => (
-              <button type="button" key={keyword} className="mv-search-chip" onClick={() => searchAction(keyword)}>
+              <button type="button" key={keyword} className={styles.searchChip} onClick={() => searchAction(keyword)}>
                 {keyword}
               </button>
             ))}

@@ -4,7 +4,7 @@ import { StaticContentModel } from '../../models/model/static_content_model';
 import type { StaticContentBloc } from '../../models/static_content_bloc';
 import { useStream } from '../../shared/utils/use_stream';
 import { PageBar } from '../widget/page_bar';
-import './service_page.css';
+import styles from './service_page.module.css';
 
 /** An agreement: the page's own title over the server's text, fetched each time it opens. */
 function AgreementPage({ bloc, contentKey, title }: { bloc: StaticContentBloc; contentKey: number; title: string }) {
@@ -17,13 +17,13 @@ function AgreementPage({ bloc, contentKey, title }: { bloc: StaticContentBloc; c
   const model = useStream(bloc.staticContentStream, StaticContentModel.empty);
 
   return (
-    <div className="mv-screen mv-service-page">
-      <PageBar className="mv-service-bar" backIcon={<CloseOutline aria-label="关闭" />}>
+    <div className={`mv-screen ${styles.servicePage}`}>
+      <PageBar className={styles.serviceBar} backIcon={<CloseOutline aria-label="关闭" />}>
         {title}
       </PageBar>
       {/* The server's title is not shown; its text is plain text, markup included. */}
-      <div className="mv-service-body">
-        <div className="mv-service-text">{model.content}</div>
+      <div className={styles.serviceBody}>
+        <div className={styles.serviceText} data-testid="service-text">{model.content}</div>
       </div>
     </div>
   );

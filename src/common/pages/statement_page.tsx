@@ -1,13 +1,13 @@
 import { PageBar } from '../widget/page_bar';
-import './statement_page.css';
+import styles from './statement_page.module.css';
 
 /** The disclaimer for captains; the route hands in its text. */
 export function StatementPage({ text }: { text: string }) {
   return (
-    <div className="mv-screen mv-statement-page">
+    <div className={`mv-screen ${styles.statementPage}`}>
       <PageBar tone="black">免责声明</PageBar>
-      <div className="mv-statement-body">
-        <div className="mv-statement-text">{text}</div>
+      <div className={styles.statementBody}>
+        <div className={styles.statementText} data-testid="statement-text">{text}</div>
       </div>
     </div>
   );

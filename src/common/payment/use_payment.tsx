@@ -16,7 +16,7 @@ import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ConfirmDialog, ErrorDialog } from '../widget/dialogs';
 import { NavigatorToRoot } from '../widget/navigator_to_root';
 import { initialPayFlow, payFlow, type HandOff, type PayFlowEffect, type PayFlowEvent } from './payment_flow';
-import './payment.css';
+import styles from './payment.module.css';
 
 const PREPAY_DELAY_MS = 100;
 
@@ -134,7 +134,7 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
         {
           key: 'wx',
           text: (
-            <span className="mv-pay-choice mv-pay-choice-wx">
+            <span className={`${styles.payChoice} ${styles.payChoiceWx}`}>
               <img src="/assets/images/wechat_1.png" width={24} height={24} alt="" />
               微信支付
             </span>
@@ -143,7 +143,7 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
         {
           key: 'ali',
           text: (
-            <span className="mv-pay-choice mv-pay-choice-ali">
+            <span className={`${styles.payChoice} ${styles.payChoiceAli}`}>
               <AlipayCircleFill fontSize={24} />
               支付宝支付
             </span>

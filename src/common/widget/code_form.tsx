@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { SmsCountdown } from '../../shared/utils/use_sms_countdown';
-import './code_form.css';
+import styles from './code_form.module.css';
 
 /** One row of the code forms (phone and password changes): an icon, the field, what stands at its end, an error under it. */
 export function CodeRow({ icon, children, end, error }: { icon: ReactNode; children: ReactNode; end?: ReactNode; error?: string }) {
   return (
-    <div className="mv-code-row">
-      <div className="mv-code-row-line">
-        <span className="mv-code-row-icon">{icon}</span>
-        <div className="mv-code-row-field">{children}</div>
+    <div className={styles.codeRow}>
+      <div className={styles.codeRowLine}>
+        <span className={styles.codeRowIcon}>{icon}</span>
+        <div className={styles.codeRowField}>{children}</div>
         {end}
       </div>
       {error ? (
-        <div className="mv-code-row-error" role="alert">
+        <div className={styles.codeRowError} data-testid="code-row-error" role="alert">
           {error}
         </div>
       ) : null}
@@ -36,7 +36,9 @@ export function SentCodeLink({ countdown, onTap }: { countdown: SmsCountdown; on
   return (
     <button
       type="button"
-      className={`mv-code-link ${countdown.running ? 'mv-is-counting' : ''}`}
+      className={countdown.running ? `${styles.codeLink} ${styles.isCounting}` : styles.codeLink}
+      data-testid="code-link"
+      data-counting={countdown.running || undefined}
       aria-disabled={countdown.running}
       onClick={() => {
         if (!countdown.running) onTap();
@@ -50,7 +52,7 @@ export function SentCodeLink({ countdown, onTap }: { countdown: SmsCountdown; on
 /** The loading overlay of a form: over the form only, so the page's bar stays as it is. */
 export function FormLoading() {
   return (
-    <div className="mv-form-loading" role="progressbar" aria-label="加载中">
+    <div className={styles.formLoading} role="progressbar" aria-label="加载中">
       <SpinLoading style={{ '--size': '36px' }} />
     </div>
   );

@@ -2,7 +2,7 @@ import { ImageViewer } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { usePageContext } from '../../router/navigator';
 import { CoverImageProvider, useCoverImage } from '../../shared/widgets/network_image';
-import './gallery_photo_view_wrapper.css';
+import styles from './gallery_photo_view_wrapper.module.css';
 
 /** The side of each page's square picture before it is scaled to the screen. */
 const PAGE_SIDE = 300;
@@ -26,9 +26,9 @@ export function galleryMaxZoom(width: number, height: number): number {
 function GalleryPage({ url, imgRef, loadingChild }: { url: string; imgRef: RefObject<HTMLImageElement>; loadingChild?: ReactNode }) {
   const src = useCoverImage(new CoverImageProvider(url));
   return (
-    <div className="mv-gallery-page">
+    <div className={styles.galleryPage}>
       {/* Always mounted: the viewer measures this element for its zoom bounds. */}
-      <img ref={imgRef} className="mv-gallery-img" src={src} alt="" draggable={false} style={{ visibility: src ? 'visible' : 'hidden' }} />
+      <img ref={imgRef} className={styles.galleryImg} data-testid="gallery-img" src={src} alt="" draggable={false} style={{ visibility: src ? 'visible' : 'hidden' }} />
       {!src && loadingChild}
     </div>
   );
@@ -41,7 +41,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex, background
   const onPageChanged = (page: number) => setIndex(page);
   const [maxZoom] = useState(() => galleryMaxZoom(window.innerWidth || PAGE_SIDE, window.innerHeight || PAGE_SIDE));
   return (
-    <div className="mv-gallery" style={backgroundDecoration} data-page={index} data-testid="gallery">
+    <div className={styles.gallery} style={backgroundDecoration} data-page={index} data-testid="gallery">
       <ImageViewer.Multi
         visible
         images={galleryItems}
@@ -49,7 +49,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex, background
         onIndexChange={onPageChanged}
         maxZoom={maxZoom}
         onClose={() => navigator.popEntry(entryId)}
-        classNames={{ mask: 'mv-gallery-mask' }}
+        classNames={{ mask: styles.galleryMask }}
         imageRender={(url, { ref }) => <GalleryPage url={url} imgRef={ref} loadingChild={loadingChild} />}
       />
     </div>

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import './load_failed.css';
+import styles from './load_failed.module.css';
 
 export interface LoadFailedProps {
   /** What went wrong: the server's own text for a refusal, else the screen's fixed one. */
@@ -10,9 +10,9 @@ export interface LoadFailedProps {
 /** What a screen shows when its record could not be loaded or read: the reason and the way back. */
 export function LoadFailed({ message, onBack }: LoadFailedProps) {
   return (
-    <div className="mv-load-failed" role="alert">
-      <div className="mv-load-failed-text">{message}</div>
-      <Button className="mv-load-failed-back" size="small" onClick={onBack}>
+    <div className={styles.loadFailed} role="alert">
+      <div className={styles.loadFailedText}>{message}</div>
+      <Button size="small" onClick={onBack}>
         返回
       </Button>
     </div>

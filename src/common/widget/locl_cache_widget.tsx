@@ -4,7 +4,7 @@ import { usePageContext } from '../../router/navigator';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { ConfirmDialog } from './dialogs';
-import './setting_list.css';
+import styles from './setting_list.module.css';
 
 /** The image cache's size as a tappable text; a confirmed tap empties the cache and measures again. */
 export function LoclCacheWidget() {
@@ -54,7 +54,7 @@ export function LoclCacheWidget() {
   };
 
   return (
-    <button type="button" className="mv-cache-size" onClick={ask}>
+    <button type="button" className={styles.cacheSize} data-testid="cache-size" onClick={ask}>
       {size}
     </button>
   );

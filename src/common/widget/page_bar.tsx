@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { usePageContext } from '../../router/navigator';
-import './page_bar.css';
+import styles from './page_bar.module.css';
 
 export interface PageBarProps {
   /** The title: a text, or what stands in its place (tabs, a search field). */
@@ -22,10 +22,10 @@ export interface PageBarProps {
 /** A screen's top bar; its arrow closes the page it stands on, and every page above it. */
 export function PageBar({ children, right, left, back = true, tone = 'plain', backIcon, className }: PageBarProps) {
   const { entryId, navigator } = usePageContext();
-  const classes = ['mv-page-bar', `mv-page-bar-${tone}`, className].filter(Boolean).join(' ');
+  const classes = [styles.pageBar, className].filter(Boolean).join(' ');
   const arrow = back && left === undefined;
   return (
-    <NavBar className={classes} back={arrow ? '' : null} backIcon={backIcon ?? true} onBack={arrow ? () => navigator.popEntry(entryId) : undefined} left={left} right={right}>
+    <NavBar className={classes} data-tone={tone} back={arrow ? '' : null} backIcon={backIcon ?? true} onBack={arrow ? () => navigator.popEntry(entryId) : undefined} left={left} right={right}>
       {children}
     </NavBar>
   );

@@ -8,11 +8,11 @@ import type { RouteRequest } from '../../router/routes';
 import { LoclCacheWidget } from './locl_cache_widget';
 import { NavigatorToRoot } from './navigator_to_root';
 import { NetworkWayWidget } from './network_way_widget';
-import './setting_list.css';
+import styles from './setting_list.module.css';
 
 /** One white group of rows on the settings pages. */
 export function SettingGroup({ children }: { children: ReactNode }) {
-  return <List className="mv-setting-group">{children}</List>;
+  return <List className={styles.settingGroup} data-testid="setting-group">{children}</List>;
 }
 
 /** A row with an arrow that opens `route`. */
@@ -30,9 +30,9 @@ export function CacheRow() {
   return (
     <List.Item
       extra={
-        <span className="mv-setting-extra">
+        <span className={styles.settingExtra}>
           <LoclCacheWidget />
-          <RightOutline className="mv-setting-arrow" />
+          <RightOutline className={styles.settingArrow} data-testid="setting-arrow" />
         </span>
       }
     >
@@ -57,8 +57,8 @@ export function LogoutBar() {
     void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/logout' });
   };
   return (
-    <div className="mv-logout-bar">
-      <Button block className="mv-logout-button" onClick={logout}>
+    <div className={styles.logoutBar}>
+      <Button block className={styles.logoutButton} onClick={logout}>
         退出登录
       </Button>
     </div>

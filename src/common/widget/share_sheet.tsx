@@ -2,7 +2,7 @@ import { Button, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '../../router/navigator';
-import './share_sheet.css';
+import styles from './share_sheet.module.css';
 
 /** 1: a WeChat friend; 2: the Moments timeline. */
 export type ShareTarget = 1 | 2;
@@ -32,9 +32,9 @@ function ShareSheetView({ onChoose, controller, afterClose }: { onChoose: (t: Sh
 
   return (
     <Popup visible={visible} onMaskClick={() => setVisible(false)} afterClose={afterClose}>
-      <div className="mv-share-sheet" role="dialog" aria-label="分享">
+      <div className={styles.shareSheet} data-testid="share-sheet" role="dialog" aria-label="分享">
         {targets.map((t) => (
-          <Button key={t.value} fill="none" className="mv-share-sheet-target" onClick={() => choose(t.value)}>
+          <Button key={t.value} fill="none" className={styles.shareSheetTarget} onClick={() => choose(t.value)}>
             <img src={t.image} width={30} height={30} alt="" />
             <span>{t.text}</span>
           </Button>

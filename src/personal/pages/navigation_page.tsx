@@ -9,7 +9,7 @@ import { navigator } from '../../router/navigator';
 import { Routes } from '../../router/routes';
 import { log } from '../../shared/utils/log';
 import { MyPage } from './personal_management/my_page';
-import './navigation_page.css';
+import styles from './navigation_page.module.css';
 
 // The home's trip screens load with the first angler home, not with the login screen.
 const PersonalHomePage = lazyScreen(() => import('./personal_home_page').then((m) => m.PersonalHomePage));
@@ -53,12 +53,12 @@ export function NavigationPage() {
   }, [mainBloc]);
 
   return (
-    <div className="mv-screen mv-nav-page">
-      <div className="mv-nav-pages">
-        <div className="mv-nav-tab-page" hidden={index !== 0} inert={index !== 0}>
+    <div className={`mv-screen ${styles.navPage}`}>
+      <div className={styles.navPages}>
+        <div className={styles.navTabPage} hidden={index !== 0} inert={index !== 0}>
           <PersonalHomePage />
         </div>
-        <div className="mv-nav-tab-page" hidden={index !== 1} inert={index !== 1}>
+        <div className={styles.navTabPage} hidden={index !== 1} inert={index !== 1}>
           <MyPage />
         </div>
       </div>

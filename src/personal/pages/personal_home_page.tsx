@@ -24,7 +24,7 @@ import { isRefusal } from '../../models/reply_read';
 import { GradientAppBar } from '../widgets/gradient_app_bar';
 import { TravelItemWidget } from '../widgets/travel_item_widget';
 import { WeatherIcon } from '../../shared/widgets/weather_icon';
-import './personal_home_page.css';
+import styles from './personal_home_page.module.css';
 
 const loadingWeatherTip = '正在获取天气信息...';
 const noCityWeatherTip = '请开启定位功能, 并获取当前位置的天气信息';
@@ -42,16 +42,16 @@ function textOf(value: string | null | undefined): string {
 }
 
 function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip: string }) {
-  if (!weather) return <div className="mv-home-weather-tip">{tip}</div>;
+  if (!weather) return <div className={styles.homeWeatherTip} data-testid="home-weather-tip">{tip}</div>;
   return (
-    <div className="mv-home-weather">
-      <div className="mv-home-weather-row">
+    <div className={styles.homeWeather} data-testid="home-weather">
+      <div className={styles.homeWeatherRow}>
         <span>{weather.dayLine}</span>
         <span>{textOf(weather.text)}</span>
       </div>
-      <WeatherIcon className="mv-home-weather-icon" code={weather.code} size={60} />
-      <div className="mv-home-weather-high">{`${textOf(weather.high)}℃`}</div>
-      <div className="mv-home-weather-wind">
+      <WeatherIcon className={styles.homeWeatherIcon} code={weather.code} size={60} />
+      <div className={styles.homeWeatherHigh}>{`${textOf(weather.high)}℃`}</div>
+      <div className={styles.homeWeatherWind}>
         {weather.windLine}
       </div>
     </div>
@@ -138,44 +138,44 @@ export function PersonalHomePage() {
 
   const onBackgroundClick = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
-    if (!target.closest('button, input, a, .adm-switch, .mv-home-card-value, .mv-home-trip')) {
+    if (!target.closest(`button, input, a, .adm-switch, .${styles.homeCardValue}, .${styles.homeTrip}`)) {
       (document.activeElement as HTMLElement | null)?.blur();
     }
   };
 
   return (
-    <div className="mv-personal-home">
+    <div className={styles.personalHome} data-testid="personal-home">
       <GradientAppBar localtionFun={localtionFun} />
-      <RefreshList className="mv-personal-home-body" onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
-        <div className="mv-personal-home-content" onClick={onBackgroundClick}>
-          <div className="mv-personal-home-band" />
+      <RefreshList className={styles.personalHomeBody} data-testid="personal-home-body" onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
+        <div className={styles.personalHomeContent} onClick={onBackgroundClick}>
+          <div className={styles.personalHomeBand} />
           <WeatherCard weather={weather} tip={weatherTip} />
-          <Card className="mv-home-card">
-            <Tabs className="mv-home-card-tabs" activeKey="domestic">
+          <Card className={styles.homeCard}>
+            <Tabs className={styles.homeCardTabs} activeKey="domestic">
               <Tabs.Tab key="domestic" title="国内" />
             </Tabs>
-            <div className="mv-home-card-row">
-              <span className="mv-home-card-label">垂钓区域</span>
-              <button type="button" className="mv-home-card-value" onClick={() => setAreaSheet(true)}>
+            <div className={styles.homeCardRow}>
+              <span className={styles.homeCardLabel}>垂钓区域</span>
+              <button type="button" className={styles.homeCardValue} onClick={() => setAreaSheet(true)}>
                 {anglingArea}
                 <RightOutline />
               </button>
             </div>
-            <div className="mv-home-card-row">
-              <span className="mv-home-card-label">预约时间</span>
-              <button type="button" className="mv-home-card-value" onClick={() => setDatePicker(true)}>
+            <div className={styles.homeCardRow}>
+              <span className={styles.homeCardLabel}>预约时间</span>
+              <button type="button" className={styles.homeCardValue} onClick={() => setDatePicker(true)}>
                 {orderDate}
                 <RightOutline />
               </button>
             </div>
-            <div className="mv-home-card-row">
-              <span className="mv-home-card-label">是否包船</span>
+            <div className={styles.homeCardRow}>
+              <span className={styles.homeCardLabel}>是否包船</span>
               <Switch checked={isCharter} onChange={setCharter} aria-label="是否包船" />
             </div>
-            <Button block className="mv-home-card-search" onClick={() => void goBookTravelPage(isCharter ? '1' : '0')}>
+            <Button block className={styles.homeCardSearch} onClick={() => void goBookTravelPage(isCharter ? '1' : '0')}>
               查询
             </Button>
-            <div className="mv-home-shortcuts">
+            <div className={styles.homeShortcuts}>
               <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(0))}>
                 <StarOutline />
                 <span>已收藏钓艇</span>
@@ -190,19 +190,19 @@ export function PersonalHomePage() {
               </button>
             </div>
           </Card>
-          <div className="mv-home-heading">
-            <span className="mv-home-heading-line" />
+          <div className={styles.homeHeading}>
+            <span className={styles.homeHeadingLine} />
             <span>行程推荐</span>
-            <span className="mv-home-heading-line" />
+            <span className={styles.homeHeadingLine} />
           </div>
           {travels.length === 0 ? (
-            <div className="mv-home-no-trip">无行程</div>
+            <div className={styles.homeNoTrip}>无行程</div>
           ) : (
-            <div className="mv-home-trips">
+            <div className={styles.homeTrips}>
               {travels.map((travel, i) => (
                 <div
                   key={travel.id ?? `i${i}`}
-                  className="mv-home-trip"
+                  className={styles.homeTrip} data-testid="home-trip"
                   onClick={() => travel.id !== undefined && void context.navigator.pushNamed(...Routes.travelDetail(travel.id))}
                 >
                   <TravelItemWidget travelModel={travel} />
@@ -213,11 +213,11 @@ export function PersonalHomePage() {
         </div>
       </RefreshList>
 
-      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName="mv-home-area-sheet">
+      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName={styles.homeAreaSheet}>
         {areaList.length === 0 ? (
-          <div className="mv-home-area-empty">没有数据</div>
+          <div className={styles.homeAreaEmpty}>没有数据</div>
         ) : (
-          <List className="mv-home-area-list">
+          <List className={styles.homeAreaList}>
             {areaList.map((area, i) => (
               <List.Item
                 key={`${area.id}-${i}`}

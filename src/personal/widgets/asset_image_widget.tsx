@@ -26,7 +26,7 @@ export function AssetImageWidget({ asset, width, height, fit = 'cover' }: AssetI
     };
   }, [asset]);
   const buildContainer = (child?: ReactNode) => (
-    <div className="mv-asset-image" style={{ width, height }}>
+    <div style={{ width, height }}>
       {child}
     </div>
   );

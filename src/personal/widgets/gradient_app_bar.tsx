@@ -11,7 +11,7 @@ import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from '../../common/widget/dialogs';
-import './gradient_app_bar.css';
+import styles from './gradient_app_bar.module.css';
 
 export const locationFailedText = '定位失败, 重新定位';
 const permissionTitle = '提示';
@@ -160,17 +160,17 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   }, [state]);
 
   return (
-    <div className="mv-gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
-      <div className="mv-gradient-app-bar-content" style={{ height: state._barHeight }}>
-        <button type="button" className="mv-gradient-app-bar-city" aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
-          <EnvironmentOutline className="mv-gradient-app-bar-icon" />
+    <div className={styles.gradientAppBar} data-testid="gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
+      <div className={styles.gradientAppBarContent} style={{ height: state._barHeight }}>
+        <button type="button" className={styles.gradientAppBarCity} aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
+          <EnvironmentOutline className={styles.gradientAppBarIcon} />
           {CommonUtils.isBlank(city) ? (
             <SpinLoading color="white" style={{ '--size': '20px' }} aria-label="正在定位" />
           ) : (
-            <span className="mv-gradient-app-bar-city-text">{city}</span>
+            <span className={styles.gradientAppBarCityText}>{city}</span>
           )}
         </button>
-        <div className="mv-gradient-app-bar-search">
+        <div className={styles.gradientAppBarSearch}>
           <Input
             ref={input}
             placeholder="垂钓区域/船长姓名/国家名称"
@@ -180,9 +180,9 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
               input.current?.blur();
             }}
           />
-          <SearchOutline className="mv-gradient-app-bar-search-icon" />
+          <SearchOutline className={styles.gradientAppBarSearchIcon} />
         </div>
-        <button type="button" className="mv-gradient-app-bar-mail" aria-label="消息中心" onClick={() => state.openMessages()}>
+        <button type="button" className={styles.gradientAppBarMail} data-testid="gradient-app-bar-mail" aria-label="消息中心" onClick={() => state.openMessages()}>
           <MailOutline />
         </button>
       </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './moment_flow.css';
+import styles from './moment_flow.module.css';
 
 export interface Size {
   width: number;
@@ -114,12 +114,12 @@ export interface MomentFlowProps {
 export function MomentFlow({ children, count }: MomentFlowProps) {
   const { width, height, side, cells } = momentLayout(count, 10);
   return (
-    <div className="mv-moment-flow" style={{ width, height }} data-testid="moment-flow">
+    <div className={styles.momentFlow} style={{ width, height }} data-testid="moment-flow">
       {cells.map((cell, i) => (
         // Each cell gets its own paint layer, so one photo decoding does not repaint the others.
         <div
           key={i}
-          className="mv-moment-cell"
+          className={styles.momentCell}
           style={{ width: side, height: side, transform: `translate(${cell.x}px, ${cell.y}px)` }}
           data-testid="moment-cell"
         >

@@ -5,7 +5,7 @@ import { WeChatScene } from '../../platform/wechat';
 import { usePageContext } from '../../router/navigator';
 import { ShareSheet } from '../../common/widget/share_sheet';
 import { OrderAlertWidget, type OrderAlertWidgetState } from './order_alert_widget';
-import './order_add_insurance_widget.css';
+import styles from './order_add_insurance_widget.module.css';
 
 export interface OrderAddInsuranceWidgetProps {
   orderNo: string;
@@ -27,7 +27,7 @@ const actions: Action[] = [
 ];
 
 /** "+被保险人" on an order card: enter an insured person, or invite the fellow travellers to buy. */
-export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance, added, className = 'mv-add-insurance' }: OrderAddInsuranceWidgetProps) {
+export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance, added, className = styles.addInsurance }: OrderAddInsuranceWidgetProps) {
   const context = usePageContext();
   const alertKey = useRef<OrderAlertWidgetState>(null);
   const [alertId, setAlertId] = useState<number | undefined>();
@@ -52,8 +52,8 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
 
   return (
     <>
-      <Popover.Menu actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className="mv-add-insurance-menu" destroyOnHide>
-        <button type="button" className={`mv-add-insurance-button ${className}`}>
+      <Popover.Menu actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className={styles.addInsuranceMenu} destroyOnHide>
+        <button type="button" className={`${styles.addInsuranceButton} ${className}`}>
           +被保险人
         </button>
       </Popover.Menu>

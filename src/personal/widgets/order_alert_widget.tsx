@@ -3,7 +3,7 @@ import { CloseOutline, ScanningOutline, TeamOutline } from 'antd-mobile-icons';
 import { useEffect, useImperativeHandle, useReducer, useState, type Ref } from 'react';
 import { initialInsuranceForm, insuranceFormReducer } from '../../models/insurance_form';
 import { usePageContext } from '../../router/navigator';
-import './order_alert_widget.css';
+import styles from './order_alert_widget.module.css';
 
 /** What the opener reaches through its key once the save has finished. */
 export interface OrderAlertWidgetState {
@@ -42,14 +42,14 @@ export function OrderAlertWidget({ save, onClosed, ref }: OrderAlertWidgetProps)
   };
 
   return (
-    <CenterPopup visible={visible} closeOnMaskClick={false} afterClose={onClosed} className="mv-insurance-alert" bodyClassName="mv-insurance-alert-body">
+    <CenterPopup visible={visible} closeOnMaskClick={false} afterClose={onClosed} data-testid="insurance-alert" bodyClassName={styles.insuranceAlertBody}>
       <div role="dialog" aria-label="填写保险信息">
-        <div className="mv-insurance-alert-title">填写保险信息</div>
-        <button type="button" className="mv-insurance-alert-close" aria-label="关闭" onClick={() => setVisible(false)}>
+        <div className={styles.insuranceAlertTitle}>填写保险信息</div>
+        <button type="button" className={styles.insuranceAlertClose} aria-label="关闭" onClick={() => setVisible(false)}>
           <CloseOutline fontSize={20} />
         </button>
-        <div className="mv-insurance-alert-fields">
-          <div className="mv-insurance-alert-field">
+        <div className={styles.insuranceAlertFields}>
+          <div className={styles.insuranceAlertField}>
             <TeamOutline fontSize={20} />
             <Input
               placeholder="被保人姓名"
@@ -59,8 +59,8 @@ export function OrderAlertWidget({ save, onClosed, ref }: OrderAlertWidgetProps)
               onChange={(value) => dispatch({ type: 'userName', value })}
             />
           </div>
-          {form.userNameError && <div className="mv-insurance-alert-error">{form.userNameError}</div>}
-          <div className="mv-insurance-alert-field">
+          {form.userNameError && <div className={styles.insuranceAlertError}>{form.userNameError}</div>}
+          <div className={styles.insuranceAlertField}>
             <ScanningOutline fontSize={20} />
             <Input
               placeholder="被保人身份证号"
@@ -69,15 +69,15 @@ export function OrderAlertWidget({ save, onClosed, ref }: OrderAlertWidgetProps)
               onChange={(value) => dispatch({ type: 'idCard', value })}
             />
           </div>
-          {form.idCardError && <div className="mv-insurance-alert-error">{form.idCardError}</div>}
+          {form.idCardError && <div className={styles.insuranceAlertError}>{form.idCardError}</div>}
         </div>
         {form.submitting ? (
-          <div className="mv-insurance-alert-confirm mv-insurance-alert-confirm--busy" aria-busy="true">
+          <div className={`${styles.insuranceAlertConfirm} ${styles.insuranceAlertConfirmBusy}`} aria-busy="true">
             <SpinLoading color="white" style={{ '--size': '16px' }} />
             <span>正在提交...</span>
           </div>
         ) : (
-          <button type="button" className="mv-insurance-alert-confirm" onClick={confirm}>
+          <button type="button" className={styles.insuranceAlertConfirm} onClick={confirm}>
             确认
           </button>
         )}

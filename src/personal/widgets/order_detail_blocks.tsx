@@ -1,6 +1,6 @@
 import { List } from 'antd-mobile';
 import type { OrderDetailModel } from '../../models/model/order_detail_model';
-import './order_detail_blocks.css';
+import styles from './order_detail_blocks.module.css';
 
 /** The confirmation page's sizes, or the order detail's larger ones. */
 export type OrderBlocksVariant = 'confirm' | 'detail';
@@ -14,17 +14,17 @@ function fishingDays(code: number | undefined): string {
 /** The order number and time. */
 export function OrderNoTitle({ order, variant }: { order: OrderDetailModel; variant: OrderBlocksVariant }) {
   return (
-    <div className={`mv-order-no mv-order-no--${variant}`}>
-      <div className="mv-order-no-line">订单编号: {order.orderNo}</div>
-      <div className="mv-order-time">订单时间: {order.createDateStr}</div>
+    <div className={styles.orderNo} data-variant={variant}>
+      <div className={styles.orderNoLine}>订单编号: {order.orderNo}</div>
+      <div className={styles.orderTime}>订单时间: {order.createDateStr}</div>
     </div>
   );
 }
 
 function BookItem({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <List.Item extra={<span className="mv-order-value">{value}</span>}>
-      <span className="mv-order-label">{label}</span>
+    <List.Item extra={<span className={styles.orderValue}>{value}</span>}>
+      <span className={styles.orderLabel}>{label}</span>
     </List.Item>
   );
 }
@@ -32,12 +32,12 @@ function BookItem({ label, value }: { label: string; value: string | undefined }
 /** "约船信息": the six lines of what was booked. */
 export function OrderBook({ order, variant }: { order: OrderDetailModel; variant: OrderBlocksVariant }) {
   return (
-    <div className={`mv-order-book mv-order-book--${variant}`}>
-      <div className="mv-order-heading">
-        <span className="mv-order-heading-bar" />
+    <div className={styles.orderBook} data-variant={variant}>
+      <div className={styles.orderHeading}>
+        <span className={styles.orderHeadingBar} />
         约船信息
       </div>
-      <List className="mv-order-list">
+      <List className={styles.orderList} data-testid="order-list">
         <BookItem label="钓艇编号" value={order.boatIdentity} />
         <BookItem label="预约时间" value={order.orderDate} />
         <BookItem label="垂钓天数" value={fishingDays(order.fishingTimeCode)} />

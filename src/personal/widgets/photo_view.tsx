@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { PickedItem } from '../../platform/camera';
 import { AssetImageWidget } from './asset_image_widget';
-import './photo_view.css';
+import styles from './photo_view.module.css';
 
 const SPACING = 10;
 /** Five thumbnails and four gaps between the page's two side margins. */
@@ -26,11 +26,11 @@ export function PhotoView({ assets, onDeleteItem }: PhotoViewProps) {
     onDeleteItem?.(assets);
   };
   return (
-    <div className="mv-photo-view" style={{ gap: SPACING }}>
+    <div className={styles.photoView} data-testid="photo-view" style={{ gap: SPACING }}>
       {assets.map((asset, i) => (
-        <div key={i} className="mv-photo-view-item">
+        <div key={i} className={styles.photoViewItem}>
           <AssetImageWidget asset={asset} width={width} height={60} fit="cover" />
-          <button type="button" className="mv-photo-view-delete" aria-label="删除" onClick={() => remove(asset)}>
+          <button type="button" className={styles.photoViewDelete} aria-label="删除" onClick={() => remove(asset)}>
             <DeleteOutline fontSize={20} />
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import './tab_layout.css';
+import styles from './tab_layout.module.css';
 
 /** The trip detail's colour for a selected title tab and a set favourite. */
 export const blue = '#0AA0E5';
@@ -34,7 +34,7 @@ const style = {
 export function TabLayout({ tabController }: { tabController: TabController }) {
   return (
     <Tabs
-      className="mv-tab-layout"
+      className={styles.tabLayout}
       style={style}
       activeKey={String(tabController.index)}
       activeLineMode="auto"

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import type { TravelImageModel, TravelModel } from '../../models/model/travel_model';
 import { formatNumber } from '../../shared/utils/number_format';
 import { CoverImageProvider, NetWorkImageWidget, useCoverImage } from '../../shared/widgets/network_image';
-import './travel_item_widget.css';
+import styles from './travel_item_widget.module.css';
 
 type Corners = 'all' | 'left' | 'right' | 'top-right' | 'bottom-right';
 
 /** What a trip picture that cannot be loaded shows instead: a broken-picture mark on the fill. */
 function BrokenPicture() {
   return (
-    <div className="mv-travel-pic-broken">
+    <div className={styles.travelPicBroken} data-testid="travel-pic-broken">
       <PictureWrongOutline aria-hidden />
     </div>
   );
@@ -22,8 +22,8 @@ function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null
   const src = useCoverImage(url ? new CoverImageProvider(url) : undefined);
   const [failed, setFailed] = useState<string>();
   return (
-    <div className={`mv-travel-pic mv-travel-pic-${corners}`} style={{ flex }} data-url={url ?? ''}>
-      {src && (failed === src ? <BrokenPicture /> : <img className="mv-travel-img" src={src} draggable={false} onError={() => setFailed(src)} />)}
+    <div className={styles.travelPic} data-corners={corners} style={{ flex }} data-url={url ?? ''}>
+      {src && (failed === src ? <BrokenPicture /> : <img className={styles.travelImg} src={src} draggable={false} onError={() => setFailed(src)} />)}
     </div>
   );
 }
@@ -31,26 +31,26 @@ function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null
 /** The 185-high picture area: up to three of the trip's main pictures. */
 export function getBackgroundImage(majorImages: readonly (TravelImageModel | null)[] | null | undefined) {
   const list = majorImages ?? [];
-  if (list.length === 0) return <div className="mv-travel-pics" data-layout="0" />;
+  if (list.length === 0) return <div className={styles.travelPics} data-testid="travel-pics" data-layout="0" />;
   if (list.length === 1) {
     return (
-      <div className="mv-travel-pics" data-layout="1">
+      <div className={styles.travelPics} data-testid="travel-pics" data-layout="1">
         <CoverPicture image={list[0]} corners="all" flex={1} />
       </div>
     );
   }
   if (list.length === 2) {
     return (
-      <div className="mv-travel-pics mv-travel-pics-gap" data-layout="2">
+      <div className={`${styles.travelPics} ${styles.travelPicsGap}`} data-testid="travel-pics" data-layout="2">
         <CoverPicture image={list[0]} corners="left" flex={1} />
         <CoverPicture image={list[1]} corners="right" flex={1} />
       </div>
     );
   }
   return (
-    <div className="mv-travel-pics mv-travel-pics-gap" data-layout="3">
+    <div className={`${styles.travelPics} ${styles.travelPicsGap}`} data-testid="travel-pics" data-layout="3">
       <CoverPicture image={list[0]} corners="left" flex={2} />
-      <div className="mv-travel-pics-column">
+      <div className={styles.travelPicsColumn}>
         <CoverPicture image={list[1]} corners="top-right" flex={1} />
         <CoverPicture image={list[2]} corners="bottom-right" flex={1} />
       </div>
@@ -66,31 +66,31 @@ export interface TravelItemWidgetProps {
 export function TravelItemWidget({ travelModel }: TravelItemWidgetProps) {
   const captain = travelModel.captainModel;
   return (
-    <div className="mv-travel-item">
-      <div className="mv-travel-item-pictures">
+    <div className={styles.travelItem} data-testid="travel-item">
+      <div className={styles.travelItemPictures}>
         {getBackgroundImage(travelModel.majorImages)}
-        <div className="mv-travel-item-band" />
-        <div className="mv-travel-item-captain">
+        <div className={styles.travelItemBand} data-testid="travel-item-band" />
+        <div className={styles.travelItemCaptain}>
           <NetWorkImageWidget url={captain?.captainAvatarUrl} width={40} height={40} circle />
-          <span className="mv-travel-item-name">{captain?.name ?? ''}</span>
+          <span className={styles.travelItemName} data-testid="travel-item-name">{captain?.name ?? ''}</span>
           <NetWorkImageWidget url={captain?.experienceIcon} width={20} height={20} circle />
-          <span className="mv-travel-item-ordered">{`${travelModel.orderedCount}人约过`}</span>
+          <span className={styles.travelItemOrdered}>{`${travelModel.orderedCount}人约过`}</span>
         </div>
       </div>
-      <div className="mv-travel-item-texts">
-        <div className="mv-travel-item-title">{travelModel.travelTitile ?? ''}</div>
-        <div className="mv-travel-item-row">
-          <span className="mv-travel-item-price" data-testid="travel-price-line">
-            <span className="mv-travel-item-red mv-travel-item-small">{'¥ '}</span>
-            <span className="mv-travel-item-red mv-travel-item-big">
+      <div className={styles.travelItemTexts}>
+        <div className={styles.travelItemTitle}>{travelModel.travelTitile ?? ''}</div>
+        <div className={styles.travelItemRow}>
+          <span className={styles.travelItemPrice} data-testid="travel-price-line">
+            <span className={`${styles.travelItemRed} ${styles.travelItemSmall}`}>{'¥ '}</span>
+            <span className={`${styles.travelItemRed} ${styles.travelItemBig}`}>
               {travelModel.singlePrice === undefined ? '' : formatNumber(travelModel.singlePrice)}
             </span>
-            <span className="mv-travel-item-grey">{` /人  限乘${travelModel.anglerNum ?? ''}人`}</span>
+            <span className={styles.travelItemGrey}>{` /人  限乘${travelModel.anglerNum ?? ''}人`}</span>
           </span>
-          <span className="mv-travel-item-grey">{`浏览 ${travelModel.viewCount}`}</span>
+          <span className={styles.travelItemGrey}>{`浏览 ${travelModel.viewCount}`}</span>
         </div>
       </div>
-      <div className="mv-travel-item-divider" />
+      <div className={styles.travelItemDivider} />
     </div>
   );
 }

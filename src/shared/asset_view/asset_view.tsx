@@ -3,7 +3,7 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { Validator } from '../validator/validator';
 import { NetWorkImageWidget } from '../widgets/network_image';
-import './asset_view.css';
+import styles from './asset_view.module.css';
 
 /** `K` is the caller's photo kind, handed back with the index on remove. */
 export interface AssetViewProps<K> {
@@ -22,19 +22,19 @@ export function AssetView<K>({ index, uri, callback, photoEnum }: AssetViewProps
   const [shown] = useState(uri);
   if (shown == null) {
     return (
-      <div className="mv-asset mv-asset-wait" data-testid="asset-view">
+      <div className={`${styles.asset} ${styles.assetWait}`} data-testid="asset-view">
         <SpinLoading style={{ '--size': '32px' }} />
       </div>
     );
   }
   return (
-    <div className="mv-asset" data-testid="asset-view">
+    <div className={styles.asset} data-testid="asset-view">
       {Validator.isUrl(shown) ? (
         <NetWorkImageWidget url={shown} width={80} height={80} fit="cover" />
       ) : (
-        <img className="mv-asset-file" src={shown} alt="" decoding="async" />
+        <img className={styles.assetFile} src={shown} alt="" decoding="async" />
       )}
-      <button type="button" className="mv-asset-remove" aria-label="删除" onClick={() => callback(index, photoEnum)}>
+      <button type="button" className={styles.assetRemove} aria-label="删除" onClick={() => callback(index, photoEnum)}>
         <CloseCircleFill />
       </button>
     </div>

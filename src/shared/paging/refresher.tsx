@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import type { PagedList } from './use_paged_list';
 import { useWindowedRows } from './windowed_rows';
-import './refresher.css';
+import styles from './refresher.module.css';
 
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
 export type RefreshFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -69,15 +69,15 @@ const glyphs: Record<Exclude<IndicatorIcon, 'spinner'>, string> = { arrowDown: '
 
 function Indicator({ icon, text, height, onClick }: { icon: IndicatorIcon; text: string; height: number; onClick?: () => void }) {
   return (
-    <div className="mv-refresher" style={{ height }} onClick={onClick} data-icon={icon}>
+    <div className={styles.refresher} data-testid="refresher" style={{ height }} onClick={onClick} data-icon={icon}>
       {icon === 'spinner' ? (
         <SpinLoading color="#9e9e9e" style={{ '--size': '25px' }} />
       ) : (
-        <span className="mv-refresher-icon" aria-hidden>
+        <span className={styles.refresherIcon} aria-hidden>
           {glyphs[icon]}
         </span>
       )}
-      <span className="mv-refresher-text">{text}</span>
+      <span data-testid="refresher-text">{text}</span>
     </div>
   );
 }
@@ -151,7 +151,7 @@ interface RowProps<T> {
 // the screen's render function changes.
 const Row = memo(function Row<T>({ item, index, render, measure }: RowProps<T>) {
   return (
-    <div ref={measure} data-index={index} className="mv-refresh-row">
+    <div ref={measure} data-index={index} className={styles.refreshRow}>
       {render?.(item, index)}
     </div>
   );
@@ -246,12 +246,12 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
   const content = (
     <>
       {list && !list.loaded && (
-        <div className="mv-refresher-first">
+        <div data-testid="refresher-first">
           <FooterIndicator footer={footer} state="loading" />
         </div>
       )}
       {list && (
-        <div className="mv-refresh-rows" style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
+        <div className={styles.refreshRows} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
           {rows.indexes.map((i) => (
             <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} measure={rows.measure} />
           ))}
@@ -259,7 +259,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
       )}
       {children}
       {list?.hasMore && (
-        <div ref={footerRef} className="mv-refresher-footer">
+        <div ref={footerRef} data-testid="refresher-footer">
           <FooterIndicator footer={footer} state={footerState} onClick={footerState === 'failed' ? retry : undefined} />
         </div>
       )}
@@ -269,7 +269,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
   return (
     <div
       ref={scrollRef}
-      className={['mv-refresh-list', className].filter(Boolean).join(' ')}
+      className={[styles.refreshList, className].filter(Boolean).join(' ')}
       style={style}
       onScroll={check}
       onTouchStart={onTouchStart}

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { DEFAULT_INDEX_LETTERS, touchedCell } from './suspension_util';
-import './quick_list_view.css';
+import styles from './quick_list_view.module.css';
 
 /** What a touch on the index bar reports; one record per bar, reused for every report. */
 export class IndexBarDetails {
@@ -80,10 +80,10 @@ export function IndexBar({
 
   const style = touched ? touchDownTextStyle : textStyle;
   return (
-    <div className="mv-index-bar" style={{ width, background: touched ? touchDownColor : color }}>
+    <div className={styles.indexBar} style={{ width, background: touched ? touchDownColor : color }}>
       <div
         ref={columnRef}
-        className="mv-index-bar-column"
+        className={styles.indexBarColumn}
         data-testid="index-bar-column"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -91,7 +91,7 @@ export function IndexBar({
         onPointerCancel={onPointerUp}
       >
         {data.map((letter, i) => (
-          <div key={`${i}-${letter}`} className="mv-index-bar-cell" style={{ ...style, width, height: itemHeight }}>
+          <div key={`${i}-${letter}`} className={styles.indexBarCell} data-testid="index-bar-cell" style={{ ...style, width, height: itemHeight }}>
             {letter}
           </div>
         ))}

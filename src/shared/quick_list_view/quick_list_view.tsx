@@ -20,7 +20,7 @@ import {
   tagAtOffset,
   type ISuspensionBean,
 } from './suspension_util';
-import './quick_list_view.css';
+import styles from './quick_list_view.module.css';
 
 export interface QuickSelectListViewProps<T extends ISuspensionBean> {
   /** Sorted in place by tag, and flagged, at every render. */
@@ -84,7 +84,7 @@ export function QuickSelectListView<T extends ISuspensionBean>({
   };
 
   return (
-    <div className={['mv-quick-list', className].filter(Boolean).join(' ')} style={style}>
+    <div className={[styles.quickList, className].filter(Boolean).join(' ')} style={style}>
       <SuspensionListView
         ref={listRef}
         data={entries}
@@ -95,12 +95,12 @@ export function QuickSelectListView<T extends ISuspensionBean>({
         suspensionWidget={suspensionWidget}
         onSusTagChanged={onSusTagChanged}
       />
-      <div className="mv-quick-list-bar">
+      <div className={styles.quickListBar}>
         <IndexBar data={letters} width={36} onTouch={onIndexBarTouch} />
       </div>
       {hint.show && showIndexHint && (
-        <div className="mv-quick-list-hint" data-testid="index-hint">
-          {indexHintBuilder ? indexHintBuilder(hint.text) : <div className="mv-quick-list-hint-card">{hint.text}</div>}
+        <div className={styles.quickListHint} data-testid="index-hint">
+          {indexHintBuilder ? indexHintBuilder(hint.text) : <div className={styles.quickListHintCard}>{hint.text}</div>}
         </div>
       )}
     </div>
@@ -196,7 +196,7 @@ export function SuspensionListView<T extends ISuspensionBean>({
     const built: ReactNode[] = [];
     for (let i = first; i <= last; i++) {
       built.push(
-        <div key={i} className="mv-quick-list-row" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
+        <div key={i} className={styles.quickListRow} data-testid="quick-list-row" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
           {itemBuilder(data[i], i)}
         </div>,
       );
@@ -206,14 +206,14 @@ export function SuspensionListView<T extends ISuspensionBean>({
 
   return (
     <>
-      <div ref={scrollerRef} className="mv-quick-list-scroller" onScroll={(e) => follow(e.currentTarget.scrollTop)}>
-        <div className="mv-quick-list-content" style={{ height: total }}>
+      <div ref={scrollerRef} className={styles.quickListScroller} data-testid="quick-list-scroller" onScroll={(e) => follow(e.currentTarget.scrollTop)}>
+        <div className={styles.quickListContent} data-testid="quick-list-content" style={{ height: total }}>
           {rows}
         </div>
       </div>
       {suspensionWidget !== undefined && data.length > 0 && (
         <div
-          className="mv-quick-list-pinned"
+          className={styles.quickListPinned} data-testid="quick-list-pinned"
           style={{ height: suspensionHeight, transform: `translateY(${pinnedShift(data, tops, scrollTop, suspensionHeight)}px)` }}
         >
           {suspensionWidget}

@@ -33,7 +33,7 @@ let plain: HTMLElement | undefined;
 function plainToast(text: string): void {
   plain?.remove();
   const el = document.createElement('div');
-  el.className = 'mv-toast-plain';
+  el.setAttribute('data-testid', 'toast-plain');
   el.setAttribute('role', 'alert');
   el.textContent = text;
   Object.assign(el.style, {

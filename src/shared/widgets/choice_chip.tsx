@@ -1,6 +1,6 @@
 import { Tag } from 'antd-mobile';
 import { useState } from 'react';
-import './choice_chip.css';
+import styles from './choice_chip.module.css';
 
 export interface ChoiceChipWidgetProps {
   label: string;
@@ -26,7 +26,7 @@ export function ChoiceChipWidget({ label, selected, callback, color }: ChoiceChi
   };
 
   return (
-    <button type="button" className="mv-choice-chip" aria-pressed={current} onClick={toggle}>
+    <button type="button" className={styles.choiceChip} data-testid="choice-chip" aria-pressed={current} onClick={toggle}>
       <Tag
         fill="outline"
         style={{

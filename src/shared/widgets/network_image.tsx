@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../platform/image_cache';
 import { CommonUtils } from '../utils/common_utils';
-import './network_image.css';
+import styles from './network_image.module.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -59,9 +59,9 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean }>();
   const box: CSSProperties = { width, height };
   const placeholder: ReactNode = circle ? (
-    <div className="mv-netimg-avatar" style={{ backgroundImage: `url("${defaultAvatarPath}")` }} data-testid="avatar-placeholder" />
+    <div className={styles.netimgAvatar} style={{ backgroundImage: `url("${defaultAvatarPath}")` }} data-testid="avatar-placeholder" />
   ) : null;
-  const cls = `mv-netimg ${circle ? 'mv-netimg-circle' : ''}`;
+  const cls = circle ? `${styles.netimg} ${styles.netimgCircle}` : styles.netimg;
   if (CommonUtils.isBlank(url)) {
     return <div className={cls} style={box} data-state="blank">{placeholder}</div>;
   }
@@ -73,7 +73,7 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
       {done !== true && placeholder}
       {src && done !== false && (
         <img
-          className="mv-netimg-img"
+          className={styles.netimgImg}
           src={src}
           draggable={false}
           style={{ objectFit: fit, display: hidden ? 'none' : 'block' }}

@@ -13,6 +13,7 @@ import { isRefusal } from '../../../models/reply_read';
 import { usePageContext } from '../../../router/navigator';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
+import styles from '../../../common/widget/code_form.module.css';
 
 export interface CaptainPhoneErrors {
   code?: string;
@@ -83,17 +84,17 @@ export function CaptionPhonePage() {
   };
 
   const link = countdown.running ? (
-    <span className="mv-code-link mv-is-counting">{`${countdown.secondsLeft}秒后重新获取验证码`}</span>
+    <span className={`${styles.codeLink} ${styles.isCounting}`} data-testid="code-link">{`${countdown.secondsLeft}秒后重新获取验证码`}</span>
   ) : (
-    <button type="button" className="mv-code-link" onClick={() => void sendCode()}>
+    <button type="button" className={styles.codeLink} data-testid="code-link" onClick={() => void sendCode()}>
       {countdown.reachedZero ? '重新发送' : '获取验证码'}
     </button>
   );
 
   return (
     <div className="mv-screen" onClick={(e) => !(e.target as HTMLElement).closest('input') && (document.activeElement as HTMLElement | null)?.blur()}>
-      <PageBar className="mv-page-bar-black">手机修改</PageBar>
-      <div className="mv-code-form">
+      <PageBar tone="black">手机修改</PageBar>
+      <div className={styles.codeForm}>
         <CodeRow icon={<PhonebookOutline />}>{phone}</CodeRow>
         <CodeRow icon={<CheckCircleOutline />} end={link} error={errors.code}>
           <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
@@ -104,12 +105,12 @@ export function CaptionPhonePage() {
         <CodeRow
           icon={<RedoOutline />}
           error={errors.repeat}
-          end={match ? <CheckOutline className="mv-code-match mv-is-match" aria-label="一致" /> : undefined}
+          end={match ? <CheckOutline className={`${styles.codeMatch} ${styles.isMatch}`} data-testid="code-match" aria-label="一致" /> : undefined}
         >
           <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
         </CodeRow>
       </div>
-      <button type="button" className="mv-code-submit mv-code-submit-black" onClick={() => void submit()}>
+      <button type="button" className={`${styles.codeSubmit} ${styles.codeSubmitBlack}`} onClick={() => void submit()}>
         提交
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { animate, Curves, type Curve } from '../../../shared/utils/easing';
+import styles from './calendar.module.css';
 
 export interface AnimatedAspectRatioProps {
   /** Width over height. */
@@ -28,8 +29,8 @@ export function AnimatedAspectRatio({ aspectRatio, duration, curve = Curves.line
 
   return (
     // Padding percentages follow the width, which gives the height without measuring.
-    <div className="mv-aspect-ratio" style={{ paddingBottom: `${100 / shown}%` }} data-aspect-ratio={shown}>
-      <div className="mv-aspect-ratio__child">{children}</div>
+    <div className={styles.aspectRatio} data-testid="aspect-ratio" style={{ paddingBottom: `${100 / shown}%` }} data-aspect-ratio={shown}>
+      <div className={styles.aspectRatioChild}>{children}</div>
     </div>
   );
 }

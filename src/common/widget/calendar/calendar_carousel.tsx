@@ -9,7 +9,7 @@ import { monthCells, rowCount } from './calendar_month';
 import { CalendarDefaultWeekday, CalendarWeekday } from './calendar_weekday';
 import { Curves } from '../../../shared/utils/easing';
 import type { CalendarDateFormat } from './date_format';
-import './calendar.css';
+import styles from './calendar.module.css';
 
 export { AnimatedAspectRatio } from './animated_aspect_ratio';
 export { CalendarController, PagerController, CENTER_PAGE, type PageMove } from './calendar_controller';
@@ -58,16 +58,16 @@ interface MonthPageProps {
 const MonthPage = memo(function MonthPage({ date, firstDayOfWeek, childAspectRatio, dayWidgetBuilder }: MonthPageProps) {
   const cells = monthCells(date.getFullYear(), date.getMonth() + 1, firstDayOfWeek);
   return (
-    <div className="mv-calendar-grid">
+    <div className={styles.calendarGrid}>
       {cells.map(({ date: d, isBeforeMonth, isAfterMonth }) => (
         <div
           key={d.getTime()}
-          className="mv-calendar-cell"
+          className={styles.calendarCell}
           style={{ paddingBottom: `${100 / childAspectRatio}%` }}
           data-date={CommonUtils.dateTimeToString(d)}
           data-outside={isBeforeMonth ? 'before' : isAfterMonth ? 'after' : undefined}
         >
-          <div className="mv-calendar-cell__child">{dayWidgetBuilder(d, isBeforeMonth, isAfterMonth)}</div>
+          <div className={styles.calendarCellChild}>{dayWidgetBuilder(d, isBeforeMonth, isAfterMonth)}</div>
         </div>
       ))}
     </div>
@@ -185,12 +185,12 @@ export function CalendarCarousel(props: CalendarCarouselProps) {
   const pages = [base - 1, base, base + 1].filter((i) => i >= 0);
 
   return (
-    <div className="mv-calendar">
+    <div className={styles.calendar}>
       {headerWidgetBuilder(controller, dateFormat, shown)}
       <CalendarWeekday firstDayOfWeek={firstDayOfWeek} weekdayWidgetBuilder={weekdayWidgetBuilder} />
       <AnimatedAspectRatio aspectRatio={ratioOf(shown, firstDayOfWeek, childAspectRatio)} duration={300} curve={Curves.easeOut}>
         <div
-          className="mv-calendar-pager"
+          className={styles.calendarPager} data-testid="calendar-pager"
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
@@ -210,7 +210,7 @@ export function CalendarCarousel(props: CalendarCarouselProps) {
             return (
               <div
                 key={i}
-                className="mv-calendar-page"
+                className={styles.calendarPage} data-testid="calendar-page"
                 style={{ transform: `translateX(${(i - position) * 100}%)` }}
                 data-month={CommonUtils.dateTimeToString(date, { format: 'yyyy-MM' })}
                 data-current={current ? 'true' : 'false'}

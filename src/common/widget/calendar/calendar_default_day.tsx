@@ -1,3 +1,4 @@
+import styles from './calendar.module.css';
 export interface CalendarDefaultDayProps {
   date: Date;
   isBeforeMonth: boolean;
@@ -7,5 +8,5 @@ export interface CalendarDefaultDayProps {
 /** A plain day box; days of the neighbouring months are greyed. */
 export function CalendarDefaultDay({ date, isBeforeMonth, isAfterMonth }: CalendarDefaultDayProps) {
   const outside = isBeforeMonth || isAfterMonth;
-  return <div className={outside ? 'mv-calendar-day mv-calendar-day--outside' : 'mv-calendar-day'}>{date.getDate()}</div>;
+  return <div className={outside ? `${styles.calendarDay} ${styles.calendarDayOutside}` : styles.calendarDay}>{date.getDate()}</div>;
 }

@@ -2,7 +2,7 @@ import type { CaptainNotificationModel } from '../../../models/model/captain_not
 import type { PageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { MessageUtils } from './message_utils';
-import './notification_cards.css';
+import styles from './notification_cards.module.css';
 
 export interface NotificationCardProps {
   message: string;
@@ -15,10 +15,10 @@ export interface NotificationCardProps {
 function CardBody({ message, startDay, color, title }: NotificationCardProps) {
   return (
     <>
-      <div className="mv-notice-date">{startDay}</div>
-      <div className="mv-notice-box" style={{ background: color }}>
-        <span className="mv-notice-title">{title}</span>
-        <span className="mv-notice-text">{message}</span>
+      <div className={styles.noticeDate} data-testid="notice-date">{startDay}</div>
+      <div className={styles.noticeBox} data-testid="notice-box" style={{ background: color }}>
+        <span data-testid="notice-title">{title}</span>
+        <span className={styles.noticeText} data-testid="notice-text">{message}</span>
       </div>
     </>
   );
@@ -29,14 +29,14 @@ export function OrderNotificaitonPage(props: NotificationCardProps & { clickable
   const { clickable, travelId, context } = props;
   if (!clickable) {
     return (
-      <div className="mv-notice" data-kind="order">
+      <div className={styles.notice} data-testid="notice" data-kind="order">
         <CardBody {...props} />
       </div>
     );
   }
   return (
     <div
-      className="mv-notice mv-notice--clickable"
+      className={`${styles.notice} ${styles.noticeClickable}`} data-testid="notice"
       data-kind="order"
       role="button"
       tabIndex={0}
@@ -51,7 +51,7 @@ export function OrderNotificaitonPage(props: NotificationCardProps & { clickable
 
 export function CashNotificaitonPage(props: NotificationCardProps) {
   return (
-    <div className="mv-notice" data-kind="cash">
+    <div className={styles.notice} data-testid="notice" data-kind="cash">
       <CardBody {...props} />
     </div>
   );
@@ -59,7 +59,7 @@ export function CashNotificaitonPage(props: NotificationCardProps) {
 
 export function ExpireNotificaitonPage(props: NotificationCardProps) {
   return (
-    <div className="mv-notice" data-kind="expire">
+    <div className={styles.notice} data-testid="notice" data-kind="expire">
       <CardBody {...props} />
     </div>
   );
@@ -72,7 +72,7 @@ const EXPIRE_KINDS = new Set([9, 10]);
 export function NotificationCard({ notification, context }: { notification: CaptainNotificationModel; context: PageContext }) {
   const type = notification.type;
   const kind = MessageUtils.getMessage(type);
-  if (type === undefined || !kind) return <div className="mv-notice-none" />;
+  if (type === undefined || !kind) return <div className={styles.noticeNone} />;
   const props: NotificationCardProps = { message: notification.content ?? '', startDay: notification.startDay ?? '', color: kind.css, title: kind.title };
   if (ORDER_KINDS.has(type)) {
     const clickable = type === 8;
@@ -80,5 +80,5 @@ export function NotificationCard({ notification, context }: { notification: Capt
   }
   if (type === 7) return <CashNotificaitonPage {...props} />;
   if (EXPIRE_KINDS.has(type)) return <ExpireNotificaitonPage {...props} />;
-  return <div className="mv-notice-none" />;
+  return <div className={styles.noticeNone} />;
 }

@@ -8,7 +8,7 @@ import { DateFormat } from '../calendar/date_format';
 import { CalendarHeader } from './calendar_header';
 import { getDayContainerStyle } from './day_container_style';
 import { WeekdayFormat, WeekdayRow } from './weekday_row';
-import './schedule_calendar.css';
+import styles from './schedule_calendar.module.css';
 
 export { CalendarHeader } from './calendar_header';
 export { WeekdayFormat, WeekdayRow } from './weekday_row';
@@ -221,7 +221,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     else if (now.getTime() >= date.getTime()) cell = getDayContainerStyle(-1, text);
     else cell = getDayContainerStyle(status, text, { value: renderOrderDay(date), isSelectDate: isSelected, cb: tap, isSelectAll });
     return (
-      <div key={i} className="mv-schedule-cell" data-date={CommonUtils.dateTimeToString(date)} data-outside={outside} data-today={isToday || undefined}>
+      <div key={i} className={styles.scheduleCell} data-testid="schedule-cell" data-date={CommonUtils.dateTimeToString(date)} data-outside={outside} data-today={isToday || undefined}>
         {cell}
       </div>
     );
@@ -233,7 +233,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     const rows = Math.ceil(count / 7);
     const box: CSSProperties = { aspectRatio: `${7 * childAspectRatio} / ${rows}`, maxHeight: height, gridTemplateRows: `repeat(${rows}, 1fr)` };
     return (
-      <div className="mv-schedule-grid" role="grid" data-month={CommonUtils.dateTimeToString(first, { format: 'yyyy-MM' })} style={box}>
+      <div className={styles.scheduleGrid} data-testid="schedule-grid" role="grid" data-month={CommonUtils.dateTimeToString(first, { format: 'yyyy-MM' })} style={box}>
         {Array.from({ length: count }, (_, i) => monthCell(i))}
       </div>
     );
@@ -244,7 +244,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     const today = new Date();
     const padding = props.dayPadding ?? 2.0;
     return (
-      <div className="mv-schedule-week" role="grid" style={{ aspectRatio: `${7 * childAspectRatio} / 1` }}>
+      <div className={styles.scheduleWeek} role="grid" style={{ aspectRatio: `${7 * childAspectRatio} / 1` }}>
         {state.weekRows[1].map((day, column) => {
           const isSelected = sameDay(day, selected);
           const isToday = sameDay(day, today);
@@ -259,7 +259,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
           const weekend = column === 0 || column === 6;
           if (weekend && !isSelected && !isToday) style = { ...(monthDiff === 0 ? { color: '#ff4081' } : {}), ...style, ...props.weekendTextStyle };
           return (
-            <div key={day.getTime()} className="mv-schedule-week__day" data-date={CommonUtils.dateTimeToString(day)} style={{ margin: padding, padding, background }}>
+            <div key={day.getTime()} className={styles.scheduleWeekDay} data-testid="schedule-week__day" data-date={CommonUtils.dateTimeToString(day)} style={{ margin: padding, padding, background }}>
               <span style={style}>{day.getDate()}</span>
             </div>
           );
@@ -270,7 +270,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
 
   const titleDate = weekFormat ? state.weekRows[1][0] : state.monthFirsts[1];
   return (
-    <div className="mv-schedule-calendar">
+    <div className={styles.scheduleCalendar}>
       <CalendarHeader
         headerTitle={titleFormat.format(titleDate)}
         headerMargin={headerMargin}

@@ -1,5 +1,6 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
+import styles from './schedule_calendar.module.css';
 
 export interface CalendarHeaderProps {
   headerTitle: string;
@@ -21,33 +22,33 @@ export function CalendarHeader(props: CalendarHeaderProps) {
 
   const leftButton = () =>
     showHeaderButtons ? (
-      <button type="button" className="mv-schedule-header__button" aria-label="上个月" style={{ color: headerIconColor }} onClick={props.onLeftButtonPressed}>
+      <button type="button" className={styles.scheduleHeaderButton} aria-label="上个月" style={{ color: headerIconColor }} onClick={props.onLeftButtonPressed}>
         <LeftOutline />
       </button>
     ) : (
-      <span className="mv-schedule-header__button" />
+      <span className={styles.scheduleHeaderButton} />
     );
   const rightButton = () =>
     showHeaderButtons ? (
-      <button type="button" className="mv-schedule-header__button" aria-label="下个月" style={{ color: headerIconColor }} onClick={props.onRightButtonPressed}>
+      <button type="button" className={styles.scheduleHeaderButton} aria-label="下个月" style={{ color: headerIconColor }} onClick={props.onRightButtonPressed}>
         <RightOutline />
       </button>
     ) : (
-      <span className="mv-schedule-header__button" />
+      <span className={styles.scheduleHeaderButton} />
     );
   const headerTouchable = () =>
     isTitleTouchable ? (
-      <button type="button" className="mv-schedule-header__title mv-schedule-header__title--touchable" style={headerTextStyle} onClick={props.onHeaderTitlePressed}>
+      <button type="button" className={`${styles.scheduleHeaderTitle} ${styles.scheduleHeaderTitleTouchable}`} data-testid="schedule-header__title" style={headerTextStyle} onClick={props.onHeaderTitlePressed}>
         {headerTitle}
       </button>
     ) : (
-      <span className="mv-schedule-header__title" style={headerTextStyle}>
+      <span className={styles.scheduleHeaderTitle} data-testid="schedule-header__title" style={headerTextStyle}>
         {headerTitle}
       </span>
     );
 
   return (
-    <div className="mv-schedule-header" style={{ margin: headerMargin, ...headerTextStyle }}>
+    <div className={styles.scheduleHeader} style={{ margin: headerMargin, ...headerTextStyle }}>
       {leftButton()}
       {headerTouchable()}
       {rightButton()}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { CalenderSchedule, DAY_STATUS_LABELS } from '../../../models/model/calender_schedule';
 import { CommonUtils } from '../../../shared/utils/common_utils';
-import './day_container_style.css';
+import styles from './day_container_style.module.css';
 
 export interface DayContainerOptions {
   /** What an allowed tap runs; the caller binds the date into it. */
@@ -22,12 +22,12 @@ const PAST = -1;
 /** Bottom-right label of statuses 1 to 5; nothing for other codes. */
 export function getDayStatus(status: number): ReactElement {
   if (status < 1 || status > 5) return <></>;
-  return <span className={`mv-day__label mv-day__label--s${status}`}>{DAY_STATUS_LABELS[status]}</span>;
+  return <span className={styles.dayLabel} data-status={status}>{DAY_STATUS_LABELS[status]}</span>;
 }
 
 function label(type: number, value: CalenderSchedule | undefined): ReactElement {
-  if (type === 0) return <span className="mv-day__label mv-day__label--s0">{DAY_STATUS_LABELS[0]}</span>;
-  if (type === 6) return <span className="mv-day__label mv-day__label--s6">剩{value?.remainingNum}位</span>;
+  if (type === 0) return <span className={`${styles.dayLabel} ${styles.dayLabelS0}`}>{DAY_STATUS_LABELS[0]}</span>;
+  if (type === 6) return <span className={`${styles.dayLabel} ${styles.dayLabelS6}`}>剩{value?.remainingNum}位</span>;
   return getDayStatus(type);
 }
 
@@ -40,14 +40,14 @@ export function getDayContainerStyle(type: number, day: string, options: DayCont
 
   if (type === PAST) {
     return (
-      <div className="mv-day mv-day--past" data-type={type}>
-        <span className="mv-day__number">{day}</span>
-        <span className="mv-day__label mv-day__label--past">{DAY_STATUS_LABELS[PAST]}</span>
+      <div className={`${styles.day} ${styles.dayPast}`} data-type={type}>
+        <span className={styles.dayNumber}>{day}</span>
+        <span className={`${styles.dayLabel} ${styles.dayLabelPast}`}>{DAY_STATUS_LABELS[PAST]}</span>
       </div>
     );
   }
   if (type !== TODAY && !(type >= 0 && type <= 6 && Number.isInteger(type))) {
-    return <div className="mv-day mv-day--empty" data-type={type} />;
+    return <div className={`${styles.day}`} data-type={type} />;
   }
 
   // Every other cell gives touch feedback; only some run the callback.
@@ -69,15 +69,15 @@ export function getDayContainerStyle(type: number, day: string, options: DayCont
 
   if (type === TODAY) {
     return (
-      <div className="mv-day mv-day--today" {...common}>
-        <span className="mv-day__number mv-day__number--today">{day}</span>
-        <span className="mv-day__caption">{CommonUtils.isBlank(currentText) ? '集合中' : currentText}</span>
+      <div className={`${styles.day} ${styles.dayToday}`} {...common}>
+        <span className={`${styles.dayNumber} ${styles.dayNumberToday}`}>{day}</span>
+        <span className={styles.dayCaption}>{CommonUtils.isBlank(currentText) ? '集合中' : currentText}</span>
       </div>
     );
   }
   return (
-    <div className={isSelectDate ? 'mv-day mv-day--status mv-day--selected' : 'mv-day mv-day--status'} data-selected={isSelectDate || undefined} {...common}>
-      <span className="mv-day__number">{day}</span>
+    <div className={isSelectDate ? `${styles.day} ${styles.dayStatus} ${styles.daySelected}` : `${styles.day} ${styles.dayStatus}`} data-selected={isSelectDate || undefined} {...common}>
+      <span className={styles.dayNumber}>{day}</span>
       {label(type, value)}
     </div>
   );

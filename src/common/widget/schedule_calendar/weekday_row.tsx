@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './schedule_calendar.module.css';
 
 /** Which of the locale's weekday-name lists the row shows. */
 export enum WeekdayFormat {
@@ -45,9 +46,9 @@ export interface WeekdayRowProps {
 export function WeekdayRow({ firstWeekday, showWeekdays, weekdayFormat, weekdayMargin, weekdayTextStyle, locale }: WeekdayRowProps) {
   if (!showWeekdays) return null;
   return (
-    <div className="mv-schedule-weekdays" role="row">
+    <div className={styles.scheduleWeekdays} role="row">
       {weekdayNames(locale, weekdayFormat, firstWeekday).map((name) => (
-        <div key={name} className="mv-schedule-weekday" role="columnheader" style={{ margin: weekdayMargin }}>
+        <div key={name} className={styles.scheduleWeekday} data-testid="schedule-weekday" role="columnheader" style={{ margin: weekdayMargin }}>
           <span style={weekdayTextStyle}>{name}</span>
         </div>
       ))}

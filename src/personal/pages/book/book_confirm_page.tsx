@@ -16,7 +16,7 @@ import { LoadFailed } from '../../../common/widget/load_failed';
 import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import { isRefusal } from '../../../models/reply_read';
 import { OrderBook, OrderNoTitle } from '../../widgets/order_detail_blocks';
-import './book_confirm_page.css';
+import styles from './book_confirm_page.module.css';
 
 export const orderFailedText = '订单信息加载失败';
 
@@ -49,30 +49,30 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
   }, [orderDetailBloc, orderNo]);
 
   const buildButton = (o: OrderDetailModel) => (
-    <div className="mv-confirm-bar">
-      <Button className="mv-confirm-call" fill="none" onClick={() => callCaptain(o.phone)}>
+    <div className={styles.confirmBar}>
+      <Button className={styles.confirmCall} fill="none" onClick={() => callCaptain(o.phone)}>
         <MessageOutline fontSize={20} />
         <span>联系船长</span>
       </Button>
-      <div className="mv-confirm-total">
-        <span className="mv-confirm-total-label">合计: </span>
-        <span className="mv-confirm-total-amount">￥{o.amount === undefined ? '' : formatNumber(o.amount)}</span>
+      <div className={styles.confirmTotal} data-testid="confirm-total">
+        <span className={styles.confirmTotalLabel} data-testid="confirm-total-label">合计: </span>
+        <span className={styles.confirmTotalAmount}>￥{o.amount === undefined ? '' : formatNumber(o.amount)}</span>
       </div>
-      <Button className="mv-confirm-pay" color="danger" onClick={() => payment.pay()}>
+      <Button className={styles.confirmPay} color="danger" onClick={() => payment.pay()}>
         付款({o.orderAnglerNum ?? ''})
       </Button>
     </div>
   );
 
   return (
-    <div className="mv-confirm-page">
+    <div className={styles.confirmPage} data-testid="confirm-page">
       <PageBar>确认订单</PageBar>
-      <div className="mv-confirm-body">
+      <div className={styles.confirmBody}>
         {!order && failure && <LoadFailed message={isRefusal(failure) ? failure.message : orderFailedText} onBack={back} />}
         {order && (
           <>
             <OrderNoTitle order={order} variant="confirm" />
-            <div className="mv-confirm-gap" />
+            <div className={styles.confirmGap} />
             <OrderBook order={order} variant="confirm" />
           </>
         )}

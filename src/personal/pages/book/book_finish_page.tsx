@@ -3,7 +3,7 @@ import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
-import './book_finish_page.css';
+import styles from './book_finish_page.module.css';
 
 /** Shown once a payment went through; leads to the orders or to the insured persons. */
 export function BookFinishPage({ orderNo }: { orderNo: string }) {
@@ -12,23 +12,23 @@ export function BookFinishPage({ orderNo }: { orderNo: string }) {
   const goRoot = (path: string) => void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path });
 
   return (
-    <div className="mv-finish-page">
-      <div className="mv-finish-block">
+    <div className={styles.finishPage}>
+      <div className={styles.finishBlock}>
         <Result
-          className="mv-finish-result"
+          className={styles.finishResult}
           status="success"
           title="您的支付已经成功"
           description={
-            <span className="mv-finish-line">
-              <span className="mv-finish-grey">查看</span>
-              <a className="mv-finish-link" role="button" onClick={() => goRoot('/user/order-management')}>
+            <span className={styles.finishLine}>
+              <span className={styles.finishGrey}>查看</span>
+              <a className={styles.finishLink} role="button" onClick={() => goRoot('/user/order-management')}>
                 我的订单
               </a>
-              <span className="mv-finish-grey">获取登船港口位置</span>
+              <span className={styles.finishGrey}>获取登船港口位置</span>
             </span>
           }
         />
-        <Button className="mv-finish-insurance" color="primary" onClick={() => goRoot(`/user/insurance-add/${encodeURIComponent(orderNo)}`)}>
+        <Button className={styles.finishInsurance} color="primary" onClick={() => goRoot(`/user/insurance-add/${encodeURIComponent(orderNo)}`)}>
           完善保险信息
         </Button>
       </div>

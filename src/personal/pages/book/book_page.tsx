@@ -35,7 +35,7 @@ import {
 import { WeatherIcon } from '../../../shared/widgets/weather_icon';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { PageBar } from '../../../common/widget/page_bar';
-import './book_page.css';
+import styles from './book_page.module.css';
 
 export interface BookPageProps {
   travelId: number;
@@ -77,16 +77,16 @@ function money(cents: number): string {
 const textOf = (v: string | undefined) => v ?? '';
 
 function WeatherCard({ weather }: { weather: WeatherModel | undefined }) {
-  if (!weather) return <div className="mv-book-weather-tip">正在获取天气信息...</div>;
+  if (!weather) return <div className={styles.bookWeatherTip}>正在获取天气信息...</div>;
   return (
-    <div className="mv-book-weather" data-testid="book-weather">
-      <div className="mv-book-weather-main">
+    <div className={styles.bookWeather} data-testid="book-weather">
+      <div className={styles.bookWeatherMain}>
         <div>{weather.dayLine}</div>
-        <div className="mv-book-weather-high">{`${textOf(weather.high)}℃`}</div>
+        <div className={styles.bookWeatherHigh}>{`${textOf(weather.high)}℃`}</div>
         <div>{weather.windLine}</div>
       </div>
-      <div className="mv-book-weather-side">
-        <WeatherIcon className="mv-book-weather-icon" code={weather.code} size={50} />
+      <div className={styles.bookWeatherSide}>
+        <WeatherIcon className={styles.bookWeatherIcon} code={weather.code} size={50} />
         <div>{textOf(weather.text)}</div>
       </div>
     </div>
@@ -232,7 +232,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const buildCalendar = (trip: BookTravelDetail): ReactNode => {
     // A month came but none with the server's clock: the first load failed.
     if (month && !serverTime) return <LoadFailed message={calendarFailedText} onBack={() => context.navigator.pop()} />;
-    if (!month || !serverTime || !form.serverDayKnown) return <div className="mv-book-calendar-empty" />;
+    if (!month || !serverTime || !form.serverDayKnown) return <div className={styles.bookCalendarEmpty} />;
     const lastBookable = new Date(serverTime.getTime() + bookableDays * DAY_MS);
     const serverToday = midnight(serverTime);
     // The neighbouring months' days in the first and last rows follow the same rules.
@@ -243,7 +243,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
       if (day.getTime() < serverToday.getTime()) return getDayContainerStyle(-1, n);
       if (day.getTime() > lastBookable.getTime()) {
         // Drawn like an unstarted day, greyed, and without a callback.
-        return <div className="mv-book-day-later">{getDayContainerStyle(0, n)}</div>;
+        return <div className={styles.bookDayLater} data-testid="book-day-later">{getDayContainerStyle(0, n)}</div>;
       }
       const entry = scheduleOf(month, day);
       return getDayContainerStyle(entry?.calendarStatus ?? 0, n, {
@@ -271,28 +271,28 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const total = dayChosen ? money(totalCents(form, detail?.singlePrice ?? 0)) : formatNumber(0);
 
   return (
-    <div className="mv-screen mv-book-page">
+    <div className="mv-screen">
       <PageBar>预约</PageBar>
       {detail === null && (
         <LoadFailed message={detailFailure && isRefusal(detailFailure) ? detailFailure.message : summaryFailedText} onBack={() => context.navigator.pop()} />
       )}
       {detail && (
         <>
-          <div className="mv-book-main">
-            <div className="mv-book-body" onClick={blur}>
+          <div className={styles.bookMain}>
+            <div className={styles.bookBody} onClick={blur}>
               <WeatherCard weather={weather} />
-              <div className="mv-book-calendar">{buildCalendar(detail)}</div>
+              <div className={styles.bookCalendar}>{buildCalendar(detail)}</div>
               {dayChosen && (
-                <div className="mv-book-detail">
-                  <div className="mv-book-detail-area">{`钓点 ${textOf(detail.anglingArea)}`}</div>
-                  <div className="mv-book-detail-row">
+                <div className={styles.bookDetail}>
+                  <div className={styles.bookDetailArea}>{`钓点 ${textOf(detail.anglingArea)}`}</div>
+                  <div className={styles.bookDetailRow}>
                     <span>{`垂钓时间 ${detail.getFishingTime()}`}</span>
                     <span>{`剩余钓位 ${remainingNum}`}</span>
                   </div>
                 </div>
               )}
-              <div className="mv-book-form">
-                <div className="mv-book-form-row">
+              <div className={styles.bookForm}>
+                <div className={styles.bookFormRow}>
                   <span>是否包船</span>
                   <Switch
                     checked={charter}
@@ -301,10 +301,10 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                     aria-label="是否包船"
                   />
                 </div>
-                <div className="mv-book-form-row">
+                <div className={styles.bookFormRow}>
                   <span>预约钓位数</span>
                   <Stepper
-                    className="mv-book-seats"
+                    className={styles.bookSeats}
                     value={anglerNum}
                     min={lowest}
                     max={Math.max(remainingNum, lowest)}
@@ -314,28 +314,28 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                     aria-label="预约钓位数"
                   />
                 </div>
-                {!charter && !partlyBooked && <div className="mv-book-note">{minSeatsNote}</div>}
+                {!charter && !partlyBooked && <div className={styles.bookNote}>{minSeatsNote}</div>}
               </div>
             </div>
             {/* Over the body only: the back arrow and the bar stay usable while a request runs. */}
             {loading && (
-              <div className="mv-book-mask">
+              <div className={styles.bookMask} data-testid="book-mask">
                 <Loading />
               </div>
             )}
           </div>
-          <div className="mv-book-bar">
-            <a className="mv-book-phone" role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>
+          <div className={styles.bookBar}>
+            <a className={styles.bookPhone} role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>
               <PhoneFill />
               <span>电话咨询</span>
             </a>
-            <div className="mv-book-price">
-              <div className="mv-book-total">
-                合计:<span className="mv-book-total-amount">{`￥${total}`}</span>
+            <div className={styles.bookPrice}>
+              <div>
+                合计:<span className={styles.bookTotalAmount}>{`￥${total}`}</span>
               </div>
-              <div className="mv-book-unit">{`单价: ${money(toCents(detail.singlePrice ?? 0))} x ${anglerNum}人`}</div>
+              <div className={styles.bookUnit}>{`单价: ${money(toCents(detail.singlePrice ?? 0))} x ${anglerNum}人`}</div>
             </div>
-            <Button className="mv-book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
+            <Button className={styles.bookSubmit} data-testid="book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
               立即预约
             </Button>
           </div>

@@ -16,7 +16,7 @@ import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { PageBar } from '../../../common/widget/page_bar';
 import { TravelItemWidget } from '../../widgets/travel_item_widget';
-import './booking_ship_page.css';
+import styles from './booking_ship_page.module.css';
 
 export interface BookingShipPageProps {
   /** The opener's filter; this screen changes its area and order in place. */
@@ -79,7 +79,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   };
 
   const getFilterBar = () => (
-    <div className="mv-booking-filter">
+    <div className={styles.bookingFilter}>
       <Popover.Menu
         trigger="click"
         placement="bottom"
@@ -90,17 +90,17 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
           text: area.data ?? '',
           onClick: () => selectValueChange(area.id),
         }))}
-        className="mv-booking-area-menu"
+        className={styles.bookingAreaMenu}
       >
-        <div className="mv-booking-cell" role="button" data-testid="area-cell">
+        <div className={styles.bookingCell} role="button" data-testid="area-cell">
           {areaText}
         </div>
       </Popover.Menu>
-      <div className="mv-booking-cell" role="button" onClick={tapPrice} data-testid="price-cell">
+      <div className={styles.bookingCell} role="button" onClick={tapPrice} data-testid="price-cell">
         <span>价格</span>
         <SortArrow up={!priceOn} />
       </div>
-      <div className="mv-booking-cell" role="button" onClick={tapCount} data-testid="count-cell">
+      <div className={styles.bookingCell} role="button" onClick={tapCount} data-testid="count-cell">
         <span>预约次数</span>
         <SortArrow up={countOn} />
       </div>
@@ -109,17 +109,17 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
 
   const buildProductList = () => {
     if (travelList.items.length === 0 && travelList.loaded) {
-      return <div className="mv-booking-empty">无行程</div>;
+      return <div className={styles.bookingEmpty}>无行程</div>;
     }
     return (
       <RefreshList
-        className="mv-booking-list"
+        data-testid="booking-list"
         list={travelList}
         estimateRowHeight={260}
         itemKey={(travel, i) => `${travel.id ?? 'x'}-${i}`}
         renderItem={(travel) => (
           <div
-            className="mv-booking-row"
+            className={styles.bookingRow}
             role="listitem"
             onClick={() => travel.id !== undefined && void navigator.pushNamed(...Routes.travelDetail(travel.id))}
           >
@@ -131,10 +131,10 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   };
 
   return (
-    <div className="mv-booking-page">
+    <div className={styles.bookingPage}>
       <PageBar
         right={
-          <span role="button" aria-label="搜索" className="mv-booking-search" onClick={() => void navigator.pushNamed(...Routes.search())}>
+          <span role="button" aria-label="搜索" className={styles.bookingSearch} onClick={() => void navigator.pushNamed(...Routes.search())}>
             <SearchOutline />
           </span>
         }
@@ -142,7 +142,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         约船
       </PageBar>
       {getFilterBar()}
-      <div className="mv-booking-body">{buildProductList()}</div>
+      <div className={styles.bookingBody}>{buildProductList()}</div>
     </div>
   );
 }

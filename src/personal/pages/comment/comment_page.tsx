@@ -15,7 +15,7 @@ import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_vi
 import { PageBar } from '../../../common/widget/page_bar';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { MomentFlow } from '../../widgets/moment_flow';
-import './comment_page.css';
+import styles from './comment_page.module.css';
 
 export interface CommentPageProps {
   /** The trip whose reviews are shown. */
@@ -69,39 +69,39 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   const buildItem = (comment: CommentMomentModel, index: number) => {
     const photos = comment.images;
     return (
-      <div key={index} className="mv-comment-item" role="listitem">
+      <div key={index} className={styles.commentItem} role="listitem">
         <NetWorkImageWidget url={comment.userAvatar} width={48} height={48} circle />
-        <div className="mv-comment-main">
-          <div className="mv-comment-head">
-            <span className="mv-comment-name">{comment.userName ?? ''}</span>
-            <Rate className="mv-comment-stars" readOnly count={5} value={comment.getScore()} aria-label={`${comment.getScore()}星`} />
+        <div className={styles.commentMain}>
+          <div className={styles.commentHead}>
+            <span className={styles.commentName}>{comment.userName ?? ''}</span>
+            <Rate className={styles.commentStars} readOnly count={5} value={comment.getScore()} aria-label={`${comment.getScore()}星`} />
             {comment.createDate !== undefined && (
-              <span className="mv-comment-date">{CommonUtils.dateTimeToString(new Date(comment.createDate * 1000))}</span>
+              <span className={styles.commentDate}>{CommonUtils.dateTimeToString(new Date(comment.createDate * 1000))}</span>
             )}
           </div>
-          <div className={`mv-comment-content ${comment.isExpanded ? 'mv-comment-expanded' : ''}`}>{comment.content}</div>
+          <div className={comment.isExpanded ? `${styles.commentContent} ${styles.commentExpanded}` : styles.commentContent} data-expanded={comment.isExpanded || undefined}>{comment.content}</div>
           {comment.isLongContent && (
-            <div className="mv-comment-toggle" role="button" onClick={() => toggle(comment)}>
+            <div className={styles.commentToggle} role="button" onClick={() => toggle(comment)}>
               {comment.isExpanded ? '收起' : '全文'}
             </div>
           )}
           {photos.length === 0 ? (
-            <div className="mv-comment-end" />
+            <div className={styles.commentEnd} />
           ) : (
             <>
-              <div className="mv-comment-photos">
+              <div className={styles.commentPhotos}>
                 <MomentFlow count={photos.length}>
                   {photos.map((url, i) => (
-                    <div key={i} className="mv-comment-photo" role="button" aria-label={`图片${i + 1}`} onClick={() => openGallery(photos, i)}>
+                    <div key={i} className={styles.commentPhoto} role="button" aria-label={`图片${i + 1}`} onClick={() => openGallery(photos, i)}>
                       <NetWorkImageWidget url={url} width="100%" height="100%" />
                     </div>
                   ))}
                 </MomentFlow>
               </div>
-              <div className="mv-comment-like">
-                <span className="mv-comment-like-tap" role="button" data-liked={comment.liked}>
+              <div className={styles.commentLike} data-testid="comment-like">
+                <span className={styles.commentLikeTap} role="button" data-liked={comment.liked}>
                   {comment.liked ? <HeartFill color="#F44336" /> : <HeartOutline color="#9E9E9E" />}
-                  <span className="mv-comment-like-count">{comment.likeNumber}</span>
+                  <span>{comment.likeNumber}</span>
                 </span>
               </div>
             </>
@@ -112,30 +112,30 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   };
 
   const list = (
-    <RefreshList className="mv-comment-list" list={reviews} renderItem={buildItem} estimateRowHeight={160} footerTexts={commentFooterTexts}>
+    <RefreshList className={styles.commentList} list={reviews} renderItem={buildItem} estimateRowHeight={160} footerTexts={commentFooterTexts}>
       {reviews.items.length === 0 ? (
-        reviews.loaded && <div className="mv-comment-empty">暂无评论</div>
+        reviews.loaded && <div className={styles.commentEmpty}>暂无评论</div>
       ) : (
         <>
           {!reviews.hasMore && (
-            <div className="mv-comment-nomore">
+            <div className={styles.commentNomore}>
               <span>没有更多数据</span>
               {updatedAt && (
-                <span className="mv-comment-updated">{`Updated at ${twoDigits(updatedAt.getHours())}:${twoDigits(updatedAt.getMinutes())}`}</span>
+                <span className={styles.commentUpdated}>{`Updated at ${twoDigits(updatedAt.getHours())}:${twoDigits(updatedAt.getMinutes())}`}</span>
               )}
             </div>
           )}
-          <div className="mv-comment-tail" />
+          <div className={styles.commentTail} />
         </>
       )}
     </RefreshList>
   );
 
-  if (!titleBar) return <div className="mv-comment-page">{list}</div>;
+  if (!titleBar) return <div className={styles.commentPage}>{list}</div>;
   return (
-    <div className="mv-comment-page mv-comment-screen">
+    <div className={`${styles.commentPage} ${styles.commentScreen}`}>
       <PageBar>评论</PageBar>
-      <div className="mv-comment-body">{list}</div>
+      <div className={styles.commentBody}>{list}</div>
     </div>
   );
 }

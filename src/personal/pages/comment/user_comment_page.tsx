@@ -10,7 +10,7 @@ import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { ErrorDialog, Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
-import './user_comment_page.css';
+import styles from './user_comment_page.module.css';
 
 const VERDICTS: readonly [value: number, label: string, icon: ReactNode][] = [
   [1, '好评', <SmileFill key="1" />],
@@ -20,10 +20,10 @@ const VERDICTS: readonly [value: number, label: string, icon: ReactNode][] = [
 
 function Stars({ label, value, onChange }: { label: string; value: number; onChange: (v: number) => void }) {
   return (
-    <div className="mv-user-comment-score">
-      <span className="mv-user-comment-score-label">{label}</span>
+    <div className={styles.userCommentScore} data-testid="user-comment-score">
+      <span className={styles.userCommentScoreLabel}>{label}</span>
       {/* A score cannot go below one star. */}
-      <Rate className="mv-user-comment-stars" aria-label={label} allowClear={false} count={5} value={value} onChange={(v) => onChange(Math.max(1, v))} />
+      <Rate className={styles.userCommentStars} aria-label={label} allowClear={false} count={5} value={value} onChange={(v) => onChange(Math.max(1, v))} />
     </div>
   );
 }
@@ -58,27 +58,28 @@ export function UserCommentPage({ order }: { order: UserOrderModel }) {
   };
 
   return (
-    <div className="mv-screen mv-user-comment-page">
+    <div className={`mv-screen ${styles.userCommentPage}`}>
       <PageBar
         right={
-          <span role="button" className="mv-user-comment-publish" onClick={() => void saveComment()}>
+          <span role="button" className={styles.userCommentPublish} onClick={() => void saveComment()}>
             发布
           </span>
         }
       >
         评价
       </PageBar>
-      <div className="mv-user-comment-body" onClick={(e) => e.target === e.currentTarget && blur()}>
-        <div className="mv-user-comment-head" onClick={blur}>
+      <div className={styles.userCommentBody} onClick={(e) => e.target === e.currentTarget && blur()}>
+        <div className={styles.userCommentHead} onClick={blur}>
           <NetWorkImageWidget url={order.captainAvatarUrl} width={50} height={50} circle />
-          <span className="mv-user-comment-captain">{order.captainName ?? ''}</span>
-          <div className="mv-user-comment-verdicts">
+          <span className={styles.userCommentCaptain}>{order.captainName ?? ''}</span>
+          <div className={styles.userCommentVerdicts}>
             {VERDICTS.map(([value, label, icon]) => (
               <span
                 key={value}
                 role="button"
                 aria-pressed={evaluate === value}
-                className={`mv-user-comment-verdict${evaluate === value ? ' mv-user-comment-verdict-on' : ''}`}
+                className={evaluate === value ? `${styles.userCommentVerdict} ${styles.userCommentVerdictOn}` : styles.userCommentVerdict}
+                data-testid="user-comment-verdict"
                 onClick={() => setEvaluate(value)}
               >
                 {icon}
@@ -88,7 +89,7 @@ export function UserCommentPage({ order }: { order: UserOrderModel }) {
           </div>
         </div>
         <TextArea
-          className="mv-user-comment-text"
+          className={styles.userCommentText}
           placeholder="本次行程您还满意吗？请留下您最诚恳的评价"
           value={content}
           onChange={setContent}

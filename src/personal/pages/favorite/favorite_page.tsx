@@ -15,8 +15,8 @@ import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
-import '../../../common/widget/swipe_tabs.css';
-import './favorite_page.css';
+import swipeTabs from '../../../common/widget/swipe_tabs.module.css';
+import styles from './favorite_page.module.css';
 
 export const FAVORITE_TABS: readonly (readonly [title: string, tab: FavoriteEnum])[] = [
   ['收藏的行程', FavoriteEnum.TRAVEL],
@@ -49,21 +49,21 @@ function TravelItem({ trip, bloc, onOpen }: { trip: TravelModel; bloc: FavoriteB
     if (await bloc.deleteFavorite(trip.id ?? 0)) ToastUtils.show('取消收藏');
   };
   return (
-    <div className="mv-fav-item" role="listitem">
-      <div className="mv-fav-picture" role="button" aria-label={trip.travelTitile ?? ''} onClick={() => onOpen(trip.id ?? 0)}>
+    <div className={styles.favItem} role="listitem">
+      <div className={styles.favPicture} data-testid="fav-picture" role="button" aria-label={trip.travelTitile ?? ''} onClick={() => onOpen(trip.id ?? 0)}>
         {image && <NetWorkImageWidget url={image} width="100%" height={230} />}
-        <div className="mv-fav-band">
-          <div className="mv-fav-title">{trip.travelTitile ?? ''}</div>
-          <div className="mv-fav-boat">{boatLine(trip.boatModel)}</div>
+        <div className={styles.favBand}>
+          <div className={styles.favTitle} data-testid="fav-title">{trip.travelTitile ?? ''}</div>
+          <div className={styles.favBoat} data-testid="fav-boat">{boatLine(trip.boatModel)}</div>
         </div>
       </div>
-      <div className="mv-fav-captain">
+      <div className={styles.favCaptain}>
         <NetWorkImageWidget url={captain?.captainAvatarUrl} width={24} height={24} circle />
-        <span className="mv-fav-captain-name">{captain?.name ?? ''}</span>
+        <span className={styles.favCaptainName} data-testid="fav-captain-name">{captain?.name ?? ''}</span>
         <NetWorkImageWidget url={captain?.experienceIcon} width={20} height={20} circle />
-        <span className="mv-fav-fill" />
+        <span className={styles.favFill} />
         {bloc.isFavorite(trip) && (
-          <button type="button" className="mv-fav-delete" aria-label="取消收藏" onClick={() => void remove()}>
+          <button type="button" className={styles.favDelete} aria-label="取消收藏" onClick={() => void remove()}>
             <DeleteOutline fontSize={20} />
           </button>
         )}
@@ -84,11 +84,11 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     load,
     hasMore: () => false,
   });
-  if (list.items.length === 0) return <div className="mv-fav-empty">{EMPTY_TEXT[tab]}</div>;
+  if (list.items.length === 0) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
   const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
   return (
     <RefreshList
-      className="mv-swipe-list mv-fav-list"
+      className={`${swipeTabs.swipeList}`}
       list={list}
       estimateRowHeight={284}
       // A trip booked twice is two rows.
@@ -123,9 +123,9 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
   };
 
   return (
-    <div className="mv-screen mv-fav-page">
+    <div className="mv-screen">
       <PageBar>我的收藏</PageBar>
-      <div className="mv-swipe-tabs mv-fav-tabs">
+      <div className={`${swipeTabs.swipeTabs}`}>
         <Tabs
           activeKey={String(current)}
           onChange={(key) => {
@@ -138,11 +138,11 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
           ))}
         </Tabs>
       </div>
-      <div className="mv-swipe-body mv-fav-body">
-        <Swiper ref={swiper} className="mv-swipe-swiper mv-fav-swiper" loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
+      <div className={`${swipeTabs.swipeBody}`}>
+        <Swiper ref={swiper} className={`${swipeTabs.swipeSwiper}`} loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
           {FAVORITE_TABS.map(([title, tab], i) => (
-            <Swiper.Item key={tab} className="mv-swipe-slide mv-fav-slide" aria-label={title}>
-              {shown.has(i) ? <TabList tab={tab} bloc={bloc} first={i === start} /> : <div className="mv-fav-empty">{EMPTY_TEXT[tab]}</div>}
+            <Swiper.Item key={tab} className={`${swipeTabs.swipeSlide}`} data-testid="fav-slide" aria-label={title}>
+              {shown.has(i) ? <TabList tab={tab} bloc={bloc} first={i === start} /> : <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>}
             </Swiper.Item>
           ))}
         </Swiper>

@@ -11,7 +11,7 @@ import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { ConfirmDialog, ErrorDialog, Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/order_alert_widget';
-import './insurance_add_page.css';
+import styles from './insurance_add_page.module.css';
 
 const noInsured: readonly InsuranceModel[] = [];
 
@@ -61,18 +61,18 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
   };
 
   const buildItem = (item: InsuranceModel, index: number) => (
-    <div className="mv-insured-card" key={`${item.id ?? ''}-${index}`}>
-      <div className="mv-insured-card-head">
-        <span className="mv-insured-card-title">被保险人{index + 1}</span>
-        <button type="button" className="mv-insured-card-delete" aria-label="删除" onClick={() => confirmDelete(item)}>
+    <div className={styles.insuredCard} data-testid="insured-card" key={`${item.id ?? ''}-${index}`}>
+      <div className={styles.insuredCardHead}>
+        <span className={styles.insuredCardTitle} data-testid="insured-card-title">被保险人{index + 1}</span>
+        <button type="button" className={styles.insuredCardDelete} aria-label="删除" onClick={() => confirmDelete(item)}>
           <CloseCircleOutline fontSize={20} />
         </button>
       </div>
-      <div className="mv-insured-card-row">
+      <div className={styles.insuredCardRow}>
         <span>姓名</span>
         <span>{item.userName ?? ''}</span>
       </div>
-      <div className="mv-insured-card-row">
+      <div className={styles.insuredCardRow}>
         <span>身份证号</span>
         <span>{maskedIdCard(item.idCard)}</span>
       </div>
@@ -80,13 +80,13 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
   );
 
   const buildList = () =>
-    list.length === 0 ? <div className="mv-insured-empty">还没有添加被保险人</div> : <div className="mv-insured-list">{list.map(buildItem)}</div>;
+    list.length === 0 ? <div className={styles.insuredEmpty}>还没有添加被保险人</div> : <div className={styles.insuredList}>{list.map(buildItem)}</div>;
 
   return (
-    <div className="mv-screen mv-insured-page">
+    <div className="mv-screen">
       <PageBar
         right={
-          <button type="button" className="mv-insured-add" aria-label="添加被保险人" onClick={openAlertBox}>
+          <button type="button" className={styles.insuredAdd} aria-label="添加被保险人" onClick={openAlertBox}>
             <AddOutline fontSize={22} />
           </button>
         }

@@ -4,7 +4,7 @@ import type { PickedItem } from '../../../platform/camera';
 import { PageBar } from '../../../common/widget/page_bar';
 import { PhotoView } from '../../widgets/photo_view';
 import type { PublishArgment } from './publish_argment';
-import './moment_publish.css';
+import styles from './moment_publish.module.css';
 
 const addPicture = `${import.meta.env.BASE_URL ?? '/'}assets/images/add.png`;
 export const MAX_LENGTH = 500;
@@ -12,7 +12,7 @@ export const MAX_LENGTH = 500;
 function AddTile({ label }: { label: string }) {
   // Neither tile picks anything yet.
   return (
-    <div className="mv-moment-add" aria-label={label}>
+    <div className={styles.momentAdd} aria-label={label}>
       <img src={addPicture} alt="" />
     </div>
   );
@@ -35,11 +35,11 @@ export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
   const hasPhotos = assets.current.length > 0;
   const hasVideo = videoPath !== '';
 
-  const buildVideo = () => <div className="mv-moment-video" />;
+  const buildVideo = () => <div className={styles.momentVideo} />;
 
   const buildPublish = () => (
-    <div className="mv-moment-content">
-      <div className="mv-moment-text" ref={field} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.momentContent}>
+      <div className={styles.momentText} ref={field} onClick={(e) => e.stopPropagation()}>
         <TextArea
           placeholder="此时想表达的想法..."
           value={text}
@@ -51,7 +51,7 @@ export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
           enterKeyHint="enter"
         />
       </div>
-      <div className="mv-moment-divider" />
+      <div className={styles.momentDivider} />
       <div style={{ height: 20 }} />
       {!hasPhotos && !hasVideo ? <AddTile label="添加照片" /> : <PhotoView assets={assets.current} onDeleteItem={rebuild} />}
       <div style={{ height: 11 }} />
@@ -60,10 +60,10 @@ export function MomentPublishPage({ initialAssets }: MomentPublishPageProps) {
   );
 
   return (
-    <div className="mv-screen mv-moment-page">
-      <PageBar backIcon={<span className="mv-moment-cancel">取消</span>} right={<span className="mv-moment-publish" role="button">发布</span>} />
+    <div className={`mv-screen ${styles.momentPage}`}>
+      <PageBar backIcon={<span className={styles.momentCancel}>取消</span>} right={<span className={styles.momentPublish} role="button">发布</span>} />
       {/* A tap that no control takes closes the keyboard. */}
-      <div className="mv-screen-body mv-moment-body" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <div className={`mv-screen-body ${styles.momentBody}`} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
         {buildPublish()}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import styles from './order_management_page.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -59,9 +60,9 @@ export function CountDownTimerWidget({ deadline, textStyle, prefix, suffix, onTi
   }, [deadline]);
 
   return (
-    <span className="mv-countdown">
+    <span className={styles.countdown}>
       <span style={textStyle}>{prefix}</span>
-      <span className="mv-countdown-time">{timerString(left)}</span>
+      <span className={styles.countdownTime} data-testid="countdown-time">{timerString(left)}</span>
       <span style={textStyle}>{suffix}</span>
     </span>
   );

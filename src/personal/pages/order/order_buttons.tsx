@@ -1,6 +1,7 @@
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import { OrderAddInsuranceWidget } from '../../widgets/order_add_insurance_widget';
 import type { OrderManagementPageState } from './order_page_state';
+import styles from './order_management_page.module.css';
 
 interface PillProps {
   label: string;
@@ -11,7 +12,7 @@ interface PillProps {
 /** An outlined pill that runs one page operation. */
 export function OrderPill({ label, tone, onTap }: PillProps) {
   return (
-    <span role="button" className={`mv-order-pill mv-order-pill-${tone}`} onClick={onTap}>
+    <span role="button" className={styles.orderPill} data-tone={tone} onClick={onTap}>
       {label}
     </span>
   );
@@ -51,6 +52,6 @@ export const OrderAddInsurancePill = ({ page, orderNo }: WithPage & { orderNo: s
     orderNo={orderNo}
     addInsurance={page.addInsurance}
     shareInsurance={page.shareInsurance}
-    className="mv-order-pill mv-order-pill-outline"
+    className={`${styles.orderPill} ${styles.orderPillOutline}`}
   />
 );

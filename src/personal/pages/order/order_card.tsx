@@ -17,6 +17,7 @@ import {
   OrderRemoveWidget,
 } from './order_buttons';
 import type { OrderManagementPageState } from './order_page_state';
+import styles from './order_management_page.module.css';
 
 export const PAY_PREFIX = '请您在下单后';
 export const PAY_SUFFIX = '内付款, 否则该订单将自动关闭';
@@ -42,7 +43,7 @@ function boatLine(o: UserOrderModel): string {
 }
 
 function refundMessage(note: string): ReactNode {
-  return <span className="mv-order-refund-line">{note + REFUND_SUFFIX}</span>;
+  return <span className={styles.orderRefundLine} data-testid="order-refund-line">{note + REFUND_SUFFIX}</span>;
 }
 
 function buttons(o: UserOrderModel, page: OrderManagementPageState, platform: OsName, appStatus: number | undefined): ReactNode[] {
@@ -54,7 +55,7 @@ function buttons(o: UserOrderModel, page: OrderManagementPageState, platform: Os
   switch (o.status) {
     case 0:
       return [
-        <span key="cd" className="mv-order-row-fill">{page.countdown(o, PAY_PREFIX, PAY_SUFFIX)}</span>,
+        <span key="cd" className={styles.orderRowFill}>{page.countdown(o, PAY_PREFIX, PAY_SUFFIX)}</span>,
         <OrderCloseWidget key="close" page={page} id={id} />,
         <OrderPayWidget key="pay" page={page} orderNo={orderNo} />,
       ];
@@ -71,7 +72,7 @@ function buttons(o: UserOrderModel, page: OrderManagementPageState, platform: Os
     case 40:
     case 50:
       return [
-        <span key="refund" className="mv-order-row-fill">{refundMessage(o.status === 50 ? (o.note ?? '') : '')}</span>,
+        <span key="refund" className={styles.orderRowFill}>{refundMessage(o.status === 50 ? (o.note ?? '') : '')}</span>,
         <OrderProgressWidget key="progress" page={page} orderNo={orderNo} />,
       ];
     case 60:
@@ -87,33 +88,33 @@ export const OrderCard = memo(function OrderCard({ order: o, page, platform, app
   const row = buttons(o, page, platform, appStatus);
   const remind = o.status === 10 || o.status === 20;
   return (
-    <div className="mv-order-card" data-order-no={o.orderNo}>
-      <div className="mv-order-created">{o.createDateStr ?? ''}</div>
-      <div className="mv-order-main" role="button" onClick={() => void context.navigator.pushNamed(...Routes.orderDetail(o.orderNo ?? ''))}>
-        <div className="mv-order-no-row">
+    <div className={styles.orderCard} data-testid="order-card" data-order-no={o.orderNo}>
+      <div className={styles.orderCreated}>{o.createDateStr ?? ''}</div>
+      <div className={styles.orderMain} data-testid="order-main" role="button" onClick={() => void context.navigator.pushNamed(...Routes.orderDetail(o.orderNo ?? ''))}>
+        <div className={styles.orderNoRow}>
           <span>订单号:</span>
-          <span className="mv-order-no">{o.orderNo ?? ''}</span>
-          <span className="mv-order-status">{o.transformStatus()}</span>
+          <span className={styles.orderNo}>{o.orderNo ?? ''}</span>
+          <span className={styles.orderStatus} data-testid="order-status">{o.transformStatus()}</span>
         </div>
-        <div className="mv-order-trip">
+        <div className={styles.orderTrip}>
           <NetWorkImageWidget url={o.captainAvatarUrl} width={70} height={70} circle />
-          <div className="mv-order-trip-text">
-            <div className="mv-order-line">
-              <span className="mv-order-title">{o.travelTitle ?? ''}</span>
-              <span className="mv-order-price">{`${num(o.singlePrice)}元/人`}</span>
+          <div className={styles.orderTripText}>
+            <div className={styles.orderLine}>
+              <span className={styles.orderTitle}>{o.travelTitle ?? ''}</span>
+              <span className={styles.orderPrice}>{`${num(o.singlePrice)}元/人`}</span>
             </div>
-            <div className="mv-order-line">
-              <span className="mv-order-boat">{boatLine(o)}</span>
-              <span className="mv-order-seats">{`x ${o.orderAnglerNum ?? ''}`}</span>
+            <div className={styles.orderLine}>
+              <span className={styles.orderBoat} data-testid="order-boat">{boatLine(o)}</span>
+              <span className={styles.orderSeats}>{`x ${o.orderAnglerNum ?? ''}`}</span>
             </div>
-            <div className="mv-order-date">{`预约时间: ${o.orderDate ?? ''}`}</div>
-            <div className="mv-order-divider" />
+            <div className={styles.orderDate}>{`预约时间: ${o.orderDate ?? ''}`}</div>
+            <div className={styles.orderDivider} />
           </div>
         </div>
-        <div className="mv-order-total">{`本次预约合计:¥ ${num(o.amount)}`}</div>
+        <div className={styles.orderTotal}>{`本次预约合计:¥ ${num(o.amount)}`}</div>
       </div>
-      <div className="mv-order-buttons">{row}</div>
-      {remind ? <div className="mv-order-reminder">{platform === 'ios' ? '' : INSURANCE_REMINDER}</div> : null}
+      <div className={styles.orderButtons} data-testid="order-buttons">{row}</div>
+      {remind ? <div className={styles.orderReminder} data-testid="order-reminder">{platform === 'ios' ? '' : INSURANCE_REMINDER}</div> : null}
     </div>
   );
 });

@@ -9,7 +9,7 @@ import { useStream } from '../../../shared/utils/use_stream';
 import { Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderBook, OrderNoTitle } from '../../widgets/order_detail_blocks';
-import './order_detail_page.css';
+import styles from './order_detail_page.module.css';
 
 /** The page asks for its order this long after it opens. */
 export const firstLoadDelayMs = 200;
@@ -46,29 +46,29 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
   };
 
   const buildButton = (o: OrderDetailModel) => (
-    <div className="mv-order-detail-bar">
-      <button type="button" className="mv-order-detail-call" onClick={() => callCaptain(o.phone)}>
+    <div className={styles.orderDetailBar} data-testid="order-detail-bar">
+      <button type="button" className={styles.orderDetailCall} data-testid="order-detail-call" onClick={() => callCaptain(o.phone)}>
         <MessageOutline fontSize={20} />
         <span>联系船长</span>
       </button>
-      <div className="mv-order-detail-total">
-        <span className="mv-order-detail-total-label">合计: </span>
-        <span className="mv-order-detail-total-amount">￥{o.amount === undefined ? '' : formatNumber(o.amount)}</span>
+      <div className={styles.orderDetailTotal}>
+        <span className={styles.orderDetailTotalLabel}>合计: </span>
+        <span className={styles.orderDetailTotalAmount}>￥{o.amount === undefined ? '' : formatNumber(o.amount)}</span>
       </div>
     </div>
   );
 
   return (
-    <div className="mv-order-detail-page">
+    <div className={styles.orderDetailPage} data-testid="order-detail-page">
       <PageBar>订单详细</PageBar>
-      <div className="mv-order-detail-body">
+      <div className={styles.orderDetailBody} data-testid="order-detail-body">
         {loading ? (
           <Loading />
         ) : (
           order && (
             <>
               <OrderNoTitle order={order} variant="detail" />
-              <div className="mv-order-detail-gap" />
+              <div className={styles.orderDetailGap} />
               <OrderBook order={order} variant="detail" />
             </>
           )

@@ -24,8 +24,8 @@ import { PageBar } from '../../../common/widget/page_bar';
 import { CountDownTimerWidget } from './count_down_timer_widget';
 import { OrderCard } from './order_card';
 import type { OrderManagementPageState } from './order_page_state';
-import '../../../common/widget/swipe_tabs.css';
-import './order_management_page.css';
+import swipeTabs from '../../../common/widget/swipe_tabs.module.css';
+import styles from './order_management_page.module.css';
 
 export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[] = [
   ['全部', OrderEnum.ALL],
@@ -164,10 +164,10 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
   });
   const platform = os.name();
   if (!list.loaded) return <TabLoading />;
-  if (list.items.length === 0) return <div className="mv-orders-empty">无数据</div>;
+  if (list.items.length === 0) return <div className={styles.ordersEmpty}>无数据</div>;
   return (
     <RefreshList
-      className="mv-swipe-list mv-orders-list"
+      className={`${swipeTabs.swipeList}`}
       list={list}
       estimateRowHeight={240}
       itemKey={(o, i) => o.id ?? i}
@@ -177,7 +177,7 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
 }
 
 const TabLoading = () => (
-  <div className="mv-orders-loading">
+  <div className={styles.ordersLoading}>
     <SpinLoading color="primary" />
   </div>
 );
@@ -221,9 +221,9 @@ export function OrderManagementPage() {
   };
 
   return (
-    <div className="mv-screen mv-orders-page">
+    <div className="mv-screen">
       <PageBar>订单管理</PageBar>
-      <div className="mv-swipe-tabs mv-orders-tabs">
+      <div className={`${swipeTabs.swipeTabs}`}>
         <Tabs
           activeKey={ORDER_TABS[index][1]}
           onChange={(key) => {
@@ -237,10 +237,10 @@ export function OrderManagementPage() {
           ))}
         </Tabs>
       </div>
-      <div className="mv-swipe-body mv-orders-body">
-        <Swiper ref={swiper} className="mv-swipe-swiper mv-orders-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+      <div className={`${swipeTabs.swipeBody}`}>
+        <Swiper ref={swiper} className={`${swipeTabs.swipeSwiper}`} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
           {ORDER_TABS.map(([title, tab]) => (
-            <Swiper.Item key={tab} className="mv-swipe-slide mv-orders-slide" aria-label={title}>
+            <Swiper.Item key={tab} className={`${swipeTabs.swipeSlide}`} data-testid="orders-slide" aria-label={title}>
               {shown.has(tab) ? <OrderTabList tab={tab} bloc={bloc} page={page} appStatus={mainBloc.status} /> : <TabLoading />}
             </Swiper.Item>
           ))}

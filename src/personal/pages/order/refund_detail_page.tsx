@@ -8,7 +8,7 @@ import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
-import './refund_detail_page.css';
+import styles from './refund_detail_page.module.css';
 
 /** What was kept for cancelling late, always with two decimals. */
 function keptAmount(o: OrderDetailModel): string {
@@ -30,39 +30,39 @@ export function RefundDetailPage({ orderNo }: { orderNo: string }) {
 
   // Until the refund has a finish date it is still on its way.
   const buildTitle = (o: OrderDetailModel) => (
-    <div className="mv-refund-banner">
+    <div className={styles.refundBanner} data-testid="refund-banner">
       <div>{o.refundDateFinishStr ? '退款成功' : '退款中'}</div>
       <div>{o.refundDateFinishStr ?? ''}</div>
     </div>
   );
 
   const buildList = (o: OrderDetailModel) => (
-    <List className="mv-refund-amounts">
-      <List.Item extra={<span className="mv-refund-amount">￥{formatNumber(o.refundFee)}</span>}>退款总金额</List.Item>
-      <List.Item extra={<span className="mv-refund-amount">￥-{keptAmount(o)}</span>}>违反退订时间</List.Item>
+    <List className={styles.refundAmounts} data-testid="refund-amounts">
+      <List.Item extra={<span className={styles.refundAmount}>￥{formatNumber(o.refundFee)}</span>}>退款总金额</List.Item>
+      <List.Item extra={<span className={styles.refundAmount}>￥-{keptAmount(o)}</span>}>违反退订时间</List.Item>
     </List>
   );
 
   const buildDetailItem = (label: string, value: string | undefined) => (
-    <div className="mv-refund-detail-item">
+    <div className={styles.refundDetailItem} data-testid="refund-detail-item">
       {label}: {value ?? ''}
     </div>
   );
 
   const buildRefundDetail = (o: OrderDetailModel) => (
-    <div className="mv-refund-info">
-      <div className="mv-refund-heading">退款信息</div>
-      <div className="mv-refund-trip">
+    <div className={styles.refundInfo}>
+      <div className={styles.refundHeading}>退款信息</div>
+      <div className={styles.refundTrip}>
         <NetWorkImageWidget url={o.avatarUrl} width={70} height={70} circle fit="cover" />
-        <div className="mv-refund-trip-lines">
-          <div className="mv-refund-trip-title">
+        <div className={styles.refundTripLines}>
+          <div className={styles.refundTripTitle} data-testid="refund-trip-title">
             {o.anglingArea ?? ''}
             {o.boatName}-{(o.fingerling ?? '').replaceAll(',', '/')}
           </div>
-          <div className="mv-refund-trip-line">
+          <div className={styles.refundTripLine} data-testid="refund-trip-line">
             游艇/双挂/汽油{o.horsepower ?? ''}马力/长{o.boatLength}米/乘员{o.orderAnglerNum ?? ''}人
           </div>
-          <div className="mv-refund-trip-date">预约时间：{o.orderDate ?? ''}</div>
+          <div className={styles.refundTripDate} data-testid="refund-trip-date">预约时间：{o.orderDate ?? ''}</div>
         </div>
       </div>
       {buildDetailItem('退款原因', o.note)}
@@ -73,9 +73,9 @@ export function RefundDetailPage({ orderNo }: { orderNo: string }) {
   );
 
   return (
-    <div className="mv-refund-page">
+    <div className={styles.refundPage}>
       <PageBar>退款详情</PageBar>
-      <div className="mv-refund-body">
+      <div className={styles.refundBody} data-testid="refund-body">
         {order && (
           <>
             {buildTitle(order)}

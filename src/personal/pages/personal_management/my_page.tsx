@@ -8,7 +8,7 @@ import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
-import './my_page.css';
+import styles from './my_page.module.css';
 
 export class TileItem {
   constructor(
@@ -45,19 +45,19 @@ export function MyPage() {
   };
 
   return (
-    <div className="mv-my-page">
-      <div className="mv-my-header">
-        <span className="mv-my-circle mv-my-circle-1" />
-        <span className="mv-my-circle mv-my-circle-2" />
-        <button type="button" className="mv-my-gear" aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo(new SettingInfoBloc()))}>
+    <div className={styles.myPage} data-testid="my-page">
+      <div className={styles.myHeader}>
+        <span className={`${styles.myCircle} ${styles.myCircle1}`} />
+        <span className={`${styles.myCircle} ${styles.myCircle2}`} />
+        <button type="button" className={styles.myGear} aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo(new SettingInfoBloc()))}>
           <SetOutline fontSize={24} />
         </button>
-        <div className="mv-my-person">
+        <div className={styles.myPerson} data-testid="my-person">
           <NetWorkImageWidget url={user.avatarUrl} width={70} height={70} circle />
-          <span className="mv-my-name">{user.userName ?? ''}</span>
+          <span className={styles.myName} data-testid="my-name">{user.userName ?? ''}</span>
         </div>
       </div>
-      <List className="mv-my-list">
+      <List className={styles.myList}>
         {tiles.map((t) => (
           <List.Item key={t.id} arrow onClick={() => open(t)}>
             {t.title}

@@ -8,7 +8,7 @@ import { usePageContext } from '../../../router/navigator';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { ChoiceChipWidget } from '../../../shared/widgets/choice_chip';
-import './my_skill_page.css';
+import styles from './my_skill_page.module.css';
 
 const skillGreen = 'var(--mv-accent-green)';
 const none: UserSkillModel[] = [];
@@ -56,27 +56,27 @@ export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
   const toggle = (label: string, selected: boolean) => (selected ? bloc.addUserSkill(label) : bloc.removeUserSkill(label));
 
   return (
-    <div className="mv-screen mv-skill-page">
+    <div className={`mv-screen ${styles.skillPage}`}>
       <PageBar
-        className="mv-skill-bar"
-        backIcon={<span className="mv-skill-cancel">取消</span>}
+        className={styles.skillBar}
+        backIcon={<span className={styles.skillCancel}>取消</span>}
         right={
-          <Button fill="none" className="mv-skill-publish" disabled={publishing} onClick={() => void publish()}>
+          <Button fill="none" className={styles.skillPublish} disabled={publishing} onClick={() => void publish()}>
             发布
           </Button>
         }
       />
       <div className="mv-screen-body">
-        <div className="mv-skill-header" aria-label="擅长钓法">
-          <span className="mv-skill-label">擅长钓法</span>
+        <div className={styles.skillHeader} aria-label="擅长钓法">
+          <span className={styles.skillLabel}>擅长钓法</span>
           {chosen.map((s) => (
-            <span key={s.skillId ?? s.skillName} className="mv-skill-chosen">
+            <span key={s.skillId ?? s.skillName} className={styles.skillChosen} data-testid="skill-chosen">
               {s.skillName}
             </span>
           ))}
         </div>
-        <div className="mv-skill-divider" />
-        <div className="mv-skill-chips">
+        <div className={styles.skillDivider} />
+        <div className={styles.skillChips}>
           {skills.map((s) => (
             <ChoiceChipWidget key={s.skillId ?? s.skillName} label={s.skillName ?? ''} selected={s.hasSkill} color={skillGreen} callback={toggle} />
           ))}

@@ -13,7 +13,7 @@ import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
-import './my_info_page.css';
+import styles from './my_info_page.module.css';
 
 const SEXES = ['男', '女'] as const;
 
@@ -43,7 +43,6 @@ export function MyInfoPage() {
     let detach = () => {};
     const handler = ActionSheet.show({
       closeOnAction: false,
-      popupClassName: 'mv-sex-sheet',
       actions: SEXES.map((s) => ({ key: s, text: s })),
       onAction: (action) => changeSex(() => handler.close(), String(action.key)),
       onClose: () => detach(),
@@ -66,7 +65,7 @@ export function MyInfoPage() {
     <div className="mv-screen">
       <PageBar tone="primary">个人资料</PageBar>
       <div className="mv-screen-body">
-        <List className="mv-info-list">
+        <List className={styles.infoList}>
           <List.Item arrow onClick={pickAvatar} extra={<NetWorkImageWidget url={user.avatarUrl} width={30} height={30} circle fit="cover" />}>
             头像管理
           </List.Item>

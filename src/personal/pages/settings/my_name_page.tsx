@@ -6,7 +6,7 @@ import { MainBloc } from '../../../models/main_bloc';
 import { UserModel } from '../../../models/model/user_model';
 import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
-import './my_name_page.css';
+import styles from './my_name_page.module.css';
 
 /** The nickname editor: saves the text as typed, then shows the profile the server holds. */
 export function MyNamePage({ name, bloc }: { name: string; bloc: SettingInfoBloc }) {
@@ -39,8 +39,8 @@ export function MyNamePage({ name, bloc }: { name: string; bloc: SettingInfoBloc
       >
         修改昵称
       </PageBar>
-      <div className="mv-screen-body mv-name-body">
-        <Input className="mv-name-input" aria-label="昵称" value={text} onChange={setText} />
+      <div className={`mv-screen-body ${styles.nameBody}`}>
+        <Input className={styles.nameInput} aria-label="昵称" value={text} onChange={setText} />
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { isRefusal } from '../../../models/reply_read';
 import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
+import styles from '../../../common/widget/code_form.module.css';
 
 /** The first input check that fails, in the order the page asks them, or undefined. */
 export function phoneChangeProblem(code: string, newPhone: string, phonesMatch: boolean): string | undefined {
@@ -65,7 +66,7 @@ export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: n
   return (
     <div className="mv-screen" onClick={(e) => !(e.target as HTMLElement).closest('input') && (document.activeElement as HTMLElement | null)?.blur()}>
       <PageBar tone="primary">手机修改</PageBar>
-      <div className="mv-code-form">
+      <div className={styles.codeForm}>
         <CodeRow icon={<PhonebookOutline />}>{phone}</CodeRow>
         <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void requestCode()} />}>
           <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
@@ -73,11 +74,11 @@ export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: n
         <CodeRow icon={<EditSOutline />}>
           <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={setNewPhone} />
         </CodeRow>
-        <CodeRow icon={<RedoOutline />} end={<CheckOutline className={`mv-code-match ${phonesMatch ? 'mv-is-match' : ''}`} aria-label={phonesMatch ? '一致' : undefined} />}>
+        <CodeRow icon={<RedoOutline />} end={<CheckOutline className={phonesMatch ? `${styles.codeMatch} ${styles.isMatch}` : styles.codeMatch} aria-label={phonesMatch ? '一致' : undefined} />}>
           <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
         </CodeRow>
       </div>
-      <button type="button" className="mv-code-submit mv-code-submit-blue" onClick={() => void submit()}>
+      <button type="button" className={`${styles.codeSubmit} ${styles.codeSubmitBlue}`} onClick={() => void submit()}>
         提交
       </button>
     </div>

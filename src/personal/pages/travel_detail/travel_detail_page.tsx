@@ -36,7 +36,7 @@ import {
   type SectionContext,
 } from './travel_detail_sections';
 import { animate, Curves } from '../../../shared/utils/easing';
-import './travel_detail_page.css';
+import styles from './travel_detail_page.module.css';
 
 /** One section anchor of the detail tab. */
 interface TargeArea {
@@ -205,13 +205,13 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const tabArea = (ref: RefObject<HTMLDivElement | null> | undefined, { top = 10, floating = false } = {}) => (
     <div
       ref={ref}
-      className={floating ? 'mv-td-anchors mv-td-anchors-float' : 'mv-td-anchors'}
+      className={floating ? `${styles.tdAnchors} ${styles.tdAnchorsFloat}` : styles.tdAnchors}
       style={{ paddingTop: top }}
       data-testid={floating ? 'anchor-bar-float' : 'anchor-bar'}
       // The anchor row scrolls sideways; it must not swipe the tab pages.
       onPointerDown={(e) => e.stopPropagation()}
     >
-      <Tabs className="mv-td-anchor-tabs" activeKey={String(areaIndex)} activeLineMode="auto" onChange={(key) => onAreaChange(Number(key))}>
+      <Tabs className={styles.tdAnchorTabs} activeKey={String(areaIndex)} activeLineMode="auto" onChange={(key) => onAreaChange(Number(key))}>
         {targeAreas.map((area) => (
           <Tabs.Tab key={String(area.index)} title={area.title} />
         ))}
@@ -228,8 +228,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       previewImage,
     };
     return (
-      <div className="mv-td-tab">
-        <div className="mv-td-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
+      <div className={styles.tdTab}>
+        <div className={styles.tdScroll} ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
           {topArea(s)}
           {boatInfoArea(s)}
           {tabArea(inlineBarRef)}
@@ -246,16 +246,16 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   };
 
   const buildBottomNavigationBar = (trip: TravelModel) => (
-    <div className="mv-td-bottom" data-testid="detail-bottom-bar">
+    <div className={styles.tdBottom} data-testid="detail-bottom-bar">
       <Button
-        className="mv-td-call"
+        className={styles.tdCall}
         fill="none"
         onClick={() => void urlLauncher.launch('tel://' + (trip.captainModel?.phone ?? ''))}
       >
         <PhoneFill fontSize={20} />
         <span>电话咨询</span>
       </Button>
-      <Button className="mv-td-book-now" fill="solid" onClick={() => void book(trip)}>
+      <Button className={styles.tdBookNow} fill="solid" onClick={() => void book(trip)}>
         立即预约
       </Button>
     </div>
@@ -265,22 +265,22 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     // Before the trip comes, and for good after it failed: the way back stays usable.
     const failed = travel === null;
     return (
-      <div className="mv-td-page">
-        <PageBar className="mv-td-bar" />
-        <div className="mv-td-bare">
+      <div className={styles.tdPage}>
+        <PageBar className={styles.tdBar} />
+        <div className={styles.tdBare}>
           {failed && <LoadFailed message={isRefusal(outcome ?? {}) ? outcome!.message : tripFailedText} onBack={() => navigator.popEntry(context.entryId)} />}
-          {loading && <div className="mv-td-mask"><Loading /></div>}
+          {loading && <div className={styles.tdMask}><Loading /></div>}
         </div>
       </div>
     );
   }
 
   return (
-    <div className="mv-td-page">
+    <div className={styles.tdPage}>
       <PageBar
-        className="mv-td-bar"
+        className={styles.tdBar}
         right={
-          <span role="button" aria-label="分享" className="mv-td-share" onClick={() => shareTrip(context, travel)}>
+          <span role="button" aria-label="分享" className={styles.tdShare} onClick={() => shareTrip(context, travel)}>
             <SendOutline />
           </span>
         }
@@ -289,7 +289,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
       </PageBar>
       <Swiper
         ref={swiperRef}
-        className="mv-td-pages"
+        className={styles.tdPages}
         indicator={false}
         defaultIndex={0}
         onIndexChange={(i) => setPageIndex(i)}
@@ -299,14 +299,14 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
           {bodyContent(travel)}
         </Swiper.Item>
         <Swiper.Item key="comment" data-page={allPages[1].text}>
-          <div className="mv-td-tab mv-td-comments">
+          <div className={`${styles.tdTab} ${styles.tdComments}`}>
             <CommentPage id={id} bloc={bloc} showTitle={false} />
           </div>
         </Swiper.Item>
       </Swiper>
       {buildBottomNavigationBar(travel)}
       {/* Below the app bar: the back arrow stays usable while a request runs. */}
-      {loading && <div className="mv-td-mask mv-td-mask-page"><Loading /></div>}
+      {loading && <div className={`${styles.tdMask} ${styles.tdMaskPage}`}><Loading /></div>}
     </div>
   );
 }

@@ -21,6 +21,7 @@ import type { TravelImageModel, TravelModel } from '../../../models/model/travel
 import { CoverImageProvider, NetWorkImageWidget, useCoverImage } from '../../../shared/widgets/network_image';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { blue } from '../../widgets/tab_layout';
+import styles from './travel_detail_page.module.css';
 
 const grey = '#9E9E9E';
 
@@ -78,36 +79,36 @@ function urlsOf(images: readonly (TravelImageModel | null)[]): string[] {
 // ---- shared builders ------------------------------------------------------------------
 
 export function buildIntroduceTitle(title: string) {
-  return <div className="mv-td-heading">{title}</div>;
+  return <div className={styles.tdHeading}>{title}</div>;
 }
 
 export function buildAreaItem(icon: ReactNode, title: string, content: string, { isIcon = false, onClick }: { isIcon?: boolean; onClick?: () => void } = {}) {
   return (
-    <div className="mv-td-item" role={onClick ? 'button' : undefined} onClick={onClick}>
-      <span className="mv-td-item-icon">{icon}</span>
-      <span className="mv-td-item-title">{title}</span>
-      <span className="mv-td-item-content">{content}</span>
-      {isIcon && <RightOutline className="mv-td-item-arrow" />}
+    <div className={styles.tdItem} role={onClick ? 'button' : undefined} onClick={onClick}>
+      <span className={styles.tdItemIcon}>{icon}</span>
+      <span className={styles.tdItemTitle}>{title}</span>
+      <span className={styles.tdItemContent}>{content}</span>
+      {isIcon && <RightOutline className={styles.tdItemArrow} />}
     </div>
   );
 }
 
 export function tabInfoArea(icon: ReactNode, content: string, label: string, { isRightIcon = false, onClick }: { isRightIcon?: boolean; onClick?: () => void } = {}) {
   return (
-    <div className="mv-td-info" role={onClick ? 'button' : undefined} onClick={onClick}>
-      <span className="mv-td-icon20 mv-td-grey">{icon}</span>
-      <span className="mv-td-info-label">{label}</span>
-      <span className="mv-td-info-content">{content}</span>
-      {isRightIcon && <RightOutline className="mv-td-icon20 mv-td-grey" />}
+    <div className={styles.tdInfo} role={onClick ? 'button' : undefined} onClick={onClick}>
+      <span className={`${styles.tdIcon20} ${styles.tdGrey}`}>{icon}</span>
+      <span className={styles.tdInfoLabel}>{label}</span>
+      <span className={styles.tdInfoContent}>{content}</span>
+      {isRightIcon && <RightOutline className={`${styles.tdIcon20} ${styles.tdGrey}`} />}
     </div>
   );
 }
 
 export function textArea(text: string | undefined) {
   return (
-    <div className="mv-td-textarea">
-      <ContentOutline className="mv-td-book" />
-      <span className="mv-td-wrap">{txt(text)}</span>
+    <div className={styles.tdTextarea}>
+      <ContentOutline className={styles.tdBook} />
+      <span className={styles.tdWrap}>{txt(text)}</span>
     </div>
   );
 }
@@ -115,9 +116,9 @@ export function textArea(text: string | undefined) {
 /** Description and boat pictures load straight from the network, not through the disk cache. */
 export function imageColumes(images: readonly (TravelImageModel | null)[]) {
   return (
-    <div className="mv-td-images">
+    <div className={styles.tdImages}>
       {urlsOf(images).map((url, i) => (
-        <img key={`${i}-${url}`} className="mv-td-image" src={url} alt="" />
+        <img key={`${i}-${url}`} className={styles.tdImage} data-testid="td-image" src={url} alt="" />
       ))}
     </div>
   );
@@ -125,9 +126,9 @@ export function imageColumes(images: readonly (TravelImageModel | null)[]) {
 
 function IconBeside({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <div className="mv-td-beside">
-      <span className="mv-td-icon20 mv-td-grey">{icon}</span>
-      <div className="mv-td-beside-body">{children}</div>
+    <div className={styles.tdBeside}>
+      <span className={`${styles.tdIcon20} ${styles.tdGrey}`}>{icon}</span>
+      <div className={styles.tdBesideBody}>{children}</div>
     </div>
   );
 }
@@ -135,7 +136,7 @@ function IconBeside({ icon, children }: { icon: ReactNode; children: ReactNode }
 function CarouselPhoto({ url }: { url: string }) {
   const src = useCoverImage(new CoverImageProvider(url));
   // An element with a src: the server's address never becomes CSS text.
-  return src ? <img className="mv-td-photo" src={src} alt="" data-src={url} /> : <div className="mv-td-photo" data-src={url} />;
+  return src ? <img className={styles.tdPhoto} src={src} alt="" data-src={url} /> : <div className={styles.tdPhoto} data-src={url} />;
 }
 
 // ---- sections -------------------------------------------------------------------------
@@ -145,9 +146,9 @@ export function topArea(s: SectionContext) {
   const captain = trip.captainModel;
   const urls = urlsOf(trip.majorImages);
   return (
-    <div className="mv-td-block mv-td-top">
+    <div className={`${styles.tdBlock} ${styles.tdTop}`}>
       {/* Keeps the carousel's drags from also swiping the detail's tab pages. */}
-      <div className="mv-td-carousel" data-testid="carousel" onPointerDown={(e) => e.stopPropagation()} onClick={() => s.previewImage(urls)}>
+      <div className={styles.tdCarousel} data-testid="carousel" onPointerDown={(e) => e.stopPropagation()} onClick={() => s.previewImage(urls)}>
         {urls.length > 0 ? (
           <Swiper autoplay={urls.length > 1} autoplayInterval={4000} loop={urls.length > 1} indicator={false} style={{ '--height': '240px' }}>
             {urls.map((url, i) => (
@@ -157,20 +158,20 @@ export function topArea(s: SectionContext) {
             ))}
           </Swiper>
         ) : (
-          <div className="mv-td-photo" />
+          <div className={styles.tdPhoto} />
         )}
-        <div className="mv-td-band">
-          <span className="mv-td-captain-name">{txt(captain?.name)}</span>
+        <div className={styles.tdBand}>
+          <span className={styles.tdCaptainName}>{txt(captain?.name)}</span>
           <NetWorkImageWidget url={captain?.experienceIcon} width={22} height={22} circle />
         </div>
       </div>
-      <div className="mv-td-avatar-strip">
-        <div className="mv-td-avatar">
+      <div className={styles.tdAvatarStrip}>
+        <div className={styles.tdAvatar}>
           <NetWorkImageWidget url={captain?.captainAvatarUrl} width={80} height={80} circle />
         </div>
       </div>
       {topDetailArea(s)}
-      <div className="mv-td-gap" />
+      <div className={styles.tdGap} />
     </div>
   );
 }
@@ -179,26 +180,26 @@ export function topDetailArea(s: SectionContext) {
   const { trip } = s;
   const color = isFavorite(trip) ? blue : grey;
   return (
-    <div className="mv-td-title-area">
-      <div className="mv-td-title-row">
-        <div className="mv-td-title">{txt(trip.travelTitile)}</div>
-        <div className="mv-td-favorite" data-testid="favorite" data-status={isFavorite(trip) ? 'on' : 'off'}>
-          <div className="mv-td-favorite-toggle" role="button" style={{ color }} onClick={s.toggleFavorite}>
+    <div className={styles.tdTitleArea}>
+      <div className={styles.tdTitleRow}>
+        <div className={styles.tdTitle}>{txt(trip.travelTitile)}</div>
+        <div className={styles.tdFavorite} data-testid="favorite" data-status={isFavorite(trip) ? 'on' : 'off'}>
+          <div className={styles.tdFavoriteToggle} role="button" style={{ color }} onClick={s.toggleFavorite}>
             <StarOutline fontSize={22} />
             <span>收藏</span>
           </div>
-          <span className="mv-td-favorite-count" data-testid="favorite-count">
+          <span className={styles.tdFavoriteCount} data-testid="favorite-count">
             {trip.favoriteCount ?? 0}
           </span>
         </div>
       </div>
-      <div className="mv-td-price-row">
-        <span className="mv-td-price">
-          <span className="mv-td-red12">¥ </span>
-          <span className="mv-td-red20">{num(trip.singlePrice)}</span>
-          <span className="mv-td-grey12"> /人</span>
+      <div className={styles.tdPriceRow}>
+        <span>
+          <span className={styles.tdRed12}>¥ </span>
+          <span className={styles.tdRed20} data-testid="td-red20">{num(trip.singlePrice)}</span>
+          <span className={styles.tdGrey12}> /人</span>
         </span>
-        <span className="mv-td-seats">{`限乘${txt(trip.anglerNum)}人`}</span>
+        <span className={styles.tdSeats}>{`限乘${txt(trip.anglerNum)}人`}</span>
       </div>
     </div>
   );
@@ -207,7 +208,7 @@ export function topDetailArea(s: SectionContext) {
 export function boatInfoArea(s: SectionContext) {
   const { trip } = s;
   return (
-    <div className="mv-td-block mv-td-facts">
+    <div className={`${styles.tdBlock} ${styles.tdFacts}`}>
       {buildAreaItem(<TravelOutline />, '钓艇名称', txt(trip.boatModel?.boatName))}
       {buildAreaItem(<AppstoreOutline />, '所属俱乐部', txt(trip.captainModel?.clubName))}
       {buildAreaItem(<EnvironmentOutline />, '垂钓区域', txt(trip.anglingArea))}
@@ -221,9 +222,9 @@ export function boatInfoArea(s: SectionContext) {
 export function planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const { trip } = s;
   return (
-    <div className="mv-td-block mv-td-flush" ref={ref} data-area="plan">
+    <div className={`${styles.tdBlock} ${styles.tdFlush}`} ref={ref} data-area="plan">
       {buildIntroduceTitle('【详细安排】')}
-      <div className="mv-td-body">
+      <div className={styles.tdBody}>
         {tabInfoArea(<EnvironmentOutline />, txt(trip.collectionPlaceName), '自驾前往: ', { isRightIcon: true, onClick: s.openMap })}
         {tabInfoArea(<PieOutline />, txt(trip.collectionTime) + '前集合完毕', '集合时间: ')}
         <IconBeside icon={<ClockCircleOutline />}>
@@ -231,7 +232,7 @@ export function planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
           <div>{'返航时间： ' + txt(trip.afternoonReturnTime)}</div>
         </IconBeside>
         <IconBeside icon={<BillOutline />}>
-          <span className="mv-td-wrap">{txt(trip.arrangeDetail)}</span>
+          <span className={styles.tdWrap}>{txt(trip.arrangeDetail)}</span>
         </IconBeside>
         {trip.describeImages.length > 0 && imageColumes(trip.describeImages)}
       </div>
@@ -242,11 +243,11 @@ export function planDetailArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
 export function boatIntroArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const boatImages = s.trip.boatModel?.boatImages ?? [];
   return (
-    <div className="mv-td-block" ref={ref} data-area="boat">
+    <div className={styles.tdBlock} ref={ref} data-area="boat">
       {buildIntroduceTitle('【钓艇介绍】')}
-      <div className="mv-td-body">
+      <div className={styles.tdBody}>
         <IconBeside icon={<TravelOutline />}>
-          <span className="mv-td-wrap">{boatIntroText(s.trip)}</span>
+          <span className={styles.tdWrap}>{boatIntroText(s.trip)}</span>
         </IconBeside>
         {boatImages.length > 0 && imageColumes(boatImages)}
       </div>
@@ -257,11 +258,11 @@ export function boatIntroArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
 export function selfThingsArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const { trip } = s;
   return (
-    <div className="mv-td-block" ref={ref} data-area="things">
+    <div className={styles.tdBlock} ref={ref} data-area="things">
       {buildIntroduceTitle('【钓客自备】')}
-      <div className="mv-td-body">
+      <div className={styles.tdBody}>
         <IconBeside icon={<ShopbagOutline />}>
-          <div className="mv-td-lines">
+          <div className={styles.tdLines}>
             <div>{fishingRodText(trip)}</div>
             <div>{'渔轮: ' + txt(trip.fishingVessel)}</div>
             <div>{'铅坠: ' + txt(trip.weights) + '克'}</div>
@@ -276,18 +277,18 @@ export function selfThingsArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
 export function chargesIncludeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   const { trip } = s;
   return (
-    <div className="mv-td-block" ref={ref} data-area="charges">
+    <div className={styles.tdBlock} ref={ref} data-area="charges">
       {buildIntroduceTitle('【船费包含】')}
-      <div className="mv-td-body">
+      <div className={styles.tdBody}>
         <IconBeside icon={<PayCircleOutline />}>
-          <span className="mv-td-wrap">{txt(trip.boadChargesInclude)}</span>
+          <span className={styles.tdWrap}>{txt(trip.boadChargesInclude)}</span>
         </IconBeside>
       </div>
-      <div className="mv-td-charges-gap" />
+      <div className={styles.tdChargesGap} />
       {buildIntroduceTitle('【船费不含】')}
-      <div className="mv-td-body">
+      <div className={styles.tdBody}>
         <IconBeside icon={<CloseCircleOutline />}>
-          <span className="mv-td-wrap">{txt(trip.boadChargesExclude)}</span>
+          <span className={styles.tdWrap}>{txt(trip.boadChargesExclude)}</span>
         </IconBeside>
       </div>
     </div>
@@ -296,18 +297,18 @@ export function chargesIncludeArea(s: SectionContext, ref: Ref<HTMLDivElement>) 
 
 export function readMeArea(s: SectionContext, ref: Ref<HTMLDivElement>) {
   return (
-    <div className="mv-td-block" ref={ref} data-area="readme">
+    <div className={styles.tdBlock} ref={ref} data-area="readme">
       {buildIntroduceTitle('【约船必读】')}
-      <div className="mv-td-body">{textArea(s.trip.userRequireRead)}</div>
+      <div className={styles.tdBody}>{textArea(s.trip.userRequireRead)}</div>
     </div>
   );
 }
 
 export function noticeArea(s: SectionContext) {
   return (
-    <div className="mv-td-block" data-area="notice">
+    <div className={styles.tdBlock} data-area="notice">
       {buildIntroduceTitle('【温馨提示】')}
-      <div className="mv-td-body">{textArea(s.trip.userAlert)}</div>
+      <div className={styles.tdBody}>{textArea(s.trip.userAlert)}</div>
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
-import './bank_card.css';
+import styles from './bank_card.module.css';
 
 const ROWS: readonly { field: BankCardField; label: string; placeholder: string; numeric?: boolean }[] = [
   { field: 'name', label: '持卡人', placeholder: '请输入持卡人姓名' },
@@ -56,20 +56,20 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
   };
 
   return (
-    <div className="mv-screen mv-bank-card-editor">
-      <div inert={saving} className="mv-bank-card-editor-bar">
+    <div className="mv-screen">
+      <div inert={saving} className={styles.bankCardEditorBar}>
         <PageBar tone="black">{title}</PageBar>
       </div>
-      <div className="mv-bank-card-editor-body" onClick={blurOutside}>
+      <div className={styles.bankCardEditorBody} onClick={blurOutside}>
         <div className="mv-screen-body">
-          <div className="mv-bank-card-note">请绑定持卡人本人的银行卡, 以免提现错误</div>
-          <div className="mv-bank-card-form">
+          <div className={styles.bankCardNote}>请绑定持卡人本人的银行卡, 以免提现错误</div>
+          <div className={styles.bankCardForm}>
             {ROWS.map(({ field, label, placeholder, numeric }) => (
-              <div key={field} className="mv-bank-card-row" data-field={field}>
-                <div className="mv-bank-card-field">
-                  <label className="mv-bank-card-field-label">{label}</label>
+              <div key={field} className={styles.bankCardRow} data-field={field}>
+                <div className={styles.bankCardField}>
+                  <label className={styles.bankCardFieldLabel}>{label}</label>
                   <Input
-                    className="mv-bank-card-input"
+                    className={styles.bankCardInput}
                     aria-label={label}
                     placeholder={placeholder}
                     inputMode={numeric ? 'numeric' : 'text'}
@@ -78,11 +78,11 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
                     onChange={(text) => update(bankCardFormReducer(formRef.current, { type: 'edit', field, text }))}
                   />
                 </div>
-                {form.errors[field] && <div className="mv-bank-card-error">{form.errors[field]}</div>}
+                {form.errors[field] && <div className={styles.bankCardError} data-testid="bank-card-error">{form.errors[field]}</div>}
               </div>
             ))}
           </div>
-          <Button block className="mv-bank-card-save" onClick={submit}>
+          <Button block className={styles.bankCardSave} data-testid="bank-card-save" onClick={submit}>
             {title}
           </Button>
         </div>

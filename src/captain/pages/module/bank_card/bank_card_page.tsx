@@ -8,7 +8,7 @@ import { Routes, type RouteRequest } from '../../../../router/routes';
 import { useStream } from '../../../../shared/utils/use_stream';
 import { Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
-import './bank_card.css';
+import styles from './bank_card.module.css';
 
 const none: readonly BabkCardModel[] = [];
 
@@ -36,12 +36,12 @@ export function BankCardPage() {
   const addCard = (card?: BabkCardModel) => void navigatorAndRefreshData(Routes.captainBankCardAdd(card));
 
   return (
-    <div className="mv-screen mv-bank-cards">
+    <div className="mv-screen">
       <PageBar
         tone="black"
         right={
           cards.length === 0 ? (
-            <button type="button" className="mv-bank-card-add" aria-label="添加银行卡" onClick={() => addCard()}>
+            <button type="button" className={styles.bankCardAdd} aria-label="添加银行卡" onClick={() => addCard()}>
               <AddOutline />
             </button>
           ) : undefined
@@ -49,17 +49,17 @@ export function BankCardPage() {
       >
         我的银行卡
       </PageBar>
-      <div className="mv-bank-cards-body">
+      <div className={styles.bankCardsBody}>
         {loading ? (
           <Loading />
         ) : cards.length === 0 ? (
-          <div className="mv-bank-cards-empty">你还没有添加过银行卡</div>
+          <div className={styles.bankCardsEmpty}>你还没有添加过银行卡</div>
         ) : (
           <div className="mv-screen-body">
             {cards.map((card, i) => (
-              <button key={card.id ?? i} type="button" className="mv-bank-card" onClick={() => addCard(card)}>
-                <div className="mv-bank-card-label">银行卡号:</div>
-                <div className="mv-bank-card-number">{BabkCardModel.maskedNumber(card.cardNumber)}</div>
+              <button key={card.id ?? i} type="button" className={styles.bankCard} data-testid="bank-card" onClick={() => addCard(card)}>
+                <div className={styles.bankCardLabel}>银行卡号:</div>
+                <div className={styles.bankCardNumber}>{BabkCardModel.maskedNumber(card.cardNumber)}</div>
               </button>
             ))}
           </div>

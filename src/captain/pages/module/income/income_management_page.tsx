@@ -19,7 +19,7 @@ import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream } from '../../../../shared/utils/use_stream';
 import { Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
-import './income_management_page.css';
+import styles from './income_management_page.module.css';
 
 export const INCOME_TABS: readonly (readonly [title: string, tab: IncomeEnum])[] = [
   ['全部', IncomeEnum.ALL],
@@ -62,7 +62,7 @@ export function IncomeManagementPage() {
       blocs.content.dispose();
     };
   }, []);
-  return own ? <IncomeView home={own.home} content={own.content} /> : <div className="mv-screen mv-income" />;
+  return own ? <IncomeView home={own.home} content={own.content} /> : <div className="mv-screen" />;
 }
 
 interface Bubble {
@@ -151,26 +151,26 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   };
 
   return (
-    <div ref={root} className="mv-screen mv-income">
+    <div ref={root} className="mv-screen">
       <PageBar tone="black">收入管理</PageBar>
-      <div className="mv-income-body">
-        <div className="mv-income-column">
-          <div className="mv-income-header">
-            <div className="mv-income-remaining">
+      <div className={styles.incomeBody}>
+        <div className={styles.incomeColumn}>
+          <div className={styles.incomeHeader}>
+            <div className={styles.incomeRemaining} data-testid="income-remaining">
               {CaptainIncomeModel.transform(income.remaining)}
-              <span className="mv-income-unit"> 元</span>
+              <span className={styles.incomeUnit}> 元</span>
             </div>
-            <div className="mv-income-available">
+            <div className={styles.incomeAvailable} data-testid="income-available">
               <span>可用余额: {CaptainIncomeModel.transform(income.availableRemaining)}元</span>
-              <button ref={icon} type="button" className="mv-income-info" aria-label="收入说明" onClick={onTap}>
+              <button ref={icon} type="button" className={styles.incomeInfo} aria-label="收入说明" onClick={onTap}>
                 <QuestionCircleOutline />
               </button>
             </div>
-            <button type="button" className={withdrawAllowed ? 'mv-income-withdraw mv-income-withdraw--on' : 'mv-income-withdraw'} onClick={withdraw}>
+            <button type="button" className={withdrawAllowed ? `${styles.incomeWithdraw} ${styles.incomeWithdrawOn}` : styles.incomeWithdraw} data-on={withdrawAllowed || undefined} onClick={withdraw}>
               立即提现
             </button>
           </div>
-          <div className="mv-income-tabs">
+          <div className={styles.incomeTabs}>
             <Tabs
               activeKey={INCOME_TABS[index][1]}
               onChange={(key) => {
@@ -184,10 +184,10 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
               ))}
             </Tabs>
           </div>
-          <div className="mv-income-views">
-            <Swiper ref={swiper} className="mv-income-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+          <div className={styles.incomeViews} data-testid="income-views">
+            <Swiper ref={swiper} className={styles.incomeSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
               {INCOME_TABS.map(([title, tab]) => (
-                <Swiper.Item key={tab} className="mv-income-slide" aria-label={title}>
+                <Swiper.Item key={tab} className={styles.incomeSlide} data-testid="income-slide" aria-label={title}>
                   <LedgerView months={ledgers.get(tab)} />
                 </Swiper.Item>
               ))}
@@ -211,9 +211,9 @@ function NoteBubble({ bubble, text, onClose }: { bubble: Bubble; text: string; o
   };
   const arrowLeft = Math.min(Math.max(bubble.x, EDGE + 14), bubble.width - EDGE - 14);
   return (
-    <div className="mv-income-veil" style={veil} onClick={onClose} data-testid="income-veil">
-      <div className="mv-income-bubble" role="tooltip" style={{ top: bubble.bottom + 10, left: EDGE, right: EDGE }} onClick={(e) => e.stopPropagation()}>
-        <span className="mv-income-bubble-arrow" style={{ left: arrowLeft - EDGE - 8 }} />
+    <div className={styles.incomeVeil} style={veil} onClick={onClose} data-testid="income-veil">
+      <div className={styles.incomeBubble} role="tooltip" style={{ top: bubble.bottom + 10, left: EDGE, right: EDGE }} onClick={(e) => e.stopPropagation()}>
+        <span className={styles.incomeBubbleArrow} style={{ left: arrowLeft - EDGE - 8 }} />
         {text}
       </div>
     </div>
@@ -221,14 +221,14 @@ function NoteBubble({ bubble, text, onClose }: { bubble: Bubble; text: string; o
 }
 
 function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
-  if (!months || months.length === 0) return <div className="mv-income-empty">暂无数据</div>;
+  if (!months || months.length === 0) return <div className={styles.incomeEmpty} data-testid="income-empty">暂无数据</div>;
   return (
-    <div className="mv-income-scroll">
+    <div className={styles.incomeScroll} data-testid="income-scroll">
       {months.map((month) => (
-        <section key={month.ym} className="mv-income-month">
-          <div className="mv-income-month-heading">{monthHeading(month.ym)}</div>
+        <section key={month.ym} data-testid="income-month">
+          <div className={styles.incomeMonthHeading} data-testid="income-month-heading">{monthHeading(month.ym)}</div>
           {month.data.length === 0 ? (
-            <div className="mv-income-row mv-income-row--empty">暂无数据</div>
+            <div className={`${styles.incomeRow} ${styles.incomeRowEmpty}`} data-testid="income-row">暂无数据</div>
           ) : (
             month.data.map((entry, i) => <LedgerRow key={i} entry={entry} />)
           )}
@@ -240,10 +240,10 @@ function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | 
 
 function LedgerRow({ entry }: { entry: CaptainWalletModel }) {
   return (
-    <div className="mv-income-row">
-      <div className="mv-income-time">{tradeTimeText(entry.tradeDate)}</div>
-      <div className="mv-income-desc">{entry.desciption ?? ''}</div>
-      <div className="mv-income-amount">{amountText(entry.amount)}</div>
+    <div className={styles.incomeRow} data-testid="income-row">
+      <div className={styles.incomeTime}>{tradeTimeText(entry.tradeDate)}</div>
+      <div className={styles.incomeDesc}>{entry.desciption ?? ''}</div>
+      <div className={styles.incomeAmount}>{amountText(entry.amount)}</div>
     </div>
   );
 }

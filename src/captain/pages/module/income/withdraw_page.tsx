@@ -13,7 +13,7 @@ import { formatNumber } from '../../../../shared/utils/number_format';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
-import './withdraw_page.css';
+import styles from './withdraw_page.module.css';
 
 export const withdrawnText = '提现成功, 等待审核';
 export const withdrawFailedText = '提现失败, 请稍后再试';
@@ -29,7 +29,7 @@ export function WithdrawPage() {
     setBloc(own);
     return () => own.dispose();
   }, []);
-  return bloc ? <WithdrawView bloc={bloc} /> : <div className="mv-screen mv-withdraw" />;
+  return bloc ? <WithdrawView bloc={bloc} /> : <div className="mv-screen" />;
 }
 
 function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
@@ -76,25 +76,25 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
   const withdrawal = (balance: number | undefined) => amount.setValue(wholeBalanceText(balance));
 
   return (
-    <div className="mv-screen mv-withdraw">
-      <PageBar tone="black" className="mv-withdraw-bar">提现</PageBar>
-      <div className="mv-screen-body mv-withdraw-body">
-        <div className="mv-withdraw-card">
-          <div className="mv-withdraw-label">账户余额(元)</div>
-          <div className="mv-withdraw-balance-line">
-            <span className="mv-withdraw-balance" data-testid="available">
+    <div className="mv-screen">
+      <PageBar tone="black" >提现</PageBar>
+      <div className={`mv-screen-body ${styles.withdrawBody}`}>
+        <div className={styles.withdrawCard} data-testid="withdraw-card">
+          <div className={styles.withdrawLabel}>账户余额(元)</div>
+          <div className={styles.withdrawBalanceLine}>
+            <span className={styles.withdrawBalance} data-testid="available">
               {formatNumber(income.availableRemaining ?? 0)}
             </span>
-            <Button className="mv-withdraw-all" shape="rounded" size="small" onClick={() => withdrawal(income.availableRemaining)}>
+            <Button className={styles.withdrawAll} shape="rounded" size="small" onClick={() => withdrawal(income.availableRemaining)}>
               全部提现
             </Button>
           </div>
-          <div className="mv-withdraw-divider" />
-          <div className="mv-withdraw-label">提现金额</div>
-          <div className="mv-withdraw-amount-line">
-            <span className="mv-withdraw-yuan">￥</span>
+          <div className={styles.withdrawDivider} />
+          <div className={styles.withdrawLabel}>提现金额</div>
+          <div className={styles.withdrawAmountLine}>
+            <span className={styles.withdrawYuan}>￥</span>
             <Input
-              className="mv-withdraw-amount"
+              className={styles.withdrawAmount} data-testid="withdraw-amount"
               aria-label="提现金额"
               value={amount.value}
               onChange={amount.onChange}
@@ -103,11 +103,11 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
               inputMode="decimal"
             />
           </div>
-          <div className="mv-withdraw-error" role={form.error ? 'alert' : undefined}>
+          <div className={styles.withdrawError} data-testid="withdraw-error" role={form.error ? 'alert' : undefined}>
             {form.error ?? ''}
           </div>
         </div>
-        <Button className="mv-withdraw-submit" block onClick={submitwithdrawal}>
+        <Button className={styles.withdrawSubmit} block onClick={submitwithdrawal}>
           立即提现
         </Button>
       </div>

@@ -10,7 +10,7 @@ import { RefreshList } from '../../../../shared/paging/refresher';
 import { usePagedList } from '../../../../shared/paging/use_paged_list';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
 import { PageBar } from '../../../../common/widget/page_bar';
-import './captain_order_management_page.css';
+import styles from './captain_order_management_page.module.css';
 
 export const CAPTAIN_ORDER_TABS: readonly (readonly [title: string, tab: CaptainOrderTab])[] = [
   ['全部', OrderEnum.ALL],
@@ -29,10 +29,10 @@ function boatKind(isCharterVessel: number | undefined): string {
 /** One order, read only: no buttons, and a tap does nothing. */
 export function CaptainOrderItem({ order }: { order: CaptainOrderModel }) {
   return (
-    <div className="mv-captain-order" data-order-no={order.orderNo}>
+    <div className={styles.captainOrder} data-testid="captain-order" data-order-no={order.orderNo}>
       <NetWorkImageWidget url={order.userAvatarUrl ?? ''} width={40} height={40} circle fit="cover" />
-      <div className="mv-captain-order-text">
-        <div className="mv-captain-order-name">{order.userName ?? ''}</div>
+      <div className={styles.captainOrderText} data-testid="captain-order-text">
+        <div className={styles.captainOrderName}>{order.userName ?? ''}</div>
         <div>行程标题: {order.travelTitle ?? ''}</div>
         <div>
           预约时间: {order.orderDate ?? ''}
@@ -45,7 +45,7 @@ export function CaptainOrderItem({ order }: { order: CaptainOrderModel }) {
           {boatKind(order.isCharterVessel)}
         </div>
       </div>
-      <div className="mv-captain-order-status">{order.transformStatus()}</div>
+      <div className={styles.captainOrderStatus} data-testid="captain-order-status">{order.transformStatus()}</div>
     </div>
   );
 }
@@ -58,10 +58,10 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
     hasMore: () => bloc.hasPaging(tab),
   });
   if (!list.loaded) return <TabLoading />;
-  if (list.items.length === 0) return <div className="mv-captain-orders-empty">无数据</div>;
+  if (list.items.length === 0) return <div className={styles.captainOrdersEmpty}>无数据</div>;
   return (
     <RefreshList
-      className="mv-captain-orders-list"
+      className={styles.captainOrdersList}
       list={list}
       estimateRowHeight={100}
       itemKey={(o, i) => o.id ?? i}
@@ -71,7 +71,7 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
 }
 
 const TabLoading = () => (
-  <div className="mv-captain-orders-empty" role="progressbar" aria-label="加载中">
+  <div className={styles.captainOrdersEmpty} role="progressbar" aria-label="加载中">
     <SpinLoading color="primary" />
   </div>
 );
@@ -100,9 +100,9 @@ export function CaptainOrderManagementPage() {
   };
 
   return (
-    <div className="mv-screen mv-captain-orders">
+    <div className="mv-screen">
       <PageBar tone="black">订单管理</PageBar>
-      <div className="mv-captain-orders-tabs">
+      <div className={styles.captainOrdersTabs}>
         <Tabs
           activeKey={CAPTAIN_ORDER_TABS[index][1]}
           onChange={(key) => {
@@ -116,10 +116,10 @@ export function CaptainOrderManagementPage() {
           ))}
         </Tabs>
       </div>
-      <div className="mv-captain-orders-body">
-        <Swiper ref={swiper} className="mv-captain-orders-swiper" loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+      <div className={styles.captainOrdersBody}>
+        <Swiper ref={swiper} className={styles.captainOrdersSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
           {CAPTAIN_ORDER_TABS.map(([title, tab]) => (
-            <Swiper.Item key={tab} className="mv-captain-orders-slide" aria-label={title}>
+            <Swiper.Item key={tab} className={styles.captainOrdersSlide} data-testid="captain-orders-slide" aria-label={title}>
               {shown.has(tab) ? <TabList tab={tab} bloc={bloc} /> : <TabLoading />}
             </Swiper.Item>
           ))}

@@ -14,7 +14,7 @@ import { parseDay } from '../../../../shared/utils/date_parse';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
-import './schedule_page.css';
+import styles from './schedule_page.module.css';
 
 /** The schedule page's stand-in for the calendar's event type; never instantiated. */
 export type Event = never;
@@ -37,7 +37,7 @@ function serverDayOf(serverTime: string): Date | undefined {
 
 function CoffeeIcon() {
   return (
-    <svg className="mv-schedule-icon" viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden>
+    <svg className={styles.scheduleIcon} viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden>
       <path d="M4 19h14v2H4v-2Zm0-14h13a4 4 0 0 1 0 8h-.35A6 6 0 0 1 11 17H9a6 6 0 0 1-5-5.7V5Zm13 2v4a2 2 0 0 0 0-4ZM6 7v4a4 4 0 0 0 3 3.87V15h2a4 4 0 0 0 4-4V7H6Z" />
     </svg>
   );
@@ -147,7 +147,7 @@ export function SchedulePage() {
   };
 
   const buildCalendar = () => {
-    if (!days) return <div className="mv-schedule-calendar-empty" />;
+    if (!days) return <div className={styles.scheduleCalendarEmpty} />;
     return (
       <CalendarCarousel<Event>
         orderableDay={days}
@@ -165,13 +165,13 @@ export function SchedulePage() {
   const buildCalendarTravel = (trip: TravelOrderModel) => {
     const showButton = trip.orderList.length > 0 && isNow() && trip.signinModel.isBack !== 1;
     return (
-      <div className="mv-schedule-trip">
-        <div className="mv-schedule-trip__title">{trip.travelTitile}</div>
-        <div className="mv-schedule-trip__row">
-          <span className="mv-schedule-trip__cell">{`垂钓时间: ${trip.getFishingTime()}   ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}`}</span>
-          <span className="mv-schedule-trip__cell">{`剩余钓位: ${trip.remainingNum ?? ''}位`}</span>
+      <div className={styles.scheduleTrip}>
+        <div className={styles.scheduleTripTitle}>{trip.travelTitile}</div>
+        <div className={styles.scheduleTripRow} data-testid="schedule-trip__row">
+          <span className={styles.scheduleTripCell} data-testid="schedule-trip__cell">{`垂钓时间: ${trip.getFishingTime()}   ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}`}</span>
+          <span className={styles.scheduleTripCell} data-testid="schedule-trip__cell">{`剩余钓位: ${trip.remainingNum ?? ''}位`}</span>
           {showButton && (
-            <button type="button" className="mv-schedule-signin" onClick={() => signinTap(trip)}>
+            <button type="button" className={styles.scheduleSignin} data-testid="schedule-signin" onClick={() => signinTap(trip)}>
               {trip.signinModel.isSignin === 0 ? '签到' : '回港'}
             </button>
           )}
@@ -181,19 +181,19 @@ export function SchedulePage() {
   };
 
   const buildOrderItem = (trip: TravelOrderModel, order: OrderModel) => (
-    <div className="mv-schedule-order" role="listitem">
-      <div className="mv-schedule-order__top">
+    <div className={styles.scheduleOrder} role="listitem">
+      <div className={styles.scheduleOrderTop}>
         <NetWorkImageWidget url={order.avatarUrl} width={40} height={40} circle fit="cover" />
-        <span className="mv-schedule-order__name">{order.userName}</span>
-        <span className="mv-schedule-order__status">{textOf(ORDER_STATUS, order.status, '未知状态')}</span>
+        <span className={styles.scheduleOrderName}>{order.userName}</span>
+        <span className={styles.scheduleOrderStatus} data-testid="schedule-order__status">{textOf(ORDER_STATUS, order.status, '未知状态')}</span>
       </div>
-      <div className="mv-schedule-order__details">
+      <div className={styles.scheduleOrderDetails} data-testid="schedule-order__details">
         <div>{`订单编号: ${order.orderNo ?? ''}`}</div>
         <div>{`预约时间: ${order.orderDate ?? ''}  ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}  ${trip.getFishingTime()}`}</div>
         <div>{`预约人数: ${order.orderAnglerNum ?? ''}人  ${textOf(CHARTER, order.isCharterVessel)}`}</div>
       </div>
-      <div className="mv-schedule-order__contact">
-        <a role="button" className="mv-schedule-order__call" onClick={() => void urlLauncher.launch(`tel://${order.phone ?? ''}`)}>
+      <div className={styles.scheduleOrderContact}>
+        <a role="button" className={styles.scheduleOrderCall} onClick={() => void urlLauncher.launch(`tel://${order.phone ?? ''}`)}>
           <PhoneFill />
           <span>联系客户</span>
         </a>
@@ -202,11 +202,11 @@ export function SchedulePage() {
   );
 
   const buildOrderList = () => (
-    <div className="mv-schedule-list">
+    <div className={styles.scheduleList}>
       {buildCalendar()}
       {!isOrderHidden &&
         trips?.map((trip, i) => (
-          <section key={`${trip.id ?? 'x'}-${i}`} className="mv-schedule-section" aria-label={trip.travelTitile}>
+          <section key={`${trip.id ?? 'x'}-${i}`} className={styles.scheduleSection} data-testid="schedule-section" aria-label={trip.travelTitile}>
             {buildCalendarTravel(trip)}
             {trip.orderList.map((order, j) => (order ? <div key={`${order.orderNo ?? ''}-${j}`}>{buildOrderItem(trip, order)}</div> : null))}
           </section>
@@ -215,9 +215,9 @@ export function SchedulePage() {
   );
 
   const buildButton = () => (
-    <div className="mv-schedule-buttons">
+    <div className={styles.scheduleButtons}>
       {DAY_BUTTONS.map(({ label, icon, type, tone }) => (
-        <button key={type} type="button" className={`mv-schedule-day-button mv-schedule-day-button--${tone}`} disabled={isButtonDisabled} onClick={() => updateSchedule(type)}>
+        <button key={type} type="button" className={styles.scheduleDayButton} data-tone={tone} disabled={isButtonDisabled} onClick={() => updateSchedule(type)}>
           {icon}
           <span>{label}</span>
         </button>
@@ -226,13 +226,13 @@ export function SchedulePage() {
   );
 
   return (
-    <div className="mv-screen mv-schedule-page">
-      <PageBar className="mv-schedule-bar">日程管理</PageBar>
-      <div className="mv-schedule-main">
+    <div className="mv-screen">
+      <PageBar className={styles.scheduleBar}>日程管理</PageBar>
+      <div className={styles.scheduleMain}>
         {buildOrderList()}
         {buildButton()}
         {loading && (
-          <div className="mv-schedule-mask">
+          <div className={styles.scheduleMask}>
             <Loading />
           </div>
         )}

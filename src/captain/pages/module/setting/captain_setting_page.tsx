@@ -1,13 +1,14 @@
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CacheRow, LogoutBar, NetworkRow, SettingGroup, SettingLinkRow } from '../../../../common/widget/setting_list';
 import { Routes } from '../../../../router/routes';
+import styles from '../../../../common/widget/setting_list.module.css';
 
 /** The captain's settings; the phone is changed from the home's drawer, not here. */
 export function CaptainSettingPage() {
   return (
     <div className="mv-screen">
       <PageBar tone="black">设置</PageBar>
-      <div className="mv-setting-body">
+      <div className={styles.settingBody}>
         <SettingGroup>
           <SettingLinkRow title="密码管理" route={Routes.password()} />
           <CacheRow />

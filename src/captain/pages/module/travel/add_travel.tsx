@@ -53,7 +53,7 @@ import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
 import { AssetView } from '../../../../shared/asset_view/asset_view';
 import { MultiSelectSheet, WheelPicker, type SheetRequest, type WheelRequest } from './travel_pickers';
-import './add_travel.css';
+import styles from './add_travel.module.css';
 
 export interface AddTravelPageProps {
   /** The stored trip to edit; none opens an empty editor. */
@@ -306,32 +306,32 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const showForm = !isEdit || copied.current;
 
   return (
-    <div className="mv-screen mv-travel-editor">
+    <div className="mv-screen">
       <PageBar
         left={
-          <button type="button" className="mv-travel-editor__bar-button" onClick={cancel}>
+          <button type="button" className={styles.travelEditorBarButton} data-testid="travel-editor__bar-button" onClick={cancel}>
             取消
           </button>
         }
         right={
-          <button type="button" className="mv-travel-editor__bar-button" onClick={() => void save()}>
+          <button type="button" className={styles.travelEditorBarButton} data-testid="travel-editor__bar-button" onClick={() => void save()}>
             保存
           </button>
         }
       >
         {isEdit ? '修改行程' : '添加行程'}
       </PageBar>
-      <div className="mv-travel-editor__body" ref={scrollRef}>
+      <div className={styles.travelEditorBody} data-testid="travel-editor__body" ref={scrollRef}>
         {showForm && (
-          <form className="mv-travel-form" onSubmit={(e) => e.preventDefault()} noValidate>
+          <form className={styles.travelForm} data-testid="travel-form" onSubmit={(e) => e.preventDefault()} noValidate>
             <ErrorLines temp={temp} />
             <Header>基本信息</Header>
-            <div className="mv-travel-row">
-              <EditSOutline className="mv-travel-row__icon" />
-              <span className="mv-travel-row__label">行程标题</span>
-              <Input className="mv-travel-row__input" value={title} onChange={setTitle} placeholder="请输入行程的标题" aria-label="行程标题" />
+            <div className={styles.travelRow} data-testid="travel-row">
+              <EditSOutline className={styles.travelRowIcon} />
+              <span className={styles.travelRowLabel} data-testid="travel-row__label">行程标题</span>
+              <Input className={styles.travelRowInput} value={title} onChange={setTitle} placeholder="请输入行程的标题" aria-label="行程标题" />
             </div>
-            <PickerRow icon={<PictureOutline />} label="行程主图" onTap={pickMajor} value={<CameraOutline className="mv-travel-row__camera" />} />
+            <PickerRow icon={<PictureOutline />} label="行程主图" onTap={pickMajor} value={<CameraOutline className={styles.travelRowCamera} />} />
             <PhotoStrip key={`major-${photoRowKey}`} photos={temp.majorImages.map((p) => p.path)} kind={PhotoEnum.MAJOR} onRemove={deleteImage} />
             <PickerRow icon={<EnvironmentOutline />} label="垂钓区域" onTap={() => showSelector('001')} value={temp.anglingArea === '' ? '选择垂钓区域' : temp.anglingArea} />
             <PickerRow
@@ -340,15 +340,15 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
               onTap={() => openSheet('目标鱼种', '002', temp.fishList)}
               value={temp.fishList.length === 0 ? '选择要钓的鱼种' : temp.fishList.join(',')}
             />
-            <div className="mv-travel-row">
-              <UserOutline className="mv-travel-row__icon" />
-              <span className="mv-travel-row__label">可乘坐人数</span>
-              <span className="mv-travel-row__grow" />
+            <div className={styles.travelRow} data-testid="travel-row">
+              <UserOutline className={styles.travelRowIcon} />
+              <span className={styles.travelRowLabel} data-testid="travel-row__label">可乘坐人数</span>
+              <span className={styles.travelRowGrow} />
               {counts.length === 0 ? (
-                <span className="mv-travel-row__seat-space" />
+                <span className={styles.travelRowSeatSpace} />
               ) : (
                 <select
-                  className="mv-travel-row__select"
+                  className={styles.travelRowSelect}
                   aria-label="可乘坐人数"
                   value={temp.anglerNum}
                   onChange={(e) => {
@@ -364,11 +364,11 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
                 </select>
               )}
             </div>
-            <div className="mv-travel-row">
-              <PayCircleOutline className="mv-travel-row__icon" />
-              <span className="mv-travel-row__label">单人价格</span>
+            <div className={styles.travelRow} data-testid="travel-row">
+              <PayCircleOutline className={styles.travelRowIcon} />
+              <span className={styles.travelRowLabel} data-testid="travel-row__label">单人价格</span>
               <Input
-                className="mv-travel-row__input"
+                className={styles.travelRowInput}
                 value={price.value}
                 onChange={price.onChange}
                 placeholder="请输入单人次价格"
@@ -376,10 +376,10 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
                 aria-label="单人价格"
               />
             </div>
-            <div className="mv-travel-row">
-              <TeamOutline className="mv-travel-row__icon" />
-              <span className="mv-travel-row__label">是否包船</span>
-              <span className="mv-travel-row__grow" />
+            <div className={styles.travelRow} data-testid="travel-row">
+              <TeamOutline className={styles.travelRowIcon} />
+              <span className={styles.travelRowLabel} data-testid="travel-row__label">是否包船</span>
+              <span className={styles.travelRowGrow} />
               <Switch
                 checked={temp.allShip}
                 aria-label="是否包船"
@@ -390,16 +390,16 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
                 }}
               />
             </div>
-            <div className="mv-travel-row">
-              <ClockCircleOutline className="mv-travel-row__icon" />
-              <span className="mv-travel-row__label">垂钓时段</span>
-              <span className="mv-travel-row__value">{temp.fishTime ?? ''}</span>
+            <div className={styles.travelRow} data-testid="travel-row">
+              <ClockCircleOutline className={styles.travelRowIcon} />
+              <span className={styles.travelRowLabel} data-testid="travel-row__label">垂钓时段</span>
+              <span className={styles.travelRowValue} data-testid="travel-row__value">{temp.fishTime ?? ''}</span>
             </div>
-            <div className="mv-travel-group">
+            <div className={styles.travelGroup}>
               <PickerRow icon={<ClockCircleOutline />} label="上午出发时间" onTap={() => showSelector('1004')} value={temp.morningDepartureTime || '设置上午出发时间'} />
               {!isFullDay && <PickerRow icon={<ClockCircleOutline />} label="上午返航时间" onTap={() => showSelector('1005')} value={temp.morningReturnTime || '设置上午返航时间'} />}
             </div>
-            <div className="mv-travel-group">
+            <div className={styles.travelGroup}>
               {!isFullDay && (
                 <PickerRow icon={<ClockCircleOutline />} label="下午出发时间" onTap={() => showSelector('1006')} value={temp.afternoonDepartureTime || '设置下午出发时间'} />
               )}
@@ -408,11 +408,11 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
             <Header>行程介绍</Header>
             <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
             <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
-            <div className="mv-travel-row mv-travel-row--text">
-              <FileOutline className="mv-travel-row__icon" />
-              <TextArea className="mv-travel-row__area" value={arrange} onChange={setArrange} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
+            <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
+              <FileOutline className={styles.travelRowIcon} />
+              <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={arrange} onChange={setArrange} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
             </div>
-            <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className="mv-travel-row__camera" />} />
+            <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className={styles.travelRowCamera} />} />
             <PhotoStrip key={`describe-${photoRowKey}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
             <Header>钓客自备</Header>
             <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', temp.fishPoleList)} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
@@ -441,17 +441,17 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
 }
 
 function Header({ children }: { children: ReactNode }) {
-  return <h3 className="mv-travel-header">{children}</h3>;
+  return <h3 className={styles.travelHeader}>{children}</h3>;
 }
 
 /** A row that opens a picker: its value at the end, then the arrow. */
 function PickerRow({ icon, label, value, onTap }: { icon: ReactNode; label: string; value: ReactNode; onTap: () => void }) {
   return (
-    <div className="mv-travel-row mv-travel-row--tap" role="button" aria-label={label} onClick={onTap}>
-      <span className="mv-travel-row__icon">{icon}</span>
-      <span className="mv-travel-row__label">{label}</span>
-      <span className="mv-travel-row__value">{value}</span>
-      <RightOutline className="mv-travel-row__arrow" />
+    <div className={`${styles.travelRow} ${styles.travelRowTap}`} data-testid="travel-row" role="button" aria-label={label} onClick={onTap}>
+      <span className={styles.travelRowIcon}>{icon}</span>
+      <span className={styles.travelRowLabel} data-testid="travel-row__label">{label}</span>
+      <span className={styles.travelRowValue} data-testid="travel-row__value">{value}</span>
+      <RightOutline className={styles.travelRowArrow} />
     </div>
   );
 }
@@ -460,9 +460,9 @@ function PickerRow({ icon, label, value, onTap }: { icon: ReactNode; label: stri
 function ErrorLines({ temp }: { temp: TravelAddTemp }) {
   const lines = [...temp.checkMap.values()].filter(([flagged]) => flagged);
   return (
-    <div className="mv-travel-errors" role="alert">
+    <div className={styles.travelErrors} role="alert">
       {lines.map(([, message]) => (
-        <div key={message} className="mv-travel-errors__line">{`· ${message}`}</div>
+        <div key={message} className={styles.travelErrorsLine} data-testid="travel-errors__line">{`· ${message}`}</div>
       ))}
     </div>
   );
@@ -472,7 +472,7 @@ function ErrorLines({ temp }: { temp: TravelAddTemp }) {
 function PhotoStrip({ photos, kind, onRemove }: { photos: string[]; kind: PhotoEnum; onRemove: (index: number, kind: PhotoEnum) => void }) {
   if (photos.length === 0) return null;
   return (
-    <div className="mv-travel-photos" aria-label={kind === PhotoEnum.MAJOR ? '行程主图列表' : '描述配图列表'}>
+    <div className={styles.travelPhotos} aria-label={kind === PhotoEnum.MAJOR ? '行程主图列表' : '描述配图列表'}>
       {photos.map((path, i) => (
         <AssetView key={`${i}-${path}`} index={i} uri={path} callback={onRemove} photoEnum={kind} />
       ))}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { log } from '../../../../shared/utils/log';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
 import { BaitEnum } from './travel_enum';
+import styles from './add_travel.module.css';
 
 /** The add-bait dialog's outcome. */
 export enum ALertState {
@@ -59,14 +60,14 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
 
   return (
     <>
-      <Popup visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName="mv-travel-sheet">
+      <Popup visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
         <div role="dialog" aria-label="选择钓饵">
-          <div className="mv-bait-sheet__title">选择钓饵</div>
-          <div className="mv-travel-sheet__chips">
+          <div className={styles.baitSheetTitle}>选择钓饵</div>
+          <div className={styles.travelSheetChips}>
             {data.map((bait, i) => (
               <ChoiceChipWidget key={`${i}-${bait}`} label={bait} selected={selected.includes(bait)} callback={(label) => increase(label)} />
             ))}
-            <button type="button" className="mv-bait-sheet__add" aria-label="添加鱼饵" onClick={askedToLead}>
+            <button type="button" className={styles.baitSheetAdd} aria-label="添加鱼饵" onClick={askedToLead}>
               <AddCircleOutline />
             </button>
           </div>
@@ -78,7 +79,7 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
         // Beside the sheet's layer, not inside the page's, so it stands above the sheet.
         getContainer={() => document.body}
         title={
-          <div className="mv-bait-dialog">
+          <div className={styles.baitDialog}>
             <Input
               value={name}
               onChange={(v) => {
@@ -87,7 +88,7 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
               placeholder="鱼饵名称"
               aria-label="鱼饵名称"
             />
-            {error !== undefined && <div className="mv-bait-dialog__error">{error}</div>}
+            {error !== undefined && <div className={styles.baitDialogError}>{error}</div>}
           </div>
         }
         actions={[

@@ -10,7 +10,7 @@ import { log } from '../../../../shared/utils/log';
 import type { LocationEntity } from './map/location_entity';
 import { MapModel } from './map/map_model';
 import { SearchView, type SearchOwner, type SearchResults } from './map/search_view';
-import './travel_map_page.css';
+import styles from './travel_map_page.module.css';
 
 const START_DELAY_MS = 400;
 const OWN_POSITION_DELAY_MS = 1000;
@@ -211,26 +211,26 @@ export function TravelMapPage({ model, results }: { model: MapModel; results: Se
   };
 
   return (
-    <div className="mv-travel-map">
-      <div ref={hostRef} className="mv-travel-map__map" data-testid="travel-map-host" />
-      <div className="mv-travel-map__bar">
-        <button type="button" className="mv-travel-map__back" aria-label="返回" onClick={() => navigator.popEntry(entryId)}>
+    <div className={styles.travelMap}>
+      <div ref={hostRef} className={styles.travelMapMap} data-testid="travel-map-host" />
+      <div className={styles.travelMapBar}>
+        <button type="button" className={styles.travelMapBack} aria-label="返回" onClick={() => navigator.popEntry(entryId)}>
           <LeftOutline fontSize={24} />
         </button>
-        <div className="mv-travel-map__search">
+        <div className={styles.travelMapSearch}>
           <SearchView owner={owner} results={results} />
           {city !== '' && (
-            <div className="mv-travel-map__city">
+            <div className={styles.travelMapCity} data-testid="travel-map__city">
               当前: <b>{city}</b>
             </div>
           )}
         </div>
       </div>
       {cardShown && (
-        <div className="mv-travel-map__card" data-testid="travel-map-card">
-          <div className="mv-travel-map__prefix">{geocoding ? <SpinLoading style={{ '--size': '18px' }} aria-label="正在获取地址" /> : ' '}</div>
+        <div className={styles.travelMapCard} data-testid="travel-map-card">
+          <div className={styles.travelMapPrefix}>{geocoding ? <SpinLoading style={{ '--size': '18px' }} aria-label="正在获取地址" /> : ' '}</div>
           <TextArea
-            className="mv-travel-map__name"
+            className={styles.travelMapName}
             placeholder="输入名称并确定当前定位"
             value={name}
             autoSize={{ minRows: 1, maxRows: 2 }}
@@ -244,7 +244,7 @@ export function TravelMapPage({ model, results }: { model: MapModel; results: Se
           </Button>
         </div>
       )}
-      {started && <img className="mv-travel-map__pin" src="/assets/images/default_marker.png" alt="" width={40} height={40} />}
+      {started && <img className={styles.travelMapPin} data-testid="travel-map__pin" src="/assets/images/default_marker.png" alt="" width={40} height={40} />}
     </div>
   );
 }

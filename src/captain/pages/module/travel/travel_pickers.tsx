@@ -2,6 +2,7 @@ import { Picker, Popup } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
+import styles from './add_travel.module.css';
 
 /** One wheel picker on show: its columns of texts and the rows it starts at. */
 export interface WheelRequest {
@@ -27,7 +28,7 @@ export function WheelPicker({ request, onClose }: { request: WheelRequest | unde
       cancelText="取消"
       confirmText="确定"
       style={wheelStyle}
-      popupClassName="mv-travel-picker"
+      
       destroyOnClose
       onClose={onClose}
       onConfirm={(chosen) => {
@@ -50,19 +51,19 @@ export interface SheetRequest {
 /** A bottom sheet of chips over one list; every tap changes the list at once, so both buttons only close. */
 export function MultiSelectSheet({ request, onClose }: { request: SheetRequest | undefined; onClose: () => void }) {
   return (
-    <Popup visible={request !== undefined} onMaskClick={onClose} destroyOnClose bodyClassName="mv-travel-sheet">
+    <Popup visible={request !== undefined} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
       {request && (
         <div role="dialog" aria-label={request.title}>
-          <div className="mv-travel-sheet__head">
-            <button type="button" className="mv-travel-sheet__button" aria-label="关闭" onClick={onClose}>
+          <div className={styles.travelSheetHead}>
+            <button type="button" className={styles.travelSheetButton} aria-label="关闭" onClick={onClose}>
               <CloseOutline />
             </button>
-            <span className="mv-travel-sheet__title">{request.title}</span>
-            <button type="button" className="mv-travel-sheet__button" aria-label="完成" onClick={onClose}>
+            <span className={styles.travelSheetTitle}>{request.title}</span>
+            <button type="button" className={styles.travelSheetButton} aria-label="完成" onClick={onClose}>
               <CheckOutline />
             </button>
           </div>
-          <div className="mv-travel-sheet__chips">
+          <div className={styles.travelSheetChips}>
             {request.names.map((name, i) => (
               <ChoiceChipWidget key={`${i}-${name}`} label={name} selected={request.chosen.includes(name)} callback={(label) => request.onToggle(label)} />
             ))}

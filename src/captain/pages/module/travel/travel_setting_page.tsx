@@ -16,7 +16,7 @@ import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
-import './travel_setting_page.css';
+import styles from './travel_setting_page.module.css';
 
 /** "玻璃钢/休闲渔船/320马力/长12.0米": each part only when the boat has it. */
 export function boatLine(trip: TravelModel): string {
@@ -58,17 +58,17 @@ export function TravelSettingPage() {
   };
 
   const travelItem = (trip: TravelModel) => (
-    <div className="mv-travel-item" role="listitem" aria-label={trip.travelTitile ?? ''}>
-      <div className="mv-travel-item__image">
+    <div className={styles.travelItem} data-testid="travel-item" role="listitem" aria-label={trip.travelTitile ?? ''}>
+      <div className={styles.travelItemImage}>
         <NetWorkImageWidget url={trip.majorImages[0]?.imageUrl ?? ''} width="100%" height={258} fit="cover" />
-        <div className="mv-travel-item__strip">
-          <div className="mv-travel-item__title">{trip.travelTitile ?? ''}</div>
-          <div className="mv-travel-item__boat">{boatLine(trip)}</div>
+        <div className={styles.travelItemStrip}>
+          <div className={styles.travelItemTitle} data-testid="travel-item__title">{trip.travelTitile ?? ''}</div>
+          <div className={styles.travelItemBoat} data-testid="travel-item__boat">{boatLine(trip)}</div>
         </div>
       </div>
-      <div className="mv-travel-item__bar">
+      <div className={styles.travelItemBar}>
         <Radio
-          className="mv-travel-item__default"
+          className={styles.travelItemDefault}
           checked={trip.id === marked}
           onChange={() => {
             if (trip.id !== undefined && trip.id !== marked) void bloc.updateTravels(trip.id);
@@ -76,16 +76,16 @@ export function TravelSettingPage() {
         >
           默认设置
         </Radio>
-        <span className="mv-travel-item__grow" />
-        <button type="button" className="mv-travel-item__action" onClick={() => shareTrip(context, trip)}>
+        <span className={styles.travelItemGrow} />
+        <button type="button" className={styles.travelItemAction} onClick={() => shareTrip(context, trip)}>
           <UploadOutline />
           分享
         </button>
-        <button type="button" className="mv-travel-item__action" onClick={() => void navigatorAndRefreshData(Routes.travelEditor(trip.id))}>
+        <button type="button" className={styles.travelItemAction} onClick={() => void navigatorAndRefreshData(Routes.travelEditor(trip.id))}>
           <EditSOutline />
           编辑
         </button>
-        <button type="button" className="mv-travel-item__action" onClick={() => remove(trip)}>
+        <button type="button" className={styles.travelItemAction} onClick={() => remove(trip)}>
           <DeleteOutline />
           删除
         </button>
@@ -94,21 +94,21 @@ export function TravelSettingPage() {
   );
 
   return (
-    <div className="mv-screen mv-travel-setting">
+    <div className="mv-screen">
       <PageBar
         right={
-          <button type="button" className="mv-travel-setting__add" aria-label="添加行程" onClick={() => void navigatorAndRefreshData(Routes.travelEditor())}>
+          <button type="button" className={styles.travelSettingAdd} aria-label="添加行程" onClick={() => void navigatorAndRefreshData(Routes.travelEditor())}>
             <AddOutline />
           </button>
         }
       >
         行程管理
       </PageBar>
-      <div className="mv-travel-setting__body">
+      <div className={styles.travelSettingBody}>
         {travels.loaded && travels.items.length === 0 ? (
-          <div className="mv-travel-setting__empty">无行程</div>
+          <div className={styles.travelSettingEmpty}>无行程</div>
         ) : (
-          <RefreshList className="mv-travel-setting__list" list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
+          <RefreshList className={styles.travelSettingList} list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
         )}
       </div>
       {loading && <Loading />}

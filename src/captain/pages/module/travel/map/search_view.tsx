@@ -7,7 +7,7 @@ import { navigator, usePageContext } from '../../../../../router/navigator';
 import { log } from '../../../../../shared/utils/log';
 import { useStream } from '../../../../../shared/utils/use_stream';
 import { LocationEntity } from './location_entity';
-import './search_view.css';
+import styles from './search_view.module.css';
 
 /** What the search button needs of the map page that owns it. */
 export interface SearchOwner {
@@ -120,13 +120,13 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
   useEffect(() => () => delegate.detach(), [delegate]);
 
   return (
-    <div className="mv-place-search">
-      <div className="mv-place-search__bar">
-        <button type="button" className="mv-place-search__icon" aria-label="返回" onClick={() => delegate.leading(hostRef.current)}>
+    <div className={styles.placeSearch} data-testid="place-search">
+      <div className={styles.placeSearchBar}>
+        <button type="button" className={styles.placeSearchIcon} aria-label="返回" onClick={() => delegate.leading(hostRef.current)}>
           <LeftOutline fontSize={22} />
         </button>
         <Input
-          className="mv-place-search__input"
+          className={styles.placeSearchInput}
           placeholder="搜索"
           value={query}
           autoFocus
@@ -137,18 +137,18 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
           }}
           onEnterPress={() => setSuggesting(false)}
         />
-        <button type="button" className="mv-place-search__icon" aria-label="清除" onClick={() => delegate.clear(hostRef.current)}>
+        <button type="button" className={styles.placeSearchIcon} aria-label="清除" onClick={() => delegate.clear(hostRef.current)}>
           <CloseOutline fontSize={22} />
         </button>
       </div>
-      <div className="mv-place-search__body">
+      <div className={styles.placeSearchBody}>
         {nothingFound ? (
-          <div className="mv-place-search__empty">没检索到地址</div>
+          <div className={styles.placeSearchEmpty}>没检索到地址</div>
         ) : (
           <List>
             {rows.map((row, i) => (
-              <List.Item key={`${i}-${row.title}`} description={<span className="mv-place-search__address">{row.address}</span>} onClick={() => delegate.pick(hostRef.current, row)} arrowIcon={false}>
-                <span className="mv-place-search__title">{row.title}</span>
+              <List.Item key={`${i}-${row.title}`} description={<span className={styles.placeSearchAddress}>{row.address}</span>} onClick={() => delegate.pick(hostRef.current, row)} arrowIcon={false}>
+                <span className={styles.placeSearchTitle}>{row.title}</span>
               </List.Item>
             ))}
           </List>
@@ -186,9 +186,9 @@ export function SearchView({ owner, results }: { owner: SearchOwner; results: Se
   };
 
   return (
-    <Button className="mv-search-view" fill="outline" onClick={() => void open()}>
+    <Button className={styles.searchView} data-testid="search-view" fill="outline" onClick={() => void open()}>
       <SearchOutline />
-      <span className="mv-search-view__label">{label || '搜索要定位的地点'}</span>
+      <span className={styles.searchViewLabel}>{label || '搜索要定位的地点'}</span>
     </Button>
   );
 }
