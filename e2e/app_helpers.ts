@@ -86,7 +86,7 @@ export async function login(page: Page, who: { phone: string; password: string }
   if (captain) await page.getByText('我是船长', { exact: true }).click();
   await fillLogin(page, who.phone, who.password);
   await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.mv-login-page').waitFor({ state: 'detached' });
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
 
 /** The stored token text, read from the protected store of the web build. */
@@ -113,7 +113,7 @@ export function storedPreference(page: Page, key: string): Promise<string | null
 
 /** The text of the toast on screen, once one shows. */
 export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.adm-toast-main, .mv-toast-plain');
+  const toast = page.locator('.adm-toast-main, [data-testid="toast-plain"]');
   await toast.waitFor();
   return (await toast.innerText()).trim();
 }

@@ -18,7 +18,7 @@ describe('booking page', () => {
     const screen = await openBook(page, 2, 101, 0);
     const today = new Date();
     await screen.root.getByText(`${today.getFullYear()}年${today.getMonth() + 1}月`).first().waitFor();
-    const weekdays = await screen.root.locator('.mv-calendar-weekday, [class*="weekday"]').first().innerText();
+    const weekdays = await screen.root.locator('[data-testid="calendar-weekday"], [class*="weekday"]').first().innerText();
     assert.ok(weekdays.replace(/\s/g, '').startsWith('周日'), weekdays);
     await h.screenshot(page, 'booking-calendar');
 

@@ -103,7 +103,7 @@ describe('captain home', () => {
         ['order', '订单预约成功提醒'],
       ],
     );
-    assert.equal(await screen.card('收款提醒').locator('.mv-notice-box').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(59, 193, 236)');
+    assert.equal(await screen.card('收款提醒').getByTestId('notice-box').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(59, 193, 236)');
     await eventually(async () => (await h.api.log(PAGE(2))).length === 1);
     await screen.card('钓艇船检到期提醒').waitFor();
 
@@ -142,7 +142,7 @@ describe('captain home', () => {
     const schedule = page.locator('[data-route="/captain/schedule"]');
     for (let i = 1; i <= 2; i++) {
       await screen.tab('日程管理').click();
-      await schedule.locator('.mv-schedule-grid').waitFor();
+      await schedule.getByTestId('schedule-grid').waitFor();
       await eventually(async () => (await h.api.log('/api/v1/calendar/retrieveforcaptain/0/0')).length === i);
       await app(page).navigator.pop();
       await schedule.waitFor({ state: 'detached' });
@@ -165,8 +165,8 @@ describe('captain home', () => {
     const drawer = await screen.openDrawer();
     await drawer.locator('img').first().waitFor();
     await drawer.getByText('陈船长', { exact: true }).waitFor();
-    assert.equal(await drawer.locator('.mv-drawer__likes').innerText(), '被收藏 128');
-    assert.deepEqual(await drawer.locator('.mv-drawer__row').allInnerTexts(), [...DRAWER_ROWS]);
+    assert.equal(await drawer.getByTestId('drawer__likes').innerText(), '被收藏 128');
+    assert.deepEqual(await drawer.getByTestId('drawer__row').allInnerTexts(), [...DRAWER_ROWS]);
     await drawer.getByRole('button', { name: '设置' }).waitFor();
     await h.screenshot(page, 'captain-drawer');
 
@@ -200,7 +200,7 @@ describe('captain home', () => {
       await screen.openDrawer();
       // The mask beside the drawer closes it.
       await page.mouse.click(370, 400);
-      await screen.drawer.locator('.mv-drawer').waitFor({ state: 'detached' });
+      await screen.drawer.getByTestId('drawer').waitFor({ state: 'detached' });
     }
     await eventually(async () => lines.length === 4);
     assert.deepEqual(lines, ['SettingInfoBloc init', 'SettingInfoBloc dispose', 'SettingInfoBloc init', 'SettingInfoBloc dispose']);

@@ -45,7 +45,7 @@ describe('captain order page', () => {
     await whole.getByText('预约人数: 6人   包船').waitFor();
     const shared = orders.row('全部', '202503010001');
     await shared.getByText('预约人数: 2人   拼船').waitFor();
-    const status = shared.locator('.mv-captain-order-status');
+    const status = shared.getByTestId('captain-order-status');
     assert.equal(await status.innerText(), '待出行');
     assert.equal(await status.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 0, 0)');
 
@@ -80,7 +80,7 @@ describe('captain order page', () => {
 
   it('offers load-more after 6 rows, again after a full page 2, and none after an empty page 3', async () => {
     const [, orders] = await open(h);
-    const footer = orders.list('全部').locator('.mv-refresher-footer');
+    const footer = orders.list('全部').getByTestId('refresher-footer');
     await footer.waitFor();
     await eventually(async () => {
       await orders.list('全部').evaluate((el) => el.scrollTo(0, el.scrollHeight));

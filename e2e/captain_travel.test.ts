@@ -31,7 +31,7 @@ describe('captain trip list', () => {
     const screen = await openList(page);
     await screen.row(OWN[0]).waitFor();
     assert.deepEqual(await screen.titles(), OWN);
-    assert.equal(await screen.row(OWN[0]).locator('.mv-travel-item__boat').innerText(), '玻璃钢/休闲渔船/320马力/长12.0米');
+    assert.equal(await screen.row(OWN[0]).getByTestId('travel-item__boat').innerText(), '玻璃钢/休闲渔船/320马力/长12.0米');
     assert.equal(await screen.radio(OWN[0]).getAttribute('class').then((c) => c?.includes('adm-radio-checked')), true);
     await h.screenshot(page, 'captain-travel-list');
 
@@ -48,8 +48,8 @@ describe('captain trip list', () => {
     await addTrips(2);
     const page = await h.newPage();
     const screen = await openList(page);
-    const scroller = screen.root.locator('.mv-refresh-list');
-    const footer = scroller.locator('.mv-refresher-footer');
+    const scroller = screen.root.getByTestId('refresh-list');
+    const footer = scroller.getByTestId('refresher-footer');
     await screen.rows.first().waitFor();
     await footer.waitFor();
     await eventually(async () => {

@@ -105,7 +105,7 @@ describe('trip list', () => {
       return (await list.root.locator('[data-index="16"]').count()) === 1;
     }, 8000);
     // A short page ends the paging: the footer goes, and a further scroll asks for nothing more.
-    await list.root.locator('.mv-refresher-footer').waitFor({ state: 'detached' });
+    await list.root.getByTestId('refresher-footer').waitFor({ state: 'detached' });
     await list.scrollToEnd();
     const pages = (await searches()).map((e) => e.path.split('/').slice(-2).join('/'));
     assert.deepEqual(pages, ['1/6', '2/6', '3/6']);

@@ -100,13 +100,13 @@ async function newOrder(h: Harness): Promise<string> {
 async function toRoot(ctx: Ctx): Promise<void> {
   await app(ctx.page).navigator.popUntilRoot();
   // The pages that left are gone from the screen before the next one of the same name opens.
-  await ctx.page.waitForFunction(() => document.querySelector('.mv-page[data-route]') === null);
+  await ctx.page.waitForFunction(() => document.querySelector('[data-testid="page"][data-route]') === null);
 }
 export const home = (ctx: Ctx) => loginAs(ctx.page, ANGLER, { city: '杭州市' });
 
 /** Each case of a row starts from the user home: logged in once, then back to the root. */
 async function homeOrRoot(ctx: Ctx): Promise<void> {
-  if ((await ctx.page.locator('.mv-personal-home').count()) === 0) await home(ctx);
+  if ((await ctx.page.getByTestId('personal-home').count()) === 0) await home(ctx);
   else await toRoot(ctx);
 }
 
@@ -226,7 +226,7 @@ export const ROWS: Row[] = [
     shows: async ({ page }) => {
       const root = new BookingPage(page).root;
       // The booking button is back for another try.
-      await root.locator('.mv-book-submit:not([disabled])').waitFor();
+      await root.locator('[data-testid="book-submit"]:not([disabled])').waitFor();
     },
   },
   {
@@ -246,7 +246,7 @@ export const ROWS: Row[] = [
       await arm();
     },
     // Nothing was made: the booking button is back for another try.
-    shows: async ({ page }) => new BookingPage(page).root.locator('.mv-book-submit:not([disabled])').waitFor(),
+    shows: async ({ page }) => new BookingPage(page).root.locator('[data-testid="book-submit"]:not([disabled])').waitFor(),
     own: { 'not JSON': unknownOrder, 'no status': unknownOrder, HTML: unknownOrder, '500': unknownOrder, 'time-out': unknownOrder },
   },
   {

@@ -28,7 +28,7 @@ describe('faults at the moments that matter', () => {
     await screen.book();
     await page.getByText('预约结果未知，请到我的订单查看').waitFor();
     assert.equal((await ordersOn(day.text)).length, 1);
-    const submit = screen.root.locator('.mv-book-submit');
+    const submit = screen.root.getByTestId('book-submit');
     assert.equal(await submit.isDisabled(), true);
     await submit.click({ force: true });
     // A second order would have been sent at once; give it the time it would take.
@@ -49,7 +49,7 @@ describe('faults at the moments that matter', () => {
     await h.api.fault({ path: checkPath(day.text), delayMs: 1500 });
     const answered = page.waitForResponse((r) => r.url().includes('/checkCaptainStatus/'));
     await screen.book();
-    await screen.root.locator('.mv-book-mask').waitFor();
+    await screen.root.getByTestId('book-mask').waitFor();
     // The mask covers the body only: the back arrow works while the check runs.
     await screen.root.locator('.adm-nav-bar-back').click();
     await screen.root.waitFor({ state: 'detached' });

@@ -35,8 +35,8 @@ describe('favourites', () => {
     assert.equal(await fav.activeTab(), '收藏的行程');
     const first = fav.row('收藏的行程', '三亚后海深海船钓一日游');
     await first.waitFor();
-    assert.equal(await first.locator('.mv-fav-boat').innerText(), '玻璃钢/休闲渔船/320马力/长12.0米');
-    assert.equal(await first.locator('.mv-fav-captain-name').innerText(), '陈船长');
+    assert.equal(await first.getByTestId('fav-boat').innerText(), '玻璃钢/休闲渔船/320马力/长12.0米');
+    assert.equal(await first.getByTestId('fav-captain-name').innerText(), '陈船长');
     assert.deepEqual(await listLoads(h), ['favorites']);
     await fav.tabTitle('约过的钓艇').click();
     await fav.rows('约过的钓艇').first().waitFor();
@@ -54,9 +54,9 @@ describe('favourites', () => {
     assert.equal(await fav.activeTab(), '约过的钓艇');
     const unrecorded = fav.row('约过的钓艇', '陵水夜钓鱿鱼之旅');
     await fav.rows('约过的钓艇').first().waitFor();
-    await fav.slide('约过的钓艇').locator('.mv-refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await fav.slide('约过的钓艇').getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await unrecorded.waitFor();
-    assert.equal(await unrecorded.locator('.mv-fav-boat').innerText(), '材质未知');
+    assert.equal(await unrecorded.getByTestId('fav-boat').innerText(), '材质未知');
     assert.deepEqual(await listLoads(h), ['booked 1/1000']);
   });
 
@@ -82,7 +82,7 @@ describe('favourites', () => {
     await eventually(async () => (await listLoads(h)).includes('favorites'));
     await masksGone(page);
     await fav.tabTitle('约过的钓艇').click();
-    await booked.locator('.mv-fav-picture').click();
+    await booked.getByTestId('fav-picture').click();
     const detail = new TripDetail(page, page.locator('[data-route="/user/travel-detail/7"]'));
     await detail.loaded();
     assert.equal(await detail.favorite.getAttribute('data-status'), 'off');

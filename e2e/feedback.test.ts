@@ -23,7 +23,7 @@ async function pickPhoto(h: Harness, page: Page, screen: FeedbackScreen): Promis
   await masksGone(page);
   await screen.addTile.click();
   // The sheet of an earlier pick may still be sliding out: the newest is the last.
-  await page.locator('.mv-photo-sheet').last().getByText('从手机相册选择').click();
+  await page.locator('.adm-action-sheet-popup').last().getByText('从手机相册选择').click();
   await screen.thumbnail.waitFor();
 }
 

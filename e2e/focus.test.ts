@@ -33,7 +33,7 @@ describe('follows and fans', () => {
     assert.deepEqual(new Set(lines.slice(10)), new Set(['3号钓手', 'Émile']));
     assert.deepEqual(await focus.indexLetters('关注'), ['A', 'T', 'W', 'Z', '#']);
 
-    const labels = async (name: string) => [await focus.entry('关注', name).locator('.mv-focus-label').allInnerTexts(), await focus.entry('关注', name).getByRole('button', { name: '聊天' }).count()];
+    const labels = async (name: string) => [await focus.entry('关注', name).getByTestId('focus-label').allInnerTexts(), await focus.entry('关注', name).getByRole('button', { name: '聊天' }).count()];
     assert.deepEqual(await labels('张海峰'), [['已关注'], 0]);
     assert.deepEqual(await labels('張偉'), [['已互粉'], 1]);
     assert.deepEqual(await labels('tom'), [[], 0]);

@@ -71,7 +71,7 @@ describe('income page', () => {
         route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: ledger, now: '' }) }),
       ),
     );
-    const scroll = income.view('全部').locator('.mv-income-scroll');
+    const scroll = income.view('全部').getByTestId('income-scroll');
     const [first, second] = [income.headings('全部').nth(0), income.headings('全部').nth(1)];
     await second.waitFor({ state: 'attached' });
     const top = (await scroll.boundingBox())!.y;
@@ -90,13 +90,13 @@ describe('income page', () => {
     await income.showTab('收入');
     assert.deepEqual(await income.rows(income.month('收入', '2025年12月')), ['暂无数据']);
     await income.showTab('全部');
-    await swipeLeft(page, income.root.locator('.mv-income-views'));
+    await swipeLeft(page, income.root.getByTestId('income-views'));
     await eventually(async () => (await ledgerLoads(h)).length === 4);
     await page.route('**/api/v1/captain/income/retrieveOutput', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: {}, now: '' }) }),
     );
     await income.showTab('支出');
-    await income.view('支出').locator('.mv-income-empty').getByText('暂无数据').waitFor();
+    await income.view('支出').getByTestId('income-empty').getByText('暂无数据').waitFor();
     assert.deepEqual(await ledgerLoads(h), ['全部', '收入', '全部', '收入']);
   });
 
@@ -123,7 +123,7 @@ describe('income page', () => {
   it('turns gold on a withdrawal day and reloads the figures and the tab on show after a withdrawal', async () => {
     await h.api.setNow(THURSDAY);
     const [page, income] = await open(h, CAPTAIN_2);
-    await income.root.locator('.mv-income-withdraw--on').waitFor();
+    await income.root.locator('button[data-on]').waitFor();
     await income.remaining.getByText('100.00').waitFor();
     await income.showTab('支出');
     await income.headings('支出').first().waitFor();

@@ -141,7 +141,7 @@ describe('insured persons', () => {
     await screen.delete(0);
     await confirmDialog.getByText('确认').click();
     assert.equal(await toastText(page), '被保险人删除成功');
-    await page.waitForFunction(() => document.querySelectorAll('.mv-insured-card').length === 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="insured-card"]').length === 2);
     assert.deepEqual(await screen.titles(), ['被保险人1', '被保险人2']);
     assert.match(await screen.cards.first().innerText(), /乙/);
     const deletes = (await h.api.log()).filter((e) => e.path.includes('/delete/'));

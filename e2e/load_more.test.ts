@@ -16,7 +16,7 @@ describe('a failed load-more', () => {
 
   /** Page 2 answers 500, then the footer must wait; a tap on it loads the page and the rest. */
   async function waitsForTheUser(page: Page, scroller: Locator, path: string): Promise<void> {
-    const footer = scroller.locator('.mv-refresher-footer');
+    const footer = scroller.getByTestId('refresher-footer');
     await eventually(async () => {
       await toEnd(scroller);
       return (await footer.getByText('加载失败').count()) === 1;
@@ -49,7 +49,7 @@ describe('a failed load-more', () => {
     await page.getByText('全部钓艇').click();
     const list = page.locator('[data-route="/user/travel-search"]');
     await list.getByRole('listitem').first().waitFor();
-    const scroller = list.locator('.mv-booking-list');
+    const scroller = list.getByTestId('refresh-list');
     await waitsForTheUser(page, scroller, TRIPS_PAGE_2);
     await scroller.locator('[data-index="16"]').waitFor();
     await h.screenshot(page, 'trip-list-load-more-retried');
@@ -64,7 +64,7 @@ describe('a failed load-more', () => {
     const detail = page.locator('[data-route="/user/travel-detail/1"]');
     await detail.getByText('评论', { exact: true }).first().click();
     await detail.getByRole('listitem').first().waitFor();
-    const scroller = detail.locator('.mv-refresh-list').last();
+    const scroller = detail.getByTestId('refresh-list').last();
     await waitsForTheUser(page, scroller, REVIEWS_PAGE_2);
     await scroller.getByText('没有更多数据').waitFor();
   });

@@ -41,7 +41,7 @@ describe('login screen', () => {
     await page.getByText('我是船长', { exact: true }).click();
     await page.getByText('船长登录').waitFor();
     assert.equal(await page.getByText('注册').count(), 0);
-    const colour = await page.locator('.mv-login-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const colour = await page.getByTestId('login-page').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(colour, 'rgb(255, 202, 55)');
     assert.equal(await page.getByLabel('手机号').inputValue(), CAPTAIN.phone);
     await h.screenshot(page, 'login-captain-mode');
@@ -85,7 +85,7 @@ describe('login screen', () => {
       // Autologin: the login screen never appears after a reload.
       await page.addInitScript(() => {
         new MutationObserver(() => {
-          if (document.querySelector('.mv-login-page')) (window as unknown as { sawLogin: boolean }).sawLogin = true;
+          if (document.querySelector('[data-testid="login-page"]')) (window as unknown as { sawLogin: boolean }).sawLogin = true;
         }).observe(document, { childList: true, subtree: true });
       });
       await page.reload();

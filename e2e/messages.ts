@@ -21,7 +21,7 @@ export async function recordMessages(page: Page): Promise<void> {
     // The text on screen: a toast replaced by one of the same text is still one message.
     let showing: string | undefined;
     const scan = () => {
-      const shown = document.querySelectorAll('.adm-toast-main, .mv-toast-plain');
+      const shown = document.querySelectorAll('.adm-toast-main, [data-testid="toast-plain"]');
       if (shown.length === 0) showing = undefined;
       for (const el of shown) {
         const text = (el.textContent ?? '').trim();

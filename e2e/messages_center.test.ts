@@ -44,10 +44,10 @@ describe('captain message centre', () => {
     ]);
     await centre.cards.first().locator('img').waitFor();
     assert.deepEqual(await apiPaths(h), [SYSTEM(2)]);
-    assert.equal(await centre.root.locator('.mv-message-bar').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
+    assert.equal(await centre.root.locator('.adm-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
     await h.screenshot(page, 'captain-message-centre');
 
-    await centre.cards.first().locator('.mv-message-date').click();
+    await centre.cards.first().getByTestId('message-date').click();
     const detail = await MessageDetail.shown(page);
     assert.equal(await detail.content.textContent(), FEE_CONTENT);
     assert.equal(await detail.content.locator('b').count(), 0);
@@ -83,10 +83,10 @@ describe('captain message centre', () => {
     const shownTexts = bottom.map(([, , text]) => text);
     assert.ok(!shownTexts.includes('平台规则已更新') && !shownTexts.includes('您的资料已审核通过'));
 
-    await centre.item('钓艇船检到期提醒').locator('.mv-message-box').click();
+    await centre.item('钓艇船检到期提醒').getByTestId('message-box').click();
     assert.equal(await app(page).navigator.depth(), 1);
     await centre.list('通知').evaluate((el) => el.scrollTo(0, 0));
-    await centre.item('订单评价提醒').locator('.mv-message-box').click();
+    await centre.item('订单评价提醒').getByTestId('message-box').click();
     const reviews = page.locator('[data-route="/comment"]');
     await reviews.getByText('评论', { exact: true }).waitFor();
     await app(page).navigator.pop();
@@ -105,9 +105,9 @@ describe('angler message centre', () => {
 
   async function open(page: Page): Promise<MessageCenter> {
     await loginAs(page, ANGLER);
-    await page.locator('.mv-gradient-app-bar-mail').waitFor();
+    await page.getByTestId('gradient-app-bar-mail').waitFor();
     await h.api.clearLog();
-    await page.locator('.mv-gradient-app-bar-mail').click();
+    await page.getByTestId('gradient-app-bar-mail').click();
     return MessageCenter.shown(page, '/user/message');
   }
 
@@ -121,10 +121,10 @@ describe('angler message centre', () => {
 
     await centre.tab('通知').click();
     await centre.items.first().waitFor();
-    const box = await centre.items.first().locator('.mv-message-box').boundingBox();
+    const box = await centre.items.first().getByTestId('message-box').boundingBox();
     const list = await centre.list('通知').boundingBox();
     assert.ok(box && list && box.width < list.width, 'the box is as wide as its text');
-    await centre.items.first().locator('.mv-message-box').click();
+    await centre.items.first().getByTestId('message-box').click();
     assert.equal(await app(page).navigator.depth(), 1);
     await centre.settledOn('通知');
     await h.screenshot(page, 'angler-message-notifications');

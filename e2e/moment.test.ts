@@ -11,7 +11,7 @@ describe('moment editor', () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);
     // The home below asks for its weather once located; let that land before counting requests.
-    await page.locator('.mv-home-weather').waitFor();
+    await page.getByTestId('home-weather').waitFor();
     const moment = await MomentPublishPage.open(page);
     await moment.photoTile.waitFor();
     await moment.videoTile.waitFor();

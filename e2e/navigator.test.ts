@@ -170,7 +170,7 @@ describe('one page per tap', () => {
     const page = await h.newPage();
     await home(page);
     const release = await holdChunk(page, 'travel_detail_page');
-    await tapThrice(page, page.locator('.mv-home-trip').first(), /^\/user\/travel-detail\//);
+    await tapThrice(page, page.getByTestId('home-trip').first(), /^\/user\/travel-detail\//);
     release();
     await page.locator('[data-route^="/user/travel-detail/"]').first().waitFor();
     await inStep(page, 1);

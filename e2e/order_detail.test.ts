@@ -47,7 +47,7 @@ describe('order detail', () => {
     await app(page).urlLauncher.clear();
     // Tapped and read back in one go: nothing may be dialled before the tap's turn ends.
     const atOnce = await page.evaluate(() => {
-      (document.querySelector('.mv-order-detail-call') as HTMLElement).click();
+      (document.querySelector('[data-testid="order-detail-call"]') as HTMLElement).click();
       return window.__marivo!.urlLauncher!.calls();
     });
     assert.deepEqual(atOnce, []);

@@ -46,7 +46,7 @@ describe('order cards open their screens', () => {
 
   it('opens the order detail of the card tapped', async () => {
     const [page, orders] = await openList(h);
-    await orders.card('全部', CONFIRMED).locator('.mv-order-main').click();
+    await orders.card('全部', CONFIRMED).getByTestId('order-main').click();
     const detail = new OrderDetail(page);
     await detail.root.getByText(`订单编号: ${CONFIRMED}`).waitFor();
     await detail.bar.getByText('联系船长').waitFor();

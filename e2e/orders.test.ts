@@ -59,10 +59,10 @@ describe('order list', () => {
     for (const text of ['订单号:', '预约时间: ', '本次预约合计:¥ 598.5', '199.5元/人', 'x 3', '待付款', '关闭订单', '付款']) {
       await card.getByText(text, { exact: false }).first().waitFor();
     }
-    assert.match(await card.locator('.mv-order-boat').innerText(), /^材质未知\//);
+    assert.match(await card.getByTestId('order-boat').innerText(), /^材质未知\//);
     await orders.card('全部', no(12)).getByText('温馨提示：出行人必须购买保险，否则无法登船垂钓。').waitFor();
     // The newest order counts down from about an hour (the clock runs 10 minutes behind).
-    await orders.card('全部', no(11)).locator('.mv-countdown-time').getByText(/^01时\d\d分\d\d秒$/).waitFor();
+    await orders.card('全部', no(11)).getByTestId('countdown-time').getByText(/^01时\d\d分\d\d秒$/).waitFor();
     // The page has finished sliding in.
     await page.waitForFunction(() => document.querySelector('[data-route="/user/order-management"]')?.getBoundingClientRect().left === 0);
     await h.screenshot(page, 'order-list');
@@ -85,7 +85,7 @@ describe('order list', () => {
 
   it('offers load-more for 6 orders and none after the short page 2', async () => {
     const [, orders] = await open(h);
-    const footer = orders.list('全部').locator('.mv-refresher-footer');
+    const footer = orders.list('全部').getByTestId('refresher-footer');
     await footer.waitFor();
     await eventually(async () => {
       await orders.list('全部').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -41,9 +41,9 @@ describe('password change', () => {
     await screen.link.getByText('已发送60s').waitFor();
     await clock.seconds(60);
     await screen.link.getByText('重新发送').waitFor();
-    assert.match((await screen.link.getAttribute('class')) ?? '', /mv-is-counting/);
+    assert.equal(await screen.link.getAttribute('data-counting'), 'true');
     await clock.seconds(1);
-    await eventually(async () => !/mv-is-counting/.test((await screen.link.getAttribute('class')) ?? ''));
+    await eventually(async () => (await screen.link.getAttribute('data-counting')) === null);
     await clock.resume();
     assert.equal((await h.api.log(`/noa/api/v1/captcha/${CAPTAIN.phone}/1/send/3`)).length, 1);
     await settled(page);

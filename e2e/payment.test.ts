@@ -49,7 +49,7 @@ describe('order confirmation and payment', () => {
     assert.equal(await screen.getByText('订单编号: ', { exact: false }).count(), 0);
     await screen.getByText(`订单编号: ${orderNo}`).waitFor();
     await screen.getByText('￥1800.0').waitFor();
-    assert.match((await screen.locator('.mv-confirm-total-label').locator('..').textContent()) ?? '', /合计: ￥1800\.0/);
+    assert.match((await screen.getByTestId('confirm-total-label').locator('..').textContent()) ?? '', /合计: ￥1800\.0/);
     await screen.getByText('约船信息').waitFor();
     for (const row of ['钓艇编号', '预约时间', '垂钓天数', '垂钓时间', '钓点', '预约钓位']) await screen.getByText(row, { exact: true }).waitFor();
     await screen.getByText('付款(6)').waitFor();
@@ -158,7 +158,7 @@ describe('the main road', () => {
     const days = book.days;
     await days.first().waitFor();
     // The first open day that starts at two seats.
-    const candidates = await days.evaluateAll((els) => els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('.mv-book-day-later') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')));
+    const candidates = await days.evaluateAll((els) => els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('[data-testid="book-day-later"]') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')));
     let booked = '';
     for (const date of candidates.slice(1)) {
       const day = book.currentMonth.locator(`[data-date="${date}"]`);

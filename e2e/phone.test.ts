@@ -50,11 +50,11 @@ describe('user phone change', () => {
     await screen.link.getByText('已发送59s').waitFor();
     await clock.seconds(59);
     await screen.link.getByText('重新发送').waitFor();
-    assert.match((await screen.link.getAttribute('class')) ?? '', /mv-is-counting/);
+    assert.equal(await screen.link.getAttribute('data-counting'), 'true');
     // A paused clock holds animation frames too: taps go in without waiting for the page to settle.
     await screen.link.dispatchEvent('click');
     await clock.seconds(1);
-    await eventually(async () => !/mv-is-counting/.test((await screen.link.getAttribute('class')) ?? ''));
+    await eventually(async () => (await screen.link.getAttribute('data-counting')) === null);
     assert.equal((await screen.link.innerText()).trim(), '重新发送');
     await clock.resume();
     assert.equal((await h.api.log(`/noa/api/v1/captcha/${ANGLER.phone}/1/send/1`)).length, 1);
@@ -99,7 +99,7 @@ describe('user phone change', () => {
     assert.deepEqual(await dialog.texts(), ['提示', '修改手机成功, 需要重新登录']);
     assert.deepEqual((await h.api.log(CHANGE))[0].body, { phone: ANGLER.phone, newPhone: NEW_PHONE, smsCode: '***', source: 1, type: 1 });
     await dialog.confirm();
-    await page.locator('.mv-login-page').waitFor();
+    await page.getByTestId('login-page').waitFor();
     await eventually(async () => (await storedToken(page)) === null && (await storedPreference(page, 'captain')) === null);
     await login(page, { phone: NEW_PHONE, password: ANGLER.password });
     await page.getByText('行程推荐').waitFor();

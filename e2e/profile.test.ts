@@ -55,7 +55,7 @@ describe('profile', () => {
     await screen.row('擅长钓法').click();
     const skills = page.locator('[data-route="/user/skill"]');
     await skills.getByText('擅长钓法').first().waitFor();
-    await skills.locator('.mv-choice-chip').first().waitFor();
+    await skills.getByTestId('choice-chip').first().waitFor();
     await app(page).navigator.pop();
     await skills.waitFor({ state: 'detached' });
     await screen.row('设置').click();
@@ -86,7 +86,7 @@ describe('profile', () => {
     assert.deepEqual((await h.api.log(UPDATE)).at(-1)?.body, { userName: '新/名字', userSex: null });
     await eventually(async () => (await screen.value('昵称')) === '新/名字');
     await page.getByRole('button', { name: '返回' }).or(screen.root.locator('.adm-nav-bar-back')).first().click();
-    await page.locator('.mv-my-name').getByText('新/名字', { exact: true }).waitFor();
+    await page.getByTestId('my-name').getByText('新/名字', { exact: true }).waitFor();
   });
 });
 
@@ -101,7 +101,7 @@ describe('head image', () => {
   it('crops the picked photo and uploads one JPEG "userImage" named after the file; profile and My tab show it', async () => {
     const [page, screen] = await openProfile(h);
     const avatar = screen.row('头像管理').locator('img');
-    const myTabAvatar = page.locator('.mv-my-person img');
+    const myTabAvatar = page.locator('[data-testid="my-person"] img');
     const before = [await avatar.getAttribute('src'), await myTabAvatar.getAttribute('src')];
     await app(page).camera.setNextPick([await sampleDataUrl()]);
     await screen.row('头像管理').click();

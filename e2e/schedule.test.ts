@@ -56,15 +56,15 @@ describe('captain schedule', () => {
     const trip = screen.trip(CONFIRMED_TRIP);
     await trip.waitFor();
     assert.equal(await screen.trips.count(), 2);
-    const header = trip.locator('.mv-schedule-trip__row');
-    assert.deepEqual(await header.locator('.mv-schedule-trip__cell').allInnerTexts(), ['垂钓时间: 05:30 ~ 17:30   全天', '剩余钓位: 6位']);
+    const header = trip.getByTestId('schedule-trip__row');
+    assert.deepEqual(await header.getByTestId('schedule-trip__cell').allInnerTexts(), ['垂钓时间: 05:30 ~ 17:30   全天', '剩余钓位: 6位']);
     const row = trip.getByRole('listitem');
-    assert.deepEqual(await row.locator('.mv-schedule-order__details > div').allInnerTexts(), [
+    assert.deepEqual(await row.locator('[data-testid="schedule-order__details"] > div').allInnerTexts(), [
       '订单编号: 202504010001',
       `预约时间: ${dayFromToday(0).text}  全天  05:30 ~ 17:30`,
       '预约人数: 2人  拼船',
     ]);
-    const status = row.locator('.mv-schedule-order__status');
+    const status = row.getByTestId('schedule-order__status');
     assert.equal(await status.innerText(), '待出行');
     assert.equal(await status.evaluate((e) => getComputedStyle(e).color), 'rgb(255, 0, 0)');
     await row.getByText('钓鱼的阿梅').waitFor();
@@ -93,7 +93,7 @@ describe('captain schedule', () => {
       const posts = await h.api.log(SIGNIN_PATH);
       assert.deepEqual(posts.at(-1)?.body, { travelId: 1, orderDate: dayFromToday(0).text, type });
       if (next) await trip.getByRole('button', { name: next }).waitFor();
-      else await trip.locator('.mv-schedule-signin').waitFor({ state: 'detached' });
+      else await trip.getByTestId('schedule-signin').waitFor({ state: 'detached' });
       await toastGone(page);
       await masksGone(page);
     }
@@ -185,11 +185,11 @@ describe('captain schedule', () => {
     await screen.tapDay(1);
     assert.equal(await screen.dayButton('设置休息日').isEnabled(), true);
     await screen.trip(PAID_TRIP).waitFor();
-    assert.equal(await screen.root.locator('.mv-schedule-signin').count(), 0);
+    assert.equal(await screen.root.getByTestId('schedule-signin').count(), 0);
 
     const month = await screen.shownMonth();
     await screen.root.getByRole('button', { name: '下个月' }).click();
-    await screen.root.locator(`.mv-schedule-grid:not([data-month="${month}"])`).waitFor();
+    await screen.root.locator(`[data-testid="schedule-grid"]:not([data-month="${month}"])`).waitFor();
     await screen.idle();
     assert.equal(await screen.trips.count(), 0);
     // The buttons wait for a day of this month to be picked.

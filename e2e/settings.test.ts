@@ -54,7 +54,7 @@ describe('settings pages', () => {
 
     const dialog = page.locator('.adm-dialog');
     await screen.row('清除本地缓存').locator('.adm-list-item-content-main').click();
-    await screen.row('清除本地缓存').locator('.mv-setting-arrow').click();
+    await screen.row('清除本地缓存').getByTestId('setting-arrow').click();
     assert.equal(await dialog.count(), 0);
 
     await screen.cacheSize.click();
@@ -103,7 +103,7 @@ describe('settings pages', () => {
 
   it('the captain\'s page: black bar, its rows, and each row back to the settings', async () => {
     const { page, screen } = await settingsOf(CAPTAIN);
-    assert.match(await screen.root.locator('.mv-page-bar').getAttribute('class') ?? '', /mv-page-bar-black/);
+    assert.equal(await screen.root.locator('.adm-nav-bar').getAttribute('data-tone'), 'black');
     assert.deepEqual(await screen.rows(), [
       ['密码管理', '清除本地缓存', '允许2G/3G/4G网络下缓存视频'],
       ['用户协议', '免责声明', '投诉建议', '关于我们'],
@@ -122,7 +122,7 @@ describe('settings pages', () => {
     await screen.row('免责声明').click();
     const statement = new StatementPage(page);
     await statement.root.getByText('第一条').waitFor();
-    assert.match(await statement.bar.getAttribute('class') ?? '', /mv-page-bar-black/);
+    assert.equal(await statement.bar.getAttribute('data-tone'), 'black');
     const lines = await statement.lines();
     const at = ['总则', '第一条', '第二条', '附则'].map((heading) => lines.indexOf(heading));
     assert.ok(at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1])), `headings at ${at.join(', ')}`);
@@ -134,15 +134,15 @@ describe('settings pages', () => {
     await screen.row('关于我们').click();
     const about = new AboutPage(page);
     await about.root.getByText('公司官网').waitFor();
-    assert.match(await about.bar.getAttribute('class') ?? '', /mv-page-bar-black/);
+    assert.equal(await about.bar.getAttribute('data-tone'), 'black');
     await app(page).navigator.pop();
     await about.root.waitFor({ state: 'detached' });
 
     for (const [row, route, title] of [['投诉建议', '/feedback', '建议反馈'], ['密码管理', '/common/password', '密码管理']] as const) {
       await screen.row(row).click();
       const opened = page.locator(`[data-route="${route}"]`);
-      await opened.locator('.mv-page-bar').getByText(title, { exact: true }).waitFor();
-      assert.match(await opened.locator('.mv-page-bar').getAttribute('class') ?? '', /mv-page-bar-black/);
+      await opened.locator('.adm-nav-bar').getByText(title, { exact: true }).waitFor();
+      assert.equal(await opened.locator('.adm-nav-bar').getAttribute('data-tone'), 'black');
       await app(page).navigator.pop();
       await opened.waitFor({ state: 'detached' });
     }

@@ -30,8 +30,8 @@ async function watchFirstFrames(page: Page): Promise<void> {
       }
     }).observe({ type: 'element', buffered: true });
     new MutationObserver(() => {
-      if (document.querySelector('.mv-splash')) w.__frames.sawSplash = true;
-      if (document.querySelector('.mv-login-button')) w.__frames.sawLoginForm = true;
+      if (document.querySelector('[data-testid="splash"]')) w.__frames.sawSplash = true;
+      if (document.querySelector('[data-testid="login-button"]')) w.__frames.sawLoginForm = true;
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -100,7 +100,7 @@ describe('start-up', () => {
     await page.waitForFunction(() => (window as unknown as { __frames: FirstFrames }).__frames.loginButtonPainted !== undefined);
     const seen = await frames(page);
     assert.ok(seen.loginButtonPainted! > 0);
-    assert.equal(await page.locator('.mv-splash').count(), 0);
+    assert.equal(await page.getByTestId('splash').count(), 0);
     const fcp = await firstContent(page, open);
     assert.ok(fcp < FIRST_CONTENT_MS, `first content after ${fcp} ms`);
   });

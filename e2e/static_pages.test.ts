@@ -21,7 +21,7 @@ describe('agreements and the about page', () => {
       await app(page).navigator.push(a.route);
       const screen = new ServicePage(page, a.route);
       await screen.body.getByText(a.first).waitFor();
-      assert.match((await screen.root.getAttribute('class')) ?? '', /mv-fade/);
+      assert.equal(await screen.root.getAttribute('data-fade'), 'true');
       assert.equal(await screen.title.innerText(), a.title);
       assert.equal(await screen.root.getByText(a.server).count(), 0);
       assert.equal((await h.api.log(`/api/v1/static/content/${a.key}`)).length, 1);
@@ -51,7 +51,7 @@ describe('agreements and the about page', () => {
     await app(page).navigator.push('/user/service');
     await screen.title.getByText('Marivo用户服务协议').waitFor();
     // The root's error display announces the failure; the page adds nothing.
-    await page.locator('.adm-toast-main, .mv-toast-plain').waitFor();
+    await page.locator('.adm-toast-main, [data-testid="toast-plain"]').waitFor();
     assert.equal(await screen.body.innerText(), '');
     await page.context().setOffline(false);
   });
@@ -64,9 +64,9 @@ describe('agreements and the about page', () => {
     await about.root.getByText('公司官网').waitFor();
     // The launcher's control registers with the page's code.
     await app(page).urlLauncher.clear();
-    assert.match((await about.bar.getAttribute('class')) ?? '', /mv-page-bar-primary/);
+    assert.equal(await about.bar.getAttribute('data-tone'), 'primary');
     assert.equal(await about.bar.innerText(), '关于我们');
-    await eventually(() => about.root.locator('img.mv-about-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+    await eventually(() => about.root.locator('img[data-testid="about-logo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
     await about.value('联系电话').click();
     await about.value('邮箱').click();
     assert.deepEqual(await app(page).urlLauncher.calls(), []);

@@ -14,16 +14,16 @@ describe('angler tab frame', () => {
     await page.goto('/');
     await login(page, ANGLER);
     await page.getByText('我的', { exact: true }).click();
-    const myTab = page.locator('.mv-my-page');
+    const myTab = page.getByTestId('my-page');
     await myTab.waitFor({ state: 'visible' });
     assert.equal(await myTab.getByTestId('avatar-placeholder').count(), 1);
-    assert.equal((await myTab.locator('.mv-my-name').innerText()).trim(), '');
+    assert.equal((await myTab.getByTestId('my-name').innerText()).trim(), '');
     const marked = page.locator('.adm-tab-bar-item-active');
     assert.equal((await marked.innerText()).trim(), '我的');
 
     await myTab.getByText('海边小王').waitFor();
     for (const row of ['订单管理', '我的收藏', '我的关注', '投诉建议']) await myTab.getByText(row).waitFor();
-    await page.waitForFunction(() => document.querySelector('.mv-my-page .mv-netimg')?.getAttribute('data-state') === 'ready');
+    await page.waitForFunction(() => document.querySelector('[data-testid="my-page"] [data-testid="network-image"]')?.getAttribute('data-state') === 'ready');
     await h.screenshot(page, 'my-tab');
 
     // A sideways swipe leaves the tab as it is.

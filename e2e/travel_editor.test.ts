@@ -47,11 +47,11 @@ describe('trip editor', () => {
     assert.equal(await editor.row('可乘坐人数').locator('select').inputValue(), '12');
     await h.screenshot(page, 'travel-editor-new');
 
-    await editor.root.locator('.mv-travel-editor__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await editor.root.getByTestId('travel-editor__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await editor.save.click();
     await eventually(async () => (await editor.errorLines()).length > 0);
     assert.deepEqual(await editor.errorLines(), NEW_TRIP_LINES);
-    assert.equal(await editor.root.locator('.mv-travel-editor__body').evaluate((el) => el.scrollTop), 0);
+    assert.equal(await editor.root.getByTestId('travel-editor__body').evaluate((el) => el.scrollTop), 0);
     assert.deepEqual(await h.api.log(ADD), []);
     await h.screenshot(page, 'travel-editor-lines');
   });

@@ -24,7 +24,7 @@ describe('trip editor introduction, tackle and fees', () => {
     assert.deepEqual(await Promise.all(labels.map((l) => editor.value(l))), [
       '请定位乘船地点', '请设置集合时间', '建议钓客携带的钓竿', '建议钓客携带的渔轮', '建议钓客携带的铅坠的重量', '建议钓客携带的鱼钩号', '建议钓客携带的钓饵', '', '',
     ]);
-    assert.equal(await editor.root.locator('.mv-travel-row__area textarea').getAttribute('placeholder'), '文字描述具体安排');
+    assert.equal(await editor.root.locator('[data-testid="travel-row__area"] textarea').getAttribute('placeholder'), '文字描述具体安排');
 
     await editor.row('铅坠').click();
     await editor.picker.getByText('建议铅坠重量(克)').waitFor();
@@ -45,7 +45,7 @@ describe('trip editor introduction, tackle and fees', () => {
     await editor.sheet('船费包含项目').getByRole('button', { name: '关闭' }).click();
     await masksGone(page);
     assert.equal(await editor.value('船费包含'), '保险,船费');
-    await editor.root.locator('.mv-travel-editor__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await editor.root.getByTestId('travel-editor__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await h.screenshot(page, 'travel-editor-sections');
   });
 
@@ -66,7 +66,7 @@ describe('trip editor introduction, tackle and fees', () => {
     await eventually(async () => (await strip.count()) === 6);
     assert.deepEqual((await app(page).camera.albumCalls()).map((c) => c.maxSelected), [6, 2]);
     await masksGone(page);
-    const sheets = page.locator('.mv-photo-sheet');
+    const sheets = page.locator('.adm-action-sheet-popup').filter({ hasText: '从手机相册选择' });
     const before = await sheets.count();
     await editor.row('描述配图').click();
     await masksGone(page);
@@ -100,7 +100,7 @@ describe('trip editor introduction, tackle and fees', () => {
 
     await ask('青虫');
     await dialog.waitFor({ state: 'detached' });
-    const chips = sheet.locator('.mv-choice-chip');
+    const chips = sheet.getByTestId('choice-chip');
     await eventually(async () => (await chips.last().innerText()) === '青虫');
     assert.equal(await chips.last().getAttribute('aria-pressed'), 'false');
     await eventually(async () => (await h.api.log('/api/v1/travel/addbait')).length === 1);

@@ -91,7 +91,7 @@ describe('a new trip', () => {
     assert.deepEqual([await editor.value('鱼竿'), await editor.value('渔轮'), await editor.value('铅坠'), await editor.value('鱼钩')], ['船钓竿,海竿', '水滴轮', '30~80', '8~12']);
     assert.deepEqual([await editor.value('船费包含'), await editor.value('费用不含')], ['船费,救生衣', '往返交通']);
     await h.screenshot(page, 'travel-new-trip-filled');
-    await editor.root.locator('.mv-travel-editor__body').evaluate((el) => el.scrollTo(0, 0));
+    await editor.root.getByTestId('travel-editor__body').evaluate((el) => el.scrollTo(0, 0));
     await h.screenshot(page, 'travel-new-trip-filled-top');
 
     await editor.save.click();
@@ -138,6 +138,6 @@ describe('a new trip', () => {
     await detail.loaded();
     await detail.root.getByText(TITLE).first().waitFor();
     await detail.root.getByText(ARRANGE).waitFor();
-    assert.match(await detail.root.locator('.mv-td-red20').first().innerText(), /288\.5/);
+    assert.match(await detail.root.getByTestId('td-red20').first().innerText(), /288\.5/);
   });
 });

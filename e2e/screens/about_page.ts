@@ -9,11 +9,11 @@ export class AboutPage {
   }
 
   get bar(): Locator {
-    return this.root.locator('.mv-page-bar');
+    return this.root.locator('.adm-nav-bar');
   }
 
   /** The value at the right end of a contact row. */
   value(label: '联系电话' | '邮箱' | '公司官网'): Locator {
-    return this.root.locator('.mv-about-row').filter({ hasText: label }).locator(':scope > :last-child');
+    return this.root.getByTestId('about-row').filter({ hasText: label }).locator(':scope > :last-child');
   }
 }

@@ -22,7 +22,7 @@ export class BankCardList {
   }
 
   get cards(): Locator {
-    return this.root.locator('.mv-bank-card');
+    return this.root.getByTestId('bank-card');
   }
 }
 
@@ -44,11 +44,11 @@ export class BankCardEditor {
   }
 
   get saveButton(): Locator {
-    return this.root.locator('.mv-bank-card-save');
+    return this.root.getByTestId('bank-card-save');
   }
 
   get errors(): Locator {
-    return this.root.locator('.mv-bank-card-error');
+    return this.root.getByTestId('bank-card-error');
   }
 
   get back(): Locator {

@@ -31,7 +31,7 @@ export class BookingPage {
   }
 
   get currentMonth(): Locator {
-    return this.root.locator('.mv-calendar-page[data-current="true"]');
+    return this.root.locator('[data-testid="calendar-page"][data-current="true"]');
   }
 
   /** The days of the month on show, without the ones of the months around it. */
@@ -57,7 +57,7 @@ export class BookingPage {
 
   /** Waits until `month` ("yyyy-MM") is the page on show and its slide has come to rest. */
   async settledOn(month: string): Promise<void> {
-    await this.root.locator(`.mv-calendar-page[data-month="${month}"][data-current="true"][style*="translateX(0%)"]`).waitFor();
+    await this.root.locator(`[data-testid="calendar-page"][data-month="${month}"][data-current="true"][style*="translateX(0%)"]`).waitFor();
   }
 
   async nextMonth(): Promise<void> {

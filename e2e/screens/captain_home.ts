@@ -8,7 +8,7 @@ export class CaptainHome {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('.mv-root .mv-captain-home');
+    this.root = page.getByTestId('root-page').getByTestId('captain-home');
   }
 
   static async shown(page: Page): Promise<CaptainHome> {
@@ -27,8 +27,8 @@ export class CaptainHome {
 
   /** The figure row as [figure, label] pairs. */
   async figures(): Promise<[string, string][]> {
-    return this.root.locator('.mv-captain-figure').evaluateAll((cells) =>
-      cells.map((c) => [c.querySelector('.mv-captain-figure__value')!.textContent ?? '', c.querySelector('.mv-captain-figure__label')!.textContent ?? ''] as [string, string]),
+    return this.root.getByTestId('captain-figure').evaluateAll((cells) =>
+      cells.map((c) => [c.querySelector('[data-testid="captain-figure__value"]')!.textContent ?? '', c.querySelector('[data-testid="captain-figure__label"]')!.textContent ?? ''] as [string, string]),
     );
   }
 
@@ -37,43 +37,43 @@ export class CaptainHome {
   }
 
   async withdrawColour(): Promise<string> {
-    return this.withdraw.locator('.mv-captain-withdraw__circle').evaluate((el) => getComputedStyle(el).backgroundColor);
+    return this.withdraw.getByTestId('captain-withdraw__circle').evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 
   /** The cards on show, as [card kind, title, text] in list order (a kind without a card shows none). */
   async cards(): Promise<[string, string, string][]> {
-    return this.root.locator('.mv-notice').evaluateAll((cards) =>
-      cards.map((c) => [(c as HTMLElement).dataset.kind ?? '', c.querySelector('.mv-notice-title')!.textContent ?? '', c.querySelector('.mv-notice-text')!.textContent ?? ''] as [string, string, string]),
+    return this.root.getByTestId('notice').evaluateAll((cards) =>
+      cards.map((c) => [(c as HTMLElement).dataset.kind ?? '', c.querySelector('[data-testid="notice-title"]')!.textContent ?? '', c.querySelector('[data-testid="notice-text"]')!.textContent ?? ''] as [string, string, string]),
     );
   }
 
   card(title: string): Locator {
-    return this.root.locator('.mv-notice').filter({ has: this.page.locator('.mv-notice-title').getByText(title, { exact: true }) });
+    return this.root.getByTestId('notice').filter({ has: this.page.getByTestId('notice-title').getByText(title, { exact: true }) });
   }
 
   get footer(): Locator {
-    return this.root.locator('.mv-refresher-footer');
+    return this.root.getByTestId('refresher-footer');
   }
 
   get list(): Locator {
-    return this.root.locator('.mv-captain-messages');
+    return this.root.getByTestId('refresh-list');
   }
 
   tab(name: '已约订单' | '日程管理'): Locator {
-    return this.root.locator('.mv-captain-tabs').getByRole('button', { name });
+    return this.root.getByTestId('captain-tabs').getByRole('button', { name });
   }
 
   barButton(name: '菜单' | '设置' | '消息'): Locator {
-    return this.root.locator(`.mv-captain-home-bar button[aria-label="${name}"]`);
+    return this.root.locator(`.adm-nav-bar button[aria-label="${name}"]`);
   }
 
   get drawer(): Locator {
-    return this.root.locator('.mv-captain-drawer');
+    return this.root.getByTestId('captain-drawer');
   }
 
   async openDrawer(): Promise<Locator> {
     await this.barButton('菜单').click();
-    await this.drawer.locator('.mv-drawer__row').first().waitFor();
+    await this.drawer.getByTestId('drawer__row').first().waitFor();
     return this.drawer;
   }
 

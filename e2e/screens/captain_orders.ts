@@ -28,19 +28,19 @@ export class CaptainOrders {
   }
 
   slide(title: CaptainOrderTabTitle): Locator {
-    return this.root.locator(`.mv-captain-orders-slide[aria-label="${title}"]`);
+    return this.root.locator(`[data-testid="captain-orders-slide"][aria-label="${title}"]`);
   }
 
   rows(title: CaptainOrderTabTitle): Locator {
-    return this.slide(title).locator('.mv-captain-order');
+    return this.slide(title).getByTestId('captain-order');
   }
 
   row(title: CaptainOrderTabTitle, orderNo: string): Locator {
-    return this.slide(title).locator(`.mv-captain-order[data-order-no="${orderNo}"]`);
+    return this.slide(title).locator(`[data-testid="captain-order"][data-order-no="${orderNo}"]`);
   }
 
   list(title: CaptainOrderTabTitle): Locator {
-    return this.slide(title).locator('.mv-refresh-list');
+    return this.slide(title).getByTestId('refresh-list');
   }
 
   loading(title: CaptainOrderTabTitle): Locator {

@@ -40,7 +40,7 @@ export class FavoritePage {
   }
 
   slide(title: FavoriteTabTitle): Locator {
-    return this.root.locator(`.mv-fav-slide[aria-label="${title}"]`);
+    return this.root.locator(`[data-testid="fav-slide"][aria-label="${title}"]`);
   }
 
   rows(title: FavoriteTabTitle): Locator {
@@ -48,7 +48,7 @@ export class FavoritePage {
   }
 
   row(title: FavoriteTabTitle, tripTitle: string): Locator {
-    return this.rows(title).filter({ has: this.page.locator('.mv-fav-title', { hasText: tripTitle }) }).first();
+    return this.rows(title).filter({ has: this.page.locator('[data-testid="fav-title"]', { hasText: tripTitle }) }).first();
   }
 
   /** Waits until the tab's slide has come to rest in view. */
@@ -63,6 +63,6 @@ export class FavoritePage {
   }
 
   empty(title: FavoriteTabTitle): Locator {
-    return this.slide(title).locator('.mv-fav-empty');
+    return this.slide(title).getByTestId('fav-empty');
   }
 }

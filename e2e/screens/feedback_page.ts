@@ -34,6 +34,6 @@ export class FeedbackScreen {
   }
 
   get error(): Locator {
-    return this.root.locator('.mv-feedback-error');
+    return this.root.getByTestId('feedback-error');
   }
 }

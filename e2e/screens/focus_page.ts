@@ -24,27 +24,27 @@ export class FocusPage {
   }
 
   slide(tab: FocusTab): Locator {
-    return this.root.locator(`.mv-focus-slide[aria-label="${tab}"]`);
+    return this.root.locator(`[data-testid="focus-slide"][aria-label="${tab}"]`);
   }
 
   /** Section letters and names in screen order. */
   async lines(tab: FocusTab): Promise<string[]> {
     return this.slide(tab)
-      .locator('.mv-focus-sus, .mv-focus-name')
+      .locator('[data-testid="focus-sus"], [data-testid="focus-name"]')
       .evaluateAll((els) =>
         els
-          .map((el) => ({ top: el.getBoundingClientRect().top, text: (el.classList.contains('mv-focus-sus') ? '# ' : '') + el.textContent }))
+          .map((el) => ({ top: el.getBoundingClientRect().top, text: (el.getAttribute('data-testid') === 'focus-sus' ? '# ' : '') + el.textContent }))
           .sort((a, b) => a.top - b.top)
           .map((e) => (e.text.startsWith('# ') ? `[${e.text.slice(2)}]` : e.text)),
       );
   }
 
   entry(tab: FocusTab, name: string): Locator {
-    return this.slide(tab).getByRole('listitem').filter({ has: this.page.locator('.mv-focus-name', { hasText: name }) });
+    return this.slide(tab).getByRole('listitem').filter({ has: this.page.locator('[data-testid="focus-name"]', { hasText: name }) });
   }
 
   indexLetters(tab: FocusTab): Promise<string[]> {
-    return this.slide(tab).locator('.mv-index-bar-cell').allInnerTexts();
+    return this.slide(tab).getByTestId('index-bar-cell').allInnerTexts();
   }
 
   /** The overlay is drawn over the whole screen, outside the page, and hidden from the accessibility tree. */

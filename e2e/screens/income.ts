@@ -21,11 +21,11 @@ export class IncomePage {
   }
 
   get remaining(): Locator {
-    return this.root.locator('.mv-income-remaining');
+    return this.root.getByTestId('income-remaining');
   }
 
   get available(): Locator {
-    return this.root.locator('.mv-income-available');
+    return this.root.getByTestId('income-available');
   }
 
   get withdrawButton(): Locator {
@@ -49,20 +49,20 @@ export class IncomePage {
   }
 
   view(title: IncomeTabTitle): Locator {
-    return this.root.locator(`.mv-income-slide[aria-label="${title}"]`);
+    return this.root.locator(`[data-testid="income-slide"][aria-label="${title}"]`);
   }
 
   headings(title: IncomeTabTitle): Locator {
-    return this.view(title).locator('.mv-income-month-heading');
+    return this.view(title).getByTestId('income-month-heading');
   }
 
   /** The section of one month, by its heading ("2026年01月"). */
   month(title: IncomeTabTitle, heading: string): Locator {
-    return this.view(title).locator('.mv-income-month').filter({ has: this.page.locator('.mv-income-month-heading', { hasText: heading }) });
+    return this.view(title).getByTestId('income-month').filter({ has: this.page.locator('[data-testid="income-month-heading"]', { hasText: heading }) });
   }
 
   /** Rows as "time|description|amount". */
   async rows(month: Locator): Promise<string[]> {
-    return month.locator('.mv-income-row').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent).join('|') || r.textContent || ''));
+    return month.getByTestId('income-row').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent).join('|') || r.textContent || ''));
   }
 }

@@ -21,7 +21,7 @@ export class InsuranceAdd {
   }
 
   get cards(): Locator {
-    return this.root.locator('.mv-insured-card');
+    return this.root.getByTestId('insured-card');
   }
 
   get loading(): Locator {
@@ -30,7 +30,7 @@ export class InsuranceAdd {
 
   /** The card titles, "被保险人1" … */
   titles(): Promise<string[]> {
-    return this.root.locator('.mv-insured-card-title').allInnerTexts();
+    return this.root.getByTestId('insured-card-title').allInnerTexts();
   }
 
   async openDialog(): Promise<void> {

@@ -6,7 +6,7 @@ export class LoginScreen {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('.mv-login-page');
+    this.root = page.getByTestId('login-page');
   }
 
   static async open(page: Page, origin: string): Promise<LoginScreen> {

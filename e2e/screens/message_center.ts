@@ -10,52 +10,52 @@ export class MessageCenter {
     readonly page: Page,
     route: MessageRoute,
   ) {
-    this.root = page.locator(`[data-route="${route}"] .mv-message-center`);
+    this.root = page.locator(`[data-route="${route}"] [data-testid="message-center"]`);
   }
 
   static async shown(page: Page, route: MessageRoute): Promise<MessageCenter> {
     const centre = new MessageCenter(page, route);
-    await centre.root.locator('.mv-message-bar').getByText('消息中心', { exact: true }).waitFor();
+    await centre.root.locator('.adm-nav-bar').getByText('消息中心', { exact: true }).waitFor();
     return centre;
   }
 
   /** The tab labels in order. */
   tabs(): Promise<string[]> {
-    return this.root.locator('.mv-message-tabs .adm-tabs-tab').allInnerTexts();
+    return this.root.locator('[data-testid="message-tabs"] .adm-tabs-tab').allInnerTexts();
   }
 
   tab(label: '系统消息' | '通知'): Locator {
-    return this.root.locator('.mv-message-tabs .adm-tabs-tab').getByText(label, { exact: true });
+    return this.root.locator('[data-testid="message-tabs"] .adm-tabs-tab').getByText(label, { exact: true });
   }
 
   slide(label: '系统消息' | '通知'): Locator {
-    return this.root.locator(`.mv-message-slide[aria-label="${label}"]`);
+    return this.root.locator(`[data-testid="message-slide"][aria-label="${label}"]`);
   }
 
   get cards(): Locator {
-    return this.slide('系统消息').locator('.mv-sys-card');
+    return this.slide('系统消息').getByTestId('sys-card');
   }
 
   /** The system-message cards as [date, title, short text]. */
   async cardTexts(): Promise<[string, string, string][]> {
     return this.cards.evaluateAll((cards) =>
-      cards.map((c) => ['.mv-message-date', '.mv-sys-title', '.mv-sys-short'].map((s) => c.querySelector(s)?.textContent ?? '') as [string, string, string]),
+      cards.map((c) => ['[data-testid="message-date"]', '[data-testid="sys-title"]', '[data-testid="sys-short"]'].map((s) => c.querySelector(s)?.textContent ?? '') as [string, string, string]),
     );
   }
 
   get items(): Locator {
-    return this.slide('通知').locator('.mv-message-item');
+    return this.slide('通知').getByTestId('message-item');
   }
 
   /** The notification items on show as [date, label, text]. */
   async itemTexts(): Promise<[string, string, string][]> {
     return this.items.evaluateAll((items) =>
-      items.map((c) => ['.mv-message-date', '.mv-message-box__title', '.mv-message-box__text'].map((s) => c.querySelector(s)?.textContent ?? '') as [string, string, string]),
+      items.map((c) => ['[data-testid="message-date"]', '[data-testid="message-box__title"]', '[data-testid="message-box__text"]'].map((s) => c.querySelector(s)?.textContent ?? '') as [string, string, string]),
     );
   }
 
   item(label: string): Locator {
-    return this.items.filter({ has: this.page.locator('.mv-message-box__title').getByText(label, { exact: true }) });
+    return this.items.filter({ has: this.page.getByTestId('message-box__title').getByText(label, { exact: true }) });
   }
 
   /** Waits until the tab's slide stands still at the left edge. */
@@ -70,10 +70,10 @@ export class MessageCenter {
   }
 
   list(label: '系统消息' | '通知'): Locator {
-    return this.slide(label).locator('.mv-message-list');
+    return this.slide(label).getByTestId('refresh-list');
   }
 
   footer(label: '系统消息' | '通知'): Locator {
-    return this.slide(label).locator('.mv-refresher-footer');
+    return this.slide(label).getByTestId('refresher-footer');
   }
 }

@@ -5,7 +5,7 @@ export class MessageDetail {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-route="/common/message/detail"] .mv-message-detail');
+    this.root = page.locator('[data-route="/common/message/detail"] [data-testid="message-detail"]');
   }
 
   static async shown(page: Page): Promise<MessageDetail> {
@@ -23,6 +23,6 @@ export class MessageDetail {
   }
 
   get content(): Locator {
-    return this.root.locator('.mv-message-detail__content');
+    return this.root.getByTestId('message-detail__content');
   }
 }

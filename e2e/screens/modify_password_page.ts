@@ -26,7 +26,7 @@ export class PasswordScreen {
   }
 
   get link(): Locator {
-    return this.root.locator('.mv-code-link');
+    return this.root.getByTestId('code-link');
   }
 
   get submit(): Locator {
@@ -38,6 +38,6 @@ export class PasswordScreen {
   }
 
   async errors(): Promise<string[]> {
-    return (await this.root.locator('.mv-code-row-error').allInnerTexts()).map((t) => t.trim());
+    return (await this.root.getByTestId('code-row-error').allInnerTexts()).map((t) => t.trim());
   }
 }

@@ -28,7 +28,7 @@ export class MyInfoScreen {
   }
 
   get sexSheet(): Locator {
-    return this.page.locator('.mv-sex-sheet');
+    return this.page.locator('.adm-action-sheet-popup').filter({ hasText: '女' });
   }
 }
 
@@ -61,6 +61,6 @@ export class MyHeadImageScreen {
 
   /** Waits until the picture is laid out under the frame. */
   async laidOut(): Promise<void> {
-    await this.root.locator('.mv-crop-image:not([style*="hidden"])').waitFor();
+    await this.root.locator('[data-testid="crop-image"]:not([style*="hidden"])').waitFor();
   }
 }

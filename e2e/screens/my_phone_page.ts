@@ -29,11 +29,11 @@ export class PhoneChangeScreen {
 
   /** The code link, or the captain's grey countdown in its place. */
   get link(): Locator {
-    return this.root.locator('.mv-code-link');
+    return this.root.getByTestId('code-link');
   }
 
   get match(): Locator {
-    return this.root.locator('.mv-code-match.mv-is-match');
+    return this.root.getByLabel('一致');
   }
 
   get submit(): Locator {
@@ -41,6 +41,6 @@ export class PhoneChangeScreen {
   }
 
   async errors(): Promise<string[]> {
-    return (await this.root.locator('.mv-code-row-error').allInnerTexts()).map((t) => t.trim());
+    return (await this.root.getByTestId('code-row-error').allInnerTexts()).map((t) => t.trim());
   }
 }

@@ -25,7 +25,7 @@ export class SettingScreen {
 
   /** The row labels, group by group. */
   rows(): Promise<string[][]> {
-    return this.root.locator('.mv-setting-group').evaluateAll((groups) =>
+    return this.root.getByTestId('setting-group').evaluateAll((groups) =>
       groups.map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent ?? '')),
     );
   }
@@ -35,7 +35,7 @@ export class SettingScreen {
   }
 
   get cacheSize(): Locator {
-    return this.root.locator('.mv-cache-size');
+    return this.root.getByTestId('cache-size');
   }
 
   get cellularSwitch(): Locator {

@@ -18,7 +18,7 @@ export class MySkillPage {
   }
 
   get chips(): Locator {
-    return this.root.locator('.mv-choice-chip');
+    return this.root.getByTestId('choice-chip');
   }
 
   chip(name: string): Locator {
@@ -30,7 +30,7 @@ export class MySkillPage {
   }
 
   chosen(): Promise<string[]> {
-    return this.root.locator('.mv-skill-chosen').allInnerTexts();
+    return this.root.getByTestId('skill-chosen').allInnerTexts();
   }
 
   get publishButton(): Locator {

@@ -24,11 +24,11 @@ export class OrderDetail {
   }
 
   get body(): Locator {
-    return this.root.locator('.mv-order-detail-body');
+    return this.root.getByTestId('order-detail-body');
   }
 
   get bar(): Locator {
-    return this.root.locator('.mv-order-detail-bar');
+    return this.root.getByTestId('order-detail-bar');
   }
 
   get loading(): Locator {
@@ -37,6 +37,6 @@ export class OrderDetail {
 
   /** The six "约船信息" lines, label and value run together. */
   rows(): Promise<string[]> {
-    return this.root.locator('.mv-order-list .adm-list-item').allInnerTexts().then((rows) => rows.map((r) => r.replace(/\s+/g, '')));
+    return this.root.locator('[data-testid="order-list"] .adm-list-item').allInnerTexts().then((rows) => rows.map((r) => r.replace(/\s+/g, '')));
   }
 }

@@ -29,19 +29,19 @@ export class OrderManagement {
 
   /** The slide of one tab. */
   slide(title: OrderTabTitle): Locator {
-    return this.root.locator(`.mv-orders-slide[aria-label="${title}"]`);
+    return this.root.locator(`[data-testid="orders-slide"][aria-label="${title}"]`);
   }
 
   card(title: OrderTabTitle, orderNo: string): Locator {
-    return this.slide(title).locator(`.mv-order-card[data-order-no="${orderNo}"]`);
+    return this.slide(title).locator(`[data-testid="order-card"][data-order-no="${orderNo}"]`);
   }
 
   cards(title: OrderTabTitle): Locator {
-    return this.slide(title).locator('.mv-order-card');
+    return this.slide(title).getByTestId('order-card');
   }
 
   list(title: OrderTabTitle): Locator {
-    return this.slide(title).locator('.mv-refresh-list');
+    return this.slide(title).getByTestId('refresh-list');
   }
 
   /** Taps a button of one card. */

@@ -5,7 +5,7 @@ export class PlaceSearchScreen {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('.mv-place-search').last();
+    this.root = page.getByTestId('place-search').last();
   }
 
   get query(): Locator {

@@ -19,11 +19,11 @@ export class RefundDetail {
   }
 
   get banner(): Locator {
-    return this.root.locator('.mv-refund-banner');
+    return this.root.getByTestId('refund-banner');
   }
 
   get body(): Locator {
-    return this.root.locator('.mv-refund-body');
+    return this.root.getByTestId('refund-body');
   }
 
   get loading(): Locator {
@@ -31,6 +31,6 @@ export class RefundDetail {
   }
 
   details(): Promise<string[]> {
-    return this.root.locator('.mv-refund-detail-item').allInnerTexts();
+    return this.root.getByTestId('refund-detail-item').allInnerTexts();
   }
 }

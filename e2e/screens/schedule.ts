@@ -24,20 +24,20 @@ export class SchedulePage {
   }
 
   get grid(): Locator {
-    return this.root.locator('.mv-schedule-grid');
+    return this.root.getByTestId('schedule-grid');
   }
 
   get title(): Locator {
-    return this.root.locator('.mv-schedule-header__title');
+    return this.root.getByTestId('schedule-header__title');
   }
 
   get weekdays(): Locator {
-    return this.root.locator('.mv-schedule-weekday');
+    return this.root.getByTestId('schedule-weekday');
   }
 
   /** The trip sections shown under the calendar. */
   get trips(): Locator {
-    return this.root.locator('section.mv-schedule-section');
+    return this.root.locator('section[data-testid="schedule-section"]');
   }
 
   trip(title: string): Locator {
@@ -72,7 +72,7 @@ export class SchedulePage {
     while ((await this.shownMonth()) < month) {
       const before = await this.shownMonth();
       await this.root.getByRole('button', { name: '下个月' }).click();
-      await this.root.locator(`.mv-schedule-grid:not([data-month="${before}"])`).waitFor();
+      await this.root.locator(`[data-testid="schedule-grid"]:not([data-month="${before}"])`).waitFor();
       await this.idle();
     }
   }
@@ -81,7 +81,7 @@ export class SchedulePage {
   async cell(n: number): Promise<Locator> {
     const { text, month } = dayFromToday(n);
     await this.showMonth(month);
-    return this.grid.locator(`.mv-schedule-cell[data-date="${text}"]:not([data-outside])`);
+    return this.grid.locator(`[data-testid="schedule-cell"][data-date="${text}"]:not([data-outside])`);
   }
 
   async tapDay(n: number): Promise<void> {

@@ -11,7 +11,7 @@ export class KeywordSearch {
 
   /** Opens it from the search field of the home bar. */
   static async open(page: Page): Promise<KeywordSearch> {
-    await page.locator('.mv-gradient-app-bar input').first().click();
+    await page.locator('[data-testid="gradient-app-bar"] input').first().click();
     const screen = new KeywordSearch(page);
     await screen.root.waitFor();
     return screen;

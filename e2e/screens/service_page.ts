@@ -16,7 +16,7 @@ export class ServicePage {
   }
 
   get body(): Locator {
-    return this.root.locator('.mv-service-text');
+    return this.root.getByTestId('service-text');
   }
 
   /** The text as laid out: one entry per drawn line break. */

@@ -10,7 +10,7 @@ export class SignupScreen {
 
   /** From the login screen's "注册". */
   static async open(page: Page): Promise<SignupScreen> {
-    await page.locator('.mv-login-page').getByRole('button', { name: '注册' }).click();
+    await page.getByTestId('login-page').getByRole('button', { name: '注册' }).click();
     const screen = new SignupScreen(page);
     await screen.root.getByText('手机注册', { exact: true }).waitFor();
     return screen;
@@ -21,7 +21,7 @@ export class SignupScreen {
   }
 
   get codeButton(): Locator {
-    return this.root.locator('.mv-signup-code');
+    return this.root.getByTestId('signup-code');
   }
 
   get submit(): Locator {
@@ -29,6 +29,6 @@ export class SignupScreen {
   }
 
   async errors(): Promise<string[]> {
-    return (await this.root.locator('.mv-signup-error').allInnerTexts()).map((t) => t.trim());
+    return (await this.root.getByTestId('signup-error').allInnerTexts()).map((t) => t.trim());
   }
 }

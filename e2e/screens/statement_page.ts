@@ -9,10 +9,10 @@ export class StatementPage {
   }
 
   get bar(): Locator {
-    return this.root.locator('.mv-page-bar');
+    return this.root.locator('.adm-nav-bar');
   }
 
   async lines(): Promise<string[]> {
-    return (await this.root.locator('.mv-statement-text').innerText()).split('\n');
+    return (await this.root.getByTestId('statement-text').innerText()).split('\n');
   }
 }

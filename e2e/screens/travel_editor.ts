@@ -14,28 +14,28 @@ export class TravelEditorPage {
   }
 
   get save(): Locator {
-    return this.root.locator('.mv-travel-editor__bar-button', { hasText: '保存' });
+    return this.root.locator('[data-testid="travel-editor__bar-button"]', { hasText: '保存' });
   }
 
   get cancel(): Locator {
-    return this.root.locator('.mv-travel-editor__bar-button', { hasText: '取消' });
+    return this.root.locator('[data-testid="travel-editor__bar-button"]', { hasText: '取消' });
   }
 
   get form(): Locator {
-    return this.root.locator('form.mv-travel-form');
+    return this.root.locator('form[data-testid="travel-form"]');
   }
 
   /** A row by its label. */
   row(label: string): Locator {
-    return this.root.locator('.mv-travel-row').filter({ has: this.page.locator('.mv-travel-row__label').getByText(label, { exact: true }) });
+    return this.root.getByTestId('travel-row').filter({ has: this.page.getByTestId('travel-row__label').getByText(label, { exact: true }) });
   }
 
   async value(label: string): Promise<string> {
-    return (await this.row(label).locator('.mv-travel-row__value').innerText()).trim();
+    return (await this.row(label).getByTestId('travel-row__value').innerText()).trim();
   }
 
   async errorLines(): Promise<string[]> {
-    return this.root.locator('.mv-travel-errors__line').allInnerTexts();
+    return this.root.getByTestId('travel-errors__line').allInnerTexts();
   }
 
   get titleInput(): Locator {
@@ -47,7 +47,7 @@ export class TravelEditorPage {
   }
 
   get arrangeInput(): Locator {
-    return this.root.locator('.mv-travel-row__area textarea');
+    return this.root.locator('[data-testid="travel-row__area"] textarea');
   }
 
   get photos(): Locator {

@@ -29,15 +29,15 @@ export class TravelMapScreen {
   }
 
   get searchButton(): Locator {
-    return this.root.locator('.mv-search-view');
+    return this.root.getByTestId('search-view');
   }
 
   get city(): Locator {
-    return this.root.locator('.mv-travel-map__city');
+    return this.root.getByTestId('travel-map__city');
   }
 
   get pin(): Locator {
-    return this.root.locator('.mv-travel-map__pin');
+    return this.root.getByTestId('travel-map__pin');
   }
 
   async confirm(): Promise<void> {

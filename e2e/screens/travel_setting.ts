@@ -18,7 +18,7 @@ export class TravelSettingPage {
   }
 
   get rows(): Locator {
-    return this.root.locator('.mv-travel-item');
+    return this.root.getByTestId('travel-item');
   }
 
   row(title: string): Locator {
@@ -26,7 +26,7 @@ export class TravelSettingPage {
   }
 
   async titles(): Promise<string[]> {
-    return this.root.locator('.mv-travel-item__title').allInnerTexts();
+    return this.root.getByTestId('travel-item__title').allInnerTexts();
   }
 
   radio(title: string): Locator {
@@ -42,7 +42,7 @@ export class TravelSettingPage {
   }
 
   get footer(): Locator {
-    return this.root.locator('.mv-refresher').last();
+    return this.root.getByTestId('refresher').last();
   }
 
   dialogTitled(title: string): Locator {

@@ -34,7 +34,7 @@ export class TripDetail {
   }
 
   get reviewScroller(): Locator {
-    return this.root.locator('.mv-refresh-list').last();
+    return this.root.getByTestId('refresh-list').last();
   }
 
   get scroller(): Locator {

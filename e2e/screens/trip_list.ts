@@ -13,7 +13,7 @@ export class TripList {
   }
 
   get scroller(): Locator {
-    return this.root.locator('.mv-booking-list');
+    return this.root.getByTestId('refresh-list');
   }
 
   async loaded(): Promise<void> {

@@ -11,12 +11,12 @@ export class UserComment {
   }
 
   verdict(label: Verdict): Locator {
-    return this.root.locator('.mv-user-comment-verdict').filter({ hasText: label });
+    return this.root.getByTestId('user-comment-verdict').filter({ hasText: label });
   }
 
   /** Star `n` (from 1) of the row "准时等客" or "服务态度". */
   star(row: '准时等客' | '服务态度', n: number): Locator {
-    return this.root.locator('.mv-user-comment-score').filter({ hasText: row }).locator('.adm-rate-star').nth(n - 1);
+    return this.root.getByTestId('user-comment-score').filter({ hasText: row }).locator('.adm-rate-star').nth(n - 1);
   }
 
   /** Stars follow the finger (touch), as on a phone. */
@@ -25,7 +25,7 @@ export class UserComment {
   }
 
   filledStars(row: '准时等客' | '服务态度'): Locator {
-    return this.root.locator('.mv-user-comment-score').filter({ hasText: row }).locator('.adm-rate-star-active');
+    return this.root.getByTestId('user-comment-score').filter({ hasText: row }).locator('.adm-rate-star-active');
   }
 
   get text(): Locator {

@@ -6,15 +6,15 @@ export class UserHome {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('.mv-personal-home');
+    this.root = page.getByTestId('personal-home');
   }
 
   get weather(): Locator {
-    return this.root.locator('.mv-home-weather, .mv-home-weather-tip');
+    return this.root.locator('[data-testid="home-weather"], [data-testid="home-weather-tip"]');
   }
 
   get trips(): Locator {
-    return this.root.locator('.mv-home-trip');
+    return this.root.getByTestId('home-trip');
   }
 
   get searchButton(): Locator {
@@ -23,6 +23,6 @@ export class UserHome {
 
   /** Pulls the page down far enough to refresh it. */
   pullToRefresh(): Promise<void> {
-    return pullDown(this.page, this.root.locator('.mv-personal-home-body'));
+    return pullDown(this.page, this.root.getByTestId('refresh-list'));
   }
 }

@@ -10,7 +10,7 @@ export class WithdrawPage {
 
   static async shown(page: Page): Promise<WithdrawPage> {
     const screen = new WithdrawPage(page);
-    await screen.root.locator('.mv-withdraw-card').waitFor();
+    await screen.root.getByTestId('withdraw-card').waitFor();
     return screen;
   }
 
@@ -19,7 +19,7 @@ export class WithdrawPage {
   }
 
   get amount(): Locator {
-    return this.root.locator('.mv-withdraw-amount input');
+    return this.root.locator('[data-testid="withdraw-amount"] input');
   }
 
   get all(): Locator {
@@ -31,7 +31,7 @@ export class WithdrawPage {
   }
 
   get error(): Locator {
-    return this.root.locator('.mv-withdraw-error');
+    return this.root.getByTestId('withdraw-error');
   }
 
   /** Types `text` key by key, as the captain would. */

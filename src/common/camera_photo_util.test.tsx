@@ -44,7 +44,7 @@ afterEach(async () => {
   navigator.popUntilRoot();
   resetNavigator();
   // Imperative sheets live outside the rendered tree; let each one finish closing.
-  await waitFor(() => expect(document.querySelector('.mv-photo-sheet')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup')).toBeNull());
 });
 
 describe('album flow', () => {

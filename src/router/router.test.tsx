@@ -205,15 +205,15 @@ describe('AppNavigator', () => {
       void navigator.pushNamed('/user/trip/1');
       void navigator.pushNamed('/exact');
     });
-    const pageOf = (text: string) => screen.getByText(text).closest('.mv-page') as HTMLElement;
-    const root = document.querySelector('.mv-root') as HTMLElement;
-    expect([pageOf('trip 1').className.includes('mv-covered'), pageOf('trip 1').getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    const pageOf = (text: string) => screen.getByText(text).closest('[data-testid="page"]') as HTMLElement;
+    const root = screen.getByTestId('root-page');
+    expect([pageOf('trip 1').hasAttribute('data-covered'), pageOf('trip 1').getAttribute('aria-hidden')]).toEqual([true, 'true']);
     expect(root.hasAttribute('data-covered')).toBe(true);
     // Until the covered pages are inert, a shield right under the top page takes their taps.
-    expect(pageOf('exact').previousElementSibling?.className).toBe('mv-shield');
+    expect(pageOf('exact').previousElementSibling?.getAttribute('data-testid')).toBe('shield');
     await waitFor(() => expect([root.hasAttribute('inert'), pageOf('trip 1').hasAttribute('inert')]).toEqual([true, true]));
     expect(pageOf('exact').hasAttribute('inert')).toBe(false);
-    expect(document.querySelector('.mv-shield')).toBeNull();
+    expect(document.querySelector('[data-testid="shield"]')).toBeNull();
 
     act(() => void navigator.pop());
     expect(pageOf('trip 1').hasAttribute('inert')).toBe(false);

@@ -143,7 +143,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
       <PageBar
         tone="black"
         back={false}
-        className={styles.captainHomeBar} data-testid="captain-home-bar"
+        className={styles.captainHomeBar}
         left={
           <button type="button" className={styles.captainBarButton} aria-label="菜单" onClick={() => setDrawerOpen(true)}>
             <UnorderedListOutline />
@@ -187,7 +187,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         {figure(CaptainIncomeModel.transform(income.totalIncome), '累计收入(元)', false)}
       </div>
       <RefreshList
-        className={styles.captainMessages} data-testid="captain-messages"
+        className={styles.captainMessages}
         list={list}
         onRefresh={refresh}
         estimateRowHeight={96}

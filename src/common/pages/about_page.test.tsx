@@ -17,16 +17,16 @@ function open(isCaptain: boolean) {
   return mainBloc;
 }
 
-const bar = (title: string) => screen.getByText(title, { selector: '.adm-nav-bar-title' }).closest('.mv-page-bar')!;
+const bar = (title: string) => screen.getByText(title, { selector: '.adm-nav-bar-title' }).closest<HTMLElement>('.adm-nav-bar')!;
 
 describe('AboutPage', () => {
   it.each([
-    [true, 'mv-page-bar-black'],
-    [false, 'mv-page-bar-primary'],
+    [true, 'black'],
+    [false, 'primary'],
   ])('a captain %s gets the %s bar', (isCaptain, tone) => {
     const bloc = open(isCaptain);
     act(() => void navigator.pushNamed('/about'));
-    expect(bar('关于我们').className).toContain(tone);
+    expect(bar('关于我们').dataset.tone).toBe(tone);
     bloc.dispose();
   });
 
@@ -49,8 +49,8 @@ describe('StatementPage', () => {
   it('shows the disclaimer with its four headings on lines of their own, in order', () => {
     const bloc = open(true);
     act(() => void navigator.pushNamed('/statement'));
-    expect(bar('免责声明').className).toContain('mv-page-bar-black');
-    const lines = document.querySelector('.mv-statement-text')!.textContent!.split('\n');
+    expect(bar('免责声明').dataset.tone).toBe('black');
+    const lines = document.querySelector('[data-testid="statement-text"]')!.textContent!.split('\n');
     const headings = ['总则', '第一条', '第二条', '附则'].map((h) => lines.indexOf(h));
     expect(headings.every((i, n) => i >= 0 && (n === 0 || i > headings[n - 1]))).toBe(true);
     bloc.dispose();

@@ -85,7 +85,7 @@ function SysList({ bloc, audience }: { bloc: MessageBloc; audience: MessageAudie
     // One whole list: never a load-more.
     hasMore: () => false,
   });
-  return <RefreshList className={`${swipeTabs.swipeList}`} data-testid="message-list" list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
+  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
 }
 
 function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) {
@@ -94,7 +94,7 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
     load: (kind) => bloc.getCaptianMessage(kind),
     hasMore: () => bloc.hasPaging(),
   });
-  return <RefreshList className={`${swipeTabs.swipeList}`} data-testid="message-list" list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
+  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
 }
 
 /** A message centre: the audience's system messages and the caller's notifications, in two tabs. */
@@ -124,10 +124,10 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
 
   return (
     <div className={`mv-screen ${styles.messageCenter}`} data-testid="message-center">
-      <PageBar tone={captain ? 'black' : 'plain'} className={styles.messageBar} data-testid="message-bar">
+      <PageBar tone={captain ? 'black' : 'plain'} className={styles.messageBar}>
         消息中心
       </PageBar>
-      <div className={`${swipeTabs.swipeTabs}`} data-testid="message-tabs">
+      <div className={swipeTabs.swipeTabs} data-testid="message-tabs">
         <Tabs
           activeKey={MESSAGE_TABS[index][1]}
           onChange={(key) => {
@@ -141,12 +141,12 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
           ))}
         </Tabs>
       </div>
-      <div className={`${swipeTabs.swipeBody}`}>
-        <Swiper ref={swiper} className={`${swipeTabs.swipeSwiper}`} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-          <Swiper.Item className={`${swipeTabs.swipeSlide}`} data-testid="message-slide" aria-label="系统消息">
+      <div className={swipeTabs.swipeBody}>
+        <Swiper ref={swiper} className={swipeTabs.swipeSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+          <Swiper.Item className={swipeTabs.swipeSlide} data-testid="message-slide" aria-label="系统消息">
             <SysList bloc={bloc} audience={audience} />
           </Swiper.Item>
-          <Swiper.Item className={`${swipeTabs.swipeSlide}`} data-testid="message-slide" aria-label="通知">
+          <Swiper.Item className={swipeTabs.swipeSlide} data-testid="message-slide" aria-label="通知">
             {noticesShown ? <NoticeList bloc={bloc} captain={captain} /> : null}
           </Swiper.Item>
         </Swiper>

@@ -103,8 +103,8 @@ const submit = (text: string) =>
     fireEvent.change(field, { target: { value: text } });
     fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13 });
   });
-const locateButton = () => screen.getByText((_, el) => el?.classList.contains('mv-position-locate') ?? false) as HTMLButtonElement;
-const rows = () => [...document.querySelectorAll('.mv-position-row')].map((r) => r.textContent);
+const locateButton = () => screen.getByTestId('position-locate') as HTMLButtonElement;
+const rows = () => [...document.querySelectorAll('[data-testid="position-row"]')].map((r) => r.textContent);
 const hot = ['北京市', '广州市', '成都市', '深圳市', '杭州市', '武汉市'];
 const ops = () => locationTestControl.calls().map((c) => c.op);
 
@@ -160,11 +160,11 @@ describe('PositionPage', () => {
   it('lists the hot cities first under "热门城市", then the letters', async () => {
     void open('');
     await started();
-    const firstHeader = document.querySelector('.mv-position-item .mv-position-sus');
+    const firstHeader = document.querySelector('[data-testid="position-item"] [data-testid="position-sus"]');
     expect(firstHeader?.textContent).toBe('热门城市');
     expect(rows().slice(0, 6)).toEqual(hot);
     expect(rows()[6]).toMatch(/^(阿|安|鞍)/);
-    expect(document.querySelector('.mv-quick-list-pinned')?.textContent).toBe('热门城市');
+    expect(document.querySelector('[data-testid="quick-list-pinned"]')?.textContent).toBe('热门城市');
     const letters = [...screen.getByTestId('index-bar-column').children].map((c) => c.textContent);
     expect(letters[0]).toBe('★');
     expect(letters.slice(1, 3)).toEqual(['A', 'B']);
@@ -278,7 +278,7 @@ describe('PositionPage', () => {
     await tick(400);
     await tick(50);
     expect(rows()).toEqual(hot);
-    expect(document.querySelector('.mv-quick-list-pinned')?.textContent).toBe('');
+    expect(document.querySelector('[data-testid="quick-list-pinned"]')?.textContent).toBe('');
   });
 
   it('a page closed before its start neither loads nor locates', async () => {

@@ -16,7 +16,7 @@ function open(which: 'user' | 'captain', answer: Answer) {
   act(() => void navigator.pushNamed('/service'));
 }
 
-const body = () => document.querySelector('.mv-service-text')!;
+const body = () => document.querySelector('[data-testid="service-text"]')!;
 
 describe('agreement pages', () => {
   it.each([

@@ -49,9 +49,9 @@ describe('GalleryPhotoViewWrapper', () => {
   it('opens on the given page, in a fading route, with every photo through the cache', async () => {
     open(2);
     expect(page()).toBe(2);
-    expect(document.querySelector('.mv-fade [data-testid="gallery"]')).toBeTruthy();
-    await waitFor(() => expect(document.querySelectorAll('img.mv-gallery-img[src]')).toHaveLength(4));
-    expect(document.querySelectorAll('img.mv-gallery-img')[2].getAttribute('src')).toBe('blob:http://h/3.jpg');
+    expect(document.querySelector('[data-fade] [data-testid="gallery"]')).toBeTruthy();
+    await waitFor(() => expect(document.querySelectorAll('img[data-testid="gallery-img"][src]')).toHaveLength(4));
+    expect(document.querySelectorAll('img[data-testid="gallery-img"]')[2].getAttribute('src')).toBe('blob:http://h/3.jpg');
   });
 
   it('swipes back to the first page and on to the last, stopping at both ends', async () => {

@@ -16,13 +16,13 @@ function open() {
   return first;
 }
 
-const bar = (title: string) => screen.getByText(title, { selector: '.adm-nav-bar-title' }).closest<HTMLElement>('.mv-page-bar')!;
+const bar = (title: string) => screen.getByText(title, { selector: '.adm-nav-bar-title' }).closest<HTMLElement>('.adm-nav-bar')!;
 
 describe('PageBar', () => {
   it('shows its title and right slot', () => {
     void open();
     expect(within(bar('乙')).getByText('乙 分享')).toBeTruthy();
-    expect(bar('乙').className).toContain('mv-page-bar-plain');
+    expect(bar('乙').dataset.tone).toBe('plain');
   });
 
   it("closes its own page from the arrow, not whatever page is on top", async () => {
@@ -37,6 +37,6 @@ describe('PageBar', () => {
   it('has no arrow where there is no way back', () => {
     renderScreen({}, { root: <PageBar back={false} tone="primary">Marivo</PageBar> });
     expect(bar('Marivo').querySelector('.adm-nav-bar-back')).toBeNull();
-    expect(bar('Marivo').className).toContain('mv-page-bar-primary');
+    expect(bar('Marivo').dataset.tone).toBe('primary');
   });
 });

@@ -146,7 +146,7 @@ export function PersonalHomePage() {
   return (
     <div className={styles.personalHome} data-testid="personal-home">
       <GradientAppBar localtionFun={localtionFun} />
-      <RefreshList className={styles.personalHomeBody} data-testid="personal-home-body" onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
+      <RefreshList className={styles.personalHomeBody} onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
         <div className={styles.personalHomeContent} onClick={onBackgroundClick}>
           <div className={styles.personalHomeBand} />
           <WeatherCard weather={weather} tip={weatherTip} />

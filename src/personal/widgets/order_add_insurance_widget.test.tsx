@@ -56,7 +56,7 @@ describe('OrderAddInsuranceWidget', () => {
     fireEvent.click(await screen.findByText(target));
     expect(shareInsurance).toHaveBeenCalledExactlyOnceWith('A1', scene);
     expect(addInsurance).not.toHaveBeenCalled();
-    await waitFor(() => expect(document.querySelector('.mv-share-sheet')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-testid="share-sheet"]')).toBeNull());
   });
 
   it('does nothing when the menu is dismissed', async () => {
@@ -66,7 +66,7 @@ describe('OrderAddInsuranceWidget', () => {
     fireEvent.click(document.body);
     await waitFor(() => expect(screen.queryByText('填写已购买保险人信息')).toBeNull());
     expect(screen.queryByText('填写保险信息')).toBeNull();
-    expect(document.querySelector('.mv-share-sheet')).toBeNull();
+    expect(document.querySelector('[data-testid="share-sheet"]')).toBeNull();
     expect(shareInsurance).not.toHaveBeenCalled();
     expect(addInsurance).not.toHaveBeenCalled();
   });

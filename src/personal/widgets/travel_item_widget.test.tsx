@@ -21,7 +21,7 @@ function trip(extra: Record<string, unknown> = {}): TravelModel {
 }
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, travelId: 1, imageUrl: `http://img/${i}.jpg` }));
-const pictures = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.mv-travel-pic')];
+const pictures = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-corners]')];
 
 describe('TravelItemWidget picture area', () => {
   it.each([
@@ -32,13 +32,13 @@ describe('TravelItemWidget picture area', () => {
     { n: 4, layout: '3', corners: ['left', 'top-right', 'bottom-right'] },
   ])('$n main images use layout $layout', async ({ n, layout, corners }) => {
     const { container } = render(<TravelItemWidget travelModel={trip({ majorImages: images(n) })} />);
-    expect(container.querySelector('.mv-travel-pics')!.getAttribute('data-layout')).toBe(layout);
+    expect(container.querySelector('[data-testid="travel-pics"]')!.getAttribute('data-layout')).toBe(layout);
     const shown = pictures(container);
-    expect(shown.map((p) => p.className.replace('mv-travel-pic mv-travel-pic-', ''))).toEqual(corners);
+    expect(shown.map((p) => p.dataset.corners)).toEqual(corners);
     expect(shown.map((p) => p.dataset.url)).toEqual(images(Math.min(n, 3)).map((i) => i.imageUrl));
     if (n > 0) await waitFor(() => expect(shown[0].querySelector('img')?.getAttribute('src')).toBe('http://img/0.jpg'));
     // The band and the captain row stay over any picture area.
-    expect(container.querySelector('.mv-travel-item-band')).toBeTruthy();
+    expect(container.querySelector('[data-testid="travel-item-band"]')).toBeTruthy();
     expect(screen.getByText('王船长')).toBeTruthy();
   });
 
@@ -46,7 +46,7 @@ describe('TravelItemWidget picture area', () => {
     const { container } = render(<TravelItemWidget travelModel={trip({ majorImages: images(2) })} />);
     await waitFor(() => expect(pictures(container)[0].querySelector('img')).toBeTruthy());
     await act(async () => pictures(container)[0].querySelector('img')!.dispatchEvent(new Event('error')));
-    expect(pictures(container).map((p) => [!!p.querySelector('.mv-travel-pic-broken'), !!p.querySelector('img')])).toEqual([
+    expect(pictures(container).map((p) => [!!p.querySelector('[data-testid="travel-pic-broken"]'), !!p.querySelector('img')])).toEqual([
       [true, false],
       [false, true],
     ]);
@@ -81,7 +81,7 @@ describe('TravelItemWidget texts', () => {
   it('a captain without avatar, badge or name shows two default avatars and an empty name', () => {
     const { container } = render(<TravelItemWidget travelModel={trip({ captainModel: {} })} />);
     expect(screen.getAllByTestId('avatar-placeholder')).toHaveLength(2);
-    expect(container.querySelector('.mv-travel-item-name')!.textContent).toBe('');
+    expect(container.querySelector('[data-testid="travel-item-name"]')!.textContent).toBe('');
     expect(screen.getByText('黄海一日游')).toBeTruthy();
   });
 });

@@ -36,7 +36,7 @@ describe('indicator texts and icons', () => {
     ['failed', 'Refresh failed', 'cross'],
   ])('header %s', (state, text, icon) => {
     const { container } = render(<HeaderIndicator header={RefresherHeader.classicHeader()} state={state} />);
-    expect(container.querySelector('.mv-refresher-text')!.textContent).toBe(text);
+    expect(container.querySelector('[data-testid="refresher-text"]')!.textContent).toBe(text);
     expect(container.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(icon);
   });
 
@@ -47,7 +47,7 @@ describe('indicator texts and icons', () => {
     ['failed', '加载失败', 'cross'],
   ])('footer %s', (state, text, icon) => {
     const { container } = render(<FooterIndicator footer={RefresherFooter.classicHeader()} state={state} />);
-    expect(container.querySelector('.mv-refresher-text')!.textContent).toBe(text);
+    expect(container.querySelector('[data-testid="refresher-text"]')!.textContent).toBe(text);
     expect(container.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(icon);
   });
 
@@ -69,7 +69,7 @@ describe('pull to refresh', () => {
     vi.unstubAllGlobals();
   });
 
-  const head = () => document.querySelector('.adm-pull-to-refresh-head-content .mv-refresher-text')!.textContent;
+  const head = () => document.querySelector('.adm-pull-to-refresh-head-content [data-testid="refresher-text"]')!.textContent;
   // touches land on the rows, as a finger would
   const surface = () => screen.getByText('rows');
   const touches = (y: number) => {
@@ -152,7 +152,7 @@ describe('load more', () => {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(10));
   };
-  const foot = () => document.querySelector('.mv-refresher-footer .mv-refresher-text')?.textContent;
+  const foot = () => document.querySelector('[data-testid="refresher-footer"] [data-testid="refresher-text"]')?.textContent;
   const rows = () => screen.queryAllByRole('listitem');
   const page = (from: number, count: number): PageResult<number> => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i) });
   const failed: PageResult<number> = { ok: false, items: [] };
@@ -170,7 +170,7 @@ describe('load more', () => {
   }
 
   it('shows that the first page is loading until it has come, whatever it brought', async () => {
-    const firstLoad = () => document.querySelector('.mv-refresher-first .mv-refresher-text')?.textContent;
+    const firstLoad = () => document.querySelector('[data-testid="refresher-first"] [data-testid="refresher-text"]')?.textContent;
     for (const pages of [page(0, 2), failed, page(0, 0)]) {
       const reply = deferred<PageResult<number>>();
       mount(() => reply.promise);
@@ -205,7 +205,7 @@ describe('load more', () => {
     expect(rows()).toHaveLength(6);
 
     await act(async () => {
-      fireEvent.scroll(document.querySelector('.mv-refresh-list')!);
+      fireEvent.scroll(document.querySelector('[data-testid="refresh-list"]')!);
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(fetchPage).toHaveBeenCalledTimes(2);
@@ -221,7 +221,7 @@ describe('load more', () => {
   it('after a failed page a pull up at the end tries again', async () => {
     const { fetchPage } = mount((n) => Promise.resolve(n === 1 ? page(0, 6) : failed));
     await settle();
-    const list = document.querySelector('.mv-refresh-list')!;
+    const list = document.querySelector('[data-testid="refresh-list"]')!;
     const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 10, clientY: y }] });
     fireEvent.touchStart(list, at(300));
     fireEvent.touchMove(list, at(290));
@@ -247,7 +247,7 @@ describe('load more', () => {
   it('loads nothing without further pages', async () => {
     const { fetchPage } = mount(() => Promise.resolve(page(0, 3)));
     await act(async () => {
-      fireEvent.scroll(document.querySelector('.mv-refresh-list')!);
+      fireEvent.scroll(document.querySelector('[data-testid="refresh-list"]')!);
       await vi.advanceTimersByTimeAsync(500);
     });
     expect(fetchPage).toHaveBeenCalledTimes(1);

@@ -270,6 +270,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
     <div
       ref={scrollRef}
       className={[styles.refreshList, className].filter(Boolean).join(' ')}
+      data-testid="refresh-list"
       style={style}
       onScroll={check}
       onTouchStart={onTouchStart}

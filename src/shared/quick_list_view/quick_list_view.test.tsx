@@ -19,7 +19,7 @@ const row = (p: Person) => (
 );
 
 const column = () => screen.getByTestId('index-bar-column');
-const scroller = (container: HTMLElement) => container.querySelector('.mv-quick-list-scroller') as HTMLDivElement;
+const scroller = (container: HTMLElement) => container.querySelector('[data-testid="quick-list-scroller"]') as HTMLDivElement;
 const letters = () => Array.from(column().children).map((c) => c.textContent);
 
 // jsdom has no layout: give the bar a top and the scroller a height.
@@ -57,7 +57,7 @@ describe('QuickSelectListView', () => {
   it('renders an empty list without letters', () => {
     const { container } = render(<QuickSelectListView data={null} itemBuilder={row} />);
     expect(letters()).toEqual([]);
-    expect(container.querySelectorAll('.mv-quick-list-row')).toHaveLength(0);
+    expect(container.querySelectorAll('[data-testid="quick-list-row"]')).toHaveLength(0);
   });
 
   it('jumps to the touched section, follows the drag, and hides the hint on release', () => {
@@ -138,12 +138,12 @@ describe('QuickSelectListView', () => {
     const started = performance.now();
     const { container } = render(<QuickSelectListView data={many} itemBuilder={row} />);
     const elapsed = performance.now() - started;
-    const mounted = container.querySelectorAll('.mv-quick-list-row').length;
+    const mounted = container.querySelectorAll('[data-testid="quick-list-row"]').length;
     expect(mounted).toBeGreaterThan(10);
     expect(mounted).toBeLessThan(100);
     // Windowing is what keeps it fast; jsdom on a busy machine is slower than a phone's browser.
     expect(elapsed).toBeLessThan(400);
-    expect((container.querySelector('.mv-quick-list-content') as HTMLElement).style.height).toBe(`${26 * 40 + 1000 * 50}px`);
+    expect((container.querySelector('[data-testid="quick-list-content"]') as HTMLElement).style.height).toBe(`${26 * 40 + 1000 * 50}px`);
 
     act(() => {
       fireEvent.scroll(scroller(container), { target: { scrollTop: 40000 } });

@@ -70,9 +70,9 @@ describe('ToastUtils.show without its chunk', () => {
     const { ToastUtils: Offline } = await import('./toast_utils');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     Offline.show('未连接到网络, 请查看网络设置。');
-    await vi.waitFor(() => expect(document.querySelector('.mv-toast-plain')?.textContent).toBe('未连接到网络, 请查看网络设置。'));
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="toast-plain"]')?.textContent).toBe('未连接到网络, 请查看网络设置。'));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(document.querySelector('.mv-toast-plain')).toBeNull();
+    expect(document.querySelector('[data-testid="toast-plain"]')).toBeNull();
     vi.useRealTimers();
     vi.doUnmock('antd-mobile/es/components/toast');
   });

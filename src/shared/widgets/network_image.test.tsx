@@ -11,7 +11,7 @@ function deferredAcquire() {
   return { acquire, release, finish: (src: string) => act(async () => resolve({ src, release })) };
 }
 
-const box = (c: HTMLElement) => c.querySelector<HTMLElement>('.mv-netimg')!;
+const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-testid="network-image"]')!;
 const shownImg = (c: HTMLElement) => [...c.querySelectorAll('img')].find((i) => i.style.display !== 'none');
 
 describe('NetWorkImageWidget', () => {
@@ -41,7 +41,7 @@ describe('NetWorkImageWidget', () => {
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('blob:a');
     expect(img.style.objectFit).toBe('cover');
-    expect(box(container).classList.contains('mv-netimg-circle')).toBe(true);
+    expect(box(container).hasAttribute('data-circle')).toBe(true);
   });
 
   it.each([

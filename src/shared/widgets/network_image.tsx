@@ -63,13 +63,13 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
   ) : null;
   const cls = circle ? `${styles.netimg} ${styles.netimgCircle}` : styles.netimg;
   if (CommonUtils.isBlank(url)) {
-    return <div className={cls} style={box} data-state="blank">{placeholder}</div>;
+    return <div className={cls} style={box} data-testid="network-image" data-circle={circle || undefined} data-state="blank">{placeholder}</div>;
   }
   const done = src !== undefined && outcome?.src === src ? outcome.ok : undefined;
   // Only a placeholder waits for the load; a rectangle's picture shows as it comes.
   const hidden = placeholder !== null && done !== true;
   return (
-    <div className={cls} style={box} data-state={src ? 'ready' : 'loading'}>
+    <div className={cls} style={box} data-testid="network-image" data-circle={circle || undefined} data-state={src ? 'ready' : 'loading'}>
       {done !== true && placeholder}
       {src && done !== false && (
         <img

@@ -84,7 +84,7 @@ export function CaptionPhonePage() {
   };
 
   const link = countdown.running ? (
-    <span className={`${styles.codeLink} ${styles.isCounting}`} data-testid="code-link">{`${countdown.secondsLeft}秒后重新获取验证码`}</span>
+    <span className={`${styles.codeLink} ${styles.isCounting}`} data-testid="code-link" data-counting>{`${countdown.secondsLeft}秒后重新获取验证码`}</span>
   ) : (
     <button type="button" className={styles.codeLink} data-testid="code-link" onClick={() => void sendCode()}>
       {countdown.reachedZero ? '重新发送' : '获取验证码'}
@@ -105,7 +105,7 @@ export function CaptionPhonePage() {
         <CodeRow
           icon={<RedoOutline />}
           error={errors.repeat}
-          end={match ? <CheckOutline className={`${styles.codeMatch} ${styles.isMatch}`} data-testid="code-match" aria-label="一致" /> : undefined}
+          end={match ? <CheckOutline className={`${styles.codeMatch} ${styles.isMatch}`} aria-label="一致" /> : undefined}
         >
           <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
         </CodeRow>

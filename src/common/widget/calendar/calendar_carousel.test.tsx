@@ -20,8 +20,8 @@ async function show(props: Partial<Parameters<typeof CalendarCarousel>[0]> = {})
   return { ...view, controller, heard };
 }
 
-const current = (c: HTMLElement) => c.querySelector<HTMLElement>('.mv-calendar-page[data-current="true"]')!;
-const ratio = (c: HTMLElement) => Number(c.querySelector('.mv-aspect-ratio')!.getAttribute('data-aspect-ratio'));
+const current = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-testid="calendar-page"][data-current="true"]')!;
+const ratio = (c: HTMLElement) => Number(c.querySelector('[data-testid="aspect-ratio"]')!.getAttribute('data-aspect-ratio'));
 
 describe('CalendarCarousel', () => {
   it('titles the month in Chinese and opens on the given date', async () => {
@@ -32,7 +32,7 @@ describe('CalendarCarousel', () => {
 
   it('renders only the shown month and its neighbours', async () => {
     const { container } = await show({ year: 2020, month: 3 });
-    expect([...container.querySelectorAll('.mv-calendar-page')].map((p) => p.getAttribute('data-month'))).toEqual(['2020-02', '2020-03', '2020-04']);
+    expect([...container.querySelectorAll('[data-testid="calendar-page"]')].map((p) => p.getAttribute('data-month'))).toEqual(['2020-02', '2020-03', '2020-04']);
     const cells = [...current(container).querySelectorAll('[data-date]')].map((c) => c.getAttribute('data-date'));
     expect(cells[0]).toBe('2020-03-01');
     expect(cells).toHaveLength(35);
@@ -44,7 +44,7 @@ describe('CalendarCarousel', () => {
     [1, ['周一', '周二', '周三', '周四', '周五', '周六', '周日']],
   ])('with week start %i the weekday row reads %j', async (firstDayOfWeek, labels) => {
     const { container } = await show({ firstDayOfWeek });
-    expect([...container.querySelectorAll('.mv-calendar-weekday')].map((w) => w.textContent)).toEqual(labels);
+    expect([...container.querySelectorAll('[data-testid="calendar-weekday"]')].map((w) => w.textContent)).toEqual(labels);
   });
 
   it('hands the day builder each date with its month flags', async () => {
@@ -100,7 +100,7 @@ describe('CalendarCarousel', () => {
       month: 3,
       dayWidgetBuilder: (d) => <button onClick={pressed}>{d.getDate()}</button>,
     });
-    const pager = container.querySelector('.mv-calendar-pager')!;
+    const pager = container.querySelector('[data-testid="calendar-pager"]')!;
     Object.defineProperty(pager, 'clientWidth', { value: 350 });
     fireEvent.pointerDown(pager, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 100 });
     for (const x of [280, 200, 100]) fireEvent.pointerMove(pager, { pointerId: 1, isPrimary: true, clientX: x, clientY: 100 });

@@ -50,7 +50,7 @@ describe('NotificationCard', () => {
     [13, undefined],
   ])('kind %i shows the %s card', (type, kind) => {
     const { container } = renderScreen({}, { root: <Card json={{ type, content: 'c', startDay: 'd' }} /> });
-    expect(container.querySelector<HTMLElement>('.mv-notice')?.dataset.kind).toBe(kind);
+    expect(container.querySelector<HTMLElement>('[data-testid="notice"]')?.dataset.kind).toBe(kind);
   });
 
   it('opens the reviews of a kind-8 trip and nothing for kind 1; missing texts show empty', () => {
@@ -69,8 +69,8 @@ describe('NotificationCard', () => {
     expect(navigator.requested).toEqual([]);
     fireEvent.click(screen.getByText('快去看看'));
     expect(navigator.requested).toEqual(['/comment']);
-    const plain = screen.getByText('订单提醒').closest('.mv-notice')!;
-    expect([plain.querySelector('.mv-notice-date')?.textContent, plain.querySelector('.mv-notice-text')?.textContent]).toEqual(['', '']);
+    const plain = screen.getByText('订单提醒').closest('[data-testid="notice"]')!;
+    expect([plain.querySelector('[data-testid="notice-date"]')?.textContent, plain.querySelector('[data-testid="notice-text"]')?.textContent]).toEqual(['', '']);
     expect(plain.getAttribute('role')).toBeNull();
   });
 });

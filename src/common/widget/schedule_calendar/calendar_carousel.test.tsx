@@ -22,10 +22,10 @@ function show(props: Partial<CalendarCarouselProps<never>> = {}) {
   return { ...view, onDayPressed, onCalendarMonthChanged, rerender: (more: Partial<CalendarCarouselProps<never>> = {}) => view.rerender(<CalendarCarousel {...all} {...more} />) };
 }
 
-const cells = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.mv-schedule-cell')];
-const cellOf = (c: HTMLElement, day: string) => c.querySelector<HTMLElement>(`.mv-schedule-cell[data-date="${day}"]`)!;
+const cells = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-testid="schedule-cell"]')];
+const cellOf = (c: HTMLElement, day: string) => c.querySelector<HTMLElement>(`[data-testid="schedule-cell"][data-date="${day}"]`)!;
 const tap = (c: HTMLElement, day: string) => fireEvent.click(cellOf(c, day).firstElementChild!);
-const shownMonth = (c: HTMLElement) => c.querySelector('.mv-schedule-grid')!.getAttribute('data-month');
+const shownMonth = (c: HTMLElement) => c.querySelector('[data-testid="schedule-grid"]')!.getAttribute('data-month');
 
 describe('schedule calendar grid', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('schedule calendar grid', () => {
 
   it('names the weekdays from Sunday, in every format', () => {
     const { container } = show();
-    expect([...container.querySelectorAll('.mv-schedule-weekday')].map((e) => e.textContent)).toEqual(['周日', '周一', '周二', '周三', '周四', '周五', '周六']);
+    expect([...container.querySelectorAll('[data-testid="schedule-weekday"]')].map((e) => e.textContent)).toEqual(['周日', '周一', '周二', '周三', '周四', '周五', '周六']);
     expect(weekdayNames('zh', WeekdayFormat.weekdays, 0)[0]).toBe('星期日');
     expect(weekdayNames('zh', WeekdayFormat.narrow, 0)).toEqual(['日', '一', '二', '三', '四', '五', '六']);
     expect(weekdayNames('zh', undefined, 0)[6]).toBe('星期六');
@@ -131,7 +131,7 @@ describe('schedule calendar days', () => {
 describe('schedule calendar week mode', () => {
   it('shows the week of the selected day and steps it by seven days without reporting', () => {
     const { container, onCalendarMonthChanged } = show({ weekFormat: true, selectedDateTime: new Date(2020, 5, 17) });
-    const week = () => [...container.querySelectorAll<HTMLElement>('.mv-schedule-week__day')].map((d) => d.dataset.date);
+    const week = () => [...container.querySelectorAll<HTMLElement>('[data-testid="schedule-week__day"]')].map((d) => d.dataset.date);
     expect(week()).toEqual(['2020-06-14', '2020-06-15', '2020-06-16', '2020-06-17', '2020-06-18', '2020-06-19', '2020-06-20']);
     fireEvent.click(screen.getByRole('button', { name: '下个月' }));
     expect(week()[0]).toBe('2020-06-21');

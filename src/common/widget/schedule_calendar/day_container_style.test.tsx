@@ -52,9 +52,9 @@ describe('getDayContainerStyle', () => {
   });
 
   it('draws the chosen border on types 0 to 6 only', () => {
-    const selected = (type: number) => cell(type, { isSelectDate: true, value: seats(1) }).classList.contains('mv-day--selected');
+    const selected = (type: number) => cell(type, { isSelectDate: true, value: seats(1) }).hasAttribute('data-selected');
     expect([-2, -1, 0, 1, 2, 3, 4, 5, 6].map(selected)).toEqual([false, false, true, true, true, true, true, true, true]);
-    expect(cell(0).classList.contains('mv-day--selected')).toBe(false);
+    expect(cell(0).hasAttribute('data-selected')).toBe(false);
   });
 
   it.each([

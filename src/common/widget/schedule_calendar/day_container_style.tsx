@@ -47,7 +47,7 @@ export function getDayContainerStyle(type: number, day: string, options: DayCont
     );
   }
   if (type !== TODAY && !(type >= 0 && type <= 6 && Number.isInteger(type))) {
-    return <div className={`${styles.day}`} data-type={type} />;
+    return <div className={styles.day} data-type={type} />;
   }
 
   // Every other cell gives touch feedback; only some run the callback.

@@ -108,13 +108,13 @@ describe('BookConfirmPage order', () => {
 
     release();
     await flush();
-    const page = document.querySelector('.mv-confirm-page')!.textContent;
+    const page = document.querySelector('[data-testid="confirm-page"]')!.textContent;
     expect(page).toContain('订单编号: NO1');
     expect(page).toContain('订单时间: 2024-05-01 10:00:00');
     expect(page).toContain('约船信息');
-    const rows = [...document.querySelectorAll('.mv-order-list .adm-list-item')].map((r) => r.textContent);
+    const rows = [...document.querySelectorAll('[data-testid="order-list"] .adm-list-item')].map((r) => r.textContent);
     expect(rows).toEqual(['钓艇编号浙舟渔12345', '预约时间2024-05-03', '垂钓天数全天', '垂钓时间06:00 ~ 17:00', '钓点东海', '预约钓位2位']);
-    expect(document.querySelector('.mv-confirm-total')!.textContent).toBe('合计: ￥600.0');
+    expect(document.querySelector('[data-testid="confirm-total"]')!.textContent).toBe('合计: ￥600.0');
     expect(screen.getByRole('button', { name: '付款(2)' })).toBeTruthy();
 
     const dial = vi.spyOn(urlLauncher, 'launch');
@@ -136,7 +136,7 @@ describe('BookConfirmPage order that does not come', () => {
     expect(screen.queryByRole('button', { name: /付款/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await flush(1000);
-    expect(document.querySelector('.mv-confirm-page')).toBeNull();
+    expect(document.querySelector('[data-testid="confirm-page"]')).toBeNull();
   });
 });
 

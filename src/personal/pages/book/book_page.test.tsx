@@ -91,7 +91,7 @@ async function opened(charter = 0) {
 }
 
 // The page shown; its neighbours are in the DOM too and repeat the days of the edge rows.
-const cell = (day: string) => document.querySelector<HTMLElement>(`.mv-calendar-page[data-current="true"] [data-date="${day}"]`)!;
+const cell = (day: string) => document.querySelector<HTMLElement>(`[data-testid="calendar-page"][data-current="true"] [data-date="${day}"]`)!;
 const press = (day: string) => fireEvent.click(within(cell(day)).getByText(String(Number(day.slice(8)))));
 const seats = () => (screen.getByLabelText('预约钓位数').querySelector('input') as HTMLInputElement).value;
 const plus = () => fireEvent.click(screen.getByLabelText('预约钓位数').querySelector('.adm-stepper-plus')!);

@@ -66,7 +66,7 @@ describe('BookingShipPage list', () => {
     // The footer is there and, in view, asks for page 2 at once.
     await requestsReach(2);
     expect(tripRequests(server)[1].page).toBe(2);
-    await waitFor(() => expect(view.container.querySelector('.mv-refresher-footer')).toBeNull());
+    await waitFor(() => expect(view.container.querySelector('[data-testid="refresher-footer"]')).toBeNull());
     expect(rows()).toHaveLength(6);
     // Page 2 asks for the areas too: let that land here, not in the next test's count.
     await settled();
@@ -78,7 +78,7 @@ describe('BookingShipPage list', () => {
     const { bloc, view } = open();
     await waitFor(() => expect(rows()).toHaveLength(5));
     await settled();
-    expect(view.container.querySelector('.mv-refresher-footer')).toBeNull();
+    expect(view.container.querySelector('[data-testid="refresher-footer"]')).toBeNull();
     expect(tripRequests(server)).toHaveLength(1);
     bloc.dispose();
   });

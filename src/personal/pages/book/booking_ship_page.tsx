@@ -113,7 +113,6 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     }
     return (
       <RefreshList
-        data-testid="booking-list"
         list={travelList}
         estimateRowHeight={260}
         itemKey={(travel, i) => `${travel.id ?? 'x'}-${i}`}

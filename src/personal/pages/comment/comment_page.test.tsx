@@ -72,7 +72,7 @@ describe('CommentPage list', () => {
     expect(screen.getAllByRole('button', { name: /全文|收起/ })).toHaveLength(1);
     fireEvent.click(toggle);
     expect(screen.getByText('收起')).toBeTruthy();
-    expect(screen.getByText('长'.repeat(101)).className).toContain('mv-comment-expanded');
+    expect(screen.getByText('长'.repeat(101)).hasAttribute('data-expanded')).toBe(true);
     fireEvent.click(screen.getByText('收起'));
     expect(screen.getByText('全文')).toBeTruthy();
     bloc.dispose();
@@ -83,7 +83,7 @@ describe('CommentPage list', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     const [withPhotos, without] = rows();
     expect(withPhotos.querySelector('[data-liked="true"]')?.textContent).toBe('5');
-    expect(without.querySelector('.mv-comment-like')).toBeNull();
+    expect(without.querySelector('[data-testid="comment-like"]')).toBeNull();
     expect(view.container.querySelectorAll('[data-testid="moment-flow"]')).toHaveLength(1);
     bloc.dispose();
   });

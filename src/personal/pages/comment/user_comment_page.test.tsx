@@ -72,7 +72,7 @@ describe('UserCommentPage', () => {
   it('lets one verdict be chosen at a time', async () => {
     await open();
     fireEvent.click(screen.getByText('中评'));
-    const pressed = [...document.querySelectorAll('.mv-user-comment-verdict')].map((e) => e.getAttribute('aria-pressed'));
+    const pressed = [...document.querySelectorAll('[data-testid="user-comment-verdict"]')].map((e) => e.getAttribute('aria-pressed'));
     expect(pressed).toEqual(['false', 'true', 'false']);
     fireEvent.click(screen.getByText('发布'));
     await waitFor(() => expect(bodies).toHaveLength(1));

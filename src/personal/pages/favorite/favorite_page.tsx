@@ -88,7 +88,7 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
   const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
   return (
     <RefreshList
-      className={`${swipeTabs.swipeList}`}
+      className={swipeTabs.swipeList}
       list={list}
       estimateRowHeight={284}
       // A trip booked twice is two rows.
@@ -125,7 +125,7 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
   return (
     <div className="mv-screen">
       <PageBar>我的收藏</PageBar>
-      <div className={`${swipeTabs.swipeTabs}`}>
+      <div className={swipeTabs.swipeTabs}>
         <Tabs
           activeKey={String(current)}
           onChange={(key) => {
@@ -138,10 +138,10 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
           ))}
         </Tabs>
       </div>
-      <div className={`${swipeTabs.swipeBody}`}>
-        <Swiper ref={swiper} className={`${swipeTabs.swipeSwiper}`} loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
+      <div className={swipeTabs.swipeBody}>
+        <Swiper ref={swiper} className={swipeTabs.swipeSwiper} loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
           {FAVORITE_TABS.map(([title, tab], i) => (
-            <Swiper.Item key={tab} className={`${swipeTabs.swipeSlide}`} data-testid="fav-slide" aria-label={title}>
+            <Swiper.Item key={tab} className={swipeTabs.swipeSlide} data-testid="fav-slide" aria-label={title}>
               {shown.has(i) ? <TabList tab={tab} bloc={bloc} first={i === start} /> : <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>}
             </Swiper.Item>
           ))}

@@ -53,9 +53,9 @@ afterEach(async () => {
   await waitFor(() => expect(document.querySelectorAll('.adm-dialog, .adm-toast-main')).toHaveLength(0));
 });
 
-const cards = () => [...document.querySelectorAll('.mv-insured-card')].map((c) => c.textContent);
+const cards = () => [...document.querySelectorAll('[data-testid="insured-card"]')].map((c) => c.textContent);
 const requests = (path: string) => server.requests.filter((r) => r.path === path);
-const alert = () => document.querySelector('.mv-insurance-alert');
+const alert = () => document.querySelector('[data-testid="insurance-alert"]');
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
 
 async function openAlert() {

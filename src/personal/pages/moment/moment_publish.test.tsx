@@ -24,7 +24,7 @@ describe('the moment editor', () => {
     open(assets);
     expect(screen.queryByLabelText('添加照片')).toBeNull();
     expect(screen.queryByLabelText('添加视频')).toBeNull();
-    await waitFor(() => expect(document.querySelector('.mv-photo-view img')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-testid="photo-view"] img')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(assets).toEqual([]);
     expect(screen.getByLabelText('添加照片')).toBeTruthy();

@@ -26,7 +26,7 @@ describe('CountDownTimerWidget', () => {
     vi.useRealTimers();
   });
 
-  const time = () => document.querySelector('.mv-countdown-time')?.textContent;
+  const time = () => document.querySelector('[data-testid="countdown-time"]')?.textContent;
 
   it('shows 00秒 until it starts 200 ms later, then counts down to the deadline, cut to whole seconds', async () => {
     const onTimeUp = vi.fn();

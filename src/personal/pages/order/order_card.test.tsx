@@ -27,9 +27,9 @@ function card(keys: Record<string, unknown>, platform: OsName = 'other', appStat
   const p = page();
   const order = UserOrderModel.fromJson(orderRowWith(57, keys));
   const view = render(<OrderCard order={order} page={p} platform={platform} appStatus={appStatus ?? undefined} />);
-  const cells = [...view.container.querySelectorAll('.mv-order-buttons > *')].map((e) => e.textContent);
-  const reminder = view.container.querySelector('.mv-order-reminder')?.textContent;
-  return { p, order, view, cells, reminder, status: view.container.querySelector('.mv-order-status')?.textContent };
+  const cells = [...view.container.querySelectorAll('[data-testid="order-buttons"] > *')].map((e) => e.textContent);
+  const reminder = view.container.querySelector('[data-testid="order-reminder"]')?.textContent;
+  return { p, order, view, cells, reminder, status: view.container.querySelector('[data-testid="order-status"]')?.textContent };
 }
 
 const REFUND = REFUND_SUFFIX;
@@ -70,7 +70,7 @@ describe('OrderCard by status, platform and app status', () => {
 
   it('the refund line of status 40 is the suffix alone, starting with a space', () => {
     const { view } = card({ status: 40 });
-    expect(view.container.querySelector('.mv-order-refund-line')?.textContent).toBe(' 点击"查看详细"查看退款信息');
+    expect(view.container.querySelector('[data-testid="order-refund-line"]')?.textContent).toBe(' 点击"查看详细"查看退款信息');
   });
 
   it.each<[number, string, keyof OrderManagementPageState, unknown[]]>([

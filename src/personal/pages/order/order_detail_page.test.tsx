@@ -32,8 +32,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-const page = () => document.querySelector('.mv-order-detail-page');
-const bar = () => document.querySelector('.mv-order-detail-bar');
+const page = () => document.querySelector('[data-testid="order-detail-page"]');
+const bar = () => document.querySelector('[data-testid="order-detail-bar"]');
 
 async function open() {
   renderScreen({
@@ -66,7 +66,7 @@ describe('OrderDetailPage', () => {
     expect(page()!.querySelector('[role="progressbar"]')).toBeNull();
     expect(page()!.textContent).toContain('订单编号: NO/1');
     expect(page()!.textContent).toContain('订单时间: 2024-05-01 10:00:00');
-    const rows = [...page()!.querySelectorAll('.mv-order-book--detail .adm-list-item')].map((r) => r.textContent);
+    const rows = [...page()!.querySelectorAll('[data-variant="detail"] .adm-list-item')].map((r) => r.textContent);
     expect(rows).toEqual(['钓艇编号浙舟渔12345', '预约时间2024-05-03', '垂钓天数半天', '垂钓时间06:00 ~ 11:00', '钓点东海', '预约钓位3位']);
     expect(bar()!.textContent).toBe('联系船长合计: ￥598.5');
     expect(page()!.textContent).not.toContain('付款');
@@ -91,7 +91,7 @@ describe('OrderDetailPage', () => {
     await open();
     await flush(200);
     expect(page()!.querySelector('[role="progressbar"]')).toBeNull();
-    expect(document.querySelector('.mv-order-detail-body')!.textContent).toBe('');
+    expect(document.querySelector('[data-testid="order-detail-body"]')!.textContent).toBe('');
     expect(bar()).toBeNull();
   });
 });

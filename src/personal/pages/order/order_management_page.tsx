@@ -167,7 +167,7 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
   if (list.items.length === 0) return <div className={styles.ordersEmpty}>无数据</div>;
   return (
     <RefreshList
-      className={`${swipeTabs.swipeList}`}
+      className={swipeTabs.swipeList}
       list={list}
       estimateRowHeight={240}
       itemKey={(o, i) => o.id ?? i}
@@ -223,7 +223,7 @@ export function OrderManagementPage() {
   return (
     <div className="mv-screen">
       <PageBar>订单管理</PageBar>
-      <div className={`${swipeTabs.swipeTabs}`}>
+      <div className={swipeTabs.swipeTabs}>
         <Tabs
           activeKey={ORDER_TABS[index][1]}
           onChange={(key) => {
@@ -237,10 +237,10 @@ export function OrderManagementPage() {
           ))}
         </Tabs>
       </div>
-      <div className={`${swipeTabs.swipeBody}`}>
-        <Swiper ref={swiper} className={`${swipeTabs.swipeSwiper}`} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
+      <div className={swipeTabs.swipeBody}>
+        <Swiper ref={swiper} className={swipeTabs.swipeSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
           {ORDER_TABS.map(([title, tab]) => (
-            <Swiper.Item key={tab} className={`${swipeTabs.swipeSlide}`} data-testid="orders-slide" aria-label={title}>
+            <Swiper.Item key={tab} className={swipeTabs.swipeSlide} data-testid="orders-slide" aria-label={title}>
               {shown.has(tab) ? <OrderTabList tab={tab} bloc={bloc} page={page} appStatus={mainBloc.status} /> : <TabLoading />}
             </Swiper.Item>
           ))}

@@ -27,8 +27,8 @@ async function open(answer: Answer) {
   await screen.findByText('退款详情');
 }
 
-const amounts = () => [...document.querySelectorAll('.mv-refund-amounts .adm-list-item')].map((r) => r.textContent);
-const details = () => [...document.querySelectorAll('.mv-refund-detail-item')].map((r) => r.textContent);
+const amounts = () => [...document.querySelectorAll('[data-testid="refund-amounts"] .adm-list-item')].map((r) => r.textContent);
+const details = () => [...document.querySelectorAll('[data-testid="refund-detail-item"]')].map((r) => r.textContent);
 
 describe('RefundDetailPage', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -44,10 +44,10 @@ describe('RefundDetailPage', () => {
   it('shows the finished refund, the trip summary and its four lines, asking once', async () => {
     await open({ data: refundJson });
     await screen.findByText('退款成功');
-    expect(document.querySelector('.mv-refund-banner')!.textContent).toBe('退款成功2024-05-02 10:00:00');
-    expect(document.querySelector('.mv-refund-trip-title')!.textContent).toBe('东海海鸥号-A/B');
-    expect(document.querySelector('.mv-refund-trip-line')!.textContent).toBe('游艇/双挂/汽油300马力/长12米/乘员2人');
-    expect(document.querySelector('.mv-refund-trip-date')!.textContent).toBe('预约时间：2024-05-03');
+    expect(document.querySelector('[data-testid="refund-banner"]')!.textContent).toBe('退款成功2024-05-02 10:00:00');
+    expect(document.querySelector('[data-testid="refund-trip-title"]')!.textContent).toBe('东海海鸥号-A/B');
+    expect(document.querySelector('[data-testid="refund-trip-line"]')!.textContent).toBe('游艇/双挂/汽油300马力/长12米/乘员2人');
+    expect(document.querySelector('[data-testid="refund-trip-date"]')!.textContent).toBe('预约时间：2024-05-03');
     expect(details()).toEqual(['退款原因: 行程有变', '退款金额: ￥150.0', '申请时间: 2024-05-01 10:00:00', '退款编号: RF1']);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/order/refund/NO1']);
   });
@@ -55,7 +55,7 @@ describe('RefundDetailPage', () => {
   it('reads "退款中" until the refund has a finish date, and hides the number without a refund id', async () => {
     await open({ data: { ...refundJson, refundDateFinishStr: null, refundId: undefined } });
     await screen.findByText('退款中');
-    expect(document.querySelector('.mv-refund-banner')!.textContent).toBe('退款中');
+    expect(document.querySelector('[data-testid="refund-banner"]')!.textContent).toBe('退款中');
     expect(details()).toEqual(['退款原因: 行程有变', '退款金额: ￥150.0', '申请时间: 2024-05-01 10:00:00']);
   });
 
@@ -63,6 +63,6 @@ describe('RefundDetailPage', () => {
     await open({ failCause: 3054 });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
-    expect(document.querySelector('.mv-refund-body')!.textContent).toBe('');
+    expect(document.querySelector('[data-testid="refund-body"]')!.textContent).toBe('');
   });
 });

@@ -21,7 +21,7 @@ async function open(modify: Answer = { data: true }, skills = catalogue) {
   await screen.findByRole('button', { name: '路亚' });
 }
 
-const header = () => [...screen.getByLabelText('擅长钓法').querySelectorAll('.mv-skill-chosen')].map((e) => e.textContent);
+const header = () => [...screen.getByLabelText('擅长钓法').querySelectorAll('[data-testid="skill-chosen"]')].map((e) => e.textContent);
 const chip = (name: string) => screen.getByRole('button', { name });
 const publish = () => screen.getByRole('button', { name: '发布' });
 const published = () => server.requests.filter((r) => r.path === MODIFY).map((r) => JSON.parse(Buffer.from(r.body, 'latin1').toString('utf8')));

@@ -13,7 +13,7 @@ beforeEach(() => {
   act(() => void navigator.pushNamed('/user/setting'));
 });
 
-const rows = () => [...document.querySelectorAll('.mv-setting-group')].map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent));
+const rows = () => [...document.querySelectorAll('[data-testid="setting-group"]')].map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent));
 
 describe('MySettingPage', () => {
   it('shows its two groups of rows under "设置"', () => {

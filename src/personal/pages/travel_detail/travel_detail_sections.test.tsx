@@ -85,7 +85,7 @@ describe('trip detail texts', () => {
         {boatIntroArea(ctx(t), noRef)}
       </>,
     );
-    expect(container.querySelectorAll('img.mv-td-image')).toHaveLength(pictures);
+    expect(container.querySelectorAll('img[data-testid="td-image"]')).toHaveLength(pictures);
   });
 });
 

@@ -6,7 +6,7 @@ import { CaptainOrderItem } from './captain_order_management_page';
 
 const lines = (keys: Record<string, unknown>) => {
   const { container } = render(<CaptainOrderItem order={CaptainOrderModel.fromJson({ ...orderRow, ...keys })} />);
-  return [...container.querySelectorAll('.mv-captain-order-text > div, .mv-captain-order-status')].map((e) => e.textContent);
+  return [...container.querySelectorAll('[data-testid="captain-order-text"] > div, [data-testid="captain-order-status"]')].map((e) => e.textContent);
 };
 
 describe('captain order row', () => {

@@ -48,7 +48,7 @@ async function open() {
     },
   });
   act(() => void navigator.pushNamed('/captain/schedule', new CaptainScheduleBloc()));
-  await waitFor(() => expect(document.querySelector('.mv-schedule-grid')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-testid="schedule-grid"]')).not.toBeNull());
   await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
 }
 
@@ -57,7 +57,7 @@ const buttonsDisabled = () => ['设置休息日', '设置维保日', '暂停预�
 const settle = () => waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
 
 async function tapDay(day: string) {
-  fireEvent.click(document.querySelector(`.mv-schedule-cell[data-date="${day}"] [role="button"]`)!);
+  fireEvent.click(document.querySelector(`[data-testid="schedule-cell"][data-date="${day}"] [role="button"]`)!);
   await settle();
 }
 

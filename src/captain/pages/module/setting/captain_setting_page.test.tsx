@@ -19,11 +19,11 @@ beforeEach(() => {
   act(() => void navigator.pushNamed('/captain/setting'));
 });
 
-const rows = () => [...document.querySelectorAll('.mv-setting-group')].map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent));
+const rows = () => [...document.querySelectorAll('[data-testid="setting-group"]')].map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent));
 
 describe('CaptainSettingPage', () => {
   it('shows its rows under a black "设置", without phone or profile', () => {
-    expect(screen.getByText('设置').closest('.mv-page-bar')!.className).toContain('mv-page-bar-black');
+    expect(screen.getByText('设置').closest<HTMLElement>('.adm-nav-bar')!.dataset.tone).toBe('black');
     expect(rows()).toEqual([
       ['密码管理', '清除本地缓存', '允许2G/3G/4G网络下缓存视频'],
       ['用户协议', '免责声明', '投诉建议', '关于我们'],
