@@ -1,4 +1,4 @@
-// Runs every check: types, lint, unit tests, the production build and the phone projects made
+// Runs every check: types, lint, the one-definition rule for global classes, unit tests, the production build and the phone projects made
 // from it, the first screen's JS budget, browser tests. Prints each runner's summary.
 import { spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -42,6 +42,7 @@ const steps = [
   ['types', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['import graph', 'node', ['scripts/import_graph.mjs']],
+  ['styles', 'node', ['--import', 'tsx', 'scripts/check_styles.ts']],
   ['unit', 'npx', ['vitest', 'run']],
   ['production build', 'node', ['scripts/check_production_build.mjs']],
   ['phone projects', 'node', ['scripts/phone_sync.mjs', '--check']],
