@@ -1,5 +1,6 @@
-// Runs every check: types, lint, the one-definition rule for global classes, unit tests, the production build and the phone projects made
-// from it, the first screen's JS budget, browser tests. Prints each runner's summary.
+// Runs every check: types, lint, styles (no global class styled twice), unit tests, the production
+// build and the phone projects made from it, the first screen's JS budget, browser tests. Prints
+// each runner's summary.
 import { spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 
