@@ -385,7 +385,7 @@ export function NavigatorView({ root }: { root: ReactNode }) {
   let liveSeen = 0;
   return (
     <div className={styles.stack}>
-      <div className={`${styles.page} ${styles.root}`} data-testid="root-page" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
+      <div className={styles.page} data-testid="root-page" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
         <PageIdContext.Provider value={ROOT_ID}>{root}</PageIdContext.Provider>
       </div>
       {entries.map((e) => {

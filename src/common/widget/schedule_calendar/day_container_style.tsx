@@ -26,8 +26,8 @@ export function getDayStatus(status: number): ReactElement {
 }
 
 function label(type: number, value: CalenderSchedule | undefined): ReactElement {
-  if (type === 0) return <span className={`${styles.dayLabel} ${styles.dayLabelS0}`}>{DAY_STATUS_LABELS[0]}</span>;
-  if (type === 6) return <span className={`${styles.dayLabel} ${styles.dayLabelS6}`}>剩{value?.remainingNum}位</span>;
+  if (type === 0) return <span className={styles.dayLabel} data-status={0}>{DAY_STATUS_LABELS[0]}</span>;
+  if (type === 6) return <span className={styles.dayLabel} data-status={6}>剩{value?.remainingNum}位</span>;
   return getDayStatus(type);
 }
 

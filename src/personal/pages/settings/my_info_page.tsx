@@ -43,6 +43,7 @@ export function MyInfoPage() {
     let detach = () => {};
     const handler = ActionSheet.show({
       closeOnAction: false,
+      popupClassName: styles.sexSheet,
       actions: SEXES.map((s) => ({ key: s, text: s })),
       onAction: (action) => changeSex(() => handler.close(), String(action.key)),
       onClose: () => detach(),
