@@ -154,7 +154,7 @@ describe('the demo under npm start', () => {
     await dialog.getByPlaceholder('鱼饵名称').fill('青虫');
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await eventually(async () => (await sheet.locator('.mv-choice-chip').last().innerText()) === '青虫');
+    await eventually(async () => (await sheet.getByTestId('choice-chip').last().innerText()) === '青虫');
     await eventually(async () => sent.filter((s) => s === `POST ${ADD_BAIT}`).length === 1);
     await h.screenshot(page, 'dev-mode-bait-sheet');
 
@@ -224,7 +224,7 @@ describe('the demo under npm start', () => {
       await home.openDrawer();
       await home.drawerRow('收入管理').click();
       const income = new IncomePage(page);
-      await income.root.locator('.mv-income-withdraw--on').waitFor();
+      await income.root.locator('button[data-on]').waitFor();
       await income.remaining.getByText('100.00').waitFor();
       await income.withdrawButton.click();
       const withdraw = await WithdrawPage.shown(page);
@@ -273,7 +273,7 @@ describe('the demo under npm start', () => {
     for (let month = 0; month < 2 && !booked; month++) {
       if (month > 0) await book.nextMonth();
       const candidates = await book.days.evaluateAll((els) =>
-        els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('.mv-book-day-later') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')!),
+        els.filter((e) => /未开始/.test(e.textContent ?? '') && !e.closest('[data-testid="book-day-later"]') && e.querySelector('[role="button"]:not([aria-disabled="true"])')).map((e) => e.getAttribute('data-date')!),
       );
       for (const date of candidates.slice(1)) {
         await book.currentMonth.locator(`[data-date="${date}"]`).click();
@@ -303,7 +303,7 @@ describe('the demo under npm start', () => {
     const card = orders.card('全部', orderNo);
     await card.waitFor();
     await card.getByText('待出行', { exact: false }).first().waitFor();
-    await card.locator('.mv-order-main').click();
+    await card.getByTestId('order-main').click();
     const detail = new OrderDetail(page);
     await detail.root.getByText(`订单编号: ${orderNo}`).waitFor();
     await settled(page, detail.root);
