@@ -77,7 +77,7 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
 
   return (
     <div className="mv-screen">
-      <PageBar tone="black" >提现</PageBar>
+      <PageBar tone="black">提现</PageBar>
       <div className={`mv-screen-body ${styles.withdrawBody}`}>
         <div className={styles.withdrawCard} data-testid="withdraw-card">
           <div className={styles.withdrawLabel}>账户余额(元)</div>
