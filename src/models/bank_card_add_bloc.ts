@@ -8,7 +8,6 @@ import { BlocBase } from './bloc_provider';
 import type { BabkCardModel } from './model/babk_card_model';
 import { isRefusal } from './reply_read';
 
-const POST = { method: 'post' };
 
 /** Saves one card: a new one, or with its id a change of the captain's own. */
 export class BankCardAddBloc extends BlocBase {
@@ -38,7 +37,7 @@ export class BankCardAddBloc extends BlocBase {
     const body: Record<string, unknown> = { bankCard: card.cardNumber, cardUserName: card.cardUserName, idCard: card.cardIdCard };
     if (card.id !== undefined) body.id = card.id;
     try {
-      const result = await HttpManager.fetch(HttpUri.updateBankCard(), body, undefined, POST);
+      const result = await HttpManager.fetch(HttpUri.updateBankCard(), { data: body });
       this.emit(
         this._pageStateSubject,
         result.result

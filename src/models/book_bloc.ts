@@ -73,9 +73,7 @@ export class BookBloc extends BlocBase {
   async fetchBookList(year: number, month: number, travelId: number): Promise<void> {
     this.emit(this._loadingSubject, true);
     try {
-      const result = await HttpManager.fetch(HttpUri.retrieveUserBookTravel(year, month), undefined, undefined, undefined, {
-        queryParameters: { travelId },
-      });
+      const result = await HttpManager.fetch(HttpUri.retrieveUserBookTravel(year, month), { query: { travelId } });
       let loaded: Map<number, CalenderSchedule> | undefined;
       if (result.result) {
         try {
@@ -99,9 +97,7 @@ export class BookBloc extends BlocBase {
   }
 
   async fetchBookTravelDetail(travelId: number): Promise<void> {
-    const result = await HttpManager.fetch(HttpUri.retrieveUserBookTravelDetail(), undefined, undefined, undefined, {
-      queryParameters: { travelId },
-    });
+    const result = await HttpManager.fetch(HttpUri.retrieveUserBookTravelDetail(), { query: { travelId } });
     let detail: BookTravelDetail | null = null;
     const json = result.result ? lenient.object(result.data) : undefined;
     if (json) {
@@ -123,9 +119,9 @@ export class BookBloc extends BlocBase {
    */
   async checkCaptainStatus(travelId: number, captainId: number, day: string): Promise<number> {
     this.emit(this._loadingSubject, true);
-    const url = HttpUri.checkCaptainStatus(travelId, captainId, day);
-    log.info('BookBloc checkCaptainStatus', url);
-    const result = await HttpManager.fetch(url).finally(() => this.emit(this._loadingSubject, false));
+    const endpoint = HttpUri.checkCaptainStatus(travelId, captainId, day);
+    log.info('BookBloc checkCaptainStatus', endpoint.url);
+    const result = await HttpManager.fetch(endpoint).finally(() => this.emit(this._loadingSubject, false));
     log.info('BookBloc checkCaptainStatus reply', result.result, result.status, result.errorCause, result.data);
     if (result.result && (result.data === null || result.data === undefined)) return 0;
     if (result.result && Number.isInteger(result.data)) return result.data as number;
@@ -147,7 +143,7 @@ export class BookBloc extends BlocBase {
     this.emit(this._loadingSubject, true);
     try {
       // Not announced by the client: an unknown outcome is this page's one message.
-      const result = await HttpManager.fetch(HttpUri.userAddBook(), model.toJson(), undefined, { method: 'post' }, { noTip: true });
+      const result = await HttpManager.fetch(HttpUri.userAddBook(), { data: model.toJson(), noTip: true });
       const orderNo = result.result && result.data !== null && result.data !== undefined ? String(result.data) : '';
       if (orderNo !== '') {
         this.emit(this._pageStateSubject, [LoadStatusType.AddSuccess, new HttpApiModel({ success: true, options: orderNo })]);

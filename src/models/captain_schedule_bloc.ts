@@ -97,7 +97,7 @@ export class CaptainScheduleBloc extends BlocBase {
   /** The trips of a day ("yyyy-MM-dd"; "" for the server's today). */
   orderList(day: string): Promise<void> {
     return this.track(async () => {
-      const result = await HttpManager.fetch(HttpUri.retrieveOrdersTravel(), undefined, undefined, undefined, { queryParameters: { chooseDay: day } });
+      const result = await HttpManager.fetch(HttpUri.retrieveOrdersTravel(), { query: { chooseDay: day } });
       let trips: TravelOrderModel[] = [];
       if (result.result) {
         try {
@@ -116,7 +116,7 @@ export class CaptainScheduleBloc extends BlocBase {
   /** Makes a day ("yyyy-MM-dd") a maintenance, rest or suspended day (`ScheduleRequest`). */
   updateSchedule(day: string, type: number): Promise<boolean> {
     return this.track(async () => {
-      const result = await HttpManager.fetch(HttpUri.updateSchedule(), { noTravelDay: day, type }, undefined, { method: 'post' });
+      const result = await HttpManager.fetch(HttpUri.updateSchedule(), { data: { noTravelDay: day, type } });
       if (result.result) this.emit(this._pageStateSubject, [LoadStatusType.UpdateSuccess, new HttpApiModel({ success: true })]);
       // Only a refusal carries its cause: a transport failure has been announced already.
       else this.emit(this._pageStateSubject, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined })]);
@@ -127,7 +127,7 @@ export class CaptainScheduleBloc extends BlocBase {
   /** Checks the anglers of a trip in (1) or reports it back in port (2). */
   signin(travelId: number, day: string, type: number): Promise<boolean> {
     return this.track(async () => {
-      const result = await HttpManager.fetch(HttpUri.travelSignin(), { travelId, orderDate: day, type }, undefined, { method: 'post' });
+      const result = await HttpManager.fetch(HttpUri.travelSignin(), { data: { travelId, orderDate: day, type } });
       const kind = result.result ? LoadStatusType.SignSuccess : LoadStatusType.SignError;
       this.emit(this._pageStateSubject, [kind, new HttpApiModel({ success: result.result, options: type })]);
       return result.result;

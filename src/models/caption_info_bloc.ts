@@ -21,7 +21,7 @@ export class CaptionInfoBloc extends BlocBase {
   /** "source" 3 and "type" 1 always: the captain's side of a phone change. */
   async updatePhoneNumber(model: UpdatePhoneModel): Promise<HttpApiModel> {
     const body = { phone: model.phone, newPhone: model.newPhone, smsCode: model.smsCode, source: 3, type: 1 };
-    const res = await HttpManager.fetch(HttpUri.updateUserPhoneNumber(), body, undefined, { method: 'post' });
+    const res = await HttpManager.fetch(HttpUri.updateUserPhoneNumber(), { data: body });
     if (res.result) return new HttpApiModel({ success: true });
     log.info('CaptionInfoBloc updatePhoneNumber failed', res.errorCause);
     return new HttpApiModel({ success: false, errorCause: res.errorCause });

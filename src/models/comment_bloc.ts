@@ -7,7 +7,6 @@ import { BlocBase } from './bloc_provider';
 import { isRefusal } from './reply_read';
 import type { CommentModel } from './model/comment_model';
 
-const POST = { method: 'post' };
 
 /** Posts the review of one order. */
 export class CommentBloc extends BlocBase {
@@ -28,7 +27,7 @@ export class CommentBloc extends BlocBase {
   async addComment(comment: CommentModel): Promise<HttpApiModel> {
     this.emit(this._loadingStateSubject, true);
     try {
-      const result = await HttpManager.fetch(HttpUri.addComment(), comment.toJson(), undefined, POST);
+      const result = await HttpManager.fetch(HttpUri.addComment(), { data: comment.toJson() });
       if (result.result) return new HttpApiModel({ success: true });
       return new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined });
     } finally {

@@ -16,7 +16,6 @@ export type FavoritePageState = [LoadStatusType, HttpApiModel, FavoriteEnum];
 /** The booked-before trips come as one page this large; no further page is asked for. */
 export const BOOKED_PAGE_SIZE = 1000;
 
-const POST = { method: 'post' };
 /** The favourite toggle names a trip with this type. */
 const TRIP = 1;
 
@@ -81,7 +80,7 @@ export class FavoriteBloc extends BlocBase {
     this.emit(this._loadingStateSubject, true);
     let ok = false;
     try {
-      ok = (await HttpManager.fetch(HttpUri.modifyFavorite(), { businessId, type: TRIP }, undefined, POST)).result;
+      ok = (await HttpManager.fetch(HttpUri.modifyFavorite(), { data: { businessId, type: TRIP } })).result;
     } finally {
       this._deleting.delete(businessId);
       this.emit(this._loadingStateSubject, false);

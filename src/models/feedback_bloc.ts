@@ -31,7 +31,7 @@ export class FeedbackBloc extends BlocBase {
         parts.push({ blob: await compress(path, 80), name: baseName(path) });
       }
       if (parts.length > 0) form.append('images', parts[0].blob, parts[0].name);
-      const res = await HttpManager.fetch(HttpUri.addFeedback(), form, undefined, { method: 'post' }, { isFile: true });
+      const res = await HttpManager.fetch(HttpUri.addFeedback(), { data: form });
       return res.result;
     } finally {
       this.emit(this._loading, false);

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
-import { HttpUri } from '../shared/http/http_uri';
+import { HttpUri, type Endpoint } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { loadNameLetter, type NameLetterOf } from '../shared/utils/name_letter';
 import { BlocBase } from './bloc_provider';
@@ -53,7 +53,7 @@ export class FocusBloc extends BlocBase {
     return true;
   }
 
-  private async _fetch(url: string): Promise<FocusModel[] | undefined> {
+  private async _fetch(endpoint: Endpoint): Promise<FocusModel[] | undefined> {
     // The converter loads beside the request, once per page.
     this._letters ??= loadNameLetter();
     const letters = this._letters.catch((e: unknown) => {
@@ -62,7 +62,7 @@ export class FocusBloc extends BlocBase {
       log.warn('FocusBloc: pinyin not loaded', e instanceof Error ? e.message : e);
       return undefined;
     });
-    const [result, letterOf] = await Promise.all([HttpManager.fetch(url, {}), letters]);
+    const [result, letterOf] = await Promise.all([HttpManager.fetch(endpoint), letters]);
     if (!result.result || !letterOf) return undefined;
     try {
       return this._focusList(result.data, letterOf);

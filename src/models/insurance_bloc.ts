@@ -41,7 +41,7 @@ export class InsuranceBloc extends BlocBase {
 
   /** The texts go as typed; true when the server took the person. */
   async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean> {
-    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { userName, idCard, orderNo }, undefined, { method: 'post' });
+    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { data: { userName, idCard, orderNo } });
     if (result.result) {
       this.emit(this._pageState, [LoadStatusType.AddSuccess, new HttpApiModel({ success: true })]);
       return true;
@@ -53,7 +53,7 @@ export class InsuranceBloc extends BlocBase {
   /** A failed delete reports nothing; the entry stays. */
   async deleteInsurance(id: number, orderNo: string): Promise<boolean> {
     this.emit(this._loading, true);
-    const result = await HttpManager.fetch(HttpUri.deleteInsuranceUser(id, orderNo), undefined, undefined, { method: 'post' });
+    const result = await HttpManager.fetch(HttpUri.deleteInsuranceUser(id, orderNo));
     this.emit(this._loading, false);
     if (!result.result) return false;
     this.emit(this._pageState, [LoadStatusType.DeleteSuccess, new HttpApiModel({ success: true })]);

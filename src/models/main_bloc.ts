@@ -12,7 +12,6 @@ import { User } from './model/user';
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
 
-const POST = { method: 'post' };
 
 /** The login of the app for the whole run. */
 export class MainBloc extends BlocBase {
@@ -60,7 +59,7 @@ export class MainBloc extends BlocBase {
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
     this.emit(this._loading, true);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
-    const res = await HttpManager.fetch(HttpUri.login(), body, undefined, POST, { isAuthentication: false });
+    const res = await HttpManager.fetch(HttpUri.login(), { data: body });
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
     if (!res.result || !token) {
@@ -112,7 +111,7 @@ export class MainBloc extends BlocBase {
   }
 
   async fetchUserInfo(): Promise<boolean> {
-    const res = await HttpManager.fetch(HttpUri.userInfo(), {});
+    const res = await HttpManager.fetch(HttpUri.userInfo());
     if (!res.result || !this.user) return false;
     this.user.readInfo(lenient.object(res.data) ?? {});
     return true;
@@ -128,11 +127,11 @@ export class MainBloc extends BlocBase {
   async syncPushRegistration(): Promise<void> {
     const id = await LocalStorage.get(LocalStorage.pushId);
     if (typeof id !== 'string' || id === '') return;
-    await HttpManager.fetch(HttpUri.pushRegistration(), { registrationId: id, source: this.isIOS() ? 1 : 2 }, undefined, POST);
+    await HttpManager.fetch(HttpUri.pushRegistration(), { data: { registrationId: id, source: this.isIOS() ? 1 : 2 } });
   }
 
   async cancelPushRegistration(): Promise<void> {
-    await HttpManager.fetch(HttpUri.pushCancelRegistration(), {}, undefined, POST);
+    await HttpManager.fetch(HttpUri.pushCancelRegistration(), { data: {} });
   }
 
   async getAppStatus(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Observable, ReplaySubject } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
+import type { Endpoint } from '../shared/http/http_uri';
 import type { OrderEnum } from '../consts/enums';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
 import { hasPaging, ListPaging, pageOf } from '../shared/paging/list_paging';
@@ -11,7 +12,7 @@ export class OrderTabs<Tab extends OrderEnum, Row> {
   private readonly loaded: Tab[] = [];
 
   constructor(
-    private readonly uris: Readonly<Record<Tab, (page: number, size?: number) => string>>,
+    private readonly uris: Readonly<Record<Tab, (page: number, size?: number) => Endpoint>>,
     private readonly read: (row: Record<string, unknown>) => Row,
     private readonly pageState: ReplaySubject<PageState>,
     private readonly publish: (lists: ReadonlyMap<Tab, readonly Row[]>) => void,

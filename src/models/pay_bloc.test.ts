@@ -21,7 +21,7 @@ async function run(kind: 'wx' | 'ali', answer: Answer) {
   bloc.pageStateStream.subscribe((s) => states.push(s));
   await (kind === 'wx' ? bloc.wxPrePay('NO1') : bloc.aliPrePay('NO1'));
   bloc.dispose();
-  expect(fetch.mock.calls.map((c) => c.slice(1))).toEqual([[{ orderNo: 'NO1' }, undefined, { method: 'post' }]]);
+  expect(fetch.mock.calls.map((c) => c.slice(1))).toEqual([[{ data: { orderNo: 'NO1' } }]]);
   return { states, paths: server.requests.map((r) => r.path) };
 }
 

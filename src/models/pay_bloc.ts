@@ -7,7 +7,6 @@ import { BlocBase } from './bloc_provider';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { WxPayModel } from './model/wx_pay_model';
 
-const POST = { method: 'post' };
 
 /** Asks the server for the signed prepay data of WeChat Pay or Alipay. */
 export class PayBloc extends BlocBase {
@@ -25,7 +24,7 @@ export class PayBloc extends BlocBase {
   }
 
   async wxPrePay(orderNo: string): Promise<void> {
-    const result = await HttpManager.fetch(HttpUri.wxPay(), { orderNo }, undefined, POST);
+    const result = await HttpManager.fetch(HttpUri.wxPay(), { data: { orderNo } });
     if (!result.result) {
       this._report([LoadStatusType.WxPayError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
       return;
@@ -43,7 +42,7 @@ export class PayBloc extends BlocBase {
   }
 
   async aliPrePay(orderNo: string): Promise<void> {
-    const result = await HttpManager.fetch(HttpUri.aliPay(), { orderNo }, undefined, POST);
+    const result = await HttpManager.fetch(HttpUri.aliPay(), { data: { orderNo } });
     if (!result.result) {
       this._report([LoadStatusType.AliPayError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
       return;

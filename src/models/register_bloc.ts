@@ -64,7 +64,7 @@ export class RegisterBloc extends BlocBase {
   async regiest(phone: string, password: string, code: string): Promise<HttpApiModel> {
     this.emit(this._loading, true);
     try {
-      const res = await HttpManager.fetch(HttpUri.register(), { phone, password, code }, undefined, { method: 'post' });
+      const res = await HttpManager.fetch(HttpUri.register(), { data: { phone, password, code } });
       return res.result ? new HttpApiModel({ success: true }) : new HttpApiModel({ success: false, errorCause: res.errorCause });
     } finally {
       this.emit(this._loading, false);

@@ -10,7 +10,6 @@ import type { UpdatePhoneModel } from './model/update_phone_model';
 import type { UserModel } from './model/user_model';
 import type { UserPhoneModel } from './model/user_phone_model';
 
-const POST = { method: 'post' };
 
 /** The device's JPEG compression of a picture file at a quality of 0–100 (the screen hands it in). */
 export type CompressImage = (path: string, quality: number) => Promise<Blob>;
@@ -42,7 +41,7 @@ export class SettingInfoBloc extends BlocBase {
     this.emit(this._loading, true);
     let res: ResultData;
     try {
-      res = await HttpManager.fetch(HttpUri.updatePassword(), { phone, password, smsCode, source, type }, undefined, POST);
+      res = await HttpManager.fetch(HttpUri.updatePassword(), { data: { phone, password, smsCode, source, type } });
     } finally {
       this.emit(this._loading, false);
     }
@@ -55,23 +54,23 @@ export class SettingInfoBloc extends BlocBase {
     const jpeg = await compress(path, 80);
     const form = new FormData();
     form.append('userImage', jpeg, baseName(path));
-    const res = await HttpManager.fetch(HttpUri.updateUserHeadImage(), form, undefined, POST, { isFile: true });
+    const res = await HttpManager.fetch(HttpUri.updateUserHeadImage(), { data: form });
     return this.outcome(res, 'updateUserHeadImage');
   }
 
   async updateUserSex(model: UserModel): Promise<HttpApiModel> {
-    const res = await HttpManager.fetch(HttpUri.updateUserName(), { userName: null, userSex: model.userSex }, undefined, POST);
+    const res = await HttpManager.fetch(HttpUri.updateUserName(), { data: { userName: null, userSex: model.userSex } });
     return this.outcome(res, 'updateUserSex');
   }
 
   async updateUserName(model: UserModel): Promise<HttpApiModel> {
-    const res = await HttpManager.fetch(HttpUri.updateUserName(), { userName: model.userName, userSex: null }, undefined, POST);
+    const res = await HttpManager.fetch(HttpUri.updateUserName(), { data: { userName: model.userName, userSex: null } });
     return this.outcome(res, 'updateUserName');
   }
 
   async updatePhoneNumber(model: UpdatePhoneModel): Promise<HttpApiModel> {
     const body = { phone: model.phone, newPhone: model.newPhone, smsCode: model.smsCode, source: 1, type: 1 };
-    const res = await HttpManager.fetch(HttpUri.updateUserPhoneNumber(), body, undefined, POST);
+    const res = await HttpManager.fetch(HttpUri.updateUserPhoneNumber(), { data: body });
     return this.outcome(res, 'updatePhoneNumber');
   }
 

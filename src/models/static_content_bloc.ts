@@ -20,7 +20,7 @@ export class StaticContentBloc extends BlocBase {
 
   /** Any failure, an unreadable reply included, gives the empty text. */
   async retrieveStaticContent(key: number): Promise<void> {
-    const result = await HttpManager.fetch(HttpUri.staticContent(key), {});
+    const result = await HttpManager.fetch(HttpUri.staticContent(key));
     let model = StaticContentModel.empty;
     if (result.result) {
       try {

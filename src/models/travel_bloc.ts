@@ -9,7 +9,6 @@ import { BlocBase } from './bloc_provider';
 import { TravelModel } from './model/travel_model';
 import { readablePageOf } from './reply_read';
 
-const POST = { method: 'post' };
 const pageSize = 6;
 
 /** The captain's own trips, page by page, with the default trip and deletion. */
@@ -46,7 +45,7 @@ export class TravelBloc extends BlocBase {
   async updateTravels(travelId: number): Promise<boolean> {
     this.emit(this._loading, true);
     try {
-      const res = await HttpManager.fetch(HttpUri.updateDefaultTravel(), { travelId, isDefault: 1 }, undefined, POST);
+      const res = await HttpManager.fetch(HttpUri.updateDefaultTravel(), { data: { travelId, isDefault: 1 } });
       if (!res.result || this.disposed) return res.result;
       const held = this._travels.items;
       for (const t of held) t.isDefault = 0;
@@ -67,7 +66,7 @@ export class TravelBloc extends BlocBase {
     let ok: boolean;
     try {
       const body = { travelDeleteInfoList: [{ id: travelId, isDelete: 1 }] };
-      const res = await HttpManager.fetch(HttpUri.removeTravel(), body, undefined, POST);
+      const res = await HttpManager.fetch(HttpUri.removeTravel(), { data: body });
       ok = res.result;
       if (ok) {
         this._travels.update((items) => items.filter((t) => t.id !== travelId));

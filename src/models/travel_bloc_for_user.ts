@@ -50,9 +50,7 @@ export class TravelBlocForUser extends BlocBase {
 
   private async _load(): Promise<void> {
     const travelResult = await HttpManager.fetch(HttpUri.retrieveTravelListForUser());
-    const areaResult = await HttpManager.fetch(HttpUri.retrieveFishArea(), undefined, undefined, undefined, {
-      queryParameters: { parentCategoryCode: '001', parentCode: '001' },
-    });
+    const areaResult = await HttpManager.fetch(HttpUri.retrieveFishArea(), { query: { parentCategoryCode: '001', parentCode: '001' } });
     // A trip that does not read is left out; a reply that is no list at all shows no trips.
     const travelList = TravelModel.listFromJson(listOf(travelResult, 'trips'));
     let areaList: CateGoryModel[] = [];
@@ -77,7 +75,7 @@ export class TravelBlocForUser extends BlocBase {
   async fetchWeather(city: string, { date }: { date?: string } = {}): Promise<void> {
     const query: Record<string, string> = { city };
     if (!CommonUtils.isBlank(date)) query.date = date!;
-    const result = await HttpManager.fetch(HttpUri.homeWeather(), undefined, undefined, undefined, { queryParameters: query });
+    const result = await HttpManager.fetch(HttpUri.homeWeather(), { query });
     if (!result.result) {
       if (isRefusal(result)) this.emit(this._pageStateSubject, new HttpApiModel({ success: false, errorCause: result.errorCause }));
       this.emit(this._weatherSubject, undefined);

@@ -10,7 +10,6 @@ import type { AddTravel } from './model/travel_add';
 import { fileNameOf, type TripPhoto } from './model/travel_add_temp';
 import { TravelModel } from './model/travel_model';
 
-const POST = { method: 'post' };
 
 /** JPEG compression of a picture file at a quality of 0–100; the screen hands in the device's. */
 export type CompressImage = (path: string, quality: number) => Promise<Blob>;
@@ -104,8 +103,8 @@ export class TravelDetailBloc extends BlocBase {
         majorImages: major,
         describeImages: describe,
       });
-      const url = travel.id === undefined ? HttpUri.addTravel() : HttpUri.updateTravel();
-      const res = await HttpManager.fetch(url, form, undefined, POST, { isFile: true });
+      const endpoint = travel.id === undefined ? HttpUri.addTravel() : HttpUri.updateTravel();
+      const res = await HttpManager.fetch(endpoint, { data: form });
       return res.result;
     } finally {
       this.emit(this._loading, false);
@@ -113,7 +112,7 @@ export class TravelDetailBloc extends BlocBase {
   }
 
   async addbait(name: string): Promise<boolean> {
-    const res = await HttpManager.fetch(HttpUri.addBait(), { baitName: name }, undefined, POST);
+    const res = await HttpManager.fetch(HttpUri.addBait(), { data: { baitName: name } });
     return res.result ? res.data === true : false;
   }
 

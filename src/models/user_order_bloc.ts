@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
-import { HttpUri, userOrderUris, type UserOrderTab } from '../shared/http/http_uri';
+import { HttpUri, userOrderUris, type Endpoint, type UserOrderTab } from '../shared/http/http_uri';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
@@ -13,7 +13,6 @@ import { OrderTabs } from './order_tabs';
 /** A list request as the Loaded event carries it back: the kind, then the tab. */
 export type OrderRequest = [kind: ListLoadKind, tab: UserOrderTab];
 
-const POST = { method: 'post' };
 
 /** Only web pages are opened or shared as the insurance offer. */
 function isWebAddress(text: string): boolean {
@@ -105,7 +104,7 @@ export class UserOrderBloc extends BlocBase {
 
   /** Registers one insured person; the outcome also goes to the page state. */
   async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean> {
-    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { userName, idCard, orderNo }, undefined, POST);
+    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { data: { userName, idCard, orderNo } });
     if (result.result) {
       this.emit(this._pageStateSubject, [LoadStatusType.AddSuccess, new HttpApiModel()]);
       return true;
@@ -116,8 +115,8 @@ export class UserOrderBloc extends BlocBase {
     return false;
   }
 
-  private async _post(url: string): Promise<boolean> {
-    const result = await this._loading(() => HttpManager.fetch(url, undefined, undefined, POST));
+  private async _post(endpoint: Endpoint): Promise<boolean> {
+    const result = await this._loading(() => HttpManager.fetch(endpoint));
     return result.result;
   }
 

@@ -86,9 +86,7 @@ export class UserSearchTravelBloc extends BlocBase {
       searchText: filter.searchText,
       order: filter.order,
     };
-    const result = await HttpManager.fetch(HttpUri.retrieveTravelPageListForUser(page, size), undefined, undefined, undefined, {
-      queryParameters: query,
-    });
+    const result = await HttpManager.fetch(HttpUri.retrieveTravelPageListForUser(page, size), { query });
     if (!result.result && isRefusal(result)) {
       const refusal = new HttpApiModel({ success: false, errorCause: result.errorCause });
       if (this._screenLoaded) this.emit(this._refusalSubject, refusal);
@@ -99,7 +97,7 @@ export class UserSearchTravelBloc extends BlocBase {
   }
 
   private async _fetchTravelAreaList(): Promise<void> {
-    const result = await HttpManager.fetch(HttpUri.retrieveFishArea(), undefined, undefined, undefined, { queryParameters: areaQuery });
+    const result = await HttpManager.fetch(HttpUri.retrieveFishArea(), { query: areaQuery });
     let areas: CateGoryModel[];
     try {
       areas = CateGoryModel.listFromJson(result.result ? ComListResp.fromJson(result.data).list : []);

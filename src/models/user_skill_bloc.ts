@@ -69,7 +69,7 @@ export class UserSkillBloc extends BlocBase {
 
   /** Sends the chosen names; true when the server took them. */
   async publishUserSkill(): Promise<boolean> {
-    const result = await HttpManager.fetch(HttpUri.modifyUserSkill(), { skills: this.chosenNames }, undefined, { method: 'post' });
+    const result = await HttpManager.fetch(HttpUri.modifyUserSkill(), { data: { skills: this.chosenNames } });
     return result.result;
   }
 

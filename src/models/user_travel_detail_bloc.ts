@@ -16,7 +16,6 @@ import { TravelModel } from './model/travel_model';
 /** A review request as the Loaded event carries it back: the trip id, then the kind. */
 export type CommentRequest = [travelId: number, kind: ListLoadKind];
 
-const POST = { method: 'post' };
 
 // Transport failures are shown by GlobalEvent; only a business failure's text is the screen's to show.
 function outcomeOf(result: ResultData, travelId: number): HttpApiModel<number> {
@@ -119,14 +118,14 @@ export class UserTravelDetailBloc extends BlocBase {
 
   /** Counts one view; the reply does not matter. */
   async increateViewCount(travelId: number): Promise<void> {
-    await HttpManager.fetch(HttpUri.increateViewCount(travelId), {}, undefined, POST);
+    await HttpManager.fetch(HttpUri.increateViewCount(travelId), { data: {} });
   }
 
   /** Adds the trip to the favourites or removes it; true when the server took it. */
   async modifyFavorite(travelId: number): Promise<boolean> {
     this.emit(this._loadingStateSubject, true);
     try {
-      const result = await HttpManager.fetch(HttpUri.modifyFavorite(), { businessId: travelId, type: 1 }, undefined, POST);
+      const result = await HttpManager.fetch(HttpUri.modifyFavorite(), { data: { businessId: travelId, type: 1 } });
       return result.result;
     } finally {
       this.emit(this._loadingStateSubject, false);

@@ -8,7 +8,6 @@ import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CaptainIncomeModel } from './model/captain_income_model';
 
-const POST = { method: 'post' };
 
 /**
  * The server's own refusal, cause or not. The client reports those with the envelope's status;
@@ -61,7 +60,7 @@ export class WidthdrawBloc extends BlocBase {
     this._withdrawing = true;
     this.emit(this._loadingSubject, true);
     try {
-      const res = await HttpManager.fetch(HttpUri.captainCashWithdraw(), { amount }, undefined, POST);
+      const res = await HttpManager.fetch(HttpUri.captainCashWithdraw(), { data: { amount } });
       this.emit(
         this._pageStateSubject,
         res.result

@@ -41,9 +41,9 @@ beforeEach(async () => {
     '/noa/api/v1/weather/today': weather,
   };
   requests = [];
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url, _data, _headers, _options, flags) => {
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async ({ url }, { query } = {}) => {
     const path = new URL(url).pathname;
-    requests.push({ path, query: flags?.queryParameters });
+    requests.push({ path, query });
     return new ResultData('', replies[path], true, 1, undefined, {});
   });
   await LocalStorage.remove(LocalStorage.city);
@@ -130,7 +130,7 @@ describe('PersonalHomePage search card', () => {
     const push = pushes();
     render(<PersonalHomePage />);
     const fetch = vi.mocked(HttpManager.fetch).getMockImplementation()!;
-    vi.mocked(HttpManager.fetch).mockImplementation((url, ...rest) => (url.includes('/travel/list/foruser/') ? new Promise(() => {}) : fetch(url, ...rest)));
+    vi.mocked(HttpManager.fetch).mockImplementation((endpoint, ...rest) => (endpoint.url.includes('/travel/list/foruser/') ? new Promise(() => {}) : fetch(endpoint, ...rest)));
     const tapped = performance.now();
     fireEvent.click(screen.getByText('查询'));
     const { bloc } = await filterOf(push, 0);
@@ -249,7 +249,7 @@ describe('PersonalHomePage failures', () => {
     await LocalStorage.save(LocalStorage.city, '杭州市');
     const show = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     vi.spyOn(MessageConfiguration, 'getMessage').mockImplementation((c) => (c === 9999 ? '服务器繁忙' : `E${c}`));
-    vi.mocked(HttpManager.fetch).mockImplementation(async (url) => {
+    vi.mocked(HttpManager.fetch).mockImplementation(async ({ url }) => {
       const path = new URL(url).pathname;
       return path === failing ? new ResultData(undefined, '', false, 0, cause, {}) : new ResultData('', replies[path], true, 1, undefined, {});
     });

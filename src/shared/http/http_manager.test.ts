@@ -7,6 +7,7 @@ import { LocalStorage } from '../storage/local_storage';
 import { byPath, useEnvelopeServer, type Answer } from '../../test_support/envelope_server';
 import { ErrorCode, HttpErrorEvent } from './error_code';
 import { HttpManager } from './http_manager';
+import type { Endpoint } from './http_uri';
 
 // Raw bodies throughout: these tests read the envelope exactly as the server words it.
 const replies: Record<string, Answer> = {
@@ -49,6 +50,10 @@ afterEach(() => {
   Object.assign(HttpManager.optionParams, savedTimeouts);
 });
 
+// Endpoints of the test server; typed loosely, so that a test may hand a GET a body it must drop.
+const get = (path: string): Endpoint => ({ url: base + path, method: 'GET', body: 'none', authorized: true });
+const post = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({ url: base + path, method: 'POST', body: 'json', authorized: true, ...more });
+
 const waitForEvents = () => new Promise((r) => setTimeout(r, 260));
 
 describe('HttpManager.fetch outcomes', () => {
@@ -73,7 +78,7 @@ describe('HttpManager.fetch outcomes', () => {
   ])('$path', async ({ path, event, ...expected }) => {
     HttpManager.optionParams.timeoutMs = 150;
     HttpManager.optionParams.receiveTimeoutMs = 150;
-    const r = await HttpManager.fetch(base + path, { a: 1 }, undefined, { method: 'post' });
+    const r = await HttpManager.fetch(post(path), { data: { a: 1 } });
     expect({ result: r.result, status: r.status, errorCause: r.errorCause, data: r.data, now: r.now }).toEqual(expected);
     expect(r.headers).toEqual({});
     expect(events).toEqual([]);
@@ -86,7 +91,7 @@ describe('HttpManager.fetch outcomes', () => {
     // Each half takes 250 ms of real time: within either time-out, beyond both together.
     HttpManager.optionParams.timeoutMs = 400;
     HttpManager.optionParams.receiveTimeoutMs = 400;
-    const r = await HttpManager.fetch(base + '/slow');
+    const r = await HttpManager.fetch(get('/slow'));
     expect(r).toMatchObject({ result: true, data: 'slow' });
   });
 
@@ -95,7 +100,7 @@ describe('HttpManager.fetch outcomes', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
-    const r = await HttpManager.fetch(`http://127.0.0.1:${port}/ok`);
+    const r = await HttpManager.fetch({ ...get('/ok'), url: `http://127.0.0.1:${port}/ok` });
     expect(r).toMatchObject({ result: false, status: 0, errorCause: -2 });
     await waitForEvents();
     expect(events.map((e) => e.code)).toEqual([-2]);
@@ -104,7 +109,7 @@ describe('HttpManager.fetch outcomes', () => {
   it('sends nothing without a connection and announces -1 200 ms later', async () => {
     connectivity.force(false);
     const started = Date.now();
-    const r = await HttpManager.fetch(base + '/ok');
+    const r = await HttpManager.fetch(get('/ok'));
     expect(r).toMatchObject({ result: false, status: 0, errorCause: -1, data: '未连接到网络, 请查看网络设置。', now: undefined });
     await new Promise((res) => setTimeout(res, 150));
     expect(events).toEqual([]);
@@ -120,7 +125,7 @@ describe('HttpManager.fetch outcomes', () => {
     ['/hang', { status: 0, errorCause: -2 }],
   ])('noTip gives the same result for %s and no event', async (path, expected) => {
     HttpManager.optionParams.timeoutMs = 150;
-    const r = await HttpManager.fetch(base + path, undefined, undefined, undefined, { noTip: true });
+    const r = await HttpManager.fetch(get(path), { noTip: true });
     expect(r).toMatchObject({ result: false, ...expected });
     await waitForEvents();
     expect(events).toEqual([]);
@@ -129,10 +134,10 @@ describe('HttpManager.fetch outcomes', () => {
 
 describe('HttpManager.fetch requests', () => {
   it('sends the stored token on every call but the login', async () => {
-    await HttpManager.fetch(base + '/ok');
+    await HttpManager.fetch(get('/ok'));
     await LocalStorage.save('token', 'tok-cap#3');
-    await HttpManager.fetch(base + '/ok', { a: 1 }, undefined, { method: 'post' });
-    await HttpManager.fetch(base + '/login', { phone: '1' }, undefined, { method: 'post' }, { isAuthentication: false });
+    await HttpManager.fetch(post('/ok'), { data: { a: 1 } });
+    await HttpManager.fetch(post('/login', { authorized: false }), { data: { phone: '1' } });
     expect(seen.map((s) => s.headers.authorization)).toEqual(['tok-abc#1', 'tok-cap#3', undefined]);
   });
 
@@ -141,18 +146,20 @@ describe('HttpManager.fetch requests', () => {
     ['empty', () => LocalStorage.save('token', '')],
   ])('sends no Authorization when the token is %s', async (_, clear) => {
     await clear();
-    await HttpManager.fetch(base + '/ok', { a: 1 }, { Authorization: 'stale' }, { method: 'post' });
+    await HttpManager.fetch(post('/ok'), { data: { a: 1 }, headers: { Authorization: 'stale' } });
     expect(seen[0].headers).not.toHaveProperty('authorization');
   });
 
-  it('posts JSON and sends no body on a GET', async () => {
-    await HttpManager.fetch(base + '/ok', { phone: '13800000000' }, undefined, { method: 'post' });
-    await HttpManager.fetch(base + '/ok', {}, undefined, undefined, { queryParameters: { city: '青岛', page: 2 } });
-    await HttpManager.fetch(base + '/ok', {}, undefined, { method: 'get' });
+  it('posts JSON, and sends no body on a GET or a bare POST', async () => {
+    await HttpManager.fetch(post('/ok'), { data: { phone: '13800000000' } });
+    await HttpManager.fetch(get('/ok'), { data: {}, query: { city: '青岛', page: 2 } });
+    await HttpManager.fetch(get('/ok'), { data: { a: 1 } });
+    await HttpManager.fetch(post('/ok', { body: 'none' }));
     expect(seen[0]).toMatchObject({ method: 'POST', body: '{"phone":"13800000000"}' });
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[1]).toMatchObject({ method: 'GET', body: '', url: '/ok?city=%E9%9D%92%E5%B2%9B&page=2' });
     expect(seen[2]).toMatchObject({ method: 'GET', body: '' });
+    expect(seen[3]).toMatchObject({ method: 'POST', body: '' });
   });
 
   it('uploads multipart without a JSON content type', async () => {
@@ -161,8 +168,9 @@ describe('HttpManager.fetch requests', () => {
     const form = new NodeFormData();
     form.append('content', '好');
     form.append('file', new NodeBlob([new Uint8Array([1, 2, 3])]) as Blob, 'a.jpg');
-    for (const isFile of [true, false]) {
-      await HttpManager.fetch(base + '/upload', form, undefined, { method: 'post' }, { isFile });
+    // Declared multipart, and a form handed to a JSON endpoint: both go out as the form they are.
+    for (const body of ['multipart', 'json'] as const) {
+      await HttpManager.fetch(post('/upload', { body }), { data: form });
     }
     expect(seen).toHaveLength(2);
     for (const s of seen) {
@@ -184,10 +192,10 @@ describe('HttpManager logging', () => {
     };
     replies['/api/v1/pay/ali/prepay'] = { httpStatus: 200, body: '{"status":1,"data":"app_id=1&sign=SECRET-ORDER-STRING"}' };
     try {
-      const login = await HttpManager.fetch(base + '/login', {}, undefined, { method: 'post' }, { isAuthentication: false });
+      const login = await HttpManager.fetch(post('/login', { authorized: false }), { data: {} });
       expect(login.data).toBe('SECRET-TOKEN');
-      await HttpManager.fetch(base + '/me');
-      const order = await HttpManager.fetch(base + '/api/v1/pay/ali/prepay', { orderNo: '1' }, undefined, { method: 'post' });
+      await HttpManager.fetch(get('/me'));
+      const order = await HttpManager.fetch(post('/api/v1/pay/ali/prepay'), { data: { orderNo: '1' } });
       expect(order.data).toContain('SECRET-ORDER-STRING');
     } finally {
       delete replies['/login'];

@@ -4,24 +4,22 @@ import { LocalStorage } from '../storage/local_storage';
 import { isDevBuild } from '../utils/build_mode';
 import { log, maskBody } from '../utils/log';
 import { ErrorCode } from './error_code';
+import type { BodyKind, Endpoint } from './http_uri';
 import { ResultData } from './result_data';
 
 export const noConnectionText = '未连接到网络, 请查看网络设置。';
 
 const SECRET_REPLY = /\/pay\/[^/?]+\/prepay(?:[/?]|$)/;
 
-/** Request options: only the method is the caller's, headers and time-outs are set by `fetch`. */
-export interface RequestOptions {
-  method?: string;
-}
+type BodyOf<B extends BodyKind> = B extends 'json' ? unknown : B extends 'multipart' ? FormData : undefined;
 
-export interface FetchFlags {
-  /** False only for the login, which has no token yet. */
-  isAuthentication?: boolean;
-  /** A multipart upload: the client sets the multipart type with its boundary. */
-  isFile?: boolean;
+/** What a caller adds to an endpoint; the method, the body kind and the token are the endpoint's. */
+export interface FetchOptions<B extends BodyKind = BodyKind> {
+  /** A JSON value, or the form of a multipart endpoint; a GET sends none. */
+  data?: BodyOf<B>;
+  query?: Record<string, unknown>;
+  headers?: Record<string, string>;
   noTip?: boolean;
-  queryParameters?: Record<string, unknown>;
 }
 
 type Json = Record<string, unknown>;
@@ -101,12 +99,9 @@ export class HttpManager {
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
-  static async fetch(
-    url: string,
-    data?: unknown,
-    headers?: Record<string, string>,
-    options?: RequestOptions,
-    { isAuthentication = true, isFile = false, noTip = false, queryParameters }: FetchFlags = {},
+  static async fetch<B extends BodyKind>(
+    { url, method, body: kind, authorized }: Endpoint<B>,
+    { data, query, headers, noTip = false }: FetchOptions<B> = {},
   ): Promise<ResultData> {
     if (!(await connectivity.isConnected())) {
       const text = ErrorCode.errorEvent(ErrorCode.NETWORK_ERROR, noConnectionText, noTip);
@@ -114,30 +109,29 @@ export class HttpManager {
     }
 
     // A form is always multipart: a JSON type would be a lie about its body.
-    const multipart = isFile || isFormData(data);
+    const multipart = kind === 'multipart' || isFormData(data);
     const requestHeaders: Record<string, string> = {};
     if (!multipart) requestHeaders['Content-Type'] = 'application/json';
     Object.assign(requestHeaders, headers);
-    if (isAuthentication) {
+    if (authorized) {
       const token = await HttpManager.getToken();
       if (token !== undefined) requestHeaders['Authorization'] = token;
       else delete requestHeaders['Authorization'];
     }
 
-    const method = (options?.method ?? 'get').toUpperCase();
     let body: BodyInit | undefined;
     if (method !== 'GET' && data !== undefined) {
       body = multipart ? (data as FormData) : typeof data === 'string' ? data : JSON.stringify(data);
     }
     // The login's token and the prepay data (signed parameters, order strings) never reach the log.
-    const secret = !isAuthentication || SECRET_REPLY.test(url);
+    const secret = !authorized || SECRET_REPLY.test(url);
     const { timeoutMs, receiveTimeoutMs } = HttpManager.optionParams;
 
     let status: number;
     let raw: string;
     try {
       ({ status, raw } = await exchange(
-        withQuery(url, queryParameters),
+        withQuery(url, query),
         { method, headers: requestHeaders, body },
         timeoutMs,
         receiveTimeoutMs,

@@ -37,10 +37,10 @@ let fetchCalls: { url: string; at: number; args: unknown[] }[];
 beforeEach(() => {
   // Only the clock the page's own delays use; antd's animations keep the real frame loop.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  replies = { [HttpUri.retrieveOrderDetail('NO1')]: ok(orderJson), [HttpUri.wxPay()]: ok(prepayJson), [HttpUri.aliPay()]: ok('app_id=1&sign=x') };
+  replies = { [HttpUri.retrieveOrderDetail('NO1').url]: ok(orderJson), [HttpUri.wxPay().url]: ok(prepayJson), [HttpUri.aliPay().url]: ok('app_id=1&sign=x') };
   fetchCalls = [];
   wxPaysBefore = allWxPays().length;
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url, ...args) => {
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async ({ url }, ...args) => {
     fetchCalls.push({ url, at: Date.now(), args });
     return replies[url]?.() ?? new ResultData(undefined, '', false, 0, 0);
   });
@@ -99,9 +99,9 @@ const count = (s: string) => text().split(s).length - 1;
 describe('BookConfirmPage order', () => {
   it('shows nothing but its bar until the record arrives, then the order', async () => {
     let release!: () => void;
-    replies[HttpUri.retrieveOrderDetail('NO1')] = () => new Promise((r) => (release = () => r(ok(orderJson)())));
+    replies[HttpUri.retrieveOrderDetail('NO1').url] = () => new Promise((r) => (release = () => r(ok(orderJson)())));
     await open();
-    expect(fetchCalls.map((c) => c.url)).toEqual([HttpUri.retrieveOrderDetail('NO1')]);
+    expect(fetchCalls.map((c) => c.url)).toEqual([HttpUri.retrieveOrderDetail('NO1').url]);
     expect(screen.getByText('确认订单')).toBeTruthy();
     expect(text()).not.toContain('订单编号');
     expect(screen.queryByRole('button', { name: /付款/ })).toBeNull();
@@ -129,7 +129,7 @@ describe('BookConfirmPage order that does not come', () => {
     ['a record that does not read shows the page\'s text', ok({ orderNo: 5 }), orderFailedText],
     ['a transport failure shows the page\'s text beside the toast', () => new ResultData(undefined, 'timeout', false, 0, -2), orderFailedText],
   ])('%s, a way back and no pay button', async (_name, reply, message) => {
-    replies[HttpUri.retrieveOrderDetail('NO1')] = reply;
+    replies[HttpUri.retrieveOrderDetail('NO1').url] = reply;
     await open();
     await flush();
     expect(text()).toContain(message);
@@ -147,10 +147,10 @@ describe('BookConfirmPage payment', () => {
     await choose('微信支付');
     const chosenAt = Date.now();
     await flush(99);
-    expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay())).toEqual([]);
+    expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay().url)).toEqual([]);
     await flush(1);
-    const prepay = fetchCalls.filter((c) => c.url === HttpUri.wxPay());
-    expect(prepay.map((c) => [c.at - chosenAt, ...c.args])).toEqual([[100, { orderNo: 'NO1' }, undefined, { method: 'post' }]]);
+    const prepay = fetchCalls.filter((c) => c.url === HttpUri.wxPay().url);
+    expect(prepay.map((c) => [c.at - chosenAt, ...c.args])).toEqual([[100, { data: { orderNo: 'NO1' } }]]);
     await flush();
     expect(wxCalls()).toEqual([
       { op: 'pay', args: { appId: 'wxapp', timeStamp: 1712345678, lengths: { partnerId: 10, prepayId: 36, packageValue: 10, nonceStr: 5, sign: 4 } } },
@@ -228,17 +228,17 @@ describe('BookConfirmPage payment', () => {
     await flush(200);
     await choose('微信支付');
     await flush(200);
-    expect(fetchCalls.filter((c) => c.url !== HttpUri.retrieveOrderDetail('NO1')).map((c) => c.url)).toEqual([HttpUri.wxPay()]);
+    expect(fetchCalls.filter((c) => c.url !== HttpUri.retrieveOrderDetail('NO1').url).map((c) => c.url)).toEqual([HttpUri.wxPay().url]);
     expect(wxCalls()).toHaveLength(1);
   });
 
   it.each([
-    ['a refused prepay with a known cause', '微信支付', HttpUri.wxPay(), () => new ResultData(undefined, '', false, 0, 3001), '微信支付失败', 'E3001'],
-    ['an unreadable prepay', '微信支付', HttpUri.wxPay(), ok({ ...prepayJson, timestamp: 'x' }), '微信支付失败', payFailedText],
-    ['a prepay that timed out', '微信支付', HttpUri.wxPay(), () => new ResultData(undefined, 'timeout', false, 0, -2), undefined, undefined],
-    ['a refused Alipay prepay', '支付宝支付', HttpUri.aliPay(), () => new ResultData(undefined, '', false, 0, 9999), '支付宝支付失败', 'E9999'],
-    ['an empty Alipay order string', '支付宝支付', HttpUri.aliPay(), ok(''), '支付宝支付失败', payFailedText],
-    ['an Alipay prepay answered by an HTTP 500', '支付宝支付', HttpUri.aliPay(), () => new ResultData(undefined, 'HTTP 500', false, 500, 0), undefined, undefined],
+    ['a refused prepay with a known cause', '微信支付', HttpUri.wxPay().url, () => new ResultData(undefined, '', false, 0, 3001), '微信支付失败', 'E3001'],
+    ['an unreadable prepay', '微信支付', HttpUri.wxPay().url, ok({ ...prepayJson, timestamp: 'x' }), '微信支付失败', payFailedText],
+    ['a prepay that timed out', '微信支付', HttpUri.wxPay().url, () => new ResultData(undefined, 'timeout', false, 0, -2), undefined, undefined],
+    ['a refused Alipay prepay', '支付宝支付', HttpUri.aliPay().url, () => new ResultData(undefined, '', false, 0, 9999), '支付宝支付失败', 'E9999'],
+    ['an empty Alipay order string', '支付宝支付', HttpUri.aliPay().url, ok(''), '支付宝支付失败', payFailedText],
+    ['an Alipay prepay answered by an HTTP 500', '支付宝支付', HttpUri.aliPay().url, () => new ResultData(undefined, 'HTTP 500', false, 500, 0), undefined, undefined],
   ] as const)('after %s shows its one dialog, or none for what the error display tells, and lets the user pay again', async (_name, service, url, reply, title, message) => {
     replies[url] = reply;
     await open();
@@ -263,7 +263,7 @@ describe('BookConfirmPage payment', () => {
     expect(document.querySelectorAll('.adm-action-sheet')).toHaveLength(1);
     fireEvent.click(screen.getByText('微信支付'));
     await flush(200);
-    expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay())).toHaveLength(1);
+    expect(fetchCalls.filter((c) => c.url === HttpUri.wxPay().url)).toHaveLength(1);
   });
 
   const aliCalls = () => (window.__marivo!.alipay as { calls: () => unknown[] }).calls().length;

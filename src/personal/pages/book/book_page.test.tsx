@@ -48,9 +48,9 @@ let requests: { path: string; body?: unknown; query?: Record<string, unknown> }[
 beforeEach(async () => {
   replies = { month: { data: days }, [DETAIL]: { data: summary }, [WEATHER]: { data: weather } };
   requests = [];
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url, body, _headers, _options, flags) => {
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async ({ url }, { data: body, query } = {}) => {
     const path = new URL(url).pathname;
-    requests.push({ path, body, query: flags?.queryParameters });
+    requests.push({ path, body, query });
     const reply = replies[MONTH.test(path) ? 'month' : path] ?? { failCause: 9999 };
     const answer = typeof reply === 'function' ? await reply() : reply;
     if ('result' in answer) return answer.result;

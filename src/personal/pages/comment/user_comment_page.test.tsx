@@ -19,7 +19,7 @@ let bodies: unknown[];
 beforeEach(() => {
   bodies = [];
   answer = async () => new ResultData('', null, true, 1, 0);
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (_url, data) => {
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (_endpoint, { data } = {}) => {
     bodies.push(data);
     return answer();
   });

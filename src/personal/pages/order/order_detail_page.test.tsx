@@ -22,8 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   asked = [];
   reply = async () => new ResultData('', orderJson, true, 1, 0);
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url) => {
-    expect(url).toBe(HttpUri.retrieveOrderDetail('NO/1'));
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (endpoint) => {
+    expect(endpoint).toEqual(HttpUri.retrieveOrderDetail('NO/1'));
     asked.push(Date.now());
     return reply();
   });

@@ -26,7 +26,7 @@ let refuse: boolean;
 beforeEach(() => {
   urls = [];
   refuse = false;
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url) => {
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async ({ url }) => {
     urls.push(url);
     if (url.includes('/refundalert/')) return new ResultData('', { refundRate: 1.0, refundHour: 48 }, true, 1, 0);
     if (!LIST.test(url)) return refuse ? new ResultData('', '', false, 0, 3011) : ok;

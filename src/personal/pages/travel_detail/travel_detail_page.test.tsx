@@ -54,8 +54,8 @@ beforeEach(() => {
   calls = [];
   routes = { trip: () => ok(tripJson()), favorite: () => ok(null) };
   vi.spyOn(imageCache, 'acquire').mockImplementation(async (url: string) => ({ src: url, release: () => {} }));
-  vi.spyOn(HttpManager, 'fetch').mockImplementation(async (url: string, data?: unknown, _h?: unknown, options?: { method?: string }) => {
-    calls.push({ url, data, method: options?.method ?? 'get' });
+  vi.spyOn(HttpManager, 'fetch').mockImplementation(async ({ url, method }, { data } = {}) => {
+    calls.push({ url, data, method });
     if (url.includes('/travel/retrieve/')) return routes.trip();
     if (url.includes('/favorite/modify')) return routes.favorite();
     if (url.includes('/user/comment/retrieve/')) return ok({ count: 0, pageData: [] });
@@ -95,7 +95,7 @@ describe('TravelDetailPage opening', () => {
     routes.trip = () => new Promise((r) => (release = r));
     const { view } = open();
     await waitFor(() => expect(callsTo('/travel/retrieve/12')).toHaveLength(1));
-    expect(callsTo('/travel/view/add/12')).toEqual([expect.objectContaining({ method: 'post', data: {} })]);
+    expect(callsTo('/travel/view/add/12')).toEqual([expect.objectContaining({ method: 'POST', data: {} })]);
     expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
     expect(screen.queryByText('详情')).toBeNull();
     expect(screen.queryByLabelText('分享')).toBeNull();
