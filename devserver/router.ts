@@ -40,6 +40,11 @@ export class Router<C> {
     return this.add('POST', pattern, handler);
   }
 
+  /** Whether a handler answers this method on this path; it only looks. */
+  serves(method: string, path: string): boolean {
+    return this.match(method.toUpperCase(), path).kind === 'found';
+  }
+
   match(method: string, path: string): Match<C> {
     const parts = path.split('/');
     let pathMatched = false;

@@ -117,9 +117,15 @@ export function createState(): ServerState {
   return { store: new Store(), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
 }
 
-export function createHandler(state: ServerState, { staticDir, extraRoutes = [], testToken: secret = testToken() }: HandlerOptions = {}) {
+/** The endpoints of every area, then the extra ones. */
+export function appRouter(extraRoutes: RouteModule[] = []): AppRouter {
   const router: AppRouter = new Router<RequestContext>();
   for (const routes of [...AREAS.map((a) => a.routes), ...extraRoutes]) routes?.(router);
+  return router;
+}
+
+export function createHandler(state: ServerState, { staticDir, extraRoutes = [], testToken: secret = testToken() }: HandlerOptions = {}) {
+  const router = appRouter(extraRoutes);
   const testRouter = testControlRouter();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {
