@@ -1,5 +1,6 @@
-// Every area of the devserver: the reset of its slice of the store and its endpoints.
-// A new area brings its domain/, data/ and routes/ files and one line here.
+// Every area of the devserver: the reset of its slice of the store and its endpoints. The server
+// hands the resets to the store it makes, so the store never imports this list.
+// A new area brings its types/, domain/, data/ and routes/ files and one line here.
 import type { RouteModule } from './context.ts';
 import * as account from './domain/account.ts';
 import * as orders from './domain/orders.ts';
@@ -16,7 +17,7 @@ import { captainTripRoutes, tripRoutes } from './routes/trips.ts';
 import { weatherRoutes } from './routes/weather.ts';
 import * as settings from './domain/settings.ts';
 import { settingsRoutes } from './routes/settings.ts';
-import type { Store } from './store.ts';
+import type { AreaReset } from './store.ts';
 import * as insurance from './domain/insurance.ts';
 import { insuranceRoutes } from './routes/insurance.ts';
 import * as wallet from './domain/wallet.ts';
@@ -36,7 +37,7 @@ import { systemMessageRoutes } from './routes/system_messages.ts';
 
 export interface Area {
   /** Refills the area's slice from its demo data; absent for an area without state. */
-  reset?: (store: Store) => void;
+  reset?: AreaReset;
   routes?: RouteModule;
 }
 

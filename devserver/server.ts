@@ -114,7 +114,7 @@ export interface HandlerOptions {
 }
 
 export function createState(): ServerState {
-  return { store: new Store(), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
+  return { store: new Store(AREAS.flatMap((a) => (a.reset ? [a.reset] : []))), clock: new Clock(), log: new RequestLog(), faults: new Faults() };
 }
 
 /** The endpoints of every area, then the extra ones. */
