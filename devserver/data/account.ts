@@ -1,5 +1,5 @@
 // The demo accounts (the README lists them; browser tests log in with them) and their pictures.
-import type { Account, Profile } from '../domain/account.ts';
+import type { Account, Profile } from '../types/account.ts';
 import { pngAvatar, pngSeascape, svgAvatar, svgBadge, type Picture } from '../images.ts';
 import { hashPassword } from '../passwords.ts';
 

@@ -1,5 +1,5 @@
 // 陈船长 (account 11) starts without a card; 林船长 (account 12) has one.
-import type { BankCard } from '../domain/bank_cards.ts';
+import type { BankCard } from '../types/bank_cards.ts';
 
 export interface BankCardDemoData {
   cards: BankCard[];

@@ -1,5 +1,5 @@
 // The demo angler's follows and fans: names under every kind of letter, every kind of "eachOther".
-import type { FocusLists, FocusUser } from '../domain/focus.ts';
+import type { FocusLists, FocusUser } from '../types/focus.ts';
 
 const user = (n: number, fields: Partial<FocusUser>): FocusUser => ({
   phone: `1370000${String(n).padStart(4, '0')}`,

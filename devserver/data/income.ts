@@ -1,6 +1,6 @@
 // 陈船长's (account 11) months before the wallet's entries: income and a withdrawal across the
 // turn of 2025 to 2026, ending at the balance the wallet's first entry starts from.
-import type { LedgerEntry } from '../domain/wallet.ts';
+import type { LedgerEntry } from '../types/wallet.ts';
 
 export interface IncomeDemoData {
   history: Map<number, LedgerEntry[]>;

@@ -1,5 +1,5 @@
 // The demo insured persons: two travellers on the demo angler's paid order.
-import type { InsuredPerson } from '../domain/insurance.ts';
+import type { InsuredPerson } from '../types/insurance.ts';
 
 export function createDemoData(): InsuredPerson[] {
   return [

@@ -1,6 +1,6 @@
 // Demo notifications: 陈船长 (account 11) has every kind 1 to 14 over three pages of 6, the
 // first page holding a review reminder for trip 1; the angler 13800000001 (account 1) has 17.
-import type { Notification } from '../domain/notifications.ts';
+import type { Notification } from '../types/notifications.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,7 @@
 // day of the reset, so the booking calendar always shows them in its 20-day window; the
 // demo angler's order list has an order in every status, on trips the booking demo leaves alone.
 import { formatDate, formatDateTime } from '../clock.ts';
-import { ORDER_STATUS, type Order } from '../domain/orders.ts';
+import { ORDER_STATUS, type Order } from '../types/orders.ts';
 
 export interface OrderDemoData {
   orders: Order[];

@@ -1,7 +1,7 @@
 // The demo reviews of trips with their photos and reviewer avatars.
 // Trip 1 has more than one page (15) of them; trip 17 and most others have none.
 import { formatDateTime } from '../clock.ts';
-import type { Review } from '../domain/reviews.ts';
+import type { Review } from '../types/reviews.ts';
 import { pngTripScene, svgAvatar, type Picture } from '../images.ts';
 
 export interface ReviewDemoData {

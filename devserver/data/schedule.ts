@@ -1,7 +1,8 @@
 // The demo bookings of captain 13900000001 (captain 101) on the day of the reset, made by
 // 13800000002: trip 1 has a confirmed booking (check-in allowed), trip 2 only paid ones.
 import { formatDate, formatDateTime } from '../clock.ts';
-import { nextOrderId, ORDER_STATUS, type Order } from '../domain/orders.ts';
+import { nextOrderId } from '../domain/orders.ts';
+import { ORDER_STATUS, type Order } from '../types/orders.ts';
 import type { Store } from '../store.ts';
 
 export interface ScheduleDemoData {

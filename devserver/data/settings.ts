@@ -1,5 +1,5 @@
 // Demo static texts and the fishing-skill catalogue with the demo anglers' choices.
-import type { Skill, StaticContent } from '../domain/settings.ts';
+import type { Skill, StaticContent } from '../types/settings.ts';
 
 export interface SettingsDemoData {
   staticContents: Map<number, StaticContent>;

@@ -1,6 +1,6 @@
 // Demo system messages: two for captains (one with a literal "<b>" and line breaks), one for anglers.
 import { pngTripScene, type Picture } from '../images.ts';
-import type { SystemMessage } from '../domain/system_messages.ts';
+import type { SystemMessage } from '../types/system_messages.ts';
 
 const cover = (n: number) => `/images/system/cover-${n}.png`;
 

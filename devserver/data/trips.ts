@@ -1,8 +1,8 @@
 // The demo trips with their boats, captains without an account, code tables,
 // captains' closed days, favourites and pictures.
 import { formatDate } from '../clock.ts';
-import type { CaptainRecord } from '../domain/account.ts';
-import { DAY_OFF, type Boat, type CodeEntry, type Trip, type TripImage } from '../domain/trips.ts';
+import type { CaptainRecord } from '../types/account.ts';
+import { DAY_OFF, type Boat, type CodeEntry, type Trip, type TripImage } from '../types/trips.ts';
 import type { Store } from '../store.ts';
 import { pngAvatar, pngTripScene, svgBadge, type Picture } from '../images.ts';
 

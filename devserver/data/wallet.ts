@@ -1,6 +1,6 @@
 // The demo captains' wallets: 陈船长 (account 11) in the thousands with a few months of income,
 // 林船长 (account 12) with exactly 100 to withdraw.
-import type { LedgerEntry, Wallet } from '../domain/wallet.ts';
+import type { LedgerEntry, Wallet } from '../types/wallet.ts';
 
 export interface WalletDemoData {
   wallets: Map<number, Wallet>;

@@ -4,52 +4,13 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { createDemoData } from '../data/account.ts';
 import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
+import type { Account, Role } from '../types/account.ts';
 
-export type Role = 'angler' | 'captain';
+// The records and codes live where the demo data can use them too.
+export * from '../types/account.ts';
 
 /** The role digit of the login's "captainFlag" and of the Authorization suffix. */
 export const ROLE_DIGIT: Record<Role, number> = { angler: 1, captain: 3 };
-
-export interface Profile {
-  userName: string;
-  userSign: string;
-  sdkAppid: number;
-  imUserKey: string;
-  avatarUrl: string;
-  userSex: string;
-}
-
-/** A captain as the server describes one; keys are the wire keys. */
-export interface CaptainRecord {
-  id: number;
-  name: string;
-  phone: string;
-  boatId: number;
-  boatName: string;
-  period: string;
-  clubId: number;
-  clubName: string;
-  drivingLicence: string;
-  reviewStatus: number;
-  status: number;
-  isDelete: number;
-  periodStr: string;
-  anglerNum: number;
-  captainAvatarUrl: string;
-  /** Relative to the image base the app puts in front of it. */
-  experienceIcon: string;
-  beLikeCount: number;
-}
-
-export interface Account {
-  id: number;
-  phone: string;
-  role: Role;
-  passwordHash: string;
-  disabled: boolean;
-  profile: Profile;
-  captain?: CaptainRecord;
-}
 
 export interface Session {
   token: string;

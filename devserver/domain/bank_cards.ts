@@ -2,14 +2,10 @@
 import { createDemoData } from '../data/bank_cards.ts';
 import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
+import type { BankCard } from '../types/bank_cards.ts';
 
-export interface BankCard {
-  id: number;
-  accountId: number;
-  cardNumber: string;
-  cardUserName: string;
-  cardIdCard: string;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/bank_cards.ts';
 
 declare module '../store.ts' {
   interface Store {

@@ -4,12 +4,10 @@ import { createDemoData } from '../data/favorites.ts';
 import type { Store } from '../store.ts';
 import { byNewest, ORDER_STATUS } from './orders.ts';
 import { publishedTrips, type Trip } from './trips.ts';
+import type { EarlierBooking } from '../types/favorites.ts';
 
-/** A booking from before the order list; an old one may not have recorded the boat. */
-export interface EarlierBooking {
-  travelId: number;
-  boatRecorded: boolean;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/favorites.ts';
 
 export interface BookedTrip {
   trip: Trip;

@@ -1,22 +1,10 @@
 // Whom each account follows and who follows it. Nothing in the app changes either list.
 import { createDemoData } from '../data/focus.ts';
 import type { Store } from '../store.ts';
+import type { FocusLists } from '../types/focus.ts';
 
-/** One entry with its wire keys; a key left out is one the server did not have. */
-export interface FocusUser {
-  userName?: string | null;
-  phone: string;
-  userKey: string;
-  /** 0 one way, 1 both ways; other values and none carry no meaning. */
-  eachOther?: number;
-  type: number;
-  avatar: string;
-}
-
-export interface FocusLists {
-  focus: FocusUser[];
-  fans: FocusUser[];
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/focus.ts';
 
 declare module '../store.ts' {
   interface Store {

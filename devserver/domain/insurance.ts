@@ -2,14 +2,10 @@
 import { createDemoData } from '../data/insurance.ts';
 import { ORDER_STATUS, type Order } from './orders.ts';
 import type { Store } from '../store.ts';
+import type { InsuredPerson } from '../types/insurance.ts';
 
-export interface InsuredPerson {
-  id: number;
-  orderNo: string;
-  userName: string;
-  idCard: string;
-  policyOrderNo: string;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/insurance.ts';
 
 declare module '../store.ts' {
   interface Store {

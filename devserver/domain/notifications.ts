@@ -1,17 +1,10 @@
 // Notifications of each account (order events, payments, reviews, expiring papers), newest first.
 import { createDemoData } from '../data/notifications.ts';
 import type { Store } from '../store.ts';
+import type { Notification } from '../types/notifications.ts';
 
-export interface Notification {
-  content: string;
-  /** The kind, 1 to 14; the app labels them. */
-  type: number;
-  status: number;
-  /** As the app shows it: "yyyy-MM-dd HH:mm". */
-  startDay: string;
-  /** Only review reminders (kind 8) name a trip. */
-  travelId?: number;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/notifications.ts';
 
 declare module '../store.ts' {
   interface Store {

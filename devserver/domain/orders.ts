@@ -3,54 +3,13 @@ import { formatDateTime, parseDateTime, type Clock } from '../clock.ts';
 import { createDemoData } from '../data/orders.ts';
 import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
+import { ORDER_STATUS, type Order } from '../types/orders.ts';
 
-export const ORDER_STATUS = {
-  unpaid: 0,
-  paid: 10,
-  confirmed: 20,
-  fishing: 25,
-  done: 30,
-  refunding: 40,
-  refunded: 50,
-  closed: 60,
-} as const;
+// The records and codes live where the demo data can use them too.
+export * from '../types/orders.ts';
 
 /** Orders in these states hold their seats; refunded and closed ones gave them back. */
 export const HOLDS_SEATS: ReadonlySet<number> = new Set([ORDER_STATUS.unpaid, ORDER_STATUS.paid, ORDER_STATUS.confirmed, ORDER_STATUS.fishing, ORDER_STATUS.done]);
-
-export interface Refund {
-  refundId: string;
-  startedAt: string;
-  finishedAt: string;
-  note: string;
-  fee: number;
-}
-
-export interface Order {
-  id: number;
-  orderNo: string;
-  accountId: number;
-  travelId: number;
-  /** The fishing day, "yyyy-MM-dd". */
-  orderDate: string;
-  isCharterVessel: 0 | 1;
-  orderAnglerNum: number;
-  amount: number;
-  status: number;
-  /** "yyyy-MM-dd HH:mm:ss". */
-  createDate: string;
-  isComment: number;
-  paidAt?: string;
-  /** The service of the last prepay asked for. */
-  payChannel?: 'wechat' | 'alipay';
-  refund?: Refund;
-  /** "yyyy-MM-dd HH:mm:ss": the time to pay ends then; absent for an order made without a window. */
-  payDeadline?: string;
-  /** The insurance page the order's anglers buy from; absent: the insurer's page for the order. */
-  insuranceUrl?: string;
-  /** The hull material as the booking recorded it, where that differs from the boat's ("" unknown). */
-  boatMaterial?: string;
-}
 
 declare module '../store.ts' {
   interface Store {

@@ -1,29 +1,10 @@
 // The anglers' reviews of trips.
 import { createDemoData } from '../data/reviews.ts';
 import type { Store } from '../store.ts';
+import type { Review } from '../types/reviews.ts';
 
-/** A review as stored; picture paths are relative to the image base ("<origin>/images/"). */
-export interface Review {
-  id: number;
-  travelId: number;
-  content: string;
-  likeNumber: number;
-  userId: number;
-  userType: number;
-  userName: string;
-  userAvatar: string;
-  images: string[];
-  /** "yyyy-MM-dd HH:mm:ss", local time. */
-  date: string;
-  /** Seconds since 1970-01-01 UTC. */
-  createDate: number;
-  waitOnTimePoint: number;
-  serviceAttitudePoint: number;
-  /** Account ids that liked it; `liked` is the caller's own mark. */
-  likedBy: Set<number>;
-  /** 1 good, 2 neutral, 3 bad; only reviews written through the app carry it. */
-  evaluate?: number;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/reviews.ts';
 
 declare module '../store.ts' {
   interface Store {

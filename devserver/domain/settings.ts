@@ -1,20 +1,13 @@
 // The static texts the app shows by their content key, and the anglers' fishing skills.
 import { createDemoData } from '../data/settings.ts';
 import type { Store } from '../store.ts';
+import type { Skill, StaticContent } from '../types/settings.ts';
+
+// The records and codes live where the demo data can use them too.
+export * from '../types/settings.ts';
 
 /** Content keys the app asks for. */
 export const CONTENT_KEY = { USER_AGREEMENT: 3, CAPTAIN_AGREEMENT: 4, INCOME_NOTE: 5 } as const;
-
-export interface StaticContent {
-  title: string;
-  /** Plain text with line breaks; what looks like markup is text too. */
-  content: string;
-}
-
-export interface Skill {
-  id: number;
-  name: string;
-}
 
 declare module '../store.ts' {
   interface Store {

@@ -1,18 +1,10 @@
 // The system messages of each audience (anglers 1, captains 2): one whole list each, newest first.
 import { createDemoData } from '../data/system_messages.ts';
 import type { Store } from '../store.ts';
+import type { SystemMessage } from '../types/system_messages.ts';
 
-export interface SystemMessage {
-  type: number;
-  /** A path on this server until a reply makes it a full address. */
-  imageUrl: string;
-  title: string;
-  shorContent: string;
-  content: string;
-  /** Shown by the app exactly as sent. */
-  startTimeStr: string;
-  status: number;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/system_messages.ts';
 
 export const AUDIENCE_ANGLERS = 1;
 export const AUDIENCE_CAPTAINS = 2;

@@ -3,91 +3,10 @@
 import { createDemoData } from '../data/trips.ts';
 import type { Store } from '../store.ts';
 import type { CaptainRecord } from './account.ts';
+import type { Boat, CodeEntry, Trip } from '../types/trips.ts';
 
-/** A picture of a trip or a boat; `imageUrl` is a path on this server until a reply makes it a full address. */
-export interface TripImage {
-  id: number;
-  travelId: number;
-  imageUrl: string;
-}
-
-export interface Boat {
-  id: number;
-  boatName: string;
-  boatIdentity: string;
-  boatOwnershipNumber: string;
-  boatNationalityNumber: string;
-  boatPortName: string;
-  period: string;
-  clubId: number;
-  clubName: string;
-  boatLength: number;
-  boatMaterial: string;
-  status: number;
-  isDelete: number;
-  createId: number;
-  boatType: number;
-  operationType: string;
-  horsepower: number;
-  vesselsCount: number;
-  boatImages: TripImage[];
-}
-
-/** A trip with its wire keys; the captain and the boat are joined in when it is sent. */
-export interface Trip {
-  id: number;
-  travelTitile: string;
-  anglingAreaId: number;
-  anglingArea: string;
-  fingerlingId: string;
-  fingerling: string;
-  singlePrice: number;
-  isCharterVessel: number;
-  fishingTimeCode: number;
-  collectionPlaceName: string;
-  longitude: string;
-  latitude: string;
-  collectionTime: string;
-  morningDepartureTime: string;
-  morningReturnTime: string;
-  afternoonDepartureTime: string;
-  afternoonReturnTime: string;
-  arrangeDetail: string;
-  fishingRod: string;
-  fishingVessel: string;
-  weights: string;
-  fishHook: string;
-  bait: string;
-  boadChargesIncludeId: string;
-  boadChargesInclude: string;
-  boadChargesExcludeId: string;
-  boadChargesExclude: string;
-  isDefault: number;
-  isDelete: number;
-  anglerNum: number;
-  captainId: number;
-  orderCount: number;
-  createDate: string;
-  majorImages: TripImage[];
-  describeImages: TripImage[];
-  favoriteCount: number;
-  userRequireRead: string;
-  userAlert: string;
-  viewCount: number;
-  orderedCount: number;
-}
-
-export interface CodeEntry {
-  id: number;
-  categoryCode: string;
-  code: string;
-  data: string;
-  codeList: CodeEntry[];
-}
-
-/** Kinds of a captain's day without trips, as the schedule codes them. */
-export const DAY_OFF = { maintenance: 1, rest: 2, suspended: 3 } as const;
-
+// The records and codes live where the demo data can use them too.
+export * from '../types/trips.ts';
 
 declare module '../store.ts' {
   interface Store {
@@ -217,7 +136,6 @@ export const copyEntry = (e: CodeEntry): CodeEntry => ({ id: e.id, categoryCode:
 export function codeEntriesUnder(store: Store, categoryCode: string, code: string): CodeEntry[] {
   return findEntry(store.codeTables, categoryCode, code)?.codeList.map(copyEntry) ?? [];
 }
-
 
 // ---- The captain's own trips: list, default, delete, save from the editor's form, baits ----
 

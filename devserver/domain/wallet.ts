@@ -4,31 +4,10 @@ import { createDemoData } from '../data/wallet.ts';
 import { BusinessFailure, Cause } from '../reply.ts';
 import type { Store } from '../store.ts';
 import { cardsOf } from './bank_cards.ts';
+import { LEDGER_TYPE, type LedgerEntry, type Wallet } from '../types/wallet.ts';
 
-export interface Wallet {
-  remainingCents: number;
-  frozenCents: number;
-  waitIncomeCents: number;
-  weekOrderCount: number;
-  weekIncomeCents: number;
-  totalOrderCount: number;
-  totalIncomeCents: number;
-  availableCents: number;
-}
-
-/** Kinds of ledger entries. */
-export const LEDGER_TYPE = { income: 1, withdrawal: 2 } as const;
-
-export interface LedgerEntry {
-  /** Yuan; a payment out is negative. */
-  amount: number;
-  /** The balance after the entry, in yuan. */
-  balance: number;
-  type: number;
-  /** Milliseconds since 1970 (UTC). */
-  tradeDate: number;
-  desciption: string;
-}
+// The records and codes live where the demo data can use them too.
+export * from '../types/wallet.ts';
 
 declare module '../store.ts' {
   interface Store {
