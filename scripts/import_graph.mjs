@@ -22,7 +22,6 @@ export const LAYERS = [
 export const ALLOWED_UPWARD = new Set(['shared -> platform']);
 // Still there until the route rows move to their areas: printed, not yet failed on.
 const PENDING_UPWARD = new Set(['router -> areas', 'router -> common', 'router -> app']);
-const PENDING_CIRCLE = /^devserver\//;
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.startsWith('src/test_support/');
 
@@ -124,7 +123,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const group of found) console.log(`  circle of ${group.length}: ${group.slice(0, 6).join(', ')}${group.length > 6 ? ', …' : ''}`);
   const forbidden = [...upward].filter(([key]) => key !== 'shared -> platform');
   for (const [key, list] of forbidden) console.log(`  ${key}: ${list.slice(0, 4).join('; ')}${list.length > 4 ? `; and ${list.length - 4} more` : ''}`);
-  const failing = [...found.filter((g) => strict || !g.every((f) => PENDING_CIRCLE.test(f))).map((g) => `a circle of ${g.length}`), ...forbidden.map(([key]) => key).filter((key) => !tolerated(key))];
+  const failing = [...found.map((g) => `a circle of ${g.length}`), ...forbidden.map(([key]) => key).filter((key) => !tolerated(key))];
   if (failing.length) {
     console.error(`import graph: not allowed: ${failing.join(', ')}`);
     process.exit(1);
