@@ -7,7 +7,7 @@ import { LocalStorage } from '../storage/local_storage';
 import { byPath, useEnvelopeServer, type Answer } from '../../test_support/envelope_server';
 import { ErrorCode, HttpErrorEvent } from './error_code';
 import { HttpManager } from './http_manager';
-import type { Endpoint } from './http_uri';
+import { HttpUri, type Endpoint } from './http_uri';
 
 // Raw bodies throughout: these tests read the envelope exactly as the server words it.
 const replies: Record<string, Answer> = {
@@ -178,6 +178,23 @@ describe('HttpManager.fetch requests', () => {
       expect(s.body).toContain('filename="a.jpg"');
       expect(s.headers.authorization).toBe('tok-abc#1');
     }
+  });
+});
+
+describe('HttpManager.fetch types', () => {
+  it("takes only the body its endpoint's kind allows", () => {
+    // Checked by the compiler; never called.
+    const _calls = (form: FormData) => [
+      HttpManager.fetch(HttpUri.addBait(), { data: { baitName: '虾' } }),
+      HttpManager.fetch(HttpUri.addFeedback(), { data: form }),
+      // @ts-expect-error a GET carries no body
+      HttpManager.fetch(HttpUri.userInfo(), { data: {} }),
+      // @ts-expect-error a bare POST carries no body
+      HttpManager.fetch(HttpUri.cancelOrder(1), { data: {} }),
+      // @ts-expect-error an upload takes a form
+      HttpManager.fetch(HttpUri.addFeedback(), { data: { content: 'x' } }),
+    ];
+    expect(typeof _calls).toBe('function');
   });
 });
 

@@ -39,6 +39,10 @@ const postBare = endpoint('POST', 'none');
 /** A multipart POST of text fields and files. */
 const upload = endpoint('POST', 'multipart');
 
+/**
+ * The REST server's endpoints: each builder gives the full URL with its method and body kind,
+ * so a caller never says how a call is sent. The notes name the fields each one takes.
+ */
 export class HttpUri {
   private constructor() {}
 
