@@ -132,7 +132,7 @@ export async function toastGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-mask') === null);
 }
 
-/** Waits until no popup or dialog mask is on screen, closing ones included (they take taps while they fade). */
+/** Waits until no popup, dialog or page-loading mask is on screen, closing ones included (they take taps while they fade). */
 export async function masksGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => ![...document.querySelectorAll('.adm-mask, .adm-toast-mask')].some((m) => m.checkVisibility({ opacityProperty: true })));
+  await page.waitForFunction(() => ![...document.querySelectorAll('.adm-mask, .adm-toast-mask, [data-page-loading]')].some((m) => m.checkVisibility({ opacityProperty: true })));
 }

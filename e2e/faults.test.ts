@@ -6,6 +6,7 @@ import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder
 import { useHarness } from './harness.ts';
 import { clearMessages, messages, recordMessages } from './messages.ts';
 import { LoginScreen } from './screens/login_screen.ts';
+import { OrderManagement } from './screens/order_management.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 import { UserHome } from './screens/user_home.ts';
 
@@ -14,7 +15,7 @@ describe('faults at the moments that matter', () => {
 
   const ordersOn = async (date: string) => ((await h.api.state()).orders as { orderDate: string; travelId: number }[]).filter((o) => o.orderDate === date && o.travelId === TRIP);
 
-  it('a garbled reply to the order: one order on the server, "result unknown", and no second order', async () => {
+  it('a garbled reply to the order: one order on the server, "result unknown", no second order, and "确定" opens the orders', async () => {
     const page = await h.newPage();
     await recordMessages(page);
     await home({ h, page });
@@ -37,8 +38,12 @@ describe('faults at the moments that matter', () => {
     assert.deepEqual(await messages(page), [unknownOrder]);
     await h.screenshot(page, 'fault-order-result-unknown');
     await page.locator('.adm-dialog').getByText('确定').click();
-    await new UserHome(page).root.waitFor();
+    // "确定" leads to the orders, where the order would be, with the booking page gone.
+    const orders = new OrderManagement(page);
+    await orders.cards('全部').first().waitFor();
     await screen.root.waitFor({ state: 'detached' });
+    assert.equal(await app(page).navigator.top(), '/user/order-management');
+    assert.equal(await app(page).navigator.depth(), 1);
     assert.equal((await ordersOn(day.text)).length, 1);
   });
 
@@ -49,8 +54,8 @@ describe('faults at the moments that matter', () => {
     await h.api.fault({ path: checkPath(day.text), delayMs: 1500 });
     const answered = page.waitForResponse((r) => r.url().includes('/checkCaptainStatus/'));
     await screen.book();
-    await screen.root.getByTestId('book-mask').waitFor();
-    // The mask covers the body only: the back arrow works while the check runs.
+    await screen.root.locator('[data-page-loading]').waitFor();
+    // The mask covers the page under its bar: the back arrow works while the check runs.
     await screen.root.locator('.adm-nav-bar-back').click();
     await screen.root.waitFor({ state: 'detached' });
     await answered;

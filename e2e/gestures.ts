@@ -20,3 +20,13 @@ export async function pullDown(page: Page, target: Locator, distance = 240): Pro
     await cdp.detach();
   }
 }
+
+/** A finger scroll from (x, y) by `distance` upwards, as the browser itself makes one. */
+export async function scrollGesture(page: Page, x: number, y: number, distance = 600): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -distance, gestureSourceType: 'touch', speed: 2000 });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -174,16 +174,20 @@ describe('closing and deleting', () => {
     assert.deepEqual((await listLoads(h, before)).filter((l) => l !== '全部 2'), ['全部 1']);
   });
 
-  it('shows nothing and reloads nothing when the server refuses', async () => {
+  it('tells the server\'s refusal once and reloads nothing', async () => {
     const [page, orders] = await open(h);
     await h.api.fault({ path: '/api/v1/order/delete/14', cause: 3011 });
     const before = await logSize(h);
     await orders.tap('全部', no(14), '删除订单');
     await orders.answer('确定要删除该订单吗, 删除后将不再显示？', '确认');
     await eventually(async () => (await h.api.log('/api/v1/order/delete/14')).length === 1);
-    // A real window: a toast or a reload would come within it.
+    await orders.dialog('只有已关闭的订单可以删除').getByText('只有已关闭的订单可以删除').waitFor();
+    // A real window: a toast, a second message or a reload would come within it.
     await page.waitForTimeout(600);
     assert.equal(await page.locator('.adm-toast-main').count(), 0);
+    assert.equal(await orders.dialog('只有已关闭的订单可以删除').count(), 1);
+    await orders.answer('只有已关闭的订单可以删除', '确定');
+    await masksGone(page);
     // Scrolling to the last card of page 1 may bring page 2; nothing else loads.
     assert.deepEqual((await listLoads(h, before)).filter((l) => l !== '全部 2'), []);
     await orders.card('全部', no(14)).getByRole('button', { name: '删除订单' }).waitFor();

@@ -67,8 +67,9 @@ export class CaptainHome {
     return this.root.locator(`.adm-nav-bar button[aria-label="${name}"]`);
   }
 
+  /** In the root page's overlay layer, beside the home itself. */
   get drawer(): Locator {
-    return this.root.getByTestId('captain-drawer');
+    return this.page.getByTestId('root-page').getByTestId('captain-drawer');
   }
 
   async openDrawer(): Promise<Locator> {

@@ -4,6 +4,7 @@ import { camera, PickType, type PickedItem } from '../platform/camera';
 import { os } from '../platform/os';
 import type { PageContext } from '../router/navigator';
 import { log } from '../shared/utils/log';
+import { overlayContainer } from '../shared/widgets/overlay_layer';
 import type { PhotoEnum } from './photo_enum';
 import styles from './camera_photo_util.module.css';
 
@@ -48,6 +49,7 @@ export class CameraPhotoUtil {
     const { navigator, entryId } = this.context;
     let detach = () => {};
     const handler = ActionSheet.show({
+      getContainer: overlayContainer(entryId),
       safeArea: true,
       closeOnAction: false,
       actions: [

@@ -101,13 +101,13 @@ describe('InsuranceBloc delete', () => {
     bloc.dispose();
   });
 
-  it('reports nothing and keeps the list when the delete fails', async () => {
+  it('reports DeleteError with the cause and keeps the list when the delete fails', async () => {
     server.setHandler(byPath({ [LIST]: { data: [person(7)] } }, { failCause: 3053 }));
     const bloc = new InsuranceBloc();
     const w = watch(bloc);
     await bloc.fetchInsuranceList('A1');
     expect(await bloc.deleteInsurance(7, 'A1')).toBe(false);
-    expect(w.states).toEqual([]);
+    expect(w.states.map(([k, m]) => [k, m.errorCause, m.message])).toEqual([[LoadStatusType.DeleteError, 3053, 'E3053']]);
     expect(w.names()).toEqual([['P7']]);
     bloc.dispose();
   });

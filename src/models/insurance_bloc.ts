@@ -17,7 +17,7 @@ export class InsuranceBloc extends BlocBase {
 
   readonly insuranceListStream: Observable<readonly InsuranceModel[]> = this._insuranceListSink.asObservable();
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
-  /** AddSuccess, AddError (with the reply's cause) and DeleteSuccess. */
+  /** AddSuccess, AddError and DeleteSuccess, DeleteError (each error with the reply's cause). */
   readonly pageStateStream: Observable<PageState> = this._pageState.asObservable();
 
   constructor() {
@@ -50,12 +50,15 @@ export class InsuranceBloc extends BlocBase {
     return false;
   }
 
-  /** A failed delete reports nothing; the entry stays. */
+  /** A failed delete keeps the entry and reports DeleteError with the reply's cause. */
   async deleteInsurance(id: number, orderNo: string): Promise<boolean> {
     this.emit(this._loading, true);
     const result = await HttpManager.fetch(HttpUri.deleteInsuranceUser(id, orderNo));
     this.emit(this._loading, false);
-    if (!result.result) return false;
+    if (!result.result) {
+      this.emit(this._pageState, [LoadStatusType.DeleteError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
+      return false;
+    }
     this.emit(this._pageState, [LoadStatusType.DeleteSuccess, new HttpApiModel({ success: true })]);
     this._list = (this._list ?? []).filter((p) => p.id !== id);
     this.emit(this._insuranceListSink, Object.freeze([...this._list]));

@@ -31,7 +31,10 @@ export class UserOrderBloc extends BlocBase {
   private readonly _orderListSubject = this.replay<ReadonlyMap<UserOrderTab, readonly UserOrderModel[]>>();
   private readonly _tabs: OrderTabs<UserOrderTab, UserOrderModel>;
 
-  /** (Loaded, options `OrderRequest`) after every list load; AddSuccess / AddError after `addInsurance`. */
+  /**
+   * (Loaded, options `OrderRequest`) after every list load; AddSuccess / AddError after `addInsurance`;
+   * UpdateError with the cause when the server refuses a refund preview, cancel, close or delete.
+   */
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
   /** True while a refund preview, cancel, close or delete waits for its reply. */
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
@@ -69,7 +72,10 @@ export class UserOrderBloc extends BlocBase {
   /** The refund a cancellation now would give; undefined when the preview failed. */
   async checkCancelOrder(orderNo: string): Promise<RefundCheckModel | undefined> {
     const result = await this._loading(() => HttpManager.fetch(HttpUri.retrieveRefundAlert(orderNo)));
-    if (!result.result) return undefined;
+    if (!result.result) {
+      this._refused(result);
+      return undefined;
+    }
     try {
       return RefundCheckModel.fromJson(result.data);
     } catch (e) {
@@ -117,7 +123,13 @@ export class UserOrderBloc extends BlocBase {
 
   private async _post(endpoint: Endpoint): Promise<boolean> {
     const result = await this._loading(() => HttpManager.fetch(endpoint));
+    if (!result.result) this._refused(result);
     return result.result;
+  }
+
+  // Transport failures are on screen already; only the server's refusal is told here.
+  private _refused(result: { errorCause?: number }): void {
+    if (isRefusal(result)) this.emit(this._pageStateSubject, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
   }
 
   private async _loading<T>(run: () => Promise<T>): Promise<T> {

@@ -2,6 +2,7 @@ import { createContext, Fragment, useContext, useEffect, useRef, useState, type 
 import { BehaviorSubject } from 'rxjs';
 import type { BlocBase } from '../models/bloc_provider';
 import { isDevBuild } from '../shared/utils/build_mode';
+import { OverlayLayer } from '../shared/widgets/overlay_layer';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
 import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
@@ -50,7 +51,7 @@ export class AppNavigator {
   private nextId = 1;
   private routes: RouteFactory = () => undefined;
   private rootGuard?: BackGuard;
-  private dialogs: { entryId: number; close: () => void; modal: boolean }[] = [];
+  private dialogs: { entryId: number; close: () => void; modal: boolean; overAll: boolean }[] = [];
   private history?: History;
   /** The stack depth that the browser's current history entry stands for. */
   private historyDepth = 0;
@@ -205,7 +206,11 @@ export class AppNavigator {
       enteringToken,
       id,
       name,
-      element: <PageIdContext.Provider value={id}>{route.build()}</PageIdContext.Provider>,
+      element: (
+        <PageIdContext.Provider value={id}>
+          <OverlayLayer id={id}>{route.build()}</OverlayLayer>
+        </PageIdContext.Provider>
+      ),
       fade: route.fade ?? false,
       blocs: route.blocs ?? [],
       resolve,
@@ -222,9 +227,12 @@ export class AppNavigator {
     if (entry) entry.backGuard = guard;
   }
 
-  /** Dialogs close with the page that opened them, and all of them at a return to the root. */
-  attachDialog(entryId: number, close: () => void, modal = true): () => void {
-    const record = { entryId, close, modal };
+  /**
+   * Dialogs close with the page that opened them, and all of them at a return to the root. A dialog
+   * shows in its page's layer, so only the top page's answer back; `overAll` is one shown over every page.
+   */
+  attachDialog(entryId: number, close: () => void, modal = true, overAll = false): () => void {
+    const record = { entryId, close, modal, overAll };
     this.dialogs.push(record);
     return () => {
       this.dialogs = this.dialogs.filter((d) => d !== record);
@@ -239,12 +247,15 @@ export class AppNavigator {
 
   /** The phone's back button or the browser's back. */
   async back(): Promise<void> {
-    // A modal dialog waits for its own buttons; a sheet on top closes on back.
-    if (this.dialogs.some((d) => d.modal)) {
+    // A modal dialog waits for its own buttons; a sheet on top closes on back. Those of a covered
+    // page are out of sight and leave back to the page on top.
+    const topId = this.live.at(-1)?.id ?? ROOT_ID;
+    const shown = this.dialogs.filter((d) => d.overAll || d.entryId === topId);
+    if (shown.some((d) => d.modal)) {
       this.syncHistory();
       return;
     }
-    const sheet = this.dialogs.at(-1);
+    const sheet = shown.at(-1);
     if (sheet) {
       this.dialogs = this.dialogs.filter((d) => d !== sheet);
       sheet.close();
@@ -386,7 +397,9 @@ export function NavigatorView({ root }: { root: ReactNode }) {
   return (
     <div className={styles.stack}>
       <div className={styles.page} data-testid="root-page" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
-        <PageIdContext.Provider value={ROOT_ID}>{root}</PageIdContext.Provider>
+        <PageIdContext.Provider value={ROOT_ID}>
+          <OverlayLayer id={ROOT_ID}>{root}</OverlayLayer>
+        </PageIdContext.Provider>
       </div>
       {entries.map((e) => {
         if (!e.leaving) liveSeen += 1;

@@ -336,6 +336,25 @@ describe('AppNavigator and the browser history', () => {
     expect([navigator.depth, browser.depth]).toEqual([1, 1]);
   });
 
+  it.each([
+    { name: 'a covered page\'s modal dialog, out of sight, lets the top page close', overAll: false, depth: 1 },
+    { name: 'a dialog shown over every page holds it', overAll: true, depth: 2 },
+  ])('back: $name', async ({ overAll, depth }) => {
+    vi.useFakeTimers();
+    mount();
+    const browser = attach();
+    act(() => void navigator.pushNamed('/exact'));
+    // In, so the same route can open again above it.
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    navigator.attachDialog(navigator.entries$.value[0].id, vi.fn(), true, overAll);
+    act(() => void navigator.pushNamed('/exact'));
+    await settle();
+    expect(navigator.depth).toBe(2);
+    act(() => browser.back());
+    await settle();
+    expect([navigator.depth, browser.depth]).toEqual([depth, depth]);
+  });
+
   it('a page guard that refuses keeps the page and its step', async () => {
     vi.useFakeTimers();
     mount();

@@ -19,6 +19,7 @@ import { RefreshList } from '../../shared/paging/refresher';
 import { usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
+import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import { HomeLeftPage } from './home_left_page';
 import styles from './home_page.module.css';
 
@@ -58,6 +59,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   const mainBloc = useBloc(MainBloc);
   const [withdrawAllowed, setWithdrawAllowed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const overlay = useOverlayContainer();
   const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
   const list = usePagedList<CaptainNotificationModel>({
     stream: bloc.messageListStream,
@@ -206,7 +208,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
       <Popup
         visible={drawerOpen}
         position="left"
-        getContainer={null}
+        getContainer={overlay}
         destroyOnClose
         onMaskClick={() => setDrawerOpen(false)}
         bodyClassName={styles.captainDrawer} data-testid="captain-drawer"

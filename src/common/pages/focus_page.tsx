@@ -10,7 +10,7 @@ import { ImUserModel } from '../../models/model/im_user_model';
 import { QuickSelectListView } from '../../shared/quick_list_view/quick_list_view';
 import { useStream } from '../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
-import { Loading } from '../widget/dialogs';
+import { PageLoading } from '../../shared/widgets/page_loading';
 import { PageBar } from '../widget/page_bar';
 import styles from './focus_page.module.css';
 
@@ -138,8 +138,8 @@ export function FocusPage() {
             </Swiper.Item>
           ))}
         </Swiper>
-        {loading && <Loading />}
       </div>
+      {loading && <PageLoading />}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ConfirmDialog, ErrorDialog } from '../widget/dialogs';
 import { NavigatorToRoot } from '../widget/navigator_to_root';
 import { initialPayFlow, payFlow, type HandOff, type PayFlowEffect, type PayFlowEvent } from './payment_flow';
+import { overlayContainer } from '../../shared/widgets/overlay_layer';
 import styles from './payment.module.css';
 
 const PREPAY_DELAY_MS = 100;
@@ -130,6 +131,7 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
     const { navigator, entryId } = latest.current.context;
     let detach = () => {};
     const handler = ActionSheet.show({
+      getContainer: overlayContainer(entryId),
       actions: [
         {
           key: 'wx',
@@ -153,8 +155,12 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
       closeOnAction: true,
       closeOnMaskClick: true,
       onAction: (action) => dispatch({ type: 'choose', service: action.key === 'wx' ? 'wx' : 'ali' }),
-      // Every way of closing (a choice, the mask, back, the page going) ends here.
-      onClose: () => dispatch({ type: 'sheetClosed' }),
+      // Every way of closing (a choice, the mask, back, the page going) ends here. A sheet on its
+      // way out no longer answers back: a back press then is for the page.
+      onClose: () => {
+        detach();
+        dispatch({ type: 'sheetClosed' });
+      },
       afterClose: () => detach(),
     });
     // The sheet goes with the page, and closes on back like other sheets.

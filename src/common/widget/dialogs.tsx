@@ -1,6 +1,7 @@
 import { Suspense, lazy, type CSSProperties } from 'react';
 import type { PageContext } from '../../router/navigator';
 import { log } from '../../shared/utils/log';
+import { overlayContainer } from '../../shared/widgets/overlay_layer';
 
 // antd's Dialog, Mask and spinner (with react-spring) load on first use: the first screen needs none of them.
 let dialogModule: Promise<typeof import('antd-mobile/es/components/dialog')> | undefined;
@@ -22,10 +23,16 @@ interface DialogAction {
   bold?: boolean;
 }
 
+export interface DialogPlace {
+  /** Over every page rather than in its own page's overlay layer: a message about the whole app. */
+  app?: boolean;
+}
+
 // A modal that a tap outside does not close; each button closes it first, then runs its action.
-// The dialog belongs to the page that opened it and closes when that page goes.
+// The dialog belongs to the page that opened it and closes when that page goes; it shows in that
+// page's overlay layer, so it hides while a page above covers it.
 // Returns what closes it from outside (a payment result that answers the question itself).
-function showModal(context: PageContext, title: string, message: string, actions: DialogAction[]): () => void {
+function showModal(context: PageContext, title: string, message: string, actions: DialogAction[], { app = false }: DialogPlace = {}): () => void {
   if (message === '') return () => {};
   let closed = false;
   let handler: { close: () => void } | undefined;
@@ -34,10 +41,11 @@ function showModal(context: PageContext, title: string, message: string, actions
     handler?.close();
   };
   // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
-  const detach = context.navigator.attachDialog(context.entryId, close);
+  const detach = context.navigator.attachDialog(context.entryId, close, true, app);
   loadDialog().then(({ default: Dialog }) => {
     if (closed) return;
     handler = Dialog.show({
+      getContainer: app ? () => document.body : overlayContainer(context.entryId),
       title,
       content: message,
       closeOnMaskClick: false,
@@ -93,8 +101,8 @@ export class ErrorDialog {
     readonly callback?: () => void,
   ) {}
 
-  showErrorDialog(): () => void {
-    return showModal(this.context, this.title, this.message, [{ text: '确定', run: this.callback, bold: true }]);
+  showErrorDialog(place?: DialogPlace): () => void {
+    return showModal(this.context, this.title, this.message, [{ text: '确定', run: this.callback, bold: true }], place);
   }
 }
 

@@ -67,7 +67,8 @@ export function GlobalEvent({ children }: { children: ReactNode }) {
           release();
           loginDialogOwner = undefined;
           void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/logout' });
-        }).showErrorDialog();
+          // Owned by the lowest page, but about the whole app: it shows over the page on top.
+        }).showErrorDialog({ app: true });
         break;
       }
       default:

@@ -2,6 +2,7 @@ import { Button, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '../../router/navigator';
+import { overlayContainer } from '../../shared/widgets/overlay_layer';
 import styles from './share_sheet.module.css';
 
 /** 1: a WeChat friend; 2: the Moments timeline. */
@@ -16,7 +17,14 @@ interface Controller {
   close: () => void;
 }
 
-function ShareSheetView({ onChoose, controller, afterClose }: { onChoose: (t: ShareTarget) => void; controller: Controller; afterClose: () => void }) {
+interface ShareSheetViewProps {
+  onChoose: (t: ShareTarget) => void;
+  controller: Controller;
+  afterClose: () => void;
+  getContainer: () => HTMLElement;
+}
+
+function ShareSheetView({ onChoose, controller, afterClose, getContainer }: ShareSheetViewProps) {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
     controller.close = () => setVisible(false);
@@ -31,7 +39,7 @@ function ShareSheetView({ onChoose, controller, afterClose }: { onChoose: (t: Sh
   };
 
   return (
-    <Popup visible={visible} onMaskClick={() => setVisible(false)} afterClose={afterClose}>
+    <Popup visible={visible} onMaskClick={() => setVisible(false)} afterClose={afterClose} getContainer={getContainer}>
       <div className={styles.shareSheet} data-testid="share-sheet" role="dialog" aria-label="分享">
         {targets.map((t) => (
           <Button key={t.value} fill="none" className={styles.shareSheetTarget} onClick={() => choose(t.value)}>
@@ -66,6 +74,6 @@ export class ShareSheet {
         host.remove();
       });
     };
-    root.render(<ShareSheetView onChoose={this.callback} controller={controller} afterClose={afterClose} />);
+    root.render(<ShareSheetView onChoose={this.callback} controller={controller} afterClose={afterClose} getContainer={overlayContainer(this.context.entryId)} />);
   }
 }

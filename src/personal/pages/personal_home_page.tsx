@@ -15,6 +15,7 @@ import { Routes } from '../../router/routes';
 import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
 import { LocalStorage } from '../../shared/storage/local_storage';
+import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
@@ -71,6 +72,7 @@ export function PersonalHomePage() {
   const [homeBloc, setHomeBloc] = useState<TravelBlocForUser | undefined>(undefined);
   const [areaSheet, setAreaSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
+  const overlay = useOverlayContainer();
   const cityRef = useRef<string | undefined>(undefined);
 
   const weather = useStream<WeatherModel | undefined>(homeBloc?.weatherStream ?? NEVER, undefined);
@@ -213,7 +215,7 @@ export function PersonalHomePage() {
         </div>
       </RefreshList>
 
-      <Popup visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName={styles.homeAreaSheet}>
+      <Popup getContainer={overlay} visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName={styles.homeAreaSheet}>
         {areaList.length === 0 ? (
           <div className={styles.homeAreaEmpty}>没有数据</div>
         ) : (
@@ -236,6 +238,7 @@ export function PersonalHomePage() {
       </Popup>
 
       <DatePicker
+        getContainer={overlay}
         visible={datePicker}
         value={tomorrow}
         min={tomorrow}

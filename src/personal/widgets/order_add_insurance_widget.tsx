@@ -3,6 +3,7 @@ import type { Action } from 'antd-mobile/es/components/popover';
 import { useRef, useState } from 'react';
 import { WeChatScene } from '../../platform/wechat';
 import { usePageContext } from '../../router/navigator';
+import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import { ShareSheet } from '../../common/widget/share_sheet';
 import { OrderAlertWidget, type OrderAlertWidgetState } from './order_alert_widget';
 import styles from './order_add_insurance_widget.module.css';
@@ -29,6 +30,7 @@ const actions: Action[] = [
 /** "+被保险人" on an order card: enter an insured person, or invite the fellow travellers to buy. */
 export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance, added, className = styles.addInsurance }: OrderAddInsuranceWidgetProps) {
   const context = usePageContext();
+  const overlay = useOverlayContainer();
   const alertKey = useRef<OrderAlertWidgetState>(null);
   const [alertId, setAlertId] = useState<number | undefined>();
 
@@ -52,7 +54,7 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
 
   return (
     <>
-      <Popover.Menu actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className={styles.addInsuranceMenu} destroyOnHide>
+      <Popover.Menu getContainer={overlay} actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className={styles.addInsuranceMenu} destroyOnHide>
         <button type="button" className={`${styles.addInsuranceButton} ${className}`}>
           +被保险人
         </button>

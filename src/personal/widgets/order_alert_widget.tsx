@@ -3,6 +3,7 @@ import { CloseOutline, ScanningOutline, TeamOutline } from 'antd-mobile-icons';
 import { useEffect, useImperativeHandle, useReducer, useState, type Ref } from 'react';
 import { initialInsuranceForm, insuranceFormReducer } from '../../models/insurance_form';
 import { usePageContext } from '../../router/navigator';
+import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import styles from './order_alert_widget.module.css';
 
 /** What the opener reaches through its key once the save has finished. */
@@ -24,6 +25,7 @@ export interface OrderAlertWidgetProps {
 /** "填写保险信息": one insured person's name and identity number. A tap outside does not close it. */
 export function OrderAlertWidget({ save, onClosed, ref }: OrderAlertWidgetProps) {
   const context = usePageContext();
+  const overlay = useOverlayContainer();
   const [form, dispatch] = useReducer(insuranceFormReducer, initialInsuranceForm);
   const [visible, setVisible] = useState(true);
 
@@ -42,7 +44,7 @@ export function OrderAlertWidget({ save, onClosed, ref }: OrderAlertWidgetProps)
   };
 
   return (
-    <CenterPopup visible={visible} closeOnMaskClick={false} afterClose={onClosed} data-testid="insurance-alert" bodyClassName={styles.insuranceAlertBody}>
+    <CenterPopup getContainer={overlay} visible={visible} closeOnMaskClick={false} afterClose={onClosed} data-testid="insurance-alert" bodyClassName={styles.insuranceAlertBody}>
       <div role="dialog" aria-label="填写保险信息">
         <div className={styles.insuranceAlertTitle}>填写保险信息</div>
         <button type="button" className={styles.insuranceAlertClose} aria-label="关闭" onClick={() => setVisible(false)}>

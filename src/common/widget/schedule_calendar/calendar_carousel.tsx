@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import type { CalenderSchedule } from '../../../models/model/calender_schedule';
 import { DAY_STATUS_LABELS } from '../../../models/model/calender_schedule';
 import { CommonUtils } from '../../../shared/utils/common_utils';
+import { useOverlayContainer } from '../../../shared/widgets/overlay_layer';
 import { Utils } from '../../../shared/utils/utils';
 import { addMonths, daysInMonth, localDay } from '../calendar/calendar_month';
 import { DateFormat } from '../calendar/date_format';
@@ -117,9 +118,9 @@ function setDatesAndWeeks<E>(selectedDay: Date, props: CalendarCarouselProps<E>)
 }
 
 /** The date picker of a touchable title; undefined when dismissed. */
-async function selectDateFromPicker(initial: Date): Promise<Date | undefined> {
+async function selectDateFromPicker(initial: Date, getContainer: () => HTMLElement): Promise<Date | undefined> {
   const { default: DatePicker } = await import('antd-mobile/es/components/date-picker');
-  const picked = await DatePicker.prompt({ defaultValue: initial, min: new Date(1960, 0, 1), max: new Date(2050, 0, 1) });
+  const picked = await DatePicker.prompt({ getContainer, defaultValue: initial, min: new Date(1960, 0, 1), max: new Date(2050, 0, 1) });
   return picked ?? undefined;
 }
 
@@ -149,6 +150,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     childAspectRatio = 1.0,
     weekFormat = false,
   } = props;
+  const overlay = useOverlayContainer();
   const [titleFormat] = useState(() => DateFormat.skeleton('yMMM', locale));
   const [stored, setState] = useState<CalendarState<E>>(() => setDatesAndWeeks(selectedDateTime ?? new Date(), props));
 
@@ -194,7 +196,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
   };
 
   const openPicker = () => {
-    void selectDateFromPicker(state.selectedDay ?? new Date()).then((picked) => {
+    void selectDateFromPicker(state.selectedDay ?? new Date(), overlay).then((picked) => {
       if (!picked) return;
       const day = midnight(picked);
       change(() => setDatesAndWeeks(day, props));

@@ -37,7 +37,12 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
   const payment = usePayment({
     payBloc,
     orderNo: order?.orderNo ?? orderNo,
-    onPaid: (paidNo) => void context.navigator.pushNamed(...Routes.bookFinish(paidNo)),
+    // In place of this page, which closes with true: back from the success page must not land
+    // on a payment already made.
+    onPaid: (paidNo) => {
+      const [name, arg] = Routes.bookFinish(paidNo);
+      void context.navigator.pushReplacementNamed(name, arg, true);
+    },
   });
   const asked = useRef(false);
 

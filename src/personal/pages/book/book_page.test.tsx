@@ -278,11 +278,12 @@ describe('BookPage booking', () => {
     ['a time-out', { failCause: -2 }],
     ['a server failure', { result: new ResultData(undefined, 'HTTP 500', false, 500, 0, {}) }],
     ['a good reply without an order number', { data: null }],
-  ])('after %s the result is unknown: one dialog, the button stays inert, and its button goes to the root', async (_name, reply) => {
+  ])('after %s the result is unknown: one dialog, the button stays inert, and its button opens the order list', async (_name, reply) => {
     replies[checkPath('2024-05-03')] = { data: 0 };
     replies[ADD] = reply;
     const replace = vi.spyOn(navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
     const root = vi.spyOn(navigator, 'popUntilRoot').mockImplementation(() => {});
+    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await opened();
     press('2024-05-03');
     fireEvent.click(submit());
@@ -293,6 +294,7 @@ describe('BookPage booking', () => {
     expect(replace).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确定'));
     expect(root).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(push.mock.calls.map(([name]) => name)).toEqual(['/user/order-management']));
   });
 
   it.each([

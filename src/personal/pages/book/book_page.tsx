@@ -22,8 +22,9 @@ import { parseDateTime } from '../../../shared/utils/date_parse';
 import { log } from '../../../shared/utils/log';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { PageLoading } from '../../../shared/widgets/page_loading';
 import { useStream } from '../../../shared/utils/use_stream';
-import { ErrorDialog, Loading } from '../../../common/widget/dialogs';
+import { ErrorDialog } from '../../../common/widget/dialogs';
 import { getDayContainerStyle } from '../../../common/widget/schedule_calendar/day_container_style';
 import {
   CalendarCarousel,
@@ -162,8 +163,10 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     if (kind === LoadStatusType.AddSuccess) {
       void navigator.pushReplacementNamed(...Routes.bookConfirm(outcome.options as string));
     } else if (kind === LoadStatusType.AddError && outcome.options === RESULT_UNKNOWN) {
-      // The order may exist: the button stays inert, and the way on is the root (and its orders).
-      new ErrorDialog({ entryId, navigator }, '提示', unknownResultText, () => void NavigatorToRoot.goRoot({ navigator, mainBloc })).showErrorDialog();
+      // The order may exist: the button stays inert, and the way on is the order list, where it would be.
+      new ErrorDialog({ entryId, navigator }, '提示', unknownResultText, () =>
+        void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/user/order-management' }),
+      ).showErrorDialog();
     } else if (kind === LoadStatusType.AddError) {
       submittingNow.current = false;
       dispatch({ type: 'submitting', on: false });
@@ -317,12 +320,6 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
                 {!charter && !partlyBooked && <div className={styles.bookNote}>{minSeatsNote}</div>}
               </div>
             </div>
-            {/* Over the body only: the back arrow and the bar stay usable while a request runs. */}
-            {loading && (
-              <div className={styles.bookMask} data-testid="book-mask">
-                <Loading />
-              </div>
-            )}
           </div>
           <div className={styles.bookBar}>
             <a className={styles.bookPhone} role="button" onClick={() => void urlLauncher.launch(`tel://${textOf(detail.phone)}`)}>
@@ -341,6 +338,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
           </div>
         </>
       )}
+      {detail && loading && <PageLoading />}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { RefreshList } from '../../../shared/paging/refresher';
 import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
+import { useOverlayContainer } from '../../../shared/widgets/overlay_layer';
 import { PageBar } from '../../../common/widget/page_bar';
 import { TravelItemWidget } from '../../widgets/travel_item_widget';
 import styles from './booking_ship_page.module.css';
@@ -72,6 +73,8 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     request(filter);
   };
 
+  const overlay = useOverlayContainer();
+
   const tapCount = () => {
     filter.order = countOn ? 'order_count asc' : 'order_count desc';
     setCountOn(!countOn);
@@ -81,6 +84,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const getFilterBar = () => (
     <div className={styles.bookingFilter}>
       <Popover.Menu
+        getContainer={overlay}
         trigger="click"
         placement="bottom"
         visible={menuVisible}

@@ -13,7 +13,7 @@ import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
-import { Loading } from '../../../common/widget/dialogs';
+import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
 import swipeTabs from '../../../common/widget/swipe_tabs.module.css';
 import styles from './favorite_page.module.css';
@@ -146,8 +146,8 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
             </Swiper.Item>
           ))}
         </Swiper>
-        {loading && <Loading />}
       </div>
+      {loading && <PageLoading />}
     </div>
   );
 }

@@ -8,7 +8,8 @@ import { usePageContext } from '../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
-import { ConfirmDialog, ErrorDialog, Loading } from '../../../common/widget/dialogs';
+import { PageLoading } from '../../../shared/widgets/page_loading';
+import { ConfirmDialog, ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/order_alert_widget';
 import styles from './insurance_add_page.module.css';
@@ -41,6 +42,8 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
     } else if (kind === LoadStatusType.AddError && isRefusal(outcome)) {
       // Transport failures are announced by the error display already.
       new ErrorDialog(context, '添加被保险人失败', outcome.message).showErrorDialog();
+    } else if (kind === LoadStatusType.DeleteError && isRefusal(outcome)) {
+      new ErrorDialog(context, '提示', outcome.message).showErrorDialog();
     }
   });
 
@@ -94,7 +97,7 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
         修改保险
       </PageBar>
       <div className="mv-screen-body">{buildList()}</div>
-      {loading && <Loading />}
+      {loading && <PageLoading />}
       {alertId !== undefined && (
         <OrderAlertWidget key={alertId} ref={alertKey} save={save} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
       )}

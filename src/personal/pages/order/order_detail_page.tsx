@@ -6,7 +6,7 @@ import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
-import { Loading } from '../../../common/widget/dialogs';
+import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderBook, OrderNoTitle } from '../../widgets/order_detail_blocks';
 import styles from './order_detail_page.module.css';
@@ -62,19 +62,16 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
     <div className={styles.orderDetailPage} data-testid="order-detail-page">
       <PageBar>订单详细</PageBar>
       <div className={styles.orderDetailBody} data-testid="order-detail-body">
-        {loading ? (
-          <Loading />
-        ) : (
-          order && (
-            <>
-              <OrderNoTitle order={order} variant="detail" />
-              <div className={styles.orderDetailGap} />
-              <OrderBook order={order} variant="detail" />
-            </>
-          )
+        {!loading && order && (
+          <>
+            <OrderNoTitle order={order} variant="detail" />
+            <div className={styles.orderDetailGap} />
+            <OrderBook order={order} variant="detail" />
+          </>
         )}
       </div>
       {order && !loading && buildButton(order)}
+      {loading && <PageLoading />}
     </div>
   );
 }

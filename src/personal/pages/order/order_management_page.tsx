@@ -19,7 +19,8 @@ import { log } from '../../../shared/utils/log';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
-import { ConfirmDialog, ErrorDialog, Loading } from '../../../common/widget/dialogs';
+import { PageLoading } from '../../../shared/widgets/page_loading';
+import { ConfirmDialog, ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { CountDownTimerWidget } from './count_down_timer_widget';
 import { OrderCard } from './order_card';
@@ -44,9 +45,13 @@ export function rateText(rate: number): string {
 
 /** The page operations behind the buttons: each asks, calls the bloc, tells the outcome and reloads. */
 function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContext, currentTab: { current: UserOrderTab }): OrderManagementPageState {
-  // One question at a time from taps: a quick second tap must not stack a second one.
+  // One question at a time: a quick second tap must not stack a second one, and a time-up
+  // question waits for the open one to be answered.
   const asking = useRef(false);
-  const askedOnTimeUp = useRef(new WeakSet<UserOrderModel>());
+  const waiting = useRef<(() => void)[]>([]);
+  // The orders whose time-up question has been asked, by id: every tab and every reload holds its
+  // own copy of an order, and none of them asks again while the list is open.
+  const askedOnTimeUp = useRef(new Set<number>());
 
   return useMemo(() => {
     const context: PageContext = { entryId, navigator };
@@ -56,11 +61,16 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       reload(current);
       reload(current === tab ? OrderEnum.ALL : tab);
     };
+    // A question from a tap is dropped while another is open; the others wait their turn.
     const ask = (message: string, next: () => void, fromTap = true) => {
-      if (fromTap && asking.current) return;
-      if (fromTap) asking.current = true;
+      if (asking.current) {
+        if (!fromTap) waiting.current.push(() => ask(message, next, false));
+        return;
+      }
+      asking.current = true;
       const done = () => {
-        if (fromTap) asking.current = false;
+        asking.current = false;
+        waiting.current.shift()?.();
       };
       new ConfirmDialog(context, '提示', message, () => {
         done();
@@ -117,7 +127,10 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         log.info(url);
         void launch(url);
       },
-      pay: (orderNo) => void context.navigator.pushNamed(...Routes.bookConfirm(orderNo)),
+      pay: async (orderNo) => {
+        // The confirmation closes with true once the order is paid: the list is shown again fresh.
+        if ((await context.navigator.pushNamed(...Routes.bookConfirm(orderNo))) === true) pairedReload(OrderEnum.NO_PAY);
+      },
       refundDetail: (orderNo) => void context.navigator.pushNamed(...Routes.refundDetail(orderNo)),
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
@@ -136,10 +149,12 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
             prefix={prefix}
             suffix={suffix}
             onTimeUp={() => {
-              // Once per order as loaded: a card scrolled back into view does not ask again.
-              if (askedOnTimeUp.current.has(order)) return;
-              askedOnTimeUp.current.add(order);
-              close(order.id ?? 0, false);
+              // Once per order: a card scrolled back into view, the same order on another tab or
+              // after a reload does not ask again.
+              const id = order.id ?? 0;
+              if (askedOnTimeUp.current.has(id)) return;
+              askedOnTimeUp.current.add(id);
+              close(id, false);
             }}
           />
         ),
@@ -204,6 +219,8 @@ export function OrderManagementPage() {
       void bloc.getOrders(LoadStatusType.UpLoad, current === OrderEnum.PAY_DONE ? OrderEnum.ALL : OrderEnum.PAY_DONE);
     } else if (kind === LoadStatusType.AddError) {
       new ErrorDialog(context, '添加被保险人失败', model.message).showErrorDialog();
+    } else if (kind === LoadStatusType.UpdateError) {
+      new ErrorDialog(context, '提示', model.message).showErrorDialog();
     }
   });
 
@@ -245,8 +262,8 @@ export function OrderManagementPage() {
             </Swiper.Item>
           ))}
         </Swiper>
-        {loading && <Loading />}
       </div>
+      {loading && <PageLoading />}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { RefundDetailBloc } from '../../../models/refund_detail_bloc';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
-import { Loading } from '../../../common/widget/dialogs';
+import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
 import styles from './refund_detail_page.module.css';
 
@@ -84,7 +84,7 @@ export function RefundDetailPage({ orderNo }: { orderNo: string }) {
           </>
         )}
       </div>
-      {loading && <Loading />}
+      {loading && <PageLoading />}
     </div>
   );
 }

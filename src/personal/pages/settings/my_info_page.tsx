@@ -13,6 +13,7 @@ import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import { overlayContainer } from '../../../shared/widgets/overlay_layer';
 import styles from './my_info_page.module.css';
 
 const SEXES = ['男', '女'] as const;
@@ -42,6 +43,7 @@ export function MyInfoPage() {
   const openSexSheet = () => {
     let detach = () => {};
     const handler = ActionSheet.show({
+      getContainer: overlayContainer(context.entryId),
       closeOnAction: false,
       popupClassName: styles.sexSheet,
       actions: SEXES.map((s) => ({ key: s, text: s })),

@@ -13,8 +13,8 @@ import { ScaleRoute } from '../../../router/route_types';
 import { Routes } from '../../../router/routes';
 import { log } from '../../../shared/utils/log';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
+import { PageLoading } from '../../../shared/widgets/page_loading';
 import { useStream } from '../../../shared/utils/use_stream';
-import { Loading } from '../../../common/widget/dialogs';
 import { LoadFailed } from '../../../common/widget/load_failed';
 import { isRefusal } from '../../../models/reply_read';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
@@ -45,6 +45,9 @@ interface TargeArea {
 }
 
 const targeAreas: readonly TargeArea[] = ['行程介绍', '钓艇介绍', '物品准备', '费用说明', '预约须知'].map((title, index) => ({ title, index }));
+
+// The bar holds the tabs, and is taller than a plain one (travel_detail_page.module.css).
+const TRIP_BAR_HEIGHT = 50;
 
 export const tripFailedText = '行程信息加载失败';
 
@@ -269,8 +272,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
         <PageBar className={styles.tdBar} />
         <div className={styles.tdBare}>
           {failed && <LoadFailed message={isRefusal(outcome ?? {}) ? outcome!.message : tripFailedText} onBack={() => navigator.popEntry(context.entryId)} />}
-          {loading && <div className={styles.tdMask}><Loading /></div>}
         </div>
+        {loading && <PageLoading barHeight={TRIP_BAR_HEIGHT} />}
       </div>
     );
   }
@@ -305,8 +308,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
         </Swiper.Item>
       </Swiper>
       {buildBottomNavigationBar(travel)}
-      {/* Below the app bar: the back arrow stays usable while a request runs. */}
-      {loading && <div className={`${styles.tdMask} ${styles.tdMaskPage}`}><Loading /></div>}
+      {loading && <PageLoading barHeight={TRIP_BAR_HEIGHT} />}
     </div>
   );
 }

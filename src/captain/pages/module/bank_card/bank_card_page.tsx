@@ -6,7 +6,7 @@ import { BabkCardModel } from '../../../../models/model/babk_card_model';
 import { usePageContext } from '../../../../router/navigator';
 import { Routes, type RouteRequest } from '../../../../router/routes';
 import { useStream } from '../../../../shared/utils/use_stream';
-import { Loading } from '../../../../common/widget/dialogs';
+import { PageLoading } from '../../../../shared/widgets/page_loading';
 import { PageBar } from '../../../../common/widget/page_bar';
 import styles from './bank_card.module.css';
 
@@ -50,9 +50,7 @@ export function BankCardPage() {
         我的银行卡
       </PageBar>
       <div className={styles.bankCardsBody}>
-        {loading ? (
-          <Loading />
-        ) : cards.length === 0 ? (
+        {loading ? null : cards.length === 0 ? (
           <div className={styles.bankCardsEmpty}>你还没有添加过银行卡</div>
         ) : (
           <div className="mv-screen-body">
@@ -65,6 +63,7 @@ export function BankCardPage() {
           </div>
         )}
       </div>
+      {loading && <PageLoading />}
     </div>
   );
 }

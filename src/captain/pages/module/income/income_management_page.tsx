@@ -17,7 +17,7 @@ import { eventBus } from '../../../../shared/event/event_bus';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream } from '../../../../shared/utils/use_stream';
-import { Loading } from '../../../../common/widget/dialogs';
+import { PageLoading } from '../../../../shared/widgets/page_loading';
 import { PageBar } from '../../../../common/widget/page_bar';
 import styles from './income_management_page.module.css';
 
@@ -194,8 +194,8 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
             </Swiper>
           </div>
         </div>
-        {loading && <Loading />}
       </div>
+      {loading && <PageLoading />}
       {bubble && <NoteBubble bubble={bubble} text={note.content} onClose={() => setBubble(undefined)} />}
     </div>
   );

@@ -3,6 +3,7 @@ import { AddCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { log } from '../../../../shared/utils/log';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
+import { useOverlayContainer } from '../../../../shared/widgets/overlay_layer';
 import { BaitEnum } from './travel_enum';
 import styles from './add_travel.module.css';
 
@@ -29,6 +30,7 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [, setShown] = useState(0);
+  const overlay = useOverlayContainer();
 
   const increase = (bait: string) => {
     const at = selected.indexOf(bait);
@@ -60,7 +62,7 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
 
   return (
     <>
-      <Popup visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
+      <Popup getContainer={overlay} visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
         <div role="dialog" aria-label="选择钓饵">
           <div className={styles.baitSheetTitle}>选择钓饵</div>
           <div className={styles.travelSheetChips}>
@@ -76,8 +78,8 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
       <Dialog
         visible={asking}
         closeOnMaskClick={false}
-        // Beside the sheet's layer, not inside the page's, so it stands above the sheet.
-        getContainer={() => document.body}
+        // In the page's overlay layer after the sheet, so it stands above it.
+        getContainer={overlay}
         title={
           <div className={styles.baitDialog}>
             <Input

@@ -3,6 +3,7 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
 import styles from './add_travel.module.css';
+import { useOverlayContainer } from '../../../../shared/widgets/overlay_layer';
 
 /** One wheel picker on show: its columns of texts and the rows it starts at. */
 export interface WheelRequest {
@@ -19,8 +20,10 @@ const wheelStyle = { '--item-height': '28px' } as CSSProperties;
 export function WheelPicker({ request, onClose }: { request: WheelRequest | undefined; onClose: () => void }) {
   const columns = (request?.columns ?? []).map((texts) => texts.map((label, i) => ({ label, value: String(i) })));
   const value = (request?.rows ?? []).map(String);
+  const overlay = useOverlayContainer();
   return (
     <Picker
+      getContainer={overlay}
       visible={request !== undefined}
       columns={columns}
       value={value}
@@ -50,8 +53,9 @@ export interface SheetRequest {
 
 /** A bottom sheet of chips over one list; every tap changes the list at once, so both buttons only close. */
 export function MultiSelectSheet({ request, onClose }: { request: SheetRequest | undefined; onClose: () => void }) {
+  const overlay = useOverlayContainer();
   return (
-    <Popup visible={request !== undefined} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
+    <Popup getContainer={overlay} visible={request !== undefined} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
       {request && (
         <div role="dialog" aria-label={request.title}>
           <div className={styles.travelSheetHead}>

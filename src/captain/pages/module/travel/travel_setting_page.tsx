@@ -1,7 +1,7 @@
 import { Radio } from 'antd-mobile';
 import { AddOutline, DeleteOutline, EditSOutline, UploadOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
+import { ConfirmDialog, ErrorDialog } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { shareTrip } from '../../../../common/widget/share_trip';
 import { useBloc } from '../../../../models/bloc_provider';
@@ -16,6 +16,7 @@ import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
+import { PageLoading } from '../../../../shared/widgets/page_loading';
 import styles from './travel_setting_page.module.css';
 
 /** "玻璃钢/休闲渔船/320马力/长12.0米": each part only when the boat has it. */
@@ -111,7 +112,7 @@ export function TravelSettingPage() {
           <RefreshList className={styles.travelSettingList} list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
         )}
       </div>
-      {loading && <Loading />}
+      {loading && <PageLoading />}
     </div>
   );
 }
