@@ -84,7 +84,6 @@ describe('UserOrderBloc lists', () => {
   it.each<[string, Answer]>([
     ['a refusal', { failCause: 9999 }],
     ['an HTTP 500', { httpStatus: 500 }],
-    ['a row that does not read', { data: { count: 1, pageData: [{ id: '1' }] } }],
   ])('%s on a first load gives the tab an empty list; on a pull-down keeps the rows', async (_case, answer) => {
     server.setHandler(() => answer);
     const bloc = new UserOrderBloc();
@@ -96,6 +95,18 @@ describe('UserOrderBloc lists', () => {
     server.setHandler(() => answer);
     await bloc.getOrders(UpLoad, OrderEnum.ALL);
     expect(events.slice(-2)).toEqual([['lists', [OrderEnum.NO_PAY, OrderEnum.ALL], [0, 6]], [Loaded, [UpLoad, OrderEnum.ALL], '']]);
+    expect(bloc.hasPaging(OrderEnum.ALL)).toBe(true);
+    bloc.dispose();
+  });
+
+  it('a row that does not read is left out; the rest shows and paging goes by the rows sent', async () => {
+    const rows = [...Array.from({ length: 5 }, (_, i) => orderRowWith(i)), { id: '1' }];
+    server.setHandler(() => ({ data: { count: 6, pageData: rows } }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bloc = new UserOrderBloc();
+    const events = watch(bloc);
+    await bloc.getOrders(Init, OrderEnum.ALL);
+    expect(events[0]).toEqual(['lists', [OrderEnum.ALL], [5]]);
     expect(bloc.hasPaging(OrderEnum.ALL)).toBe(true);
     bloc.dispose();
   });

@@ -84,7 +84,7 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     load,
     hasMore: () => false,
   });
-  if (list.items.length === 0) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
+  if (list.items.length === 0 && !list.failed) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
   const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
   return (
     <RefreshList

@@ -164,7 +164,7 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
   });
   const platform = os.name();
   if (!list.loaded) return <TabLoading />;
-  if (list.items.length === 0) return <div className={styles.ordersEmpty}>无数据</div>;
+  if (list.items.length === 0 && !list.failed) return <div className={styles.ordersEmpty}>无数据</div>;
   return (
     <RefreshList
       className={swipeTabs.swipeList}

@@ -58,7 +58,7 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
     hasMore: () => bloc.hasPaging(tab),
   });
   if (!list.loaded) return <TabLoading />;
-  if (list.items.length === 0) return <div className={styles.captainOrdersEmpty}>无数据</div>;
+  if (list.items.length === 0 && !list.failed) return <div className={styles.captainOrdersEmpty}>无数据</div>;
   return (
     <RefreshList
       className={styles.captainOrdersList}

@@ -105,7 +105,7 @@ export function TravelSettingPage() {
         行程管理
       </PageBar>
       <div className={styles.travelSettingBody}>
-        {travels.loaded && travels.items.length === 0 ? (
+        {travels.loaded && travels.items.length === 0 && !travels.failed ? (
           <div className={styles.travelSettingEmpty}>无行程</div>
         ) : (
           <RefreshList className={styles.travelSettingList} list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
