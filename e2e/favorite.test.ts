@@ -88,15 +88,16 @@ describe('favourites', () => {
     assert.equal(await detail.favorite.getAttribute('data-status'), 'off');
   });
 
-  it('a refused or unreadable list shows the empty text and ends the loading', async () => {
+  it('a refused or unreadable list shows its failed state, not the empty text, and ends the loading', async () => {
     const page = await home(h);
     await h.api.fault({ path: FAVORITES, cause: 9999 });
     const fav = await FavoritePage.openFromMyTab(page);
-    await fav.empty('收藏的行程').getByText('还没有收藏行程').waitFor();
+    await fav.slide('收藏的行程').getByText('加载失败', { exact: true }).waitFor();
+    assert.equal(await fav.empty('收藏的行程').count(), 0);
     await masksGone(page);
     await h.api.fault({ path: '/api/v1/travel/list/favoriteTravel/1/1000', text: '{"status":1,"errorCause":0,"data":[1,2]}' });
     await fav.tabTitle('约过的钓艇').click();
-    await fav.empty('约过的钓艇').getByText('还没有约过钓艇').waitFor();
+    await fav.slide('约过的钓艇').getByText('加载失败', { exact: true }).waitFor();
     await masksGone(page);
   });
 });

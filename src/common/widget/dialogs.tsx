@@ -25,13 +25,19 @@ interface DialogAction {
 // A modal that a tap outside does not close; each button closes it first, then runs its action.
 // The dialog belongs to the page that opened it and closes when that page goes.
 // Returns what closes it from outside (a payment result that answers the question itself).
-function showModal(context: PageContext, title: string, message: string, actions: DialogAction[]): () => void {
-  if (message === '') return () => {};
+// `onGone` runs when it closes without a button (its page went, or it could not load).
+function showModal(context: PageContext, title: string, message: string, actions: DialogAction[], onGone?: () => void): () => void {
+  if (message === '') {
+    onGone?.();
+    return () => {};
+  }
   let closed = false;
+  let answered = false;
   let handler: { close: () => void } | undefined;
   const close = () => {
     closed = true;
     handler?.close();
+    if (!answered) onGone?.();
   };
   // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
   const detach = context.navigator.attachDialog(context.entryId, close);
@@ -48,6 +54,7 @@ function showModal(context: PageContext, title: string, message: string, actions
           text: a.text,
           bold: a.bold,
           onClick: () => {
+            answered = true;
             detach();
             close();
             a.run?.();
@@ -59,6 +66,7 @@ function showModal(context: PageContext, title: string, message: string, actions
   }, (e: unknown) => {
     detach();
     log.warn('dialog not loaded: ' + String(e));
+    onGone?.();
   });
   return () => {
     detach();
@@ -83,6 +91,40 @@ export class ConfirmDialog {
       { text: this.confirmText, run: this.callback, bold: true },
     ]);
   }
+
+  /**
+   * Shows the question and settles once it is closed: after the confirm button's callback has
+   * run (and what it returned has settled) with true, else with false. A button that opens a
+   * question awaits this inside its `useSubmit`, so a burst of taps asks once.
+   */
+  ask(confirmed?: () => unknown): Promise<boolean> {
+    return new Promise((resolve) => {
+      showModal(
+        this.context,
+        this.title,
+        this.message,
+        [
+          {
+            text: this.cancelText,
+            run: () => {
+              this.cancelCallBack?.();
+              resolve(false);
+            },
+          },
+          {
+            text: this.confirmText,
+            run: () => {
+              this.callback?.();
+              const done = () => resolve(true);
+              Promise.resolve(confirmed?.()).then(done, done);
+            },
+            bold: true,
+          },
+        ],
+        () => resolve(false),
+      );
+    });
+  }
 }
 
 export class ErrorDialog {
@@ -95,6 +137,17 @@ export class ErrorDialog {
 
   showErrorDialog(): () => void {
     return showModal(this.context, this.title, this.message, [{ text: '确定', run: this.callback, bold: true }]);
+  }
+
+  /** Shows the message and settles once it is closed, by its button or with its page. */
+  tell(): Promise<void> {
+    return new Promise((resolve) => {
+      const run = () => {
+        this.callback?.();
+        resolve();
+      };
+      showModal(this.context, this.title, this.message, [{ text: '确定', run, bold: true }], resolve);
+    });
   }
 }
 

@@ -8,6 +8,7 @@ import { usePageContext } from '../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import { ConfirmDialog, ErrorDialog, Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/order_alert_widget';
@@ -44,21 +45,22 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
     }
   });
 
-  const save = (userName: string, idCard: string) => {
-    void bloc.addInsurance(userName, idCard, orderNo).then((added) => {
-      // A dialog closed meanwhile is left alone.
-      if (added) alertKey.current?.close();
-      else alertKey.current?.updateState();
-    });
+  const adding = useSubmit((userName: string, idCard: string) => bloc.addInsurance(userName, idCard, orderNo));
+  const save = async (userName: string, idCard: string) => {
+    const added = await adding.run(userName, idCard);
+    // A tap of the same burst sent nothing; a dialog closed meanwhile is left alone.
+    if (added === undefined) return;
+    if (added) alertKey.current?.close();
+    else alertKey.current?.updateState();
   };
 
   const openAlertBox = () => setAlertId((id) => (id ?? 0) + 1);
 
-  const confirmDelete = (item: InsuranceModel) => {
-    new ConfirmDialog(context, '提示', '确定要删除此保单吗？', () => {
-      if (item.id !== undefined) void bloc.deleteInsurance(item.id, orderNo);
-    }).showConfirmDialog();
-  };
+  // One question at a time, and no second delete while one is under way.
+  const deleting = useSubmit((item: InsuranceModel) =>
+    new ConfirmDialog(context, '提示', '确定要删除此保单吗？').ask(() => (item.id !== undefined ? bloc.deleteInsurance(item.id, orderNo) : undefined)),
+  );
+  const confirmDelete = (item: InsuranceModel) => void deleting.run(item);
 
   const buildItem = (item: InsuranceModel, index: number) => (
     <div className={styles.insuredCard} data-testid="insured-card" key={`${item.id ?? ''}-${index}`}>
@@ -96,7 +98,7 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
       <div className="mv-screen-body">{buildList()}</div>
       {loading && <Loading />}
       {alertId !== undefined && (
-        <OrderAlertWidget key={alertId} ref={alertKey} save={save} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
+        <OrderAlertWidget key={alertId} ref={alertKey} save={(userName, idCard) => void save(userName, idCard)} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
       )}
     </div>
   );
