@@ -5,6 +5,7 @@ import { isDevBuild } from '../shared/utils/build_mode';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
 import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
+import { PageBoundary } from './page_boundary';
 import styles from './navigator.module.css';
 
 // Stays synchronous for a route that is ready, so a push shows in the same turn.
@@ -386,7 +387,9 @@ export function NavigatorView({ root }: { root: ReactNode }) {
   return (
     <div className={styles.stack}>
       <div className={styles.page} data-testid="root-page" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
-        <PageIdContext.Provider value={ROOT_ID}>{root}</PageIdContext.Provider>
+        <PageIdContext.Provider value={ROOT_ID}>
+          <PageBoundary>{root}</PageBoundary>
+        </PageIdContext.Provider>
       </div>
       {entries.map((e) => {
         if (!e.leaving) liveSeen += 1;
@@ -398,7 +401,7 @@ export function NavigatorView({ root }: { root: ReactNode }) {
           <Fragment key={e.id}>
             {shielded && <div className={styles.shield} data-testid="shield" />}
             <div className={cls} data-testid="page" data-fade={e.fade || undefined} inert={inert} aria-hidden={covered || undefined} data-covered={covered || undefined} data-route={e.name}>
-              {e.element}
+              <PageBoundary onBack={() => navigator.popEntry(e.id)}>{e.element}</PageBoundary>
             </div>
           </Fragment>
         );
