@@ -144,7 +144,7 @@ describe('UserOrderBloc actions', () => {
     return seen;
   }
 
-  it.each<[string, (b: UserOrderBloc) => Promise<boolean>, string]>([
+  it.each<[string, (b: UserOrderBloc) => Promise<boolean | string>, string]>([
     ['cancel', (b) => b.cancelOrder(57), '/api/v1/order/cancel/57'],
     ['close', (b) => b.closeOrder(57), '/api/v1/order/close/57'],
     ['delete', (b) => b.removeOrder(57), '/api/v1/order/delete/57'],

@@ -9,6 +9,10 @@ import { isRefusal } from './reply_read';
 import { RefundCheckModel } from './model/refund_check_model';
 import { UserOrderModel } from './model/user_order_model';
 import { OrderTabs } from './order_tabs';
+import { postSubmit } from './submit_reply';
+
+/** What a cancel resolves when nobody can tell whether the order was cancelled. */
+export const CANCEL_UNKNOWN = 'unknown';
 
 /** A list request as the Loaded event carries it back: the kind, then the tab. */
 export type OrderRequest = [kind: ListLoadKind, tab: UserOrderTab];
@@ -78,9 +82,10 @@ export class UserOrderBloc extends BlocBase {
     }
   }
 
-  /** True when the server took it. */
-  cancelOrder(id: number): Promise<boolean> {
-    return this._post(HttpUri.cancelOrder(id));
+  /** True when the server took it; `CANCEL_UNKNOWN` when nobody can tell (the screen says so and reloads). */
+  async cancelOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    const { result, unknown } = await this._loading(() => postSubmit(HttpUri.cancelOrder(id), undefined));
+    return unknown ? CANCEL_UNKNOWN : result.result;
   }
 
   closeOrder(id: number): Promise<boolean> {

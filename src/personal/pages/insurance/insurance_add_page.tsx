@@ -1,7 +1,7 @@
 import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
-import { InsuranceBloc } from '../../../models/insurance_bloc';
+import { ADD_UNKNOWN, InsuranceBloc } from '../../../models/insurance_bloc';
 import { maskedIdCard, type InsuranceModel } from '../../../models/model/insurance_model';
 import { isRefusal } from '../../../models/reply_read';
 import { usePageContext } from '../../../router/navigator';
@@ -15,6 +15,7 @@ import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/orde
 import styles from './insurance_add_page.module.css';
 
 const noInsured: readonly InsuranceModel[] = [];
+export const addUnknownText = '添加结果未知, 请查看被保险人列表';
 
 /** "修改保险": the insured persons of one order, added and deleted here. */
 export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
@@ -50,7 +51,11 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
     const added = await adding.run(userName, idCard);
     // A tap of the same burst sent nothing; a dialog closed meanwhile is left alone.
     if (added === undefined) return;
-    if (added) alertKey.current?.close();
+    if (added === ADD_UNKNOWN) {
+      // The person may be on the order: the form goes, the reloaded list shows what the server holds.
+      alertKey.current?.close();
+      new ErrorDialog(context, '提示', addUnknownText).showErrorDialog();
+    } else if (added) alertKey.current?.close();
     else alertKey.current?.updateState();
   };
 

@@ -5,7 +5,7 @@ import { OrderEnum } from '../../../consts/enums';
 import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
-import { UserOrderBloc } from '../../../models/user_order_bloc';
+import { CANCEL_UNKNOWN, UserOrderBloc } from '../../../models/user_order_bloc';
 import { isSecureWebAddress, launch } from '../../../platform/url_launcher';
 import { os } from '../../../platform/os';
 import { shareWebPage, type WeChatScene } from '../../../platform/wechat';
@@ -34,6 +34,8 @@ export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[
   ['待评价', OrderEnum.NO_EVALUATE],
   ['退款', OrderEnum.REFUNDING_AND_REFUND_DONE],
 ];
+
+export const cancelUnknownText = '取消结果未知, 请查看订单状态';
 
 const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
 
@@ -88,7 +90,15 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
           else ask(`由于距出发时间不足${hour}小时，退款金额为实付金额的${rateText(rate ?? 0)}%`, () => page.confirmCancelOrder(id), false);
         }),
       confirmCancelOrder: async (id) => {
-        if (!(await bloc.cancelOrder(id))) return;
+        const cancelled = await bloc.cancelOrder(id);
+        if (cancelled === CANCEL_UNKNOWN) {
+          // It may be cancelled: the lists show what the server holds, not the same button as before.
+          pairedReload(OrderEnum.PAY_DONE);
+          reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
+          new ErrorDialog(context, '提示', cancelUnknownText).showErrorDialog();
+          return;
+        }
+        if (!cancelled) return;
         ToastUtils.show('订单取消成功, 正在退款中..');
         pairedReload(OrderEnum.PAY_DONE);
         reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
