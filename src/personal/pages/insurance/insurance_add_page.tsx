@@ -54,7 +54,8 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
     if (added === ADD_UNKNOWN) {
       // The person may be on the order: the form goes, the reloaded list shows what the server holds.
       alertKey.current?.close();
-      new ErrorDialog(context, '提示', addUnknownText).showErrorDialog();
+      // Loaded again once read too: by then a late add has usually landed.
+      void new ErrorDialog(context, '提示', addUnknownText).tell().then(() => bloc.fetchInsuranceList(orderNo));
     } else if (added) alertKey.current?.close();
     else alertKey.current?.updateState();
   };

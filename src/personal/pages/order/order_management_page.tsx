@@ -93,9 +93,13 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         const cancelled = await bloc.cancelOrder(id);
         if (cancelled === CANCEL_UNKNOWN) {
           // It may be cancelled: the lists show what the server holds, not the same button as before.
-          pairedReload(OrderEnum.PAY_DONE);
-          reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
-          new ErrorDialog(context, '提示', cancelUnknownText).showErrorDialog();
+          const reloadChanged = () => {
+            pairedReload(OrderEnum.PAY_DONE);
+            reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
+          };
+          reloadChanged();
+          // Loaded again once read too: by then a late cancel has usually landed.
+          void new ErrorDialog(context, '提示', cancelUnknownText).tell().then(reloadChanged);
           return;
         }
         if (!cancelled) return;

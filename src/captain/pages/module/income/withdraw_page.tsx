@@ -62,7 +62,11 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
       // The money may have gone: the amount is not offered again as if nothing happened.
       amount.setValue('');
       eventBus.fire(new AmountEvent(true));
-      new ErrorDialog(context, '提示', withdrawUnknownText).showErrorDialog();
+      // Asked again once read too: by then a late withdrawal has usually landed.
+      void new ErrorDialog(context, '提示', withdrawUnknownText).tell().then(() => {
+        void bloc.retrieveCaptainIncome();
+        eventBus.fire(new AmountEvent(true));
+      });
     } else if (kind === LoadStatusType.UpdateError && outcome.options === true) {
       // The server's refusal; transport failures are the error display's.
       new ErrorDialog(context, '提示', outcome.message || withdrawFailedText).showErrorDialog();
