@@ -57,6 +57,11 @@ export class OrderTabs<Tab extends OrderEnum, Row> {
     return list !== undefined && list.currentPage > 0 && list.hasMore;
   }
 
+  /** The tab's last first-page load failed and it holds no rows. */
+  failed(tab: Tab): boolean {
+    return this.lists.get(tab)?.failed ?? false;
+  }
+
   dispose(): void {
     for (const list of this.lists.values()) list.dispose();
   }

@@ -70,6 +70,11 @@ export class UserOrderBloc extends BlocBase {
     return this._tabs.hasPaging(tab);
   }
 
+  /** The tab's last first-page load failed: it shows its failed state. */
+  loadFailed(tab: UserOrderTab): boolean {
+    return this._tabs.failed(tab);
+  }
+
   /** The refund a cancellation now would give; undefined when the preview failed. */
   async checkCancelOrder(orderNo: string): Promise<RefundCheckModel | undefined> {
     const result = await this._loading(() => HttpManager.fetch(HttpUri.retrieveRefundAlert(orderNo)));

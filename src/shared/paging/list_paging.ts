@@ -72,6 +72,7 @@ export class ListPaging<T> {
   private current: readonly T[] = [];
   private page = 0;
   private more = false;
+  private lastFailed = false;
   private readonly whole: boolean;
   // Bumped by every reload, so a page that arrives after a newer reload is not mixed in.
   private generation = 0;
@@ -100,6 +101,11 @@ export class ListPaging<T> {
 
   get currentPage(): number {
     return this.page;
+  }
+
+  /** The last load of page 1 failed and no rows are held: the screen shows its failed state. */
+  get failed(): boolean {
+    return this.lastFailed && this.current.length === 0;
   }
 
   /** Whether the last page that came was full, so another may follow; false before the first. */
@@ -159,6 +165,7 @@ export class ListPaging<T> {
         }
       }
       if (!append) {
+        this.lastFailed = !reply.ok;
         // A failed pull-down keeps the rows and the page they came from: a lost connection must
         // not empty a list the user is reading. Init starts over (a new filter's list).
         if (reply.ok) this.current = [...items];

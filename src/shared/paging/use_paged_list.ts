@@ -10,6 +10,8 @@ export interface PagedSource<T> {
   load(kind: ListLoadKind): Promise<boolean>;
   /** Asked after each load. */
   hasMore(): boolean;
+  /** Whether the last first-page load failed, also one the screen started itself (a tab's arrival). */
+  failed?(): boolean;
 }
 
 /** A list screen's state for `RefreshList`. */
@@ -87,6 +89,6 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   };
 
   const loadMoreFailed = failedOn !== undefined && failedOn === stream;
-  const failed = firstFailedOn !== undefined && firstFailedOn === stream && stream.length === 0;
+  const failed = stream !== undefined && stream.length === 0 && ((firstFailedOn !== undefined && firstFailedOn === stream) || source.failed?.() === true);
   return { items: stream ?? none, hasMore: hasMore && !failed, loaded: stream !== undefined, loadingMore, loadMoreFailed, failed, refresh, loadMore };
 }

@@ -175,6 +175,7 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
     // Only "全部" loads with the page; the others load as the user first turns to them.
     load: (kind) => bloc.getOrders(kind === LoadStatusType.Init && tab !== OrderEnum.ALL ? LoadStatusType.Change : kind, tab),
     hasMore: () => bloc.hasPaging(tab),
+    failed: () => bloc.loadFailed(tab),
   });
   const platform = os.name();
   if (!list.loaded) return <TabLoading />;
