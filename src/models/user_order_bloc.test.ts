@@ -177,13 +177,15 @@ describe('UserOrderBloc actions', () => {
     bloc.dispose();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, string | undefined]>([
     ['an https address', { data: 'https://insure.example/buy?o=1' }, 'https://insure.example/buy?o=1'],
     ['an http address', { data: 'http://insure.example/' }, 'http://insure.example/'],
     ['an empty one', { data: '' }, ''],
     ['a script address', { data: 'javascript:alert(1)' }, ''],
     ['not a text', { data: 5 }, ''],
     ['a refusal', { failCause: 3001 }, ''],
+    // Told by the error display: the screen has nothing more to say.
+    ['an HTTP failure', { httpStatus: 500 }, undefined],
   ])('the insurance address from %s, loading untouched', async (_case, answer, url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.setHandler(() => answer);

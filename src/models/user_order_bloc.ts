@@ -101,9 +101,11 @@ export class UserOrderBloc extends BlocBase {
     return this._post(HttpUri.removeOrder(id));
   }
 
-  /** The order's insurance page, or "" when there is none or it is no web address. */
-  async getInsuranceUrl(orderNo: string): Promise<string> {
+  /** The order's insurance page, "" when there is none or it is no web address, undefined when the request failed. */
+  async getInsuranceUrl(orderNo: string): Promise<string | undefined> {
     const result = await HttpManager.fetch(HttpUri.getInsuranceUrl(orderNo));
+    // A transport failure or an unreadable reply has been told by the error display.
+    if (!result.result && !isRefusal(result)) return undefined;
     const url = result.result && typeof result.data === 'string' ? result.data : '';
     if (url !== '' && !isWebAddress(url)) {
       log.warn('UserOrderBloc insurance address refused');

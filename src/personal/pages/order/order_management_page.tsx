@@ -123,6 +123,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
+        if (url === undefined) return;
         // Only an https page leaves the app; a plain-http one could be read or changed on the way.
         if (!isSecureWebAddress(url)) {
           noAddress();
@@ -136,6 +137,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);
+        if (url === undefined) return;
         if (url === '') {
           noAddress();
           return;
