@@ -63,7 +63,7 @@ export class SearchBarDelegate {
         (e: unknown) => {
           // Told once, as a list's failed load is; the rows shown stay.
           log.warn('place search failed', e instanceof Error ? e.message : e);
-          if (!this.closed) ToastUtils.show(placeSearchFailedText);
+          ToastUtils.show(placeSearchFailedText);
         },
       );
     }, DEBOUNCE_MS);
