@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, eventually, loginAs, masksGone, toastText } from './app_helpers.ts';
+import { ANGLER, eventually, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { FavoritePage } from './screens/favorite_page.ts';
 import { TripDetail } from './screens/trip_detail.ts';
@@ -68,6 +68,8 @@ describe('favourites', () => {
       await row.getByRole('button', { name: '取消收藏' }).click();
       assert.equal(await toastText(page), '取消收藏');
       await row.waitFor({ state: 'detached' });
+      // The next tap is the user's own, not the rest of a burst: the list takes none right after a removal.
+      await toastGone(page);
     }
     await fav.empty('收藏的行程').getByText('还没有收藏行程').waitFor();
     const toggles = await h.api.log('/api/v1/favorite/modify');
