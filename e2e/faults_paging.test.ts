@@ -100,7 +100,7 @@ describe('a page far longer than asked', () => {
     const list = await openTrips(page);
     await list.loaded();
     assert.equal(await list.cards.count() <= 6, true);
-    const footer = list.scroller.locator('.mv-refresher-footer');
+    const footer = list.scroller.getByTestId('refresher-footer');
     await eventually(async () => {
       await list.scrollToEnd();
       return (await footer.count()) === 0;
