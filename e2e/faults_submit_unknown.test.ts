@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, CAPTAIN, apiLogin, app, eventually, loginAs, type Account } from './app_helpers.ts';
+import { controlHeaders } from '../devserver/test_token.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { messages, recordMessages } from './messages.ts';
 import { BankCardEditor, BankCardList } from './screens/bank_card.ts';
@@ -30,10 +31,12 @@ function tomorrow(): string {
 async function paidOrder(h: Harness): Promise<string> {
   const token = await apiLogin(h.url, ANGLER);
   const post = async (path: string, body?: unknown) => {
-    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body) });
-    return ((await res.json()) as { data: unknown }).data;
+    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token, ...controlHeaders(path) }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const json = (await res.json()) as { status: number; data: unknown };
+    assert.equal(json.status, 1, `${path}: ${JSON.stringify(json)}`);
+    return json.data;
   };
-  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 0, orderAnglerNum: 2, travelId: 17, amount: 600, orderDate: tomorrow() })) as string;
+  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: tomorrow() })) as string;
   await post(`/__test/pay/${orderNo}`);
   return orderNo;
 }
