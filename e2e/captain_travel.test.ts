@@ -26,7 +26,7 @@ describe('captain trip list', () => {
     assert.equal(((await res.json()) as { status: number }).status, 1);
   }
 
-  it('lists the own trips with their boats; "无行程" only once a reply says so', async () => {
+  it('lists the own trips with their boats; the failed state only once a reply says so', async () => {
     const page = await h.newPage();
     const screen = await openList(page);
     await screen.row(OWN[0]).waitFor();
@@ -40,8 +40,9 @@ describe('captain trip list', () => {
     await screen.root.waitFor({ state: 'detached' });
     await TravelSettingPage.open(page);
     const again = new TravelSettingPage(page);
+    assert.equal(await again.root.getByText('加载失败', { exact: true }).count(), 0);
+    await again.root.getByText('加载失败', { exact: true }).waitFor();
     assert.equal(await again.root.getByText('无行程').count(), 0);
-    await again.root.getByText('无行程').waitFor();
   });
 
   it('offers load-more with 6 trips, and none once page 2 is empty', async () => {

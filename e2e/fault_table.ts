@@ -153,7 +153,7 @@ export const ROWS: Row[] = [
       await arm();
       await new UserHome(page).searchButton.click();
     },
-    shows: async ({ page }) => new TripList(page).root.getByText('无行程').waitFor(),
+    shows: async ({ page }) => new TripList(page).root.getByText('加载失败', { exact: true }).waitFor(),
   },
   {
     endpoint: 'trip detail',
@@ -184,7 +184,7 @@ export const ROWS: Row[] = [
       await detail.root.getByText(/行程信息加载失败|立即预约/).first().waitFor();
       if ((await detail.root.getByText('行程信息加载失败').count()) > 0) return;
       await detail.showReviews();
-      await detail.root.getByText('暂无评论').waitFor();
+      await detail.root.getByText('加载失败', { exact: true }).waitFor();
     },
   },
   {

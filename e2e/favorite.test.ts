@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, eventually, loginAs, masksGone, toastText } from './app_helpers.ts';
+import { ANGLER, eventually, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { FavoritePage } from './screens/favorite_page.ts';
 import { TripDetail } from './screens/trip_detail.ts';
@@ -68,6 +68,8 @@ describe('favourites', () => {
       await row.getByRole('button', { name: '取消收藏' }).click();
       assert.equal(await toastText(page), '取消收藏');
       await row.waitFor({ state: 'detached' });
+      // The next tap is the user's own, not the rest of a burst: the list takes none right after a removal.
+      await toastGone(page);
     }
     await fav.empty('收藏的行程').getByText('还没有收藏行程').waitFor();
     const toggles = await h.api.log('/api/v1/favorite/modify');
@@ -88,15 +90,16 @@ describe('favourites', () => {
     assert.equal(await detail.favorite.getAttribute('data-status'), 'off');
   });
 
-  it('a refused or unreadable list shows the empty text and ends the loading', async () => {
+  it('a refused or unreadable list shows its failed state, not the empty text, and ends the loading', async () => {
     const page = await home(h);
     await h.api.fault({ path: FAVORITES, cause: 9999 });
     const fav = await FavoritePage.openFromMyTab(page);
-    await fav.empty('收藏的行程').getByText('还没有收藏行程').waitFor();
+    await fav.slide('收藏的行程').getByText('加载失败', { exact: true }).waitFor();
+    assert.equal(await fav.empty('收藏的行程').count(), 0);
     await masksGone(page);
     await h.api.fault({ path: '/api/v1/travel/list/favoriteTravel/1/1000', text: '{"status":1,"errorCause":0,"data":[1,2]}' });
     await fav.tabTitle('约过的钓艇').click();
-    await fav.empty('约过的钓艇').getByText('还没有约过钓艇').waitFor();
+    await fav.slide('约过的钓艇').getByText('加载失败', { exact: true }).waitFor();
     await masksGone(page);
   });
 });

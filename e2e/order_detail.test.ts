@@ -59,7 +59,7 @@ describe('order detail', () => {
     ['a refusal', { cause: 3001, delayMs: 300 }, undefined],
     ['a server error', { status: 500, delayMs: 300 }, '未知错误, 请联系管理员'],
   ] as const) {
-    it(`leaves an empty body and no bar after ${what}`, async () => {
+    it(`shows its failed state with the way back and no bar after ${what}`, async () => {
       const page = await h.newPage();
       await loginAs(page, ANGLER);
       await h.api.fault({ path: DETAIL, ...fault });
@@ -67,7 +67,8 @@ describe('order detail', () => {
       await screen.loading.waitFor();
       await screen.loading.waitFor({ state: 'detached' });
       if (toast) assert.equal(await toastText(page), toast);
-      assert.equal(await screen.body.innerText(), '');
+      await screen.body.getByRole('alert').waitFor();
+      await screen.body.getByRole('button', { name: '返回' }).waitFor();
       assert.equal(await screen.bar.count(), 0);
     });
   }

@@ -69,13 +69,13 @@ describe('order list', () => {
     assert.deepEqual(await listLoads(h), ['全部 1']);
   });
 
-  it('loads a tab when first shown; one with orders never again, a "无数据" one each time', async () => {
+  it('loads a tab when first shown; one with orders never again, a failed one each time', async () => {
     await h.api.fault({ path: '/api/v1/order/retrieveNoEvaluateOrderList/1/6', cause: 9999, times: 1 });
     const [, orders] = await open(h);
     await orders.showTab('待付款');
     await orders.cards('待付款').first().waitFor();
     await orders.showTab('待评价');
-    await orders.slide('待评价').getByText('无数据').waitFor();
+    await orders.slide('待评价').getByText('加载失败', { exact: true }).waitFor();
     await orders.showTab('全部');
     await orders.showTab('待付款');
     await orders.showTab('待评价');

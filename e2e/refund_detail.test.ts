@@ -32,7 +32,7 @@ describe('refund detail', () => {
     await h.screenshot(page, 'refund-detail');
   });
 
-  it('shows only the bar when the server refuses: an order without a refund', async () => {
+  it('shows its failed state when the server refuses: an order without a refund', async () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);
     await h.api.fault({ path: `/api/v1/order/refund/${PAID}`, delayMs: 1500, times: 1 });
@@ -40,7 +40,8 @@ describe('refund detail', () => {
     await screen.loading.waitFor();
     await screen.loading.waitFor({ state: 'detached' });
     assert.equal((await h.api.log(`/api/v1/order/refund/${PAID}`)).length, 1);
-    assert.equal(await screen.body.innerText(), '');
+    await screen.body.getByRole('alert').waitFor();
+    await screen.body.getByRole('button', { name: '返回' }).waitFor();
     assert.equal(await page.locator('.adm-toast-main, .adm-dialog').count(), 0);
   });
 });

@@ -39,7 +39,7 @@ describe('agreements and the about page', () => {
     });
   }
 
-  it('offline, an agreement keeps its title over an empty body', async () => {
+  it('offline, an agreement keeps its title over its failed state', async () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);
     // The page's code loads first; only its text comes from the server.
@@ -50,9 +50,11 @@ describe('agreements and the about page', () => {
     await page.context().setOffline(true);
     await app(page).navigator.push('/user/service');
     await screen.title.getByText('Marivo用户服务协议').waitFor();
-    // The root's error display announces the failure; the page adds nothing.
+    // The root's error display announces the failure; the page shows its failed state, no message of its own.
     await page.locator('.adm-toast-main, [data-testid="toast-plain"]').waitFor();
-    assert.equal(await screen.body.innerText(), '');
+    await screen.root.getByText('协议内容加载失败', { exact: true }).waitFor();
+    assert.equal(await screen.body.count(), 0);
+    assert.equal(await page.locator('.adm-dialog').count(), 0);
     await page.context().setOffline(false);
   });
 

@@ -32,6 +32,7 @@ const list: PagedList<TravelModel> = {
   loaded: true,
   loadingMore: false,
   loadMoreFailed: false,
+  failed: false,
   refresh: async () => true,
   loadMore: async () => false,
 };

@@ -1,13 +1,15 @@
 import type { Observable } from 'rxjs';
 import { HttpApiModel } from '../shared/http/http_api_model';
-import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import type { BabkCardModel } from './model/babk_card_model';
 import { isRefusal } from './reply_read';
+import { postSubmit } from './submit_reply';
 
+/** The options of an AddError after which nobody can tell whether the card was saved. */
+export const SAVE_UNKNOWN = 'unknown';
 
 /** Saves one card: a new one, or with its id a change of the captain's own. */
 export class BankCardAddBloc extends BlocBase {
@@ -17,7 +19,7 @@ export class BankCardAddBloc extends BlocBase {
 
   /** True while a save runs. */
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
-  /** AddSuccess with the stored card's data, or AddError with the server's refusal. */
+  /** AddSuccess with the stored card's data, or AddError with the server's refusal (or `SAVE_UNKNOWN` as options). */
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
 
   constructor() {
@@ -37,7 +39,11 @@ export class BankCardAddBloc extends BlocBase {
     const body: Record<string, unknown> = { bankCard: card.cardNumber, cardUserName: card.cardUserName, idCard: card.cardIdCard };
     if (card.id !== undefined) body.id = card.id;
     try {
-      const result = await HttpManager.fetch(HttpUri.updateBankCard(), { data: body });
+      const { result, unknown } = await postSubmit(HttpUri.updateBankCard(), { data: body });
+      if (unknown) {
+        this.emit(this._pageStateSubject, [LoadStatusType.AddError, new HttpApiModel({ success: false, options: SAVE_UNKNOWN })]);
+        return;
+      }
       this.emit(
         this._pageStateSubject,
         result.result

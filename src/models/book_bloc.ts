@@ -4,13 +4,13 @@ import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
+import { outcomeUnknown } from './submit_reply';
 import type { BookAddModel } from './model/book_add_model';
 import { BookTravelDetail } from './model/book_travel_detail';
 import { CalenderSchedule } from './model/calender_schedule';
 import { lenient } from './model/json_read';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { ErrorCode } from '../shared/http/error_code';
-import type { ResultData } from '../shared/http/result_data';
 import { isRefusal } from './reply_read';
 
 /** One month of a trip's days, keyed by the day's local midnight in ms. */
@@ -30,17 +30,6 @@ export class CaptainStatusError extends Error {
 
 /** An order creation whose outcome nobody can tell: the server may have made the order. */
 export const RESULT_UNKNOWN = 'unknown';
-
-/**
- * Whether the order may exist although no readable answer said so: the request went out and
- * timed out, the reply was not the server's envelope or not a 200/201, or the server failed (5xx).
- */
-function outcomeUnknown(result: ResultData): boolean {
-  if (result.result) return false;
-  if (result.errorCause === ErrorCode.NETWORK_TIMEOUT) return true;
-  const status = result.status ?? 0;
-  return result.errorCause === 0 && ((status >= 200 && status < 300) || status >= 500);
-}
 
 /** The booking page's data: the trip's summary, its month calendar, the free-day check and the order. */
 export class BookBloc extends BlocBase {

@@ -44,6 +44,11 @@ export class CaptainOrderBloc extends BlocBase {
     return this._tabs.hasPaging(tab);
   }
 
+  /** The tab's last first-page load failed: it shows its failed state. */
+  loadFailed(tab: CaptainOrderTab): boolean {
+    return this._tabs.failed(tab);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     log.info('CaptainOrderBloc dispose');

@@ -142,7 +142,7 @@ describe('CaptainScheduleBloc changes', () => {
     expect(states.at(-1)?.[1].message).toBe('');
   });
 
-  it('posts check-in and return and reports the type sent, without a cause on failure', async () => {
+  it('posts check-in and return and reports the type sent, with the refusal\'s cause on failure', async () => {
     const { bloc, states } = watched();
     answers[SIGNIN] = { data: null };
     expect(await bloc.signin(7, '2024-05-01', 1)).toBe(true);
@@ -150,7 +150,8 @@ describe('CaptainScheduleBloc changes', () => {
     expect([states.at(-1)?.[0], states.at(-1)?.[1].options]).toEqual([LoadStatusType.SignSuccess, 1]);
     answers[SIGNIN] = { failCause: 5003 };
     expect(await bloc.signin(7, '2024-05-01', 2)).toBe(false);
-    expect([states.at(-1)?.[0], states.at(-1)?.[1].options, states.at(-1)?.[1].message]).toEqual([LoadStatusType.SignError, 2, '']);
+    // The cause tells a refusal (the page's own dialog) from a transport failure (the error display's).
+    expect([states.at(-1)?.[0], states.at(-1)?.[1].options, states.at(-1)?.[1].errorCause]).toEqual([LoadStatusType.SignError, 2, 5003]);
   });
 
   it('keeps the loading flag up until the last of overlapping requests ends', async () => {

@@ -129,7 +129,8 @@ export class CaptainScheduleBloc extends BlocBase {
     return this.track(async () => {
       const result = await HttpManager.fetch(HttpUri.travelSignin(), { data: { travelId, orderDate: day, type } });
       const kind = result.result ? LoadStatusType.SignSuccess : LoadStatusType.SignError;
-      this.emit(this._pageStateSubject, [kind, new HttpApiModel({ success: result.result, options: type })]);
+      // A failure carries its cause, so the page tells a refusal and leaves a transport failure to the error display.
+      this.emit(this._pageStateSubject, [kind, new HttpApiModel({ success: result.result, options: type, errorCause: result.result ? undefined : result.errorCause })]);
       return result.result;
     });
   }

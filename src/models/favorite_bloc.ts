@@ -38,7 +38,7 @@ async function bookedTrips(page: number, size: number): Promise<PageResult<Trave
 export class FavoriteBloc extends BlocBase {
   private readonly _pageStateSubject = this.replay<FavoritePageState>();
   private readonly _loadingStateSubject = this.behavior(false);
-  private readonly _favorites = new ListPaging<TravelModel>(favoriteTrips);
+  private readonly _favorites = new ListPaging<TravelModel>(favoriteTrips, { whole: true });
   private readonly _booked = new ListPaging<TravelModel>(bookedTrips, { size: BOOKED_PAGE_SIZE });
   // Running toggles by trip: a second tap before the reply would add the trip back.
   private readonly _deleting = new Set<number>();

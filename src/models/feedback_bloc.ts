@@ -1,10 +1,13 @@
 import type { Observable } from 'rxjs';
-import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { Validator } from '../shared/validator/validator';
 import { BlocBase } from './bloc_provider';
 import { baseName, type CompressImage } from './setting_info_bloc';
+import { postSubmit } from './submit_reply';
+
+/** What a send resolves when nobody can tell whether the suggestion arrived. */
+export const SEND_UNKNOWN = 'unknown';
 
 /** Sends a suggestion with at most one photo. */
 export class FeedbackBloc extends BlocBase {
@@ -17,10 +20,10 @@ export class FeedbackBloc extends BlocBase {
   }
 
   /**
-   * The reply's success. Photos already on a server are skipped; only the first compressed one
-   * goes up. A failed compression rejects and sends nothing.
+   * The reply's success, or `SEND_UNKNOWN`. Photos already on a server are skipped; only the first
+   * compressed one goes up. A failed compression rejects and sends nothing.
    */
-  async addFeedback(content: string, paths: readonly string[], compress: CompressImage): Promise<boolean> {
+  async addFeedback(content: string, paths: readonly string[], compress: CompressImage): Promise<boolean | typeof SEND_UNKNOWN> {
     this.emit(this._loading, true);
     try {
       const form = new FormData();
@@ -31,8 +34,8 @@ export class FeedbackBloc extends BlocBase {
         parts.push({ blob: await compress(path, 80), name: baseName(path) });
       }
       if (parts.length > 0) form.append('images', parts[0].blob, parts[0].name);
-      const res = await HttpManager.fetch(HttpUri.addFeedback(), { data: form });
-      return res.result;
+      const { result, unknown } = await postSubmit(HttpUri.addFeedback(), { data: form });
+      return unknown ? SEND_UNKNOWN : result.result;
     } finally {
       this.emit(this._loading, false);
     }

@@ -7,6 +7,10 @@ import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { InsuranceModel } from './model/insurance_model';
 import { readableRows } from './reply_read';
+import { postSubmit } from './submit_reply';
+
+/** What an add resolves when nobody can tell whether the person was added. */
+export const ADD_UNKNOWN = 'unknown';
 
 /** Lists, adds and deletes the insured persons of one order. */
 export class InsuranceBloc extends BlocBase {
@@ -39,9 +43,16 @@ export class InsuranceBloc extends BlocBase {
     this.emit(this._insuranceListSink, Object.freeze([...this._list]));
   }
 
-  /** The texts go as typed; true when the server took the person. */
-  async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean> {
-    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { data: { userName, idCard, orderNo } });
+  /**
+   * The texts go as typed; true when the server took the person, `ADD_UNKNOWN` when nobody can
+   * tell (the list has been loaded again by then, so it shows what the server holds).
+   */
+  async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean | typeof ADD_UNKNOWN> {
+    const { result, unknown } = await postSubmit(HttpUri.addInsuranceUser(), { data: { userName, idCard, orderNo } });
+    if (unknown) {
+      await this.fetchInsuranceList(orderNo);
+      return ADD_UNKNOWN;
+    }
     if (result.result) {
       this.emit(this._pageState, [LoadStatusType.AddSuccess, new HttpApiModel({ success: true })]);
       return true;

@@ -19,6 +19,7 @@ export type MessageAudience = 1 | 2;
 export class MessageBloc extends BlocBase {
   private readonly _pageState = this.replay<PageState>();
   private readonly _sysMessageSubject = this.replay<readonly SysNotificationModel[]>();
+  private _sysFailed = false;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), {
     size: pageSize,
     pageState: this._pageState,
@@ -37,6 +38,16 @@ export class MessageBloc extends BlocBase {
   /** One load of the notifications; resolves false when it failed (a failed load-more keeps the list). */
   getCaptianMessage(kind: ListLoadKind): Promise<boolean> {
     return this._messages.load(kind);
+  }
+
+  /** The last load of the system messages failed (or was unreadable). */
+  get sysFailed(): boolean {
+    return this._sysFailed;
+  }
+
+  /** The last first-page load of the notifications failed and none are held. */
+  get noticesFailed(): boolean {
+    return this._messages.failed;
   }
 
   /** True while the last page asked for came back full; false before any load. */
@@ -58,6 +69,7 @@ export class MessageBloc extends BlocBase {
     } else if (res.result) {
       log.warn('MessageBloc: system messages are not a list');
     }
+    this._sysFailed = !ok;
     this.emit(this._sysMessageSubject, rows);
     this.emit(this._pageState, [LoadStatusType.Loaded, new HttpApiModel({ options: kind })]);
     return ok;

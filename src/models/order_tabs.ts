@@ -3,7 +3,8 @@ import { HttpManager } from '../shared/http/http_manager';
 import type { Endpoint } from '../shared/http/http_uri';
 import type { OrderEnum } from '../consts/enums';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
-import { hasPaging, ListPaging, pageOf } from '../shared/paging/list_paging';
+import { ListPaging } from '../shared/paging/list_paging';
+import { readablePageOf } from './reply_read';
 
 /** The order lists of one role: a list per tab on one page-state subject. */
 export class OrderTabs<Tab extends OrderEnum, Row> {
@@ -24,7 +25,10 @@ export class OrderTabs<Tab extends OrderEnum, Row> {
     let list = this.lists.get(tab);
     if (!list) {
       const uri = this.uris[tab];
-      list = new ListPaging<Row>(async (page, size) => pageOf(await HttpManager.fetch(uri(page, size)), this.read), { pageState: this.pageState });
+      // An order that does not read is left out; the rest of its page still shows.
+      list = new ListPaging<Row>(async (page, size) => readablePageOf(await HttpManager.fetch(uri(page, size)), this.read, 'order'), {
+        pageState: this.pageState,
+      });
       this.lists.set(tab, list);
       const own = list;
       own.listStream.subscribe(() => {
@@ -50,7 +54,12 @@ export class OrderTabs<Tab extends OrderEnum, Row> {
 
   hasPaging(tab: Tab): boolean {
     const list = this.lists.get(tab);
-    return list !== undefined && list.currentPage > 0 && hasPaging(list.items.length, list.currentPage, list.size);
+    return list !== undefined && list.currentPage > 0 && list.hasMore;
+  }
+
+  /** The tab's last first-page load failed and it holds no rows. */
+  failed(tab: Tab): boolean {
+    return this.lists.get(tab)?.failed ?? false;
   }
 
   dispose(): void {

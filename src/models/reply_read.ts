@@ -32,5 +32,5 @@ export function readableRows<T>(rows: readonly unknown[], read: (row: Json) => T
 /** A paged reply as a page of the rows that read; a reply that is no page still fails. */
 export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, owner: string): PageResult<T> {
   const page = pageOf(result, (row) => row);
-  return { ok: page.ok, errorCause: page.errorCause, items: page.ok ? readableRows(page.items, read, owner) : [] };
+  return { ok: page.ok, errorCause: page.errorCause, sent: page.sent, items: page.ok ? readableRows(page.items, read, owner) : [] };
 }

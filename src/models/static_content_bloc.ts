@@ -11,7 +11,10 @@ export class StaticContentBloc extends BlocBase {
   model?: StaticContentModel;
 
   private readonly _staticContent = this.replay<StaticContentModel>();
+  private readonly _failed = this.behavior(false);
   readonly staticContentStream: Observable<StaticContentModel> = this._staticContent.asObservable();
+  /** True while the last read failed or was unreadable. */
+  readonly failedStream: Observable<boolean> = this._failed.asObservable();
 
   constructor() {
     super();
@@ -22,15 +25,18 @@ export class StaticContentBloc extends BlocBase {
   async retrieveStaticContent(key: number): Promise<void> {
     const result = await HttpManager.fetch(HttpUri.staticContent(key));
     let model = StaticContentModel.empty;
+    let read = false;
     if (result.result) {
       try {
         model = StaticContentModel.fromJson(result.data);
+        read = true;
       } catch (e) {
         log.warn('StaticContentBloc text unreadable', e instanceof Error ? e.message : e);
       }
     }
     if (this.disposed) return;
     this.model = model;
+    this.emit(this._failed, !read);
     this.emit(this._staticContent, model);
   }
 

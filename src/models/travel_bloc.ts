@@ -3,7 +3,7 @@ import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
-import { hasPaging, ListPaging } from '../shared/paging/list_paging';
+import { ListPaging } from '../shared/paging/list_paging';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { TravelModel } from './model/travel_model';
@@ -39,7 +39,7 @@ export class TravelBloc extends BlocBase {
   }
 
   hasPaging(): boolean {
-    return hasPaging(this._travels.items.length, Math.max(this._travels.currentPage, 1), pageSize);
+    return this._travels.hasMore;
   }
 
   async updateTravels(travelId: number): Promise<boolean> {

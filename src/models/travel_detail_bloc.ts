@@ -9,12 +9,15 @@ import { CateGoryModel } from './model/cate_gory_model';
 import type { AddTravel } from './model/travel_add';
 import { fileNameOf, type TripPhoto } from './model/travel_add_temp';
 import { TravelModel } from './model/travel_model';
+import { isRefusal } from './reply_read';
 
 
 /** JPEG compression of a picture file at a quality of 0–100; the screen hands in the device's. */
 export type CompressImage = (path: string, quality: number) => Promise<Blob>;
 
 const PHOTO_QUALITY = 60;
+
+export type TravelSaveOutcome = 'saved' | 'refused' | 'photo' | 'failed';
 
 /** What the trip editor loads and saves: code tables, seat counts, the stored trip, the save, new baits. */
 export class TravelDetailBloc extends BlocBase {
@@ -35,15 +38,17 @@ export class TravelDetailBloc extends BlocBase {
     this.emit(this._loading, loading);
   }
 
-  async fetchAllCodes(): Promise<void> {
+  /** Resolves false when the tables could not be loaded (an unreadable reply throws). */
+  async fetchAllCodes(): Promise<boolean> {
     const res = await HttpManager.fetch(HttpUri.retrieveAllCodes());
-    if (!res.result) return;
+    if (!res.result) return false;
     if (!Array.isArray(res.data)) throw new TypeError('code tables: not a list');
     const map = new Map<string, CateGoryModel[]>();
     for (const entry of CateGoryModel.listFromJson(res.data)) {
       map.set(entry.categoryCode ?? '', entry.child.filter((c): c is CateGoryModel => c !== null));
     }
     this.codeMap = new Map(map);
+    return true;
   }
 
   async fetchAnglerNum(): Promise<void> {
@@ -56,7 +61,8 @@ export class TravelDetailBloc extends BlocBase {
     this.emit(this._anglerNum, list);
   }
 
-  async retrieveTravelById(id: number): Promise<TravelModel> {
+  /** The stored trip; a failed or unreadable load resolves undefined and publishes nothing. */
+  async retrieveTravelById(id: number): Promise<TravelModel | undefined> {
     this.emit(this._loading, true);
     let trip: TravelModel | undefined;
     try {
@@ -71,7 +77,7 @@ export class TravelDetailBloc extends BlocBase {
     } finally {
       this.emit(this._loading, false);
     }
-    if (!trip) return new TravelModel();
+    if (!trip) return undefined;
     this.emit(this._travel, trip);
     return trip;
   }
@@ -81,6 +87,15 @@ export class TravelDetailBloc extends BlocBase {
    * the request failed, or a photo could not be read or compressed (then nothing is sent).
    */
   async modifyTravel(travel: AddTravel, compress: CompressImage): Promise<boolean> {
+    return (await this.saveTravel(travel, compress)) === 'saved';
+  }
+
+  /**
+   * As `modifyTravel`, telling the failures apart: 'refused' by the server (its text is the
+   * screen's to show), 'photo' not readable (nothing sent), 'failed' in transport (the error
+   * display has told it).
+   */
+  async saveTravel(travel: AddTravel, compress: CompressImage): Promise<TravelSaveOutcome> {
     this.emit(this._loading, true);
     try {
       log.info('majorImages', travel.majorImages.map((p) => p.path));
@@ -95,7 +110,7 @@ export class TravelDetailBloc extends BlocBase {
         describe = await Promise.all(local(travel.describeImages).map(part));
       } catch (e) {
         log.warn('TravelDetailBloc photo not compressed', e);
-        return false;
+        return 'photo';
       }
       const form = multipartForm({
         ...(travel.toJson() as Record<string, string | number | undefined | string[]>),
@@ -105,7 +120,8 @@ export class TravelDetailBloc extends BlocBase {
       });
       const endpoint = travel.id === undefined ? HttpUri.addTravel() : HttpUri.updateTravel();
       const res = await HttpManager.fetch(endpoint, { data: form });
-      return res.result;
+      if (res.result) return 'saved';
+      return isRefusal(res) ? 'refused' : 'failed';
     } finally {
       this.emit(this._loading, false);
     }

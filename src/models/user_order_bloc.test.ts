@@ -84,7 +84,6 @@ describe('UserOrderBloc lists', () => {
   it.each<[string, Answer]>([
     ['a refusal', { failCause: 9999 }],
     ['an HTTP 500', { httpStatus: 500 }],
-    ['a row that does not read', { data: { count: 1, pageData: [{ id: '1' }] } }],
   ])('%s on a first load gives the tab an empty list; on a pull-down keeps the rows', async (_case, answer) => {
     server.setHandler(() => answer);
     const bloc = new UserOrderBloc();
@@ -96,6 +95,18 @@ describe('UserOrderBloc lists', () => {
     server.setHandler(() => answer);
     await bloc.getOrders(UpLoad, OrderEnum.ALL);
     expect(events.slice(-2)).toEqual([['lists', [OrderEnum.NO_PAY, OrderEnum.ALL], [0, 6]], [Loaded, [UpLoad, OrderEnum.ALL], '']]);
+    expect(bloc.hasPaging(OrderEnum.ALL)).toBe(true);
+    bloc.dispose();
+  });
+
+  it('a row that does not read is left out; the rest shows and paging goes by the rows sent', async () => {
+    const rows = [...Array.from({ length: 5 }, (_, i) => orderRowWith(i)), { id: '1' }];
+    server.setHandler(() => ({ data: { count: 6, pageData: rows } }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bloc = new UserOrderBloc();
+    const events = watch(bloc);
+    await bloc.getOrders(Init, OrderEnum.ALL);
+    expect(events[0]).toEqual(['lists', [OrderEnum.ALL], [5]]);
     expect(bloc.hasPaging(OrderEnum.ALL)).toBe(true);
     bloc.dispose();
   });
@@ -133,7 +144,7 @@ describe('UserOrderBloc actions', () => {
     return seen;
   }
 
-  it.each<[string, (b: UserOrderBloc) => Promise<boolean>, string]>([
+  it.each<[string, (b: UserOrderBloc) => Promise<boolean | string>, string]>([
     ['cancel', (b) => b.cancelOrder(57), '/api/v1/order/cancel/57'],
     ['close', (b) => b.closeOrder(57), '/api/v1/order/close/57'],
     ['delete', (b) => b.removeOrder(57), '/api/v1/order/delete/57'],
@@ -166,13 +177,15 @@ describe('UserOrderBloc actions', () => {
     bloc.dispose();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, string | undefined]>([
     ['an https address', { data: 'https://insure.example/buy?o=1' }, 'https://insure.example/buy?o=1'],
     ['an http address', { data: 'http://insure.example/' }, 'http://insure.example/'],
     ['an empty one', { data: '' }, ''],
     ['a script address', { data: 'javascript:alert(1)' }, ''],
     ['not a text', { data: 5 }, ''],
     ['a refusal', { failCause: 3001 }, ''],
+    // Told by the error display: the screen has nothing more to say.
+    ['an HTTP failure', { httpStatus: 500 }, undefined],
   ])('the insurance address from %s, loading untouched', async (_case, answer, url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.setHandler(() => answer);

@@ -9,6 +9,10 @@ import { isRefusal } from './reply_read';
 import { RefundCheckModel } from './model/refund_check_model';
 import { UserOrderModel } from './model/user_order_model';
 import { OrderTabs } from './order_tabs';
+import { postSubmit } from './submit_reply';
+
+/** What a cancel resolves when nobody can tell whether the order was cancelled. */
+export const CANCEL_UNKNOWN = 'unknown';
 
 /** A list request as the Loaded event carries it back: the kind, then the tab. */
 export type OrderRequest = [kind: ListLoadKind, tab: UserOrderTab];
@@ -69,6 +73,11 @@ export class UserOrderBloc extends BlocBase {
     return this._tabs.hasPaging(tab);
   }
 
+  /** The tab's last first-page load failed: it shows its failed state. */
+  loadFailed(tab: UserOrderTab): boolean {
+    return this._tabs.failed(tab);
+  }
+
   /** The refund a cancellation now would give; undefined when the preview failed. */
   async checkCancelOrder(orderNo: string): Promise<RefundCheckModel | undefined> {
     const result = await this._loading(() => HttpManager.fetch(HttpUri.retrieveRefundAlert(orderNo)));
@@ -84,9 +93,10 @@ export class UserOrderBloc extends BlocBase {
     }
   }
 
-  /** True when the server took it. */
-  cancelOrder(id: number): Promise<boolean> {
-    return this._post(HttpUri.cancelOrder(id));
+  /** True when the server took it; `CANCEL_UNKNOWN` when nobody can tell (the screen says so and reloads). */
+  async cancelOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    const { result, unknown } = await this._loading(() => postSubmit(HttpUri.cancelOrder(id), undefined));
+    return unknown ? CANCEL_UNKNOWN : result.result;
   }
 
   closeOrder(id: number): Promise<boolean> {
@@ -97,9 +107,11 @@ export class UserOrderBloc extends BlocBase {
     return this._post(HttpUri.removeOrder(id));
   }
 
-  /** The order's insurance page, or "" when there is none or it is no web address. */
-  async getInsuranceUrl(orderNo: string): Promise<string> {
+  /** The order's insurance page, "" when there is none or it is no web address, undefined when the request failed. */
+  async getInsuranceUrl(orderNo: string): Promise<string | undefined> {
     const result = await HttpManager.fetch(HttpUri.getInsuranceUrl(orderNo));
+    // A transport failure or an unreadable reply has been told by the error display.
+    if (!result.result && !isRefusal(result)) return undefined;
     const url = result.result && typeof result.data === 'string' ? result.data : '';
     if (url !== '' && !isWebAddress(url)) {
       log.warn('UserOrderBloc insurance address refused');

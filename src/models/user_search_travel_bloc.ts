@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { type PageState } from '../shared/paging/load_status';
-import { hasPaging, ListPaging, type PageResult } from '../shared/paging/list_paging';
+import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CateGoryModel } from './model/cate_gory_model';
@@ -74,8 +74,7 @@ export class UserSearchTravelBloc extends BlocBase {
 
   /** True while the last page came back full, so another may follow. */
   hasPaging(): boolean {
-    // Before the first load the page counts as 1: an empty list then offers no load-more.
-    return hasPaging(this._travels.items.length, Math.max(this._travels.currentPage, 1), pageSize);
+    return this._travels.hasMore;
   }
 
   private async _fetchTravelList(filter: TravelSearchModel, page: number, size: number): Promise<PageResult<TravelModel>> {

@@ -4,7 +4,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { ErrorCode } from '../shared/http/error_code';
 import type { ResultData } from '../shared/http/result_data';
 import type { ListLoadKind, PageState } from '../shared/paging/load_status';
-import { hasPaging, ListPaging, type PageResult } from '../shared/paging/list_paging';
+import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { readablePageOf } from './reply_read';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
@@ -83,7 +83,7 @@ export class UserTravelDetailBloc extends BlocBase {
 
   /** True while the last review page came back full, so another may follow. */
   hasPaging(): boolean {
-    return hasPaging(this._comments.items.length, this.commentPage, UserTravelDetailBloc.commentPageSize);
+    return this._comments.hasMore;
   }
 
   private async _loadTravel(id: number): Promise<void> {

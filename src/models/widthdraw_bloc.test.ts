@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
-import { WidthdrawBloc } from './widthdraw_bloc';
+import { WITHDRAW_UNKNOWN, WidthdrawBloc } from './widthdraw_bloc';
 import { amountError, amountOf, initialWithdrawForm, wholeBalanceText, withdrawFormReducer } from './withdraw_form';
 
 const WITHDRAW = '/api/v1/captain/income/cashWithdraw';
@@ -70,11 +70,13 @@ describe('WidthdrawBloc', () => {
     bloc.dispose();
   });
 
-  it.each<[string, Answer, number | undefined, string, boolean]>([
+  it.each<[string, Answer, number | undefined, string, boolean | string]>([
     ['a refusal with a cause', { failCause: 1001 }, 1001, '未知错误', true],
     ['a refusal without a cause', { failCause: 0 }, 0, '', true],
-    ['an HTTP error', { httpStatus: 500 }, 0, '', false],
-    ['an unreadable reply', { body: 'login page', type: 'text/html' }, 0, '', false],
+    ['an HTTP 4xx', { httpStatus: 404 }, 0, '', false],
+    // The money may have gone: the outcome is unknown, and the balance is asked again.
+    ['an HTTP 5xx', { httpStatus: 500 }, undefined, '', WITHDRAW_UNKNOWN],
+    ['an unreadable reply', { body: 'login page', type: 'text/html' }, undefined, '', WITHDRAW_UNKNOWN],
   ])('reports %s as UpdateError', async (_case, a, cause, message, refused) => {
     answer = a;
     const { bloc, states } = watched();

@@ -7,7 +7,10 @@ import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_provider';
 import { CaptainIncomeModel } from './model/captain_income_model';
+import { postSubmit } from './submit_reply';
 
+/** The options of an UpdateError whose withdrawal may have gone through. */
+export const WITHDRAW_UNKNOWN = 'unknown';
 
 /**
  * The server's own refusal, cause or not. The client reports those with the envelope's status;
@@ -30,7 +33,10 @@ export class WidthdrawBloc extends BlocBase {
   /** True while a withdrawal request runs. */
   readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
   readonly incomeStream: Observable<CaptainIncomeModel> = this._incomeSubject.asObservable();
-  /** UpdateSuccess, or UpdateError with the refusal's cause (`options` true when the server refused). */
+  /**
+   * UpdateSuccess, or UpdateError with the refusal's cause (`options` true when the server refused,
+   * `WITHDRAW_UNKNOWN` when nobody can tell whether the money went: the balance has been reloaded).
+   */
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
 
   constructor() {
@@ -60,7 +66,13 @@ export class WidthdrawBloc extends BlocBase {
     this._withdrawing = true;
     this.emit(this._loadingSubject, true);
     try {
-      const res = await HttpManager.fetch(HttpUri.captainCashWithdraw(), { data: { amount } });
+      const { result: res, unknown } = await postSubmit(HttpUri.captainCashWithdraw(), { data: { amount } });
+      if (unknown) {
+        // The balance says what happened; it is in before the page takes another press.
+        await this.retrieveCaptainIncome();
+        this.emit(this._pageStateSubject, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, options: WITHDRAW_UNKNOWN })]);
+        return;
+      }
       this.emit(
         this._pageStateSubject,
         res.result

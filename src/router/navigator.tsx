@@ -6,6 +6,7 @@ import { OverlayLayer } from '../shared/widgets/overlay_layer';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
 import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
+import { PageBoundary } from './page_boundary';
 import styles from './navigator.module.css';
 
 // Stays synchronous for a route that is ready, so a push shows in the same turn.
@@ -398,7 +399,9 @@ export function NavigatorView({ root }: { root: ReactNode }) {
     <div className={styles.stack}>
       <div className={styles.page} data-testid="root-page" inert={inertCount > 0} aria-hidden={liveCount > 0 || undefined} data-covered={liveCount > 0 || undefined}>
         <PageIdContext.Provider value={ROOT_ID}>
-          <OverlayLayer id={ROOT_ID}>{root}</OverlayLayer>
+          <PageBoundary>
+            <OverlayLayer id={ROOT_ID}>{root}</OverlayLayer>
+          </PageBoundary>
         </PageIdContext.Provider>
       </div>
       {entries.map((e) => {
@@ -411,7 +414,7 @@ export function NavigatorView({ root }: { root: ReactNode }) {
           <Fragment key={e.id}>
             {shielded && <div className={styles.shield} data-testid="shield" />}
             <div className={cls} data-testid="page" data-fade={e.fade || undefined} inert={inert} aria-hidden={covered || undefined} data-covered={covered || undefined} data-route={e.name}>
-              {e.element}
+              <PageBoundary onBack={() => navigator.popEntry(e.id)}>{e.element}</PageBoundary>
             </div>
           </Fragment>
         );

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../camera_photo_util';
 import { PhotoEnum } from '../photo_enum';
 import { FormLoading } from '../widget/code_form';
 import { PageBar } from '../widget/page_bar';
 import { useBloc } from '../../models/bloc_provider';
-import type { FeedbackBloc } from '../../models/feedback_bloc';
+import { SEND_UNKNOWN, type FeedbackBloc } from '../../models/feedback_bloc';
+import { ErrorDialog } from '../widget/dialogs';
 import { MainBloc } from '../../models/main_bloc';
 import { imageCompress } from '../../platform/image_compress';
 import { usePageContext } from '../../router/navigator';
@@ -13,9 +14,11 @@ import { AssetView } from '../../shared/asset_view/asset_view';
 import { log } from '../../shared/utils/log';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream } from '../../shared/utils/use_stream';
+import { useSubmit } from '../../shared/utils/use_submit';
 import styles from './feedback_page.module.css';
 
 const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
+export const sendUnknownText = '提交结果未知, 请勿重复提交';
 const addTile = `${import.meta.env.BASE_URL ?? '/'}assets/images/add.png`;
 
 /** Suggestions and complaints of either role: a text and at most one photo. */
@@ -27,7 +30,6 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
   const [error, setError] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
   const loading = useStream(bloc.loadingStateStream, false);
-  const sending = useRef(false);
 
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
@@ -37,30 +39,38 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
     phoneAsset() {},
   };
 
-  const submit = async () => {
-    if (sending.current) return;
+  const sending = useSubmit(async (content: string, paths: readonly string[]) => {
+    let sent: boolean | typeof SEND_UNKNOWN;
+    try {
+      sent = await bloc.addFeedback(content, paths, compress);
+    } catch (e) {
+      // The photo could not be compressed: nothing went out, the text and the photo stay.
+      log.warn('feedback not sent', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (sent === SEND_UNKNOWN) {
+      // It may have arrived: said once, and the page closes rather than offer the same send again.
+      await new ErrorDialog(context, '提示', sendUnknownText).tell();
+      context.navigator.popEntry(context.entryId);
+    } else if (sent) {
+      ToastUtils.show('建议反馈提交成功');
+      context.navigator.popEntry(context.entryId);
+    }
+  });
+
+  const submit = () => {
+    if (sending.busy) return;
     if (text === '') {
       setError('建议不能为空');
       return;
     }
     setError('');
     (document.activeElement as HTMLElement | null)?.blur();
-    sending.current = true;
-    try {
-      if (await bloc.addFeedback(text, photos, compress)) {
-        ToastUtils.show('建议反馈提交成功');
-        context.navigator.popEntry(context.entryId);
-      }
-    } catch (e) {
-      // The photo could not be compressed: nothing went out, the text and the photo stay.
-      log.warn('feedback not sent', e instanceof Error ? e.message : e);
-    } finally {
-      sending.current = false;
-    }
+    void sending.run(text, photos);
   };
 
   const submitButton = (
-    <Button fill="none" size="small" className={styles.feedbackSubmit} onClick={() => void submit()}>
+    <Button fill="none" size="small" className={styles.feedbackSubmit} onClick={submit}>
       提交
     </Button>
   );

@@ -84,6 +84,7 @@ function SysList({ bloc, audience }: { bloc: MessageBloc; audience: MessageAudie
     load: (kind) => bloc.getSysMessage(audience, kind),
     // One whole list: never a load-more.
     hasMore: () => false,
+    failed: () => bloc.sysFailed,
   });
   return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
 }
@@ -93,6 +94,7 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
     stream: bloc.messageListStream,
     load: (kind) => bloc.getCaptianMessage(kind),
     hasMore: () => bloc.hasPaging(),
+    failed: () => bloc.noticesFailed,
   });
   return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Input } from 'antd-mobile';
 import { CheckCircleOutline, EditSOutline, PhonebookOutline } from 'antd-mobile-icons';
 import { CodeRow, FormLoading, SentCodeLink } from '../widget/code_form';
@@ -12,6 +12,7 @@ import type { SettingInfoBloc } from '../../models/setting_info_bloc';
 import { usePageContext } from '../../router/navigator';
 import { useSmsCountdown } from '../../shared/utils/use_sms_countdown';
 import { useStream } from '../../shared/utils/use_stream';
+import { useSubmit } from '../../shared/utils/use_submit';
 import styles from '../widget/code_form.module.css';
 
 /** A new password for the login account of either role, proved by a code sent to that account. */
@@ -28,7 +29,6 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
   const [errors, setErrors] = useState<{ code?: string; password?: string }>({});
   const loading = useStream(bloc.loadingStateStream, false);
   const countdown = useSmsCountdown(60);
-  const sending = useRef(false);
 
   const sendCode = async () => {
     if (!countdown.start()) return;
@@ -36,22 +36,21 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
     if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
   };
 
+  const sending = useSubmit(async (newPassword: string, smsCode: string) => {
+    const outcome = await bloc.updatePassword(request.phone, newPassword, smsCode, request.source, request.type);
+    if (outcome.success) {
+      new ErrorDialog(context, '提示', '修改密码成功', () => context.navigator.popEntry(context.entryId)).showErrorDialog();
+    } else if (isRefusal(outcome)) {
+      new ErrorDialog(context, '密码修改失败', outcome.message).showErrorDialog();
+    }
+  });
+
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.busy) return;
     const found = { code: code === '' ? '验证码不能为空' : undefined, password: password === '' ? '新的密码不能为空' : undefined };
     setErrors(found);
     if (found.code || found.password) return;
-    sending.current = true;
-    try {
-      const outcome = await bloc.updatePassword(request.phone, password, code, request.source, request.type);
-      if (outcome.success) {
-        new ErrorDialog(context, '提示', '修改密码成功', () => context.navigator.popEntry(context.entryId)).showErrorDialog();
-      } else if (isRefusal(outcome)) {
-        new ErrorDialog(context, '密码修改失败', outcome.message).showErrorDialog();
-      }
-    } finally {
-      sending.current = false;
-    }
+    await sending.run(password, code);
   };
 
   return (

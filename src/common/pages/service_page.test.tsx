@@ -39,12 +39,12 @@ describe('agreement pages', () => {
   it.each<[string, Answer]>([
     ['a refusal', { failCause: 1050 }],
     ['an HTTP failure', { httpStatus: 500 }],
-  ])('after %s keeps the title over an empty body', async (_name, answer) => {
+  ])('after %s keeps the title over its failed state with the way back', async (_name, answer) => {
     open('captain', answer);
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await screen.findByText('协议内容加载失败')).toBeTruthy();
     expect(screen.getByText('Marivo船长服务协议')).toBeTruthy();
-    expect(body().textContent).toBe('');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 
   it('closes from its cross', async () => {

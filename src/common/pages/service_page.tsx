@@ -4,7 +4,11 @@ import { StaticContentModel } from '../../models/model/static_content_model';
 import type { StaticContentBloc } from '../../models/static_content_bloc';
 import { useStream } from '../../shared/utils/use_stream';
 import { PageBar } from '../widget/page_bar';
+import { LoadFailed } from '../widget/load_failed';
+import { usePageContext } from '../../router/navigator';
 import styles from './service_page.module.css';
+
+export const agreementFailedText = '协议内容加载失败';
 
 /** An agreement: the page's own title over the server's text, fetched each time it opens. */
 function AgreementPage({ bloc, contentKey, title }: { bloc: StaticContentBloc; contentKey: number; title: string }) {
@@ -15,6 +19,8 @@ function AgreementPage({ bloc, contentKey, title }: { bloc: StaticContentBloc; c
     void bloc.retrieveStaticContent(contentKey);
   }, [bloc, contentKey]);
   const model = useStream(bloc.staticContentStream, StaticContentModel.empty);
+  const failed = useStream(bloc.failedStream, false);
+  const context = usePageContext();
 
   return (
     <div className={`mv-screen ${styles.servicePage}`}>
@@ -23,7 +29,11 @@ function AgreementPage({ bloc, contentKey, title }: { bloc: StaticContentBloc; c
       </PageBar>
       {/* The server's title is not shown; its text is plain text, markup included. */}
       <div className={styles.serviceBody}>
-        <div className={styles.serviceText} data-testid="service-text">{model.content}</div>
+        {failed ? (
+          <LoadFailed message={agreementFailedText} onBack={() => context.navigator.popEntry(context.entryId)} />
+        ) : (
+          <div className={styles.serviceText} data-testid="service-text">{model.content}</div>
+        )}
       </div>
     </div>
   );

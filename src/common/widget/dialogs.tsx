@@ -32,13 +32,19 @@ export interface DialogPlace {
 // The dialog belongs to the page that opened it and closes when that page goes; it shows in that
 // page's overlay layer, so it hides while a page above covers it.
 // Returns what closes it from outside (a payment result that answers the question itself).
-function showModal(context: PageContext, title: string, message: string, actions: DialogAction[], { app = false }: DialogPlace = {}): () => void {
-  if (message === '') return () => {};
+// `onGone` runs when it closes without a button (its page went, or it could not load).
+function showModal(context: PageContext, title: string, message: string, actions: DialogAction[], { app = false, onGone }: DialogPlace & { onGone?: () => void } = {}): () => void {
+  if (message === '') {
+    onGone?.();
+    return () => {};
+  }
   let closed = false;
+  let answered = false;
   let handler: { close: () => void } | undefined;
   const close = () => {
     closed = true;
     handler?.close();
+    if (!answered) onGone?.();
   };
   // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
   const detach = context.navigator.attachDialog(context.entryId, close, true, app);
@@ -56,6 +62,7 @@ function showModal(context: PageContext, title: string, message: string, actions
           text: a.text,
           bold: a.bold,
           onClick: () => {
+            answered = true;
             detach();
             close();
             a.run?.();
@@ -67,6 +74,7 @@ function showModal(context: PageContext, title: string, message: string, actions
   }, (e: unknown) => {
     detach();
     log.warn('dialog not loaded: ' + String(e));
+    onGone?.();
   });
   return () => {
     detach();
@@ -91,6 +99,40 @@ export class ConfirmDialog {
       { text: this.confirmText, run: this.callback, bold: true },
     ]);
   }
+
+  /**
+   * Shows the question and settles once it is closed: after the confirm button's callback has
+   * run (and what it returned has settled) with true, else with false. A button that opens a
+   * question awaits this inside its `useSubmit`, so a burst of taps asks once.
+   */
+  ask(confirmed?: () => unknown): Promise<boolean> {
+    return new Promise((resolve) => {
+      showModal(
+        this.context,
+        this.title,
+        this.message,
+        [
+          {
+            text: this.cancelText,
+            run: () => {
+              this.cancelCallBack?.();
+              resolve(false);
+            },
+          },
+          {
+            text: this.confirmText,
+            run: () => {
+              this.callback?.();
+              const done = () => resolve(true);
+              Promise.resolve(confirmed?.()).then(done, done);
+            },
+            bold: true,
+          },
+        ],
+        { onGone: () => resolve(false) },
+      );
+    });
+  }
 }
 
 export class ErrorDialog {
@@ -103,6 +145,17 @@ export class ErrorDialog {
 
   showErrorDialog(place?: DialogPlace): () => void {
     return showModal(this.context, this.title, this.message, [{ text: '确定', run: this.callback, bold: true }], place);
+  }
+
+  /** Shows the message and settles once it is closed, by its button or with its page. */
+  tell(): Promise<void> {
+    return new Promise((resolve) => {
+      const run = () => {
+        this.callback?.();
+        resolve();
+      };
+      showModal(this.context, this.title, this.message, [{ text: '确定', run, bold: true }], { onGone: resolve });
+    });
   }
 }
 

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../http/result_data';
-import { hasPaging, ListPaging, pageOf, type PageResult } from './list_paging';
+import { ListPaging, pageOf, type PageResult } from './list_paging';
 import { LoadStatusType, type PageState } from './load_status';
 
 const { Init, UpLoad, DownLoad, Change, Loaded } = LoadStatusType;
@@ -192,17 +192,51 @@ describe('ListPaging', () => {
   });
 });
 
-describe('hasPaging', () => {
+describe('paging by what the server sent', () => {
+  const row = (i: number) => `r${i}`;
+  /** Pages as the server sends them: a count of rows sent and how many of them read. */
+  type Sent = { sent: number; read?: number };
+  const pages = (replies: Sent[]) => {
+    const calls: number[] = [];
+    const fetch = async (page: number): Promise<PageResult<string>> => {
+      calls.push(page);
+      const { sent, read = sent } = replies[page - 1] ?? { sent: 0 };
+      return { ok: true, items: Array.from({ length: read }, (_, i) => row(i)), sent };
+    };
+    return { calls, fetch };
+  };
+
   it.each([
-    [12, 2, 6, true],
-    [11, 2, 6, false],
-    [6, 1, 6, true],
-    [5, 1, 6, false],
-    [0, 1, 6, false],
-    [15, 1, 15, true],
-    [14, 1, 15, false],
-  ])('%i items at page %i of %i: %s', (count, page, size, more) => {
-    expect(hasPaging(count, page, size)).toBe(more);
+    ['a full page of which a row did not read pages on', [{ sent: 6, read: 5 }], 5, true],
+    ['a short page ends the list', [{ sent: 4 }], 4, false],
+    ['an empty page ends the list', [{ sent: 0 }], 0, false],
+    ['a page longer than asked is cut and counts as full', [{ sent: 10_000 }], 6, true],
+  ])('%s', async (_, replies, kept, more) => {
+    const server = pages(replies);
+    const paging = new ListPaging((page) => server.fetch(page));
+    await paging.load(Init);
+    expect([paging.items.length, paging.hasMore]).toEqual([kept, more]);
+  });
+
+  it('an empty later page ends paging after a flood', async () => {
+    const server = pages([{ sent: 10_000 }, { sent: 0 }]);
+    const paging = new ListPaging((page) => server.fetch(page));
+    await paging.load(Init);
+    await paging.load(DownLoad);
+    expect([paging.items.length, paging.hasMore, server.calls]).toEqual([6, false, [1, 2]]);
+  });
+
+  it('a whole list is neither cut nor paged', async () => {
+    const server = pages([{ sent: 10 }]);
+    const paging = new ListPaging((page) => server.fetch(page), { whole: true });
+    await paging.load(Init);
+    expect([paging.items.length, paging.hasMore]).toEqual([10, false]);
+  });
+
+  it('a failed first page offers no further page', async () => {
+    const paging = new ListPaging<string>(async () => ({ ok: false, items: [] }));
+    await paging.load(Init);
+    expect(paging.hasMore).toBe(false);
   });
 });
 
@@ -210,7 +244,7 @@ describe('pageOf', () => {
   const toName = (j: Record<string, unknown>) => String(j.name);
 
   it.each([
-    [new ResultData('', { count: 2, pageData: [{ name: 'x' }, { name: 'y' }] }, true, 1, undefined), { ok: true, items: ['x', 'y'] }],
+    [new ResultData('', { count: 2, pageData: [{ name: 'x' }, { name: 'y' }] }, true, 1, undefined), { ok: true, items: ['x', 'y'], sent: 2 }],
     [new ResultData(undefined, '', false, 0, 3001), { ok: false, items: [], errorCause: 3001 }],
     [new ResultData('', { pageData: 'no' }, true, 1, undefined), { ok: false, items: [] }],
   ])('turns %o into a page', (result, page) => {

@@ -9,21 +9,19 @@ export interface PageResult<T> {
   ok: boolean;
   items: readonly T[];
   errorCause?: number;
+  /** Rows the server sent, read or not; paging goes by this count (the items' count when absent). */
+  sent?: number;
 }
 
 /** Fetches page `page` (counted from 1) of `size` items. */
 export type PageFetcher<T> = (page: number, size: number) => Promise<PageResult<T>>;
 
-/** A list has further pages while it holds at least page times size items. */
-export function hasPaging(count: number, page: number, size: number): boolean {
-  return count >= page * size;
-}
-
 /** A paged reply ({"count", "pageData"}) as a page of records; a reply of another shape counts as failed. */
 export function pageOf<T>(result: ResultData, fromJson: (json: Record<string, unknown>) => T): PageResult<T> {
   if (!result.result) return { ok: false, items: [], errorCause: result.errorCause };
   try {
-    return { ok: true, items: ComData.fromJson(result.data).pageData.map(fromJson) };
+    const rows = ComData.fromJson(result.data).pageData;
+    return { ok: true, items: rows.map(fromJson), sent: rows.length };
   } catch (e) {
     log.warn('page reply not readable', e);
     return { ok: false, items: [] };
@@ -52,6 +50,8 @@ export interface ListPagingOptions {
   size?: number;
   /** A page-state subject shared by several lists (one per tab); by default the list has its own. */
   pageState?: Subject<PageState>;
+  /** The fetcher returns the whole list at once: nothing is cut and no further page is asked for. */
+  whole?: boolean;
 }
 
 /**
@@ -59,6 +59,10 @@ export interface ListPagingOptions {
  * next page and appends, Change loads page 1 only while the list is empty. A failed UpLoad or
  * DownLoad keeps the rows; a failed Init or Change leaves the list empty. Every load ends
  * with (Loaded, outcome whose options is the request), so the screen's indicators always stop.
+ *
+ * Paging goes by what the server sent, not by the rows that read: a full page means another may
+ * follow, and an empty or short one ends the list. A page longer than asked is cut to the asked
+ * size, so a server that ignores the size cannot flood the screen with rows or requests.
  */
 export class ListPaging<T> {
   readonly size: number;
@@ -67,6 +71,9 @@ export class ListPaging<T> {
   private readonly ownsPageState: boolean;
   private current: readonly T[] = [];
   private page = 0;
+  private more = false;
+  private lastFailed = false;
+  private readonly whole: boolean;
   // Bumped by every reload, so a page that arrives after a newer reload is not mixed in.
   private generation = 0;
   private disposed = false;
@@ -75,9 +82,10 @@ export class ListPaging<T> {
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
-    { size = 6, pageState }: ListPagingOptions = {},
+    { size = 6, pageState, whole = false }: ListPagingOptions = {},
   ) {
     this.size = size;
+    this.whole = whole;
     this.ownsPageState = pageState === undefined;
     this.pageState = pageState ?? new ReplaySubject<PageState>(1);
     this.listStream = this.list.asObservable();
@@ -95,8 +103,14 @@ export class ListPaging<T> {
     return this.page;
   }
 
+  /** The last load of page 1 failed and no rows are held: the screen shows its failed state. */
+  get failed(): boolean {
+    return this.lastFailed && this.current.length === 0;
+  }
+
+  /** Whether the last page that came was full, so another may follow; false before the first. */
   get hasMore(): boolean {
-    return hasPaging(this.current.length, this.page, this.size);
+    return this.more;
   }
 
   /**
@@ -141,14 +155,27 @@ export class ListPaging<T> {
     if (this.disposed) return false;
 
     if (generation === this.generation) {
+      let items = reply.items;
+      if (reply.ok) {
+        const sent = reply.sent ?? items.length;
+        if (this.whole) this.more = false;
+        else {
+          if (sent > this.size || items.length > this.size) items = items.slice(0, this.size);
+          this.more = sent >= this.size;
+        }
+      }
       if (!append) {
+        this.lastFailed = !reply.ok;
         // A failed pull-down keeps the rows and the page they came from: a lost connection must
         // not empty a list the user is reading. Init starts over (a new filter's list).
-        if (reply.ok) this.current = [...reply.items];
+        if (reply.ok) this.current = [...items];
         else if (kind === LoadStatusType.UpLoad) this.page = before;
-        else this.current = [];
+        else {
+          this.current = [];
+          this.more = false;
+        }
       } else if (reply.ok) {
-        this.current = [...this.current, ...reply.items];
+        this.current = [...this.current, ...items];
       } else if (this.page === page) {
         this.page = page - 1;
       }

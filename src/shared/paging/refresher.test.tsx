@@ -244,6 +244,25 @@ describe('load more', () => {
     expect(rows()).toHaveLength(7);
   });
 
+  it('a failed first page shows the failed state with a way to ask again, and an empty one shows nothing of it', async () => {
+    const failedState = () => screen.queryByText('加载失败');
+    let reply: PageResult<number> = failed;
+    const { fetchPage } = mount(() => Promise.resolve(reply));
+    await settle();
+    expect(failedState()).not.toBeNull();
+    expect(foot()).toBeUndefined();
+    reply = page(0, 2);
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect([failedState(), rows().length]).toEqual([null, 2]);
+    cleanup();
+
+    mount(() => Promise.resolve(page(0, 0)));
+    await settle();
+    expect(failedState()).toBeNull();
+  });
+
   it('loads nothing without further pages', async () => {
     const { fetchPage } = mount(() => Promise.resolve(page(0, 3)));
     await act(async () => {

@@ -1,8 +1,9 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import type { PagedList } from './use_paged_list';
 import { useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
+import failedStyles from './list_failed.module.css';
 
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
 export type RefreshFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -84,6 +85,22 @@ function Indicator({ icon, text, height, onClick }: { icon: IndicatorIcon; text:
 
 export function HeaderIndicator({ header, state }: { header: RefreshHeader; state: RefreshHeaderState }) {
   return <Indicator icon={header.icons[state]} text={header.texts[state]} height={header.height} />;
+}
+
+/** Texts of a list whose first page failed. */
+export const listFailedText = '加载失败';
+export const listRetryText = '重新加载';
+
+/** A list whose first page failed: told apart from an empty list, with a way to ask again. */
+export function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={failedStyles.failed} role="alert" data-list-failed>
+      <div>{listFailedText}</div>
+      <Button size="small" onClick={onRetry}>
+        {listRetryText}
+      </Button>
+    </div>
+  );
 }
 
 export function FooterIndicator({ footer, state, onClick }: { footer: RefreshFooter; state: RefreshFooterState; onClick?: () => void }) {
@@ -250,6 +267,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
           <FooterIndicator footer={footer} state="loading" />
         </div>
       )}
+      {list?.failed && <ListFailed onRetry={() => void list.refresh()} />}
       {list && (
         <div className={styles.refreshRows} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
           {rows.indexes.map((i) => (

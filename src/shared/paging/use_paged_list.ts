@@ -10,6 +10,8 @@ export interface PagedSource<T> {
   load(kind: ListLoadKind): Promise<boolean>;
   /** Asked after each load. */
   hasMore(): boolean;
+  /** Whether the last first-page load failed, also one the screen started itself (a tab's arrival). */
+  failed?(): boolean;
 }
 
 /** A list screen's state for `RefreshList`. */
@@ -21,6 +23,8 @@ export interface PagedList<T> {
   readonly loadingMore: boolean;
   /** The last load-more failed; the footer waits for the user. */
   readonly loadMoreFailed: boolean;
+  /** The first page failed and no rows are held: the list shows its failed state, not its empty one. */
+  readonly failed: boolean;
   /** Reloads page 1; resolves false when that failed. */
   refresh(): Promise<boolean>;
   /** Loads the next page unless one is loading or there is none. */
@@ -40,20 +44,33 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   const [loadingMore, setLoadingMore] = useState(false);
   // The rows a load-more failed on: any later load publishes other rows and so ends the failed state.
   const [failedOn, setFailedOn] = useState<readonly T[] | undefined>(undefined);
+  // The (empty) rows a first-page load failed on; any later load publishes other rows and so ends it.
+  const [firstFailedOn, setFirstFailedOn] = useState<readonly T[] | undefined>(undefined);
   const busy = useRef(false);
   const started = useRef(false);
+
+  const first = async (kind: ListLoadKind) => {
+    let ok = false;
+    try {
+      ok = await src.current.load(kind);
+    } finally {
+      setFirstFailedOn(ok ? undefined : peek<readonly T[] | undefined>(src.current.stream, undefined));
+    }
+    return ok;
+  };
 
   useEffect(() => {
     // StrictMode replays effects: one first load per mounted list.
     if (started.current) return;
     started.current = true;
-    void src.current.load(LoadStatusType.Init);
+    void first(LoadStatusType.Init);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mounted list
   }, []);
 
   // While a page loads the source already counts it, so its answer waits for the page.
   const hasMore = stream !== undefined && (loadingMore || source.hasMore());
 
-  const refresh = () => src.current.load(LoadStatusType.UpLoad);
+  const refresh = () => first(LoadStatusType.UpLoad);
 
   const loadMore = async () => {
     if (busy.current || !src.current.hasMore()) return true;
@@ -72,5 +89,6 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   };
 
   const loadMoreFailed = failedOn !== undefined && failedOn === stream;
-  return { items: stream ?? none, hasMore, loaded: stream !== undefined, loadingMore, loadMoreFailed, refresh, loadMore };
+  const failed = stream !== undefined && stream.length === 0 && ((firstFailedOn !== undefined && firstFailedOn === stream) || source.failed?.() === true);
+  return { items: stream ?? none, hasMore: hasMore && !failed, loaded: stream !== undefined, loadingMore, loadMoreFailed, failed, refresh, loadMore };
 }

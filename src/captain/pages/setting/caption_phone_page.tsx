@@ -13,6 +13,7 @@ import { isRefusal } from '../../../models/reply_read';
 import { usePageContext } from '../../../router/navigator';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import styles from '../../../common/widget/code_form.module.css';
 
 export interface CaptainPhoneErrors {
@@ -46,7 +47,6 @@ export function CaptionPhonePage() {
   const [errors, setErrors] = useState<CaptainPhoneErrors>({});
   const [match, setMatch] = useState(false);
   const countdown = useSmsCountdown(60);
-  const sending = useRef(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -61,25 +61,23 @@ export function CaptionPhonePage() {
     if (live.current && !outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
   };
 
+  // Its outcome is not applied once the page has gone.
+  const sending = useSubmit((model: UpdatePhoneModel) => bloc.updatePhoneNumber(model));
+
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.busy) return;
     setMatch(repeat !== '' && repeat === newPhone);
     const found = captainPhoneErrors(code, newPhone, repeat);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    sending.current = true;
-    try {
-      const outcome = await bloc.updatePhoneNumber(new UpdatePhoneModel(phone, newPhone, code, 3, 1));
-      if (!live.current) return;
-      if (outcome.success) {
-        ToastUtils.show('手机号修改成功');
-        void mainBloc.refreshUserData();
-        context.navigator.popEntry(context.entryId);
-      } else if (isRefusal(outcome)) {
-        new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();
-      }
-    } finally {
-      sending.current = false;
+    const outcome = await sending.run(new UpdatePhoneModel(phone, newPhone, code, 3, 1));
+    if (!outcome) return;
+    if (outcome.success) {
+      ToastUtils.show('手机号修改成功');
+      void mainBloc.refreshUserData();
+      context.navigator.popEntry(context.entryId);
+    } else if (isRefusal(outcome)) {
+      new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();
     }
   };
 

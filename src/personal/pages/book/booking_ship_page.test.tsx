@@ -156,11 +156,12 @@ describe('BookingShipPage failures', () => {
     ['a refusal is told in a toast', { failCause: 9999 }, 1],
     // The error display's toast is the one message of a transport failure.
     ['an HTTP failure is left to the error display', { httpStatus: 500 }, 0],
-  ] as const)('%s, and the list shows "无行程"', async (_name, answer, toasts) => {
+  ] as const)('%s, and the list shows its failed state, not "无行程"', async (_name, answer, toasts) => {
     const show = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     server.setHandler((r) => (r.path.includes('/travel/list/') ? answer : { data: [] }));
     open();
-    expect(await screen.findByText('无行程')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('无行程')).toBeNull();
     await settled();
     expect(show).toHaveBeenCalledTimes(toasts);
   });

@@ -112,7 +112,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   );
 
   const buildProductList = () => {
-    if (travelList.items.length === 0 && travelList.loaded) {
+    if (travelList.items.length === 0 && travelList.loaded && !travelList.failed) {
       return <div className={styles.bookingEmpty}>无行程</div>;
     }
     return (

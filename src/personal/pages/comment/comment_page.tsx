@@ -114,7 +114,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   const list = (
     <RefreshList className={styles.commentList} list={reviews} renderItem={buildItem} estimateRowHeight={160} footerTexts={commentFooterTexts}>
       {reviews.items.length === 0 ? (
-        reviews.loaded && <div className={styles.commentEmpty}>暂无评论</div>
+        reviews.loaded && !reviews.failed && <div className={styles.commentEmpty}>暂无评论</div>
       ) : (
         <>
           {!reviews.hasMore && (

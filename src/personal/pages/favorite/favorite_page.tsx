@@ -12,6 +12,7 @@ import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
@@ -42,12 +43,13 @@ export function firstTab(index: number | undefined): number {
   return index === 1 ? 1 : 0;
 }
 
-function TravelItem({ trip, bloc, onOpen }: { trip: TravelModel; bloc: FavoriteBloc; onOpen: (id: number) => void }) {
+/** How long after a removal the list takes no tap: the next row slides under the finger of the same burst. */
+const REMOVED_HOLD_MS = 600;
+
+function TravelItem({ trip, bloc, onOpen, onRemove }: { trip: TravelModel; bloc: FavoriteBloc; onOpen: (id: number) => void; onRemove: (trip: TravelModel) => void }) {
   const image = trip.majorImages[0]?.imageUrl;
   const captain = trip.captainModel;
-  const remove = async () => {
-    if (await bloc.deleteFavorite(trip.id ?? 0)) ToastUtils.show('取消收藏');
-  };
+  const remove = () => onRemove(trip);
   return (
     <div className={styles.favItem} role="listitem">
       <div className={styles.favPicture} data-testid="fav-picture" role="button" aria-label={trip.travelTitile ?? ''} onClick={() => onOpen(trip.id ?? 0)}>
@@ -84,7 +86,14 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     load,
     hasMore: () => false,
   });
-  if (list.items.length === 0) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
+  // One removal at a time across the rows.
+  const removing = useSubmit(
+    async (trip: TravelModel) => {
+      if (await bloc.deleteFavorite(trip.id ?? 0)) ToastUtils.show('取消收藏');
+    },
+    { holdMs: REMOVED_HOLD_MS },
+  );
+  if (list.items.length === 0 && !list.failed) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
   const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
   return (
     <RefreshList
@@ -93,7 +102,7 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
       estimateRowHeight={284}
       // A trip booked twice is two rows.
       itemKey={(_t, i) => i}
-      renderItem={(t) => <TravelItem trip={t} bloc={bloc} onOpen={open} />}
+      renderItem={(t) => <TravelItem trip={t} bloc={bloc} onOpen={open} onRemove={(trip) => void removing.run(trip)} />}
     />
   );
 }

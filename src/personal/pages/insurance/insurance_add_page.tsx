@@ -1,7 +1,7 @@
 import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../models/bloc_provider';
-import { InsuranceBloc } from '../../../models/insurance_bloc';
+import { ADD_UNKNOWN, InsuranceBloc } from '../../../models/insurance_bloc';
 import { maskedIdCard, type InsuranceModel } from '../../../models/model/insurance_model';
 import { isRefusal } from '../../../models/reply_read';
 import { usePageContext } from '../../../router/navigator';
@@ -9,12 +9,14 @@ import { LoadStatusType, type PageState } from '../../../shared/paging/load_stat
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { PageLoading } from '../../../shared/widgets/page_loading';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import { ConfirmDialog, ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/order_alert_widget';
 import styles from './insurance_add_page.module.css';
 
 const noInsured: readonly InsuranceModel[] = [];
+export const addUnknownText = '添加结果未知, 请查看被保险人列表';
 
 /** "修改保险": the insured persons of one order, added and deleted here. */
 export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
@@ -47,21 +49,27 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
     }
   });
 
-  const save = (userName: string, idCard: string) => {
-    void bloc.addInsurance(userName, idCard, orderNo).then((added) => {
-      // A dialog closed meanwhile is left alone.
-      if (added) alertKey.current?.close();
-      else alertKey.current?.updateState();
-    });
+  const adding = useSubmit((userName: string, idCard: string) => bloc.addInsurance(userName, idCard, orderNo));
+  const save = async (userName: string, idCard: string) => {
+    const added = await adding.run(userName, idCard);
+    // A tap of the same burst sent nothing; a dialog closed meanwhile is left alone.
+    if (added === undefined) return;
+    if (added === ADD_UNKNOWN) {
+      // The person may be on the order: the form goes, the reloaded list shows what the server holds.
+      alertKey.current?.close();
+      // Loaded again once read too: by then a late add has usually landed.
+      void new ErrorDialog(context, '提示', addUnknownText).tell().then(() => bloc.fetchInsuranceList(orderNo));
+    } else if (added) alertKey.current?.close();
+    else alertKey.current?.updateState();
   };
 
   const openAlertBox = () => setAlertId((id) => (id ?? 0) + 1);
 
-  const confirmDelete = (item: InsuranceModel) => {
-    new ConfirmDialog(context, '提示', '确定要删除此保单吗？', () => {
-      if (item.id !== undefined) void bloc.deleteInsurance(item.id, orderNo);
-    }).showConfirmDialog();
-  };
+  // One question at a time, and no second delete while one is under way.
+  const deleting = useSubmit((item: InsuranceModel) =>
+    new ConfirmDialog(context, '提示', '确定要删除此保单吗？').ask(() => (item.id !== undefined ? bloc.deleteInsurance(item.id, orderNo) : undefined)),
+  );
+  const confirmDelete = (item: InsuranceModel) => void deleting.run(item);
 
   const buildItem = (item: InsuranceModel, index: number) => (
     <div className={styles.insuredCard} data-testid="insured-card" key={`${item.id ?? ''}-${index}`}>
@@ -99,7 +107,7 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
       <div className="mv-screen-body">{buildList()}</div>
       {loading && <PageLoading />}
       {alertId !== undefined && (
-        <OrderAlertWidget key={alertId} ref={alertKey} save={save} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
+        <OrderAlertWidget key={alertId} ref={alertKey} save={(userName, idCard) => void save(userName, idCard)} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
       )}
     </div>
   );

@@ -86,12 +86,14 @@ describe('OrderDetailPage', () => {
   it.each<[string, () => Promise<ResultData>]>([
     ['a refusal', async () => new ResultData('', '', false, 0, 3001)],
     ['a record that does not read', async () => new ResultData('', { amount: '598.5' }, true, 1, 0)],
-  ])('leaves the body empty and no bar after %s', async (_case, failing) => {
+  ])('shows its failed state with the way back and no bar after %s', async (_case, failing) => {
     reply = failing;
     await open();
     await flush(200);
     expect(page()!.querySelector('[role="progressbar"]')).toBeNull();
-    expect(document.querySelector('[data-testid="order-detail-body"]')!.textContent).toBe('');
+    const body = document.querySelector('[data-testid="order-detail-body"]')!;
+    expect(body.querySelector('[role="alert"]')).not.toBeNull();
+    expect(body.textContent).toContain('返回');
     expect(bar()).toBeNull();
   });
 });

@@ -8,9 +8,14 @@ import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
+import { LoadFailed } from '../../../common/widget/load_failed';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
+import { isRefusal } from '../../../models/reply_read';
+import { usePageContext } from '../../../router/navigator';
 import { OrderBook, OrderNoTitle } from '../../widgets/order_detail_blocks';
 import styles from './order_detail_page.module.css';
 
+export const orderFailedText = '订单信息加载失败';
 /** The page asks for its order this long after it opens. */
 export const firstLoadDelayMs = 200;
 /** "联系船长" dials this long after the tap. */
@@ -21,6 +26,8 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
   const bloc = useBloc(OrderDetailBloc);
   const order: OrderDetailModel | undefined = useStream(bloc.orderStream, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
+  const failure = useStream<HttpApiModel | undefined>(bloc.failureStream, undefined);
+  const context = usePageContext();
   const dials = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -62,12 +69,14 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
     <div className={styles.orderDetailPage} data-testid="order-detail-page">
       <PageBar>订单详细</PageBar>
       <div className={styles.orderDetailBody} data-testid="order-detail-body">
-        {!loading && order && (
+        {loading ? null : order ? (
           <>
             <OrderNoTitle order={order} variant="detail" />
             <div className={styles.orderDetailGap} />
             <OrderBook order={order} variant="detail" />
           </>
+        ) : (
+          failure && <LoadFailed message={isRefusal(failure) ? failure.message : orderFailedText} onBack={() => context.navigator.popEntry(context.entryId)} />
         )}
       </div>
       {order && !loading && buildButton(order)}

@@ -5,7 +5,7 @@ import { OrderEnum } from '../../../consts/enums';
 import { useBloc } from '../../../models/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
-import { UserOrderBloc } from '../../../models/user_order_bloc';
+import { CANCEL_UNKNOWN, UserOrderBloc } from '../../../models/user_order_bloc';
 import { isSecureWebAddress, launch } from '../../../platform/url_launcher';
 import { os } from '../../../platform/os';
 import { shareWebPage, type WeChatScene } from '../../../platform/wechat';
@@ -35,6 +35,8 @@ export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[
   ['待评价', OrderEnum.NO_EVALUATE],
   ['退款', OrderEnum.REFUNDING_AND_REFUND_DONE],
 ];
+
+export const cancelUnknownText = '取消结果未知, 请查看订单状态';
 
 const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
 
@@ -98,7 +100,19 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
           else ask(`由于距出发时间不足${hour}小时，退款金额为实付金额的${rateText(rate ?? 0)}%`, () => page.confirmCancelOrder(id), false);
         }),
       confirmCancelOrder: async (id) => {
-        if (!(await bloc.cancelOrder(id))) return;
+        const cancelled = await bloc.cancelOrder(id);
+        if (cancelled === CANCEL_UNKNOWN) {
+          // It may be cancelled: the lists show what the server holds, not the same button as before.
+          const reloadChanged = () => {
+            pairedReload(OrderEnum.PAY_DONE);
+            reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
+          };
+          reloadChanged();
+          // Loaded again once read too: by then a late cancel has usually landed.
+          void new ErrorDialog(context, '提示', cancelUnknownText).tell().then(reloadChanged);
+          return;
+        }
+        if (!cancelled) return;
         ToastUtils.show('订单取消成功, 正在退款中..');
         pairedReload(OrderEnum.PAY_DONE);
         reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
@@ -119,6 +133,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
+        if (url === undefined) return;
         // Only an https page leaves the app; a plain-http one could be read or changed on the way.
         if (!isSecureWebAddress(url)) {
           noAddress();
@@ -135,6 +150,7 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);
+        if (url === undefined) return;
         if (url === '') {
           noAddress();
           return;
@@ -176,10 +192,11 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
     // Only "全部" loads with the page; the others load as the user first turns to them.
     load: (kind) => bloc.getOrders(kind === LoadStatusType.Init && tab !== OrderEnum.ALL ? LoadStatusType.Change : kind, tab),
     hasMore: () => bloc.hasPaging(tab),
+    failed: () => bloc.loadFailed(tab),
   });
   const platform = os.name();
   if (!list.loaded) return <TabLoading />;
-  if (list.items.length === 0) return <div className={styles.ordersEmpty}>无数据</div>;
+  if (list.items.length === 0 && !list.failed) return <div className={styles.ordersEmpty}>无数据</div>;
   return (
     <RefreshList
       className={swipeTabs.swipeList}

@@ -59,10 +59,15 @@ describe('RefundDetailPage', () => {
     expect(details()).toEqual(['退款原因: 行程有变', '退款金额: ￥150.0', '申请时间: 2024-05-01 10:00:00']);
   });
 
-  it('shows only the bar after a refusal', async () => {
-    await open({ failCause: 3054 });
+  it.each<[string, Answer]>([
+    ['a refusal', { failCause: 3054 }],
+    ['an HTTP failure', { httpStatus: 500 }],
+  ])('shows its failed state with the way back after %s', async (_case, answer) => {
+    await open(answer);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
-    expect(document.querySelector('[data-testid="refund-body"]')!.textContent).toBe('');
+    const body = document.querySelector('[data-testid="refund-body"]')!;
+    await waitFor(() => expect(body.querySelector('[role="alert"]')).not.toBeNull());
+    expect(body.textContent).toContain('返回');
   });
 });

@@ -8,6 +8,10 @@ import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
+import { LoadFailed } from '../../../common/widget/load_failed';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
+import { isRefusal } from '../../../models/reply_read';
+import { usePageContext } from '../../../router/navigator';
 import styles from './refund_detail_page.module.css';
 
 /** What was kept for cancelling late, always with two decimals. */
@@ -15,11 +19,15 @@ function keptAmount(o: OrderDetailModel): string {
   return o.amount === undefined ? '' : (o.amount - o.refundFee).toFixed(2);
 }
 
+export const refundFailedText = '退款信息加载失败';
+
 /** One cancelled order's refund: the amounts, the trip and the refund's own data. */
 export function RefundDetailPage({ orderNo }: { orderNo: string }) {
   const bloc = useBloc(RefundDetailBloc);
   const order: OrderDetailModel | undefined = useStream(bloc.orderStream, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
+  const failure = useStream<HttpApiModel | undefined>(bloc.failureStream, undefined);
+  const context = usePageContext();
   const started = useRef(false);
 
   useEffect(() => {
@@ -76,6 +84,9 @@ export function RefundDetailPage({ orderNo }: { orderNo: string }) {
     <div className={styles.refundPage}>
       <PageBar>退款详情</PageBar>
       <div className={styles.refundBody} data-testid="refund-body">
+        {!order && failure && !loading && (
+          <LoadFailed message={isRefusal(failure) ? failure.message : refundFailedText} onBack={() => context.navigator.popEntry(context.entryId)} />
+        )}
         {order && (
           <>
             {buildTitle(order)}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { PageBar } from '../../../common/widget/page_bar';
 import { useBloc } from '../../../models/bloc_provider';
@@ -6,6 +6,7 @@ import { MainBloc } from '../../../models/main_bloc';
 import { UserModel } from '../../../models/model/user_model';
 import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import styles from './my_name_page.module.css';
 
 /** The nickname editor: saves the text as typed, then shows the profile the server holds. */
@@ -13,19 +14,16 @@ export function MyNamePage({ name, bloc }: { name: string; bloc: SettingInfoBloc
   const { navigator, entryId } = usePageContext();
   const mainBloc = useBloc(MainBloc);
   const [text, setText] = useState(name);
-  const saving = useRef(false);
-
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await bloc.updateUserName(new UserModel(text, null));
-    } finally {
-      saving.current = false;
-    }
-    void mainBloc.refreshUserData();
-    navigator.popEntry(entryId);
-  };
+  // The page closes after its save: a second tap while it slides out sends nothing.
+  const saving = useSubmit(
+    async (name: string) => {
+      await bloc.updateUserName(new UserModel(name, null));
+      void mainBloc.refreshUserData();
+      navigator.popEntry(entryId);
+    },
+    { once: true },
+  );
+  const save = () => saving.run(text);
 
   return (
     <div className="mv-screen">

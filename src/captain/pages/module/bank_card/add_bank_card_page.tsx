@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { useRef, useState, type MouseEvent } from 'react';
-import type { BankCardAddBloc } from '../../../../models/bank_card_add_bloc';
+import { SAVE_UNKNOWN, type BankCardAddBloc } from '../../../../models/bank_card_add_bloc';
 import { bankCardFormReducer, initialBankCardForm, shownText, type BankCardField, type BankCardFormState } from '../../../../models/bank_card_form';
 import type { BabkCardModel } from '../../../../models/model/babk_card_model';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
@@ -23,6 +23,8 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
   const [form, setForm] = useState<BankCardFormState>(() => initialBankCardForm(card));
   const formRef = useRef(form);
   const saving = useStream(bloc.loadingStateStream, false);
+  // After a save of unknown outcome the form takes no further save.
+  const [unknown, setUnknown] = useState(false);
   const title = card ? '修改银行卡' : '添加银行卡';
 
   // Back waits for a save that runs, so its outcome and the list's reload are not lost.
@@ -32,6 +34,10 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
     if (kind === LoadStatusType.AddSuccess) {
       ToastUtils.show(`${title}成功`);
       context.navigator.popEntry(context.entryId, true);
+    } else if (kind === LoadStatusType.AddError && model.options === SAVE_UNKNOWN) {
+      // The card may be saved: said once, then back to the list, which loads it again.
+      setUnknown(true);
+      void new ErrorDialog(context, '提示', `${title}结果未知, 请查看银行卡信息`).tell().then(() => context.navigator.popEntry(context.entryId, true));
     } else if (kind === LoadStatusType.AddError) {
       new ErrorDialog(context, '提示', model.message).showErrorDialog();
     }
@@ -43,7 +49,7 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
   };
 
   const submit = () => {
-    if (bloc.saving) return;
+    if (bloc.saving || unknown) return;
     const next = bankCardFormReducer(formRef.current, { type: 'submit' });
     update(next);
     if (!next.toSave) return;

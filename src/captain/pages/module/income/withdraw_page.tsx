@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
-import { WidthdrawBloc } from '../../../../models/widthdraw_bloc';
+import { WITHDRAW_UNKNOWN, WidthdrawBloc } from '../../../../models/widthdraw_bloc';
 import { initialWithdrawForm, wholeBalanceText, withdrawFormReducer } from '../../../../models/withdraw_form';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { AmountEvent } from '../../../../shared/event/amount_event';
@@ -17,6 +17,7 @@ import styles from './withdraw_page.module.css';
 
 export const withdrawnText = '提现成功, 等待审核';
 export const withdrawFailedText = '提现失败, 请稍后再试';
+export const withdrawUnknownText = '提现结果未知, 请查看余额后再操作';
 
 const validator = new DecimalNumberEditingRegexValidator();
 
@@ -57,6 +58,15 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
       void bloc.retrieveCaptainIncome();
       amount.setValue('');
       eventBus.fire(new AmountEvent(true));
+    } else if (kind === LoadStatusType.UpdateError && outcome.options === WITHDRAW_UNKNOWN) {
+      // The money may have gone: the amount is not offered again as if nothing happened.
+      amount.setValue('');
+      eventBus.fire(new AmountEvent(true));
+      // Asked again once read too: by then a late withdrawal has usually landed.
+      void new ErrorDialog(context, '提示', withdrawUnknownText).tell().then(() => {
+        void bloc.retrieveCaptainIncome();
+        eventBus.fire(new AmountEvent(true));
+      });
     } else if (kind === LoadStatusType.UpdateError && outcome.options === true) {
       // The server's refusal; transport failures are the error display's.
       new ErrorDialog(context, '提示', outcome.message || withdrawFailedText).showErrorDialog();

@@ -56,9 +56,10 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
     // "全部" loads with the page; the others as the captain first turns to them.
     load: (kind) => bloc.getOrders(kind === LoadStatusType.Init && tab !== OrderEnum.ALL ? LoadStatusType.Change : kind, tab),
     hasMore: () => bloc.hasPaging(tab),
+    failed: () => bloc.loadFailed(tab),
   });
   if (!list.loaded) return <TabLoading />;
-  if (list.items.length === 0) return <div className={styles.captainOrdersEmpty}>无数据</div>;
+  if (list.items.length === 0 && !list.failed) return <div className={styles.captainOrdersEmpty}>无数据</div>;
   return (
     <RefreshList
       className={styles.captainOrdersList}

@@ -10,9 +10,11 @@ import type { TravelOrderModel } from '../../../../models/model/travel_order_mod
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { usePageContext } from '../../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../../shared/paging/load_status';
+import { isRefusal } from '../../../../models/reply_read';
 import { parseDay } from '../../../../shared/utils/date_parse';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { useSubmit } from '../../../../shared/utils/use_submit';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
 import styles from './schedule_page.module.css';
 
@@ -96,7 +98,8 @@ export function SchedulePage() {
         void scheduleBloc.orderList(dayKey(day));
         break;
       case LoadStatusType.SignError:
-        new ErrorDialog(context, '提示', '签到/回港更新失败').showErrorDialog();
+        // A transport failure has been told by the error display.
+        if (isRefusal(model)) new ErrorDialog(context, '提示', '签到/回港更新失败').showErrorDialog();
         break;
       default:
         break;
@@ -105,10 +108,11 @@ export function SchedulePage() {
 
   const isNow = (): boolean => serverToday !== undefined && dayKey(serverToday) === dayKey(selectedDate.current);
 
+  const scheduleSubmit = useSubmit((day: string, type: number) => scheduleBloc.updateSchedule(day, type));
   const updateSchedule = (type: number) => {
     // Only a day after the server's today, picked by the captain, gets here.
     if (isButtonDisabled || !serverToday) return;
-    void scheduleBloc.updateSchedule(dayKey(selectedDate.current), type);
+    void scheduleSubmit.run(dayKey(selectedDate.current), type);
   };
 
   const onDayPressed = (day: Date, _events: Event[], status: number) => {
@@ -134,17 +138,19 @@ export function SchedulePage() {
     void scheduleBloc.fetchScheduleList(first.getFullYear(), first.getMonth() + 1);
   };
 
-  const signinTap = (trip: TravelOrderModel) => {
+  // One question at a time, and no second check-in while one is under way.
+  const signinSubmit = useSubmit(async (trip: TravelOrderModel) => {
     const { isSignin, isBack } = trip.signinModel;
     const day = dayKey(selectedDate.current);
     if (isSignin === 0 && !trip.orderList.some((o) => o?.status === READY_TO_SAIL)) {
-      new ErrorDialog(context, '签到失败', noInsuranceText).showErrorDialog();
+      await new ErrorDialog(context, '签到失败', noInsuranceText).tell();
     } else if (isSignin === 0) {
-      new ConfirmDialog(context, '签到提示', '确定接到用户，准备出发?', () => void scheduleBloc.signin(trip.id!, day, SigninStep.checkIn)).showConfirmDialog();
+      await new ConfirmDialog(context, '签到提示', '确定接到用户，准备出发?').ask(() => scheduleBloc.signin(trip.id!, day, SigninStep.checkIn));
     } else if (isSignin === 1 && isBack === 0) {
-      new ConfirmDialog(context, '回港提示', '确定已回到港口?', () => void scheduleBloc.signin(trip.id!, day, SigninStep.backInPort)).showConfirmDialog();
+      await new ConfirmDialog(context, '回港提示', '确定已回到港口?').ask(() => scheduleBloc.signin(trip.id!, day, SigninStep.backInPort));
     }
-  };
+  });
+  const signinTap = (trip: TravelOrderModel) => void signinSubmit.run(trip);
 
   const buildCalendar = () => {
     if (!days) return <div className={styles.scheduleCalendarEmpty} />;

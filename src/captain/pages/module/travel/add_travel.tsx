@@ -20,6 +20,8 @@ import { ReplaySubject } from 'rxjs';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../../common/camera_photo_util';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
+import { LoadFailed } from '../../../../common/widget/load_failed';
+import { useSubmit } from '../../../../shared/utils/use_submit';
 import { PhotoEnum } from '../../../../common/photo_enum';
 import { useBloc } from '../../../../models/bloc_provider';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
@@ -60,6 +62,7 @@ export interface AddTravelPageProps {
   travelId?: number;
 }
 
+export const editorFailedText = '行程信息加载失败';
 const MAX_PHOTOS = 6;
 const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
 const two = (n: number) => (n > 9 ? String(n) : `0${n}`);
@@ -84,7 +87,6 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const isEdit = travelId !== undefined;
   const form = useRef<CopiedTrip>(newTrip());
   const copied = useRef(false);
-  const saving = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [photoRowKey, bumpPhotoRows] = useReducer((n: number) => n + 1, 0);
@@ -97,6 +99,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const counts = useStream<number[]>(bloc.anglerNumStream, []);
   const trip = useStream(bloc.travelStream, undefined);
   const started = useRef(false);
+  // The code tables, or the stored trip of an edit, could not be loaded: nothing to edit.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [arrange, setArrange] = useState('');
   // The bait sheet's events; it lives as long as the page and is never completed, since a
   // StrictMode remount subscribes to the same subject again.
@@ -116,10 +120,16 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     if (started.current) return;
     started.current = true;
     void (async () => {
+      let codes = false;
       try {
-        await bloc.fetchAllCodes();
+        codes = await bloc.fetchAllCodes();
       } catch (e) {
         log.warn('code tables unreadable', e);
+      }
+      if (bloc.disposed) return;
+      if (!codes) {
+        setLoadFailed(true);
+        return;
       }
       rebuild();
       try {
@@ -127,7 +137,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
       } catch (e) {
         log.warn('seat maximum unreadable', e);
       }
-      if (travelId !== undefined && !bloc.disposed) void bloc.retrieveTravelById(travelId);
+      if (travelId !== undefined && !bloc.disposed && !(await bloc.retrieveTravelById(travelId)) && !bloc.disposed) setLoadFailed(true);
     })();
   }, [bloc, travelId]);
 
@@ -143,7 +153,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   }, [isEdit, trip, bloc, price]);
 
   // Nothing closes the editor while a save is under way.
-  useBackGuard(() => !saving.current);
+  useBackGuard(() => !saveSubmit.busy);
 
   const { temp, isFullDay } = form.current;
   if (counts.length > 0 && temp.anglerNum === 0) temp.anglerNum = counts[0];
@@ -270,10 +280,9 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     bumpPhotoRows();
   };
 
-  const save = async () => {
-    if (saving.current) return;
+  const saveSubmit = useSubmit(async () => {
     // An edit has nothing to save until its trip is in the form.
-    if (isEdit && !copied.current) return;
+    if (loadFailed || (isEdit && !copied.current)) return;
     temp.travelTitile = title;
     temp.singlePrice = price.value;
     temp.arrangeDetail = arrange;
@@ -284,23 +293,19 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     }
     rebuild();
     const request = buildRequest(temp, isFullDay, bloc.codeMap);
-    saving.current = true;
-    let ok = false;
-    try {
-      ok = await bloc.modifyTravel(request, compress);
-    } finally {
-      saving.current = false;
-    }
-    if (ok) {
+    const outcome = await bloc.saveTravel(request, compress);
+    if (outcome === 'saved') {
       ToastUtils.show(isEdit ? '行程更新成功' : '行程添加成功');
       navigator.popEntry(entryId, true);
-    } else {
+    } else if (outcome !== 'failed') {
+      // A transport failure has been told by the error display; a refusal or an unreadable photo is the page's.
       new ErrorDialog(context, '添加行程异常', '参数错误').showErrorDialog();
     }
-  };
+  });
+  const save = () => saveSubmit.run();
 
   const cancel = () => {
-    if (!saving.current) navigator.popEntry(entryId);
+    if (!saveSubmit.busy) navigator.popEntry(entryId);
   };
 
   const showForm = !isEdit || copied.current;
@@ -322,7 +327,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
         {isEdit ? '修改行程' : '添加行程'}
       </PageBar>
       <div className={styles.travelEditorBody} data-testid="travel-editor__body" ref={scrollRef}>
-        {showForm && (
+        {loadFailed && <LoadFailed message={editorFailedText} onBack={() => navigator.popEntry(entryId)} />}
+        {showForm && !loadFailed && (
           <form className={styles.travelForm} data-testid="travel-form" onSubmit={(e) => e.preventDefault()} noValidate>
             <ErrorLines temp={temp} />
             <Header>基本信息</Header>

@@ -12,6 +12,7 @@ async function openEditor() {
   const bloc = new TravelDetailBloc();
   vi.spyOn(bloc, 'fetchAllCodes').mockImplementation(async () => {
     bloc.codeMap = new Map([['007', baitTable]]);
+    return true;
   });
   vi.spyOn(bloc, 'fetchAnglerNum').mockResolvedValue();
   const addbait = vi.spyOn(bloc, 'addbait').mockResolvedValue(true);

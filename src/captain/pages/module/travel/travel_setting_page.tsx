@@ -15,6 +15,8 @@ import { usePagedList } from '../../../../shared/paging/use_paged_list';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { useSubmit } from '../../../../shared/utils/use_submit';
+import { isRefusal } from '../../../../models/reply_read';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
 import styles from './travel_setting_page.module.css';
@@ -38,7 +40,8 @@ export function TravelSettingPage() {
   const [defaultTravelId, setDefaultTravelId] = useState(-1);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]) => {
-    if (kind === LoadStatusType.DeleteError) new ErrorDialog(context, '提示', model.message).showErrorDialog();
+    // A transport failure has been told by the error display; only a refusal is the page's to tell.
+    if (kind === LoadStatusType.DeleteError && isRefusal(model)) new ErrorDialog(context, '提示', model.message).showErrorDialog();
     else if (kind === LoadStatusType.UpdateSuccess) {
       ToastUtils.show('更新默认行程成功');
       setDefaultTravelId(model.options as number);
@@ -54,9 +57,11 @@ export function TravelSettingPage() {
     if (saved === true) void bloc.getTravels(LoadStatusType.Init);
   };
 
-  const remove = (trip: TravelModel) => {
-    new ConfirmDialog(context, '删除提示', '是否确认删除此行程？', () => void bloc.deleteTravel(trip.id!), undefined, '确认', '取消').showConfirmDialog();
-  };
+  // One question at a time, and no second delete while one is under way.
+  const removing = useSubmit((trip: TravelModel) =>
+    new ConfirmDialog(context, '删除提示', '是否确认删除此行程？', undefined, undefined, '确认', '取消').ask(() => bloc.deleteTravel(trip.id!)),
+  );
+  const remove = (trip: TravelModel) => void removing.run(trip);
 
   const travelItem = (trip: TravelModel) => (
     <div className={styles.travelItem} data-testid="travel-item" role="listitem" aria-label={trip.travelTitile ?? ''}>
@@ -106,7 +111,7 @@ export function TravelSettingPage() {
         行程管理
       </PageBar>
       <div className={styles.travelSettingBody}>
-        {travels.loaded && travels.items.length === 0 ? (
+        {travels.loaded && travels.items.length === 0 && !travels.failed ? (
           <div className={styles.travelSettingEmpty}>无行程</div>
         ) : (
           <RefreshList className={styles.travelSettingList} list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />

@@ -7,6 +7,7 @@ import { navigator, usePageContext } from '../../../../../router/navigator';
 import { log } from '../../../../../shared/utils/log';
 import { useStream } from '../../../../../shared/utils/use_stream';
 import { LocationEntity } from './location_entity';
+import { ToastUtils } from '../../../../../shared/utils/toast_utils';
 import styles from './search_view.module.css';
 
 /** What the search button needs of the map page that owns it. */
@@ -39,6 +40,8 @@ interface SearchHost {
   showSuggestions(): void;
 }
 
+export const placeSearchFailedText = '地址检索失败, 请稍后再试';
+
 /** Drives one opening of the search page. */
 export class SearchBarDelegate {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -57,7 +60,11 @@ export class SearchBarDelegate {
       if (query === '') return;
       void this.searchCallback(query).then(
         (list) => this.results.add(list, true),
-        () => {},
+        (e: unknown) => {
+          // Told once, as a list's failed load is; the rows shown stay.
+          log.warn('place search failed', e instanceof Error ? e.message : e);
+          ToastUtils.show(placeSearchFailedText);
+        },
       );
     }, DEBOUNCE_MS);
   }
