@@ -67,7 +67,7 @@ export function LoginPage() {
       }}
     >
       {!isCaptain && (
-        <button type="button" className={styles.loginRegister} onClick={() => void context.navigator.pushNamed(...Routes.register())}>
+        <button type="button" className={styles.loginRegister} onClick={() => void context.navigator.pushNamed(Routes.register())}>
           注册
         </button>
       )}

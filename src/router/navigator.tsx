@@ -1,10 +1,11 @@
 import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import type { BlocBase } from '../models/bloc_provider';
+import type { BlocBase } from '../models/bloc_base';
 import { isDevBuild } from '../shared/utils/build_mode';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
-import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
+import type { AppRoute, MaybeRoute, RouteFactory, RouteLookup } from './route_types';
+import type { RouteRequest } from './routes';
 import styles from './navigator.module.css';
 
 // Stays synchronous for a route that is ready, so a push shows in the same turn.
@@ -80,16 +81,26 @@ export class AppNavigator {
   }
 
   /**
-   * Opens the route for `name`; a name that matches nothing opens nothing and resolves at once,
-   * and so does a second push of a route that is still entering.
+   * Opens the route asked for and resolves with what its page pops. A name that matches nothing
+   * opens nothing and resolves at once, and so does a second push of a route that is still entering.
    */
-  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+  pushNamed<R>(request: RouteRequest<R>): Promise<R | undefined> {
+    return this.open<R>(request);
+  }
+
+  /** A name given as text, with a plain value (a deep link, a test control). */
+  openName(name: string, arg?: unknown): Promise<unknown> {
+    return this.open<unknown>({ name, arg });
+  }
+
+  private open<R>(lookup: RouteLookup): Promise<R | undefined> {
+    const { name } = lookup;
     this.requested.push(name);
     const token = this.enter(name);
-    if (token === undefined) return this.drop(name, arg);
-    return whenRoute(this.routes(name, arg), (route) => {
+    if (token === undefined) return Promise.resolve(undefined);
+    return whenRoute(this.routes(lookup), (route) => {
       if (!route) return this.noRoute(name, token);
-      return this.add<T>(route, name, token);
+      return this.add<R>(route, name, token);
     });
   }
 
@@ -107,17 +118,19 @@ export class AppNavigator {
     });
   }
 
-  pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+  /** Opens the route in place of the top page, whose push resolves with `result`. */
+  pushReplacementNamed<R>(request: RouteRequest<R>, result?: unknown): Promise<R | undefined> {
     const top = this.live.at(-1);
-    if (!top) return this.pushNamed<T>(name, arg);
+    if (!top) return this.pushNamed(request);
+    const { name } = request;
     this.requested.push(name);
     const token = this.enter(name);
-    if (token === undefined) return this.drop(name, arg);
-    return whenRoute(this.routes(name, arg), (route) => {
+    if (token === undefined) return Promise.resolve(undefined);
+    return whenRoute(this.routes(request), (route) => {
       if (!route) return this.noRoute(name, token);
       // The page to replace may have gone while the route loaded.
-      if (!this.live.includes(top)) return this.add<T>(route, name, token);
-      return new Promise<T | undefined>((resolve) => {
+      if (!this.live.includes(top)) return this.add<R>(route, name, token);
+      return new Promise<R | undefined>((resolve) => {
         const entry = this.makeEntry(name, route, resolve as (r: unknown) => void, token);
         this.entries$.next(this.entries$.value.map((e) => (e === top ? entry : e)));
         this.entered(entry);
@@ -147,16 +160,6 @@ export class AppNavigator {
   private noRoute(name: string, token: number): Promise<undefined> {
     this.leaveEntering({ name, enteringToken: token });
     if (isDevBuild) log.warn(`navigator: no route for "${name}"`);
-    return Promise.resolve(undefined);
-  }
-
-  // A dropped push opens nothing, but what its route would own (a bloc handed over as the
-  // argument, or made by the row) is still disposed.
-  private drop(name: string, arg: unknown): Promise<undefined> {
-    void whenRoute(this.routes(name, arg), (route) => {
-      for (const bloc of route?.blocs ?? []) bloc.dispose();
-      return Promise.resolve();
-    });
     return Promise.resolve(undefined);
   }
 

@@ -31,7 +31,7 @@ export function resetNavigator(): void {
 export function renderScreen(rows: ScreenRows | RouteFactory, options: ScreenOptions = {}): RenderResult & { mainBloc: MainBloc } {
   const { mainBloc = new MainBloc(), root = <div>root</div> } = options;
   const application = new ApplicationBloc();
-  const factory: RouteFactory = typeof rows === 'function' ? rows : (name, arg): MaybeRoute => (Object.hasOwn(rows, name) ? rows[name](arg) : undefined);
+  const factory: RouteFactory = typeof rows === 'function' ? rows : ({ name, arg }): MaybeRoute => (Object.hasOwn(rows, name) ? rows[name](arg) : undefined);
   navigator.configure(factory);
   onTestFinished(() => {
     resetNavigator();

@@ -32,7 +32,7 @@ export interface MessageCenterProps {
 function SysItem({ message }: { message: SysNotificationModel }) {
   const { navigator } = usePageContext();
   return (
-    <div className={styles.sysCard} data-testid="sys-card" role="button" tabIndex={0} onClick={() => void navigator.pushNamed(...Routes.messageDetail(message))}>
+    <div className={styles.sysCard} data-testid="sys-card" role="button" tabIndex={0} onClick={() => void navigator.pushNamed(Routes.messageDetail(message))}>
       <div className={styles.messageDate} data-testid="message-date">{message.startTimeStr ?? ''}</div>
       <div className={styles.sysBlock}>
         <div className={styles.sysCover}>
@@ -66,7 +66,7 @@ function NoticeItem({ notification, captain }: { notification: CaptainNotificati
           role="button"
           tabIndex={0}
           onClick={() => {
-            if (travelId !== undefined) void navigator.pushNamed(...Routes.comment(travelId));
+            if (travelId !== undefined) void navigator.pushNamed(Routes.comment(travelId));
           }}
         >
           {body}

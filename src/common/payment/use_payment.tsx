@@ -15,6 +15,7 @@ import { isRefusal } from '../../models/reply_read';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ConfirmDialog, ErrorDialog } from '../widget/dialogs';
 import { NavigatorToRoot } from '../widget/navigator_to_root';
+import { Routes } from '../../router/routes';
 import { initialPayFlow, payFlow, type HandOff, type PayFlowEffect, type PayFlowEvent } from './payment_flow';
 import styles from './payment.module.css';
 
@@ -163,7 +164,7 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
 
   const goOrder = () => {
     const { context, mainBloc } = latest.current;
-    void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { path: '/user/order-management' });
+    void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { then: Routes.orderManagement() });
   };
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from './dialogs';
 import { NavigatorToRoot } from './navigator_to_root';
+import { Routes } from '../../router/routes';
 
 const loginExpiredText = '此账号已在其他手机登录，请您重新登录或前往修改密码。';
 
@@ -66,7 +67,7 @@ export function GlobalEvent({ children }: { children: ReactNode }) {
         new ErrorDialog({ entryId, navigator }, '提示', loginExpiredText, () => {
           release();
           loginDialogOwner = undefined;
-          void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/logout' });
+          void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.logout() });
         }).showErrorDialog();
         break;
       }

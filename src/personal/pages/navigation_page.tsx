@@ -34,7 +34,7 @@ export function handleWakeUp(mainBloc: MainBloc, data: Record<string, unknown>):
   const id = typeof travel === 'number' ? String(travel) : travel;
   // Only a trip number goes into the route name.
   if (typeof id !== 'string' || !DECIMAL.test(id)) return;
-  setTimeout(() => void navigator.pushNamed(...Routes.travelDetail(Number(id))), 300);
+  setTimeout(() => void navigator.pushNamed(Routes.travelDetail(Number(id))), 300);
 }
 
 const tabs = [

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
+import type { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
+import { Router } from '../../router/router';
+import { Routes, type RouteRequest } from '../../router/routes';
+import { personalRoutes } from '../routes';
 import { TravelLoadModel } from '../../models/model/travel_load_model';
 import { LoadStatusType } from '../../shared/paging/load_status';
 import { navigator } from '../../router/navigator';
@@ -59,13 +63,22 @@ function pushes() {
   return vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
 }
 
+// The list's own row opens what the home pushed: it makes the bloc and loads the first page.
+Router.configure(async () => ({ rows: personalRoutes, wrap: (page) => page }));
+
 async function filterOf(push: ReturnType<typeof pushes>, call: number) {
   await waitFor(() => expect(push.mock.calls.length).toBeGreaterThan(call));
-  const [name, arg] = push.mock.calls[call];
-  expect(name).toBe('/user/travel-search');
-  expect(arg).toBeInstanceOf(GoTravelPageModel);
-  const model = arg as GoTravelPageModel;
-  return { filter: model.travelSearchModel.toJson(), bloc: model.bloc };
+  const [request] = push.mock.calls[call] as [RouteRequest];
+  expect(request.route).toBe(Routes.travelSearch);
+  expect(request.arg).toBeInstanceOf(GoTravelPageModel);
+  const model = request.arg as GoTravelPageModel;
+  return { filter: model.travelSearchModel.toJson(), model, open: () => openList(request) };
+}
+
+/** The list's route for a push: resolves once it would show, with the bloc it made. */
+async function openList(request: RouteRequest) {
+  const route = (await Router.resolve(request))!;
+  return route.blocs![0] as UserSearchTravelBloc;
 }
 
 describe('PersonalHomePage search card', () => {
@@ -104,23 +117,23 @@ describe('PersonalHomePage search card', () => {
     const second = await filterOf(push, 1);
     expect(first.filter.anglingAreaId).toBe(3);
     expect(second.filter.anglingAreaId).toBe(3);
-    expect(first.bloc).not.toBe(second.bloc);
-    first.bloc.dispose();
-    second.bloc.dispose();
+    const blocs = await Promise.all([first.open(), second.open()]);
+    expect(blocs[0]).not.toBe(blocs[1]);
+    for (const b of blocs) b.dispose();
   });
 
-  it('asks for the first page from the tap and opens the list once it is in; the list then asks nothing again', async () => {
+  it('asks for the first page at the push and opens the list once it is in; the list then asks nothing again', async () => {
     const push = pushes();
     replies['/api/v1/travel/list/foruser/1/6'] = { count: 1, pageData: [trip(7)] };
     render(<PersonalHomePage />);
     fireEvent.click(screen.getByText('查询'));
-    const { bloc } = await filterOf(push, 0);
+    const { model, open } = await filterOf(push, 0);
+    const bloc = await open();
     const tripRequests = () => requests.filter((r) => r.path === '/api/v1/travel/list/foruser/1/6');
     expect(tripRequests()).toHaveLength(1);
     const shown: number[] = [];
     bloc.travelListStream.subscribe((l) => shown.push(l.length));
     expect(shown).toEqual([1]);
-    const model = push.mock.calls[0][1] as GoTravelPageModel;
     await bloc.getTravels(new TravelLoadModel(model.travelSearchModel, LoadStatusType.Init));
     expect(tripRequests()).toHaveLength(1);
     bloc.dispose();
@@ -131,9 +144,10 @@ describe('PersonalHomePage search card', () => {
     render(<PersonalHomePage />);
     const fetch = vi.mocked(HttpManager.fetch).getMockImplementation()!;
     vi.mocked(HttpManager.fetch).mockImplementation((endpoint, ...rest) => (endpoint.url.includes('/travel/list/foruser/') ? new Promise(() => {}) : fetch(endpoint, ...rest)));
-    const tapped = performance.now();
     fireEvent.click(screen.getByText('查询'));
-    const { bloc } = await filterOf(push, 0);
+    const { open } = await filterOf(push, 0);
+    const tapped = performance.now();
+    const bloc = await open();
     expect(performance.now() - tapped).toBeGreaterThanOrEqual(90);
     expect(performance.now() - tapped).toBeLessThan(1000);
     bloc.dispose();
@@ -161,7 +175,7 @@ describe('PersonalHomePage search card', () => {
     render(<PersonalHomePage />);
     fireEvent.click(screen.getByText('已收藏钓艇'));
     fireEvent.click(screen.getByText('历史行程'));
-    expect(push.mock.calls).toEqual([['/user/favorite/0'], ['/user/favorite/1']]);
+    expect(push.mock.calls).toEqual([[Routes.favorite(0)], [Routes.favorite(1)]]);
   });
 });
 
@@ -211,7 +225,7 @@ describe('PersonalHomePage trips', () => {
     render(<PersonalHomePage />);
     expect(await screen.findByText('行程12')).toBeTruthy();
     fireEvent.click(screen.getByText('行程7'));
-    expect(push).toHaveBeenCalledWith('/user/travel-detail/7');
+    expect(push).toHaveBeenCalledWith(Routes.travelDetail(7));
   });
 });
 

@@ -8,11 +8,9 @@ import type { TravelModel } from '../../models/model/travel_model';
 import { TravelSearchModel } from '../../models/model/travel_search_model';
 import type { WeatherModel } from '../../models/model/weather_model';
 import { TravelBlocForUser } from '../../models/travel_bloc_for_user';
-import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { requestRuntimePermissions } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
-import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
@@ -122,8 +120,7 @@ export function PersonalHomePage() {
     [homeBloc],
   );
 
-  const goBookTravelPage = async (isCharterVessel: string) => {
-    const bloc = new UserSearchTravelBloc();
+  const goBookTravelPage = (isCharterVessel: string) => {
     const travelSearchModel = new TravelSearchModel({
       orderDate,
       anglingAreaId,
@@ -131,9 +128,8 @@ export function PersonalHomePage() {
       searchText: '',
       order: '',
     });
-    // The list opens once its first page is in, if that takes no more than a moment.
-    await preloaded(bloc.preloadTravels(travelSearchModel));
-    void context.navigator.pushNamed(...Routes.travelSearch(new GoTravelPageModel(travelSearchModel, bloc)));
+    // The list's route loads its first page with the push.
+    void context.navigator.pushNamed(Routes.travelSearch(new GoTravelPageModel(travelSearchModel)));
   };
 
   const onBackgroundClick = (e: MouseEvent) => {
@@ -176,11 +172,11 @@ export function PersonalHomePage() {
               查询
             </Button>
             <div className={styles.homeShortcuts}>
-              <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(0))}>
+              <button type="button" onClick={() => void context.navigator.pushNamed(Routes.favorite(0))}>
                 <StarOutline />
                 <span>已收藏钓艇</span>
               </button>
-              <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(1))}>
+              <button type="button" onClick={() => void context.navigator.pushNamed(Routes.favorite(1))}>
                 <ClockCircleOutline />
                 <span>历史行程</span>
               </button>
@@ -203,7 +199,7 @@ export function PersonalHomePage() {
                 <div
                   key={travel.id ?? `i${i}`}
                   className={styles.homeTrip} data-testid="home-trip"
-                  onClick={() => travel.id !== undefined && void context.navigator.pushNamed(...Routes.travelDetail(travel.id))}
+                  onClick={() => travel.id !== undefined && void context.navigator.pushNamed(Routes.travelDetail(travel.id))}
                 >
                   <TravelItemWidget travelModel={travel} />
                 </div>

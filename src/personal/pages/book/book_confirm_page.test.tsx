@@ -77,7 +77,7 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function open() {
   renderScreen(rows);
-  act(() => void navigator.pushNamed('/user/book-confirm', 'NO1'));
+  act(() => void navigator.openName('/user/book-confirm', 'NO1'));
   await flush();
 }
 

@@ -37,7 +37,7 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
   const payment = usePayment({
     payBloc,
     orderNo: order?.orderNo ?? orderNo,
-    onPaid: (paidNo) => void context.navigator.pushNamed(...Routes.bookFinish(paidNo)),
+    onPaid: (paidNo) => void context.navigator.pushNamed(Routes.bookFinish(paidNo)),
   });
   const asked = useRef(false);
 

@@ -160,7 +160,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     if (!pageState) return;
     const [kind, outcome] = pageState;
     if (kind === LoadStatusType.AddSuccess) {
-      void navigator.pushReplacementNamed(...Routes.bookConfirm(outcome.options as string));
+      void navigator.pushReplacementNamed(Routes.bookConfirm(outcome.options as string));
     } else if (kind === LoadStatusType.AddError && outcome.options === RESULT_UNKNOWN) {
       // The order may exist: the button stays inert, and the way on is the root (and its orders).
       new ErrorDialog({ entryId, navigator }, '提示', unknownResultText, () => void NavigatorToRoot.goRoot({ navigator, mainBloc })).showErrorDialog();

@@ -120,7 +120,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
           <div
             className={styles.bookingRow}
             role="listitem"
-            onClick={() => travel.id !== undefined && void navigator.pushNamed(...Routes.travelDetail(travel.id))}
+            onClick={() => travel.id !== undefined && void navigator.pushNamed(Routes.travelDetail(travel.id))}
           >
             <TravelItemWidget travelModel={travel} />
           </div>
@@ -133,7 +133,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     <div className={styles.bookingPage}>
       <PageBar
         right={
-          <span role="button" aria-label="搜索" className={styles.bookingSearch} onClick={() => void navigator.pushNamed(...Routes.search())}>
+          <span role="button" aria-label="搜索" className={styles.bookingSearch} onClick={() => void navigator.pushNamed(Routes.search())}>
             <SearchOutline />
           </span>
         }

@@ -30,7 +30,7 @@ async function open(): Promise<{ result: Promise<unknown>; bloc: CommentBloc }> 
   const order = UserOrderModel.fromJson({ id: 10, status: 30, captainName: '王船长' });
   renderScreen({ '/user/comment': () => ({ blocs: [bloc], build: () => <BlocProvider bloc={bloc}><UserCommentPage order={order} /></BlocProvider> }) });
   let result: Promise<unknown> = Promise.resolve();
-  act(() => void (result = navigator.pushNamed('/user/comment')));
+  act(() => void (result = navigator.openName('/user/comment')));
   await screen.findByText('王船长');
   return { result, bloc };
 }

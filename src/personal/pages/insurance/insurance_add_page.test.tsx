@@ -42,7 +42,7 @@ async function open() {
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><InsuranceAddPage orderNo="A1" /></BlocProvider> };
     },
   });
-  act(() => void navigator.pushNamed('/user/insurance-add/A1'));
+  act(() => void navigator.openName('/user/insurance-add/A1'));
   await screen.findByText('修改保险');
 }
 

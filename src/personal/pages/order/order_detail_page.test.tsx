@@ -43,7 +43,7 @@ async function open() {
     },
   });
   const opened = Date.now();
-  act(() => void navigator.pushNamed('/order/detail'));
+  act(() => void navigator.openName('/order/detail'));
   await flush();
   return opened;
 }

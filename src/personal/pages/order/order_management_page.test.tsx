@@ -41,7 +41,7 @@ const loadsSince = (mark: number) => urls.slice(mark).flatMap((u) => (LIST.exec(
 async function open() {
   const bloc = new UserOrderBloc();
   renderScreen({ '/user/order-management': () => ({ blocs: [bloc], build: () => <BlocProvider bloc={bloc}><OrderManagementPage /></BlocProvider> }) });
-  act(() => void navigator.pushNamed('/user/order-management'));
+  act(() => void navigator.openName('/user/order-management'));
   await screen.findAllByText('取消行程');
   return bloc;
 }

@@ -102,11 +102,11 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         }),
       commentOrder: async (order) => {
         // True only once the review was posted; back gives nothing.
-        if ((await navigator.pushNamed(...Routes.userComment(order))) !== true) return;
+        if ((await navigator.pushNamed(Routes.userComment(order))) !== true) return;
         ToastUtils.show('评论成功');
         pairedReload(OrderEnum.NO_EVALUATE);
       },
-      editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
+      editInsurance: (orderNo) => void context.navigator.pushNamed(Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
         // Only an https page leaves the app; a plain-http one could be read or changed on the way.
@@ -117,8 +117,8 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         log.info(url);
         void launch(url);
       },
-      pay: (orderNo) => void context.navigator.pushNamed(...Routes.bookConfirm(orderNo)),
-      refundDetail: (orderNo) => void context.navigator.pushNamed(...Routes.refundDetail(orderNo)),
+      pay: (orderNo) => void context.navigator.pushNamed(Routes.bookConfirm(orderNo)),
+      refundDetail: (orderNo) => void context.navigator.pushNamed(Routes.refundDetail(orderNo)),
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);

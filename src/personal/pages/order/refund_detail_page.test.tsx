@@ -23,7 +23,7 @@ async function open(answer: Answer) {
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><RefundDetailPage orderNo={arg as string} /></BlocProvider> };
     },
   });
-  act(() => void navigator.pushNamed('/refund/detail', 'NO1'));
+  act(() => void navigator.openName('/refund/detail', 'NO1'));
   await screen.findByText('退款详情');
 }
 

@@ -54,7 +54,7 @@ export function MyInfoPage() {
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
       if (photoEnum !== PhotoEnum.HEADER || paths.length === 0) return;
-      void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(paths[0], bloc)));
+      void navigator.pushNamed(Routes.editHeadImage(new UserHeadImageModel(paths[0])));
     },
     photoLoading() {},
     phoneAsset() {},
@@ -70,19 +70,19 @@ export function MyInfoPage() {
           <List.Item arrow onClick={pickAvatar} extra={<NetWorkImageWidget url={user.avatarUrl} width={30} height={30} circle fit="cover" />}>
             头像管理
           </List.Item>
-          <List.Item arrow extra={user.phone ?? ''} onClick={() => void navigator.pushNamed(...Routes.editPhone(user.phone ?? '', bloc))}>
+          <List.Item arrow extra={user.phone ?? ''} onClick={() => void navigator.pushNamed(Routes.editPhone(user.phone ?? ''))}>
             手机
           </List.Item>
-          <List.Item arrow extra={user.userName ?? ''} onClick={() => void navigator.pushNamed(...Routes.editName(user.userName ?? '', bloc))}>
+          <List.Item arrow extra={user.userName ?? ''} onClick={() => void navigator.pushNamed(Routes.editName(user.userName ?? ''))}>
             昵称
           </List.Item>
           <List.Item arrow extra={chosen ?? user.userSex ?? ''} onClick={openSexSheet}>
             性别
           </List.Item>
-          <List.Item arrow onClick={() => void navigator.pushNamed(...Routes.userSkill())}>
+          <List.Item arrow onClick={() => void navigator.pushNamed(Routes.userSkill())}>
             擅长钓法
           </List.Item>
-          <List.Item arrow onClick={() => void navigator.pushNamed(...Routes.userSetting())}>
+          <List.Item arrow onClick={() => void navigator.pushNamed(Routes.userSetting())}>
             设置
           </List.Item>
         </List>

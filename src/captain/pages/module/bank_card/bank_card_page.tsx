@@ -29,8 +29,8 @@ export function BankCardPage() {
     void bloc.fetchBankCard();
   }, [bloc]);
 
-  const navigatorAndRefreshData = async (request: RouteRequest) => {
-    const saved = await navigator.pushNamed(...request);
+  const navigatorAndRefreshData = async (request: RouteRequest<boolean>) => {
+    const saved = await navigator.pushNamed(request);
     if (saved === true) void bloc.fetchBankCard();
   };
   const addCard = (card?: BabkCardModel) => void navigatorAndRefreshData(Routes.captainBankCardAdd(card));

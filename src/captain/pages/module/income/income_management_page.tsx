@@ -147,7 +147,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
       ToastUtils.show(closedDayText);
       return;
     }
-    void navigator.pushNamed(...Routes.captainWithdraw());
+    void navigator.pushNamed(Routes.captainWithdraw());
   };
 
   return (

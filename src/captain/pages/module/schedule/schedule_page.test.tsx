@@ -47,7 +47,7 @@ async function open() {
       return { build: () => <BlocProvider bloc={bloc}><SchedulePage /></BlocProvider>, blocs: [bloc] };
     },
   });
-  act(() => void navigator.pushNamed('/captain/schedule', new CaptainScheduleBloc()));
+  act(() => void navigator.openName('/captain/schedule', new CaptainScheduleBloc()));
   await waitFor(() => expect(document.querySelector('[data-testid="schedule-grid"]')).not.toBeNull());
   await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
 }

@@ -46,7 +46,7 @@ import { log } from '../../../../shared/utils/log';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { Routes } from '../../../../router/routes';
-import { MapModel } from './map/map_model';
+import { MapModel } from '../../../../models/model/map_model';
 import { ModalBottomSheet } from './modal_bottom_sheet';
 import { BaitEnum } from './travel_enum';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
@@ -251,8 +251,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
 
   const pickPlace = async () => {
     removeFocus();
-    const place = await navigator.pushNamed(...Routes.travelMap(new MapModel(temp.collectionPlaceName, temp.latitude, temp.longitude)));
-    if (!(place instanceof MapModel)) return;
+    const place = await navigator.pushNamed(Routes.travelMap(new MapModel(temp.collectionPlaceName, temp.latitude, temp.longitude)));
+    if (!place) return;
     const current = form.current.temp;
     current.collectionPlaceName = place.name;
     current.latitude = place.latitude;

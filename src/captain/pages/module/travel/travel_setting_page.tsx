@@ -48,8 +48,8 @@ export function TravelSettingPage() {
   const marked = travels.items.find((t) => t.isDefault === 1)?.id ?? defaultTravelId;
   if (marked !== defaultTravelId) setDefaultTravelId(marked);
 
-  const navigatorAndRefreshData = async (request: RouteRequest) => {
-    const saved = await context.navigator.pushNamed(...request);
+  const navigatorAndRefreshData = async (request: RouteRequest<boolean>) => {
+    const saved = await context.navigator.pushNamed(request);
     if (saved === true) void bloc.getTravels(LoadStatusType.Init);
   };
 
