@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
-import { BlocProvider } from './models/bloc_provider';
+import { BlocProvider } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { MyApp } from './my_app';
 import { amap } from './platform/amap';

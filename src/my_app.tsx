@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { appConfig } from './consts/app_config';
 import { LoginPage } from './login/login';
-import { useBloc } from './models/bloc_provider';
+import { useBloc } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';

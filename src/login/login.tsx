@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { useBloc } from '../models/bloc_provider';
+import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { useBackGuard, usePageContext } from '../router/navigator';
 import { Routes } from '../router/routes';

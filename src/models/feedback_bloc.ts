@@ -3,7 +3,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { Validator } from '../shared/validator/validator';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { baseName, type CompressImage } from './setting_info_bloc';
 
 /** Sends a suggestion with at most one photo. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { BlocBase } from '../models/bloc_base';
-import { useBloc } from '../models/bloc_provider';
+import { useBloc } from '../shared/widgets/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
 import { log } from '../shared/utils/log';
 import { renderScreen } from '../test_support/render_screen';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../models/bloc_provider';
+import { BlocProvider } from '../shared/widgets/bloc_provider';
 import { kept, type KeptLoader } from './lazy_screen';
 import type { AppRoute, MaybeRoute, RouteLookup, RouteMake, RouteRow, RouteTable } from './route_types';
 import { Routes, type RouteContract } from './routes';

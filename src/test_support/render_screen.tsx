@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
 import { ApplicationBloc } from '../models/application_bloc';
-import { BlocProvider } from '../models/bloc_provider';
+import { BlocProvider } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { navigator, NavigatorView } from '../router/navigator';
 import type { AppRoute, MaybeRoute, RouteFactory } from '../router/route_types';

@@ -3,7 +3,7 @@ import { CalendarOutline, FlagOutline, MailOutline, PayCircleOutline, PhonebookO
 import { useState, type ReactNode } from 'react';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../common/camera_photo_util';
 import { PhotoEnum } from '../../common/photo_enum';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { UserHeadImageModel } from '../../models/model/user_head_image_model';
 import { usePageContext } from '../../router/navigator';

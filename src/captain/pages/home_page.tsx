@@ -3,7 +3,7 @@ import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 
 import { useEffect, useState } from 'react';
 import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../models/captain_home_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { CaptainIncomeModel } from '../../models/model/captain_income_model';

@@ -1,7 +1,7 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { MessageEnum } from '../../consts/enums';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MessageBloc, type MessageAudience } from '../../models/message_bloc';
 import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
 import type { SysNotificationModel } from '../../models/model/sys_notification_model';

@@ -1,7 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { AlipayCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import type { WxPayModel } from '../../models/model/wx_pay_model';
 import type { PayBloc } from '../../models/pay_bloc';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { usePageContext, type AppNavigator } from '../../router/navigator';
 import { ErrorCode, HttpErrorEvent } from '../../shared/http/error_code';

@@ -1,7 +1,7 @@
 import { Button, List } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, type ReactNode } from 'react';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { usePageContext } from '../../router/navigator';
 import { Routes, type RouteRequest } from '../../router/routes';

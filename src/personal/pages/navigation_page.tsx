@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { installAttribution } from '../../platform/install_attribution';
 import { lazyScreen } from '../../router/lazy_screen';

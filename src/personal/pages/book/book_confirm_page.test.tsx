@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
 // Loaded ahead, as the app has it by the time the 200 ms have passed.

@@ -1,5 +1,5 @@
 import { Button, Result } from 'antd-mobile';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { Routes, type RouteRequest } from '../../../router/routes';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookBloc } from '../../../models/book_bloc';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { TravelBlocForUser } from '../../../models/travel_bloc_for_user';
 import { MainBloc } from '../../../models/main_bloc';
 import { navigator } from '../../../router/navigator';

@@ -8,7 +8,7 @@ import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import { LoadFailed } from '../../../common/widget/load_failed';
 import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import { bookFormReducer, formActive, initialBookForm, lowestSeats, toCents, totalCents } from '../../../models/book_form';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { BookAddModel } from '../../../models/model/book_add_model';
 import type { BookTravelDetail } from '../../../models/model/book_travel_detail';
 import type { WeatherModel } from '../../../models/model/weather_model';

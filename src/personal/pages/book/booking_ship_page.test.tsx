@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { TravelSearchModel } from '../../../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
 import { imageCache } from '../../../platform/image_cache';

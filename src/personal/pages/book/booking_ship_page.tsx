@@ -1,7 +1,7 @@
 import { Popover } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import type { CateGoryModel } from '../../../models/model/cate_gory_model';
 import type { TravelModel } from '../../../models/model/travel_model';
 import { TravelLoadModel } from '../../../models/model/travel_load_model';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { CommentBloc } from '../../../models/comment_bloc';
 import { UserOrderModel } from '../../../models/model/user_order_model';
 import { navigator } from '../../../router/navigator';

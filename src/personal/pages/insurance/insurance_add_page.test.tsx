@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { InsuranceBloc } from '../../../models/insurance_bloc';
 import { navigator } from '../../../router/navigator';
 import { useEnvelopeServer, type Answer, type SeenRequest } from '../../../test_support/envelope_server';

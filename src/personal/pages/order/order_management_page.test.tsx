@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { UserOrderBloc } from '../../../models/user_order_bloc';
 import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';

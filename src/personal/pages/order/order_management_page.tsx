@@ -2,7 +2,7 @@ import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useMemo, useRef, useState } from 'react';
 import { appConfig } from '../../../consts/app_config';
 import { OrderEnum } from '../../../consts/enums';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import { UserOrderBloc } from '../../../models/user_order_bloc';

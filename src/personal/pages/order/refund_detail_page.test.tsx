@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { RefundDetailBloc } from '../../../models/refund_detail_bloc';
 import { navigator } from '../../../router/navigator';
 import { useEnvelopeServer, type Answer } from '../../../test_support/envelope_server';

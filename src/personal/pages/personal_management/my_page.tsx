@@ -1,6 +1,6 @@
 import { List } from 'antd-mobile';
 import { SetOutline } from 'antd-mobile-icons';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
 import { usePageContext } from '../../../router/navigator';

@@ -3,7 +3,7 @@ import { ActionSheet, List } from 'antd-mobile';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../common/camera_photo_util';
 import { PhotoEnum } from '../../../common/photo_enum';
 import { PageBar } from '../../../common/widget/page_bar';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
 import { UserHeadImageModel } from '../../../models/model/user_head_image_model';

@@ -5,7 +5,7 @@ import { CodeRow, SentCodeLink } from '../../../common/widget/code_form';
 import { ErrorDialog } from '../../../common/widget/dialogs';
 import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import { PageBar } from '../../../common/widget/page_bar';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
 import { UserPhoneModel } from '../../../models/model/user_phone_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../../consts/app_config';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';

@@ -1,7 +1,7 @@
 import { Button, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { PhoneFill, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MapViewModel } from '../../../models/model/map_view_model';
 import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import type { TravelModel } from '../../../models/model/travel_model';

@@ -1,6 +1,6 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { BankCardBloc } from '../../../../models/bank_card_bloc';
 import { BabkCardModel } from '../../../../models/model/babk_card_model';
 import { usePageContext } from '../../../../router/navigator';

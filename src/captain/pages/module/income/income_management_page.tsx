@@ -2,7 +2,7 @@ import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IncomeEnum } from '../../../../consts/enums';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../../../models/captain_home_bloc';
 import { CaptainIncomeBloc, type IncomeLedgers } from '../../../../models/captain_income_bloc';
 import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';

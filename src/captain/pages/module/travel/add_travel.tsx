@@ -21,7 +21,7 @@ import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../../commo
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { PhotoEnum } from '../../../../common/photo_enum';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import {
   addValidate,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { shareTrip } from '../../../../common/widget/share_trip';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import type { TravelModel } from '../../../../models/model/travel_model';
 import { TravelBloc } from '../../../../models/travel_bloc';
 import { usePageContext } from '../../../../router/navigator';
