@@ -9,10 +9,11 @@ const screens = {
   captainTravel: () => Promise.all([import('./pages/module/travel/travel_setting_page'), import('../models/travel_bloc')]),
   travelEditor: () => Promise.all([import('./pages/module/travel/add_travel'), import('../models/travel_detail_bloc')]),
   travelMap: () => Promise.all([import('./pages/module/travel/travel_map_page'), import('./pages/module/travel/map/search_view')]),
-  captainHome: () => import('./pages/home_page'),
-  captainWithdraw: () => import('./pages/module/income/withdraw_page'),
+  captainHome: () => Promise.all([import('./pages/home_page'), import('../models/captain_home_bloc')]),
+  captainWithdraw: () => Promise.all([import('./pages/module/income/withdraw_page'), import('../models/widthdraw_bloc')]),
   orderManagement: () => Promise.all([import('./pages/module/order/captain_order_management_page'), import('../models/captain_order_bloc')]),
-  incomeManagement: () => Promise.all([import('./pages/module/income/income_management_page'), import('../models/captain_income_bloc')]),
+  incomeManagement: () =>
+    Promise.all([import('./pages/module/income/income_management_page'), import('../models/captain_income_bloc'), import('../models/captain_home_bloc'), import('../models/static_content_bloc')]),
   bankCard: () => Promise.all([import('./pages/module/bank_card/bank_card_page'), import('../models/bank_card_bloc')]),
   addBankCard: () => Promise.all([import('./pages/module/bank_card/add_bank_card_page'), import('../models/bank_card_add_bloc')]),
   message: () => Promise.all([import('./pages/module/message/message_page'), import('../models/message_bloc')]),
@@ -75,15 +76,15 @@ export const captainRoutes: RouteRow[] = [
   row(Routes.captainHome, {
     wrapped: true,
     make: async () => {
-      const { HomePage } = await screens.captainHome();
-      return { page: () => <HomePage /> };
+      const [{ HomePage }, { CaptainHomeBloc }] = await screens.captainHome();
+      return { blocs: [new CaptainHomeBloc()], page: () => <HomePage /> };
     },
   }),
   row(Routes.captainWithdraw, {
     wrapped: true,
     make: async () => {
-      const { WithdrawPage } = await screens.captainWithdraw();
-      return { page: () => <WithdrawPage /> };
+      const [{ WithdrawPage }, { WidthdrawBloc }] = await screens.captainWithdraw();
+      return { blocs: [new WidthdrawBloc()], page: () => <WithdrawPage /> };
     },
   }),
   row(Routes.captainOrderManagement, {
@@ -96,8 +97,8 @@ export const captainRoutes: RouteRow[] = [
   row(Routes.captainIncomeManagement, {
     wrapped: true,
     make: async () => {
-      const [{ IncomeManagementPage }, { CaptainIncomeBloc }] = await screens.incomeManagement();
-      return { blocs: [new CaptainIncomeBloc()], page: () => <IncomeManagementPage /> };
+      const [{ IncomeManagementPage }, { CaptainIncomeBloc }, { CaptainHomeBloc }, { StaticContentBloc }] = await screens.incomeManagement();
+      return { blocs: [new CaptainIncomeBloc(), new CaptainHomeBloc(), new StaticContentBloc()], page: () => <IncomeManagementPage /> };
     },
   }),
   row(Routes.captainBankCard, {

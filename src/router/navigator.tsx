@@ -67,6 +67,28 @@ export class AppNavigator {
     this.routes = routes;
   }
 
+  /** Which root shows (the login or a role's home) and the blocs made for it. */
+  private root?: { key: string; blocs?: BlocBase[] };
+
+  /**
+   * The app shows the root `key`: the blocs of another root go once its page has unmounted.
+   * Idempotent, so a render may say it again.
+   */
+  showRoot(key: string): void {
+    if (this.root?.key === key) return;
+    const old = this.root?.blocs;
+    this.root = { key };
+    if (old) setTimeout(() => old.forEach((b) => b.dispose()), 0);
+  }
+
+  /** The blocs of the root `key`, made once while it shows, as a route's row makes them for its entry. */
+  rootBlocs<B extends BlocBase[]>(key: string, make: () => B): B {
+    if (this.root?.key !== key) this.showRoot(key);
+    const root = this.root!;
+    root.blocs ??= make();
+    return root.blocs as B;
+  }
+
   private get live(): Entry[] {
     return this.entries$.value.filter((e) => !e.leaving);
   }
@@ -325,6 +347,8 @@ export class AppNavigator {
     for (const e of this.entries$.value) {
       for (const bloc of e.blocs) bloc.dispose();
     }
+    for (const bloc of this.root?.blocs ?? []) bloc.dispose();
+    this.root = undefined;
     this.entries$.next([]);
     this.dialogs = [];
     this.rootGuard = undefined;

@@ -282,6 +282,27 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('AppNavigator roots', () => {
+  it('makes a root\'s blocs once while it shows, and disposes them once another root shows', async () => {
+    vi.useFakeTimers();
+    mount();
+    navigator.showRoot('captain');
+    const made = () => [new TripBloc()];
+    const [first] = navigator.rootBlocs('captain', made);
+    // A render replayed by StrictMode asks again.
+    navigator.showRoot('captain');
+    expect(navigator.rootBlocs('captain', made)[0]).toBe(first);
+    navigator.showRoot('login');
+    // Not before the old root's page has unmounted.
+    expect(first.disposeCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.disposeCalls).toBe(1);
+    const [again] = navigator.rootBlocs('captain', made);
+    expect(again).not.toBe(first);
+    expect(TripBloc.made).toBe(2);
+  });
+});
+
 describe('AppNavigator: one page per route while it enters', () => {
   it.each([
     ['pushNamed', () => navigator.pushNamed(routes.trip(1))],

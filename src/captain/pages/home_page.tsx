@@ -3,7 +3,7 @@ import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 
 import { useEffect, useState } from 'react';
 import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
-import { useBloc } from '../../shared/widgets/bloc_provider';
+import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../models/captain_home_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { CaptainIncomeModel } from '../../models/model/captain_income_model';
@@ -41,14 +41,17 @@ function CalendarNoteIcon() {
 
 /** The captain's home: wallet figures, the newest notifications, the drawer and the two tabs. */
 export function HomePage() {
-  const [bloc, setBloc] = useState<CaptainHomeBloc | undefined>(undefined);
-  useEffect(() => {
-    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
-    const own = new CaptainHomeBloc();
-    setBloc(own);
-    return () => own.dispose();
-  }, []);
-  return bloc ? <HomeView bloc={bloc} /> : <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home" />;
+  return <HomeView bloc={useBloc(CaptainHomeBloc)} />;
+}
+
+/** The captain home as the app's root: the navigator holds its bloc while this root shows. */
+export function CaptainHomeRoot() {
+  const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [new CaptainHomeBloc()]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <HomePage />
+    </BlocProvider>
+  );
 }
 
 function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {

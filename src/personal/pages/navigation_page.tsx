@@ -12,7 +12,7 @@ import { MyPage } from './personal_management/my_page';
 import styles from './navigation_page.module.css';
 
 // The home's trip screens load with the first angler home, not with the login screen.
-const PersonalHomePage = lazyScreen(() => import('./personal_home_page').then((m) => m.PersonalHomePage));
+const PersonalHomePage = lazyScreen(() => import('./personal_home_page').then((m) => m.PersonalHomeRoot));
 
 function BoatIcon() {
   return (

@@ -1,13 +1,13 @@
 import { Button, Card, DatePicker, List, Popup, Switch, Tabs } from 'antd-mobile';
 import { ClockCircleOutline, RightOutline, StarOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { NEVER } from 'rxjs';
 import type { CateGoryModel } from '../../models/model/cate_gory_model';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
 import type { TravelModel } from '../../models/model/travel_model';
 import { TravelSearchModel } from '../../models/model/travel_search_model';
 import type { WeatherModel } from '../../models/model/weather_model';
 import { TravelBlocForUser } from '../../models/travel_bloc_for_user';
+import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
 import { requestRuntimePermissions } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
@@ -57,6 +57,16 @@ function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip:
 }
 
 /** The angler's home tab: city bar, weather, the search card and the recommended trips. */
+/** The angler home as the app's root tab: the navigator holds its bloc while this root shows. */
+export function PersonalHomeRoot() {
+  const [bloc] = usePageContext().navigator.rootBlocs('user', () => [new TravelBlocForUser()]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <PersonalHomePage />
+    </BlocProvider>
+  );
+}
+
 export function PersonalHomePage() {
   const context = usePageContext();
   // Fixed at creation: the picker opens on this day every time.
@@ -66,16 +76,16 @@ export function PersonalHomePage() {
   const [anglingArea, setAnglingArea] = useState('全部');
   const [isCharter, setCharter] = useState(true);
   const [weatherTip, setWeatherTip] = useState(loadingWeatherTip);
-  const [homeBloc, setHomeBloc] = useState<TravelBlocForUser | undefined>(undefined);
+  const homeBloc = useBloc(TravelBlocForUser);
   const [areaSheet, setAreaSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
   const cityRef = useRef<string | undefined>(undefined);
 
-  const weather = useStream<WeatherModel | undefined>(homeBloc?.weatherStream ?? NEVER, undefined);
-  const travels = useStream<readonly TravelModel[]>(homeBloc?.travelListStream ?? NEVER, []);
-  const areaList = useStream<CateGoryModel[]>(homeBloc?.anglingAreaListStream ?? NEVER, []);
+  const weather = useStream<WeatherModel | undefined>(homeBloc.weatherStream, undefined);
+  const travels = useStream<readonly TravelModel[]>(homeBloc.travelListStream, []);
+  const areaList = useStream<CateGoryModel[]>(homeBloc.anglingAreaListStream, []);
   // Transport failures are the error display's; a refusal of the server is told here.
-  useStreamEvent<HttpApiModel>(homeBloc?.pageStateStream ?? NEVER, (outcome) => {
+  useStreamEvent<HttpApiModel>(homeBloc.pageStateStream, (outcome) => {
     if (isRefusal(outcome)) ToastUtils.show(outcome.message);
   });
 
@@ -100,22 +110,16 @@ export function PersonalHomePage() {
   }, []);
 
   useEffect(() => {
-    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
-    const bloc = new TravelBlocForUser();
-    setHomeBloc(bloc);
     void checkCity();
     // Deferred so a mount that is torn down at once sends nothing.
-    const first = setTimeout(() => void refresh(bloc), 0);
-    return () => {
-      clearTimeout(first);
-      bloc.dispose();
-    };
-  }, [checkCity, refresh]);
+    const first = setTimeout(() => void refresh(homeBloc), 0);
+    return () => clearTimeout(first);
+  }, [checkCity, refresh, homeBloc]);
 
   const localtionFun = useCallback(
     (city: string) => {
       cityRef.current = city;
-      void homeBloc?.fetchWeather(city);
+      void homeBloc.fetchWeather(city);
     },
     [homeBloc],
   );
@@ -142,7 +146,7 @@ export function PersonalHomePage() {
   return (
     <div className={styles.personalHome} data-testid="personal-home">
       <GradientAppBar localtionFun={localtionFun} />
-      <RefreshList className={styles.personalHomeBody} onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
+      <RefreshList className={styles.personalHomeBody} onRefresh={() => refresh(homeBloc)}>
         <div className={styles.personalHomeContent} onClick={onBackgroundClick}>
           <div className={styles.personalHomeBand} />
           <WeatherCard weather={weather} tip={weatherTip} />

@@ -52,17 +52,7 @@ export function amountText(amount: number | undefined): string {
 
 /** The captain's income: the wallet figures, the withdraw button and the ledger by month in three tabs. */
 export function IncomeManagementPage() {
-  const [own, setOwn] = useState<{ home: CaptainHomeBloc; content: StaticContentBloc } | undefined>(undefined);
-  useEffect(() => {
-    // These blocs belong to this mount: a replayed StrictMode mount gets fresh ones.
-    const blocs = { home: new CaptainHomeBloc(), content: new StaticContentBloc() };
-    setOwn(blocs);
-    return () => {
-      blocs.home.dispose();
-      blocs.content.dispose();
-    };
-  }, []);
-  return own ? <IncomeView home={own.home} content={own.content} /> : <div className="mv-screen" />;
+  return <IncomeView home={useBloc(CaptainHomeBloc)} content={useBloc(StaticContentBloc)} />;
 }
 
 interface Bubble {
