@@ -7,6 +7,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const banned = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }] });
 const screens = ['**/personal/**', '**/captain/**', '**/login/**', '**/common/**'];
 const devices = [['@capacitor/*'], 'devices and SDKs are reached through src/platform/'];
+const blocBans = [
+  [['react', 'react-dom', 'antd-mobile', 'antd-mobile-icons', '**/shared/widgets/**', '**/router/**', ...screens], 'blocs import no UI, router or screens'],
+  [['**/platform/**', '@capacitor/*'], 'blocs import no platform layer: the caller hands in what a device knows'],
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts', 'android', 'ios'] },
@@ -36,12 +40,15 @@ export default tseslint.config(
     rules: banned([['**/models/**', '**/router/**', ...screens], 'shared/ imports no models, router, common or screens'], devices),
   },
   {
-    files: ['src/models/**/*.ts'],
+    files: ['src/models/**/*.ts', 'src/models/**/*.tsx'],
     ignores: ['src/**/*.test.*'],
-    rules: banned(
-      [['react', 'react-dom', 'antd-mobile', 'antd-mobile-icons', '**/shared/widgets/**', '**/router/**', ...screens], 'blocs import no UI, router or screens'],
-      [['**/platform/**', '@capacitor/*'], 'blocs import no platform layer: the caller hands in what a device knows'],
-    ),
+    rules: banned(...blocBans),
+  },
+  {
+    files: ['src/models/model/**'],
+    ignores: ['src/**/*.test.*'],
+    // A record is plain data: whoever holds one never holds a bloc with it.
+    rules: banned(...blocBans, [['../*_bloc', '../*_bloc.*', '../bloc_base', '../bloc_base.*'], 'records import no bloc']),
   },
   {
     files: ['src/personal/**'],
@@ -59,8 +66,14 @@ export default tseslint.config(
     rules: banned([['**/personal/**', '**/captain/**'], 'common/ and login/ serve both roles: they import neither personal/ nor captain/'], devices),
   },
   {
-    files: ['src/router/**', 'src/*.tsx'],
+    files: ['src/*.tsx'],
     ignores: ['src/**/*.test.*'],
     rules: banned(devices),
+  },
+  {
+    files: ['src/router/**'],
+    ignores: ['src/**/*.test.*'],
+    // Routes are contracts here; the rows that load screens live with their areas.
+    rules: banned([[...screens, '../*', '!../models', '!../models/**', '!../shared', '!../shared/**', '!../platform', '!../platform/**', '!../consts', '!../consts/**'], 'router/ imports no area, screen or the app: rows live in the areas'], devices),
   },
 );

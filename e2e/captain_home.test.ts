@@ -189,21 +189,28 @@ describe('captain home', () => {
     }
   });
 
-  it('each opening of the drawer has a profile bloc of its own, gone when it closes', async () => {
+  it('the drawer holds no profile bloc; the head-image editor has one of its own, gone with its page', async () => {
     const page = await h.newPage();
     const screen = await home(page);
     const lines: string[] = [];
     page.on('console', (m) => {
       if (/^SettingInfoBloc (init|dispose)$/.test(m.text())) lines.push(m.text());
     });
-    for (let i = 0; i < 2; i++) {
-      await screen.openDrawer();
-      // The mask beside the drawer closes it.
-      await page.mouse.click(370, 400);
-      await screen.drawer.getByTestId('drawer').waitFor({ state: 'detached' });
-    }
-    await eventually(async () => lines.length === 4);
-    assert.deepEqual(lines, ['SettingInfoBloc init', 'SettingInfoBloc dispose', 'SettingInfoBloc init', 'SettingInfoBloc dispose']);
+    await screen.openDrawer();
+    // The mask beside the drawer closes it.
+    await page.mouse.click(370, 400);
+    await screen.drawer.getByTestId('drawer').waitFor({ state: 'detached' });
+    await app(page).camera.setNextPick(['/images/avatars/captain-2.png']);
+    await screen.openDrawer();
+    await screen.drawerRow('头像管理').click();
+    await page.getByText('从手机相册选择').click();
+    const editor = page.locator('[data-route="/user/edit-head-image"]');
+    await editor.waitFor();
+    await eventually(async () => lines.length === 1);
+    await app(page).navigator.pop();
+    await editor.waitFor({ state: 'detached' });
+    await eventually(async () => lines.length === 2);
+    assert.deepEqual(lines, ['SettingInfoBloc init', 'SettingInfoBloc dispose']);
   });
 
   it('a photo picked from "头像管理" opens the head-image editor above the open drawer', async () => {

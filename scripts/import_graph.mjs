@@ -20,8 +20,8 @@ export const LAYERS = [
 
 // shared/ wraps a few device layers (connectivity, stores, image cache) for everything above it.
 export const ALLOWED_UPWARD = new Set(['shared -> platform']);
-// Still there until the route rows move to their areas: printed, not yet failed on.
-const PENDING_UPWARD = new Set(['router -> areas', 'router -> common', 'router -> app']);
+// Pairs printed but not yet failed on, while they are being moved out.
+const PENDING_UPWARD = new Set();
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.startsWith('src/test_support/');
 

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
-import { BlocProvider } from './models/bloc_provider';
+import { BlocProvider } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { MyApp } from './my_app';
 import { amap } from './platform/amap';
@@ -37,13 +37,15 @@ function main(): void {
   log.info('程序初始化');
   // Test controls and openers: never part of a production bundle, and never waited for (tests
   // wait for a control to register).
-  if (import.meta.env.MODE !== 'production') void import('./router/dev_controls');
+  if (import.meta.env.MODE !== 'production') void import('./dev_controls');
   void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
   // Not awaited: a splash shows until the login state is known.
   const autologin = mainBloc.autologin();
 
-  navigator.configure((name, arg) => Router.resolve(name, arg));
+  // The route table is a chunk of its own: the first screen does not load it.
+  Router.configure(() => import('./app_routes').then((m) => m.appRoutes));
+  navigator.configure((lookup) => Router.resolve(lookup));
   appEvents.onBackButton(() => void navigator.back());
 
   // Off the first screen's path. Dictionary lookups before it is in answer "未知错误", as for any

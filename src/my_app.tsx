@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { appConfig } from './consts/app_config';
 import { LoginPage } from './login/login';
-import { useBloc } from './models/bloc_provider';
+import { useBloc } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { lazyScreen } from './router/lazy_screen';
-import { NavigatorView } from './router/navigator';
+import { navigator, NavigatorView } from './router/navigator';
 import { Router } from './router/router';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
@@ -16,7 +16,7 @@ import { useStream } from './shared/utils/use_stream';
 import './app.css';
 
 // The two homes load after the login screen is up, not with it.
-const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.HomePage));
+const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.CaptainHomeRoot));
 // From the user home, "查询" opens the trip list: its chunk is fetched once the page is idle and
 // the home tab (a chunk of its own) is in.
 const NavigationPage = lazyScreen(
@@ -77,6 +77,7 @@ export function MyApp({ autologin = Promise.resolve(), onRootScreen }: { autolog
   }, [decided, onRootScreen]);
 
   if (loggedIn === undefined) return <Splash />;
+  navigator.showRoot(!loggedIn ? 'login' : isCaptain ? 'captain' : 'user');
   const home = !loggedIn ? <LoginPage key="login" /> : isCaptain ? <HomePage key="captain" /> : <NavigationPage key="user" />;
   return <NavigatorView root={<GlobalEvent>{home}</GlobalEvent>} />;
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { useBloc } from '../models/bloc_provider';
+import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { useBackGuard, usePageContext } from '../router/navigator';
 import { Routes } from '../router/routes';
@@ -67,7 +67,7 @@ export function LoginPage() {
       }}
     >
       {!isCaptain && (
-        <button type="button" className={styles.loginRegister} onClick={() => void context.navigator.pushNamed(...Routes.register())}>
+        <button type="button" className={styles.loginRegister} onClick={() => void context.navigator.pushNamed(Routes.register())}>
           注册
         </button>
       )}

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
-import { useBloc } from '../models/bloc_provider';
+import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { isRefusal } from '../models/reply_read';
 import { RegisterBloc } from '../models/register_bloc';

@@ -3,7 +3,7 @@ import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import type { BabkCardModel } from './model/babk_card_model';
 import { isRefusal } from './reply_read';
 import { postSubmit } from './submit_reply';

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { BabkCardModel } from './model/babk_card_model';
 import { readableRows } from './reply_read';
 

@@ -3,7 +3,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { outcomeUnknown } from './submit_reply';
 import type { BookAddModel } from './model/book_add_model';
 import { BookTravelDetail } from './model/book_travel_detail';

@@ -4,7 +4,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import type { ListLoadKind, PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CaptainIncomeModel } from './model/captain_income_model';
 import { CaptainNotificationModel } from './model/captain_notification_model';
 import { readablePageOf } from './reply_read';

@@ -3,7 +3,7 @@ import type { IncomeEnum } from '../consts/enums';
 import { HttpManager } from '../shared/http/http_manager';
 import { captainIncomeUris } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CaptainIncomeDetailModel } from './model/captain_income_detail_model';
 import { lenient } from './model/json_read';
 

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { captainOrderUris, type CaptainOrderTab } from '../shared/http/http_uri';
 import type { ListLoadKind, PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CaptainOrderModel } from './model/captain_order_model';
 import { OrderTabs } from './order_tabs';
 

@@ -6,7 +6,7 @@ import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { parseDay } from '../shared/utils/date_parse';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CalenderSchedule } from './model/calender_schedule';
 import { asObject } from './model/json_read';
 import { TravelOrderModel } from './model/travel_order_model';

@@ -2,7 +2,7 @@ import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import type { UpdatePhoneModel } from './model/update_phone_model';
 import type { UserPhoneModel } from './model/user_phone_model';
 

@@ -3,7 +3,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { isRefusal } from './reply_read';
 import type { CommentModel } from './model/comment_model';
 

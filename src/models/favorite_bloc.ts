@@ -6,7 +6,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { TravelModel } from './model/travel_model';
 import { readablePageOf } from './reply_read';
 

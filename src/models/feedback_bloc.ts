@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { Validator } from '../shared/validator/validator';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { baseName, type CompressImage } from './setting_info_bloc';
 import { postSubmit } from './submit_reply';
 

@@ -3,7 +3,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri, type Endpoint } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { loadNameLetter, type NameLetterOf } from '../shared/utils/name_letter';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { asObject } from './model/json_read';
 import { FocusAndFansCountModel, FocusModel } from './model/focus_model';
 

@@ -4,7 +4,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { InsuranceModel } from './model/insurance_model';
 import { readableRows } from './reply_read';
 import { postSubmit } from './submit_reply';

@@ -5,7 +5,7 @@ import { LocalStorage } from '../shared/storage/local_storage';
 import { log } from '../shared/utils/log';
 import { Validators, type Validated } from '../shared/validators/validators';
 import { HttpApiModel } from '../shared/http/http_api_model';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { lenient } from './model/json_read';
 import { User } from './model/user';
 

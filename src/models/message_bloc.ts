@@ -5,7 +5,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CaptainNotificationModel } from './model/captain_notification_model';
 import { SysNotificationModel } from './model/sys_notification_model';
 import { readablePageOf, readableRows } from './reply_read';

@@ -4,7 +4,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { log } from '../shared/utils/log';
 import { isRefusal } from './reply_read';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { OrderDetailModel } from './model/order_detail_model';
 
 /** Loads one order by its number for the screen that asks. */

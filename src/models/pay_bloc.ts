@@ -3,7 +3,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { WxPayModel } from './model/wx_pay_model';
 

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { OrderDetailModel } from './model/order_detail_model';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { isRefusal } from './reply_read';

@@ -3,7 +3,7 @@ import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { isValid, Validators, type Validated } from '../shared/validators/validators';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import type { SubmitCheck } from './main_bloc';
 
 function combined(...fields: Observable<Validated>[]): Observable<SubmitCheck> {

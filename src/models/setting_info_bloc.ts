@@ -5,7 +5,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import type { ResultData } from '../shared/http/result_data';
 import { log } from '../shared/utils/log';
 import { Validator } from '../shared/validator/validator';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import type { UpdatePhoneModel } from './model/update_phone_model';
 import type { UserModel } from './model/user_model';
 import type { UserPhoneModel } from './model/user_phone_model';

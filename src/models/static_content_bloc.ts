@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { StaticContentModel } from './model/static_content_model';
 
 /** Reads one of the server's texts by its content key (3, 4: the agreements; 5: the income note). */

@@ -5,7 +5,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
 import { ListPaging } from '../shared/paging/list_paging';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { TravelModel } from './model/travel_model';
 import { readablePageOf } from './reply_read';
 

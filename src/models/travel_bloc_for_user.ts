@@ -3,7 +3,7 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CateGoryModel } from './model/cate_gory_model';
 import { asObject } from './model/json_read';
 import { ComListResp, HttpApiModel } from '../shared/http/http_api_model';

@@ -4,7 +4,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { multipartForm, type FormFile } from '../shared/http/multipart_form';
 import { log } from '../shared/utils/log';
 import { formatNumber } from '../shared/utils/number_format';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CateGoryModel } from './model/cate_gory_model';
 import type { AddTravel } from './model/travel_add';
 import { fileNameOf, type TripPhoto } from './model/travel_add_temp';

@@ -4,7 +4,7 @@ import { HttpUri, userOrderUris, type Endpoint, type UserOrderTab } from '../sha
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { isRefusal } from './reply_read';
 import { RefundCheckModel } from './model/refund_check_model';
 import { UserOrderModel } from './model/user_order_model';

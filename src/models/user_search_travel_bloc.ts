@@ -4,7 +4,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import { type PageState } from '../shared/paging/load_status';
 import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CateGoryModel } from './model/cate_gory_model';
 import { ComListResp, HttpApiModel } from '../shared/http/http_api_model';
 import { isRefusal, readablePageOf } from './reply_read';

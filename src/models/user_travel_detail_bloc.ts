@@ -7,7 +7,7 @@ import type { ListLoadKind, PageState } from '../shared/paging/load_status';
 import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { readablePageOf } from './reply_read';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CommentMomentModel } from './model/comment_moment_model';
 import { asObject } from './model/json_read';
 import { HttpApiModel } from '../shared/http/http_api_model';

@@ -5,7 +5,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import type { ResultData } from '../shared/http/result_data';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 import { CaptainIncomeModel } from './model/captain_income_model';
 import { postSubmit } from './submit_reply';
 

@@ -1,11 +1,12 @@
 import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import type { BlocBase } from '../models/bloc_provider';
+import type { BlocBase } from '../models/bloc_base';
 import { isDevBuild } from '../shared/utils/build_mode';
 import { OverlayLayer } from '../shared/widgets/overlay_layer';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
-import type { AppRoute, MaybeRoute, RouteFactory } from './route_types';
+import type { AppRoute, MaybeRoute, RouteFactory, RouteLookup } from './route_types';
+import type { RouteRequest } from './routes';
 import { PageBoundary } from './page_boundary';
 import styles from './navigator.module.css';
 
@@ -68,6 +69,28 @@ export class AppNavigator {
     this.routes = routes;
   }
 
+  /** Which root shows (the login or a role's home) and the blocs made for it. */
+  private root?: { key: string; blocs?: BlocBase[] };
+
+  /**
+   * The app shows the root `key`: the blocs of another root go once its page has unmounted.
+   * Idempotent, so a render may say it again.
+   */
+  showRoot(key: string): void {
+    if (this.root?.key === key) return;
+    const old = this.root?.blocs;
+    this.root = { key };
+    if (old) setTimeout(() => old.forEach((b) => b.dispose()), 0);
+  }
+
+  /** The blocs of the root `key`, made once while it shows, as a route's row makes them for its entry. */
+  rootBlocs<B extends BlocBase[]>(key: string, make: () => B): B {
+    if (this.root?.key !== key) this.showRoot(key);
+    const root = this.root!;
+    root.blocs ??= make();
+    return root.blocs as B;
+  }
+
   private get live(): Entry[] {
     return this.entries$.value.filter((e) => !e.leaving);
   }
@@ -82,16 +105,26 @@ export class AppNavigator {
   }
 
   /**
-   * Opens the route for `name`; a name that matches nothing opens nothing and resolves at once,
-   * and so does a second push of a route that is still entering.
+   * Opens the route asked for and resolves with what its page pops. A name that matches nothing
+   * opens nothing and resolves at once, and so does a second push of a route that is still entering.
    */
-  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+  pushNamed<R>(request: RouteRequest<R>): Promise<R | undefined> {
+    return this.open<R>(request);
+  }
+
+  /** A name given as text, with a plain value (a deep link, a test control). */
+  openName(name: string, arg?: unknown): Promise<unknown> {
+    return this.open<unknown>({ name, arg });
+  }
+
+  private open<R>(lookup: RouteLookup): Promise<R | undefined> {
+    const { name } = lookup;
     this.requested.push(name);
     const token = this.enter(name);
-    if (token === undefined) return this.drop(name, arg);
-    return whenRoute(this.routes(name, arg), (route) => {
+    if (token === undefined) return Promise.resolve(undefined);
+    return whenRoute(this.routes(lookup), (route) => {
       if (!route) return this.noRoute(name, token);
-      return this.add<T>(route, name, token);
+      return this.add<R>(route, name, token);
     });
   }
 
@@ -109,17 +142,19 @@ export class AppNavigator {
     });
   }
 
-  pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+  /** Opens the route in place of the top page, whose push resolves with `result`. */
+  pushReplacementNamed<R>(request: RouteRequest<R>, result?: unknown): Promise<R | undefined> {
     const top = this.live.at(-1);
-    if (!top) return this.pushNamed<T>(name, arg);
+    if (!top) return this.pushNamed(request);
+    const { name } = request;
     this.requested.push(name);
     const token = this.enter(name);
-    if (token === undefined) return this.drop(name, arg);
-    return whenRoute(this.routes(name, arg), (route) => {
+    if (token === undefined) return Promise.resolve(undefined);
+    return whenRoute(this.routes(request), (route) => {
       if (!route) return this.noRoute(name, token);
       // The page to replace may have gone while the route loaded.
-      if (!this.live.includes(top)) return this.add<T>(route, name, token);
-      return new Promise<T | undefined>((resolve) => {
+      if (!this.live.includes(top)) return this.add<R>(route, name, token);
+      return new Promise<R | undefined>((resolve) => {
         const entry = this.makeEntry(name, route, resolve as (r: unknown) => void, token);
         this.entries$.next(this.entries$.value.map((e) => (e === top ? entry : e)));
         this.entered(entry);
@@ -149,16 +184,6 @@ export class AppNavigator {
   private noRoute(name: string, token: number): Promise<undefined> {
     this.leaveEntering({ name, enteringToken: token });
     if (isDevBuild) log.warn(`navigator: no route for "${name}"`);
-    return Promise.resolve(undefined);
-  }
-
-  // A dropped push opens nothing, but what its route would own (a bloc handed over as the
-  // argument, or made by the row) is still disposed.
-  private drop(name: string, arg: unknown): Promise<undefined> {
-    void whenRoute(this.routes(name, arg), (route) => {
-      for (const bloc of route?.blocs ?? []) bloc.dispose();
-      return Promise.resolve();
-    });
     return Promise.resolve(undefined);
   }
 
@@ -334,6 +359,8 @@ export class AppNavigator {
     for (const e of this.entries$.value) {
       for (const bloc of e.blocs) bloc.dispose();
     }
+    for (const bloc of this.root?.blocs ?? []) bloc.dispose();
+    this.root = undefined;
     this.entries$.next([]);
     this.dialogs = [];
     this.rootGuard = undefined;

@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test_support/render_screen';
 import { navigator } from './navigator';
-import { Router } from './router';
-import type { GeneratedRow } from './route_types';
-import * as routeList from './route_list';
+import { RouteKinds } from './routes';
 
 function Broken(): never {
   throw new Error('a field the page cannot draw');
 }
 
-const rows: GeneratedRow[] = [
-  { name: '/fine', wrapped: false, make: () => ({ page: () => <div>fine page</div> }) },
-  { name: '/broken', wrapped: false, make: () => ({ page: () => <Broken /> }) },
-];
+const fine = RouteKinds.plain('/fine');
+const broken = RouteKinds.plain('/broken');
+const rows = {
+  '/fine': () => ({ build: () => <div>fine page</div> }),
+  '/broken': () => ({ build: () => <Broken /> }),
+};
 
 afterEach(() => {
   act(() => navigator.popUntilRoot());
@@ -22,10 +22,9 @@ afterEach(() => {
 describe('a page that fails to render', () => {
   it('shows its failed state with the way back, logs the error, and the pages below live on', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
-    renderScreen((name, arg) => Router.resolve(name, arg));
-    await act(() => void navigator.pushNamed('/fine'));
-    await act(() => void navigator.pushNamed('/broken'));
+    renderScreen(rows);
+    await act(() => void navigator.pushNamed(fine()));
+    await act(() => void navigator.pushNamed(broken()));
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('fine page')).toBeTruthy();
     expect(logged.mock.calls.some((c) => String(c[0]).includes('page render failed'))).toBe(true);

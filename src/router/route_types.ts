@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BlocBase } from '../models/bloc_provider';
+import type { BlocBase } from '../models/bloc_base';
+import type { RouteContract } from './routes';
 
 /** What the route table hands the navigator for one push. */
 export interface AppRoute {
@@ -13,31 +14,43 @@ export interface AppRoute {
 
 /** A route at once, or once its screen and blocs have loaded. */
 export type MaybeRoute = AppRoute | undefined | Promise<AppRoute | undefined>;
-export type RouteFactory = (name: string, arg?: unknown) => MaybeRoute;
 
-export type PieceKind = 'int' | 'text';
-export type Piece = number | string;
+/** A push as the navigator sees it: a typed request carries its route; a name given as text has none. */
+export interface RouteLookup {
+  readonly name: string;
+  readonly arg?: unknown;
+  readonly route?: RouteContract;
+}
 
-/** What a row makes for one push: the page, the providers around it (outer first), and the blocs it owns. */
+export type RouteFactory = (lookup: RouteLookup) => MaybeRoute;
+
+/** What a row makes for one push: the page, and the blocs made for it (outer provider first). */
 export interface RouteMake {
   page: () => ReactNode;
-  providers?: BlocBase[];
-  /** Blocs disposed with the page; defaults to the providers' blocs. */
-  owned?: BlocBase[];
+  /** Provided above the page, and disposed with its entry. */
+  blocs?: BlocBase[];
 }
 
-export interface RouteRow {
-  wrapped: boolean;
-  fade?: boolean;
-  /** Returns nothing when the argument does not fit: then no route opens. */
+/** The row that opens one route's screen, typed against its contract. */
+export interface RouteRow<A = any, R = any> {
+  readonly route: RouteContract<A, R>;
+  /** Inside the app's error display. */
+  readonly wrapped: boolean;
+  readonly fade?: boolean;
   /** A row whose screen or blocs load on first use answers with a promise. */
-  make: (pieces: Piece[], arg: unknown) => RouteMake | undefined | Promise<RouteMake | undefined>;
+  readonly make: (arg: A) => RouteMake | Promise<RouteMake>;
+  /** Fetches the screen ahead of its first push. */
+  readonly prefetch?: () => Promise<unknown>;
 }
 
-export interface GeneratedRow extends RouteRow {
-  name?: string;
-  words?: [string, string];
-  pieces?: PieceKind[];
+export function row<A, R>(route: RouteContract<A, R>, spec: Omit<RouteRow<A, R>, 'route'>): RouteRow<A, R> {
+  return { route, ...spec };
+}
+
+/** The rows of the app, gathered from its areas, and the error display wrapped rows sit in. */
+export interface RouteTable {
+  readonly rows: readonly RouteRow[];
+  readonly wrap: (page: ReactNode) => ReactNode;
 }
 
 /** A page route that fades in and out instead of sliding. */

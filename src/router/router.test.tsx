@@ -1,13 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { BlocBase, useBloc } from '../models/bloc_provider';
+import { BlocBase } from '../models/bloc_base';
+import { useBloc } from '../shared/widgets/bloc_provider';
 import { NavigatorToRoot } from '../common/widget/navigator_to_root';
 import { log } from '../shared/utils/log';
 import { renderScreen } from '../test_support/render_screen';
 import { navigator, type BrowserLike } from './navigator';
 import { Router } from './router';
-import type { GeneratedRow } from './route_types';
-import * as routeList from './route_list';
+import { row, type RouteTable } from './route_types';
+import { MapModel } from '../models/model/map_model';
+import { RouteKinds, Routes } from './routes';
 
 class TripBloc extends BlocBase {
   static made = 0;
@@ -28,14 +30,35 @@ function TripPage({ id }: { id: number | string }) {
   return <div>trip {String(id)}</div>;
 }
 
-const rows: GeneratedRow[] = [
-  { name: '/exact', wrapped: false, make: () => ({ page: () => <div>exact</div> }) },
-  { words: ['user', 'trip'], pieces: ['int'], wrapped: false, make: ([id]) => ({ providers: [new TripBloc()], page: () => <TripPage id={id} /> }) },
-  { words: ['user', 'name'], pieces: ['text'], wrapped: false, make: ([name]) => ({ page: () => <div>name {String(name)}</div> }) },
-  { words: ['user', 'any'], wrapped: false, make: () => ({ page: () => <div>first</div> }) },
-  { words: ['user', 'any'], wrapped: false, make: () => ({ page: () => <div>second</div> }) },
-  { words: ['user', 'slow'], wrapped: false, make: async () => ({ providers: [new TripBloc()], page: () => <TripPage id="slow" /> }) },
-];
+const { plain, intPiece, textPiece, optionalText } = RouteKinds;
+const routes = {
+  exact: plain<string>('/exact'),
+  trip: intPiece(['user', 'trip']),
+  name: textPiece(['user', 'name']),
+  anyFirst: RouteKinds.pieces<string>(['user', 'any'], 0, () => [], () => 'first'),
+  anySecond: RouteKinds.pieces<string>(['user', 'any'], 0, () => [], () => 'second'),
+  slow: plain('/user/slow'),
+  city: optionalText<string>({ name: '/city' }, '/city'),
+};
+
+const table: RouteTable = {
+  rows: [
+    row(routes.exact, { wrapped: false, make: () => ({ page: () => <div>exact</div> }) }),
+    row(routes.trip, { wrapped: false, make: (id) => ({ blocs: [new TripBloc()], page: () => <TripPage id={id} /> }) }),
+    row(routes.name, { wrapped: false, make: (name) => ({ page: () => <div>name {name}</div> }) }),
+    row(routes.anyFirst, { wrapped: false, make: (text) => ({ page: () => <div>{text}</div> }) }),
+    row(routes.anySecond, { wrapped: false, make: (text) => ({ page: () => <div>{text}</div> }) }),
+    row(routes.slow, { wrapped: false, make: async () => ({ blocs: [new TripBloc()], page: () => <TripPage id="slow" /> }) }),
+    row(routes.city, { wrapped: true, make: (city) => ({ page: () => <div>city {city ?? 'none'}</div> }) }),
+  ],
+  wrap: (page) => <section data-testid="wrapped">{page}</section>,
+};
+
+Router.configure(async () => table);
+
+function mount() {
+  return renderScreen((lookup) => Router.resolve(lookup)).mainBloc;
+}
 
 /** A browser history as chromium keeps it: `go` picks its entry at once and lands on it in a later task. */
 class FakeBrowser {
@@ -78,11 +101,6 @@ class FakeBrowser {
   }
 }
 
-function mount() {
-  vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
-  return renderScreen((name, arg) => Router.resolve(name, arg)).mainBloc;
-}
-
 let detachBrowser: (() => void) | undefined;
 
 function attach(leaveApp: () => void = () => {}): FakeBrowser {
@@ -114,39 +132,61 @@ describe('Router.onGenerateRoute', () => {
     ['/user/trip/', false, 'empty integer piece'],
     ['/user/trip', false, 'missing piece'],
     ['/user/name/', true, 'empty text piece'],
+    ['/user/name/%E0%A4%A', false, 'text piece that does not decode'],
     ['/exact', true, 'exact name'],
     ['/exact/', false, 'exact name with a trailing slash'],
     ['/nothing/here', false, 'no row'],
+    ['toString', false, 'no row, even for a name every object has'],
   ])('%s → %s (%s)', (name, opens) => {
-    vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
     expect(Router.onGenerateRoute(name) !== undefined).toBe(opens);
+  });
+
+  it.each([
+    ['no value', undefined, 'city none'],
+    ['a text', '宁波市', 'city 宁波市'],
+    ['a number', 5, undefined],
+    ['a record', { city: '宁波市' }, undefined],
+  ])('a plain value beside the name: %s', async (_case, value, shown) => {
+    mount();
+    await act(() => void navigator.openName('/city', value));
+    expect(document.querySelector('[data-testid="wrapped"]')?.textContent).toBe(shown);
   });
 
   it('answers a lookup made before the table is in once it has loaded, and later ones at once', async () => {
     vi.resetModules();
     const { Router: fresh } = await import('./router');
-    const early = fresh.resolve('/placeholder');
+    fresh.configure(async () => table);
+    const early = fresh.onGenerateRoute('/exact');
     expect(early).toBeInstanceOf(Promise);
     expect(await early).toBeDefined();
-    expect(fresh.resolve('/placeholder')).not.toBeInstanceOf(Promise);
-    expect(fresh.resolve('toString')).toBeUndefined();
+    expect(fresh.onGenerateRoute('/exact')).not.toBeInstanceOf(Promise);
   });
 
   it('creates no bloc for a piece that is not an integer', () => {
-    vi.spyOn(routeList, 'generatedRoutes').mockReturnValue(rows);
     Router.onGenerateRoute('/user/trip/abc');
     expect(TripBloc.made).toBe(0);
   });
 
-  it('decodes a text piece, so an encoded "/" survives', async () => {
+  it('opens the same row for a request and for the name it pushes', async () => {
+    expect(routes.trip(5).name).toBe('/user/trip/5');
     mount();
-    await act(() => void navigator.pushNamed('/user/name/' + encodeURIComponent('a/b')));
+    await act(() => void navigator.pushNamed(routes.trip(5)));
+    await act(() => void navigator.openName('/user/trip/6'));
+    expect(screen.getAllByText(/^trip [56]$/).map((e) => e.textContent)).toEqual(['trip 5', 'trip 6']);
+  });
+
+  it('writes a text piece as one segment and decodes it, so a "/" survives', async () => {
+    expect(routes.name('a/b c').name).toBe('/user/name/a%2Fb%20c');
+    mount();
+    await act(() => void navigator.pushNamed(routes.name('a/b')));
+    await act(() => void navigator.openName('/user/name/' + encodeURIComponent('c/d')));
     expect(screen.getByText('name a/b')).toBeTruthy();
+    expect(screen.getByText('name c/d')).toBeTruthy();
   });
 
   it('takes the first matching row', async () => {
     mount();
-    await act(() => void navigator.pushNamed('/user/any/thing'));
+    await act(() => void navigator.openName('/user/any/thing'));
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
   });
@@ -154,9 +194,29 @@ describe('Router.onGenerateRoute', () => {
   it('opens nothing for an unknown name, resolves at once and warns', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     mount();
-    await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(navigator.openName('/nowhere')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"/nowhere"'));
+  });
+
+  it('opens nothing for a route the table has no row for', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    mount();
+    await expect(navigator.pushNamed(plain('/unlisted')())).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('types a push with its route\'s argument and result', () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    mount();
+    expectTypeOf(navigator.pushNamed(routes.exact())).resolves.toEqualTypeOf<string | undefined>();
+    expectTypeOf(navigator.pushNamed(Routes.position('宁波市'))).resolves.toEqualTypeOf<string | undefined>();
+    expectTypeOf(navigator.pushNamed(Routes.travelEditor(3))).resolves.toEqualTypeOf<boolean | undefined>();
+    expectTypeOf(navigator.pushNamed(Routes.travelMap(new MapModel(undefined, 0, 0)))).resolves.toEqualTypeOf<MapModel | undefined>();
+    // @ts-expect-error a trip id is a number
+    Routes.travelDetail('5');
+    // @ts-expect-error the booking route takes its three pieces
+    Routes.book(1);
   });
 });
 
@@ -164,10 +224,10 @@ describe('AppNavigator', () => {
   it('builds one bloc per push and disposes each once when its page goes', async () => {
     vi.useFakeTimers();
     mount();
-    act(() => void navigator.pushNamed('/user/trip/5'));
+    act(() => void navigator.pushNamed(routes.trip(5)));
     // Once the first has come in, the same route opens again.
     await act(() => vi.advanceTimersByTimeAsync(400));
-    act(() => void navigator.pushNamed('/user/trip/5'));
+    act(() => void navigator.pushNamed(routes.trip(5)));
     expect(TripBloc.made).toBe(2);
     expect(screen.getAllByText('trip 5')).toHaveLength(2);
     const blocs = navigator.entries$.value.map((e) => e.blocs[0] as TripBloc);
@@ -185,15 +245,15 @@ describe('AppNavigator', () => {
     mount();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = navigator.pushNamed('/exact');
+      result = navigator.pushNamed(routes.exact());
     });
     act(() => void navigator.pop('done'));
     await expect(result).resolves.toBe('done');
     let replaced: Promise<unknown> | undefined;
     act(() => {
-      replaced = navigator.pushNamed('/user/trip/1');
+      replaced = navigator.pushNamed(routes.trip(1));
     });
-    act(() => void navigator.pushReplacementNamed('/exact'));
+    act(() => void navigator.pushReplacementNamed(routes.exact()));
     await expect(replaced).resolves.toBeUndefined();
     expect(navigator.depth).toBe(1);
     expect(navigator.topName).toBe('/exact');
@@ -202,8 +262,8 @@ describe('AppNavigator', () => {
   it('keeps covered pages mounted: hidden at once, inert once the page above has drawn, live again on a pop', async () => {
     mount();
     act(() => {
-      void navigator.pushNamed('/user/trip/1');
-      void navigator.pushNamed('/exact');
+      void navigator.pushNamed(routes.trip(1));
+      void navigator.pushNamed(routes.exact());
     });
     const pageOf = (text: string) => screen.getByText(text).closest('[data-testid="page"]') as HTMLElement;
     const root = screen.getByTestId('root-page');
@@ -222,33 +282,53 @@ describe('AppNavigator', () => {
   });
 });
 
-describe('AppNavigator: one page per route while it enters', () => {
-  it.each([
-    ['pushNamed', (name: string) => navigator.pushNamed(name)],
-    ['pushReplacementNamed', (name: string) => navigator.pushReplacementNamed(name)],
-  ])('a second %s of the entering route opens nothing, resolves at once and disposes its bloc', async (_how, again) => {
+describe('AppNavigator roots', () => {
+  it('makes a root\'s blocs once while it shows, and disposes them once another root shows', async () => {
     vi.useFakeTimers();
     mount();
-    act(() => void navigator.pushNamed('/user/trip/1'));
+    navigator.showRoot('captain');
+    const made = () => [new TripBloc()];
+    const [first] = navigator.rootBlocs('captain', made);
+    // A render replayed by StrictMode asks again.
+    navigator.showRoot('captain');
+    expect(navigator.rootBlocs('captain', made)[0]).toBe(first);
+    navigator.showRoot('login');
+    // Not before the old root's page has unmounted.
+    expect(first.disposeCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.disposeCalls).toBe(1);
+    const [again] = navigator.rootBlocs('captain', made);
+    expect(again).not.toBe(first);
+    expect(TripBloc.made).toBe(2);
+  });
+});
+
+describe('AppNavigator: one page per route while it enters', () => {
+  it.each([
+    ['pushNamed', () => navigator.pushNamed(routes.trip(1))],
+    ['pushReplacementNamed', () => navigator.pushReplacementNamed(routes.trip(1))],
+  ])('a second %s of the entering route opens nothing, resolves at once and makes no bloc', async (_how, again) => {
+    vi.useFakeTimers();
+    mount();
+    act(() => void navigator.pushNamed(routes.trip(1)));
     let dropped: Promise<unknown> | undefined;
     act(() => {
-      dropped = again('/user/trip/1');
+      dropped = again();
     });
     await expect(dropped).resolves.toBeUndefined();
     expect(navigator.depth).toBe(1);
     expect(screen.getAllByText('trip 1')).toHaveLength(1);
-    const [shown, spare] = TripBloc.all;
-    expect(navigator.entries$.value[0].blocs).toEqual([shown]);
-    expect([shown.disposeCalls, spare.disposeCalls]).toEqual([0, 1]);
+    expect(TripBloc.all).toHaveLength(1);
+    expect(navigator.entries$.value[0].blocs).toEqual(TripBloc.all);
   });
 
   it('taps while the route still loads open one page', async () => {
     mount();
     await act(async () => {
-      for (let i = 0; i < 3; i++) void navigator.pushNamed('/user/slow');
+      for (let i = 0; i < 3; i++) void navigator.pushNamed(routes.slow());
     });
-    await vi.waitFor(() => expect(TripBloc.all.map((b) => b.disposeCalls).sort()).toEqual([0, 1, 1]));
-    expect(screen.getAllByText('trip slow')).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.getAllByText('trip slow')).toHaveLength(1));
+    expect(TripBloc.all.map((b) => b.disposeCalls)).toEqual([0]);
     expect(navigator.requested.filter((n) => n === '/user/slow')).toHaveLength(3);
   });
 
@@ -256,12 +336,12 @@ describe('AppNavigator: one page per route while it enters', () => {
     vi.useFakeTimers();
     mount();
     act(() => {
-      void navigator.pushNamed('/exact');
-      void navigator.pushNamed('/user/trip/1');
+      void navigator.pushNamed(routes.exact());
+      void navigator.pushNamed(routes.trip(1));
     });
     expect(navigator.depth).toBe(2);
     act(() => void navigator.pop());
-    act(() => void navigator.pushNamed('/user/trip/1'));
+    act(() => void navigator.pushNamed(routes.trip(1)));
     expect(navigator.depth).toBe(2);
   });
 });
@@ -269,8 +349,8 @@ describe('AppNavigator: one page per route while it enters', () => {
 describe('AppNavigator and the browser history', () => {
   function openTwo(browser: FakeBrowser) {
     act(() => {
-      void navigator.pushNamed('/user/name/a');
-      void navigator.pushNamed('/user/name/b');
+      void navigator.pushNamed(routes.name('a'));
+      void navigator.pushNamed(routes.name('b'));
     });
     expect(browser.depth).toBe(2);
   }
@@ -280,7 +360,7 @@ describe('AppNavigator and the browser history', () => {
       name: 'a pop and a push in one task',
       run: () => {
         navigator.pop();
-        void navigator.pushNamed('/user/name/c');
+        void navigator.pushNamed(routes.name('c'));
       },
       depth: 2,
     },
@@ -288,7 +368,7 @@ describe('AppNavigator and the browser history', () => {
       name: 'a return to the root and a push in one task',
       run: () => {
         navigator.popUntilRoot();
-        void navigator.pushNamed('/user/name/c');
+        void navigator.pushNamed(routes.name('c'));
       },
       depth: 1,
     },
@@ -327,7 +407,7 @@ describe('AppNavigator and the browser history', () => {
     vi.useFakeTimers();
     mount();
     const browser = attach();
-    act(() => void navigator.pushNamed('/exact'));
+    act(() => void navigator.pushNamed(routes.exact()));
     const close = vi.fn();
     navigator.attachDialog(navigator.entries$.value[0].id, close, modal);
     act(() => browser.back());
@@ -343,11 +423,11 @@ describe('AppNavigator and the browser history', () => {
     vi.useFakeTimers();
     mount();
     const browser = attach();
-    act(() => void navigator.pushNamed('/exact'));
+    act(() => void navigator.pushNamed(routes.exact()));
     // In, so the same route can open again above it.
     await act(() => vi.advanceTimersByTimeAsync(300));
     navigator.attachDialog(navigator.entries$.value[0].id, vi.fn(), true, overAll);
-    act(() => void navigator.pushNamed('/exact'));
+    act(() => void navigator.pushNamed(routes.exact()));
     await settle();
     expect(navigator.depth).toBe(2);
     act(() => browser.back());
@@ -359,7 +439,7 @@ describe('AppNavigator and the browser history', () => {
     vi.useFakeTimers();
     mount();
     const browser = attach();
-    act(() => void navigator.pushNamed('/exact'));
+    act(() => void navigator.pushNamed(routes.exact()));
     const guard = vi.fn(async () => false);
     navigator.setBackGuard(navigator.entries$.value[0].id, guard);
     act(() => browser.back());
@@ -392,12 +472,12 @@ describe('NavigatorToRoot.goRoot', () => {
     const main = mount();
     const logout = vi.spyOn(main, 'logout').mockResolvedValue();
     act(() => {
-      void navigator.pushNamed('/exact');
-      void navigator.pushNamed('/user/trip/1');
+      void navigator.pushNamed(routes.exact());
+      void navigator.pushNamed(routes.trip(1));
     });
     let done: Promise<void> | undefined;
     act(() => {
-      done = NavigatorToRoot.goRoot({ navigator, mainBloc: main }, { path: '/logout' });
+      done = NavigatorToRoot.goRoot({ navigator, mainBloc: main }, { then: Routes.logout() });
     });
     expect(navigator.depth).toBe(0);
     await vi.advanceTimersByTimeAsync(199);
@@ -407,11 +487,11 @@ describe('NavigatorToRoot.goRoot', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
-  it('without a path only pops', async () => {
+  it('without a route only pops', async () => {
     vi.useFakeTimers();
     const main = mount();
     const logout = vi.spyOn(main, 'logout');
-    act(() => void navigator.pushNamed('/exact'));
+    act(() => void navigator.pushNamed(routes.exact()));
     act(() => void NavigatorToRoot.goRoot({ navigator, mainBloc: main }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigator.depth).toBe(0);

@@ -1,105 +1,204 @@
-import type { BookBloc } from '../models/book_bloc';
 import type { BabkCardModel } from '../models/model/babk_card_model';
-import type { CaptainScheduleBloc } from '../models/captain_schedule_bloc';
 import type { GoTravelPageModel } from '../models/model/go_travel_page_model';
+import type { MapModel } from '../models/model/map_model';
 import type { MapViewModel } from '../models/model/map_view_model';
-import type { CaptionInfoBloc } from '../models/caption_info_bloc';
-import type { UserHeadImageModel } from '../models/model/user_head_image_model';
-import type { SettingInfoBloc } from '../models/setting_info_bloc';
-import type { UserOrderModel } from '../models/model/user_order_model';
-import type { UserOrderBloc } from '../models/user_order_bloc';
-import type { TravelBloc } from '../models/travel_bloc';
-import type { MapModel } from '../captain/pages/module/travel/map/map_model';
-import type { PublishArgment } from '../personal/pages/moment/publish_argment';
+import type { PublishArgment } from '../models/model/publish_argment';
 import type { SysNotificationModel } from '../models/model/sys_notification_model';
+import type { UserHeadImageModel } from '../models/model/user_head_image_model';
+import type { UserOrderModel } from '../models/model/user_order_model';
 
-/** A route name and, where its row reads one, the argument: spread it into `pushNamed`. */
-export type RouteRequest = readonly [name: string, arg?: unknown];
+/** How a name given as text (a deep link, a test control) finds its route. */
+export type RouteMatch =
+  /** The whole name. */
+  | { readonly name: string }
+  /** Segments 1 and 2; the pieces the route reads follow them, anything further is ignored. */
+  | { readonly words: readonly [string, string]; readonly pieces: number };
+
+/**
+ * One route: how its name is built and matched, the argument it takes (`A`) and what its push
+ * resolves with (`R`). Called with the argument it makes the request to push.
+ */
+export interface RouteContract<A = any, R = any> {
+  (...arg: undefined extends A ? [arg?: A] : [arg: A]): RouteRequest<R>;
+  readonly match: RouteMatch;
+  /**
+   * The argument a name given as text stands for, from its pieces (decoded) and a plain value;
+   * nothing when they do not fit, and then no route opens.
+   */
+  readonly read: (pieces: string[], value: unknown) => { arg: A } | undefined;
+  /** Only carries the result type. */
+  readonly result?: R;
+}
+
+/** What `pushNamed` takes: a route, the name pushed and the argument its row gets. */
+export interface RouteRequest<R = unknown> {
+  readonly route: RouteContract<any, R>;
+  readonly name: string;
+  readonly arg: unknown;
+}
+
+const INTEGER = /^-?\d+$/;
+
+function readInt(raw: string | undefined): number | undefined {
+  return raw !== undefined && INTEGER.test(raw) ? Number.parseInt(raw, 10) : undefined;
+}
+
+function readText(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
 
 // Each piece is one path segment, so a "/" inside it cannot start another; the table decodes it.
 function piece(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-function to(name: string): RouteRequest {
-  return [name];
+function contract<A, R>(match: RouteMatch, nameOf: (arg: A) => string, read: RouteContract<A, R>['read']): RouteContract<A, R> {
+  const build = (...args: [arg?: A]): RouteRequest<R> => {
+    const arg = args[0] as A;
+    return { route: self, name: nameOf(arg), arg };
+  };
+  const self: RouteContract<A, R> = Object.assign(build, { match, read });
+  return self;
 }
 
-function withArg(name: string, arg: unknown): RouteRequest {
-  return [name, arg];
+/** A route without an argument. */
+function plain<R = void>(name: string): RouteContract<void, R> {
+  return contract<void, R>({ name }, () => name, () => ({ arg: undefined }));
 }
 
-/** One builder per route: call sites never build a name by hand. */
+/** A record that only crosses in memory: a name given as text does not open it. */
+function record<A, R = void>(name: string): RouteContract<A, R> {
+  return contract<A, R>({ name }, () => name, () => undefined);
+}
+
+/** A record that may be left out: a name given as text opens the route without one. */
+function optionalRecord<A, R = void>(name: string): RouteContract<A | undefined, R> {
+  return contract<A | undefined, R>({ name }, () => name, (_pieces, v) => (v === undefined ? { arg: undefined } : undefined));
+}
+
+/** A text carried beside the name (`optional`: or nothing). */
+function text<R = void>(match: RouteMatch, name: string): RouteContract<string, R> {
+  return contract<string, R>(match, () => name, (_pieces, v) => (typeof v === 'string' ? { arg: v } : undefined));
+}
+
+function optionalText<R = void>(match: RouteMatch, name: string): RouteContract<string | undefined, R> {
+  return contract<string | undefined, R>(match, () => name, (_pieces, v) => (v === undefined || typeof v === 'string' ? { arg: v } : undefined));
+}
+
+/** An integer carried beside the name. */
+function int<R = void>(match: RouteMatch, name: string): RouteContract<number, R> {
+  return contract<number, R>(match, () => name, (_pieces, v) => (typeof v === 'number' && Number.isInteger(v) ? { arg: v } : undefined));
+}
+
+/** A route whose argument is written into the name, segment by segment. */
+function pieces<A, R = void>(words: [string, string], count: number, write: (arg: A) => (string | number)[], read: (raw: string[]) => A | undefined): RouteContract<A, R> {
+  return contract<A, R>(
+    { words, pieces: count },
+    (arg) => ['', ...words, ...write(arg).map(piece)].join('/'),
+    (raw) => {
+      const arg = read(raw);
+      return arg === undefined ? undefined : { arg };
+    },
+  );
+}
+
+const intPiece = (words: [string, string]) => pieces<number>(words, 1, (n) => [n], ([raw]) => readInt(raw));
+const textPiece = (words: [string, string]) => pieces<string>(words, 1, (s) => [s], ([raw]) => readText(raw));
+
+/** The booking page's trip, its captain and the charter flag (1 books the whole boat). */
+export interface BookTrip {
+  tripId: number;
+  captainId: number;
+  charter: number;
+}
+
+const book = pieces<BookTrip>(['user', 'book'], 3, (b) => [b.tripId, b.captainId, b.charter], (raw) => {
+  const [tripId, captainId, charter] = raw.map(readInt);
+  return tripId === undefined || captainId === undefined || charter === undefined ? undefined : { tripId, captainId, charter };
+});
+
+// The trip editor: one name for a new trip, and the trip id behind it for a stored one.
+const newTravel = plain<boolean>('/captain/travel-detail');
+const storedTravel = pieces<number, boolean>(['captain', 'travel-detail'], 1, (n) => [n], ([raw]) => readInt(raw));
+
+/** Every route of the app. Each area's routes file gives each its row. */
 export const Routes = {
-  placeholder: () => to('/placeholder'),
-  logout: () => to('/logout'),
-  register: () => to('/register'),
-  /** The profile; the route owns the bloc. */
-  userInfo: (bloc: SettingInfoBloc) => withArg('/use/info', bloc),
-  userMessage: () => to('/user/message'),
-  /** The order list with a `UserOrderBloc` made for this push; the page's entry disposes it. */
-  orderManagement: (bloc: UserOrderBloc) => withArg('/user/order-management', bloc),
+  placeholder: plain('/placeholder'),
+  logout: plain('/logout'),
+  register: plain('/register'),
+  /** The profile. */
+  userInfo: plain('/use/info'),
+  userMessage: plain('/user/message'),
+  orderManagement: plain('/user/order-management'),
   /** 0: the favourite boats, 1: the trip history. */
-  favorite: (tab: number) => to(`/user/favorite/${piece(tab)}`),
-  insuranceAdd: (orderNo: string) => to(`/user/insurance-add/${piece(orderNo)}`),
-  travelSearch: (model: GoTravelPageModel) => withArg('/user/travel-search', model),
-  travelDetail: (tripId: number) => to(`/user/travel-detail/${piece(tripId)}`),
-  /** `charter` 1 books the whole boat. */
-  book: (tripId: number, captainId: number, charter: number, bloc: BookBloc) =>
-    withArg(`/user/book/${piece(tripId)}/${piece(captainId)}/${piece(charter)}`, bloc),
-  bookConfirm: (orderNo: string) => withArg('/user/book-confirm/', orderNo),
-  bookFinish: (orderNo: string) => withArg('/user/book-finish', orderNo),
-  search: () => to('/search'),
-  /** Resolves with the city picked, if any. */
-  position: (current: string | undefined) => withArg('/position', current),
-  map: (model: MapViewModel) => withArg('/map', model),
-  comment: (tripId: number) => withArg('/comment', tripId),
-  /** The current phone; the profile lends its bloc. */
-  editPhone: (phone: string, bloc: SettingInfoBloc) => withArg(`/user/edit-phone/${piece(phone)}`, bloc),
-  /** The current nickname (any text, "/" included); the profile lends its bloc. */
-  editName: (name: string, bloc: SettingInfoBloc) => withArg(`/user/edit-name/${piece(name)}`, bloc),
-  editHeadImage: (model: UserHeadImageModel) => withArg('/user/edit-head-image', model),
-  /** The route owns the bloc. */
-  captainPhone: (bloc: CaptionInfoBloc) => withArg('/captain/phone', bloc),
-  /** The captain's schedule; the caller makes a new bloc for every opening. */
-  captainSchedule: (bloc: CaptainScheduleBloc) => withArg('/captain/schedule', bloc),
+  favorite: intPiece(['user', 'favorite']),
+  insuranceAdd: textPiece(['user', 'insurance-add']),
+  /** The trip list opened on a filter; its first page loads with the push. */
+  travelSearch: record<GoTravelPageModel>('/user/travel-search'),
+  travelDetail: intPiece(['user', 'travel-detail']),
+  book,
+  /** Matched by its first two segments, so with or without the closing "/". */
+  /** Closes with true once the order is paid (the success page takes its place). */
+  bookConfirm: text<boolean>({ words: ['user', 'book-confirm'], pieces: 0 }, '/user/book-confirm/'),
+  bookFinish: text({ name: '/user/book-finish' }, '/user/book-finish'),
+  search: plain('/search'),
+  /** The current city, if any; resolves with the city picked. */
+  position: optionalText<string>({ name: '/position' }, '/position'),
+  map: record<MapViewModel>('/map'),
+  /** A trip's reviews. */
+  comment: int({ name: '/comment' }, '/comment'),
+  /** The current phone. */
+  editPhone: textPiece(['user', 'edit-phone']),
+  /** The current nickname (any text, "/" included). */
+  editName: textPiece(['user', 'edit-name']),
+  editHeadImage: record<UserHeadImageModel>('/user/edit-head-image'),
+  captainPhone: plain('/captain/phone'),
+  captainSchedule: plain('/captain/schedule'),
   // Settings of both roles, agreements, static pages and fishing skills.
-  userSkill: () => to('/user/skill'),
-  userSetting: () => to('/user/setting'),
-  captainSetting: () => to('/captain/setting'),
-  about: () => to('/about'),
-  statement: () => to('/statement'),
-  userService: () => to('/user/service'),
-  captainService: () => to('/captain/service'),
+  userSkill: plain('/user/skill'),
+  userSetting: plain('/user/setting'),
+  captainSetting: plain('/captain/setting'),
+  about: plain('/about'),
+  statement: plain('/statement'),
+  userService: plain('/user/service'),
+  captainService: plain('/captain/service'),
   /** Both roles; the page reads the role and the login account itself. */
-  password: () => to('/common/password'),
-  feedback: () => to('/feedback'),
+  password: plain('/common/password'),
+  feedback: plain('/feedback'),
   /** The review of a finished order; resolves true once the review was posted. */
-  userComment: (order: UserOrderModel) => withArg('/user/comment', order),
-  /** The captain's trips; the caller makes a new bloc for every opening. */
-  captainTravel: (bloc: TravelBloc) => withArg('/captain/travel', bloc),
+  userComment: record<UserOrderModel, boolean>('/user/comment'),
+  captainTravel: plain('/captain/travel'),
+  /** The gathering-place picker; resolves with the chosen place, or nothing when left by back. */
+  travelMap: record<MapModel, MapModel>('/captain/travel-map'),
+  newTravel,
+  storedTravel,
   /** The trip editor on a stored trip, or empty for a new one; resolves true after a save. */
-  /** The gathering-place picker; resolves with the chosen `MapModel`, or nothing when left by back. */
-  travelMap: (model: MapModel) => withArg('/captain/travel-map', model),
-  travelEditor: (tripId?: number) => (tripId === undefined ? to('/captain/travel-detail') : to(`/captain/travel-detail/${piece(tripId)}`)),
-  orderDetail: (orderNo: string) => to(`/order/detail/${piece(orderNo)}`),
-  refundDetail: (orderNo: string) => withArg('/refund/detail', orderNo),
-  buyInsurance: () => to('/buy/insurance'),
+  travelEditor: (tripId?: number): RouteRequest<boolean> => (tripId === undefined ? newTravel() : storedTravel(tripId)),
+  orderDetail: textPiece(['order', 'detail']),
+  refundDetail: text({ name: '/refund/detail' }, '/refund/detail'),
+  buyInsurance: plain('/buy/insurance'),
   // The captain home and withdrawal.
-  captainHome: () => to('/captain/home'),
-  captainWithdraw: () => to('/captain/withdraw'),
-  // Captain orders, income and bank cards: each route makes its own bloc.
-  captainOrderManagement: () => to('/captain/order-management'),
-  captainIncomeManagement: () => to('/captain/income-management'),
-  captainBankCard: () => to('/captain/bank-card'),
+  captainHome: plain('/captain/home'),
+  captainWithdraw: plain('/captain/withdraw'),
+  // Captain orders, income and bank cards.
+  captainOrderManagement: plain('/captain/order-management'),
+  captainIncomeManagement: plain('/captain/income-management'),
+  captainBankCard: plain('/captain/bank-card'),
   /** The card to change, or nothing for a new one; resolves true after a save. */
-  captainBankCardAdd: (card?: BabkCardModel) => withArg('/captain/bank-card/add', card),
+  captainBankCardAdd: optionalRecord<BabkCardModel, boolean>('/captain/bank-card/add'),
   // Follows and fans, and the moment editor.
-  /** The route makes its blocs for every visit. */
-  focus: () => to('/common/focus'),
+  focus: plain('/common/focus'),
   /** What to offer for picking, or nothing. */
-  momentPublish: (arg?: PublishArgment) => withArg('/moment-publish', arg),
+  momentPublish: optionalRecord<PublishArgment>('/moment-publish'),
   // Message centres and the system-message detail.
-  captainMessage: () => to('/captain/message'),
-  messageDetail: (message: SysNotificationModel) => withArg('/common/message/detail', message),
-} satisfies Record<string, (...args: never[]) => RouteRequest>;
+  captainMessage: plain('/captain/message'),
+  messageDetail: record<SysNotificationModel>('/common/message/detail'),
+};
+
+/** The kinds of route, for a table of routes of its own (tests). */
+export const RouteKinds = { plain, record, optionalRecord, text, optionalText, int, pieces, intPiece, textPiece };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
 import { ApplicationBloc } from '../models/application_bloc';
-import { BlocProvider } from '../models/bloc_provider';
+import { BlocProvider } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { navigator, NavigatorView } from '../router/navigator';
 import type { AppRoute, MaybeRoute, RouteFactory } from '../router/route_types';
@@ -31,7 +31,7 @@ export function resetNavigator(): void {
 export function renderScreen(rows: ScreenRows | RouteFactory, options: ScreenOptions = {}): RenderResult & { mainBloc: MainBloc } {
   const { mainBloc = new MainBloc(), root = <div>root</div> } = options;
   const application = new ApplicationBloc();
-  const factory: RouteFactory = typeof rows === 'function' ? rows : (name, arg): MaybeRoute => (Object.hasOwn(rows, name) ? rows[name](arg) : undefined);
+  const factory: RouteFactory = typeof rows === 'function' ? rows : ({ name, arg }): MaybeRoute => (Object.hasOwn(rows, name) ? rows[name](arg) : undefined);
   navigator.configure(factory);
   onTestFinished(() => {
     resetNavigator();

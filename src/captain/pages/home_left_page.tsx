@@ -1,15 +1,11 @@
 import { Button } from 'antd-mobile';
 import { CalendarOutline, FlagOutline, MailOutline, PayCircleOutline, PhonebookOutline, SetOutline, TagOutline, UserCircleOutline, BankcardOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../common/camera_photo_util';
 import { PhotoEnum } from '../../common/photo_enum';
-import { useBloc } from '../../models/bloc_provider';
-import { CaptainScheduleBloc } from '../../models/captain_schedule_bloc';
-import { CaptionInfoBloc } from '../../models/caption_info_bloc';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { UserHeadImageModel } from '../../models/model/user_head_image_model';
-import { SettingInfoBloc } from '../../models/setting_info_bloc';
-import { TravelBloc } from '../../models/travel_bloc';
 import { usePageContext } from '../../router/navigator';
 import { Routes, type RouteRequest } from '../../router/routes';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
@@ -23,13 +19,13 @@ export interface TileItem {
   open?: () => RouteRequest;
 }
 
-/** The menu, made anew at each opening so every row's bloc is fresh. */
+/** The menu; each route makes its own bloc at every push. */
 function menu(): TileItem[] {
   return [
     { iconData: <UserCircleOutline />, title: '头像管理', id: 1 },
-    { iconData: <PhonebookOutline />, title: '手机绑定', id: 2, open: () => Routes.captainPhone(new CaptionInfoBloc()) },
-    { iconData: <FlagOutline />, title: '行程管理', id: 3, open: () => Routes.captainTravel(new TravelBloc()) },
-    { iconData: <CalendarOutline />, title: '日程管理', id: 4, open: () => Routes.captainSchedule(new CaptainScheduleBloc()) },
+    { iconData: <PhonebookOutline />, title: '手机绑定', id: 2, open: () => Routes.captainPhone() },
+    { iconData: <FlagOutline />, title: '行程管理', id: 3, open: () => Routes.captainTravel() },
+    { iconData: <CalendarOutline />, title: '日程管理', id: 4, open: () => Routes.captainSchedule() },
     { iconData: <TagOutline />, title: '订单管理', id: 5, open: () => Routes.captainOrderManagement() },
     { iconData: <PayCircleOutline />, title: '收入管理', id: 9, open: () => Routes.captainIncomeManagement() },
     { iconData: <BankcardOutline />, title: '我的银行卡', id: 10, open: () => Routes.captainBankCard() },
@@ -43,18 +39,11 @@ export function HomeLeftPage({ close }: { close: () => void }) {
   const { navigator } = context;
   const mainBloc = useBloc(MainBloc);
   const [items] = useState(menu);
-  const [settingBloc, setSettingBloc] = useState<SettingInfoBloc | undefined>(undefined);
-  useEffect(() => {
-    // Lives as long as the drawer is open: the head-image editor uploads with it.
-    const own = new SettingInfoBloc();
-    setSettingBloc(own);
-    return () => own.dispose();
-  }, []);
 
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
-      if (photoEnum !== PhotoEnum.HEADER || paths.length === 0 || !settingBloc) return;
-      void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(paths[0], settingBloc)));
+      if (photoEnum !== PhotoEnum.HEADER || paths.length === 0) return;
+      void navigator.pushNamed(Routes.editHeadImage(new UserHeadImageModel(paths[0])));
     },
     photoLoading() {},
     phoneAsset() {},
@@ -67,7 +56,7 @@ export function HomeLeftPage({ close }: { close: () => void }) {
     }
     if (!item.open) return;
     close();
-    void navigator.pushNamed(...item.open());
+    void navigator.pushNamed(item.open());
   };
 
   // Read at each opening; a captain record comes with the first profile.
@@ -103,7 +92,7 @@ export function HomeLeftPage({ close }: { close: () => void }) {
         fill="none"
         onClick={() => {
           close();
-          void navigator.pushNamed(...Routes.captainSetting());
+          void navigator.pushNamed(Routes.captainSetting());
         }}
       >
         <SetOutline />

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { CaptainHomeBloc } from '../../models/captain_home_bloc';
+import { BlocProvider } from '../../shared/widgets/bloc_provider';
 import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
 import { ToastUtils } from '../../shared/utils/toast_utils';
@@ -25,9 +27,20 @@ afterEach(() => {
 
 const count = (path: string) => server.requests.filter((r) => r.path === path).length;
 
+// The route (or the app's root) makes the home's bloc; the page finds it above itself.
+function homeWithBloc() {
+  const bloc = new CaptainHomeBloc();
+  onTestFinished(() => bloc.dispose());
+  return (
+    <BlocProvider bloc={bloc}>
+      <HomePage />
+    </BlocProvider>
+  );
+}
+
 describe('HomePage', () => {
   it('under StrictMode asks once for page 1 and the day, and shows the figures after the first list load', async () => {
-    renderScreen({}, { root: <HomePage /> });
+    renderScreen({}, { root: homeWithBloc() });
     await screen.findByText('1,234.50');
     await waitFor(() => expect(count(SUMMARY)).toBe(2));
     expect([count(PAGE_1), count(CHECK)]).toEqual([1, 1]);
@@ -37,7 +50,7 @@ describe('HomePage', () => {
   });
 
   it('shows the toast while the day is closed, and reloads the figures on an amount event and a rotation check', async () => {
-    renderScreen({}, { root: <HomePage /> });
+    renderScreen({}, { root: homeWithBloc() });
     await waitFor(() => expect(count(SUMMARY)).toBe(2));
     fireEvent.click(screen.getByText('我要提现'));
     expect(ToastUtils.show).toHaveBeenCalledWith(closedDayText);

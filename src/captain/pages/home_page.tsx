@@ -3,9 +3,8 @@ import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 
 import { useEffect, useState } from 'react';
 import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
-import { useBloc } from '../../models/bloc_provider';
+import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../models/captain_home_bloc';
-import { CaptainScheduleBloc } from '../../models/captain_schedule_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { CaptainIncomeModel } from '../../models/model/captain_income_model';
 import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
@@ -43,14 +42,17 @@ function CalendarNoteIcon() {
 
 /** The captain's home: wallet figures, the newest notifications, the drawer and the two tabs. */
 export function HomePage() {
-  const [bloc, setBloc] = useState<CaptainHomeBloc | undefined>(undefined);
-  useEffect(() => {
-    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
-    const own = new CaptainHomeBloc();
-    setBloc(own);
-    return () => own.dispose();
-  }, []);
-  return bloc ? <HomeView bloc={bloc} /> : <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home" />;
+  return <HomeView bloc={useBloc(CaptainHomeBloc)} />;
+}
+
+/** The captain home as the app's root: the navigator holds its bloc while this root shows. */
+export function CaptainHomeRoot() {
+  const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [new CaptainHomeBloc()]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <HomePage />
+    </BlocProvider>
+  );
 }
 
 function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
@@ -127,11 +129,11 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   };
 
   const withdraw = () => {
-    if (withdrawAllowed) void navigator.pushNamed(...Routes.captainWithdraw());
+    if (withdrawAllowed) void navigator.pushNamed(Routes.captainWithdraw());
     else ToastUtils.show(closedDayText);
   };
 
-  const openSchedule = () => void navigator.pushNamed(...Routes.captainSchedule(new CaptainScheduleBloc()));
+  const openSchedule = () => void navigator.pushNamed(Routes.captainSchedule());
 
   const figure = (value: string, label: string, isLine = true) => (
     <div className={isLine ? `${styles.captainFigure} ${styles.captainFigureLine}` : styles.captainFigure} data-testid="captain-figure">
@@ -153,10 +155,10 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         }
         right={
           <div className={styles.captainBarActions}>
-            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.captainSetting())}>
+            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(Routes.captainSetting())}>
               <SetOutline />
             </button>
-            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => void navigator.pushNamed(...Routes.captainMessage())}>
+            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => void navigator.pushNamed(Routes.captainMessage())}>
               <MailOutline />
             </button>
           </div>
@@ -165,7 +167,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
       <div className={styles.captainHeader}>
         <div>
           <div className={styles.captainHeaderLabel}>账户余额(元)</div>
-          <div className={styles.captainHeaderBalance} data-testid="balance" onClick={() => void navigator.pushNamed(...Routes.captainIncomeManagement())}>
+          <div className={styles.captainHeaderBalance} data-testid="balance" onClick={() => void navigator.pushNamed(Routes.captainIncomeManagement())}>
             {CaptainIncomeModel.transform(income.remaining)}
           </div>
           <div className={styles.captainHeaderPending}>
@@ -196,7 +198,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         renderItem={(notification) => <NotificationCard notification={notification} context={context} />}
       />
       <nav className={styles.captainTabs} data-testid="captain-tabs">
-        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => void navigator.pushNamed(...Routes.captainOrderManagement())}>
+        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => void navigator.pushNamed(Routes.captainOrderManagement())}>
           <CalendarCheckIcon />
           <span>已约订单</span>
         </button>

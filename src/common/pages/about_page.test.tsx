@@ -25,7 +25,7 @@ describe('AboutPage', () => {
     [false, 'primary'],
   ])('a captain %s gets the %s bar', (isCaptain, tone) => {
     const bloc = open(isCaptain);
-    act(() => void navigator.pushNamed('/about'));
+    act(() => void navigator.openName('/about'));
     expect(bar('关于我们').dataset.tone).toBe(tone);
     bloc.dispose();
   });
@@ -33,7 +33,7 @@ describe('AboutPage', () => {
   it('opens the web site from its address only; phone and e-mail take no tap', () => {
     const bloc = open(false);
     const launch = vi.spyOn(urlLauncher, 'launch');
-    act(() => void navigator.pushNamed('/about'));
+    act(() => void navigator.openName('/about'));
     fireEvent.click(screen.getByText(aboutConfig.phone));
     fireEvent.click(screen.getByText(aboutConfig.email));
     fireEvent.click(screen.getByText('公司官网'));
@@ -48,7 +48,7 @@ describe('AboutPage', () => {
 describe('StatementPage', () => {
   it('shows the disclaimer with its four headings on lines of their own, in order', () => {
     const bloc = open(true);
-    act(() => void navigator.pushNamed('/statement'));
+    act(() => void navigator.openName('/statement'));
     expect(bar('免责声明').dataset.tone).toBe('black');
     const lines = document.querySelector('[data-testid="statement-text"]')!.textContent!.split('\n');
     const headings = ['总则', '第一条', '第二条', '附则'].map((h) => lines.indexOf(h));

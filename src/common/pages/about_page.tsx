@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { aboutConfig } from '../../consts/about_config';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { launch } from '../../platform/url_launcher';
 import { PageBar } from '../widget/page_bar';

@@ -4,7 +4,7 @@ import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../camera_photo_u
 import { PhotoEnum } from '../photo_enum';
 import { FormLoading } from '../widget/code_form';
 import { PageBar } from '../widget/page_bar';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { SEND_UNKNOWN, type FeedbackBloc } from '../../models/feedback_bloc';
 import { ErrorDialog } from '../widget/dialogs';
 import { MainBloc } from '../../models/main_bloc';

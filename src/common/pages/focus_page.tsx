@@ -2,7 +2,7 @@ import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { FocusBloc } from '../../models/foucs_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { FocusAndFansCountModel, type FocusModel } from '../../models/model/focus_model';

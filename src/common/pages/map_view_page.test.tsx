@@ -11,7 +11,7 @@ function openMap(model: MapViewModel) {
   renderScreen({ '/map': (arg) => ({ build: () => <MapViewPage model={arg as MapViewModel} /> }) });
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.pushNamed('/map', model);
+    result = navigator.openName('/map', model);
   });
   return result;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../models/bloc_provider';
+import { BlocProvider } from '../../shared/widgets/bloc_provider';
 import { MessageBloc } from '../../models/message_bloc';
 import { navigator } from '../../router/navigator';
 import { useEnvelopeServer, type Answer } from '../../test_support/envelope_server';

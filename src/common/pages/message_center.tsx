@@ -1,7 +1,7 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { MessageEnum } from '../../consts/enums';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MessageBloc, type MessageAudience } from '../../models/message_bloc';
 import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
 import type { SysNotificationModel } from '../../models/model/sys_notification_model';
@@ -32,7 +32,7 @@ export interface MessageCenterProps {
 function SysItem({ message }: { message: SysNotificationModel }) {
   const { navigator } = usePageContext();
   return (
-    <div className={styles.sysCard} data-testid="sys-card" role="button" tabIndex={0} onClick={() => void navigator.pushNamed(...Routes.messageDetail(message))}>
+    <div className={styles.sysCard} data-testid="sys-card" role="button" tabIndex={0} onClick={() => void navigator.pushNamed(Routes.messageDetail(message))}>
       <div className={styles.messageDate} data-testid="message-date">{message.startTimeStr ?? ''}</div>
       <div className={styles.sysBlock}>
         <div className={styles.sysCover}>
@@ -66,7 +66,7 @@ function NoticeItem({ notification, captain }: { notification: CaptainNotificati
           role="button"
           tabIndex={0}
           onClick={() => {
-            if (travelId !== undefined) void navigator.pushNamed(...Routes.comment(travelId));
+            if (travelId !== undefined) void navigator.pushNamed(Routes.comment(travelId));
           }}
         >
           {body}

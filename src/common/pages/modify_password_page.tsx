@@ -4,7 +4,7 @@ import { CheckCircleOutline, EditSOutline, PhonebookOutline } from 'antd-mobile-
 import { CodeRow, FormLoading, SentCodeLink } from '../widget/code_form';
 import { ErrorDialog } from '../widget/dialogs';
 import { PageBar } from '../widget/page_bar';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { UserPhoneModel } from '../../models/model/user_phone_model';
 import { isRefusal } from '../../models/reply_read';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Button } from 'antd-mobile';
 import { PageBar } from '../widget/page_bar';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import type { SettingInfoBloc } from '../../models/setting_info_bloc';
 import { CropView, type CropViewHandle } from '../../platform/crop_view';

@@ -90,7 +90,7 @@ function open(current?: string | null) {
   renderScreen({ '/position': (arg) => ({ build: () => <PositionPage current={arg as string | undefined} />, fade: true }) }, { root: <div>home</div> });
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.pushNamed('/position', current);
+    result = navigator.openName('/position', current);
   });
   return result;
 }

@@ -3,7 +3,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
-import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { navigator } from '../../router/navigator';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { renderScreen } from '../../test_support/render_screen';
@@ -18,7 +17,7 @@ function mount() {
       '/user/travel-search': (arg) => {
         const model = arg as GoTravelPageModel;
         opened.push(model);
-        return { build: () => <div>list {model.travelSearchModel.searchText}</div>, blocs: [model.bloc] };
+        return { build: () => <div>list {model.travelSearchModel.searchText}</div> };
       },
     },
     { root: <div>home</div> },
@@ -26,7 +25,7 @@ function mount() {
 }
 
 function openSearch() {
-  act(() => void navigator.pushNamed('/search'));
+  act(() => void navigator.openName('/search'));
   return screen.getByPlaceholderText('请输入要搜索的内容');
 }
 
@@ -77,10 +76,8 @@ describe('SearchPage', () => {
     }
     await waitFor(async () => expect(await stored()).toEqual(['B', 'A']));
 
-    const model = opened[0];
-    expect(model.bloc).toBeInstanceOf(UserSearchTravelBloc);
-    expect(model.travelSearchModel.toJson()).toEqual({ orderDate: '', anglingAreaId: 0, isCharterVessel: '', searchText: 'A', order: '' });
-    expect(new Set(opened.map((m) => m.bloc)).size).toBe(3);
+    expect(opened[0].travelSearchModel.toJson()).toEqual({ orderDate: '', anglingAreaId: 0, isCharterVessel: '', searchText: 'A', order: '' });
+    expect(opened.map((m) => m.travelSearchModel.searchText)).toEqual(['A', 'B', 'A']);
   });
 
   it('shows the stored history oldest first; a chip searches without reordering it', async () => {

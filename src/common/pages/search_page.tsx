@@ -3,7 +3,6 @@ import { DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
 import { TravelSearchModel } from '../../models/model/travel_search_model';
-import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
@@ -67,10 +66,8 @@ export function SearchPage() {
   const searchAction = (keyword: string) => {
     const filter = keywordFilter(keyword);
     lastSearch.current = filter;
-    const bloc = new UserSearchTravelBloc();
-    // This page is replaced at once (waiting could replace another page that came on top).
-    void bloc.preloadTravels(filter);
-    void navigator.pushReplacementNamed(...Routes.travelSearch(new GoTravelPageModel(filter, bloc)));
+    // The list's route starts loading its first page at the push.
+    void navigator.pushReplacementNamed(Routes.travelSearch(new GoTravelPageModel(filter)));
   };
 
   const onSubmit = (keyword: string) => {

@@ -13,7 +13,7 @@ function open(which: 'user' | 'captain', answer: Answer) {
   const bloc = new StaticContentBloc();
   const Page = which === 'user' ? UserServicePage : CaptainServicePage;
   renderScreen({ '/service': () => ({ fade: true, build: () => <Page bloc={bloc} />, blocs: [bloc] }) });
-  act(() => void navigator.pushNamed('/service'));
+  act(() => void navigator.openName('/service'));
 }
 
 const body = () => document.querySelector('[data-testid="service-text"]')!;

@@ -1,7 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { AlipayCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import type { WxPayModel } from '../../models/model/wx_pay_model';
 import type { PayBloc } from '../../models/pay_bloc';
@@ -15,6 +15,7 @@ import { isRefusal } from '../../models/reply_read';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ConfirmDialog, ErrorDialog } from '../widget/dialogs';
 import { NavigatorToRoot } from '../widget/navigator_to_root';
+import { Routes } from '../../router/routes';
 import { initialPayFlow, payFlow, type HandOff, type PayFlowEffect, type PayFlowEvent } from './payment_flow';
 import { overlayContainer } from '../../shared/widgets/overlay_layer';
 import styles from './payment.module.css';
@@ -169,7 +170,7 @@ export function usePayment({ payBloc, orderNo, onPaid }: PaymentOptions): Paymen
 
   const goOrder = () => {
     const { context, mainBloc } = latest.current;
-    void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { path: '/user/order-management' });
+    void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { then: Routes.orderManagement() });
   };
 
   useEffect(() => {

@@ -52,9 +52,9 @@ describe('GlobalEvent', () => {
   function mountStack() {
     const mounted = mount();
     act(() => {
-      void navigator.pushNamed('/wrapped/a');
-      void navigator.pushNamed('/plain');
-      void navigator.pushNamed('/wrapped/b');
+      void navigator.openName('/wrapped/a');
+      void navigator.openName('/plain');
+      void navigator.openName('/wrapped/b');
     });
     return mounted;
   }
@@ -107,7 +107,7 @@ describe('GlobalEvent', () => {
   it('stops listening when its page goes', async () => {
     const toast = vi.spyOn(ToastUtils, 'show');
     mount();
-    act(() => void navigator.pushNamed('/wrapped/a'));
+    act(() => void navigator.openName('/wrapped/a'));
     act(() => void navigator.pop());
     await tick(400);
     await fire(401);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { usePageContext, type AppNavigator } from '../../router/navigator';
 import { ErrorCode, HttpErrorEvent } from '../../shared/http/error_code';
@@ -7,6 +7,7 @@ import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStreamEvent } from '../../shared/utils/use_stream';
 import { ErrorDialog } from './dialogs';
 import { NavigatorToRoot } from './navigator_to_root';
+import { Routes } from '../../router/routes';
 
 const loginExpiredText = '此账号已在其他手机登录，请您重新登录或前往修改密码。';
 
@@ -66,7 +67,7 @@ export function GlobalEvent({ children }: { children: ReactNode }) {
         new ErrorDialog({ entryId, navigator }, '提示', loginExpiredText, () => {
           release();
           loginDialogOwner = undefined;
-          void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/logout' });
+          void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.logout() });
           // Owned by the lowest page, but about the whole app: it shows over the page on top.
         }).showErrorDialog({ app: true });
         break;

@@ -1,6 +1,6 @@
 import type { MainBloc } from '../../models/main_bloc';
 import type { AppNavigator } from '../../router/navigator';
-import { Routes } from '../../router/routes';
+import { Routes, type RouteRequest } from '../../router/routes';
 
 export interface GoRootContext {
   navigator: AppNavigator;
@@ -8,25 +8,19 @@ export interface GoRootContext {
 }
 
 export class NavigatorToRoot {
-  /** Pops to the root, then after `ms` opens the order list or an insured-person page, or logs out. */
-  static goRoot(context: GoRootContext, { ms = 200, path = '' }: { ms?: number; path?: string } = {}): Promise<void> {
+  /** Pops to the root, then after `ms` opens `then` (the order list, an insured-person page), or logs out for the logout route. */
+  static goRoot(context: GoRootContext, { ms = 200, then }: { ms?: number; then?: RouteRequest } = {}): Promise<void> {
     // Resolved before popping: the page that asked is gone by the end of the wait.
     const { navigator, mainBloc } = context;
     navigator.popUntilRoot();
-    if (path === '') return Promise.resolve();
-    // The order list's bloc loads during the wait, so the list opens on time.
-    const orderBloc = path === '/user/order-management' ? import('../../models/user_order_bloc') : undefined;
+    if (!then) return Promise.resolve();
     return new Promise((resolve) =>
       setTimeout(() => {
-        if (path === '/logout') {
+        if (then.route === Routes.logout) {
           void mainBloc.logout().then(resolve);
           return;
         }
-        if (orderBloc) {
-          void orderBloc.then(({ UserOrderBloc }) => navigator.pushNamed(...Routes.orderManagement(new UserOrderBloc()))).finally(resolve);
-          return;
-        }
-        if (path.includes('/user/insurance-add')) void navigator.pushNamed(path);
+        void navigator.pushNamed(then);
         resolve();
       }, ms),
     );

@@ -10,8 +10,8 @@ function open() {
   renderScreen({ '/a': page('甲'), '/b': page('乙'), '/c': () => ({ build: () => <div>丙</div> }) });
   let first!: Promise<unknown>;
   act(() => {
-    first = navigator.pushNamed('/a');
-    void navigator.pushNamed('/b');
+    first = navigator.openName('/a');
+    void navigator.openName('/b');
   });
   return first;
 }
@@ -27,7 +27,7 @@ describe('PageBar', () => {
 
   it("closes its own page from the arrow, not whatever page is on top", async () => {
     const first = open();
-    act(() => void navigator.pushNamed('/c'));
+    act(() => void navigator.openName('/c'));
     expect(navigator.depth).toBe(3);
     fireEvent.click(bar('甲').querySelector('.adm-nav-bar-back')!);
     expect(navigator.depth).toBe(0);

@@ -26,7 +26,7 @@ function open(mainBloc?: MainBloc) {
     },
     { mainBloc },
   );
-  act(() => void navigator.pushNamed('/settings'));
+  act(() => void navigator.openName('/settings'));
 }
 
 const switchOf = () => screen.getByRole('switch', { name: '允许2G/3G/4G网络下缓存视频' });

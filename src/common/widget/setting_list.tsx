@@ -1,10 +1,10 @@
 import { Button, List } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, type ReactNode } from 'react';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { usePageContext } from '../../router/navigator';
-import type { RouteRequest } from '../../router/routes';
+import { Routes, type RouteRequest } from '../../router/routes';
 import { LoclCacheWidget } from './locl_cache_widget';
 import { NavigatorToRoot } from './navigator_to_root';
 import { NetworkWayWidget } from './network_way_widget';
@@ -19,7 +19,7 @@ export function SettingGroup({ children }: { children: ReactNode }) {
 export function SettingLinkRow({ title, route }: { title: string; route: RouteRequest }) {
   const { navigator } = usePageContext();
   return (
-    <List.Item arrowIcon onClick={() => void navigator.pushNamed(...route)}>
+    <List.Item arrowIcon onClick={() => void navigator.pushNamed(route)}>
       {title}
     </List.Item>
   );
@@ -54,7 +54,7 @@ export function LogoutBar() {
     // The page is leaving with the first tap; a second one must not log out twice.
     if (pressed.current) return;
     pressed.current = true;
-    void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/logout' });
+    void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.logout() });
   };
   return (
     <div className={styles.logoutBar}>

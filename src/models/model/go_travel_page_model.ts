@@ -1,10 +1,6 @@
-import type { UserSearchTravelBloc } from '../user_search_travel_bloc';
 import type { TravelSearchModel } from './travel_search_model';
 
-/** The argument of "/user/travel-search": the opening filter and a fresh bloc the route then owns. */
+/** The argument of "/user/travel-search": the filter the list opens on. */
 export class GoTravelPageModel {
-  constructor(
-    public travelSearchModel: TravelSearchModel,
-    public bloc: UserSearchTravelBloc,
-  ) {}
+  constructor(public travelSearchModel: TravelSearchModel) {}
 }

@@ -24,7 +24,7 @@ describe('handleWakeUp', () => {
     vi.advanceTimersByTime(299);
     expect(push).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    if (expected) expect(push).toHaveBeenCalledWith(expected);
+    if (expected) expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: expected }));
     else expect(push).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
-import { useBloc } from '../../models/bloc_provider';
+import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { installAttribution } from '../../platform/install_attribution';
 import { lazyScreen } from '../../router/lazy_screen';
@@ -12,7 +12,7 @@ import { MyPage } from './personal_management/my_page';
 import styles from './navigation_page.module.css';
 
 // The home's trip screens load with the first angler home, not with the login screen.
-const PersonalHomePage = lazyScreen(() => import('./personal_home_page').then((m) => m.PersonalHomePage));
+const PersonalHomePage = lazyScreen(() => import('./personal_home_page').then((m) => m.PersonalHomeRoot));
 
 function BoatIcon() {
   return (
@@ -34,7 +34,7 @@ export function handleWakeUp(mainBloc: MainBloc, data: Record<string, unknown>):
   const id = typeof travel === 'number' ? String(travel) : travel;
   // Only a trip number goes into the route name.
   if (typeof id !== 'string' || !DECIMAL.test(id)) return;
-  setTimeout(() => void navigator.pushNamed(...Routes.travelDetail(Number(id))), 300);
+  setTimeout(() => void navigator.pushNamed(Routes.travelDetail(Number(id))), 300);
 }
 
 const tabs = [

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { TravelBlocForUser } from '../../models/travel_bloc_for_user';
+import { BlocProvider } from '../../shared/widgets/bloc_provider';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
+import type { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
+import { Router } from '../../router/router';
+import { Routes, type RouteRequest } from '../../router/routes';
+import { personalRoutes } from '../routes';
 import { TravelLoadModel } from '../../models/model/travel_load_model';
 import { LoadStatusType } from '../../shared/paging/load_status';
 import { navigator } from '../../router/navigator';
@@ -59,19 +65,39 @@ function pushes() {
   return vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
 }
 
+// The list's own row opens what the home pushed: it makes the bloc and loads the first page.
+Router.configure(async () => ({ rows: personalRoutes, wrap: (page) => page }));
+
 async function filterOf(push: ReturnType<typeof pushes>, call: number) {
   await waitFor(() => expect(push.mock.calls.length).toBeGreaterThan(call));
-  const [name, arg] = push.mock.calls[call];
-  expect(name).toBe('/user/travel-search');
-  expect(arg).toBeInstanceOf(GoTravelPageModel);
-  const model = arg as GoTravelPageModel;
-  return { filter: model.travelSearchModel.toJson(), bloc: model.bloc };
+  const [request] = push.mock.calls[call] as [RouteRequest];
+  expect(request.route).toBe(Routes.travelSearch);
+  expect(request.arg).toBeInstanceOf(GoTravelPageModel);
+  const model = request.arg as GoTravelPageModel;
+  return { filter: model.travelSearchModel.toJson(), model, open: () => openList(request) };
+}
+
+/** The list's route for a push: resolves once it would show, with the bloc it made. */
+async function openList(request: RouteRequest) {
+  const route = (await Router.resolve(request))!;
+  return route.blocs![0] as UserSearchTravelBloc;
+}
+
+// The app's root makes the home's bloc; the page finds it above itself.
+function home() {
+  const bloc = new TravelBlocForUser();
+  onTestFinished(() => bloc.dispose());
+  return (
+    <BlocProvider bloc={bloc}>
+      <PersonalHomePage />
+    </BlocProvider>
+  );
 }
 
 describe('PersonalHomePage search card', () => {
   it('starts from all areas, tomorrow and charter on; "查询" sends exactly that', async () => {
     const push = pushes();
-    render(<PersonalHomePage />);
+    render(home());
     expect(screen.getByText('全部')).toBeTruthy();
     expect(screen.getByText(tomorrow())).toBeTruthy();
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
@@ -86,7 +112,7 @@ describe('PersonalHomePage search card', () => {
     ['全部钓艇', false, ''],
   ])('"%s" with the switch %s sends isCharterVessel %j', async (button, on, sent) => {
     const push = pushes();
-    render(<PersonalHomePage />);
+    render(home());
     if (!on) fireEvent.click(screen.getByRole('switch'));
     fireEvent.click(screen.getByText(button));
     expect((await filterOf(push, 0)).filter.isCharterVessel).toBe(sent);
@@ -94,7 +120,7 @@ describe('PersonalHomePage search card', () => {
 
   it('gives every search a bloc of its own and carries the chosen area', async () => {
     const push = pushes();
-    render(<PersonalHomePage />);
+    render(home());
     fireEvent.click(screen.getByText('全部'));
     expect(await screen.findByText('舟山')).toBeTruthy();
     fireEvent.click(screen.getByText('舟山'));
@@ -104,23 +130,23 @@ describe('PersonalHomePage search card', () => {
     const second = await filterOf(push, 1);
     expect(first.filter.anglingAreaId).toBe(3);
     expect(second.filter.anglingAreaId).toBe(3);
-    expect(first.bloc).not.toBe(second.bloc);
-    first.bloc.dispose();
-    second.bloc.dispose();
+    const blocs = await Promise.all([first.open(), second.open()]);
+    expect(blocs[0]).not.toBe(blocs[1]);
+    for (const b of blocs) b.dispose();
   });
 
-  it('asks for the first page from the tap and opens the list once it is in; the list then asks nothing again', async () => {
+  it('asks for the first page at the push and opens the list once it is in; the list then asks nothing again', async () => {
     const push = pushes();
     replies['/api/v1/travel/list/foruser/1/6'] = { count: 1, pageData: [trip(7)] };
-    render(<PersonalHomePage />);
+    render(home());
     fireEvent.click(screen.getByText('查询'));
-    const { bloc } = await filterOf(push, 0);
+    const { model, open } = await filterOf(push, 0);
+    const bloc = await open();
     const tripRequests = () => requests.filter((r) => r.path === '/api/v1/travel/list/foruser/1/6');
     expect(tripRequests()).toHaveLength(1);
     const shown: number[] = [];
     bloc.travelListStream.subscribe((l) => shown.push(l.length));
     expect(shown).toEqual([1]);
-    const model = push.mock.calls[0][1] as GoTravelPageModel;
     await bloc.getTravels(new TravelLoadModel(model.travelSearchModel, LoadStatusType.Init));
     expect(tripRequests()).toHaveLength(1);
     bloc.dispose();
@@ -128,12 +154,13 @@ describe('PersonalHomePage search card', () => {
 
   it('opens the list after a moment when the first page is slow, showing it loading', async () => {
     const push = pushes();
-    render(<PersonalHomePage />);
+    render(home());
     const fetch = vi.mocked(HttpManager.fetch).getMockImplementation()!;
     vi.mocked(HttpManager.fetch).mockImplementation((endpoint, ...rest) => (endpoint.url.includes('/travel/list/foruser/') ? new Promise(() => {}) : fetch(endpoint, ...rest)));
-    const tapped = performance.now();
     fireEvent.click(screen.getByText('查询'));
-    const { bloc } = await filterOf(push, 0);
+    const { open } = await filterOf(push, 0);
+    const tapped = performance.now();
+    const bloc = await open();
     expect(performance.now() - tapped).toBeGreaterThanOrEqual(90);
     expect(performance.now() - tapped).toBeLessThan(1000);
     bloc.dispose();
@@ -148,7 +175,7 @@ describe('PersonalHomePage search card', () => {
       await gate;
       return real(...args);
     });
-    render(<PersonalHomePage />);
+    render(home());
     fireEvent.click(screen.getByText('全部'));
     expect(await screen.findByText('没有数据')).toBeTruthy();
     release();
@@ -158,16 +185,16 @@ describe('PersonalHomePage search card', () => {
 
   it('opens the favourites tabs', () => {
     const push = pushes();
-    render(<PersonalHomePage />);
+    render(home());
     fireEvent.click(screen.getByText('已收藏钓艇'));
     fireEvent.click(screen.getByText('历史行程'));
-    expect(push.mock.calls).toEqual([['/user/favorite/0'], ['/user/favorite/1']]);
+    expect(push.mock.calls).toEqual([[Routes.favorite(0)], [Routes.favorite(1)]]);
   });
 });
 
 describe('PersonalHomePage weather', () => {
   it('without a city asks to enable location after the first refresh, and shows a located city\'s weather', async () => {
-    render(<PersonalHomePage />);
+    render(home());
     expect(screen.getByText('正在获取天气信息...')).toBeTruthy();
     expect(await screen.findByText('请开启定位功能, 并获取当前位置的天气信息')).toBeTruthy();
     expect(requests.some((r) => r.path === '/noa/api/v1/weather/today')).toBe(false);
@@ -182,14 +209,14 @@ describe('PersonalHomePage weather', () => {
 
   it('uses the stored city at the first refresh', async () => {
     await LocalStorage.save(LocalStorage.city, '宁波市');
-    render(<PersonalHomePage />);
+    render(home());
     expect(await screen.findByText('25℃')).toBeTruthy();
     expect(requests.find((r) => r.path === '/noa/api/v1/weather/today')?.query).toEqual({ city: '宁波市' });
   });
 
   it('falls back to the hint when the weather request fails', async () => {
     await LocalStorage.save(LocalStorage.city, '宁波市');
-    render(<PersonalHomePage />);
+    render(home());
     expect(await screen.findByText('25℃')).toBeTruthy();
     vi.mocked(HttpManager.fetch).mockResolvedValue(new ResultData(undefined, '', false, 0, 3001, {}));
     fireEvent.click(screen.getByText('located'));
@@ -200,7 +227,7 @@ describe('PersonalHomePage weather', () => {
 
 describe('PersonalHomePage trips', () => {
   it('shows "无行程" for no trips', async () => {
-    render(<PersonalHomePage />);
+    render(home());
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByText('无行程')).toBeTruthy();
   });
@@ -208,10 +235,10 @@ describe('PersonalHomePage trips', () => {
   it('lists every trip and opens its detail', async () => {
     replies['/api/v1/travel/homelist/foruser'] = Array.from({ length: 12 }, (_, i) => trip(i + 1));
     const push = pushes();
-    render(<PersonalHomePage />);
+    render(home());
     expect(await screen.findByText('行程12')).toBeTruthy();
     fireEvent.click(screen.getByText('行程7'));
-    expect(push).toHaveBeenCalledWith('/user/travel-detail/7');
+    expect(push).toHaveBeenCalledWith(Routes.travelDetail(7));
   });
 });
 
@@ -253,7 +280,7 @@ describe('PersonalHomePage failures', () => {
       const path = new URL(url).pathname;
       return path === failing ? new ResultData(undefined, '', false, 0, cause, {}) : new ResultData('', replies[path], true, 1, undefined, {});
     });
-    render(<PersonalHomePage />);
+    render(home());
     await waitFor(() => expect(screen.getByText('无行程')).toBeTruthy());
     await act(async () => {});
     expect(show.mock.calls.map((c) => c[0])).toEqual(toasts);

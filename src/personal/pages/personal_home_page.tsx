@@ -1,18 +1,16 @@
 import { Button, Card, DatePicker, List, Popup, Switch, Tabs } from 'antd-mobile';
 import { ClockCircleOutline, RightOutline, StarOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { NEVER } from 'rxjs';
 import type { CateGoryModel } from '../../models/model/cate_gory_model';
 import { GoTravelPageModel } from '../../models/model/go_travel_page_model';
 import type { TravelModel } from '../../models/model/travel_model';
 import { TravelSearchModel } from '../../models/model/travel_search_model';
 import type { WeatherModel } from '../../models/model/weather_model';
 import { TravelBlocForUser } from '../../models/travel_bloc_for_user';
-import { UserSearchTravelBloc } from '../../models/user_search_travel_bloc';
+import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
 import { requestRuntimePermissions } from '../../platform/location';
 import { usePageContext } from '../../router/navigator';
 import { Routes } from '../../router/routes';
-import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
@@ -60,6 +58,16 @@ function WeatherCard({ weather, tip }: { weather: WeatherModel | undefined; tip:
 }
 
 /** The angler's home tab: city bar, weather, the search card and the recommended trips. */
+/** The angler home as the app's root tab: the navigator holds its bloc while this root shows. */
+export function PersonalHomeRoot() {
+  const [bloc] = usePageContext().navigator.rootBlocs('user', () => [new TravelBlocForUser()]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <PersonalHomePage />
+    </BlocProvider>
+  );
+}
+
 export function PersonalHomePage() {
   const context = usePageContext();
   // Fixed at creation: the picker opens on this day every time.
@@ -69,17 +77,17 @@ export function PersonalHomePage() {
   const [anglingArea, setAnglingArea] = useState('全部');
   const [isCharter, setCharter] = useState(true);
   const [weatherTip, setWeatherTip] = useState(loadingWeatherTip);
-  const [homeBloc, setHomeBloc] = useState<TravelBlocForUser | undefined>(undefined);
+  const homeBloc = useBloc(TravelBlocForUser);
   const [areaSheet, setAreaSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
   const overlay = useOverlayContainer();
   const cityRef = useRef<string | undefined>(undefined);
 
-  const weather = useStream<WeatherModel | undefined>(homeBloc?.weatherStream ?? NEVER, undefined);
-  const travels = useStream<readonly TravelModel[]>(homeBloc?.travelListStream ?? NEVER, []);
-  const areaList = useStream<CateGoryModel[]>(homeBloc?.anglingAreaListStream ?? NEVER, []);
+  const weather = useStream<WeatherModel | undefined>(homeBloc.weatherStream, undefined);
+  const travels = useStream<readonly TravelModel[]>(homeBloc.travelListStream, []);
+  const areaList = useStream<CateGoryModel[]>(homeBloc.anglingAreaListStream, []);
   // Transport failures are the error display's; a refusal of the server is told here.
-  useStreamEvent<HttpApiModel>(homeBloc?.pageStateStream ?? NEVER, (outcome) => {
+  useStreamEvent<HttpApiModel>(homeBloc.pageStateStream, (outcome) => {
     if (isRefusal(outcome)) ToastUtils.show(outcome.message);
   });
 
@@ -104,28 +112,21 @@ export function PersonalHomePage() {
   }, []);
 
   useEffect(() => {
-    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
-    const bloc = new TravelBlocForUser();
-    setHomeBloc(bloc);
     void checkCity();
     // Deferred so a mount that is torn down at once sends nothing.
-    const first = setTimeout(() => void refresh(bloc), 0);
-    return () => {
-      clearTimeout(first);
-      bloc.dispose();
-    };
-  }, [checkCity, refresh]);
+    const first = setTimeout(() => void refresh(homeBloc), 0);
+    return () => clearTimeout(first);
+  }, [checkCity, refresh, homeBloc]);
 
   const localtionFun = useCallback(
     (city: string) => {
       cityRef.current = city;
-      void homeBloc?.fetchWeather(city);
+      void homeBloc.fetchWeather(city);
     },
     [homeBloc],
   );
 
-  const goBookTravelPage = async (isCharterVessel: string) => {
-    const bloc = new UserSearchTravelBloc();
+  const goBookTravelPage = (isCharterVessel: string) => {
     const travelSearchModel = new TravelSearchModel({
       orderDate,
       anglingAreaId,
@@ -133,9 +134,8 @@ export function PersonalHomePage() {
       searchText: '',
       order: '',
     });
-    // The list opens once its first page is in, if that takes no more than a moment.
-    await preloaded(bloc.preloadTravels(travelSearchModel));
-    void context.navigator.pushNamed(...Routes.travelSearch(new GoTravelPageModel(travelSearchModel, bloc)));
+    // The list's route loads its first page with the push.
+    void context.navigator.pushNamed(Routes.travelSearch(new GoTravelPageModel(travelSearchModel)));
   };
 
   const onBackgroundClick = (e: MouseEvent) => {
@@ -148,7 +148,7 @@ export function PersonalHomePage() {
   return (
     <div className={styles.personalHome} data-testid="personal-home">
       <GradientAppBar localtionFun={localtionFun} />
-      <RefreshList className={styles.personalHomeBody} onRefresh={async () => (homeBloc ? refresh(homeBloc) : undefined)}>
+      <RefreshList className={styles.personalHomeBody} onRefresh={() => refresh(homeBloc)}>
         <div className={styles.personalHomeContent} onClick={onBackgroundClick}>
           <div className={styles.personalHomeBand} />
           <WeatherCard weather={weather} tip={weatherTip} />
@@ -178,11 +178,11 @@ export function PersonalHomePage() {
               查询
             </Button>
             <div className={styles.homeShortcuts}>
-              <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(0))}>
+              <button type="button" onClick={() => void context.navigator.pushNamed(Routes.favorite(0))}>
                 <StarOutline />
                 <span>已收藏钓艇</span>
               </button>
-              <button type="button" onClick={() => void context.navigator.pushNamed(...Routes.favorite(1))}>
+              <button type="button" onClick={() => void context.navigator.pushNamed(Routes.favorite(1))}>
                 <ClockCircleOutline />
                 <span>历史行程</span>
               </button>
@@ -205,7 +205,7 @@ export function PersonalHomePage() {
                 <div
                   key={travel.id ?? `i${i}`}
                   className={styles.homeTrip} data-testid="home-trip"
-                  onClick={() => travel.id !== undefined && void context.navigator.pushNamed(...Routes.travelDetail(travel.id))}
+                  onClick={() => travel.id !== undefined && void context.navigator.pushNamed(Routes.travelDetail(travel.id))}
                 >
                   <TravelItemWidget travelModel={travel} />
                 </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locationTestControl } from '../../platform/location';
 import { navigator, type PageContext } from '../../router/navigator';
+import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { GradientAppBar, GradientAppBarState, locationFailedText } from './gradient_app_bar';
 
@@ -191,7 +192,7 @@ describe('GradientAppBarState city picker', () => {
     state.attach();
     await vi.advanceTimersByTimeAsync(400);
     await state.navigatorAndRefreshData();
-    expect(push).toHaveBeenCalledWith('/position', '宁波市');
+    expect(push).toHaveBeenCalledWith(Routes.position('宁波市'));
     expect(state._city).toBe(shown);
     expect(located).not.toHaveBeenCalled();
     expect(await storedCity()).toBe('宁波市');
@@ -204,7 +205,7 @@ describe('GradientAppBarState city picker', () => {
     state.attach();
     await vi.advanceTimersByTimeAsync(400);
     await state.navigatorAndRefreshData();
-    expect(push).toHaveBeenCalledWith('/position', undefined);
+    expect(push).toHaveBeenCalledWith(Routes.position(undefined));
   });
 });
 
@@ -221,14 +222,14 @@ describe('GradientAppBar', () => {
 
     const field = screen.getByPlaceholderText('垂钓区域/船长姓名/国家名称');
     act(() => field.focus());
-    expect(push).toHaveBeenLastCalledWith('/search');
+    expect(push).toHaveBeenLastCalledWith(Routes.search());
     expect(document.activeElement).not.toBe(field);
 
     fireEvent.click(screen.getByLabelText('消息中心'));
-    expect(push).toHaveBeenLastCalledWith('/user/message');
+    expect(push).toHaveBeenLastCalledWith(Routes.userMessage());
 
     fireEvent.click(screen.getByLabelText('城市'));
-    expect(push).toHaveBeenLastCalledWith('/position', '杭州市');
+    expect(push).toHaveBeenLastCalledWith(Routes.position('杭州市'));
   });
 
   it('reports to the latest callback the home handed over', async () => {

@@ -129,16 +129,16 @@ export class GradientAppBarState {
 
   /** Opens the city picker with the shown city and takes over the city it returns. */
   async navigatorAndRefreshData(): Promise<void> {
-    const picked = await this.context.navigator.pushNamed<unknown>(...Routes.position(this._city));
-    if (typeof picked === 'string') this._city = picked;
+    const picked = await this.context.navigator.pushNamed(Routes.position(this._city));
+    if (picked !== undefined) this._city = picked;
   }
 
   openSearch(): void {
-    void this.context.navigator.pushNamed(...Routes.search());
+    void this.context.navigator.pushNamed(Routes.search());
   }
 
   openMessages(): void {
-    void this.context.navigator.pushNamed(...Routes.userMessage());
+    void this.context.navigator.pushNamed(Routes.userMessage());
   }
 }
 

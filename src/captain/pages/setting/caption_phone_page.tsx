@@ -4,7 +4,7 @@ import { CheckCircleOutline, CheckOutline, EditSOutline, PhonebookOutline, RedoO
 import { CodeRow } from '../../../common/widget/code_form';
 import { ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { CaptionInfoBloc } from '../../../models/caption_info_bloc';
 import { MainBloc } from '../../../models/main_bloc';
 import { UpdatePhoneModel } from '../../../models/model/update_phone_model';

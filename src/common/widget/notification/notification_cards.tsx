@@ -41,7 +41,7 @@ export function OrderNotificaitonPage(props: NotificationCardProps & { clickable
       role="button"
       tabIndex={0}
       onClick={() => {
-        if (travelId !== undefined) void context.navigator.pushNamed(...Routes.comment(travelId));
+        if (travelId !== undefined) void context.navigator.pushNamed(Routes.comment(travelId));
       }}
     >
       <CardBody {...props} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
 // Loaded ahead, as the app has it by the time the 200 ms have passed.
@@ -77,7 +77,7 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function open() {
   renderScreen(rows);
-  act(() => void navigator.pushNamed('/user/book-confirm', 'NO1'));
+  act(() => void navigator.openName('/user/book-confirm', 'NO1'));
   await flush();
 }
 

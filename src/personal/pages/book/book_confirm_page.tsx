@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import type { OrderDetailModel } from '../../../models/model/order_detail_model';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { PayBloc } from '../../../models/pay_bloc';
@@ -39,10 +39,7 @@ export function BookConfirmPage({ orderNo }: { orderNo: string }) {
     orderNo: order?.orderNo ?? orderNo,
     // In place of this page, which closes with true: back from the success page must not land
     // on a payment already made.
-    onPaid: (paidNo) => {
-      const [name, arg] = Routes.bookFinish(paidNo);
-      void context.navigator.pushReplacementNamed(name, arg, true);
-    },
+    onPaid: (paidNo) => void context.navigator.pushReplacementNamed(Routes.bookFinish(paidNo), true),
   });
   const asked = useRef(false);
 

@@ -2,15 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../router/navigator';
 import { renderScreen } from '../../../test_support/render_screen';
-import { UserOrderBloc } from '../../../models/user_order_bloc';
 import { BookFinishPage } from './book_finish_page';
 
 const named = (name: string) => () => ({ build: () => <div>{name}</div> });
 const rows = {
   '/user/book-confirm': named('confirm'),
   '/user/book-finish': (arg: unknown) => ({ fade: true, build: () => <BookFinishPage orderNo={arg as string} /> }),
-  // The order list gets a new bloc of its own.
-  '/user/order-management': (arg: unknown) => (arg instanceof UserOrderBloc ? named('/user/order-management')() : undefined),
+  '/user/order-management': named('/user/order-management'),
   '/user/insurance-add/NO%2F1': named('/user/insurance-add/NO%2F1'),
 };
 
@@ -28,8 +26,8 @@ describe('BookFinishPage', () => {
     ['完善保险信息', '/user/insurance-add/NO%2F1'],
   ])('"%s" returns to the root, then 200 ms later opens %s', async (link, route) => {
     renderScreen(rows);
-    act(() => void navigator.pushNamed('/user/book-confirm'));
-    act(() => void navigator.pushNamed('/user/book-finish', 'NO/1'));
+    act(() => void navigator.openName('/user/book-confirm'));
+    act(() => void navigator.openName('/user/book-finish', 'NO/1'));
     expect(screen.getByText('您的支付已经成功')).toBeTruthy();
     fireEvent.click(screen.getByText(link));
     expect(navigator.depth).toBe(0);

@@ -1,7 +1,8 @@
 import { Button, Result } from 'antd-mobile';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { usePageContext } from '../../../router/navigator';
+import { Routes, type RouteRequest } from '../../../router/routes';
 import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import styles from './book_finish_page.module.css';
 
@@ -9,7 +10,7 @@ import styles from './book_finish_page.module.css';
 export function BookFinishPage({ orderNo }: { orderNo: string }) {
   const { navigator } = usePageContext();
   const mainBloc = useBloc(MainBloc);
-  const goRoot = (path: string) => void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path });
+  const goRoot = (then: RouteRequest) => void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then });
 
   return (
     <div className={styles.finishPage}>
@@ -21,14 +22,14 @@ export function BookFinishPage({ orderNo }: { orderNo: string }) {
           description={
             <span className={styles.finishLine}>
               <span className={styles.finishGrey}>查看</span>
-              <a className={styles.finishLink} role="button" onClick={() => goRoot('/user/order-management')}>
+              <a className={styles.finishLink} role="button" onClick={() => goRoot(Routes.orderManagement())}>
                 我的订单
               </a>
               <span className={styles.finishGrey}>获取登船港口位置</span>
             </span>
           }
         />
-        <Button className={styles.finishInsurance} color="primary" onClick={() => goRoot(`/user/insurance-add/${encodeURIComponent(orderNo)}`)}>
+        <Button className={styles.finishInsurance} color="primary" onClick={() => goRoot(Routes.insuranceAdd(orderNo))}>
           完善保险信息
         </Button>
       </div>

@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookBloc } from '../../../models/book_bloc';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { TravelBlocForUser } from '../../../models/travel_bloc_for_user';
 import { MainBloc } from '../../../models/main_bloc';
 import { navigator } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { ResultData } from '../../../shared/http/result_data';
 import { LocalStorage } from '../../../shared/storage/local_storage';
@@ -294,7 +295,7 @@ describe('BookPage booking', () => {
     expect(replace).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确定'));
     expect(root).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(push.mock.calls.map(([name]) => name)).toEqual(['/user/order-management']));
+    await waitFor(() => expect(push.mock.calls.map(([request]) => request.name)).toEqual(['/user/order-management']));
   });
 
   it.each([
@@ -321,7 +322,7 @@ describe('BookPage booking', () => {
     await waitFor(() => expect(sent(ADD)).toHaveLength(1));
     expect(submit().disabled).toBe(true);
     release();
-    await waitFor(() => expect(replace).toHaveBeenCalledWith('/user/book-confirm/', '202405030001'));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(Routes.bookConfirm('202405030001')));
     expect(sent(checkPath(day))).toHaveLength(1);
     expect(sent(ADD)[0].body).toEqual(body);
     expect(Object.keys(sent(ADD)[0].body as object)[0]).toBe('isCharterVessel');

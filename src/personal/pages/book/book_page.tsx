@@ -8,7 +8,7 @@ import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import { LoadFailed } from '../../../common/widget/load_failed';
 import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import { bookFormReducer, formActive, initialBookForm, lowestSeats, toCents, totalCents } from '../../../models/book_form';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { BookAddModel } from '../../../models/model/book_add_model';
 import type { BookTravelDetail } from '../../../models/model/book_travel_detail';
 import type { WeatherModel } from '../../../models/model/weather_model';
@@ -161,11 +161,11 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     if (!pageState) return;
     const [kind, outcome] = pageState;
     if (kind === LoadStatusType.AddSuccess) {
-      void navigator.pushReplacementNamed(...Routes.bookConfirm(outcome.options as string));
+      void navigator.pushReplacementNamed(Routes.bookConfirm(outcome.options as string));
     } else if (kind === LoadStatusType.AddError && outcome.options === RESULT_UNKNOWN) {
       // The order may exist: the button stays inert, and the way on is the order list, where it would be.
       new ErrorDialog({ entryId, navigator }, '提示', unknownResultText, () =>
-        void NavigatorToRoot.goRoot({ navigator, mainBloc }, { path: '/user/order-management' }),
+        void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.orderManagement() }),
       ).showErrorDialog();
     } else if (kind === LoadStatusType.AddError) {
       submittingNow.current = false;

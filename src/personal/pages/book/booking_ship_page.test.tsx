@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { TravelSearchModel } from '../../../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
 import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { useEnvelopeServer } from '../../../test_support/envelope_server';
 import { pagedTrips, tripRequests } from '../../../test_support/trip_fixtures';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
@@ -89,7 +90,7 @@ describe('BookingShipPage list', () => {
     const { bloc } = open();
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.click(screen.getByText('行程101'));
-    expect(push).toHaveBeenCalledWith('/user/travel-detail/101');
+    expect(push).toHaveBeenCalledWith(Routes.travelDetail(101));
     bloc.dispose();
   });
 });

@@ -1,7 +1,7 @@
 import { Popover } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import type { CateGoryModel } from '../../../models/model/cate_gory_model';
 import type { TravelModel } from '../../../models/model/travel_model';
 import { TravelLoadModel } from '../../../models/model/travel_load_model';
@@ -124,7 +124,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
           <div
             className={styles.bookingRow}
             role="listitem"
-            onClick={() => travel.id !== undefined && void navigator.pushNamed(...Routes.travelDetail(travel.id))}
+            onClick={() => travel.id !== undefined && void navigator.pushNamed(Routes.travelDetail(travel.id))}
           >
             <TravelItemWidget travelModel={travel} />
           </div>
@@ -137,7 +137,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     <div className={styles.bookingPage}>
       <PageBar
         right={
-          <span role="button" aria-label="搜索" className={styles.bookingSearch} onClick={() => void navigator.pushNamed(...Routes.search())}>
+          <span role="button" aria-label="搜索" className={styles.bookingSearch} onClick={() => void navigator.pushNamed(Routes.search())}>
             <SearchOutline />
           </span>
         }

@@ -1,7 +1,7 @@
 import { Rate } from 'antd-mobile';
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { CommentMomentModel } from '../../../models/model/comment_moment_model';
 import type { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';

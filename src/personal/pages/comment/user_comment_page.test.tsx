@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { CommentBloc } from '../../../models/comment_bloc';
 import { UserOrderModel } from '../../../models/model/user_order_model';
 import { navigator } from '../../../router/navigator';
@@ -30,7 +30,7 @@ async function open(): Promise<{ result: Promise<unknown>; bloc: CommentBloc }> 
   const order = UserOrderModel.fromJson({ id: 10, status: 30, captainName: '王船长' });
   renderScreen({ '/user/comment': () => ({ blocs: [bloc], build: () => <BlocProvider bloc={bloc}><UserCommentPage order={order} /></BlocProvider> }) });
   let result: Promise<unknown> = Promise.resolve();
-  act(() => void (result = navigator.pushNamed('/user/comment')));
+  act(() => void (result = navigator.openName('/user/comment')));
   await screen.findByText('王船长');
   return { result, bloc };
 }

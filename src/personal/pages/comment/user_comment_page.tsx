@@ -1,7 +1,7 @@
 import { Rate, TextArea } from 'antd-mobile';
 import { FrownOutline, SmileFill, SmileOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { CommentBloc } from '../../../models/comment_bloc';
 import { CommentModel } from '../../../models/model/comment_model';
 import type { UserOrderModel } from '../../../models/model/user_order_model';

@@ -94,7 +94,7 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     { holdMs: REMOVED_HOLD_MS },
   );
   if (list.items.length === 0 && !list.failed) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
-  const open = (id: number) => void navigator.pushNamed(...Routes.travelDetail(id));
+  const open = (id: number) => void navigator.pushNamed(Routes.travelDetail(id));
   return (
     <RefreshList
       className={swipeTabs.swipeList}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { InsuranceBloc } from '../../../models/insurance_bloc';
 import { navigator } from '../../../router/navigator';
 import { useEnvelopeServer, type Answer, type SeenRequest } from '../../../test_support/envelope_server';
@@ -42,7 +42,7 @@ async function open() {
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><InsuranceAddPage orderNo="A1" /></BlocProvider> };
     },
   });
-  act(() => void navigator.pushNamed('/user/insurance-add/A1'));
+  act(() => void navigator.openName('/user/insurance-add/A1'));
   await screen.findByText('修改保险');
 }
 

@@ -1,6 +1,6 @@
 import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { ADD_UNKNOWN, InsuranceBloc } from '../../../models/insurance_bloc';
 import { maskedIdCard, type InsuranceModel } from '../../../models/model/insurance_model';
 import { isRefusal } from '../../../models/reply_read';

@@ -9,7 +9,7 @@ const photo = (path: string): PickedItem => ({ file: async () => path });
 
 function open(assets?: PickedItem[]) {
   renderScreen({ '/moment-publish': () => ({ build: () => <MomentPublishPage initialAssets={assets} />, fade: true }) });
-  act(() => void navigator.pushNamed('/moment-publish'));
+  act(() => void navigator.openName('/moment-publish'));
 }
 
 describe('the moment editor', () => {

@@ -3,7 +3,7 @@ import { useRef, useState, useReducer } from 'react';
 import type { PickedItem } from '../../../platform/camera';
 import { PageBar } from '../../../common/widget/page_bar';
 import { PhotoView } from '../../widgets/photo_view';
-import type { PublishArgment } from './publish_argment';
+import type { PublishArgment } from '../../../models/model/publish_argment';
 import styles from './moment_publish.module.css';
 
 const addPicture = `${import.meta.env.BASE_URL ?? '/'}assets/images/add.png`;

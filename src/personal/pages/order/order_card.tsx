@@ -90,7 +90,7 @@ export const OrderCard = memo(function OrderCard({ order: o, page, platform, app
   return (
     <div className={styles.orderCard} data-testid="order-card" data-order-no={o.orderNo}>
       <div className={styles.orderCreated}>{o.createDateStr ?? ''}</div>
-      <div className={styles.orderMain} data-testid="order-main" role="button" onClick={() => void context.navigator.pushNamed(...Routes.orderDetail(o.orderNo ?? ''))}>
+      <div className={styles.orderMain} data-testid="order-main" role="button" onClick={() => void context.navigator.pushNamed(Routes.orderDetail(o.orderNo ?? ''))}>
         <div className={styles.orderNoRow}>
           <span>订单号:</span>
           <span className={styles.orderNo}>{o.orderNo ?? ''}</span>

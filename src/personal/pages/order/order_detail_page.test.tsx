@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { navigator } from '../../../router/navigator';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { HttpManager } from '../../../shared/http/http_manager';
 import { HttpUri } from '../../../shared/http/http_uri';
@@ -43,7 +43,7 @@ async function open() {
     },
   });
   const opened = Date.now();
-  act(() => void navigator.pushNamed('/order/detail'));
+  act(() => void navigator.openName('/order/detail'));
   await flush();
   return opened;
 }

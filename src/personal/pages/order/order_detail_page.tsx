@@ -1,6 +1,6 @@
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import type { OrderDetailModel } from '../../../models/model/order_detail_model';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';

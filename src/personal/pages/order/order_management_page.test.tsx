@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { UserOrderBloc } from '../../../models/user_order_bloc';
 import { navigator } from '../../../router/navigator';
 import { HttpManager } from '../../../shared/http/http_manager';
@@ -41,7 +41,7 @@ const loadsSince = (mark: number) => urls.slice(mark).flatMap((u) => (LIST.exec(
 async function open() {
   const bloc = new UserOrderBloc();
   renderScreen({ '/user/order-management': () => ({ blocs: [bloc], build: () => <BlocProvider bloc={bloc}><OrderManagementPage /></BlocProvider> }) });
-  act(() => void navigator.pushNamed('/user/order-management'));
+  act(() => void navigator.openName('/user/order-management'));
   await screen.findAllByText('取消行程');
   return bloc;
 }

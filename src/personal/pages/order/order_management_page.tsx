@@ -2,7 +2,7 @@ import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useMemo, useRef, useState } from 'react';
 import { appConfig } from '../../../consts/app_config';
 import { OrderEnum } from '../../../consts/enums';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import { CANCEL_UNKNOWN, UserOrderBloc } from '../../../models/user_order_bloc';
@@ -126,11 +126,11 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         }),
       commentOrder: async (order) => {
         // True only once the review was posted; back gives nothing.
-        if ((await navigator.pushNamed(...Routes.userComment(order))) !== true) return;
+        if ((await navigator.pushNamed(Routes.userComment(order))) !== true) return;
         ToastUtils.show('评论成功');
         pairedReload(OrderEnum.NO_EVALUATE);
       },
-      editInsurance: (orderNo) => void context.navigator.pushNamed(...Routes.insuranceAdd(orderNo)),
+      editInsurance: (orderNo) => void context.navigator.pushNamed(Routes.insuranceAdd(orderNo)),
       buyInsurance: async (orderNo) => {
         const url = await bloc.getInsuranceUrl(orderNo);
         if (url === undefined) return;
@@ -144,9 +144,9 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       },
       pay: async (orderNo) => {
         // The confirmation closes with true once the order is paid: the list is shown again fresh.
-        if ((await context.navigator.pushNamed(...Routes.bookConfirm(orderNo))) === true) pairedReload(OrderEnum.NO_PAY);
+        if ((await context.navigator.pushNamed(Routes.bookConfirm(orderNo))) === true) pairedReload(OrderEnum.NO_PAY);
       },
-      refundDetail: (orderNo) => void context.navigator.pushNamed(...Routes.refundDetail(orderNo)),
+      refundDetail: (orderNo) => void context.navigator.pushNamed(Routes.refundDetail(orderNo)),
       addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { RefundDetailBloc } from '../../../models/refund_detail_bloc';
 import { navigator } from '../../../router/navigator';
 import { useEnvelopeServer, type Answer } from '../../../test_support/envelope_server';
@@ -23,7 +23,7 @@ async function open(answer: Answer) {
       return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><RefundDetailPage orderNo={arg as string} /></BlocProvider> };
     },
   });
-  act(() => void navigator.pushNamed('/refund/detail', 'NO1'));
+  act(() => void navigator.openName('/refund/detail', 'NO1'));
   await screen.findByText('退款详情');
 }
 

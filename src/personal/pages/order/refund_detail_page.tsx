@@ -1,6 +1,6 @@
 import { List } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import type { OrderDetailModel } from '../../../models/model/order_detail_model';
 import { RefundDetailBloc } from '../../../models/refund_detail_bloc';
 import { formatNumber } from '../../../shared/utils/number_format';

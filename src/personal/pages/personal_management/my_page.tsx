@@ -1,11 +1,10 @@
 import { List } from 'antd-mobile';
 import { SetOutline } from 'antd-mobile-icons';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
-import { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
-import { Routes } from '../../../router/routes';
+import { Routes, type RouteRequest } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import styles from './my_page.module.css';
@@ -14,15 +13,15 @@ export class TileItem {
   constructor(
     readonly id: number,
     readonly title: string,
-    readonly route: string,
+    readonly route: RouteRequest,
   ) {}
 }
 
 const tiles = [
-  new TileItem(1, '订单管理', '/user/order-management'),
-  new TileItem(2, '我的收藏', Routes.favorite(0)[0]),
-  new TileItem(3, '我的关注', Routes.focus()[0]),
-  new TileItem(6, '投诉建议', Routes.feedback()[0]),
+  new TileItem(1, '订单管理', Routes.orderManagement()),
+  new TileItem(2, '我的收藏', Routes.favorite(0)),
+  new TileItem(3, '我的关注', Routes.focus()),
+  new TileItem(6, '投诉建议', Routes.feedback()),
 ];
 
 const initialUser = User.empty;
@@ -33,23 +32,14 @@ export function MyPage() {
   const { navigator } = usePageContext();
   const user = useStream(mainBloc.userStream, initialUser);
 
-  const open = (tile: TileItem) => {
-    if (tile.route === '') return;
-    if (tile.route === '/user/order-management') {
-      // A new bloc for every push; it loads with the list's code, not with this tab.
-      void import('../../../models/user_order_bloc').then(({ UserOrderBloc }) => navigator.pushNamed(...Routes.orderManagement(new UserOrderBloc())));
-      return;
-    }
-    // The profile routes take their bloc as the argument once they exist.
-    void navigator.pushNamed(tile.route);
-  };
+  const open = (tile: TileItem) => void navigator.pushNamed(tile.route);
 
   return (
     <div className={styles.myPage} data-testid="my-page">
       <div className={styles.myHeader}>
         <span className={`${styles.myCircle} ${styles.myCircle1}`} />
         <span className={`${styles.myCircle} ${styles.myCircle2}`} />
-        <button type="button" className={styles.myGear} aria-label="设置" onClick={() => void navigator.pushNamed(...Routes.userInfo(new SettingInfoBloc()))}>
+        <button type="button" className={styles.myGear} aria-label="设置" onClick={() => void navigator.pushNamed(Routes.userInfo())}>
           <SetOutline fontSize={24} />
         </button>
         <div className={styles.myPerson} data-testid="my-person">

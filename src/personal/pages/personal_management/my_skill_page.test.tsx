@@ -17,7 +17,7 @@ async function open(modify: Answer = { data: true }, skills = catalogue) {
   server.setHandler(byPath({ [RETRIEVE]: { data: skills }, [MODIFY]: modify }));
   const bloc = new UserSkillBloc();
   renderScreen({ '/user/skill': () => ({ build: () => <MySkillPage bloc={bloc} />, blocs: [bloc] }) }, { root: <div>profile</div> });
-  act(() => void navigator.pushNamed('/user/skill'));
+  act(() => void navigator.openName('/user/skill'));
   await screen.findByRole('button', { name: '路亚' });
 }
 

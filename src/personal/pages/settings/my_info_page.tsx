@@ -3,7 +3,7 @@ import { ActionSheet, List } from 'antd-mobile';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../common/camera_photo_util';
 import { PhotoEnum } from '../../../common/photo_enum';
 import { PageBar } from '../../../common/widget/page_bar';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
 import { UserHeadImageModel } from '../../../models/model/user_head_image_model';
@@ -56,7 +56,7 @@ export function MyInfoPage() {
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
       if (photoEnum !== PhotoEnum.HEADER || paths.length === 0) return;
-      void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(paths[0], bloc)));
+      void navigator.pushNamed(Routes.editHeadImage(new UserHeadImageModel(paths[0])));
     },
     photoLoading() {},
     phoneAsset() {},
@@ -72,19 +72,19 @@ export function MyInfoPage() {
           <List.Item arrow onClick={pickAvatar} extra={<NetWorkImageWidget url={user.avatarUrl} width={30} height={30} circle fit="cover" />}>
             头像管理
           </List.Item>
-          <List.Item arrow extra={user.phone ?? ''} onClick={() => void navigator.pushNamed(...Routes.editPhone(user.phone ?? '', bloc))}>
+          <List.Item arrow extra={user.phone ?? ''} onClick={() => void navigator.pushNamed(Routes.editPhone(user.phone ?? ''))}>
             手机
           </List.Item>
-          <List.Item arrow extra={user.userName ?? ''} onClick={() => void navigator.pushNamed(...Routes.editName(user.userName ?? '', bloc))}>
+          <List.Item arrow extra={user.userName ?? ''} onClick={() => void navigator.pushNamed(Routes.editName(user.userName ?? ''))}>
             昵称
           </List.Item>
           <List.Item arrow extra={chosen ?? user.userSex ?? ''} onClick={openSexSheet}>
             性别
           </List.Item>
-          <List.Item arrow onClick={() => void navigator.pushNamed(...Routes.userSkill())}>
+          <List.Item arrow onClick={() => void navigator.pushNamed(Routes.userSkill())}>
             擅长钓法
           </List.Item>
-          <List.Item arrow onClick={() => void navigator.pushNamed(...Routes.userSetting())}>
+          <List.Item arrow onClick={() => void navigator.pushNamed(Routes.userSetting())}>
             设置
           </List.Item>
         </List>

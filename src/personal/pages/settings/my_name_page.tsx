@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { PageBar } from '../../../common/widget/page_bar';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { UserModel } from '../../../models/model/user_model';
 import type { SettingInfoBloc } from '../../../models/setting_info_bloc';

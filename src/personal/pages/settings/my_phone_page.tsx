@@ -5,13 +5,14 @@ import { CodeRow, SentCodeLink } from '../../../common/widget/code_form';
 import { ErrorDialog } from '../../../common/widget/dialogs';
 import { NavigatorToRoot } from '../../../common/widget/navigator_to_root';
 import { PageBar } from '../../../common/widget/page_bar';
-import { useBloc } from '../../../models/bloc_provider';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
 import { UserPhoneModel } from '../../../models/model/user_phone_model';
 import { isRefusal } from '../../../models/reply_read';
 import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
+import { Routes } from '../../../router/routes';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
 import styles from '../../../common/widget/code_form.module.css';
 
@@ -53,7 +54,7 @@ export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: n
       const outcome = await bloc.updatePhoneNumber(new UpdatePhoneModel(phone, newPhone, code, 1, 1));
       if (outcome.success) {
         new ErrorDialog(context, '提示', '修改手机成功, 需要重新登录', () => {
-          void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { path: '/logout' });
+          void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { then: Routes.logout() });
         }).showErrorDialog();
       } else if (isRefusal(outcome)) {
         new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();

@@ -10,7 +10,7 @@ const stub = (name: string) => () => ({ build: () => <div>{name}</div> });
 beforeEach(() => {
   vi.spyOn(imageCache, 'size').mockResolvedValue(0);
   renderScreen({ '/user/setting': () => ({ build: () => <MySettingPage /> }), '/user/service': stub('user agreement'), '/about': stub('about') });
-  act(() => void navigator.pushNamed('/user/setting'));
+  act(() => void navigator.openName('/user/setting'));
 });
 
 const rows = () => [...document.querySelectorAll('[data-testid="setting-group"]')].map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../../consts/app_config';
-import { BlocProvider } from '../../../models/bloc_provider';
+import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { UserTravelDetailBloc } from '../../../models/user_travel_detail_bloc';
 import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
@@ -166,22 +166,19 @@ describe('TravelDetailPage actions', () => {
     await waitFor(() => expect(control('urlLauncher').calls().at(-1)).toEqual({ url: 'tel://13800000000' }));
   });
 
-  it.each([['立即预约'], ['至少提前一天预约']])('"%s" pushes the booking route with a new BookBloc', async (text) => {
+  it.each([['立即预约'], ['至少提前一天预约']])('"%s" pushes the booking route with the trip, its captain and the charter flag', async (text) => {
     await openLoaded();
-    const { BookBloc } = await import('../../../models/book_bloc');
     const push = vi.spyOn(navigator, 'pushNamed');
     fireEvent.click(screen.getByText(text));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(push.mock.calls[0][0]).toBe('/user/book/12/7/1');
-    expect(push.mock.calls[0][1]).toBeInstanceOf(BookBloc);
+    expect(push.mock.calls[0][0]).toMatchObject({ name: '/user/book/12/7/1', arg: { tripId: 12, captainId: 7, charter: 1 } });
   });
 
   it('opens the map on the gathering place read as numbers', async () => {
     await openLoaded();
     const push = vi.spyOn(navigator, 'pushNamed');
     fireEvent.click(screen.getByText('鳌江码头'));
-    expect(push.mock.calls[0][0]).toBe('/map');
-    expect(push.mock.calls[0][1]).toMatchObject({ title: '鳌江码头', latitude: 27.45, longitude: 121.07 });
+    expect(push.mock.calls[0][0]).toMatchObject({ name: '/map', arg: { title: '鳌江码头', latitude: 27.45, longitude: 121.07 } });
   });
 
   it('opens the gallery at the first main photo', async () => {

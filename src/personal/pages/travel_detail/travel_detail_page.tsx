@@ -1,8 +1,7 @@
 import { Button, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { PhoneFill, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useBloc } from '../../../models/bloc_provider';
-import type { BookBloc } from '../../../models/book_bloc';
+import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MapViewModel } from '../../../models/model/map_view_model';
 import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import type { TravelModel } from '../../../models/model/travel_model';
@@ -11,7 +10,6 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { usePageContext } from '../../../router/navigator';
 import { ScaleRoute } from '../../../router/route_types';
 import { Routes } from '../../../router/routes';
-import { log } from '../../../shared/utils/log';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { useStream } from '../../../shared/utils/use_stream';
@@ -167,23 +165,8 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
     }
   };
 
-  const book = async (trip: TravelModel) => {
-    // Loaded on the first booking tap: the booking code is not part of the detail's chunk.
-    let bookBloc: BookBloc;
-    try {
-      const { BookBloc } = await import('../../../models/book_bloc');
-      bookBloc = new BookBloc();
-    } catch (e) {
-      log.warn('TravelDetailPage: booking not loaded', e);
-      return;
-    }
-    if (!mounted.current) {
-      bookBloc.dispose();
-      return;
-    }
-    // The booking route's provider owns the bloc from here.
-    void navigator.pushNamed(...Routes.book(trip.id ?? 0, trip.captainId ?? 0, trip.isCharterVessel ?? 0, bookBloc));
-  };
+  const book = (trip: TravelModel) =>
+    void navigator.pushNamed(Routes.book({ tripId: trip.id ?? 0, captainId: trip.captainId ?? 0, charter: trip.isCharterVessel ?? 0 }));
 
   const toggleFavorite = async (trip: TravelModel) => {
     const ok = await bloc.modifyFavorite(trip.id ?? 0);
@@ -195,7 +178,7 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
 
   const openMap = (trip: TravelModel) => {
     const point = gatheringPoint(trip);
-    if (point) void navigator.pushNamed(...Routes.map(new MapViewModel(point.title, point.latitude, point.longitude)));
+    if (point) void navigator.pushNamed(Routes.map(new MapViewModel(point.title, point.latitude, point.longitude)));
   };
 
   const previewImage = (urls: string[]) => {

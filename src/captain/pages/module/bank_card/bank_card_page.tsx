@@ -1,6 +1,6 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { BankCardBloc } from '../../../../models/bank_card_bloc';
 import { BabkCardModel } from '../../../../models/model/babk_card_model';
 import { usePageContext } from '../../../../router/navigator';
@@ -29,8 +29,8 @@ export function BankCardPage() {
     void bloc.fetchBankCard();
   }, [bloc]);
 
-  const navigatorAndRefreshData = async (request: RouteRequest) => {
-    const saved = await navigator.pushNamed(...request);
+  const navigatorAndRefreshData = async (request: RouteRequest<boolean>) => {
+    const saved = await navigator.pushNamed(request);
     if (saved === true) void bloc.fetchBankCard();
   };
   const addCard = (card?: BabkCardModel) => void navigatorAndRefreshData(Routes.captainBankCardAdd(card));

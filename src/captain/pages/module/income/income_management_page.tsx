@@ -2,7 +2,7 @@ import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IncomeEnum } from '../../../../consts/enums';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../../../models/captain_home_bloc';
 import { CaptainIncomeBloc, type IncomeLedgers } from '../../../../models/captain_income_bloc';
 import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
@@ -52,17 +52,7 @@ export function amountText(amount: number | undefined): string {
 
 /** The captain's income: the wallet figures, the withdraw button and the ledger by month in three tabs. */
 export function IncomeManagementPage() {
-  const [own, setOwn] = useState<{ home: CaptainHomeBloc; content: StaticContentBloc } | undefined>(undefined);
-  useEffect(() => {
-    // These blocs belong to this mount: a replayed StrictMode mount gets fresh ones.
-    const blocs = { home: new CaptainHomeBloc(), content: new StaticContentBloc() };
-    setOwn(blocs);
-    return () => {
-      blocs.home.dispose();
-      blocs.content.dispose();
-    };
-  }, []);
-  return own ? <IncomeView home={own.home} content={own.content} /> : <div className="mv-screen" />;
+  return <IncomeView home={useBloc(CaptainHomeBloc)} content={useBloc(StaticContentBloc)} />;
 }
 
 interface Bubble {
@@ -147,7 +137,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
       ToastUtils.show(closedDayText);
       return;
     }
-    void navigator.pushNamed(...Routes.captainWithdraw());
+    void navigator.pushNamed(Routes.captainWithdraw());
   };
 
   return (

@@ -1,9 +1,10 @@
 import { Button, Input } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
 import { WITHDRAW_UNKNOWN, WidthdrawBloc } from '../../../../models/widthdraw_bloc';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { initialWithdrawForm, wholeBalanceText, withdrawFormReducer } from '../../../../models/withdraw_form';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { AmountEvent } from '../../../../shared/event/amount_event';
@@ -23,14 +24,7 @@ const validator = new DecimalNumberEditingRegexValidator();
 
 /** The captain's cash withdrawal: the balance, the amount and "立即提现". */
 export function WithdrawPage() {
-  const [bloc, setBloc] = useState<WidthdrawBloc | undefined>(undefined);
-  useEffect(() => {
-    // The bloc belongs to this mount: a replayed StrictMode mount gets a fresh one.
-    const own = new WidthdrawBloc();
-    setBloc(own);
-    return () => own.dispose();
-  }, []);
-  return bloc ? <WithdrawView bloc={bloc} /> : <div className="mv-screen" />;
+  return <WithdrawView bloc={useBloc(WidthdrawBloc)} />;
 }
 
 function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {

@@ -1,7 +1,7 @@
 import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { OrderEnum } from '../../../../consts/enums';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainOrderBloc } from '../../../../models/captain_order_bloc';
 import type { CaptainOrderModel } from '../../../../models/model/captain_order_model';
 import type { CaptainOrderTab } from '../../../../shared/http/http_uri';

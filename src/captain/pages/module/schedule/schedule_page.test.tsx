@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../models/bloc_provider';
+import { BlocProvider } from '../../../../shared/widgets/bloc_provider';
 import { CaptainScheduleBloc } from '../../../../models/captain_schedule_bloc';
 import { navigator } from '../../../../router/navigator';
 import { useEnvelopeServer, type Answer } from '../../../../test_support/envelope_server';
@@ -47,7 +47,7 @@ async function open() {
       return { build: () => <BlocProvider bloc={bloc}><SchedulePage /></BlocProvider>, blocs: [bloc] };
     },
   });
-  act(() => void navigator.pushNamed('/captain/schedule', new CaptainScheduleBloc()));
+  act(() => void navigator.openName('/captain/schedule', new CaptainScheduleBloc()));
   await waitFor(() => expect(document.querySelector('[data-testid="schedule-grid"]')).not.toBeNull());
   await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
 }

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CalendarCarousel } from '../../../../common/widget/schedule_calendar/calendar_carousel';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainScheduleBloc, ScheduleRequest, SigninStep, dayKey, type ScheduleDays } from '../../../../models/captain_schedule_bloc';
 import type { OrderModel } from '../../../../models/model/order_model';
 import type { TravelOrderModel } from '../../../../models/model/travel_order_model';

@@ -16,7 +16,7 @@ beforeEach(() => {
     '/statement': stub('statement'),
     '/about': stub('about'),
   });
-  act(() => void navigator.pushNamed('/captain/setting'));
+  act(() => void navigator.openName('/captain/setting'));
 });
 
 const rows = () => [...document.querySelectorAll('[data-testid="setting-group"]')].map((g) => [...g.querySelectorAll('.adm-list-item-content-main')].map((r) => r.textContent));

@@ -23,7 +23,7 @@ import { PageBar } from '../../../../common/widget/page_bar';
 import { LoadFailed } from '../../../../common/widget/load_failed';
 import { useSubmit } from '../../../../shared/utils/use_submit';
 import { PhotoEnum } from '../../../../common/photo_enum';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import {
   addValidate,
@@ -48,7 +48,7 @@ import { log } from '../../../../shared/utils/log';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { Routes } from '../../../../router/routes';
-import { MapModel } from './map/map_model';
+import { MapModel } from '../../../../models/model/map_model';
 import { ModalBottomSheet } from './modal_bottom_sheet';
 import { BaitEnum } from './travel_enum';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
@@ -261,8 +261,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
 
   const pickPlace = async () => {
     removeFocus();
-    const place = await navigator.pushNamed(...Routes.travelMap(new MapModel(temp.collectionPlaceName, temp.latitude, temp.longitude)));
-    if (!(place instanceof MapModel)) return;
+    const place = await navigator.pushNamed(Routes.travelMap(new MapModel(temp.collectionPlaceName, temp.latitude, temp.longitude)));
+    if (!place) return;
     const current = form.current.temp;
     current.collectionPlaceName = place.name;
     current.latitude = place.latitude;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../models/bloc_provider';
+import { BlocProvider } from '../../../../shared/widgets/bloc_provider';
 import { CateGoryModel } from '../../../../models/model/cate_gory_model';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import { renderScreen } from '../../../../test_support/render_screen';

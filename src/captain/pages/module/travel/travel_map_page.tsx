@@ -8,7 +8,7 @@ import { os } from '../../../../platform/os';
 import { usePageContext } from '../../../../router/navigator';
 import { log } from '../../../../shared/utils/log';
 import type { LocationEntity } from './map/location_entity';
-import { MapModel } from './map/map_model';
+import { MapModel } from '../../../../models/model/map_model';
 import { SearchView, type SearchOwner, type SearchResults } from './map/search_view';
 import styles from './travel_map_page.module.css';
 

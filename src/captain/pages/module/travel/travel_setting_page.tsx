@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ConfirmDialog, ErrorDialog } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { shareTrip } from '../../../../common/widget/share_trip';
-import { useBloc } from '../../../../models/bloc_provider';
+import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import type { TravelModel } from '../../../../models/model/travel_model';
 import { TravelBloc } from '../../../../models/travel_bloc';
 import { usePageContext } from '../../../../router/navigator';
@@ -52,8 +52,8 @@ export function TravelSettingPage() {
   const marked = travels.items.find((t) => t.isDefault === 1)?.id ?? defaultTravelId;
   if (marked !== defaultTravelId) setDefaultTravelId(marked);
 
-  const navigatorAndRefreshData = async (request: RouteRequest) => {
-    const saved = await context.navigator.pushNamed(...request);
+  const navigatorAndRefreshData = async (request: RouteRequest<boolean>) => {
+    const saved = await context.navigator.pushNamed(request);
     if (saved === true) void bloc.getTravels(LoadStatusType.Init);
   };
 

@@ -1,7 +1,7 @@
 import { Button, Input, List } from 'antd-mobile';
 import { CloseOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { BlocBase } from '../../../../../models/bloc_provider';
+import { BlocBase } from '../../../../../models/bloc_base';
 import type { Poi } from '../../../../../platform/amap';
 import { navigator, usePageContext } from '../../../../../router/navigator';
 import { log } from '../../../../../shared/utils/log';

@@ -1,10 +1,12 @@
 // Development and test builds only (main.tsx loads it behind an `import.meta.env` check): the
-// navigator's test control and openers for screens whose opener comes with a later screen.
-import { MapViewModel } from '../models/model/map_view_model';
-import { registerTestControl } from '../platform/test_control';
-import { navigator } from './navigator';
-import { ScaleRoute } from './route_types';
-import { Routes } from './routes';
+// navigator's test control and openers that take a test straight to a screen.
+import { MapModel } from './models/model/map_model';
+import { MapViewModel } from './models/model/map_view_model';
+import { UserHeadImageModel } from './models/model/user_head_image_model';
+import { registerTestControl } from './platform/test_control';
+import { navigator } from './router/navigator';
+import { ScaleRoute } from './router/route_types';
+import { Routes } from './router/routes';
 
 export interface NavigatorTestControl {
   requested(): string[];
@@ -20,7 +22,7 @@ export interface RoutesTestControl {
   openMap(title: string, latitude: number, longitude: number): void;
   openBook(travelId: number, captainId: number, charter: number): Promise<void>;
   openGallery(urls: string[], index: number): Promise<void>;
-  /** Until the captain home opens it: the schedule with a new bloc. */
+  /** The captain's schedule. */
   openSchedule(): Promise<void>;
 }
 
@@ -28,28 +30,22 @@ const navigatorControl: NavigatorTestControl = {
   requested: () => [...navigator.requested],
   top: () => navigator.topName,
   depth: () => navigator.depth,
-  push: (name, arg) => void navigator.pushNamed(name, arg),
+  push: (name, arg) => void navigator.openName(name, arg),
   pop: () => void navigator.pop(),
   popUntilRoot: () => navigator.popUntilRoot(),
 };
 
 const routesControl: RoutesTestControl = {
-  openMap: (title, latitude, longitude) => void navigator.pushNamed(...Routes.map(new MapViewModel(title, latitude, longitude))),
-  openBook: async (travelId, captainId, charter) => {
-    const { BookBloc } = await import('../models/book_bloc');
-    void navigator.pushNamed(...Routes.book(travelId, captainId, charter, new BookBloc()));
-  },
+  openMap: (title, latitude, longitude) => void navigator.pushNamed(Routes.map(new MapViewModel(title, latitude, longitude))),
+  openBook: async (tripId, captainId, charter) => void navigator.pushNamed(Routes.book({ tripId, captainId, charter })),
   openGallery: async (urls, index) => {
-    const { GalleryPhotoViewWrapper } = await import('../common/widget/gallery_photo_view_wrapper');
+    const { GalleryPhotoViewWrapper } = await import('./common/widget/gallery_photo_view_wrapper');
     void navigator.push(ScaleRoute({ widget: <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} backgroundDecoration={{ background: '#000' }} /> }));
   },
-  openSchedule: async () => {
-    const { CaptainScheduleBloc } = await import('../models/captain_schedule_bloc');
-    void navigator.pushNamed(...Routes.captainSchedule(new CaptainScheduleBloc()));
-  },
+  openSchedule: async () => void navigator.pushNamed(Routes.captainSchedule()),
 };
 
-declare module '../platform/test_control' {
+declare module './platform/test_control' {
   interface TestControls {
     navigator: NavigatorTestControl;
     routes: RoutesTestControl;
@@ -62,22 +58,16 @@ registerTestControl('routes', routesControl);
 // Account screens whose openers come with the captain's drawer and the settings pages.
 export interface AccountTestControl {
   openCaptainPhone(): Promise<void>;
-  /** The head-image editor for a picture, with a bloc of its own (as the captain's drawer lends one). */
+  /** The head-image editor for a picture. */
   openHeadImage(path: string): Promise<void>;
 }
 
 const accountControl: AccountTestControl = {
-  openCaptainPhone: async () => {
-    const { CaptionInfoBloc } = await import('../models/caption_info_bloc');
-    void navigator.pushNamed(...Routes.captainPhone(new CaptionInfoBloc()));
-  },
-  openHeadImage: async (path) => {
-    const [{ SettingInfoBloc }, { UserHeadImageModel }] = await Promise.all([import('../models/setting_info_bloc'), import('../models/model/user_head_image_model')]);
-    void navigator.pushNamed(...Routes.editHeadImage(new UserHeadImageModel(path, new SettingInfoBloc())));
-  },
+  openCaptainPhone: async () => void navigator.pushNamed(Routes.captainPhone()),
+  openHeadImage: async (path) => void navigator.pushNamed(Routes.editHeadImage(new UserHeadImageModel(path))),
 };
 
-declare module '../platform/test_control' {
+declare module './platform/test_control' {
   interface TestControls {
     account: AccountTestControl;
   }
@@ -93,11 +83,8 @@ export interface TravelTestControl {
 }
 
 const travelControl: TravelTestControl = {
-  openCaptainTravel: async () => {
-    const { TravelBloc } = await import('../models/travel_bloc');
-    void navigator.pushNamed(...Routes.captainTravel(new TravelBloc()));
-  },
-  openTravelEditor: (tripId) => void navigator.pushNamed(...Routes.travelEditor(tripId)),
+  openCaptainTravel: async () => void navigator.pushNamed(Routes.captainTravel()),
+  openTravelEditor: (tripId) => void navigator.pushNamed(Routes.travelEditor(tripId)),
 };
 
 // Captain orders, income and bank cards, opened straight away for tests of those pages.
@@ -108,12 +95,12 @@ export interface CaptainOpsTestControl {
 }
 
 const captainOpsControl: CaptainOpsTestControl = {
-  openOrders: () => void navigator.pushNamed(...Routes.captainOrderManagement()),
-  openIncome: () => void navigator.pushNamed(...Routes.captainIncomeManagement()),
-  openBankCards: () => void navigator.pushNamed(...Routes.captainBankCard()),
+  openOrders: () => void navigator.pushNamed(Routes.captainOrderManagement()),
+  openIncome: () => void navigator.pushNamed(Routes.captainIncomeManagement()),
+  openBankCards: () => void navigator.pushNamed(Routes.captainBankCard()),
 };
 
-declare module '../platform/test_control' {
+declare module './platform/test_control' {
   interface TestControls {
     travel: TravelTestControl;
     captainOps: CaptainOpsTestControl;
@@ -134,16 +121,15 @@ let travelMapResult: { name?: string; latitude: number; longitude: number } | nu
 
 const travelMapControl: TravelMapTestControl = {
   open: async ({ name, latitude, longitude }) => {
-    const { MapModel } = await import('../captain/pages/module/travel/map/map_model');
     travelMapResult = undefined;
-    void navigator.pushNamed(...Routes.travelMap(new MapModel(name, latitude, longitude))).then((r) => {
-      travelMapResult = r instanceof MapModel ? { name: r.name, latitude: r.latitude, longitude: r.longitude } : null;
+    void navigator.pushNamed(Routes.travelMap(new MapModel(name, latitude, longitude))).then((r) => {
+      travelMapResult = r ? { name: r.name, latitude: r.latitude, longitude: r.longitude } : null;
     });
   },
   lastResult: () => travelMapResult,
 };
 
-declare module '../platform/test_control' {
+declare module './platform/test_control' {
   interface TestControls {
     travelMap: TravelMapTestControl;
   }

@@ -1,6 +1,4 @@
-import type { PickType } from '../../../platform/camera';
-
 /** What the moment editor is opened with: the kind of media it offers for picking. */
 export class PublishArgment {
-  constructor(readonly pickType: PickType) {}
+  constructor(readonly pickType: 'onlyImage' | 'onlyVideo' | 'all') {}
 }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useStreamEvent } from '../shared/utils/use_stream';
-import { BlocBase } from './bloc_provider';
+import { BlocBase } from './bloc_base';
 
 class CounterBloc extends BlocBase {
   readonly count = this.replay<number>();
