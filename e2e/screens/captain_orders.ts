@@ -1,14 +1,17 @@
 // The captain's order page: four read-only tabs of the orders on the captain's trips.
 import type { Locator, Page } from 'playwright-core';
 import { app } from '../app_control.ts';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type CaptainOrderTabTitle = '全部' | '待出行' | '已完成' | '退款';
 
 export class CaptainOrders {
   readonly root: Locator;
+  readonly tabs: SwipeTabs;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/captain/order-management"]');
+    this.tabs = new SwipeTabs(page, this.root, 'captain-orders');
   }
 
   /** Through the test opener, until the captain home and the drawer open it. */
@@ -20,15 +23,15 @@ export class CaptainOrders {
   }
 
   tabTitle(title: CaptainOrderTabTitle): Locator {
-    return this.root.locator('.adm-tabs-tab').getByText(title, { exact: true });
+    return this.tabs.tab(title);
   }
 
   async showTab(title: CaptainOrderTabTitle): Promise<void> {
-    await this.tabTitle(title).click();
+    await this.tabs.select(title);
   }
 
   slide(title: CaptainOrderTabTitle): Locator {
-    return this.root.locator(`[data-testid="captain-orders-slide"][aria-label="${title}"]`);
+    return this.tabs.slide(title);
   }
 
   rows(title: CaptainOrderTabTitle): Locator {
