@@ -50,25 +50,3 @@ export class CaptainOrders {
     return this.slide(title).getByRole('progressbar');
   }
 }
-
-/** A finger swipe from right to left across `target` (the swipers listen to touch, not the mouse). */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on screen');
-  const y = Math.round(box.y + Math.min(box.height / 2, 200));
-  const from = Math.round(box.x + box.width - 30);
-  const to = Math.round(box.x + 30);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    // The swiper keeps a touch for page scrolling until it has rested 250 ms.
-    await page.waitForTimeout(300);
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from + ((to - from) * i) / 10), y }] });
-      await page.waitForTimeout(16); // a finger's pace, so the swipe has a speed
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
