@@ -65,21 +65,22 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
     swiper.current?.swipeTo(current);
   }, [current]);
 
+  // The look goes on the tabs themselves: they set their own colour and size variables, which a wrapper could not override.
   const tabBar = (
-    <div className={tabsClassName ?? styles.swipeTabs} data-testid={`${testId}-tabs`}>
-      <Tabs
-        {...tabsProps}
-        activeKey={tabs[current]?.key ?? null}
-        onChange={(key) => {
-          const next = tabs.findIndex((t) => t.key === key);
-          if (next >= 0) swiper.current?.swipeTo(next);
-        }}
-      >
-        {tabs.map((tab) => (
-          <Tabs.Tab key={tab.key} title={tab.title} />
-        ))}
-      </Tabs>
-    </div>
+    <Tabs
+      {...tabsProps}
+      className={tabsClassName ?? styles.swipeTabs}
+      data-testid={`${testId}-tabs`}
+      activeKey={tabs[current]?.key ?? null}
+      onChange={(key) => {
+        const next = tabs.findIndex((t) => t.key === key);
+        if (next >= 0) swiper.current?.swipeTo(next);
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Tab key={tab.key} title={tab.title} />
+      ))}
+    </Tabs>
   );
 
   return (
