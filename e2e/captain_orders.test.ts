@@ -34,6 +34,12 @@ describe('captain order page', () => {
     const [page, orders] = await open(h);
     await orders.root.getByText('订单管理', { exact: true }).waitFor();
     for (const title of ['全部', '待出行', '已完成', '退款'] as const) await orders.tabTitle(title).waitFor();
+    // The tabs' own look: 15 px titles and a light-blue line under the selected one.
+    const look = await orders.tabs.bar.evaluate((bar) => [
+      getComputedStyle(bar.querySelector('[role="tab"][aria-selected="true"]')!).fontSize,
+      getComputedStyle(bar.querySelector('.adm-tabs-tab-line')!).backgroundColor,
+    ]);
+    assert.deepEqual(look, ['15px', 'rgb(3, 169, 244)']);
     await orders.loading('全部').waitFor();
     await orders.rows('全部').first().waitFor();
     assert.equal(await orders.loading('全部').count(), 0);

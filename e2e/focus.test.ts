@@ -21,9 +21,9 @@ describe('follows and fans', () => {
     assert.deepEqual(await focus.tabTitles(), ['关注(0)', '粉丝(0)']);
     await focus.slide('关注').getByText('无数据').waitFor();
     await focus.loading.waitFor();
-    await focus.root.locator('.adm-tabs-tab', { hasText: '粉丝(2)' }).waitFor();
+    await focus.tabs.tab('粉丝(2)').waitFor();
     assert.deepEqual([await focus.tabTitles(), await focus.loading.count()], [['关注(0)', '粉丝(2)'], 1], 'the overlay stays while the follows load');
-    await focus.root.locator('.adm-tabs-tab', { hasText: '关注(7)' }).waitFor();
+    await focus.tabs.tab('关注(7)').waitFor();
     await focus.loading.waitFor({ state: 'detached' });
 
     const lines = await focus.lines('关注');
@@ -49,7 +49,7 @@ describe('follows and fans', () => {
     await loginAs(page, ANGLER);
     await h.api.fault({ path: FOCUS, cause: 9999 });
     const focus = await FocusPage.openFromMyTab(page);
-    await focus.root.locator('.adm-tabs-tab', { hasText: '粉丝(2)' }).waitFor();
+    await focus.tabs.tab('粉丝(2)').waitFor();
     await focus.loading.waitFor({ state: 'detached' });
     assert.deepEqual(await focus.tabTitles(), ['关注(0)', '粉丝(2)']);
     await focus.slide('关注').getByText('无数据').waitFor();

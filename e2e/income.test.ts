@@ -3,7 +3,6 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CAPTAIN, app, eventually, loginAs, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
-import { swipeLeft } from './screens/captain_orders.ts';
 import { IncomePage } from './screens/income.ts';
 import { WithdrawPage } from './screens/withdraw.ts';
 
@@ -90,7 +89,7 @@ describe('income page', () => {
     await income.showTab('收入');
     assert.deepEqual(await income.rows(income.month('收入', '2025年12月')), ['暂无数据']);
     await income.showTab('全部');
-    await swipeLeft(page, income.root.getByTestId('income-views'));
+    await income.tabs.swipe('left');
     await eventually(async () => (await ledgerLoads(h)).length === 4);
     await page.route('**/api/v1/captain/income/retrieveOutput', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: {}, now: '' }) }),

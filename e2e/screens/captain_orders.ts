@@ -1,14 +1,17 @@
 // The captain's order page: four read-only tabs of the orders on the captain's trips.
 import type { Locator, Page } from 'playwright-core';
 import { app } from '../app_control.ts';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type CaptainOrderTabTitle = '全部' | '待出行' | '已完成' | '退款';
 
 export class CaptainOrders {
   readonly root: Locator;
+  readonly tabs: SwipeTabs;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/captain/order-management"]');
+    this.tabs = new SwipeTabs(page, this.root, 'captain-orders');
   }
 
   /** Through the test opener, until the captain home and the drawer open it. */
@@ -20,15 +23,15 @@ export class CaptainOrders {
   }
 
   tabTitle(title: CaptainOrderTabTitle): Locator {
-    return this.root.locator('.adm-tabs-tab').getByText(title, { exact: true });
+    return this.tabs.tab(title);
   }
 
   async showTab(title: CaptainOrderTabTitle): Promise<void> {
-    await this.tabTitle(title).click();
+    await this.tabs.select(title);
   }
 
   slide(title: CaptainOrderTabTitle): Locator {
-    return this.root.locator(`[data-testid="captain-orders-slide"][aria-label="${title}"]`);
+    return this.tabs.slide(title);
   }
 
   rows(title: CaptainOrderTabTitle): Locator {
@@ -45,27 +48,5 @@ export class CaptainOrders {
 
   loading(title: CaptainOrderTabTitle): Locator {
     return this.slide(title).getByRole('progressbar');
-  }
-}
-
-/** A finger swipe from right to left across `target` (the swipers listen to touch, not the mouse). */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on screen');
-  const y = Math.round(box.y + Math.min(box.height / 2, 200));
-  const from = Math.round(box.x + box.width - 30);
-  const to = Math.round(box.x + 30);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    // The swiper keeps a touch for page scrolling until it has rested 250 ms.
-    await page.waitForTimeout(300);
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from + ((to - from) * i) / 10), y }] });
-      await page.waitForTimeout(16); // a finger's pace, so the swipe has a speed
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
   }
 }

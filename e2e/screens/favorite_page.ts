@@ -1,13 +1,16 @@
 // The favourites: two tabs of trip rows (picture with title and boat line, captain line, delete icon).
 import type { Locator, Page } from 'playwright-core';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type FavoriteTabTitle = '收藏的行程' | '约过的钓艇';
 
 export class FavoritePage {
   readonly root: Locator;
+  readonly tabs: SwipeTabs;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route^="/user/favorite/"]');
+    this.tabs = new SwipeTabs(page, this.root, 'fav');
   }
 
   /** From the home: the My tab, then "我的收藏". */
@@ -32,15 +35,15 @@ export class FavoritePage {
   }
 
   tabTitle(title: FavoriteTabTitle): Locator {
-    return this.root.locator('.adm-tabs-tab').getByText(title, { exact: true });
+    return this.tabs.tab(title);
   }
 
   activeTab(): Promise<string> {
-    return this.root.locator('.adm-tabs-tab-active').innerText();
+    return this.tabs.selected();
   }
 
   slide(title: FavoriteTabTitle): Locator {
-    return this.root.locator(`[data-testid="fav-slide"][aria-label="${title}"]`);
+    return this.tabs.slide(title);
   }
 
   rows(title: FavoriteTabTitle): Locator {
@@ -52,14 +55,8 @@ export class FavoritePage {
   }
 
   /** Waits until the tab's slide has come to rest in view. */
-  async settled(title: FavoriteTabTitle): Promise<void> {
-    await this.slide(title).evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          const check = () => (Math.abs(el.getBoundingClientRect().left) < 1 ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
+  settled(title: FavoriteTabTitle): Promise<void> {
+    return this.tabs.settledOn(title);
   }
 
   empty(title: FavoriteTabTitle): Locator {

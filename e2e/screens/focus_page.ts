@@ -1,13 +1,16 @@
 // The follows and fans: two tabs with counts, each a lettered list of cards with a letter bar.
 import type { Locator, Page } from 'playwright-core';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type FocusTab = '关注' | '粉丝';
 
 export class FocusPage {
   readonly root: Locator;
+  readonly tabs: SwipeTabs;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/common/focus"]');
+    this.tabs = new SwipeTabs(page, this.root, 'focus');
   }
 
   /** From the home: the My tab, then "我的关注". */
@@ -20,11 +23,11 @@ export class FocusPage {
   }
 
   tabTitles(): Promise<string[]> {
-    return this.root.locator('.adm-tabs-tab').allInnerTexts();
+    return this.tabs.labels();
   }
 
   slide(tab: FocusTab): Locator {
-    return this.root.locator(`[data-testid="focus-slide"][aria-label="${tab}"]`);
+    return this.tabs.slide(tab);
   }
 
   /** Section letters and names in screen order. */

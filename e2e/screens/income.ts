@@ -2,14 +2,17 @@
 // ledger by month in three tabs.
 import type { Locator, Page } from 'playwright-core';
 import { app } from '../app_control.ts';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type IncomeTabTitle = '全部' | '收入' | '支出';
 
 export class IncomePage {
   readonly root: Locator;
+  readonly tabs: SwipeTabs;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/captain/income-management"]');
+    this.tabs = new SwipeTabs(page, this.root, 'income');
   }
 
   /** Through the test opener, until the captain home and the drawer open it. */
@@ -45,11 +48,11 @@ export class IncomePage {
   }
 
   async showTab(title: IncomeTabTitle): Promise<void> {
-    await this.root.locator('.adm-tabs-tab').getByText(title, { exact: true }).click();
+    await this.tabs.select(title);
   }
 
   view(title: IncomeTabTitle): Locator {
-    return this.root.locator(`[data-testid="income-slide"][aria-label="${title}"]`);
+    return this.tabs.slide(title);
   }
 
   headings(title: IncomeTabTitle): Locator {

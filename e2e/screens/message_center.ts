@@ -1,16 +1,19 @@
 // A message centre (captain's or angler's): the two tabs, the system-message cards and the notification items.
 import type { Locator, Page } from 'playwright-core';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type MessageRoute = '/captain/message' | '/user/message';
 
 export class MessageCenter {
   readonly root: Locator;
+  readonly tabBar: SwipeTabs;
 
   constructor(
     readonly page: Page,
     route: MessageRoute,
   ) {
     this.root = page.locator(`[data-route="${route}"] [data-testid="message-center"]`);
+    this.tabBar = new SwipeTabs(page, this.root, 'message');
   }
 
   static async shown(page: Page, route: MessageRoute): Promise<MessageCenter> {
@@ -21,15 +24,15 @@ export class MessageCenter {
 
   /** The tab labels in order. */
   tabs(): Promise<string[]> {
-    return this.root.locator('[data-testid="message-tabs"] .adm-tabs-tab').allInnerTexts();
+    return this.tabBar.labels();
   }
 
   tab(label: '系统消息' | '通知'): Locator {
-    return this.root.locator('[data-testid="message-tabs"] .adm-tabs-tab').getByText(label, { exact: true });
+    return this.tabBar.tab(label);
   }
 
   slide(label: '系统消息' | '通知'): Locator {
-    return this.root.locator(`[data-testid="message-slide"][aria-label="${label}"]`);
+    return this.tabBar.slide(label);
   }
 
   get cards(): Locator {
@@ -59,14 +62,8 @@ export class MessageCenter {
   }
 
   /** Waits until the tab's slide stands still at the left edge. */
-  async settledOn(label: '系统消息' | '通知'): Promise<void> {
-    await this.slide(label).evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          const check = () => (Math.abs(el.getBoundingClientRect().left) < 1 ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
+  settledOn(label: '系统消息' | '通知'): Promise<void> {
+    return this.tabBar.settledOn(label);
   }
 
   list(label: '系统消息' | '通知'): Locator {

@@ -1,13 +1,16 @@
 // The angler's order list: five tabs, one card per order, the buttons of each card.
 import type { Locator, Page } from 'playwright-core';
+import { SwipeTabs } from './swipe_tabs.ts';
 
 export type OrderTabTitle = '全部' | '待付款' | '待出行' | '待评价' | '退款';
 
 export class OrderManagement {
   readonly root: Locator;
+  readonly tabs: SwipeTabs;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/user/order-management"]');
+    this.tabs = new SwipeTabs(page, this.root, 'orders');
   }
 
   /** From the home: the My tab, then "订单管理". */
@@ -20,16 +23,16 @@ export class OrderManagement {
   }
 
   tabTitle(title: OrderTabTitle): Locator {
-    return this.root.locator('.adm-tabs-tab').getByText(title, { exact: true });
+    return this.tabs.tab(title);
   }
 
   async showTab(title: OrderTabTitle): Promise<void> {
-    await this.tabTitle(title).click();
+    await this.tabs.select(title);
   }
 
   /** The slide of one tab. */
   slide(title: OrderTabTitle): Locator {
-    return this.root.locator(`[data-testid="orders-slide"][aria-label="${title}"]`);
+    return this.tabs.slide(title);
   }
 
   card(title: OrderTabTitle, orderNo: string): Locator {

@@ -1,4 +1,3 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
@@ -12,6 +11,7 @@ import { useStream } from '../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
 import { PageLoading } from '../../shared/widgets/page_loading';
 import { PageBar } from '../widget/page_bar';
+import { SwipeTabs } from '../widget/swipe_tabs';
 import styles from './focus_page.module.css';
 
 interface FocusTab {
@@ -88,8 +88,6 @@ function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUs
 export function FocusPage() {
   const bloc = useBloc(FocusBloc);
   const mainBloc = useBloc(MainBloc);
-  const swiper = useRef<SwiperRef>(null);
-  const [index, setIndex] = useState(0);
   const started = useRef(false);
   useEffect(() => {
     // Both lists load once per page; StrictMode's replayed effect asks nothing again.
@@ -112,33 +110,21 @@ export function FocusPage() {
   const count = useStream(counts, zero);
   const loading = useStream(bloc.loadingStateStream, false);
 
+  const tabs = allPages.map((p) => ({ key: String(p.num), title: tabLabel(p, count), label: p.title, page: p }));
+  // Both lists are there from the start (they load with the page), so nothing waits for a first show.
+  const body = ({ page }: (typeof tabs)[number]) => <TabPage page={page} bloc={bloc} im={im} />;
+
   return (
     <div className={`mv-screen ${styles.focusPage}`}>
-      <PageBar className={styles.focusBar}>
-        <Tabs
-          className={styles.focusTabs}
-          activeKey={String(index)}
-          activeLineMode="auto"
-          stretch={false}
-          onChange={(key) => {
-            setIndex(Number(key));
-            swiper.current?.swipeTo(Number(key));
-          }}
-        >
-          {allPages.map((p, i) => (
-            <Tabs.Tab key={String(i)} title={tabLabel(p, count)} />
-          ))}
-        </Tabs>
-      </PageBar>
-      <div className={styles.focusBody}>
-        <Swiper ref={swiper} className={styles.focusSwiper} loop={false} indicator={() => null} onIndexChange={setIndex}>
-          {allPages.map((p) => (
-            <Swiper.Item key={p.num} className={styles.focusSlide} data-testid="focus-slide" aria-label={p.title}>
-              <TabPage page={p} bloc={bloc} im={im} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
+      <SwipeTabs
+        tabs={tabs}
+        testId="focus"
+        tabsClassName={styles.focusTabs}
+        tabsProps={{ activeLineMode: 'auto', stretch: false }}
+        bar={(tabBar) => <PageBar className={styles.focusBar}>{tabBar}</PageBar>}
+        render={body}
+        placeholder={body}
+      />
       {loading && <PageLoading />}
     </div>
   );

@@ -1,5 +1,3 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
 import { MessageEnum } from '../../consts/enums';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MessageBloc, type MessageAudience } from '../../models/message_bloc';
@@ -13,6 +11,7 @@ import { usePagedList } from '../../shared/paging/use_paged_list';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
 import { MessageUtils } from '../widget/notification/message_utils';
 import { PageBar } from '../widget/page_bar';
+import { SwipeTabs } from '../widget/swipe_tabs';
 import swipeTabs from '../widget/swipe_tabs.module.css';
 import styles from './message_center.module.css';
 import notificationCards from '../widget/notification/notification_cards.module.css';
@@ -21,6 +20,8 @@ export const MESSAGE_TABS: readonly (readonly [label: string, kind: MessageEnum]
   ['系统消息', MessageEnum.SYSTEM],
   ['通知', MessageEnum.NOTIFICATION],
 ];
+
+const tabs = MESSAGE_TABS.map(([title, key]) => ({ key, title }));
 
 export interface MessageCenterProps {
   /** 2 for captains, 1 for anglers. */
@@ -102,26 +103,11 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
 /** A message centre: the audience's system messages and the caller's notifications, in two tabs. */
 export function MessageCenter({ audience, captain }: MessageCenterProps) {
   const bloc = useBloc(MessageBloc);
-  const swiper = useRef<SwiperRef>(null);
-  const [index, setIndex] = useState(0);
-  // The notifications mount (and so load) when their tab is first shown.
-  const [noticesShown, setNoticesShown] = useState(false);
-  const noticesMounted = useRef(false);
-  const lastLoaded = useRef(0);
-
-  // The bar and the swiper both report a change (refs, not this render's state): the index test loads once per arrival.
-  const select = (next: number) => {
-    const kind = MESSAGE_TABS[next]?.[1];
-    if (kind === undefined || next === lastLoaded.current) return;
-    lastLoaded.current = next;
-    setIndex(next);
-    // Every arrival on a tab loads it again from the start.
+  // Every arrival on a tab loads it again from the start; the notifications load as they first mount.
+  const select = (next: number, { first }: { first: boolean }) => {
+    const kind = MESSAGE_TABS[next][1];
     if (kind === MessageEnum.SYSTEM) void bloc.getSysMessage(audience, LoadStatusType.Init);
-    else if (noticesMounted.current) void bloc.getCaptianMessage(LoadStatusType.Init);
-    else {
-      noticesMounted.current = true;
-      setNoticesShown(true);
-    }
+    else if (!first) void bloc.getCaptianMessage(LoadStatusType.Init);
   };
 
   return (
@@ -129,30 +115,12 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
       <PageBar tone={captain ? 'black' : 'plain'} className={styles.messageBar}>
         消息中心
       </PageBar>
-      <div className={swipeTabs.swipeTabs} data-testid="message-tabs">
-        <Tabs
-          activeKey={MESSAGE_TABS[index][1]}
-          onChange={(key) => {
-            const next = MESSAGE_TABS.findIndex(([, kind]) => kind === key);
-            select(next);
-            swiper.current?.swipeTo(next);
-          }}
-        >
-          {MESSAGE_TABS.map(([label, kind]) => (
-            <Tabs.Tab key={kind} title={label} />
-          ))}
-        </Tabs>
-      </div>
-      <div className={swipeTabs.swipeBody}>
-        <Swiper ref={swiper} className={swipeTabs.swipeSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-          <Swiper.Item className={swipeTabs.swipeSlide} data-testid="message-slide" aria-label="系统消息">
-            <SysList bloc={bloc} audience={audience} />
-          </Swiper.Item>
-          <Swiper.Item className={swipeTabs.swipeSlide} data-testid="message-slide" aria-label="通知">
-            {noticesShown ? <NoticeList bloc={bloc} captain={captain} /> : null}
-          </Swiper.Item>
-        </Swiper>
-      </div>
+      <SwipeTabs
+        tabs={tabs}
+        testId="message"
+        onChange={select}
+        render={({ key }) => (key === MessageEnum.SYSTEM ? <SysList bloc={bloc} audience={audience} /> : <NoticeList bloc={bloc} captain={captain} />)}
+      />
     </div>
   );
 }

@@ -1,6 +1,4 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
 import { FavoriteEnum } from '../../../consts/enums';
 import { FavoriteBloc } from '../../../models/favorite_bloc';
 import type { BoatModel, TravelModel } from '../../../models/model/travel_model';
@@ -16,6 +14,7 @@ import { useSubmit } from '../../../shared/utils/use_submit';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
+import { SwipeTabs } from '../../../common/widget/swipe_tabs';
 import swipeTabs from '../../../common/widget/swipe_tabs.module.css';
 import styles from './favorite_page.module.css';
 
@@ -23,6 +22,8 @@ export const FAVORITE_TABS: readonly (readonly [title: string, tab: FavoriteEnum
   ['收藏的行程', FavoriteEnum.TRAVEL],
   ['约过的钓艇', FavoriteEnum.BOAT],
 ];
+
+const tabs = FAVORITE_TABS.map(([title, key]) => ({ key, title }));
 
 const EMPTY_TEXT: Record<FavoriteEnum, string> = {
   [FavoriteEnum.TRAVEL]: '还没有收藏行程',
@@ -110,52 +111,26 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
 /** The favourite trips and the trips booked before, in two tabs; a favourite can be removed. */
 export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBloc }) {
   const start = firstTab(index);
-  const swiper = useRef<SwiperRef>(null);
-  const [current, setCurrent] = useState(start);
-  const currentRef = useRef(start);
-  // Tabs turned to at least once: their lists exist from then on.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([start]));
-  const shownRef = useRef(shown);
   const loading = useStream(bloc.loadingStateStream, false);
 
-  const select = (next: number) => {
-    if (next < 0 || next >= FAVORITE_TABS.length || next === currentRef.current) return;
-    currentRef.current = next;
-    setCurrent(next);
-    if (shownRef.current.has(next)) {
-      if (FAVORITE_TABS[next][1] === FavoriteEnum.TRAVEL) void bloc.retrieveFavoriteTravel(LoadStatusType.Change);
-      else void bloc.retrieveDoneFavoriteTravel(LoadStatusType.Change);
-    } else {
-      shownRef.current = new Set([...shownRef.current, next]);
-      setShown(shownRef.current);
-    }
+  // A tab's list loads when it first mounts; each later return to it loads it again.
+  const select = (next: number, { first }: { first: boolean }) => {
+    if (first) return;
+    if (FAVORITE_TABS[next][1] === FavoriteEnum.TRAVEL) void bloc.retrieveFavoriteTravel(LoadStatusType.Change);
+    else void bloc.retrieveDoneFavoriteTravel(LoadStatusType.Change);
   };
 
   return (
     <div className="mv-screen">
       <PageBar>我的收藏</PageBar>
-      <div className={swipeTabs.swipeTabs}>
-        <Tabs
-          activeKey={String(current)}
-          onChange={(key) => {
-            select(Number(key));
-            swiper.current?.swipeTo(Number(key));
-          }}
-        >
-          {FAVORITE_TABS.map(([title], i) => (
-            <Tabs.Tab key={String(i)} title={title} />
-          ))}
-        </Tabs>
-      </div>
-      <div className={swipeTabs.swipeBody}>
-        <Swiper ref={swiper} className={swipeTabs.swipeSwiper} loop={false} indicator={() => null} defaultIndex={start} onIndexChange={select}>
-          {FAVORITE_TABS.map(([title, tab], i) => (
-            <Swiper.Item key={tab} className={swipeTabs.swipeSlide} data-testid="fav-slide" aria-label={title}>
-              {shown.has(i) ? <TabList tab={tab} bloc={bloc} first={i === start} /> : <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>}
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
+      <SwipeTabs
+        tabs={tabs}
+        testId="fav"
+        defaultIndex={start}
+        onChange={select}
+        render={({ key }, i) => <TabList tab={key} bloc={bloc} first={i === start} />}
+        placeholder={({ key }) => <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[key]}</div>}
+      />
       {loading && <PageLoading />}
     </div>
   );

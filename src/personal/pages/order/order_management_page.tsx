@@ -1,5 +1,5 @@
-import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useMemo, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useMemo, useRef } from 'react';
 import { appConfig } from '../../../consts/app_config';
 import { OrderEnum } from '../../../consts/enums';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
@@ -22,6 +22,7 @@ import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { ConfirmDialog, ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
+import { SwipeTabs } from '../../../common/widget/swipe_tabs';
 import { CountDownTimerWidget } from './count_down_timer_widget';
 import { OrderCard } from './order_card';
 import type { OrderManagementPageState } from './order_page_state';
@@ -37,6 +38,7 @@ export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[
 ];
 
 export const cancelUnknownText = '取消结果未知, 请查看订单状态';
+const tabs = ORDER_TABS.map(([title, key]) => ({ key, title }));
 
 const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
 
@@ -219,11 +221,6 @@ export function OrderManagementPage() {
   const bloc = useBloc(UserOrderBloc);
   const mainBloc = useBloc(MainBloc);
   const context = usePageContext();
-  const swiper = useRef<SwiperRef>(null);
-  const [index, setIndex] = useState(0);
-  // Tabs the user has turned to: their lists exist (and loaded) from then on.
-  const [shown, setShown] = useState<ReadonlySet<UserOrderTab>>(() => new Set([OrderEnum.ALL]));
-  const shownRef = useRef(shown);
   const currentTab = useRef<UserOrderTab>(OrderEnum.ALL);
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useOrderActions(bloc, context, currentTab);
@@ -241,45 +238,23 @@ export function OrderManagementPage() {
     }
   });
 
-  // Called by the tab bar and by the swiper (also when the bar moved it): refs, not this render's state.
-  const select = (next: number) => {
-    const tab = ORDER_TABS[next]?.[1];
-    if (tab === undefined || tab === currentTab.current) return;
-    setIndex(next);
+  // A tab's list loads when it first mounts; each later return to it loads it again.
+  const select = (next: number, { first }: { first: boolean }) => {
+    const tab = ORDER_TABS[next][1];
     currentTab.current = tab;
-    if (shownRef.current.has(tab)) void bloc.getOrders(LoadStatusType.Change, tab);
-    else {
-      shownRef.current = new Set([...shownRef.current, tab]);
-      setShown(shownRef.current);
-    }
+    if (!first) void bloc.getOrders(LoadStatusType.Change, tab);
   };
 
   return (
     <div className="mv-screen">
       <PageBar>订单管理</PageBar>
-      <div className={swipeTabs.swipeTabs}>
-        <Tabs
-          activeKey={ORDER_TABS[index][1]}
-          onChange={(key) => {
-            const next = ORDER_TABS.findIndex(([, tab]) => tab === key);
-            select(next);
-            swiper.current?.swipeTo(next);
-          }}
-        >
-          {ORDER_TABS.map(([title, tab]) => (
-            <Tabs.Tab key={tab} title={title} />
-          ))}
-        </Tabs>
-      </div>
-      <div className={swipeTabs.swipeBody}>
-        <Swiper ref={swiper} className={swipeTabs.swipeSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-          {ORDER_TABS.map(([title, tab]) => (
-            <Swiper.Item key={tab} className={swipeTabs.swipeSlide} data-testid="orders-slide" aria-label={title}>
-              {shown.has(tab) ? <OrderTabList tab={tab} bloc={bloc} page={page} appStatus={mainBloc.status} /> : <TabLoading />}
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
+      <SwipeTabs
+        tabs={tabs}
+        testId="orders"
+        onChange={select}
+        render={({ key }) => <OrderTabList tab={key} bloc={bloc} page={page} appStatus={mainBloc.status} />}
+        placeholder={() => <TabLoading />}
+      />
       {loading && <PageLoading />}
     </div>
   );

@@ -1,4 +1,3 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IncomeEnum } from '../../../../consts/enums';
@@ -19,6 +18,7 @@ import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream } from '../../../../shared/utils/use_stream';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
 import { PageBar } from '../../../../common/widget/page_bar';
+import { SwipeTabs } from '../../../../common/widget/swipe_tabs';
 import styles from './income_management_page.module.css';
 
 export const INCOME_TABS: readonly (readonly [title: string, tab: IncomeEnum])[] = [
@@ -26,6 +26,8 @@ export const INCOME_TABS: readonly (readonly [title: string, tab: IncomeEnum])[]
   ['收入', IncomeEnum.INCOME],
   ['支出', IncomeEnum.PAY],
 ];
+
+const tabs = INCOME_TABS.map(([title, key]) => ({ key, title }));
 
 /** The note's key among the server's static texts. */
 const INCOME_NOTE_KEY = 5;
@@ -71,11 +73,9 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   const ledgers = useStream(ledgerBloc.incomeListStream, noLedgers);
   const loading = useStream(ledgerBloc.loadingStateStream, false);
   const [withdrawAllowed, setWithdrawAllowed] = useState(false);
-  const [index, setIndex] = useState(0);
   const [bubble, setBubble] = useState<Bubble | undefined>(undefined);
   const current = useRef<IncomeEnum>(IncomeEnum.ALL);
   const firstLoad = useRef(false);
-  const swiper = useRef<SwiperRef>(null);
   const root = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLButtonElement>(null);
 
@@ -112,14 +112,14 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
     return navigator.attachDialog(entryId, () => setBubble(undefined), false);
   }, [bubble, navigator, entryId]);
 
-  // The bar and the swiper both call this (also when the bar moved the swiper).
+  // Every turn to a tab loads its ledger again.
   const select = (next: number) => {
-    const tab = INCOME_TABS[next]?.[1];
-    if (tab === undefined || tab === current.current) return;
-    setIndex(next);
+    const tab = INCOME_TABS[next][1];
     current.current = tab;
     void ledgerBloc.getIncomes(tab);
   };
+  // Every tab's view is there from the start: one not loaded yet says "暂无数据".
+  const ledger = ({ key }: { key: IncomeEnum }) => <LedgerView months={ledgers.get(key)} />;
 
   const onTap = () => {
     if (bubble) {
@@ -160,29 +160,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
               立即提现
             </button>
           </div>
-          <div className={styles.incomeTabs}>
-            <Tabs
-              activeKey={INCOME_TABS[index][1]}
-              onChange={(key) => {
-                const next = INCOME_TABS.findIndex(([, tab]) => tab === key);
-                select(next);
-                swiper.current?.swipeTo(next);
-              }}
-            >
-              {INCOME_TABS.map(([title, tab]) => (
-                <Tabs.Tab key={tab} title={title} />
-              ))}
-            </Tabs>
-          </div>
-          <div className={styles.incomeViews} data-testid="income-views">
-            <Swiper ref={swiper} className={styles.incomeSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-              {INCOME_TABS.map(([title, tab]) => (
-                <Swiper.Item key={tab} className={styles.incomeSlide} data-testid="income-slide" aria-label={title}>
-                  <LedgerView months={ledgers.get(tab)} />
-                </Swiper.Item>
-              ))}
-            </Swiper>
-          </div>
+          <SwipeTabs tabs={tabs} testId="income" tabsClassName={styles.incomeTabs} onChange={select} render={ledger} placeholder={ledger} />
         </div>
       </div>
       {loading && <PageLoading />}

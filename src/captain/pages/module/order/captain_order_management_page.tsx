@@ -1,5 +1,4 @@
-import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { OrderEnum } from '../../../../consts/enums';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainOrderBloc } from '../../../../models/captain_order_bloc';
@@ -10,6 +9,8 @@ import { RefreshList } from '../../../../shared/paging/refresher';
 import { usePagedList } from '../../../../shared/paging/use_paged_list';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
 import { PageBar } from '../../../../common/widget/page_bar';
+import { SwipeTabs } from '../../../../common/widget/swipe_tabs';
+import swipeTabs from '../../../../common/widget/swipe_tabs.module.css';
 import styles from './captain_order_management_page.module.css';
 
 export const CAPTAIN_ORDER_TABS: readonly (readonly [title: string, tab: CaptainOrderTab])[] = [
@@ -18,6 +19,8 @@ export const CAPTAIN_ORDER_TABS: readonly (readonly [title: string, tab: Captain
   ['已完成', OrderEnum.COMPLETE],
   ['退款', OrderEnum.REFUNDING_AND_REFUND_DONE],
 ];
+
+const tabs = CAPTAIN_ORDER_TABS.map(([title, key]) => ({ key, title }));
 
 /** "拼船" for a shared boat, "包船" for the whole boat; nothing for a code the app does not know. */
 function boatKind(isCharterVessel: number | undefined): string {
@@ -62,7 +65,7 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
   if (list.items.length === 0 && !list.failed) return <div className={styles.captainOrdersEmpty}>无数据</div>;
   return (
     <RefreshList
-      className={styles.captainOrdersList}
+      className={swipeTabs.swipeList}
       list={list}
       estimateRowHeight={100}
       itemKey={(o, i) => o.id ?? i}
@@ -80,52 +83,15 @@ const TabLoading = () => (
 /** The orders anglers placed on the captain's trips, in four tabs. */
 export function CaptainOrderManagementPage() {
   const bloc = useBloc(CaptainOrderBloc);
-  const swiper = useRef<SwiperRef>(null);
-  const [index, setIndex] = useState(0);
-  // Tabs turned to at least once: their lists exist from then on.
-  const [shown, setShown] = useState<ReadonlySet<CaptainOrderTab>>(() => new Set([OrderEnum.ALL]));
-  const shownRef = useRef(shown);
-  const current = useRef<CaptainOrderTab>(OrderEnum.ALL);
-
-  // The bar and the swiper both call this (also when the bar moved the swiper): refs, not state.
-  const select = (next: number) => {
-    const tab = CAPTAIN_ORDER_TABS[next]?.[1];
-    if (tab === undefined || tab === current.current) return;
-    setIndex(next);
-    current.current = tab;
-    if (shownRef.current.has(tab)) void bloc.getOrders(LoadStatusType.Change, tab);
-    else {
-      shownRef.current = new Set([...shownRef.current, tab]);
-      setShown(shownRef.current);
-    }
+  // A tab's list loads when it first mounts; each later return to it loads it again.
+  const select = (next: number, { first }: { first: boolean }) => {
+    if (!first) void bloc.getOrders(LoadStatusType.Change, CAPTAIN_ORDER_TABS[next][1]);
   };
 
   return (
     <div className="mv-screen">
       <PageBar tone="black">订单管理</PageBar>
-      <div className={styles.captainOrdersTabs}>
-        <Tabs
-          activeKey={CAPTAIN_ORDER_TABS[index][1]}
-          onChange={(key) => {
-            const next = CAPTAIN_ORDER_TABS.findIndex(([, tab]) => tab === key);
-            select(next);
-            swiper.current?.swipeTo(next);
-          }}
-        >
-          {CAPTAIN_ORDER_TABS.map(([title, tab]) => (
-            <Tabs.Tab key={tab} title={title} />
-          ))}
-        </Tabs>
-      </div>
-      <div className={styles.captainOrdersBody}>
-        <Swiper ref={swiper} className={styles.captainOrdersSwiper} loop={false} indicator={() => null} defaultIndex={0} onIndexChange={select}>
-          {CAPTAIN_ORDER_TABS.map(([title, tab]) => (
-            <Swiper.Item key={tab} className={styles.captainOrdersSlide} data-testid="captain-orders-slide" aria-label={title}>
-              {shown.has(tab) ? <TabList tab={tab} bloc={bloc} /> : <TabLoading />}
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
+      <SwipeTabs tabs={tabs} testId="captain-orders" onChange={select} render={({ key }) => <TabList tab={key} bloc={bloc} />} placeholder={() => <TabLoading />} />
     </div>
   );
 }
