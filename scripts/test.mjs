@@ -43,6 +43,7 @@ const steps = [
   ['types', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['import graph', 'node', ['scripts/import_graph.mjs']],
+  ['docs', 'node', ['scripts/check_docs.mjs']],
   ['styles', 'node', ['--import', 'tsx', 'scripts/check_styles.ts']],
   ['unit', 'npx', ['vitest', 'run']],
   ['production build', 'node', ['scripts/check_production_build.mjs']],
