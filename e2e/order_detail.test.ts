@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ANGLER, app, loginAs, toastText } from './app_helpers.ts';
+import { ANGLER, app, eventually, loginAs, toastText } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { OrderDetail } from './screens/order_detail.ts';
 
@@ -51,7 +51,7 @@ describe('order detail', () => {
       return window.__marivo!.urlLauncher!.calls();
     });
     assert.deepEqual(atOnce, []);
-    await page.waitForTimeout(150);
+    await eventually(async () => (await app(page).urlLauncher.calls()).length > 0);
     assert.deepEqual(await app(page).urlLauncher.calls(), [{ url: 'tel://13900000001' }]);
   });
 
