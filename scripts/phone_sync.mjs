@@ -37,7 +37,11 @@ if (devserver) {
   const named = { VITE_ROOT: 'the REST server', VITE_TENCENT_CLOUD_COS: 'the image store' };
   for (const [key, what] of Object.entries(named)) {
     const value = settings[key];
-    if (!value) console.warn(`phone sync: ${key} is not set; the phone build does not reach ${what} until it is (see .env.example)`);
+    // The check builds the projects as they are committed, without deployment settings: only a
+    // sync meant for a phone needs telling that they are missing.
+    if (!value) {
+      if (!check) console.warn(`phone sync: ${key} is not set; the phone build does not reach ${what} until it is (see .env.example)`);
+    }
     else if (!value.startsWith('https://')) fail(`${key} must be an https:// address in a phone build, not "${value}"`);
   }
 }
