@@ -205,3 +205,28 @@ describe('npm start', () => {
     assert.equal(await listening(devPort), false, 'the devserver port is still open');
   });
 });
+
+describe('npm start under npm', () => {
+  it('stops with both servers when npm itself is sent SIGTERM', async () => {
+    const port = await freePort();
+    const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marivo-start-vite-'));
+    let output = '';
+    // npm runs the script through a shell; neither passes the signal on.
+    const npm = spawn('npm', ['start'], { cwd: root, env: { ...process.env, PORT: String(port), MARIVO_CACHE_DIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] });
+    npm.stdout!.on('data', (d) => (output += d));
+    npm.stderr!.on('data', (d) => (output += d));
+    let below: number[] = [];
+    try {
+      await until(async () => listening(port), 60000, `npm start did not listen on ${port}:\n${output}`);
+      const devPort = Number(/devserver at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
+      assert.ok(devPort > 0, output);
+      below = descendants(npm.pid!);
+      npm.kill('SIGTERM');
+      await until(async () => !(await listening(port)) && !(await listening(devPort)), 10000, 'a port of npm start stayed open');
+      await until(async () => below.every((pid) => !alive(pid)), 5000, `processes of npm start outlived it (${below.filter(alive).join(' ')})`);
+    } finally {
+      for (const pid of [npm.pid, ...below]) if (pid !== undefined && alive(pid)) process.kill(pid, 'SIGKILL');
+      fs.rmSync(cacheDir, { recursive: true, force: true });
+    }
+  });
+});

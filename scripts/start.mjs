@@ -76,6 +76,12 @@ function run(name, cmd, args, env) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 process.on('SIGHUP', () => stopAll(0));
+// Under `npm start`, a SIGTERM to npm ends npm and its shell but not this process: once the
+// parent is gone (this process is handed to another), everything stops as if signalled.
+const parent = process.ppid;
+globalThis.setInterval(() => {
+  if (process.ppid !== parent) stopAll(0);
+}, 500).unref();
 // However this process ends, its children's groups do not outlive it.
 process.on('exit', () => {
   for (const c of children) if (c.exitCode === null && c.signalCode === null) signal(c, 'SIGTERM');
