@@ -25,7 +25,7 @@ describe('the settled signal', () => {
       return { data: 1 };
     });
     const before = signal().busy();
-    const reply = HttpManager.fetch(server.url + '/api/v1/x');
+    const reply = HttpManager.fetch({ url: server.url + '/api/v1/x', method: 'GET', body: 'none', authorized: false });
     expect(signal().busy()).toBe(before + 1);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(signal().busy()).toBe(before + 1);
