@@ -56,15 +56,23 @@ describe('order detail', () => {
   });
 
   for (const [what, fault, toast] of [
-    ['a refusal', { cause: 3001, delayMs: 300 }, undefined],
-    ['a server error', { status: 500, delayMs: 300 }, '未知错误, 请联系管理员'],
+    ['a refusal', { cause: 3001 }, undefined],
+    ['a server error', { status: 500 }, '未知错误, 请联系管理员'],
   ] as const) {
     it(`shows its failed state with the way back and no bar after ${what}`, async () => {
       const page = await h.newPage();
       await loginAs(page, ANGLER);
       await h.api.fault({ path: DETAIL, ...fault });
+      // The answer is held until the loading mask has been seen, however long the page took to slide in.
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(`**${DETAIL}`, async (route) => {
+        await held;
+        await route.fallback();
+      });
       const screen = await OrderDetail.open(page, UNPAID);
       await screen.loading.waitFor();
+      release();
       await screen.loading.waitFor({ state: 'detached' });
       if (toast) assert.equal(await toastText(page), toast);
       await screen.body.getByRole('alert').waitFor();
