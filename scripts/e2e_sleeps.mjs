@@ -23,15 +23,22 @@ function files(dir) {
   });
 }
 
+// A length written as arithmetic on the file's own number constants (`TIMEOUT_MS * 4`) counts too.
+function lengthOf(text, constants) {
+  const expr = text.replace(/_(?=\d)/g, '').replace(/\b[A-Za-z_$][\w$]*\b/g, (name) => (name in constants ? `(${constants[name]})` : name));
+  if (!/^[\d\s+\-*/().]+$/.test(expr)) return undefined;
+  const ms = Function(`"use strict"; return (${expr});`)();
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
 export function scan(source) {
+  const constants = {};
+  for (const m of source.matchAll(/^const ([A-Za-z_$][\w$]*) = ([\d_]+);/gm)) constants[m[1]] = m[2].replace(/_/g, '');
   const found = [];
   source.split('\n').forEach((line, i) => {
     if (/^\s*(\/\/|\*)/.test(line)) return;
     for (const re of SLEEPS) {
-      for (const m of line.matchAll(re)) {
-        const text = m[1].replace(/_/g, '');
-        found.push({ line: i + 1, ms: /^\d+$/.test(text) ? Number(text) : undefined, text: m[0] });
-      }
+      for (const m of line.matchAll(re)) found.push({ line: i + 1, ms: lengthOf(m[1], constants), text: m[0] });
     }
   });
   return found;
