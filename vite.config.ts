@@ -46,10 +46,16 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreen.name, debugName: 'first-screen' }] } } },
   },
+  // Vite's dev lock and dependency cache live here. One per dev port, so a second dev server on
+  // another port (or the `npm start` test beside a running demo, with a directory of its own) is
+  // neither refused nor sharing the optimizer's files.
+  cacheDir: process.env.MARIVO_CACHE_DIR ?? (process.env.PORT ? `node_modules/.vite/port-${process.env.PORT}` : undefined),
   server: {
     host: true,
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
+    // The outputs `npm test` and the phone sync rewrite: an open demo must not reload for them.
+    watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/android/**', '**/ios/**', '**/e2e/artifacts/**', '**/coverage/**'] },
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: devserver, changeOrigin: false }])),
   },
   test: {

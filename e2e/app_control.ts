@@ -41,3 +41,26 @@ export function app(page: Page): AppControls {
     );
   return new Proxy({}, { get: (_t, name) => (typeof name !== 'string' || name === 'then' ? undefined : control(name)) }) as AppControls;
 }
+
+/**
+ * Waits for the app's settled signal: no request out, no failure still to be announced, no toast
+ * or dialog still loading, and the count of toasts and dialogs shown still the same two frames
+ * later (a screen answers an outcome within a render or two). Returns that count.
+ */
+export async function settled(page: Page, timeoutMs = 10000): Promise<number> {
+  return page.evaluate(async (timeoutMs) => {
+    const start = performance.now();
+    const signal = () => (window as unknown as { __marivo?: { settled?: { told(): number; busy(): number } } }).__marivo?.settled;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    for (;;) {
+      const s = signal();
+      if (s && s.busy() === 0) {
+        const told = s.told();
+        await frame();
+        await frame();
+        if (s.busy() === 0 && s.told() === told) return told;
+      } else await frame();
+      if (performance.now() - start > timeoutMs) throw new Error('the app did not settle');
+    }
+  }, timeoutMs);
+}

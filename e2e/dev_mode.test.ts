@@ -3,7 +3,9 @@
 // The harness fails each test on a page error, a console error or a failed request.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
@@ -80,6 +82,8 @@ describe('the demo under npm start', () => {
   let h: Harness;
   // The devserver behind Vite: its test control is not proxied, so it is called directly.
   let devserverUrl = '';
+  // A Vite cache (and dev lock) of its own, apart from a demo or another suite running meanwhile.
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marivo-dev-mode-vite-'));
 
   async function control(p: string, body: unknown): Promise<void> {
     const res = await fetch(devserverUrl + p, { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders(p) }, body: JSON.stringify(body) });
@@ -90,7 +94,7 @@ describe('the demo under npm start', () => {
     const port = await freePort();
     const url = `http://localhost:${port}`;
     // Its own process group, so that it stops with all it started.
-    start = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), MARIVO_TEST_TOKEN: testToken() }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    start = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(port), MARIVO_TEST_TOKEN: testToken(), MARIVO_CACHE_DIR: cacheDir }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     start.stdout!.on('data', (d) => (output += d));
     start.stderr!.on('data', (d) => (output += d));
     await until(
@@ -113,6 +117,7 @@ describe('the demo under npm start', () => {
       process.kill(-start.pid, 'SIGTERM');
       await until(async () => !groupAlive(start.pid!), 5000, 'npm start did not stop').catch(() => process.kill(-start.pid!, 'SIGKILL'));
     }
+    fs.rmSync(cacheDir, { recursive: true, force: true });
   });
 
   async function captainHome(who: Account = CAPTAIN): Promise<[Page, CaptainHome]> {

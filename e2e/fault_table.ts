@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, apiLogin, app, loginAs, masksGone, toastGone } from './app_helpers.ts';
 import { useHarness, type Fault, type Harness } from './harness.ts';
 import { clearMessages, messages, recordMessages, waitForMessages, type Message } from './messages.ts';
@@ -306,8 +307,9 @@ export function faultTable(endpoints: string[]): void {
         await row.trigger(ctx, arm);
         const expected = row.own?.[kind] ?? STANDARD[kind];
         await waitForMessages(page, 1);
-        // A second message would come within the error display's 200 ms and a screen's reaction.
-        await page.waitForTimeout(800);
+        // A second message would come from work still out (a request, a failure still to be
+        // announced) or a screen's answer to it: the app settles only after both.
+        await settled(page);
         const told = await messages(page);
         assert.deepEqual(told, [expected], `${row.endpoint} / ${kind}: ${JSON.stringify(told)}`);
         if (kind === 'time-out' || kind === 'offline') {

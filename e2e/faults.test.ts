@@ -1,6 +1,7 @@
 // Every fault a user can meet has one visible outcome: the moments where a fault matters most.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { settled } from './app_control.ts';
 import { ANGLER, app } from './app_helpers.ts';
 import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder } from './fault_table.ts';
 import { useHarness } from './harness.ts';
@@ -32,8 +33,8 @@ describe('faults at the moments that matter', () => {
     const submit = screen.root.getByTestId('book-submit');
     assert.equal(await submit.isDisabled(), true);
     await submit.click({ force: true });
-    // A second order would have been sent at once; give it the time it would take.
-    await page.waitForTimeout(500);
+    // A second order would be out, or answered, by the time the app settles.
+    await settled(page);
     assert.equal((await h.api.log(ORDER_ADD)).length, 1);
     assert.deepEqual(await messages(page), [unknownOrder]);
     await h.screenshot(page, 'fault-order-result-unknown');
@@ -59,8 +60,8 @@ describe('faults at the moments that matter', () => {
     await screen.root.locator('.adm-nav-bar-back').click();
     await screen.root.waitFor({ state: 'detached' });
     await answered;
-    // The order would follow the answer at once; give it the time it would take.
-    await page.waitForTimeout(500);
+    // The order would follow the answer: out, or answered, by the time the app settles.
+    await settled(page);
     assert.equal((await h.api.log(ORDER_ADD)).length, 0);
     assert.equal((await ordersOn(day.text)).length, 0);
   });

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, CAPTAIN, app, eventually, loginAs } from './app_helpers.ts';
 import { useHarness, type Fault, type Harness } from './harness.ts';
 import { messages, recordMessages, waitForMessages, type Message } from './messages.ts';
@@ -116,8 +117,8 @@ describe('a transport failure of a submit', () => {
         const before = (await messages(page)).length;
         await c.trigger(page, arm);
         await waitForMessages(page, before + (c.question ? 2 : 1));
-        // A real time window: a second message comes within the error display's delay and a screen's reaction.
-        await page.waitForTimeout(1000);
+        // A second message would be shown, or under way, by the time the app settles.
+        await settled(page);
         if (kind === 'time-out') await app(page).http.setTimeouts(undefined);
         if (kind === 'offline') await app(page).connectivity.setOnline(true);
         const told = (await messages(page)).slice(before).filter((m) => !c.question || !m.text.includes(c.question));
@@ -140,8 +141,8 @@ describe('a transport failure of a submit', () => {
     await app(page).map.scriptSearch({ fail: true, delayMs: 0 });
     await search.query.fill('码头');
     await eventually(async () => (await messages(page)).length > before, 5000);
-    // A real time window: a second message would come within it.
-    await page.waitForTimeout(800);
+    // A second message would be shown, or under way, by the time the app settles.
+    await settled(page);
     const told = (await messages(page)).slice(before);
     assert.equal(told.length, 1, JSON.stringify(told));
     assert.equal(told[0].kind, 'toast');

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, eventually, loginAs } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { OrderManagement } from './screens/order_management.ts';
@@ -105,10 +106,10 @@ describe('a page far longer than asked', () => {
       await list.scrollToEnd();
       return (await footer.count()) === 0;
     }, 8000);
-    // A real time window: a storm of page requests would come within it.
+    // A storm of page requests would be under way, or answered, each time the app settles.
     for (let i = 0; i < 5; i++) {
       await list.scrollToEnd();
-      await page.waitForTimeout(300);
+      await settled(page);
     }
     assert.equal(asked.filter((n) => n === 1).length, 1);
     assert.ok(asked.length - 1 <= 2, `further pages asked: ${asked.length - 1}`);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, CAPTAIN, apiLogin, eventually, loginAs, masksGone } from './app_helpers.ts';
 import { controlHeaders } from '../devserver/test_token.ts';
 import { useHarness, type Harness } from './harness.ts';
@@ -151,8 +152,8 @@ describe('a burst of taps', () => {
       const button = await c.open(h, page);
       await burst(button, 2);
       await visibleDialogs(page).first().waitFor();
-      // A real time window: a second dialog would be loading and fading in meanwhile.
-      await page.waitForTimeout(500);
+      // A second dialog would be loading, or in, by the time the app settles.
+      await settled(page);
       assert.equal(await visibleDialogs(page).count(), 1);
     });
   }
@@ -172,11 +173,11 @@ describe('a burst of taps', () => {
     // Three taps at one spot, as a finger would: the next row's icon comes under it after the first.
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(120);
+      await page.waitForTimeout(120); // a real time window: a finger's pace between taps
     }
     await eventually(async () => (await rows.count()) === before - 1);
     await masksGone(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await rows.count(), before - 1);
     assert.equal((await h.api.log('/api/v1/favorite/modify')).length, 1);
   });

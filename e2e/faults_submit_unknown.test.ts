@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, CAPTAIN, apiLogin, app, eventually, loginAs, type Account } from './app_helpers.ts';
 import { controlHeaders } from '../devserver/test_token.ts';
 import { useHarness, type Harness } from './harness.ts';
@@ -170,8 +171,8 @@ describe('a submit whose reply comes too late', () => {
       await dialog(page).getByText('结果未知', { exact: false }).waitFor({ timeout: 10_000 });
       await app(page).http.setTimeouts(undefined);
       await h.api.clearFaults();
-      // A real time window: a second message (the error display's, 200 ms late) would come in it.
-      await page.waitForTimeout(800);
+      // A second message (the error display's, 200 ms late) would be shown by the time the app settles.
+      await settled(page);
       // The question before a cancel is no message about the outcome.
       const told = (await messages(page)).slice(before).filter((m) => !m.text.includes('确定要'));
       assert.equal(told.length, 1, JSON.stringify(told));
@@ -182,7 +183,7 @@ describe('a submit whose reply comes too late', () => {
       await closeDialog(page);
       await c.after(page);
       // The delayed request reached the server once; nothing sent it again.
-      await page.waitForTimeout(500);
+      await settled(page);
       assert.equal((await h.api.log(c.path)).length, 1);
     });
   }

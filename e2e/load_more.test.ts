@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, app, eventually, login } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 
@@ -22,10 +23,11 @@ describe('a failed load-more', () => {
       return (await footer.getByText('加载失败').count()) === 1;
     }, 8000);
     assert.equal((await h.api.log(path)).length, 1);
-    // A real time window: nothing may ask for the page again on its own, even at the end of the list.
-    for (let i = 0; i < 10; i++) {
+    // Nothing may ask for the page again on its own, even at the end of the list: a scroll's
+    // request would be out, or answered, by the time the app settles.
+    for (let i = 0; i < 3; i++) {
       await toEnd(scroller);
-      await page.waitForTimeout(500);
+      await settled(page);
     }
     assert.equal((await h.api.log(path)).length, 1);
     await footer.getByText('加载失败').waitFor();

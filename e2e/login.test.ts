@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { settled } from './app_control.ts';
 import { ANGLER, CAPTAIN, app, eventually, fillLogin, login, storedPreference, storedToken, toastText } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 
@@ -114,8 +115,9 @@ describe('login screen', () => {
     await page.goBack();
     assert.equal(await toastText(page), '在按一次退出');
     assert.ok(page.url().startsWith(h.url));
-    // The second press must come after the 800 ms window has closed.
-    await page.waitForTimeout(1000);
+    // A real time window: the second press comes after the 800 ms double-back interval. Timed by
+    // the page's own clock, so its timer runs after the app's, which started before it.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 850)));
     await page.goBack();
     assert.equal(await toastText(page), '在按一次退出');
     await page.goBack().catch(() => null);
@@ -166,9 +168,10 @@ describe('transport errors on the root screen', () => {
     await dialog.getByText('此账号已在其他手机登录，请您重新登录或前往修改密码。').waitFor();
     await h.screenshot(page, 'dialog-401');
     await page.mouse.click(20, 20);
-    // A dialog that this tap closed would have faded out (300 ms) by now.
-    await page.waitForTimeout(400);
+    // A dialog that this tap closed would have begun to fade out by the time the app settles.
+    await settled(page);
     assert.equal(await dialog.getByText('提示').count(), 1);
+    assert.equal(await page.locator('.adm-center-popup-wrap > div').evaluate((box) => getComputedStyle(box).opacity), '1');
     await dialog.getByText('确定').click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     await eventually(async () => (await storedToken(page)) === null);

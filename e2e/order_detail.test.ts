@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ANGLER, app, loginAs, toastText } from './app_helpers.ts';
+import { ANGLER, app, eventually, loginAs, toastText } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { OrderDetail } from './screens/order_detail.ts';
 
@@ -51,20 +51,28 @@ describe('order detail', () => {
       return window.__marivo!.urlLauncher!.calls();
     });
     assert.deepEqual(atOnce, []);
-    await page.waitForTimeout(150);
+    await eventually(async () => (await app(page).urlLauncher.calls()).length > 0);
     assert.deepEqual(await app(page).urlLauncher.calls(), [{ url: 'tel://13900000001' }]);
   });
 
   for (const [what, fault, toast] of [
-    ['a refusal', { cause: 3001, delayMs: 300 }, undefined],
-    ['a server error', { status: 500, delayMs: 300 }, '未知错误, 请联系管理员'],
+    ['a refusal', { cause: 3001 }, undefined],
+    ['a server error', { status: 500 }, '未知错误, 请联系管理员'],
   ] as const) {
     it(`shows its failed state with the way back and no bar after ${what}`, async () => {
       const page = await h.newPage();
       await loginAs(page, ANGLER);
       await h.api.fault({ path: DETAIL, ...fault });
+      // The answer is held until the loading mask has been seen, however long the page took to slide in.
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(`**${DETAIL}`, async (route) => {
+        await held;
+        await route.fallback();
+      });
       const screen = await OrderDetail.open(page, UNPAID);
       await screen.loading.waitFor();
+      release();
       await screen.loading.waitFor({ state: 'detached' });
       if (toast) assert.equal(await toastText(page), toast);
       await screen.body.getByRole('alert').waitFor();

@@ -86,8 +86,18 @@ describe('order cards open their screens', () => {
  * the list's tab slides under it, and the screenshot would show them half way.
  */
 async function tapInPlace(page: Page, button: Locator): Promise<void> {
-  const box = await button.boundingBox();
-  assert.ok(box);
+  // Where the button rests: taken while the page still slides in, the tap would miss it.
+  const handle = await button.elementHandle();
+  const box = await page.evaluate(async (el) => {
+    let last = '';
+    for (;;) {
+      await new Promise(requestAnimationFrame);
+      const r = el!.getBoundingClientRect();
+      const now = [r.x, r.y, r.width, r.height].join();
+      if (now === last) return { x: r.x, y: r.y, width: r.width, height: r.height };
+      last = now;
+    }
+  }, handle);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, app, eventually, loginAs, masksGone } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { InsuranceAdd } from './screens/insurance_add.ts';
@@ -23,6 +24,17 @@ async function openList(h: Harness, minutes: number): Promise<[Page, OrderManage
   return [page, orders];
 }
 
+/**
+ * A real time window: a card's countdown looks at its time 200 ms after it is drawn, so a question
+ * comes that long after the list. Timed by the page's clock, after the countdowns' own timers.
+ */
+async function countdownsLooked(page: Page): Promise<void> {
+  // The lists are in first, then their countdowns have had their time.
+  await settled(page);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 250)));
+  await settled(page);
+}
+
 const closes = async (h: Harness) => (await h.api.log()).map((e) => e.path).filter((p) => p.startsWith('/api/v1/order/close/'));
 
 describe('the question when an order\'s time runs out', () => {
@@ -35,8 +47,8 @@ describe('the question when an order\'s time runs out', () => {
     const asked = () => questions.getByText(QUESTION).waitFor();
     // 0011 is on the first page of 全部; 0017 is not.
     await asked();
-    // A real window: a second question would come within it.
-    await page.waitForTimeout(800);
+    // A second question would be shown by then.
+    await countdownsLooked(page);
     assert.equal(await questions.count(), 1);
     await orders.answer(QUESTION, '取消');
     await masksGone(page);
@@ -45,7 +57,7 @@ describe('the question when an order\'s time runs out', () => {
     await orders.showTab('待付款');
     await orders.card('待付款', no(17)).waitFor();
     await asked();
-    await page.waitForTimeout(800);
+    await countdownsLooked(page);
     assert.equal(await questions.count(), 1);
     await orders.answer(QUESTION, '确认');
     await eventually(async () => (await closes(h)).length === 1);
@@ -54,11 +66,11 @@ describe('the question when an order\'s time runs out', () => {
     // The close reloads both lists: their new copies of 0011 ask nothing.
     await eventually(async () => (await orders.card('待付款', no(17)).count()) === 0);
     await masksGone(page);
-    await page.waitForTimeout(1000);
+    await countdownsLooked(page);
     assert.equal(await questions.count(), 0);
     await orders.showTab('全部');
     await orders.card('全部', no(11)).waitFor();
-    await page.waitForTimeout(1000);
+    await countdownsLooked(page);
     assert.equal(await questions.count(), 0);
     assert.deepEqual(await closes(h), [`/api/v1/order/close/17`]);
   });
@@ -113,8 +125,8 @@ describe('a refused order action', () => {
       await act(orders);
       const told = page.locator('.adm-dialog').filter({ hasText: text });
       await told.getByText(text).waitFor();
-      // A real window: a second message would come within it.
-      await page.waitForTimeout(600);
+      // A second message would be shown, or under way, by the time the app settles.
+      await settled(page);
       if (what === 'a close') await h.screenshot(page, 'order-close-refused');
       assert.equal(await told.count(), 1);
       assert.equal(await page.locator('.adm-toast-main').count(), 0);

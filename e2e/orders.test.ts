@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, app, eventually, loginAs, masksGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { OrderConfirmation } from './screens/order_confirmation.ts';
@@ -182,8 +183,8 @@ describe('closing and deleting', () => {
     await orders.answer('确定要删除该订单吗, 删除后将不再显示？', '确认');
     await eventually(async () => (await h.api.log('/api/v1/order/delete/14')).length === 1);
     await orders.dialog('只有已关闭的订单可以删除').getByText('只有已关闭的订单可以删除').waitFor();
-    // A real window: a toast, a second message or a reload would come within it.
-    await page.waitForTimeout(600);
+    // A toast, a second message or a reload would be shown, or out, by the time the app settles.
+    await settled(page);
     assert.equal(await page.locator('.adm-toast-main').count(), 0);
     assert.equal(await orders.dialog('只有已关闭的订单可以删除').count(), 1);
     await orders.answer('只有已关闭的订单可以删除', '确定');
@@ -329,8 +330,8 @@ describe('reviewing a finished trip', () => {
     const before = await logSize(h);
     await page.goBack();
     await review.root.waitFor({ state: 'detached' });
-    // A real window: a toast or a reload would come within it.
-    await page.waitForTimeout(600);
+    // A toast or a reload would be shown, or out, by the time the app settles.
+    await settled(page);
     assert.equal(await page.locator('.adm-toast-main').count(), 0);
     assert.deepEqual(await listLoads(h, before), []);
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { settled as appSettled } from './app_control.ts';
 import { ANGLER, app, loginAs, masksGone } from './app_helpers.ts';
 import { scrollGesture } from './gestures.ts';
 import { useHarness } from './harness.ts';
@@ -49,8 +50,8 @@ describe('a dialog opened from an order card', () => {
     await scrollGesture(page, 195, 780);
     await page.mouse.move(195, 780);
     await page.mouse.wheel(0, 800);
-    // A real window: a tab change, a new page or a scroll would show within it.
-    await page.waitForTimeout(600);
+    // A tab change, a new page or a scroll would be shown, or under way, by the time the app settles.
+    await appSettled(page);
 
     assert.equal(await app(page).navigator.top(), '/user/order-management');
     assert.equal(await orders.root.locator('.adm-tabs-tab-active').innerText(), '全部');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled } from './app_control.ts';
 import { ANGLER, apiLogin, app, eventually, loginAs, toastGone } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { BookingPage } from './screens/booking_page.ts';
@@ -105,8 +106,8 @@ describe('order confirmation and payment', () => {
     await dialog.getByText('请确认支付是否完成').waitFor();
     await h.screenshot(page, 'pay-resume-check');
     await app(page).wechat.resume();
-    // Nothing may follow this second resume: a second check would show within this window.
-    await page.waitForTimeout(500);
+    // Nothing may follow this second resume: a second check would be shown by the time the app settles.
+    await settled(page);
     assert.equal(await dialog.getByText('微信支付确认').count(), 1);
     await dialog.getByText('已支付完成').click();
     await eventually(async () => (await app(page).navigator.depth()) === 0);

@@ -1,7 +1,9 @@
 // `npm start` itself: the devserver and Vite's dev server on one origin, driven like a phone would.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
@@ -46,14 +48,42 @@ function rawRequest(port: number, lines: string[]): Promise<{ status: number; te
   });
 }
 
-/** Whether any process of the group is alive (the group is the one `npm start` was started in). */
-function groupAlive(pgid: number): boolean {
+/** The processes below `pid`, children first (Linux: from /proc). */
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The parent pid is the second field after the command, which is in parentheses.
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const found: number[] = [];
+  const walk = (p: number) => (parents.get(p) ?? []).forEach((c) => (found.push(c), walk(c)));
+  walk(pid);
+  return found;
+}
+
+function alive(pid: number): boolean {
   try {
-    process.kill(-pgid, 0);
+    process.kill(pid, 0);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Whether something accepts connections on the port. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
 }
 
 describe('npm start', () => {
@@ -64,15 +94,16 @@ describe('npm start', () => {
   let port: number;
   // Test control's secret, as a check from outside hands it to `npm start`.
   const secret = randomBytes(16).toString('hex');
+  let below: number[] = [];
+  // A Vite cache (and dev lock) of its own: a demo may be running from this checkout meanwhile.
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marivo-start-vite-'));
 
   before(async () => {
     port = await freePort();
     url = `http://localhost:${port}`;
-    // Its own process group, so that what it leaves behind can be seen.
     start = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), MARIVO_TEST_TOKEN: secret },
-      detached: true,
+      env: { ...process.env, PORT: String(port), MARIVO_TEST_TOKEN: secret, MARIVO_CACHE_DIR: cacheDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     start.stdout!.on('data', (d) => (output += d));
@@ -86,12 +117,14 @@ describe('npm start', () => {
       `npm start did not serve ${url}`,
     );
     h = await startHarness({ url });
+    below = descendants(start.pid!);
   });
 
   after(async () => {
     await h?.close();
     // A test that failed before its own stop still leaves nothing behind.
-    if (start?.pid && groupAlive(start.pid)) process.kill(-start.pid, 'SIGKILL');
+    for (const pid of [start?.pid, ...below]) if (pid !== undefined && alive(pid)) process.kill(pid, 'SIGKILL');
+    fs.rmSync(cacheDir, { recursive: true, force: true });
   });
 
   it('serves the app and the API on one origin: login, "查询", a trip and its weather icon', async () => {
@@ -158,11 +191,42 @@ describe('npm start', () => {
     assert.ok(leaks(await log.text()), 'the secret handed to npm start opens test control');
   });
 
-  it('stops with its children and leaves no process behind', async () => {
-    const pid = start.pid!;
+  it('stopped by its process id, as a supervisor does, closes both ports and leaves no process behind', async () => {
+    const devPort = Number(/devserver at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
+    assert.ok(devPort > 0, output);
+    assert.equal(await listening(port), true);
+    assert.equal(await listening(devPort), true);
+    assert.ok(below.length >= 2, `the processes of npm start: ${below.join(' ')}`);
     const exited = new Promise<number | null>((r) => start.once('exit', (code) => r(code)));
-    process.kill(pid, 'SIGTERM');
+    process.kill(start.pid!, 'SIGTERM');
     assert.equal(await exited, 0, output);
-    await until(async () => !groupAlive(pid), 5000, 'processes of npm start outlived it');
+    await until(async () => below.every((pid) => !alive(pid)), 5000, `processes of npm start outlived it (${below.filter(alive).join(' ')})`);
+    assert.equal(await listening(port), false, 'the app port is still open');
+    assert.equal(await listening(devPort), false, 'the devserver port is still open');
+  });
+});
+
+describe('npm start under npm', () => {
+  it('stops with both servers when npm itself is sent SIGTERM', async () => {
+    const port = await freePort();
+    const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marivo-start-vite-'));
+    let output = '';
+    // npm runs the script through a shell; neither passes the signal on.
+    const npm = spawn('npm', ['start'], { cwd: root, env: { ...process.env, PORT: String(port), MARIVO_CACHE_DIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] });
+    npm.stdout!.on('data', (d) => (output += d));
+    npm.stderr!.on('data', (d) => (output += d));
+    let below: number[] = [];
+    try {
+      await until(async () => listening(port), 60000, `npm start did not listen on ${port}:\n${output}`);
+      const devPort = Number(/devserver at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
+      assert.ok(devPort > 0, output);
+      below = descendants(npm.pid!);
+      npm.kill('SIGTERM');
+      await until(async () => !(await listening(port)) && !(await listening(devPort)), 10000, 'a port of npm start stayed open');
+      await until(async () => below.every((pid) => !alive(pid)), 5000, `processes of npm start outlived it (${below.filter(alive).join(' ')})`);
+    } finally {
+      for (const pid of [npm.pid, ...below]) if (pid !== undefined && alive(pid)) process.kill(pid, 'SIGKILL');
+      fs.rmSync(cacheDir, { recursive: true, force: true });
+    }
   });
 });

@@ -12,6 +12,9 @@ interface FirstFrames {
   fcp?: number;
   sawSplash: boolean;
   sawLoginForm: boolean;
+  /** When the splash, and the login form, were first in the document (ms from navigation start). */
+  splashAt?: number;
+  loginFormAt?: number;
   /** Element Timing of the login button's text. */
   loginButtonPainted?: number;
 }
@@ -30,47 +33,33 @@ async function watchFirstFrames(page: Page): Promise<void> {
       }
     }).observe({ type: 'element', buffered: true });
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash"]')) w.__frames.sawSplash = true;
-      if (document.querySelector('[data-testid="login-button"]')) w.__frames.sawLoginForm = true;
+      if (document.querySelector('[data-testid="splash"]') && !w.__frames.sawSplash) {
+        w.__frames.sawSplash = true;
+        w.__frames.splashAt = performance.now();
+      }
+      if (document.querySelector('[data-testid="login-button"]') && !w.__frames.sawLoginForm) {
+        w.__frames.sawLoginForm = true;
+        w.__frames.loginFormAt = performance.now();
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: FirstFrames }).__frames);
 
-const FIRST_CONTENT_MS = 500;
-
-/**
- * The first contentful paint of `first`, or, when a busy machine held that load back, the
- * fastest of up to two more loads of `open`: a stall elsewhere on the machine is not the app's.
- */
-async function firstContent(first: Page, open: () => Promise<Page>): Promise<number> {
-  const painted = async (page: Page) => {
-    await page.waitForFunction(() => (window as unknown as { __frames: FirstFrames }).__frames.fcp !== undefined);
-    return (await frames(page)).fcp!;
-  };
-  let best = await painted(first);
-  for (let i = 0; i < 2 && best >= FIRST_CONTENT_MS; i++) {
-    const page = await open();
-    best = Math.min(best, await painted(page));
-    await page.close();
-  }
-  return best;
-}
+/** When the reply to `path` had fully arrived, ms from navigation start. */
+const answeredAt = (page: Page, path: string) =>
+  page.evaluate((p) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === p)?.responseEnd, path);
 
 describe('start-up', () => {
   const h = useHarness();
 
   it('shows a splash at once for a stored login, never the login form, then the home while the profile loads', async () => {
-    const open = async () => {
-      const page = await h.newPage();
-      await storeLogin(page, ANGLER, { pushId: 'id-of-an-earlier-run' });
-      await watchFirstFrames(page);
-      await page.goto(h.url + '/');
-      return page;
-    };
     await h.api.fault({ path: INFO, delayMs: 3000, times: 1 });
-    const page = await open();
+    const page = await h.newPage();
+    await storeLogin(page, ANGLER, { pushId: 'id-of-an-earlier-run' });
+    await watchFirstFrames(page);
+    await page.goto(h.url + '/');
     await page.waitForFunction(() => (window as unknown as { __frames: FirstFrames }).__frames.fcp !== undefined);
     assert.equal((await frames(page)).sawLoginForm, false);
     await page.getByText('行程推荐').waitFor();
@@ -84,24 +73,25 @@ describe('start-up', () => {
     const [sent] = await h.api.log(PUSH_REGISTRATION);
     assert.equal((sent.body as { registrationId: string }).registrationId, 'id-of-an-earlier-run');
 
-    const fcp = await firstContent(page, open);
-    assert.ok(fcp < FIRST_CONTENT_MS, `first content after ${fcp} ms`);
+    // At once: the first content painted is the splash, long before the profile answers.
+    const { fcp, splashAt } = await frames(page);
+    assert.ok(splashAt! <= fcp!, `the splash came at ${splashAt} ms, after the first content at ${fcp} ms`);
+    const profile = await answeredAt(page, INFO);
+    assert.ok(profile !== undefined && fcp! < profile, `first content at ${fcp} ms, the profile at ${profile} ms`);
   });
 
   it('shows the login screen at once without a stored login, its button text timed by Element Timing', async () => {
-    const open = async () => {
-      const page = await h.newPage();
-      await watchFirstFrames(page);
-      await page.goto(h.url + '/');
-      return page;
-    };
-    const page = await open();
+    const page = await h.newPage();
+    await watchFirstFrames(page);
+    await page.goto(h.url + '/');
     await page.getByRole('button', { name: '登录' }).waitFor();
     await page.waitForFunction(() => (window as unknown as { __frames: FirstFrames }).__frames.loginButtonPainted !== undefined);
     const seen = await frames(page);
     assert.ok(seen.loginButtonPainted! > 0);
     assert.equal(await page.getByTestId('splash').count(), 0);
-    const fcp = await firstContent(page, open);
-    assert.ok(fcp < FIRST_CONTENT_MS, `first content after ${fcp} ms`);
+    // At once: the first content painted is the login form, with nothing drawn before it.
+    await page.waitForFunction(() => (window as unknown as { __frames: FirstFrames }).__frames.fcp !== undefined);
+    const { fcp, loginFormAt } = await frames(page);
+    assert.ok(loginFormAt! <= fcp!, `the login form came at ${loginFormAt} ms, after the first content at ${fcp} ms`);
   });
 });

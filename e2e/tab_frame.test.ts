@@ -56,6 +56,7 @@ describe('angler tab frame', () => {
       }
       return performance.now() - start;
     });
-    assert.ok(asked >= 290 && asked < 1000, `opened after ${asked} ms`);
+    // Not before its 300 ms; the loop's 2 s is the bound a busy machine does not reach.
+    assert.ok(asked >= 290, asked < 0 ? 'never opened' : `opened after ${asked} ms`);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CAPTAIN, app, eventually, loginAs, masksGone } from './app_helpers.ts';
+import { settled } from './app_control.ts';
 import { useHarness } from './harness.ts';
 import { TravelEditorPage } from './screens/travel_editor.ts';
 
@@ -67,10 +68,12 @@ describe('trip editor introduction, tackle and fees', () => {
     assert.deepEqual((await app(page).camera.albumCalls()).map((c) => c.maxSelected), [6, 2]);
     await masksGone(page);
     const sheets = page.locator('.adm-action-sheet-popup').filter({ hasText: '从手机相册选择' });
-    const before = await sheets.count();
+    // The last pick's sheet has faded out and gone before the tap that must open none.
+    await eventually(async () => (await sheets.count()) === 0, 10000);
     await editor.row('描述配图').click();
     await masksGone(page);
-    assert.equal(await sheets.count(), before);
+    await settled(page);
+    assert.equal(await sheets.count(), 0);
   });
 
   it("chooses baits in order and adds one of the captain's own", async () => {

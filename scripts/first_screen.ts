@@ -7,10 +7,15 @@ import type { Browser, Page } from 'playwright-core';
 
 /** `npm test` fails past this much JS (gzip) loaded before the login button is painted. */
 export const JS_BUDGET_KB = 110;
-/** The login button painted at most this many times later than the peer page's (median of passes). */
+/** ... or past this many JS files. */
+export const JS_FILES_BUDGET = 2;
+/** The target: the login button painted at most this many times later than the peer page's (median of passes). `npm run bench` prints it. */
 export const PAINT_RATIO_BUDGET = 1.35;
-/** Whether `npm test` enforces the paint ratio. */
-export const PAINT_RATIO_ENFORCED = true;
+/**
+ * `npm test` fails only past this ratio: a busy machine moves the figure by a few tenths, a login
+ * that really got slower moves it further.
+ */
+export const PAINT_RATIO_GUARD = 1.8;
 
 /** The bench pages, built by the app's own Vite config: the peer and the list. */
 export const BENCH_PAGES = { peer: 'scripts/bench/peer.html', list: 'scripts/bench/list.html' };

@@ -37,7 +37,11 @@ if (devserver) {
   const named = { VITE_ROOT: 'the REST server', VITE_TENCENT_CLOUD_COS: 'the image store' };
   for (const [key, what] of Object.entries(named)) {
     const value = settings[key];
-    if (!value) console.warn(`phone sync: ${key} is not set; the phone build does not reach ${what} until it is (see .env.example)`);
+    // The check builds the projects as they are committed, without deployment settings: only a
+    // sync meant for a phone needs telling that they are missing.
+    if (!value) {
+      if (!check) console.warn(`phone sync: ${key} is not set; the phone build does not reach ${what} until it is (see .env.example)`);
+    }
     else if (!value.startsWith('https://')) fail(`${key} must be an https:// address in a phone build, not "${value}"`);
   }
 }
@@ -45,11 +49,13 @@ if (devserver) {
 const env = phoneBuildEnv(process.env, settings);
 run(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], env);
 
-// The Capacitor CLI needs Node 24; an older Node borrows one from the registry for the run.
+// The Capacitor CLI names the Node it needs; an older Node borrows that one from the registry for the run.
 const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const cliNode = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', '@capacitor', 'cli', 'package.json'), 'utf8')).engines?.node ?? '';
+const needed = Number(/\d+/.exec(cliNode)?.[0] ?? 0);
 const capEnv = { ...env, CAP_TELEMETRY_DISABLED: '1' };
-if (Number(process.versions.node.split('.')[0]) >= 24) run(process.execPath, [cli, 'sync'], capEnv);
-else run('npx', ['--yes', '--package', 'node@24', '--', 'node', cli, 'sync'], capEnv);
+if (Number(process.versions.node.split('.')[0]) >= needed) run(process.execPath, [cli, 'sync'], capEnv);
+else run('npx', ['--yes', '--package', `node@${needed}`, '--', 'node', cli, 'sync'], capEnv);
 
 for (const copy of COPIES) {
   if (!fs.existsSync(path.join(root, copy))) fail(`${copy} is missing after the sync`);

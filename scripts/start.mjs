@@ -38,20 +38,31 @@ async function waitUntilUp(url, child, ms = 20000) {
 const children = [];
 let stopping = false;
 
+// Each child leads a process group of its own, and the whole group is signalled: tsx runs the
+// devserver in a process of its own, which must go too, even when tsx has to be killed.
+function signal(child, sig) {
+  try {
+    process.kill(-child.pid, sig);
+  } catch {
+    // the group is gone already
+  }
+}
+
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  for (const c of children) signal(c, 'SIGTERM');
   // A child that ignores SIGTERM must not keep the terminal.
   globalThis.setTimeout(() => {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    for (const c of children) signal(c, 'SIGKILL');
     process.exit(code);
   }, 3000).unref();
-  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() => process.exit(code));
+  Promise.all(children.map((c) => (c.exitCode === null && c.signalCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() => process.exit(code));
 }
 
 function run(name, cmd, args, env) {
-  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+  // Detached: a terminal's Ctrl-C reaches this process, which stops the children in order.
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit', detached: true });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -64,6 +75,17 @@ function run(name, cmd, args, env) {
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
+// Under `npm start`, a SIGTERM to npm ends npm and its shell but not this process: once the
+// parent is gone (this process is handed to another), everything stops as if signalled.
+const parent = process.ppid;
+globalThis.setInterval(() => {
+  if (process.ppid !== parent) stopAll(0);
+}, 500).unref();
+// However this process ends, its children's groups do not outlive it.
+process.on('exit', () => {
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) signal(c, 'SIGTERM');
+});
 
 // Test control's secret: the caller's, or one only this process and the devserver know.
 const testToken = process.env.MARIVO_TEST_TOKEN || randomBytes(24).toString('hex');

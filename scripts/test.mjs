@@ -45,6 +45,7 @@ const steps = [
   ['import graph', 'node', ['scripts/import_graph.mjs']],
   ['docs', 'node', ['scripts/check_docs.mjs']],
   ['styles', 'node', ['--import', 'tsx', 'scripts/check_styles.ts']],
+  ['fixed sleeps', 'node', ['scripts/e2e_sleeps.mjs']],
   ['unit', 'npx', ['vitest', 'run']],
   ['production build', 'node', ['scripts/check_production_build.mjs']],
   ['phone projects', 'node', ['scripts/phone_sync.mjs', '--check']],

@@ -64,8 +64,17 @@ export class TravelEditorPage {
     const wheel = this.picker.locator('.adm-picker-view-column').nth(column);
     const item = wheel.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${text}$`) });
     // Rows outside the wheel's window are not clickable for the mouse; the wheel takes the tap anyway.
-    await item.dispatchEvent('click');
-    await item.and(this.page.locator('[data-selected="true"]')).waitFor({ state: 'attached' });
+    // A wheel still settling from the picker's opening can put its own row back: tapped again until
+    // the row is the one selected.
+    const chosen = item.and(this.page.locator('[data-selected="true"]'));
+    await eventually(async () => {
+      if ((await chosen.count()) > 0) return true;
+      await item.dispatchEvent('click');
+      return chosen.waitFor({ state: 'attached', timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+    }, 30000);
   }
 
   /** The texts of the rows the open picker has selected, column by column. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpManager } from '../shared/http/http_manager';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { BookBloc, CaptainStatusError, RESULT_UNKNOWN, scheduleOf, type BookCalendar } from './book_bloc';
 import { BookAddModel } from './model/book_add_model';
@@ -145,11 +146,20 @@ describe('BookBloc.saveBook outcome unknown', () => {
   it.each<[string, Answer]>([
     ['an HTTP 500', { httpStatus: 500 }],
     ['a good reply without an order number', { data: null }],
+    ['an unreadable reply', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }],
+    // The reply's head comes after the client's time-out.
+    ['a time-out', { data: '202405030001', delayMs: 400 }],
   ])('after %s the order may exist', async (_name, answer) => {
     answers[ADD] = answer;
-    const { bloc, states } = watched();
-    await bloc.saveBook(new BookAddModel(7, false));
-    expect(states.map(([kind, m]) => [kind, m.options, m.message])).toEqual([[LoadStatusType.AddError, RESULT_UNKNOWN, '']]);
+    const saved = { ...HttpManager.optionParams };
+    HttpManager.optionParams = { timeoutMs: 150, receiveTimeoutMs: 150 };
+    try {
+      const { bloc, states } = watched();
+      await bloc.saveBook(new BookAddModel(7, false));
+      expect(states.map(([kind, m]) => [kind, m.options, m.message])).toEqual([[LoadStatusType.AddError, RESULT_UNKNOWN, '']]);
+    } finally {
+      HttpManager.optionParams = saved;
+    }
   });
 
   it('once disposed sends nothing', async () => {

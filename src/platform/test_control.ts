@@ -8,8 +8,13 @@ import { isDevBuild } from '../shared/utils/build_mode';
  * `declare module './test_control' { interface TestControls { name: ... } }`, so the browser
  * tests see the same names and signatures the app registers.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
-export interface TestControls {}
+export interface TestControls {
+  /**
+   * The settled signal: how many toasts and dialogs the app has shown, and how much work is still
+   * out that may show another (requests, failures still to be announced, a toast or dialog loading).
+   */
+  settled: { told(): number; busy(): number };
+}
 
 export type TestControl = Partial<TestControls>;
 
@@ -24,3 +29,22 @@ export function registerTestControl<K extends keyof TestControls>(name: K, contr
   window.__marivo ??= {};
   window.__marivo[name] = control;
 }
+
+let told = 0;
+let busy = 0;
+
+/** A toast or dialog shown to the user (development and test builds count them). */
+export function countTold(): void {
+  if (isDevBuild) told++;
+}
+
+/** Counts `work` as under way until it settles; returns it unchanged. */
+export function whileBusy<T>(work: Promise<T>): Promise<T> {
+  if (!isDevBuild) return work;
+  busy++;
+  const done = () => void busy--;
+  work.then(done, done);
+  return work;
+}
+
+registerTestControl('settled', { told: () => told, busy: () => busy });

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type CSSProperties } from 'react';
 import type { PageContext } from '../../router/navigator';
+import { countTold, whileBusy } from '../../platform/test_control';
 import { log } from '../../shared/utils/log';
 import { overlayContainer } from '../../shared/widgets/overlay_layer';
 
@@ -48,8 +49,9 @@ function showModal(context: PageContext, title: string, message: string, actions
   };
   // Owned by its page at once, so a page that goes while antd loads takes the dialog with it.
   const detach = context.navigator.attachDialog(context.entryId, close, true, app);
-  loadDialog().then(({ default: Dialog }) => {
+  void whileBusy(loadDialog()).then(({ default: Dialog }) => {
     if (closed) return;
+    countTold();
     handler = Dialog.show({
       getContainer: app ? () => document.body : overlayContainer(context.entryId),
       title,

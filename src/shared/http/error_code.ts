@@ -1,3 +1,4 @@
+import { whileBusy } from '../../platform/test_control';
 import { eventBus, type EventBus } from '../event/event_bus';
 
 /**
@@ -24,7 +25,9 @@ export class ErrorCode {
   /** Returns `message` at once and, unless `noTip`, announces the failure a little later. */
   static errorEvent(code: number, message: string, noTip = false): string {
     if (!noTip) {
-      setTimeout(() => ErrorCode.eventBus.fire(new HttpErrorEvent(code, message)), ErrorCode.eventDelayMs);
+      // Counted as work under way until announced: a test waits for it before it counts the messages.
+      const announce = () => ErrorCode.eventBus.fire(new HttpErrorEvent(code, message));
+      void whileBusy(new Promise<void>((done) => setTimeout(() => done(announce()), ErrorCode.eventDelayMs)));
     }
     return message;
   }

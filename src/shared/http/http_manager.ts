@@ -1,5 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
-import { registerTestControl } from '../../platform/test_control';
+import { registerTestControl, whileBusy } from '../../platform/test_control';
 import { LocalStorage } from '../storage/local_storage';
 import { isDevBuild } from '../utils/build_mode';
 import { log, maskBody } from '../utils/log';
@@ -99,7 +99,12 @@ export class HttpManager {
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
-  static async fetch<B extends BodyKind>(
+  static fetch<B extends BodyKind>(endpoint: Endpoint<B>, options: FetchOptions<B> = {}): Promise<ResultData> {
+    // Under way from the call to the answer, the connectivity and token look-ups included.
+    return whileBusy(HttpManager.send(endpoint, options));
+  }
+
+  private static async send<B extends BodyKind>(
     { url, method, body: kind, authorized }: Endpoint<B>,
     { data, query, headers, noTip = false }: FetchOptions<B> = {},
   ): Promise<ResultData> {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { countTold, whileBusy } from '../../platform/test_control';
 import { log } from './log';
 
 type ToastApi = typeof import('antd-mobile/es/components/toast')['default'];
@@ -20,17 +21,24 @@ function loadToast(): Promise<ToastApi> {
 }
 
 function withToast(run: (t: ToastApi) => void, text: string): void {
-  if (toast) return run(toast);
-  loadToast().then(run, (e: unknown) => {
-    log.warn('toast not loaded: ' + String(e));
-    plainToast(text);
-  });
+  const show = (t: ToastApi) => {
+    countTold();
+    run(t);
+  };
+  if (toast) return show(toast);
+  void whileBusy(
+    loadToast().then(show, (e: unknown) => {
+      log.warn('toast not loaded: ' + String(e));
+      plainToast(text);
+    }),
+  );
 }
 
 let plain: HTMLElement | undefined;
 // The toast's chunk could not load (the network went before it did): the text still shows,
 // drawn without antd, where and as long as the toast would.
 function plainToast(text: string): void {
+  countTold();
   plain?.remove();
   const el = document.createElement('div');
   el.setAttribute('data-testid', 'toast-plain');

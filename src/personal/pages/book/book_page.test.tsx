@@ -146,12 +146,11 @@ describe('BookPage loading', () => {
   });
 });
 
+// What each kind of day sets is the form reducer's (book_form.test.ts); two days show the form
+// drawing it, each binding both ways.
 describe('BookPage days', () => {
   it.each([
     ['a free day without a record', '2024-05-03', 0, { seats: '2', note: true, switchOn: false, switchDisabled: false, left: 8 }],
-    ['a day whose record has every seat left', '2024-05-04', 0, { seats: '2', note: true, switchOn: false, switchDisabled: true, left: 8 }],
-    ['a partly booked day', '2024-05-05', 0, { seats: '1', note: false, switchOn: false, switchDisabled: true, left: 3 }],
-    ['the charter route on a free day', '2024-05-03', 1, { seats: '8', note: false, switchOn: true, switchDisabled: true, left: 8 }],
     ['the charter route on a partly booked day', '2024-05-05', 1, { seats: '3', note: false, switchOn: true, switchDisabled: true, left: 3 }],
   ])('%s', async (_name, day, charter, want) => {
     await opened(charter);
@@ -166,16 +165,14 @@ describe('BookPage days', () => {
     expect(submit().disabled).toBe(false);
   });
 
-  it.each([
-    ['the server\'s day', '2024-05-01'],
-    ['a day before it', '2024-04-30'],
-    ['a fully booked day', '2024-05-07'],
-    ['a day after the last bookable instant', '2024-05-22'],
-  ])('ignores a press on %s', async (_name, day) => {
+  it('ignores a press on the server\'s day, a day before it, a fully booked day and a day after the last bookable instant', async () => {
     await opened();
-    press(day);
-    expect(submit().disabled).toBe(true);
-    expect(screen.queryByText(/^剩余钓位/)).toBeNull();
+    // An ignored press changes nothing, so one page takes them all.
+    for (const day of ['2024-05-01', '2024-04-30', '2024-05-07', '2024-05-22']) {
+      press(day);
+      expect([day, submit().disabled]).toEqual([day, true]);
+      expect(screen.queryByText(/^剩余钓位/)).toBeNull();
+    }
   });
 
   it('draws the days after the booking window as not started, and keeps the window\'s last day open', async () => {
@@ -205,22 +202,12 @@ describe('BookPage seats', () => {
     expect(screen.getByText('单价: 300.00 x 3人')).toBeTruthy();
   });
 
-  it('the whole boat takes every seat left, and off goes back to 2', async () => {
+  it('the switch takes the whole boat with every seat left, and off goes back to 2', async () => {
     await opened();
     press('2024-05-03');
     fireEvent.click(wholeBoat());
-    expect([seats(), note()]).toEqual(['8', null]);
+    expect([seats(), note(), wholeBoat().getAttribute('aria-checked')]).toEqual(['8', null, 'true']);
     fireEvent.click(wholeBoat());
-    expect(seats()).toBe('2');
-    expect(note()).not.toBeNull();
-  });
-
-  it('another day clears a whole-boat choice made for the day before', async () => {
-    await opened();
-    press('2024-05-03');
-    fireEvent.click(wholeBoat());
-    press('2024-05-08');
-    expect(wholeBoat().getAttribute('aria-checked')).toBe('false');
     expect(seats()).toBe('2');
   });
 });
@@ -274,14 +261,10 @@ describe('BookPage booking', () => {
     expect(sent(ADD)).toEqual([]);
   });
 
-  it.each<[string, Reply]>([
-    ['an unreadable reply', { result: new ResultData(undefined, '<html>', false, 200, 0, {}) }],
-    ['a time-out', { failCause: -2 }],
-    ['a server failure', { result: new ResultData(undefined, 'HTTP 500', false, 500, 0, {}) }],
-    ['a good reply without an order number', { data: null }],
-  ])('after %s the result is unknown: one dialog, the button stays inert, and its button opens the order list', async (_name, reply) => {
+  // Which replies leave the outcome unknown is the bloc's (book_bloc.test.ts); one shows the page's answer.
+  it('after a server failure the result is unknown: one dialog, the button stays inert, and its button opens the order list', async () => {
     replies[checkPath('2024-05-03')] = { data: 0 };
-    replies[ADD] = reply;
+    replies[ADD] = { result: new ResultData(undefined, 'HTTP 500', false, 500, 0, {}) };
     const replace = vi.spyOn(navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
     const root = vi.spyOn(navigator, 'popUntilRoot').mockImplementation(() => {});
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../shared/widgets/bloc_provider';
 import { TravelSearchModel } from '../../../models/model/travel_search_model';
 import { UserSearchTravelBloc } from '../../../models/user_search_travel_bloc';
@@ -35,11 +35,16 @@ const sent = () => tripRequests(server).map((r) => Object.fromEntries(r.query));
 async function requestsReach(n: number) {
   await waitFor(() => expect(tripRequests(server)).toHaveLength(n));
 }
-/** Waits until the areas of the last load have arrived, so the screen is idle. */
+/**
+ * Waits until no request is out (each page of trips is followed by the areas), so the screen is
+ * idle. Polled from timers, never between the promise steps that chain one request to the next.
+ */
 async function settled() {
-  await waitFor(() => expect(server.requests.length).toBe(tripRequests(server).length * 2));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(() => vi.waitFor(() => expect(window.__marivo?.settled?.busy()).toBe(0), { timeout: 5000 }));
 }
+
+// A request still out when a test ends would be counted by the next one.
+afterEach(settled);
 
 describe('BookingShipPage list', () => {
   it('shows "无行程" only once the empty first page has arrived', async () => {
