@@ -75,7 +75,8 @@ const submits: SubmitCase[] = [
     open: async (_h, page) => {
       await loginAs(page, CAPTAIN);
       const screen = await SchedulePage.open(page);
-      await screen.tapDay(2);
+      // A day without paid bookings: a day with some refuses a rest.
+      await screen.tapDay(15);
       return screen.dayButton('设置休息日');
     },
     done: (page) => new SchedulePage(page).idle(),

@@ -148,16 +148,19 @@ describe('UserOrderBloc actions', () => {
     ['cancel', (b) => b.cancelOrder(57), '/api/v1/order/cancel/57'],
     ['close', (b) => b.closeOrder(57), '/api/v1/order/close/57'],
     ['delete', (b) => b.removeOrder(57), '/api/v1/order/delete/57'],
-  ])('%s of id 57 POSTs no body to its path, loading around it', async (_case, act, path) => {
+  ])('%s of id 57 POSTs no body to its path, loading around it; a refusal goes to the page state with its cause', async (_case, act, path) => {
     server.setHandler(() => ({ data: null }));
     const bloc = new UserOrderBloc();
     const loading = loadingOf(bloc);
+    const states: PageState[] = [];
+    bloc.pageStateStream.subscribe((s) => states.push(s));
     expect(await act(bloc)).toBe(true);
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', path, '']]);
     expect(loading).toEqual([false, true, false]);
     server.setHandler(() => ({ failCause: 3001 }));
     expect(await act(bloc)).toBe(false);
     expect(loading).toEqual([false, true, false, true, false]);
+    expect(states.map(([kind, model]) => [kind, model.errorCause])).toEqual([[LoadStatusType.UpdateError, 3001]]);
     bloc.dispose();
   });
 

@@ -96,7 +96,9 @@ export class UserOrderBloc extends BlocBase {
   /** True when the server took it; `CANCEL_UNKNOWN` when nobody can tell (the screen says so and reloads). */
   async cancelOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
     const { result, unknown } = await this._loading(() => postSubmit(HttpUri.cancelOrder(id), undefined));
-    return unknown ? CANCEL_UNKNOWN : result.result;
+    if (unknown) return CANCEL_UNKNOWN;
+    if (!result.result) this._refused(result);
+    return result.result;
   }
 
   closeOrder(id: number): Promise<boolean> {
