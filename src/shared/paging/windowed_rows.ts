@@ -102,6 +102,9 @@ export interface WindowedRows {
   readonly below: number;
   /** The ref of each mounted row's element, which carries the row's index as data-index. */
   readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+  /** Where row `index` starts and how tall it is, as laid out now. */
+  readonly startOf: (index: number) => number;
+  readonly sizeOf: (index: number) => number;
 }
 
 /**
@@ -213,8 +216,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
     };
   });
 
-  if (!range) return { indexes: [], above: 0, below: 0, measure };
+  const startOf = (index: number) => places.start(index);
+  const sizeOf = (index: number) => places.start(index + 1) - places.start(index);
+  if (!range) return { indexes: [], above: 0, below: 0, measure, startOf, sizeOf };
   const [first, last] = range;
   const indexes = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure };
+  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure, startOf, sizeOf };
 }

@@ -1,0 +1,110 @@
+import { memo, useImperativeHandle, useMemo, useRef, type Key, type ReactNode, type Ref } from 'react';
+import { useWindowedRows } from './windowed_rows';
+import styles from './windowed_list.module.css';
+
+export interface WindowedListHandle {
+  /** Puts row `index` at the top of the list. */
+  scrollToIndex(index: number): void;
+}
+
+export interface WindowedListProps<T> {
+  rows: readonly T[];
+  rowKey: (row: T, index: number) => Key;
+  /** Kept the same between renders, so a row draws again only when its item changes. */
+  renderRow: (row: T, index: number) => ReactNode;
+  /** A row's height before it has been measured. */
+  estimate: number;
+  /** Rows that head the rows after them; a heading sticks while its section scrolls under it. */
+  isHeading?: (row: T) => boolean;
+  /** Rows mounted beyond each edge of the screen. */
+  overscan?: number;
+  className?: string;
+  testId?: string;
+  /** The test id of each section's element, which holds its heading and its mounted rows. */
+  sectionTestId?: string;
+  /** Shown after the rows, inside the scrolling element. */
+  footer?: ReactNode;
+  ref?: Ref<WindowedListHandle>;
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
+  heading: boolean;
+}
+
+const Row = memo(function Row<T>({ item, index, render, measure, heading }: RowProps<T>) {
+  return (
+    <div ref={measure} data-index={index} className={heading ? styles.windowedHeading : undefined}>
+      {render(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
+
+interface StuckProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+  size: number;
+}
+
+// The heading of a section whose own heading row has scrolled out of the window: it takes no
+// room, so the rows under it lie where the window put them.
+const Stuck = memo(function Stuck<T>({ item, index, render, size }: StuckProps<T>) {
+  return (
+    <div className={styles.windowedHeading} style={{ marginBottom: -size }}>
+      {render(item, index)}
+    </div>
+  );
+}) as <T>(props: StuckProps<T>) => ReactNode;
+
+/** Rows of a scrolling list, of which only those near the screen are mounted. */
+export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, testId, sectionTestId, footer, ref }: WindowedListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The heading each row lies under, -1 for rows before the first.
+  const headingOf = useMemo(() => {
+    const of = new Int32Array(rows.length);
+    let current = -1;
+    rows.forEach((row, i) => {
+      if (isHeading?.(row)) current = i;
+      of[i] = current;
+    });
+    return of;
+  }, [rows, isHeading]);
+  const win = useWindowedRows({ count: rows.length, estimate, overscan, keyAt: (i) => rowKey(rows[i], i), scrollRef });
+
+  useImperativeHandle(ref, () => ({
+    scrollToIndex(index: number) {
+      const el = scrollRef.current;
+      if (el) el.scrollTop = win.startOf(Math.max(0, Math.min(index, rows.length)));
+    },
+  }));
+
+  // Mounted rows go in one element per section, so a heading sticks only over its own rows.
+  const sections: ReactNode[] = [];
+  const { indexes } = win;
+  for (let k = 0; k < indexes.length; ) {
+    const head = headingOf[indexes[k]];
+    const members: number[] = [];
+    while (k < indexes.length && headingOf[indexes[k]] === head) members.push(indexes[k++]);
+    sections.push(
+      <div key={head < 0 ? 'lead' : `s-${String(rowKey(rows[head], head))}`} data-testid={sectionTestId}>
+        {head >= 0 && members[0] !== head && <Stuck item={rows[head]} index={head} render={renderRow} size={win.sizeOf(head)} />}
+        {members.map((i) => (
+          <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} />
+        ))}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={scrollRef} className={[styles.windowedList, className].filter(Boolean).join(' ')} data-testid={testId}>
+      <div className={styles.windowedRows} style={{ paddingTop: win.above, paddingBottom: win.below }}>
+        {sections}
+      </div>
+      {footer}
+    </div>
+  );
+}
