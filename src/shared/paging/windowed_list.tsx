@@ -33,32 +33,25 @@ interface RowProps<T> {
   render: (item: T, index: number) => ReactNode;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
   heading: boolean;
+  /**
+   * Set on the heading of a section whose own row has scrolled out of the window: drawn over the
+   * section's first rows, taking none of their room, and not measured. The same element as the
+   * heading's row, so the pinned heading is never swapped for another.
+   */
+  stuck?: number;
 }
 
-const Row = memo(function Row<T>({ item, index, render, measure, heading }: RowProps<T>) {
-  return (
+const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck }: RowProps<T>) {
+  return stuck === undefined ? (
     <div ref={measure} data-index={index} className={heading ? styles.windowedHeading : undefined}>
+      {render(item, index)}
+    </div>
+  ) : (
+    <div className={styles.windowedHeading} style={{ marginBottom: -stuck }}>
       {render(item, index)}
     </div>
   );
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
-
-interface StuckProps<T> {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactNode;
-  size: number;
-}
-
-// The heading of a section whose own heading row has scrolled out of the window: it takes no
-// room, so the rows under it lie where the window put them.
-const Stuck = memo(function Stuck<T>({ item, index, render, size }: StuckProps<T>) {
-  return (
-    <div className={styles.windowedHeading} style={{ marginBottom: -size }}>
-      {render(item, index)}
-    </div>
-  );
-}) as <T>(props: StuckProps<T>) => ReactNode;
 
 /** Rows of a scrolling list, of which only those near the screen are mounted. */
 export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, testId, sectionTestId, footer, ref }: WindowedListProps<T>) {
@@ -91,7 +84,9 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
     while (k < indexes.length && headingOf[indexes[k]] === head) members.push(indexes[k++]);
     sections.push(
       <div key={head < 0 ? 'lead' : `s-${String(rowKey(rows[head], head))}`} data-testid={sectionTestId}>
-        {head >= 0 && members[0] !== head && <Stuck item={rows[head]} index={head} render={renderRow} size={win.sizeOf(head)} />}
+        {head >= 0 && members[0] !== head && (
+          <Row key={rowKey(rows[head], head)} item={rows[head]} index={head} render={renderRow} measure={win.measure} heading stuck={win.sizeOf(head)} />
+        )}
         {members.map((i) => (
           <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} />
         ))}
