@@ -92,6 +92,8 @@ export interface WindowedRowsOptions {
   overscan: number;
   keyAt: (index: number) => Key;
   scrollRef: RefObject<HTMLElement | null>;
+  /** Sizes known before layout, by index (rows drawn at a fixed height); a measurement replaces them. */
+  known?: ReadonlyMap<number, number>;
 }
 
 export interface WindowedRows {
@@ -112,7 +114,7 @@ export interface WindowedRows {
  * done it: the offset in scroll events, sizes in resize observers. A scroll that brings other
  * rows draws them in the same frame; one that does not renders nothing.
  */
-export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }: WindowedRowsOptions): WindowedRows {
+export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known }: WindowedRowsOptions): WindowedRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Measured sizes by index, with the key of the row measured there.
   const sizes = useRef(new Map<number, { key: Key; size: number }>());
@@ -123,7 +125,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
   keyOf.current = keyAt;
 
   const placesNow = () => {
-    const valid = new Map<number, number>();
+    const valid = new Map<number, number>(known);
     sizes.current.forEach(({ key, size }, i) => {
       if (i < count && keyOf.current(i) === key) valid.set(i, size);
     });
