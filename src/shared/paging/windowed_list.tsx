@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useMemo, useRef, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { useWindowedRows } from './windowed_rows';
 import styles from './windowed_list.module.css';
 
@@ -22,7 +22,10 @@ export interface WindowedListProps<T> {
   testId?: string;
   /** The test id of each section's element, which holds its heading and its mounted rows. */
   sectionTestId?: string;
-  /** Shown after the rows, inside the scrolling element. */
+  /** Names each section after its heading: the section is then a labelled region. */
+  sectionLabel?: (heading: T) => string | undefined;
+  /** Shown before and after the rows, inside the scrolling element. */
+  header?: ReactNode;
   footer?: ReactNode;
   ref?: Ref<WindowedListHandle>;
 }
@@ -43,18 +46,18 @@ interface RowProps<T> {
 
 const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck }: RowProps<T>) {
   return stuck === undefined ? (
-    <div ref={measure} data-index={index} className={heading ? styles.windowedHeading : undefined}>
+    <div ref={measure} data-index={index} className={heading ? `${styles.windowedRow} ${styles.windowedHeading}` : styles.windowedRow}>
       {render(item, index)}
     </div>
   ) : (
-    <div className={styles.windowedHeading} style={{ marginBottom: -stuck }}>
+    <div className={`${styles.windowedRow} ${styles.windowedHeading}`} style={{ marginBottom: -stuck }}>
       {render(item, index)}
     </div>
   );
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** Rows of a scrolling list, of which only those near the screen are mounted. */
-export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, testId, sectionTestId, footer, ref }: WindowedListProps<T>) {
+export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, testId, sectionTestId, sectionLabel, header, footer, ref }: WindowedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The heading each row lies under, -1 for rows before the first.
   const headingOf = useMemo(() => {
@@ -66,12 +69,23 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
     });
     return of;
   }, [rows, isHeading]);
-  const win = useWindowedRows({ count: rows.length, estimate, overscan, keyAt: (i) => rowKey(rows[i], i), scrollRef });
+  // The header's height, which the rows lie below.
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [lead, setLead] = useState(0);
+  const hasHeader = header !== undefined;
+  useEffect(() => {
+    const el = headerRef.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => setLead(Math.round(entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasHeader]);
+  const win = useWindowedRows({ count: rows.length, estimate, overscan, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index: number) {
       const el = scrollRef.current;
-      if (el) el.scrollTop = win.startOf(Math.max(0, Math.min(index, rows.length)));
+      if (el) el.scrollTop = (hasHeader ? lead : 0) + win.startOf(Math.max(0, Math.min(index, rows.length)));
     },
   }));
 
@@ -82,20 +96,26 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
     const head = headingOf[indexes[k]];
     const members: number[] = [];
     while (k < indexes.length && headingOf[indexes[k]] === head) members.push(indexes[k++]);
+    const Section = sectionLabel && head >= 0 ? 'section' : 'div';
     sections.push(
-      <div key={head < 0 ? 'lead' : `s-${String(rowKey(rows[head], head))}`} data-testid={sectionTestId}>
+      <Section key={head < 0 ? 'lead' : `s-${String(rowKey(rows[head], head))}`} data-testid={sectionTestId} aria-label={Section === 'section' ? sectionLabel?.(rows[head]) : undefined}>
         {head >= 0 && members[0] !== head && (
           <Row key={rowKey(rows[head], head)} item={rows[head]} index={head} render={renderRow} measure={win.measure} heading stuck={win.sizeOf(head)} />
         )}
         {members.map((i) => (
           <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} />
         ))}
-      </div>,
+      </Section>,
     );
   }
 
   return (
     <div ref={scrollRef} className={[styles.windowedList, className].filter(Boolean).join(' ')} data-testid={testId}>
+      {hasHeader && (
+        <div ref={headerRef} className={styles.windowedRow}>
+          {header}
+        </div>
+      )}
       <div className={styles.windowedRows} style={{ paddingTop: win.above, paddingBottom: win.below }}>
         {sections}
       </div>

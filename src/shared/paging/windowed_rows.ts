@@ -94,6 +94,8 @@ export interface WindowedRowsOptions {
   scrollRef: RefObject<HTMLElement | null>;
   /** Sizes known before layout, by index (rows drawn at a fixed height); a measurement replaces them. */
   known?: ReadonlyMap<number, number>;
+  /** Room the scrolling element gives to other content above the first row. */
+  lead?: number;
 }
 
 export interface WindowedRows {
@@ -114,7 +116,7 @@ export interface WindowedRows {
  * done it: the offset in scroll events, sizes in resize observers. A scroll that brings other
  * rows draws them in the same frame; one that does not renders nothing.
  */
-export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known }: WindowedRowsOptions): WindowedRows {
+export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known, lead = 0 }: WindowedRowsOptions): WindowedRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Measured sizes by index, with the key of the row measured there.
   const sizes = useRef(new Map<number, { key: Key; size: number }>());
@@ -134,10 +136,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
   const scrolling = useRef(false);
   const shown = useRef<Range | undefined>(undefined);
   const places = placesNow();
-  const range = pickRange(places, top.current, height.current, overscan, scrolling.current, shown.current);
+  const range = pickRange(places, top.current - lead, height.current, overscan, scrolling.current, shown.current);
   shown.current = range;
-  const latest = useRef({ placesNow, overscan });
-  latest.current = { placesNow, overscan };
+  const latest = useRef({ placesNow, overscan, lead });
+  latest.current = { placesNow, overscan, lead };
 
   const rows = useRef<Set<HTMLElement>>(new Set());
   const observer = useRef<ResizeObserver | null>(null);
@@ -146,7 +148,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
     const el = scrollRef.current;
     if (!el) return;
     const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
-    const rangeNow = () => pickRange(latest.current.placesNow(), top.current, height.current, latest.current.overscan, scrolling.current, shown.current);
+    const rangeNow = () => pickRange(latest.current.placesNow(), top.current - latest.current.lead, height.current, latest.current.overscan, scrolling.current, shown.current);
     let rest: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       top.current = el.scrollTop;
@@ -190,7 +192,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
         sizes.current.set(index, { key: keyOf.current(index), size });
         changed = true;
         // A row above the top grew or shrank: the rows being read stay where they are.
-        if (before.start(index) < top.current) scrollBy += size - was;
+        if (before.start(index) < top.current - latest.current.lead) scrollBy += size - was;
       }
       if (scrollBy !== 0) {
         el.scrollTop += scrollBy;
