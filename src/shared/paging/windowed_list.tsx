@@ -19,6 +19,8 @@ export interface WindowedListProps<T> {
   /** Rows mounted beyond each edge of the screen. */
   overscan?: number;
   className?: string;
+  /** The class of the element that holds the rows, inside the scrolling one. */
+  rowsClassName?: string;
   testId?: string;
   /** The test id of each section's element, which holds its heading and its mounted rows. */
   sectionTestId?: string;
@@ -57,7 +59,7 @@ const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck 
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** Rows of a scrolling list, of which only those near the screen are mounted. */
-export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, testId, sectionTestId, sectionLabel, header, footer, ref }: WindowedListProps<T>) {
+export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, rowsClassName, testId, sectionTestId, sectionLabel, header, footer, ref }: WindowedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The heading each row lies under, -1 for rows before the first.
   const headingOf = useMemo(() => {
@@ -116,7 +118,7 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
           {header}
         </div>
       )}
-      <div className={styles.windowedRows} style={{ paddingTop: win.above, paddingBottom: win.below }}>
+      <div className={[styles.windowedRows, rowsClassName].filter(Boolean).join(' ')} style={{ paddingTop: win.above, paddingBottom: win.below }}>
         {sections}
       </div>
       {footer}

@@ -167,8 +167,16 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
           <div className={styles.placeSearchEmpty}>没检索到地址</div>
         </div>
       ) : (
-        // The scroller carries the list's own class, so its rows take the list's look.
-        <WindowedList rows={rows} rowKey={placeKey} renderRow={renderPlace} estimate={PLACE_ESTIMATE} className={`${styles.placeSearchBody} adm-list`} testId="place-search-rows" />
+        // The scroller and its rows carry the list's own classes, so the rows take the list's look.
+        <WindowedList
+          rows={rows}
+          rowKey={placeKey}
+          renderRow={renderPlace}
+          estimate={PLACE_ESTIMATE}
+          className={`${styles.placeSearchBody} ${styles.placeSearchRows} adm-list adm-list-default`}
+          rowsClassName="adm-list-body"
+          testId="place-search-rows"
+        />
       )}
     </div>
   );
