@@ -56,14 +56,14 @@ describe('the ledger of a busy captain', () => {
     // jsdom lays nothing out, so rows keep the list's estimate of 49 px.
     const twoScreens = Math.ceil((2 * window.innerHeight) / 49);
     expect(rows().length).toBeGreaterThan(5);
-    expect(container.querySelectorAll('[data-index]').length).toBeLessThanOrEqual(twoScreens);
+    expect(rows().length).toBeLessThanOrEqual(twoScreens);
     const scroller = getByTestId('income-scroll');
     // Line 520 is entry 9 of the eleventh month (each month takes its heading and 50 entries).
     act(() => {
       scroller.scrollTop = 520 * 49;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    expect(container.querySelectorAll('[data-index]').length).toBeLessThanOrEqual(twoScreens);
+    expect(rows().length).toBeLessThanOrEqual(twoScreens);
     const first = container.querySelector('[data-testid="income-month"]')!;
     expect(first.querySelector('[data-testid="income-month-heading"]')!.textContent).toBe(monthHeading(months[10].ym));
     expect(first.textContent).toContain('e509');
