@@ -124,6 +124,33 @@ describe('income page', () => {
       });
       assert.ok((await view.getByTestId('income-row').count()) <= (await twoScreens()));
     }
+    // Deep in a month, its heading is pinned in place of its row; the next month's pushes it away.
+    const line = 10 * 51; // The heading of the eleventh month, 2026年02月.
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), line * rowHeight);
+    await eventually(() => scroll.evaluate((el, line) => el.querySelector(`[data-index="${line}"]`) !== null, line));
+    // Put the heading half its height below the top, again while rows measured on the way move it.
+    await eventually(() =>
+      scroll.evaluate((el, line) => {
+        const before = el.querySelector(`[data-index="${line - 1}"]`);
+        const heading = el.querySelector(`[data-index="${line}"]`);
+        if (!before || !heading) return false;
+        const off = before.getBoundingClientRect().bottom - el.getBoundingClientRect().top - heading.getBoundingClientRect().height / 2;
+        if (Math.abs(off) < 1) return true;
+        el.scrollTop += off;
+        return false;
+      }, line),
+    );
+    const pinned = () =>
+      scroll.evaluate((el, line) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + 1)?.closest('[data-testid="income-month-heading"]');
+        const next = el.querySelector(`[data-index="${line}"]`)?.getBoundingClientRect().top ?? 0;
+        return { text: top?.textContent, bottom: Math.round(top?.getBoundingClientRect().bottom ?? 0), next: Math.round(next) };
+      }, line);
+    await eventually(async () => (await pinned()).text !== undefined);
+    const pushed = await pinned();
+    assert.equal(pushed.text, '2026年03月');
+    assert.ok(pushed.bottom <= pushed.next + 1, `the pinned heading ends at ${pushed.bottom}, the next starts at ${pushed.next}`);
     // Rows measured on the way may move the end: scrolled again until it stays.
     const last = view.getByText('第999笔', { exact: true });
     await eventually(async () => {

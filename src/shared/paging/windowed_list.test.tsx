@@ -57,7 +57,7 @@ describe('WindowedList', () => {
     const { container, getByTestId } = render(<List rows={lines(10, 99)} />);
     // Row 350 is in the fourth section (headings at 0, 100, 200, 300).
     scrollTo(getByTestId('scroller'), 350 * ESTIMATE);
-    expect(container.querySelector('[data-index="300"]')).toBeNull();
+    expect(container.querySelector('[data-index="300"]:not([data-stuck])')).toBeNull();
     expect(sectionHeads(container)[0]).toBe('h3');
     // Every mounted section is headed by its own heading.
     const sections = [...container.querySelectorAll('[data-testid="section"]')];
@@ -66,9 +66,10 @@ describe('WindowedList', () => {
       const rows = [...section.querySelectorAll('[data-testid="row"]')].map((r) => r.textContent!.split('-')[0].slice(1));
       expect(new Set(rows)).toEqual(new Set(rows.length ? [head] : []));
     }
-    // The stuck copy takes no room: the first mounted row starts where the spacer ends.
-    const spacer = container.querySelector('[data-index]')!.parentElement!.parentElement as HTMLElement;
-    expect(Number.parseFloat(spacer.style.paddingTop)).toBe(Number(container.querySelector('[data-index]')!.getAttribute('data-index')) * ESTIMATE);
+    // The stuck heading takes no room: the first row under it starts where the spacer ends.
+    const first = container.querySelector('[data-index]:not([data-stuck])')!;
+    expect(container.querySelector('[data-stuck]')!.textContent).toBe('h3');
+    expect(Number.parseFloat((first.parentElement!.parentElement as HTMLElement).style.paddingTop)).toBe(Number(first.getAttribute('data-index')) * ESTIMATE);
   });
 
   it('draws no row again for a scroll within the window or a render with the same rows', () => {

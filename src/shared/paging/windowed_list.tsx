@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
 import { useWindowedRows } from './windowed_rows';
 import styles from './windowed_list.module.css';
 
@@ -40,19 +40,16 @@ interface RowProps<T> {
   heading: boolean;
   /**
    * Set on the heading of a section whose own row has scrolled out of the window: drawn over the
-   * section's first rows, taking none of their room, and not measured. The same element as the
-   * heading's row, so the pinned heading is never swapped for another.
+   * section's first rows, which take its room back. The same element as the heading's row, so the
+   * pinned heading is never swapped for another, and still measured as that row.
    */
-  stuck?: number;
+  stuck?: boolean;
 }
 
 const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck }: RowProps<T>) {
-  return stuck === undefined ? (
-    <div ref={measure} data-index={index} className={heading ? `${styles.windowedRow} ${styles.windowedHeading}` : styles.windowedRow}>
-      {render(item, index)}
-    </div>
-  ) : (
-    <div className={`${styles.windowedRow} ${styles.windowedHeading}`} style={{ marginBottom: -stuck }}>
+  const className = [styles.windowedRow, heading && styles.windowedHeading, stuck && styles.windowedStuck].filter(Boolean).join(' ');
+  return (
+    <div ref={measure} data-index={index} data-stuck={stuck || undefined} className={className}>
       {render(item, index)}
     </div>
   );
@@ -99,11 +96,16 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
     const members: number[] = [];
     while (k < indexes.length && headingOf[indexes[k]] === head) members.push(indexes[k++]);
     const Section = sectionLabel && head >= 0 ? 'section' : 'div';
+    const stuck = head >= 0 && members[0] !== head;
     sections.push(
-      <Section key={head < 0 ? 'lead' : `s-${String(rowKey(rows[head], head))}`} data-testid={sectionTestId} aria-label={Section === 'section' ? sectionLabel?.(rows[head]) : undefined}>
-        {head >= 0 && members[0] !== head && (
-          <Row key={rowKey(rows[head], head)} item={rows[head]} index={head} render={renderRow} measure={win.measure} heading stuck={win.sizeOf(head)} />
-        )}
+      <Section
+        key={head < 0 ? 'lead' : `s-${String(rowKey(rows[head], head))}`}
+        data-testid={sectionTestId}
+        aria-label={Section === 'section' ? sectionLabel?.(rows[head]) : undefined}
+        // The rows after a stuck heading move up by its height, in the stylesheet, so none of them draws again.
+        style={stuck ? ({ '--windowed-stuck': `${win.sizeOf(head)}px` } as CSSProperties) : undefined}
+      >
+        {stuck && <Row key={rowKey(rows[head], head)} item={rows[head]} index={head} render={renderRow} measure={win.measure} heading stuck />}
         {members.map((i) => (
           <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} />
         ))}
