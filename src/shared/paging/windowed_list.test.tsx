@@ -72,6 +72,17 @@ describe('WindowedList', () => {
     expect(Number.parseFloat((first.parentElement!.parentElement as HTMLElement).style.paddingTop)).toBe(Number(first.getAttribute('data-index')) * ESTIMATE);
   });
 
+  it('pins the very element of the heading row once the row leaves the window', () => {
+    const { container, getByTestId } = render(<List rows={lines(10, 99)} />);
+    const heading = container.querySelector('[data-index="0"]');
+    scrollTo(getByTestId('scroller'), 40 * ESTIMATE);
+    expect(container.querySelector('[data-index="0"]')).toBe(heading);
+    expect(heading!.hasAttribute('data-stuck')).toBe(true);
+    scrollTo(getByTestId('scroller'), 0);
+    expect(container.querySelector('[data-index="0"]')).toBe(heading);
+    expect(heading!.hasAttribute('data-stuck')).toBe(false);
+  });
+
   it('draws no row again for a scroll within the window or a render with the same rows', () => {
     const onRender = vi.fn();
     const rows = lines(10, 99);

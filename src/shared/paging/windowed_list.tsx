@@ -105,9 +105,9 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
         // The rows after a stuck heading move up by its height, in the stylesheet, so none of them draws again.
         style={stuck ? ({ '--windowed-stuck': `${win.sizeOf(head)}px` } as CSSProperties) : undefined}
       >
-        {stuck && <Row key={rowKey(rows[head], head)} item={rows[head]} index={head} render={renderRow} measure={win.measure} heading stuck />}
-        {members.map((i) => (
-          <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} />
+        {/* One list, so the heading's row and its stuck self are the same keyed element. */}
+        {(stuck ? [head, ...members] : members).map((i) => (
+          <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} stuck={stuck && i === head} />
         ))}
       </Section>,
     );
