@@ -94,7 +94,7 @@ describe('income page', () => {
       yms.push(ym);
       ledger[ym] = Array.from({ length: 50 }, (_, i) => ({ amount: 1, balance: 0, type: 1, tradeDate: Date.UTC(year, month - 1, 28 - Math.floor(i / 2), 2), desciption: `第${m * 50 + i}笔` }));
     }
-    const [, income] = await open(h, CAPTAIN, (page) =>
+    const [page, income] = await open(h, CAPTAIN, (page) =>
       page.route('**/api/v1/captain/income/retrieveAll', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: ledger, now: '' }) }),
       ),
@@ -151,6 +151,7 @@ describe('income page', () => {
     const pushed = await pinned();
     assert.equal(pushed.text, '2026年03月');
     assert.ok(pushed.bottom <= pushed.next + 1, `the pinned heading ends at ${pushed.bottom}, the next starts at ${pushed.next}`);
+    await h.screenshot(page, 'income-ledger-push');
     // Rows measured on the way may move the end: scrolled again until it stays.
     const last = view.getByText('第999笔', { exact: true });
     await eventually(async () => {
