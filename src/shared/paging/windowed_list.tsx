@@ -26,9 +26,8 @@ export interface WindowedListProps<T> {
   sectionTestId?: string;
   /** Names each section after its heading: the section is then a labelled region. */
   sectionLabel?: (heading: T) => string | undefined;
-  /** Shown before and after the rows, inside the scrolling element. */
+  /** Shown before the rows, inside the scrolling element; the window leaves its height out. */
   header?: ReactNode;
-  footer?: ReactNode;
   ref?: Ref<WindowedListHandle>;
 }
 
@@ -56,7 +55,7 @@ const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck 
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** Rows of a scrolling list, of which only those near the screen are mounted. */
-export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, rowsClassName, testId, sectionTestId, sectionLabel, header, footer, ref }: WindowedListProps<T>) {
+export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, rowsClassName, testId, sectionTestId, sectionLabel, header, ref }: WindowedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The heading each row lies under, -1 for rows before the first.
   const headingOf = useMemo(() => {
@@ -123,7 +122,6 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
       <div className={[styles.windowedRows, rowsClassName].filter(Boolean).join(' ')} style={{ paddingTop: win.above, paddingBottom: win.below }}>
         {sections}
       </div>
-      {footer}
     </div>
   );
 }
