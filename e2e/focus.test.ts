@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ANGLER, loginAs } from './app_helpers.ts';
+import { ANGLER, eventually, loginAs } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { FocusPage } from './screens/focus_page.ts';
 
@@ -53,5 +53,37 @@ describe('follows and fans', () => {
     await focus.loading.waitFor({ state: 'detached' });
     assert.deepEqual(await focus.tabTitles(), ['关注(0)', '粉丝(2)']);
     await focus.slide('关注').getByText('无数据').waitFor();
+  });
+
+  it('draws a thousand follows two screens at a time, and a letter of the bar brings its section to the top', async () => {
+    const letters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+    const many = Array.from({ length: 1000 }, (_, i) => ({ userName: `${letters[i % 26]}user${i}`, eachOther: 0, phone: '13700000000' }));
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    await page.route(`**${FOCUS}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: many, now: '' }) }));
+    const focus = await FocusPage.openFromMyTab(page);
+    const slide = focus.slide('关注');
+    const scroller = slide.getByTestId('quick-list-scroller');
+    await slide.getByTestId('focus-name').first().waitFor();
+    // A row is at least an entry's 50 px.
+    const twoScreens = Math.ceil((2 * (await scroller.evaluate((el) => el.clientHeight))) / 50);
+    const mounted = () => slide.getByTestId('quick-list-row').count();
+    assert.ok((await mounted()) <= twoScreens);
+
+    /** The section letter drawn at the top of the list, and the name of the entry under it. */
+    const top = () =>
+      scroller.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const x = box.left + 60;
+        const heading = document.elementFromPoint(x, box.top + 1)?.closest('[data-testid="focus-sus"]');
+        const name = document.elementFromPoint(x + 80, box.top + (heading?.getBoundingClientRect().height ?? 0) + 25)?.closest('[role="listitem"]');
+        return [heading?.textContent, name?.querySelector('[data-testid="focus-name"]')?.textContent];
+      });
+    for (const letter of ['M', 'Z', 'C']) {
+      await slide.getByTestId('index-bar-cell').getByText(letter, { exact: true }).click();
+      await eventually(async () => (await top())[0] === letter);
+      assert.equal((await top())[1]?.[0], letter);
+      assert.ok((await mounted()) <= twoScreens);
+    }
   });
 });

@@ -83,6 +83,85 @@ describe('income page', () => {
     assert.ok((await at(first)) < 0);
   });
 
+  it('draws a ledger of a thousand entries two screens at a time, to its last entry, under the top row\'s month', async () => {
+    // 20 months of 50 entries, newest first: entry n lies in month floor(n / 50).
+    const ledger: Record<string, unknown[]> = {};
+    const yms: string[] = [];
+    for (let m = 0; m < 20; m++) {
+      const year = 2026 - Math.floor(m / 12);
+      const month = 12 - (m % 12);
+      const ym = `${year}${String(month).padStart(2, '0')}`;
+      yms.push(ym);
+      ledger[ym] = Array.from({ length: 50 }, (_, i) => ({ amount: 1, balance: 0, type: 1, tradeDate: Date.UTC(year, month - 1, 28 - Math.floor(i / 2), 2), desciption: `第${m * 50 + i}笔` }));
+    }
+    const [page, income] = await open(h, CAPTAIN, (page) =>
+      page.route('**/api/v1/captain/income/retrieveAll', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, errorCause: 0, data: ledger, now: '' }) }),
+      ),
+    );
+    const view = income.view('全部');
+    const scroll = view.getByTestId('income-scroll');
+    await view.getByText('第0笔', { exact: true }).waitFor();
+    const rowHeight = (await view.getByTestId('income-row').first().boundingBox())!.height;
+    const twoScreens = async () => Math.ceil((2 * (await scroll.evaluate((el) => el.clientHeight))) / rowHeight);
+    assert.ok((await view.getByTestId('income-row').count()) <= (await twoScreens()));
+
+    /** The heading drawn at the top of the list, and the month of the first entry under it. */
+    const top = () =>
+      scroll.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const heading = document.elementFromPoint(x, box.top + 1)?.closest('[data-testid="income-month-heading"]');
+        const below = heading ? heading.getBoundingClientRect().bottom + 2 : box.top + 1;
+        const row = document.elementFromPoint(x, below)?.closest('[data-testid="income-row"]');
+        return { heading: heading?.textContent, entry: Number(/第(\d+)笔/.exec(row?.textContent ?? '')?.[1]) };
+      });
+    for (const at of [0.13, 0.5, 0.77]) {
+      await scroll.evaluate((el, at) => el.scrollTo(0, el.scrollHeight * at), at);
+      await eventually(async () => {
+        const { heading, entry } = await top();
+        return Number.isInteger(entry) && heading === `${yms[Math.floor(entry / 50)].slice(0, 4)}年${yms[Math.floor(entry / 50)].slice(4)}月`;
+      });
+      assert.ok((await view.getByTestId('income-row').count()) <= (await twoScreens()));
+    }
+    // Deep in a month, its heading is pinned in place of its row; the next month's pushes it away.
+    const line = 10 * 51; // The heading of the eleventh month, 2026年02月.
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), line * rowHeight);
+    await eventually(() => scroll.evaluate((el, line) => el.querySelector(`[data-index="${line}"]`) !== null, line));
+    // Put the heading half its height below the top, again while rows measured on the way move it.
+    await eventually(() =>
+      scroll.evaluate((el, line) => {
+        const before = el.querySelector(`[data-index="${line - 1}"]`);
+        const heading = el.querySelector(`[data-index="${line}"]`);
+        if (!before || !heading) return false;
+        const off = before.getBoundingClientRect().bottom - el.getBoundingClientRect().top - heading.getBoundingClientRect().height / 2;
+        if (Math.abs(off) < 1) return true;
+        el.scrollTop += off;
+        return false;
+      }, line),
+    );
+    const pinned = () =>
+      scroll.evaluate((el, line) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + 1)?.closest('[data-testid="income-month-heading"]');
+        const next = el.querySelector(`[data-index="${line}"]`)?.getBoundingClientRect().top ?? 0;
+        return { text: top?.textContent, bottom: Math.round(top?.getBoundingClientRect().bottom ?? 0), next: Math.round(next) };
+      }, line);
+    await eventually(async () => (await pinned()).text !== undefined);
+    const pushed = await pinned();
+    assert.equal(pushed.text, '2026年03月');
+    assert.ok(pushed.bottom <= pushed.next + 1, `the pinned heading ends at ${pushed.bottom}, the next starts at ${pushed.next}`);
+    await h.screenshot(page, 'income-ledger-push');
+    // Rows measured on the way may move the end: scrolled again until it stays.
+    const last = view.getByText('第999笔', { exact: true });
+    await eventually(async () => {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await last.isVisible()) && (await scroll.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight <= 1));
+    });
+    assert.equal((await top()).heading, '2025年05月');
+    assert.ok((await view.getByTestId('income-row').count()) <= (await twoScreens()));
+  });
+
   it('loads a tab at every tap and swipe; a month without the tab\'s entries and an empty tab show "暂无数据"', async () => {
     const [page, income] = await open(h);
     await income.month('全部', '2026年01月').waitFor();

@@ -1,5 +1,5 @@
 import { MessageOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { FocusBloc } from '../../models/foucs_bloc';
@@ -64,25 +64,32 @@ function buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
 
 function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUserModel }) {
   const list = useStream<FocusModel[] | undefined>(page.num === 1 ? bloc.focusStream : bloc.fansStream, undefined);
+  // The same builder at every render, so the list draws no row again that did not change.
+  const builder = useCallback(
+    (entry: FocusModel) =>
+      buildCard(entry, (chosen) => {
+        // The chat itself comes later: the button only keeps whom it would be with.
+        im.tarKey = chosen.imUserName ?? '';
+        im.tarName = chosen.userName;
+        im.tarAvatar = chosen.avatar ?? '';
+      }),
+    [im],
+  );
   if (page.num !== 1 && page.num !== 2) return <div />;
   if (!list || list.length === 0) return <div className={styles.focusEmpty}>无数据</div>;
-  // The chat itself comes later: the button only keeps whom it would be with.
-  const chat = (entry: FocusModel) => {
-    im.tarKey = entry.imUserName ?? '';
-    im.tarName = entry.userName;
-    im.tarAvatar = entry.avatar ?? '';
-  };
   return (
     <QuickSelectListView
       data={list}
-      itemBuilder={(entry) => buildCard(entry, chat)}
+      itemBuilder={builder}
       isUseRealIndex
       suspensionHeight={HEADER_HEIGHT}
       itemHeight={ITEM_HEIGHT}
-      indexHintBuilder={(letter) => <div className={styles.focusHint}>{letter}</div>}
+      indexHintBuilder={focusHint}
     />
   );
 }
+
+const focusHint = (letter: string) => <div className={styles.focusHint}>{letter}</div>;
 
 /** Whom the user follows and the user's fans, each as a lettered list, with the counts in the tabs. */
 export function FocusPage() {

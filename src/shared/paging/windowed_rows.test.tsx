@@ -81,9 +81,9 @@ describe('useWindowedRows', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function Rows({ keys, onRow }: { keys: string[]; onRow?: (i: number) => void }) {
+  function Rows({ keys, onRow, known, lead }: { keys: string[]; onRow?: (i: number) => void; known?: ReadonlyMap<number, number>; lead?: number }) {
     const scrollRef = useRef<HTMLDivElement>(null);
-    const rows = useWindowedRows({ count: keys.length, estimate: 100, overscan: 0, keyAt: (i) => keys[i], scrollRef });
+    const rows = useWindowedRows({ count: keys.length, estimate: 100, overscan: 0, keyAt: (i) => keys[i], scrollRef, known, lead });
     return (
       <div ref={scrollRef} className="rows-scroller" data-testid="scroller">
         <div data-testid="spacers" data-above={rows.above} data-below={rows.below}>
@@ -146,5 +146,27 @@ describe('useWindowedRows', () => {
     scrollTo(getByTestId('scroller'), 3000);
     expect(observed.has(first)).toBe(false);
     expect(observed.size).toBe(shown(container).length);
+  });
+
+  it('places rows by the sizes known before layout, until a row measures otherwise', () => {
+    // Rows 0 and 5 open a section and are known to be 300 high.
+    const known = new Map([[0, 300], [5, 300]]);
+    const { container, getByTestId } = render(<Rows keys={keys(100)} known={known} />);
+    expect(shown(container)).toEqual(keys(6));
+    scrollTo(getByTestId('scroller'), 900);
+    // Row 5 starts at 700 and ends at 1000.
+    expect(getByTestId('spacers').dataset).toMatchObject({ above: '700', below: String(10400 - 1700) });
+    // Measured at 100, above the top: the list moves up by 200 and holds rows 5 to 12.
+    act(() => report!([{ target: row(container, 5), height: 100 }]));
+    expect(getByTestId('scroller').scrollTop).toBe(700);
+    expect(getByTestId('spacers').dataset).toMatchObject({ above: '700', below: String(10200 - 1500) });
+  });
+
+  it('leaves the room before the rows out of the window', () => {
+    const { container, getByTestId } = render(<Rows keys={keys(100)} lead={500} />);
+    // 768 of screen, 500 of them before the rows.
+    scrollTo(getByTestId('scroller'), 600);
+    expect(shown(container)[0]).toBe('k1');
+    expect(shown(container).at(-1)).toBe('k8');
   });
 });

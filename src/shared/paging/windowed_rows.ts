@@ -92,6 +92,10 @@ export interface WindowedRowsOptions {
   overscan: number;
   keyAt: (index: number) => Key;
   scrollRef: RefObject<HTMLElement | null>;
+  /** Sizes known before layout, by index (rows drawn at a fixed height); a measurement replaces them. */
+  known?: ReadonlyMap<number, number>;
+  /** Room the scrolling element gives to other content above the first row. */
+  lead?: number;
 }
 
 export interface WindowedRows {
@@ -102,6 +106,9 @@ export interface WindowedRows {
   readonly below: number;
   /** The ref of each mounted row's element, which carries the row's index as data-index. */
   readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+  /** Where row `index` starts and how tall it is, as laid out now. */
+  readonly startOf: (index: number) => number;
+  readonly sizeOf: (index: number) => number;
 }
 
 /**
@@ -109,7 +116,7 @@ export interface WindowedRows {
  * done it: the offset in scroll events, sizes in resize observers. A scroll that brings other
  * rows draws them in the same frame; one that does not renders nothing.
  */
-export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }: WindowedRowsOptions): WindowedRows {
+export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known, lead = 0 }: WindowedRowsOptions): WindowedRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Measured sizes by index, with the key of the row measured there.
   const sizes = useRef(new Map<number, { key: Key; size: number }>());
@@ -120,7 +127,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
   keyOf.current = keyAt;
 
   const placesNow = () => {
-    const valid = new Map<number, number>();
+    const valid = new Map<number, number>(known);
     sizes.current.forEach(({ key, size }, i) => {
       if (i < count && keyOf.current(i) === key) valid.set(i, size);
     });
@@ -129,10 +136,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
   const scrolling = useRef(false);
   const shown = useRef<Range | undefined>(undefined);
   const places = placesNow();
-  const range = pickRange(places, top.current, height.current, overscan, scrolling.current, shown.current);
+  const range = pickRange(places, top.current - lead, height.current, overscan, scrolling.current, shown.current);
   shown.current = range;
-  const latest = useRef({ placesNow, overscan });
-  latest.current = { placesNow, overscan };
+  const latest = useRef({ placesNow, overscan, lead });
+  latest.current = { placesNow, overscan, lead };
 
   const rows = useRef<Set<HTMLElement>>(new Set());
   const observer = useRef<ResizeObserver | null>(null);
@@ -141,7 +148,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
     const el = scrollRef.current;
     if (!el) return;
     const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
-    const rangeNow = () => pickRange(latest.current.placesNow(), top.current, height.current, latest.current.overscan, scrolling.current, shown.current);
+    const rangeNow = () => pickRange(latest.current.placesNow(), top.current - latest.current.lead, height.current, latest.current.overscan, scrolling.current, shown.current);
     let rest: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       top.current = el.scrollTop;
@@ -185,7 +192,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
         sizes.current.set(index, { key: keyOf.current(index), size });
         changed = true;
         // A row above the top grew or shrank: the rows being read stay where they are.
-        if (before.start(index) < top.current) scrollBy += size - was;
+        if (before.start(index) < top.current - latest.current.lead) scrollBy += size - was;
       }
       if (scrollBy !== 0) {
         el.scrollTop += scrollBy;
@@ -213,8 +220,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef }:
     };
   });
 
-  if (!range) return { indexes: [], above: 0, below: 0, measure };
+  const startOf = (index: number) => places.start(index);
+  const sizeOf = (index: number) => places.start(index + 1) - places.start(index);
+  if (!range) return { indexes: [], above: 0, below: 0, measure, startOf, sizeOf };
   const [first, last] = range;
   const indexes = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure };
+  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure, startOf, sizeOf };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuickSelectListView } from './quick_list_view';
-import type { ISuspensionBean } from './suspension_util';
+import { rowAt, rowTops, type ISuspensionBean } from './suspension_util';
 
 class Person implements ISuspensionBean {
   isShowSuspension = false;
@@ -145,10 +145,21 @@ describe('QuickSelectListView', () => {
     expect(elapsed).toBeLessThan(400);
     expect((container.querySelector('[data-testid="quick-list-content"]') as HTMLElement).style.height).toBe(`${26 * 40 + 1000 * 50}px`);
 
+    // No more than two screens of rows (jsdom's window is 768 high), wherever the list is.
+    const twoScreens = Math.ceil((2 * window.innerHeight) / 50);
+    expect(mounted).toBeLessThanOrEqual(twoScreens);
     act(() => {
       fireEvent.scroll(scroller(container), { target: { scrollTop: 40000 } });
     });
-    expect(screen.getByText(many[810].name)).toBeTruthy();
+    // The entries at the top and at the foot of the screen there.
+    const tops = rowTops(many, 50, 40);
+    expect(screen.getByText(many[rowAt(tops, 40000)].name)).toBeTruthy();
+    expect(screen.getByText(many[rowAt(tops, 40000 + window.innerHeight - 1)].name)).toBeTruthy();
     expect(screen.queryByText(many[0].name)).toBeNull();
+    expect(container.querySelectorAll('[data-testid="quick-list-row"]').length).toBeLessThanOrEqual(twoScreens);
+    // The rows lie where the section offsets put them: the first mounted row starts at its top.
+    const first = container.querySelector('[data-testid="quick-list-row"]') as HTMLElement;
+    const content = container.querySelector('[data-testid="quick-list-content"]') as HTMLElement;
+    expect(Number.parseFloat(content.style.paddingTop)).toBe(tops[Number(first.dataset.index)]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -6,6 +7,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type Key,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -20,6 +22,7 @@ import {
   tagAtOffset,
   type ISuspensionBean,
 } from './suspension_util';
+import { useWindowedRows } from '../paging/windowed_rows';
 import styles from './quick_list_view.module.css';
 
 export interface QuickSelectListViewProps<T extends ISuspensionBean> {
@@ -123,9 +126,31 @@ interface SuspensionListViewProps<T extends ISuspensionBean> {
   ref?: Ref<SuspensionListHandle>;
 }
 
+interface QuickRowProps<T> {
+  entry: T;
+  index: number;
+  itemBuilder: (entry: T, index: number) => ReactNode;
+  height: number;
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+// Scrolling renders the list, not the rows: a row draws again only when its entry, its height or
+// the owner's builder changes.
+const QuickRow = memo(function QuickRow<T>({ entry, index, itemBuilder, height, measure }: QuickRowProps<T>) {
+  return (
+    <div ref={measure} data-index={index} className={styles.quickListRow} data-testid="quick-list-row" style={{ height }}>
+      {itemBuilder(entry, index)}
+    </div>
+  );
+}) as <T>(props: QuickRowProps<T> & { key: Key }) => ReactNode;
+
+/** Rows mounted beyond each edge of the screen. */
+const OVERSCAN = 4;
+
 /**
- * The scrolling part. Rows have fixed heights, so only the rows near the viewport are mounted:
- * a list of a thousand entries costs what a screenful costs.
+ * The scrolling part. Only the rows near the viewport are mounted: a list of a thousand entries
+ * costs what a screenful costs. Rows have fixed heights, so the sections' offsets are known
+ * before any layout.
  */
 export function SuspensionListView<T extends ISuspensionBean>({
   data,
@@ -139,10 +164,10 @@ export function SuspensionListView<T extends ISuspensionBean>({
 }: SuspensionListViewProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
   const lastTag = useRef<string | undefined>(undefined);
   const tagListener = useRef(onSusTagChanged);
   const offsetsRef = useRef(offsets);
+  const pinned = suspensionWidget !== undefined;
   useLayoutEffect(() => {
     tagListener.current = onSusTagChanged;
     offsetsRef.current = offsets;
@@ -150,27 +175,28 @@ export function SuspensionListView<T extends ISuspensionBean>({
 
   const tops = useMemo(() => rowTops(data, itemHeight, suspensionHeight), [data, itemHeight, suspensionHeight]);
   const total = tops[tops.length - 1];
+  // The rows that open a section are taller by their header.
+  const known = useMemo(() => {
+    const sizes = new Map<number, number>();
+    for (let i = 0; i < data.length; i++) if (tops[i + 1] - tops[i] !== itemHeight) sizes.set(i, tops[i + 1] - tops[i]);
+    return sizes;
+  }, [data, tops, itemHeight]);
+  const rows = useWindowedRows({ count: data.length, estimate: itemHeight, overscan: OVERSCAN, keyAt: (i) => i, scrollRef: scrollerRef, known });
 
-  useLayoutEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    const measure = () => setViewport(el.clientHeight || window.innerHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const follow = useCallback((top: number) => {
-    setScrollTop(top);
-    const listener = tagListener.current;
-    if (!listener) return;
-    const tag = tagAtOffset(offsetsRef.current, top);
-    if (tag !== '' && tag !== lastTag.current) {
-      lastTag.current = tag;
-      listener(tag);
-    }
-  }, []);
+  const follow = useCallback(
+    (top: number) => {
+      // Only a pinned header follows every scroll; the rows follow it themselves.
+      if (pinned) setScrollTop(top);
+      const listener = tagListener.current;
+      if (!listener) return;
+      const tag = tagAtOffset(offsetsRef.current, top);
+      if (tag !== '' && tag !== lastTag.current) {
+        lastTag.current = tag;
+        listener(tag);
+      }
+    },
+    [pinned],
+  );
 
   useImperativeHandle(
     ref,
@@ -186,32 +212,16 @@ export function SuspensionListView<T extends ISuspensionBean>({
     [total, follow],
   );
 
-  // The window moves in steps of half a screen, with half a screen to spare on each side.
-  const step = Math.max(viewport / 2, 1);
-  const base = Math.floor(Math.max(scrollTop, 0) / step) * step;
-  const first = rowAt(tops, base - step);
-  const last = Math.min(rowAt(tops, base + viewport + 2 * step), data.length - 1);
-  // Same elements while the window stays put, so scrolling within it re-renders no row.
-  const rows = useMemo(() => {
-    const built: ReactNode[] = [];
-    for (let i = first; i <= last; i++) {
-      built.push(
-        <div key={i} className={styles.quickListRow} data-testid="quick-list-row" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
-          {itemBuilder(data[i], i)}
-        </div>,
-      );
-    }
-    return built;
-  }, [first, last, tops, data, itemBuilder]);
-
   return (
     <>
       <div ref={scrollerRef} className={styles.quickListScroller} data-testid="quick-list-scroller" onScroll={(e) => follow(e.currentTarget.scrollTop)}>
-        <div className={styles.quickListContent} data-testid="quick-list-content" style={{ height: total }}>
-          {rows}
+        <div className={styles.quickListContent} data-testid="quick-list-content" style={{ height: total, paddingTop: rows.above }}>
+          {rows.indexes.map((i) => (
+            <QuickRow key={i} entry={data[i]} index={i} itemBuilder={itemBuilder} height={tops[i + 1] - tops[i]} measure={rows.measure} />
+          ))}
         </div>
       </div>
-      {suspensionWidget !== undefined && data.length > 0 && (
+      {pinned && data.length > 0 && (
         <div
           className={styles.quickListPinned} data-testid="quick-list-pinned"
           style={{ height: suspensionHeight, transform: `translateY(${pinnedShift(data, tops, scrollTop, suspensionHeight)}px)` }}

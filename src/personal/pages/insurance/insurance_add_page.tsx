@@ -1,11 +1,12 @@
 import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { ADD_UNKNOWN, InsuranceBloc } from '../../../models/insurance_bloc';
 import { maskedIdCard, type InsuranceModel } from '../../../models/model/insurance_model';
 import { isRefusal } from '../../../models/reply_read';
 import { usePageContext } from '../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
+import { WindowedList } from '../../../shared/paging/windowed_list';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { PageLoading } from '../../../shared/widgets/page_loading';
@@ -17,6 +18,9 @@ import styles from './insurance_add_page.module.css';
 
 const noInsured: readonly InsuranceModel[] = [];
 export const addUnknownText = '添加结果未知, 请查看被保险人列表';
+const insuredKey = (item: InsuranceModel, index: number) => `${item.id ?? ''}-${index}`;
+/** What a card measures, with its margin, before it is drawn. */
+const INSURED_ESTIMATE = 118;
 
 /** "修改保险": the insured persons of one order, added and deleted here. */
 export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
@@ -71,11 +75,17 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
   );
   const confirmDelete = (item: InsuranceModel) => void deleting.run(item);
 
-  const buildItem = (item: InsuranceModel, index: number) => (
-    <div className={styles.insuredCard} data-testid="insured-card" key={`${item.id ?? ''}-${index}`}>
+  // The card's delete button asks through the latest confirmDelete; the builder stays the same at
+  // every render, so the list draws no card again that did not change.
+  const latestDelete = useRef(confirmDelete);
+  useLayoutEffect(() => {
+    latestDelete.current = confirmDelete;
+  });
+  const buildItem = useCallback((item: InsuranceModel, index: number) => (
+    <div className={styles.insuredCard} data-testid="insured-card">
       <div className={styles.insuredCardHead}>
         <span className={styles.insuredCardTitle} data-testid="insured-card-title">被保险人{index + 1}</span>
-        <button type="button" className={styles.insuredCardDelete} aria-label="删除" onClick={() => confirmDelete(item)}>
+        <button type="button" className={styles.insuredCardDelete} aria-label="删除" onClick={() => latestDelete.current(item)}>
           <CloseCircleOutline fontSize={20} />
         </button>
       </div>
@@ -88,10 +98,16 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
         <span>{maskedIdCard(item.idCard)}</span>
       </div>
     </div>
-  );
+  ), []);
 
   const buildList = () =>
-    list.length === 0 ? <div className={styles.insuredEmpty}>还没有添加被保险人</div> : <div className={styles.insuredList}>{list.map(buildItem)}</div>;
+    list.length === 0 ? (
+      <div className="mv-screen-body">
+        <div className={styles.insuredEmpty}>还没有添加被保险人</div>
+      </div>
+    ) : (
+      <WindowedList rows={list} rowKey={insuredKey} renderRow={buildItem} estimate={INSURED_ESTIMATE} className={`mv-screen-body ${styles.insuredList}`} testId="insured-list" />
+    );
 
   return (
     <div className="mv-screen">
@@ -104,7 +120,7 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
       >
         修改保险
       </PageBar>
-      <div className="mv-screen-body">{buildList()}</div>
+      {buildList()}
       {loading && <PageLoading />}
       {alertId !== undefined && (
         <OrderAlertWidget key={alertId} ref={alertKey} save={(userName, idCard) => void save(userName, idCard)} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />

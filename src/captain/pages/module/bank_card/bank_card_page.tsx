@@ -1,16 +1,20 @@
 import { AddOutline } from 'antd-mobile-icons';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { BankCardBloc } from '../../../../models/bank_card_bloc';
 import { BabkCardModel } from '../../../../models/model/babk_card_model';
 import { usePageContext } from '../../../../router/navigator';
 import { Routes, type RouteRequest } from '../../../../router/routes';
+import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { useStream } from '../../../../shared/utils/use_stream';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
 import { PageBar } from '../../../../common/widget/page_bar';
 import styles from './bank_card.module.css';
 
 const none: readonly BabkCardModel[] = [];
+const cardKey = (card: BabkCardModel, i: number) => card.id ?? `at-${i}`;
+/** What a card measures, with its margins, before it is drawn. */
+const CARD_ESTIMATE = 92;
 
 /** The captain's payout cards: add one while there is none, tap one to change it. */
 export function BankCardPage() {
@@ -29,11 +33,26 @@ export function BankCardPage() {
     void bloc.fetchBankCard();
   }, [bloc]);
 
-  const navigatorAndRefreshData = async (request: RouteRequest<boolean>) => {
-    const saved = await navigator.pushNamed(request);
-    if (saved === true) void bloc.fetchBankCard();
-  };
-  const addCard = (card?: BabkCardModel) => void navigatorAndRefreshData(Routes.captainBankCardAdd(card));
+  // The same at every render, so the list draws no card again that did not change.
+  const addCard = useCallback(
+    (card?: BabkCardModel) => {
+      const navigatorAndRefreshData = async (request: RouteRequest<boolean>) => {
+        const saved = await navigator.pushNamed(request);
+        if (saved === true) void bloc.fetchBankCard();
+      };
+      void navigatorAndRefreshData(Routes.captainBankCardAdd(card));
+    },
+    [navigator, bloc],
+  );
+  const renderCard = useCallback(
+    (card: BabkCardModel) => (
+      <button type="button" className={styles.bankCard} data-testid="bank-card" onClick={() => addCard(card)}>
+        <div className={styles.bankCardLabel}>银行卡号:</div>
+        <div className={styles.bankCardNumber}>{BabkCardModel.maskedNumber(card.cardNumber)}</div>
+      </button>
+    ),
+    [addCard],
+  );
 
   return (
     <div className="mv-screen">
@@ -53,14 +72,7 @@ export function BankCardPage() {
         {loading ? null : cards.length === 0 ? (
           <div className={styles.bankCardsEmpty}>你还没有添加过银行卡</div>
         ) : (
-          <div className="mv-screen-body">
-            {cards.map((card, i) => (
-              <button key={card.id ?? i} type="button" className={styles.bankCard} data-testid="bank-card" onClick={() => addCard(card)}>
-                <div className={styles.bankCardLabel}>银行卡号:</div>
-                <div className={styles.bankCardNumber}>{BabkCardModel.maskedNumber(card.cardNumber)}</div>
-              </button>
-            ))}
-          </div>
+          <WindowedList rows={cards} rowKey={cardKey} renderRow={renderCard} estimate={CARD_ESTIMATE} className="mv-screen-body" testId="bank-cards" />
         )}
       </div>
       {loading && <PageLoading />}

@@ -1,5 +1,8 @@
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { amountText, monthHeading, tradeTimeText } from './income_management_page';
+import { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
+import { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
+import { amountText, LedgerView, monthHeading, tradeTimeText } from './income_management_page';
 
 describe('ledger texts', () => {
   const savedTz = process.env.TZ;
@@ -36,5 +39,33 @@ describe('ledger texts', () => {
   it('writes the month key as year and month', () => {
     expect(monthHeading('202001')).toBe('2020年01月');
     expect(monthHeading('202512')).toBe('2025年12月');
+  });
+});
+
+describe('the ledger of a busy captain', () => {
+  // 1000 entries over 20 months of 50, newest month first.
+  const months = Array.from({ length: 20 }, (_, m) => {
+    const ym = `${2026 - Math.floor(m / 12)}${String(12 - (m % 12)).padStart(2, '0')}`;
+    const data = Array.from({ length: 50 }, (_, i) => CaptainWalletModel.fromJson({ amount: m * 50 + i, tradeDate: Date.UTC(2026, 0, 1), desciption: `e${m * 50 + i}` }));
+    return new CaptainIncomeDetailModel(ym, data);
+  });
+
+  it('mounts about two screens of rows, under the heading of the month they belong to', () => {
+    const { container, getByTestId } = render(<LedgerView months={months} />);
+    const rows = () => container.querySelectorAll('[data-testid="income-row"]');
+    // jsdom lays nothing out, so rows keep the list's estimate of 49 px.
+    const twoScreens = Math.ceil((2 * window.innerHeight) / 49);
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThanOrEqual(twoScreens);
+    const scroller = getByTestId('income-scroll');
+    // Line 520 is entry 9 of the eleventh month (each month takes its heading and 50 entries).
+    act(() => {
+      scroller.scrollTop = 520 * 49;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(rows().length).toBeLessThanOrEqual(twoScreens);
+    const first = container.querySelector('[data-testid="income-month"]')!;
+    expect(first.querySelector('[data-testid="income-month-heading"]')!.textContent).toBe(monthHeading(months[10].ym));
+    expect(first.textContent).toContain('e509');
   });
 });

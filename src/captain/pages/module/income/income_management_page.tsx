@@ -1,5 +1,5 @@
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IncomeEnum } from '../../../../consts/enums';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../../../models/captain_home_bloc';
@@ -13,6 +13,7 @@ import { usePageContext } from '../../../../router/navigator';
 import { Routes } from '../../../../router/routes';
 import { AmountEvent } from '../../../../shared/event/amount_event';
 import { eventBus } from '../../../../shared/event/event_bus';
+import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream } from '../../../../shared/utils/use_stream';
@@ -188,21 +189,48 @@ function NoteBubble({ bubble, text, onClose }: { bubble: Bubble; text: string; o
   );
 }
 
-function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
-  if (!months || months.length === 0) return <div className={styles.incomeEmpty} data-testid="income-empty">暂无数据</div>;
+/** The ledger as one list: each month's heading, then its entries or its empty row. */
+type LedgerLine =
+  | { readonly kind: 'month'; readonly ym: string }
+  | { readonly kind: 'entry'; readonly ym: string; readonly at: number; readonly entry: CaptainWalletModel }
+  | { readonly kind: 'empty'; readonly ym: string };
+
+export function ledgerLines(months: readonly CaptainIncomeDetailModel[]): LedgerLine[] {
+  const lines: LedgerLine[] = [];
+  for (const month of months) {
+    lines.push({ kind: 'month', ym: month.ym });
+    if (month.data.length === 0) lines.push({ kind: 'empty', ym: month.ym });
+    else month.data.forEach((entry, at) => lines.push({ kind: 'entry', ym: month.ym, at, entry }));
+  }
+  return lines;
+}
+
+const lineKey = (line: LedgerLine) => (line.kind === 'entry' ? `${line.ym}-${line.at}` : `${line.ym}-${line.kind}`);
+const isMonth = (line: LedgerLine) => line.kind === 'month';
+
+function renderLine(line: LedgerLine) {
+  if (line.kind === 'month') return <div className={styles.incomeMonthHeading} data-testid="income-month-heading">{monthHeading(line.ym)}</div>;
+  if (line.kind === 'empty') return <div className={`${styles.incomeRow} ${styles.incomeRowEmpty}`} data-testid="income-row">暂无数据</div>;
+  return <LedgerRow entry={line.entry} />;
+}
+
+/** What a ledger row measures before it is drawn. */
+const LINE_ESTIMATE = 49;
+
+export function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
+  const lines = useMemo(() => ledgerLines(months ?? []), [months]);
+  if (lines.length === 0) return <div className={styles.incomeEmpty} data-testid="income-empty">暂无数据</div>;
   return (
-    <div className={styles.incomeScroll} data-testid="income-scroll">
-      {months.map((month) => (
-        <section key={month.ym} data-testid="income-month">
-          <div className={styles.incomeMonthHeading} data-testid="income-month-heading">{monthHeading(month.ym)}</div>
-          {month.data.length === 0 ? (
-            <div className={`${styles.incomeRow} ${styles.incomeRowEmpty}`} data-testid="income-row">暂无数据</div>
-          ) : (
-            month.data.map((entry, i) => <LedgerRow key={i} entry={entry} />)
-          )}
-        </section>
-      ))}
-    </div>
+    <WindowedList
+      rows={lines}
+      rowKey={lineKey}
+      renderRow={renderLine}
+      isHeading={isMonth}
+      estimate={LINE_ESTIMATE}
+      className={styles.incomeScroll}
+      testId="income-scroll"
+      sectionTestId="income-month"
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { CalendarOutline, MinusCircleOutline, PhoneFill } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CalendarCarousel } from '../../../../common/widget/schedule_calendar/calendar_carousel';
@@ -11,6 +11,7 @@ import { urlLauncher } from '../../../../platform/url_launcher';
 import { usePageContext } from '../../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../../shared/paging/load_status';
 import { isRefusal } from '../../../../models/reply_read';
+import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { parseDay } from '../../../../shared/utils/date_parse';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
@@ -52,6 +53,40 @@ const DAY_BUTTONS: { label: string; icon: ReactNode; type: number; tone: string 
 ];
 
 /** The captain's day-by-day schedule: the month, the trips of the chosen day, day states and check-in. */
+/** A day's list: each trip's heading, then its orders. */
+type DayLine =
+  | { readonly kind: 'trip'; readonly key: string; readonly trip: TravelOrderModel; readonly showButton: boolean }
+  | { readonly kind: 'order'; readonly key: string; readonly trip: TravelOrderModel; readonly order: OrderModel };
+
+const lineKey = (line: DayLine) => line.key;
+const isTripLine = (line: DayLine) => line.kind === 'trip';
+const tripTitle = (line: DayLine) => line.trip.travelTitile;
+/** What a row measures before it is drawn. */
+const LINE_ESTIMATE = 150;
+
+function orderItem(trip: TravelOrderModel, order: OrderModel) {
+  return (
+    <div className={styles.scheduleOrder} role="listitem">
+      <div className={styles.scheduleOrderTop}>
+        <NetWorkImageWidget url={order.avatarUrl} width={40} height={40} circle fit="cover" />
+        <span className={styles.scheduleOrderName}>{order.userName}</span>
+        <span className={styles.scheduleOrderStatus} data-testid="schedule-order__status">{textOf(ORDER_STATUS, order.status, '未知状态')}</span>
+      </div>
+      <div className={styles.scheduleOrderDetails} data-testid="schedule-order__details">
+        <div>{`订单编号: ${order.orderNo ?? ''}`}</div>
+        <div>{`预约时间: ${order.orderDate ?? ''}  ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}  ${trip.getFishingTime()}`}</div>
+        <div>{`预约人数: ${order.orderAnglerNum ?? ''}人  ${textOf(CHARTER, order.isCharterVessel)}`}</div>
+      </div>
+      <div className={styles.scheduleOrderContact}>
+        <a role="button" className={styles.scheduleOrderCall} onClick={() => void urlLauncher.launch(`tel://${order.phone ?? ''}`)}>
+          <PhoneFill />
+          <span>联系客户</span>
+        </a>
+      </div>
+    </div>
+  );
+}
+
 export function SchedulePage() {
   const context = usePageContext();
   const scheduleBloc = useBloc(CaptainScheduleBloc);
@@ -168,8 +203,29 @@ export function SchedulePage() {
     );
   };
 
-  const buildCalendarTravel = (trip: TravelOrderModel) => {
-    const showButton = trip.orderList.length > 0 && isNow() && trip.signinModel.isBack !== 1;
+  // The rows' builder stays the same at every render, so the list draws no row again that did not
+  // change; the sign-in button asks through the latest handler.
+  const onSignin = useRef(signinTap);
+  useLayoutEffect(() => {
+    onSignin.current = signinTap;
+  });
+  const now = isNow();
+  const orderLines = useMemo(
+    () => new Map((trips ?? []).map((trip, i) => [trip, trip.orderList.flatMap((order, j): DayLine[] => (order ? [{ kind: 'order', key: `${trip.id ?? 'x'}-${i}-${order.orderNo ?? ''}-${j}`, trip, order }] : []))])),
+    [trips],
+  );
+  const lines = useMemo(
+    () =>
+      isOrderHidden || !trips
+        ? []
+        : trips.flatMap((trip, i): DayLine[] => [
+            { kind: 'trip', key: `${trip.id ?? 'x'}-${i}`, trip, showButton: trip.orderList.length > 0 && now && trip.signinModel.isBack !== 1 },
+            ...(orderLines.get(trip) ?? []),
+          ]),
+    [trips, orderLines, isOrderHidden, now],
+  );
+
+  const buildCalendarTravel = useCallback((trip: TravelOrderModel, showButton: boolean) => {
     return (
       <div className={styles.scheduleTrip}>
         <div className={styles.scheduleTripTitle}>{trip.travelTitile}</div>
@@ -177,47 +233,29 @@ export function SchedulePage() {
           <span className={styles.scheduleTripCell} data-testid="schedule-trip__cell">{`垂钓时间: ${trip.getFishingTime()}   ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}`}</span>
           <span className={styles.scheduleTripCell} data-testid="schedule-trip__cell">{`剩余钓位: ${trip.remainingNum ?? ''}位`}</span>
           {showButton && (
-            <button type="button" className={styles.scheduleSignin} data-testid="schedule-signin" onClick={() => signinTap(trip)}>
+            <button type="button" className={styles.scheduleSignin} data-testid="schedule-signin" onClick={() => onSignin.current(trip)}>
               {trip.signinModel.isSignin === 0 ? '签到' : '回港'}
             </button>
           )}
         </div>
       </div>
     );
-  };
+  }, []);
 
-  const buildOrderItem = (trip: TravelOrderModel, order: OrderModel) => (
-    <div className={styles.scheduleOrder} role="listitem">
-      <div className={styles.scheduleOrderTop}>
-        <NetWorkImageWidget url={order.avatarUrl} width={40} height={40} circle fit="cover" />
-        <span className={styles.scheduleOrderName}>{order.userName}</span>
-        <span className={styles.scheduleOrderStatus} data-testid="schedule-order__status">{textOf(ORDER_STATUS, order.status, '未知状态')}</span>
-      </div>
-      <div className={styles.scheduleOrderDetails} data-testid="schedule-order__details">
-        <div>{`订单编号: ${order.orderNo ?? ''}`}</div>
-        <div>{`预约时间: ${order.orderDate ?? ''}  ${textOf(TRIP_LENGTH, trip.fishingTimeCode)}  ${trip.getFishingTime()}`}</div>
-        <div>{`预约人数: ${order.orderAnglerNum ?? ''}人  ${textOf(CHARTER, order.isCharterVessel)}`}</div>
-      </div>
-      <div className={styles.scheduleOrderContact}>
-        <a role="button" className={styles.scheduleOrderCall} onClick={() => void urlLauncher.launch(`tel://${order.phone ?? ''}`)}>
-          <PhoneFill />
-          <span>联系客户</span>
-        </a>
-      </div>
-    </div>
-  );
+  const renderLine = useCallback((line: DayLine) => (line.kind === 'trip' ? buildCalendarTravel(line.trip, line.showButton) : orderItem(line.trip, line.order)), [buildCalendarTravel]);
 
   const buildOrderList = () => (
-    <div className={styles.scheduleList}>
-      {buildCalendar()}
-      {!isOrderHidden &&
-        trips?.map((trip, i) => (
-          <section key={`${trip.id ?? 'x'}-${i}`} className={styles.scheduleSection} data-testid="schedule-section" aria-label={trip.travelTitile}>
-            {buildCalendarTravel(trip)}
-            {trip.orderList.map((order, j) => (order ? <div key={`${order.orderNo ?? ''}-${j}`}>{buildOrderItem(trip, order)}</div> : null))}
-          </section>
-        ))}
-    </div>
+    <WindowedList
+      rows={lines}
+      rowKey={lineKey}
+      renderRow={renderLine}
+      isHeading={isTripLine}
+      estimate={LINE_ESTIMATE}
+      className={styles.scheduleList}
+      sectionTestId="schedule-section"
+      sectionLabel={tripTitle}
+      header={buildCalendar()}
+    />
   );
 
   const buildButton = () => (

@@ -7,8 +7,8 @@ import { SearchResults, SearchView, type SearchOwner } from './search_view';
 
 const pier: Poi = { title: '沈家门码头', provinceName: '浙江省', cityName: '舟山市', adName: '普陀区', snippet: '滨港路', latLng: { latitude: 29.9, longitude: 122.3 } };
 
-function openSearch() {
-  const owner = { getSearch: vi.fn(async (_context: unknown, _keyword: string): Promise<Poi[] | undefined> => [pier]), searchResult: vi.fn() } satisfies SearchOwner;
+function openSearch(found: Poi[] = [pier]) {
+  const owner = { getSearch: vi.fn(async (_context: unknown, _keyword: string): Promise<Poi[] | undefined> => found), searchResult: vi.fn() } satisfies SearchOwner;
   const results = new SearchResults();
   renderScreen({}, { root: <SearchView owner={owner} results={results} /> });
   fireEvent.click(screen.getByText('搜索要定位的地点'));
@@ -26,5 +26,21 @@ describe('the place search page', () => {
     fireEvent.click(screen.getByText('沈家门码头'));
     await vi.waitFor(() => expect(owner.searchResult).toHaveBeenCalledWith(LocationEntity.fromPoi(pier)));
     expect(await screen.findByText('沈家门码头')).toBeTruthy();
+  });
+
+  it('mounts about two screens of a thousand places, and scrolls to the last', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...pier, title: `码头${i}` }));
+    openSearch(many);
+    fireEvent.change(await screen.findByPlaceholderText('搜索'), { target: { value: '码头' } });
+    expect(await screen.findByText('码头0', {}, { timeout: 3000 })).toBeTruthy();
+    // jsdom lays nothing out: every row keeps its estimate of 64 px.
+    const twoScreens = Math.ceil((2 * window.innerHeight) / 64);
+    const mounted = () => document.querySelectorAll('[data-testid="place-search"] .adm-list-item').length;
+    expect(mounted()).toBeLessThanOrEqual(twoScreens);
+    const scroller = screen.getByTestId('place-search-rows');
+    scroller.scrollTop = 1000 * 64 - window.innerHeight;
+    fireEvent.scroll(scroller);
+    expect(await screen.findByText('码头999')).toBeTruthy();
+    expect(mounted()).toBeLessThanOrEqual(twoScreens);
   });
 });

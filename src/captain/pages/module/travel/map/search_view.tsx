@@ -1,9 +1,10 @@
 import { Button, Input, List } from 'antd-mobile';
 import { CloseOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BlocBase } from '../../../../../models/bloc_base';
 import type { Poi } from '../../../../../platform/amap';
 import { navigator, usePageContext } from '../../../../../router/navigator';
+import { WindowedList } from '../../../../../shared/paging/windowed_list';
 import { log } from '../../../../../shared/utils/log';
 import { useStream } from '../../../../../shared/utils/use_stream';
 import { LocationEntity } from './location_entity';
@@ -31,6 +32,9 @@ export class SearchResults extends BlocBase {
 }
 
 const DEBOUNCE_MS = 800;
+const placeKey = (row: LocationEntity, i: number) => `${i}-${row.title}`;
+/** What a place row measures before it is drawn. */
+const PLACE_ESTIMATE = 64;
 
 /** What the search page lends its delegate: the query, closing, and going back to suggestions. */
 interface SearchHost {
@@ -121,6 +125,16 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
   const hostRef = useRef(host);
   hostRef.current = host;
 
+  // The same at every render, so the list draws no row again that did not change.
+  const renderPlace = useCallback(
+    (row: LocationEntity) => (
+      <List.Item description={<span className={styles.placeSearchAddress}>{row.address}</span>} onClick={() => delegate.pick(hostRef.current, row)} arrowIcon={false}>
+        <span className={styles.placeSearchTitle}>{row.title}</span>
+      </List.Item>
+    ),
+    [delegate],
+  );
+
   useEffect(() => {
     if (suggesting) delegate.buildSuggestions(hostRef.current);
   }, [delegate, query, suggesting]);
@@ -148,19 +162,22 @@ function SearchPage({ delegate }: { delegate: SearchBarDelegate }) {
           <CloseOutline fontSize={22} />
         </button>
       </div>
-      <div className={styles.placeSearchBody}>
-        {nothingFound ? (
+      {nothingFound ? (
+        <div className={styles.placeSearchBody}>
           <div className={styles.placeSearchEmpty}>没检索到地址</div>
-        ) : (
-          <List>
-            {rows.map((row, i) => (
-              <List.Item key={`${i}-${row.title}`} description={<span className={styles.placeSearchAddress}>{row.address}</span>} onClick={() => delegate.pick(hostRef.current, row)} arrowIcon={false}>
-                <span className={styles.placeSearchTitle}>{row.title}</span>
-              </List.Item>
-            ))}
-          </List>
-        )}
-      </div>
+        </div>
+      ) : (
+        // The scroller and its rows carry the list's own classes, so the rows take the list's look.
+        <WindowedList
+          rows={rows}
+          rowKey={placeKey}
+          renderRow={renderPlace}
+          estimate={PLACE_ESTIMATE}
+          className={`${styles.placeSearchBody} ${styles.placeSearchRows} adm-list adm-list-default`}
+          rowsClassName="adm-list-body"
+          testId="place-search-rows"
+        />
+      )}
     </div>
   );
 }

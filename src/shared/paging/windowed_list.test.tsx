@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react';
+import { createRef, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { WindowedList, type WindowedListHandle } from './windowed_list';
+
+// jsdom lays nothing out: every row keeps its estimate and the list is the window's height.
+const ESTIMATE = 50;
+const twoScreens = () => Math.ceil((2 * window.innerHeight) / ESTIMATE);
+
+interface Line {
+  id: string;
+  heading: boolean;
+}
+/** `sections` sections of `per` rows each, every one under its heading. */
+const lines = (sections: number, per: number): Line[] =>
+  Array.from({ length: sections }, (_, s) => [{ id: `h${s}`, heading: true }, ...Array.from({ length: per }, (_, r) => ({ id: `r${s}-${r}`, heading: false }))]).flat();
+const isHeading = (line: Line) => line.heading;
+const key = (line: Line) => line.id;
+
+function List({ rows, onRender, handle }: { rows: Line[]; onRender?: (id: string) => void; handle?: React.Ref<WindowedListHandle> }) {
+  // Kept across renders, as a screen keeps its render function.
+  const [render] = useState(() => (line: Line) => {
+    onRender?.(line.id);
+    return <span data-testid={line.heading ? 'heading' : 'row'}>{line.id}</span>;
+  });
+  return <WindowedList rows={rows} rowKey={key} renderRow={render} isHeading={isHeading} estimate={ESTIMATE} testId="scroller" sectionTestId="section" ref={handle} />;
+}
+
+const mounted = (c: HTMLElement) => c.querySelectorAll('[data-index]').length;
+const scrollTo = (el: HTMLElement, top: number) =>
+  act(() => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  });
+/** The heading each mounted section shows, in order. */
+const sectionHeads = (c: HTMLElement) => [...c.querySelectorAll('[data-testid="section"]')].map((s) => s.querySelector('[data-testid="heading"]')?.textContent);
+
+describe('WindowedList', () => {
+  it.each<[string, Line[]]>([
+    ['plain rows', lines(1, 999)],
+    ['short sections', lines(250, 3)],
+    ['long sections', lines(10, 99)],
+  ])('mounts no more than two screens of a 1000-row list of %s, wherever it is scrolled', (_, rows) => {
+    expect(rows).toHaveLength(1000);
+    const { container, getByTestId } = render(<List rows={rows} />);
+    expect(mounted(container)).toBeGreaterThan(0);
+    expect(mounted(container)).toBeLessThanOrEqual(twoScreens());
+    for (const top of [12_345, 1000 * ESTIMATE - window.innerHeight]) {
+      scrollTo(getByTestId('scroller'), top);
+      expect(mounted(container)).toBeLessThanOrEqual(twoScreens());
+      expect(container.querySelector(`[data-index="${Math.floor(top / ESTIMATE)}"]`)).not.toBeNull();
+    }
+    expect(container.textContent).toContain(rows[999].id);
+  });
+
+  it('keeps the heading of the section under the top of the list once its own row has scrolled away', () => {
+    const { container, getByTestId } = render(<List rows={lines(10, 99)} />);
+    // Row 350 is in the fourth section (headings at 0, 100, 200, 300).
+    scrollTo(getByTestId('scroller'), 350 * ESTIMATE);
+    expect(container.querySelector('[data-index="300"]:not([data-stuck])')).toBeNull();
+    expect(sectionHeads(container)[0]).toBe('h3');
+    // Every mounted section is headed by its own heading.
+    const sections = [...container.querySelectorAll('[data-testid="section"]')];
+    for (const section of sections) {
+      const head = section.querySelector('[data-testid="heading"]')!.textContent!.slice(1);
+      const rows = [...section.querySelectorAll('[data-testid="row"]')].map((r) => r.textContent!.split('-')[0].slice(1));
+      expect(new Set(rows)).toEqual(new Set(rows.length ? [head] : []));
+    }
+    // The stuck heading takes no room: the first row under it starts where the spacer ends.
+    const first = container.querySelector('[data-index]:not([data-stuck])')!;
+    expect(container.querySelector('[data-stuck]')!.textContent).toBe('h3');
+    expect(Number.parseFloat((first.parentElement!.parentElement as HTMLElement).style.paddingTop)).toBe(Number(first.getAttribute('data-index')) * ESTIMATE);
+  });
+
+  it('pins the very element of the heading row once the row leaves the window', () => {
+    const { container, getByTestId } = render(<List rows={lines(10, 99)} />);
+    const heading = container.querySelector('[data-index="0"]');
+    scrollTo(getByTestId('scroller'), 40 * ESTIMATE);
+    expect(container.querySelector('[data-index="0"]')).toBe(heading);
+    expect(heading!.hasAttribute('data-stuck')).toBe(true);
+    scrollTo(getByTestId('scroller'), 0);
+    expect(container.querySelector('[data-index="0"]')).toBe(heading);
+    expect(heading!.hasAttribute('data-stuck')).toBe(false);
+  });
+
+  it('draws no row again for a scroll within the window or a render with the same rows', () => {
+    const onRender = vi.fn();
+    const rows = lines(10, 99);
+    const { container, getByTestId, rerender } = render(<List rows={rows} onRender={onRender} />);
+    onRender.mockClear();
+    rerender(<List rows={rows} onRender={onRender} />);
+    scrollTo(getByTestId('scroller'), 10);
+    expect(onRender).not.toHaveBeenCalled();
+    // A scroll that brings rows draws only those it brings (and the heading it leaves stuck).
+    const before = new Set([...container.querySelectorAll('[data-index]')].map((e) => e.textContent));
+    scrollTo(getByTestId('scroller'), 10 * ESTIMATE);
+    const drawn = new Set(onRender.mock.calls.map(([id]) => id as string));
+    expect(drawn.size).toBeGreaterThan(0);
+    expect([...drawn].filter((id) => before.has(id))).toEqual(['h0']);
+  });
+
+  it('scrolls a row to the top on request', () => {
+    const handle = createRef<WindowedListHandle>();
+    const { getByTestId, container } = render(<List rows={lines(10, 99)} handle={handle} />);
+    act(() => handle.current!.scrollToIndex(700));
+    expect(getByTestId('scroller').scrollTop).toBe(700 * ESTIMATE);
+    getByTestId('scroller').dispatchEvent(new Event('scroll'));
+    expect(sectionHeads(container)[0]).toBe('h7');
+  });
+});
