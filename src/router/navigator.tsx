@@ -385,6 +385,29 @@ export function usePageContext(): PageContext {
   return { entryId, navigator };
 }
 
+/** Calls `onShown` each time the calling page is on top again after a page above it has gone. */
+export function usePageShownAgain(onShown: () => void): void {
+  const entryId = useContext(PageIdContext);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => {
+    let covered = false;
+    const sub = navigator.entries$.subscribe((entries) => {
+      const live = entries.filter((e) => !e.leaving);
+      const on = live.findIndex((e) => e.id === entryId);
+      const onTop = entryId === ROOT_ID ? live.length === 0 : on >= 0 && on === live.length - 1;
+      if (!onTop) covered = true;
+      else if (covered) {
+        covered = false;
+        latest.current();
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [entryId]);
+}
+
 /** Registers one back guard for the calling page while it is mounted. */
 export function useBackGuard(guard: BackGuard | undefined): void {
   const entryId = useContext(PageIdContext);

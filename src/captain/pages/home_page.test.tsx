@@ -7,6 +7,8 @@ import { eventBus } from '../../shared/event/event_bus';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useEnvelopeServer, type Answer } from '../../test_support/envelope_server';
 import { renderScreen } from '../../test_support/render_screen';
+import { navigator } from '../../router/navigator';
+import { RouteKinds } from '../../router/routes';
 import { HomePage, closedDayText } from './home_page';
 
 const SUMMARY = '/api/v1/captain/income/collect';
@@ -58,5 +60,21 @@ describe('HomePage', () => {
     await waitFor(() => expect(count(SUMMARY)).toBe(3));
     act(() => void window.dispatchEvent(new Event('resize')));
     await waitFor(() => expect(count(CHECK)).toBe(2));
+  });
+
+  it('asks for the day again when the app comes back to the foreground and when a page above it closes, and the newest answer wins', async () => {
+    const above = RouteKinds.plain('/above');
+    renderScreen({ '/above': () => ({ build: () => <div>above</div> }) }, { root: homeWithBloc() });
+    await waitFor(() => expect(count(CHECK)).toBe(1));
+    answers[CHECK] = { data: true };
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(count(CHECK)).toBe(2));
+    await act(() => void navigator.pushNamed(above()));
+    expect(screen.getByText('above')).toBeTruthy();
+    expect(count(CHECK)).toBe(2);
+    act(() => navigator.pop());
+    await waitFor(() => expect(count(CHECK)).toBe(3));
+    fireEvent.click(screen.getByText('我要提现'));
+    expect(ToastUtils.show).not.toHaveBeenCalledWith(closedDayText);
   });
 });

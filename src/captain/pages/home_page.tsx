@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
 import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
@@ -8,8 +8,9 @@ import { CaptainHomeBloc } from '../../models/captain_home_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { CaptainIncomeModel } from '../../models/model/captain_income_model';
 import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
+import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
-import { usePageContext } from '../../router/navigator';
+import { usePageContext, usePageShownAgain } from '../../router/navigator';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
@@ -83,16 +84,20 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
     };
   }, [bloc]);
 
+  // The withdrawal day is asked at start, whenever the window's metrics change (a rotation), when
+  // the app comes back to the foreground and when the home is shown again after another page: the
+  // day may have turned meanwhile. The newest answer wins.
+  const asked = useRef(0);
+  const check = useCallback(() => {
+    const mine = ++asked.current;
+    void bloc.checkWithdrawalPeriod().then((allowed) => {
+      if (mine === asked.current && !bloc.disposed) setWithdrawAllowed(allowed);
+    });
+  }, [bloc]);
+  usePageShownAgain(check);
+  useStreamEvent(appEvents.resumed(), check);
+
   useEffect(() => {
-    // The withdrawal day is asked at start and whenever the window's metrics change (a
-    // rotation), not when a page above closes.
-    let latest = 0;
-    const check = () => {
-      const mine = ++latest;
-      void bloc.checkWithdrawalPeriod().then((allowed) => {
-        if (mine === latest && !bloc.disposed) setWithdrawAllowed(allowed);
-      });
-    };
     let frame: number | undefined;
     const onResize = () => {
       if (frame !== undefined) return;
@@ -110,7 +115,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
       window.removeEventListener('resize', onResize);
       window.removeEventListener('orientationchange', onResize);
     };
-  }, [bloc]);
+  }, [check]);
 
   useEffect(() => {
     // While open, the back button closes the drawer first.
