@@ -4,6 +4,7 @@ import { os } from '../platform/os';
 import { secureStorage } from '../platform/secure_storage';
 import { LocalStorage } from '../shared/storage/local_storage';
 import { useDevserver } from '../test_support/devserver';
+import { ErrorCode, HttpErrorEvent } from '../shared/http/error_code';
 import { MainBloc } from './main_bloc';
 import { User } from './model/user';
 
@@ -164,5 +165,21 @@ describe('MainBloc.refreshUserData', () => {
     expect(after).not.toBe(before);
     expect(after).toMatchObject({ userName: '新名字', token: before.token, isCaptain: false });
     expect(bloc.user).toBe(after);
+  });
+});
+
+describe('MainBloc.cancelPushRegistration', () => {
+  it('stays quiet when the server no longer knows the token', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const told: HttpErrorEvent[] = [];
+    const sub = ErrorCode.eventBus.on(HttpErrorEvent).subscribe((e) => told.push(e));
+    await LocalStorage.saveToken('gone-token');
+    await new MainBloc().cancelPushRegistration();
+    await vi.advanceTimersByTimeAsync(ErrorCode.eventDelayMs * 2);
+    vi.useRealTimers();
+    sub.unsubscribe();
+    const [sent] = await server.log('/api/v1/push/registration/cancel');
+    expect(sent.headers.authorization).toBe('gone-token');
+    expect(told).toEqual([]);
   });
 });

@@ -130,8 +130,10 @@ export class MainBloc extends BlocBase {
     await HttpManager.fetch(HttpUri.pushRegistration(), { data: { registrationId: id, source: this.isIOS() ? 1 : 2 } });
   }
 
+  // Sent on the way out, often with a token the server has already dropped: a refusal here is
+  // no news to the user, who is being logged out anyway.
   async cancelPushRegistration(): Promise<void> {
-    await HttpManager.fetch(HttpUri.pushCancelRegistration(), { data: {} });
+    await HttpManager.fetch(HttpUri.pushCancelRegistration(), { data: {}, noTip: true });
   }
 
   async getAppStatus(): Promise<void> {
