@@ -60,7 +60,7 @@ describe('captain home', () => {
     assert.equal(await screen.balance.innerText(), '3,568.50');
   });
 
-  it('"我要提现" is grey with a toast until the server allows it, then gold and opens "提现"; a return asks nothing', async () => {
+  it('"我要提现" is grey with a toast until the server allows it, then gold and opens "提现"; a return and the foreground ask again', async () => {
     const page = await h.newPage();
     await h.api.setNow(FRIDAY);
     const screen = await home(page);
@@ -80,11 +80,16 @@ describe('captain home', () => {
     await screen.withdraw.click();
     await page.locator('[data-route="/captain/withdraw"]').getByText('提现', { exact: true }).waitFor();
 
+    // The day may turn while a page is above the home, or while the app is in the background.
     await h.api.setNow(FRIDAY);
     await app(page).navigator.pop();
     await page.locator('[data-route="/captain/withdraw"]').waitFor({ state: 'detached' });
-    assert.equal((await h.api.log(CHECK)).length, 3);
-    assert.equal(await screen.withdrawColour(), GOLD);
+    await eventually(async () => (await screen.withdrawColour()) === GREY);
+    assert.equal((await h.api.log(CHECK)).length, 4);
+    await h.api.setNow(THURSDAY);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await eventually(async () => (await screen.withdrawColour()) === GOLD);
+    assert.equal((await h.api.log(CHECK)).length, 5);
   });
 
   it('shows order, cash and expiry cards by kind, opens reviews from a review reminder only, and loads more', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, app, eventually, loginAs, storeLogin, storedPreference, type AppControls } from './app_helpers.ts';
+import { settled } from './app_control.ts';
 import { useHarness } from './harness.ts';
 import { TripList } from './screens/trip_list.ts';
 
@@ -59,6 +60,36 @@ describe('user home', () => {
     await dialog.getByText('提示').waitFor();
     await dialog.getByText('没有打开定位功能, 请开手机启定位功能').waitFor();
     await h.screenshot(refused, 'home-permission-refused');
+  });
+
+  it('a second tap on "查询" while the trip list slides in lands nowhere, and opens no trip', async () => {
+    const page = await home();
+    const search = page.getByText('查询', { exact: true });
+    const box = await search.boundingBox();
+    assert.ok(box);
+    // In the frame after the list page mounts, what a finger at the button's place would touch.
+    const touched = page.evaluate(
+      ([x, y]) =>
+        new Promise<string>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-route="/user/travel-search"]')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => {
+              const el = document.elementFromPoint(x, y) as HTMLElement | null;
+              el?.click();
+              resolve(el?.getAttribute('data-testid') ?? el?.textContent?.slice(0, 20) ?? '');
+            });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    await search.click();
+    assert.equal(await touched, 'shield');
+    await new TripList(page).loaded();
+    await settled(page);
+    const requested = await app(page).navigator.requested();
+    assert.ok(!requested.some((name) => name.startsWith('/user/travel-detail')), JSON.stringify(requested));
   });
 
   it('searches with the home filter and opens the trip list', async () => {

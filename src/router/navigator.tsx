@@ -462,10 +462,11 @@ export function NavigatorView({ root }: { root: ReactNode }) {
         const cls = [styles.page, e.fade ? styles.fade : styles.slide, e.leaving ? styles.leaving : ''].join(' ');
         return (
           <Fragment key={e.id}>
-            {shielded && <div className={styles.shield} data-testid="shield" />}
             <div className={cls} data-testid="page" data-fade={e.fade || undefined} inert={inert} aria-hidden={covered || undefined} data-covered={covered || undefined} data-route={e.name}>
               <PageBoundary onBack={() => navigator.popEntry(e.id)}>{e.element}</PageBoundary>
             </div>
+            {/* Over the page while it slides in: a second tap of the one that opened it lands nowhere. */}
+            {shielded && <div className={styles.shield} data-testid="shield" />}
           </Fragment>
         );
       })}

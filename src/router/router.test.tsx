@@ -269,8 +269,8 @@ describe('AppNavigator', () => {
     const root = screen.getByTestId('root-page');
     expect([pageOf('trip 1').hasAttribute('data-covered'), pageOf('trip 1').getAttribute('aria-hidden')]).toEqual([true, 'true']);
     expect(root.hasAttribute('data-covered')).toBe(true);
-    // Until the covered pages are inert, a shield right under the top page takes their taps.
-    expect(pageOf('exact').previousElementSibling?.getAttribute('data-testid')).toBe('shield');
+    // Until the covered pages are inert, a shield over the sliding page takes their taps and its own.
+    expect(pageOf('exact').nextElementSibling?.getAttribute('data-testid')).toBe('shield');
     await waitFor(() => expect([root.hasAttribute('inert'), pageOf('trip 1').hasAttribute('inert')]).toEqual([true, true]));
     expect(pageOf('exact').hasAttribute('inert')).toBe(false);
     expect(document.querySelector('[data-testid="shield"]')).toBeNull();
