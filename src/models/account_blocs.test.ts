@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useEnvelopeServer } from '../test_support/envelope_server';
 import { CaptionInfoBloc } from './caption_info_bloc';
 import { FeedbackBloc } from './feedback_bloc';
+import { localPhoto } from './model/photo_ref';
 import { UpdatePhoneModel } from './model/update_phone_model';
 import { UserModel } from './model/user_model';
 import { UserPhoneModel } from './model/user_phone_model';
@@ -46,26 +47,27 @@ describe('SettingInfoBloc', () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it('uploads the compressed picture as one "userImage" part named after the file, and refuses a web address', async () => {
+  it('uploads the compressed local picture as one "userImage" part named after the file, and refuses a remote one', async () => {
     const bloc = new SettingInfoBloc();
     const asked: [string, number][] = [];
     const compress = async (path: string, quality: number) => {
       asked.push([path, quality]);
       return new Blob(['JPEGBYTES'], { type: 'image/jpeg' });
     };
-    await bloc.updateUserHeadImage('blob:http://localhost/abc-123', compress);
+    // A local file whose address looks like a web address is still sent.
+    await bloc.updateUserHeadImage(localPhoto('blob:https://app.marivo.example.com/abc-123'), compress);
     const req = server.requests.at(-1)!;
     expect(req.path).toBe('/api/v1/common/info/update/image');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.body).toMatch(/name="userImage"; filename="abc-123"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGBYTES/);
-    expect(asked).toEqual([['blob:http://localhost/abc-123', 80]]);
+    expect(asked).toEqual([['blob:https://app.marivo.example.com/abc-123', 80]]);
     const before = server.requests.length;
-    expect(await bloc.updateUserHeadImage('https://img.example.com/a.jpg', compress)).toMatchObject({ success: false, errorCause: -999 });
+    expect(await bloc.updateUserHeadImage({ path: '/data/me.jpg', remote: true }, compress)).toMatchObject({ success: false, errorCause: -999 });
     expect(server.requests.length).toBe(before);
   });
 
   it('lets a failed compression reject, sending nothing', async () => {
-    await expect(new SettingInfoBloc().updateUserHeadImage('blob:x', () => Promise.reject(new Error('bad')))).rejects.toThrow('bad');
+    await expect(new SettingInfoBloc().updateUserHeadImage(localPhoto('blob:x'), () => Promise.reject(new Error('bad')))).rejects.toThrow('bad');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -116,12 +118,17 @@ describe('RegisterBloc', () => {
 describe('FeedbackBloc', () => {
   const jpeg = async () => new Blob(['JPEG'], { type: 'image/jpeg' });
 
-  it('sends the text alone, or with the first local photo as "images"; photos on a server are skipped', async () => {
+  it('sends the text alone, or with the first local photo as "images"; remote photos are skipped, whatever their address', async () => {
     const bloc = new FeedbackBloc();
     expect(await bloc.addFeedback('  ', [], jpeg)).toBe(true);
     expect(server.requests.at(-1)!.body).toMatch(/name="content"\r\n\r\n {2}\r\n/);
     expect(server.requests.at(-1)!.body).not.toMatch(/name="images"/);
-    await bloc.addFeedback('有图', ['https://cdn.example.com/x.jpg', 'blob:http://localhost/p-1', 'blob:http://localhost/p-2'], jpeg);
+    const picked = [
+      { path: 'file:///photos/x.jpg', remote: true },
+      localPhoto('blob:https://app.marivo.example.com/p-1'),
+      localPhoto('blob:http://localhost/p-2'),
+    ];
+    await bloc.addFeedback('有图', picked, jpeg);
     const body = server.requests.at(-1)!.body;
     expect(body.match(/name="images"/g)).toHaveLength(1);
     expect(body).toMatch(/name="images"; filename="p-1"/);
@@ -131,7 +138,7 @@ describe('FeedbackBloc', () => {
     const bloc = new FeedbackBloc();
     const seen: boolean[] = [];
     bloc.loadingStateStream.subscribe((v) => seen.push(v));
-    await expect(bloc.addFeedback('x', ['blob:y'], () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
+    await expect(bloc.addFeedback('x', [localPhoto('blob:y')], () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
     expect(seen).toEqual([false, true, false]);
     expect(server.requests).toHaveLength(0);
   });

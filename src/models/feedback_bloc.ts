@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { Validator } from '../shared/validator/validator';
 import { BlocBase } from './bloc_base';
+import type { PhotoRef } from './model/photo_ref';
 import { baseName, type CompressImage } from './setting_info_bloc';
 import { postSubmit } from './submit_reply';
 
@@ -23,15 +23,15 @@ export class FeedbackBloc extends BlocBase {
    * The reply's success, or `SEND_UNKNOWN`. Photos already on a server are skipped; only the first
    * compressed one goes up. A failed compression rejects and sends nothing.
    */
-  async addFeedback(content: string, paths: readonly string[], compress: CompressImage): Promise<boolean | typeof SEND_UNKNOWN> {
+  async addFeedback(content: string, photos: readonly PhotoRef[], compress: CompressImage): Promise<boolean | typeof SEND_UNKNOWN> {
     this.emit(this._loading, true);
     try {
       const form = new FormData();
       form.append('content', content);
       const parts: { blob: Blob; name: string }[] = [];
-      for (const path of paths) {
-        if (Validator.isUrl(path)) continue;
-        parts.push({ blob: await compress(path, 80), name: baseName(path) });
+      for (const photo of photos) {
+        if (photo.remote) continue;
+        parts.push({ blob: await compress(photo.path, 80), name: baseName(photo.path) });
       }
       if (parts.length > 0) form.append('images', parts[0].blob, parts[0].name);
       const { result, unknown } = await postSubmit(HttpUri.addFeedback(), { data: form });

@@ -4,8 +4,8 @@ import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import type { ResultData } from '../shared/http/result_data';
 import { log } from '../shared/utils/log';
-import { Validator } from '../shared/validator/validator';
 import { BlocBase } from './bloc_base';
+import type { PhotoRef } from './model/photo_ref';
 import type { UpdatePhoneModel } from './model/update_phone_model';
 import type { UserModel } from './model/user_model';
 import type { UserPhoneModel } from './model/user_phone_model';
@@ -48,12 +48,12 @@ export class SettingInfoBloc extends BlocBase {
     return this.outcome(res, 'updatePassword');
   }
 
-  /** `path` is the cropped picture; it goes up as one JPEG part named after the file. A failed compression rejects. */
-  async updateUserHeadImage(path: string, compress: CompressImage): Promise<HttpApiModel> {
-    if (Validator.isUrl(path)) return new HttpApiModel({ success: false, errorCause: -999 });
-    const jpeg = await compress(path, 80);
+  /** `photo` is the cropped picture; it goes up as one JPEG part named after the file. A failed compression rejects. */
+  async updateUserHeadImage(photo: PhotoRef, compress: CompressImage): Promise<HttpApiModel> {
+    if (photo.remote) return new HttpApiModel({ success: false, errorCause: -999 });
+    const jpeg = await compress(photo.path, 80);
     const form = new FormData();
-    form.append('userImage', jpeg, baseName(path));
+    form.append('userImage', jpeg, baseName(photo.path));
     const res = await HttpManager.fetch(HttpUri.updateUserHeadImage(), { data: form });
     return this.outcome(res, 'updateUserHeadImage');
   }

@@ -8,6 +8,7 @@ import { useBloc } from '../../shared/widgets/bloc_provider';
 import { SEND_UNKNOWN, type FeedbackBloc } from '../../models/feedback_bloc';
 import { ErrorDialog } from '../widget/dialogs';
 import { MainBloc } from '../../models/main_bloc';
+import { localPhoto, type PhotoRef } from '../../models/model/photo_ref';
 import { imageCompress } from '../../platform/image_compress';
 import { usePageContext } from '../../router/navigator';
 import { AssetView } from '../../shared/asset_view/asset_view';
@@ -28,21 +29,21 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
   const [isCaptain] = useState(() => mainBloc.user?.isCaptain ?? false);
   const [text, setText] = useState('');
   const [error, setError] = useState('');
-  const [photos, setPhotos] = useState<string[]>([]);
+  const [photos, setPhotos] = useState<PhotoRef[]>([]);
   const loading = useStream(bloc.loadingStateStream, false);
 
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
-      if (photoEnum === PhotoEnum.FEEDBACK) setPhotos((p) => [...p, ...paths]);
+      if (photoEnum === PhotoEnum.FEEDBACK) setPhotos((p) => [...p, ...paths.map(localPhoto)]);
     },
     photoLoading() {},
     phoneAsset() {},
   };
 
-  const sending = useSubmit(async (content: string, paths: readonly string[]) => {
+  const sending = useSubmit(async (content: string, picked: readonly PhotoRef[]) => {
     let sent: boolean | typeof SEND_UNKNOWN;
     try {
-      sent = await bloc.addFeedback(content, paths, compress);
+      sent = await bloc.addFeedback(content, picked, compress);
     } catch (e) {
       // The photo could not be compressed: nothing went out, the text and the photo stay.
       log.warn('feedback not sent', e instanceof Error ? e.message : e);
@@ -109,7 +110,7 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
               <img src={addTile} alt="" width={80} height={80} />
             </button>
           ) : (
-            <AssetView key={photos[0]} index={0} uri={photos[0]} photoEnum={PhotoEnum.FEEDBACK} callback={() => setPhotos((p) => p.slice(1))} />
+            <AssetView key={photos[0].path} index={0} uri={photos[0].path} photoEnum={PhotoEnum.FEEDBACK} callback={() => setPhotos((p) => p.slice(1))} />
           )}
         </div>
         {loading && <FormLoading />}

@@ -3,6 +3,7 @@ import { Button } from 'antd-mobile';
 import { PageBar } from '../widget/page_bar';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
+import { localPhoto } from '../../models/model/photo_ref';
 import type { SettingInfoBloc } from '../../models/setting_info_bloc';
 import { CropView, type CropViewHandle } from '../../platform/crop_view';
 import { imageCompress } from '../../platform/image_compress';
@@ -49,7 +50,7 @@ export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingIn
     if (lastCropped.current) imageCrop.deleteFile(lastCropped.current);
     lastCropped.current = cropped;
     log.info('cropped', cropped);
-    await bloc.updateUserHeadImage(cropped, compress);
+    await bloc.updateUserHeadImage(localPhoto(cropped), compress);
   };
 
   const save = async () => {

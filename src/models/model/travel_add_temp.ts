@@ -1,14 +1,9 @@
 import { formatNumber } from '../../shared/utils/number_format';
+import type { PhotoRef } from './photo_ref';
 import type { TravelModel } from './travel_model';
 
-/**
- * A photo of the editor. Whether it is already on the server is decided when it enters the
- * record (a stored trip's photo, or one just picked), never from the look of its address.
- */
-export interface TripPhoto {
-  readonly path: string;
-  readonly remote: boolean;
-}
+/** A photo of the editor: a stored trip's photo is remote, one just picked is local. */
+export type TripPhoto = PhotoRef;
 
 /** 1: a text that must not be blank, 2: a number that must not be 0, 3: a list that must not be empty. */
 export type CheckKind = 1 | 2 | 3;
