@@ -16,9 +16,37 @@ async function fromMyTab(h: Harness): Promise<[Page, FeedbackScreen]> {
   return [page, await new FeedbackScreen(page).shown()];
 }
 
-async function pickPhoto(h: Harness, page: Page, screen: FeedbackScreen): Promise<void> {
+/** A camera-sized picture made in the page, as a data address. */
+function cameraPicture(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#1677ff';
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.5);
+    },
+    [width, height],
+  );
+}
+
+/** The pixel size of a picture the devserver stores, decoded by the page. */
+function storedSize(page: Page, url: string): Promise<[number, number]> {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight] as [number, number];
+  }, url);
+}
+
+async function pickPhoto(h: Harness, page: Page, screen: FeedbackScreen, picture?: string): Promise<void> {
   const bytes = Buffer.from(await (await fetch(h.url + '/images/trips/sea-1.png')).arrayBuffer());
-  await app(page).camera.setNextPick([`data:image/png;base64,${bytes.toString('base64')}`]);
+  await app(page).camera.setNextPick([picture ?? `data:image/png;base64,${bytes.toString('base64')}`]);
   // A closing sheet still takes taps.
   await masksGone(page);
   await screen.addTile.click();
@@ -64,6 +92,16 @@ describe('feedback', () => {
       [['images', compressed.path.slice(compressed.path.lastIndexOf('/') + 1), 'image/jpeg']],
     );
     assert.match((await h.api.state()).feedback[0].image.url, /^\/images\/uploads\/feedback-1\.jpg$/);
+  });
+
+  it('stores a 4000x3000 photo scaled down to 1920x1440', async () => {
+    const [page, screen] = await fromMyTab(h);
+    await pickPhoto(h, page, screen, await cameraPicture(page, 4000, 3000));
+    await screen.text.fill('照片太大');
+    await screen.submit.click();
+    await screen.root.waitFor({ state: 'detached' });
+    const { url } = (await h.api.state()).feedback[0].image;
+    assert.deepEqual(await storedSize(page, url), [1920, 1440]);
   });
 
   it('keeps text and photo after a refusal, and after a compression that fails (nothing sent, no overlay left)', async () => {
