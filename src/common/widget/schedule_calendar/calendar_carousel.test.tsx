@@ -62,11 +62,19 @@ describe('schedule calendar steps', () => {
     expect(onCalendarMonthChanged).toHaveBeenCalledExactlyOnceWith(reported);
   });
 
-  it('moves to the month of a tapped filler day without reporting a month change', () => {
+  it('moves to the month of a tapped filler day and reports that month before the day', () => {
     const { container, onDayPressed, onCalendarMonthChanged } = show({ selectedDateTime: new Date(2020, 5, 20) });
     tap(container, '2020-07-02');
+    expect(onCalendarMonthChanged).toHaveBeenCalledExactlyOnceWith(new Date(2020, 6, 1));
     expect(onDayPressed).toHaveBeenCalledExactlyOnceWith(new Date(2020, 6, 2), [], 0);
+    expect(onCalendarMonthChanged.mock.invocationCallOrder[0]).toBeLessThan(onDayPressed.mock.invocationCallOrder[0]);
     expect(shownMonth(container)).toBe('2020-07');
+  });
+
+  it('reports no month change for a tapped day of the month shown', () => {
+    const { container, onDayPressed, onCalendarMonthChanged } = show({ selectedDateTime: new Date(2020, 5, 20) });
+    tap(container, '2020-06-25');
+    expect(onDayPressed).toHaveBeenCalledOnce();
     expect(onCalendarMonthChanged).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,7 @@ export interface CalendarCarouselProps<E> {
   orderableDay: OrderableDays;
   /** After a tap on a tappable day: the day (local midnight), a fresh empty event list, its status (0 without a record). */
   onDayPressed?: (day: Date, events: E[], status: number) => void;
-  /** After a step by the chevrons, with the first day of the month now shown. */
+  /** After the view moves to another month (chevrons, a tapped filler day, a picked date), with its first day; before `onDayPressed`. */
   onCalendarMonthChanged?: (firstDay: Date) => void;
   /** Also makes today and the days of status 1 to 5 tappable. */
   isSelectAll?: boolean;
@@ -173,10 +173,17 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     return status >= 3 && status <= 5 ? DAY_STATUS_LABELS[status] : DAY_STATUS_LABELS[100];
   };
 
-  const onDayPressed = (day: Date, status: number) => {
+  // A day of another month moves the view there, and the caller must load that month's states
+  // just as after a chevron step, or the cells keep the old month's.
+  const showDay = (day: Date, status: number) => {
+    const before = state.monthFirsts[1];
     change(() => setDatesAndWeeks(day, props));
+    const otherMonth = day.getFullYear() !== before.getFullYear() || day.getMonth() !== before.getMonth();
+    if (otherMonth && !weekFormat) props.onCalendarMonthChanged?.(firstOf(day));
     props.onDayPressed?.(day, [], status);
   };
+
+  const onDayPressed = (day: Date, status: number) => showDay(day, status);
 
   const setDate = (page: number) => {
     if (page === 1) return;
@@ -198,9 +205,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
   const openPicker = () => {
     void selectDateFromPicker(state.selectedDay ?? new Date(), overlay).then((picked) => {
       if (!picked) return;
-      const day = midnight(picked);
-      change(() => setDatesAndWeeks(day, props));
-      props.onDayPressed?.(day, [], 0);
+      showDay(midnight(picked), 0);
     });
   };
 
