@@ -112,7 +112,7 @@ export function MessageCenter({ audience, captain }: MessageCenterProps) {
 
   return (
     <div className={`mv-screen ${styles.messageCenter}`} data-testid="message-center">
-      <PageBar tone={captain ? 'black' : 'plain'} className={styles.messageBar}>
+      <PageBar tone={captain ? 'black' : 'primary'} className={styles.messageBar}>
         消息中心
       </PageBar>
       <SwipeTabs

@@ -6,7 +6,7 @@ import styles from './message_detail.module.css';
 export function MessageDetailPage({ message }: { message: SysNotificationModel }) {
   return (
     <div className={`mv-screen ${styles.messageDetail}`} data-testid="message-detail">
-      <PageBar>系统消息</PageBar>
+      <PageBar tone="primary">系统消息</PageBar>
       <div className={styles.messageDetailBody}>
         <div className={styles.messageDetailContent} data-testid="message-detail__content">{message.content ?? ''}</div>
       </div>

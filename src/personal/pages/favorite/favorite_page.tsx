@@ -122,7 +122,7 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
 
   return (
     <div className="mv-screen">
-      <PageBar>我的收藏</PageBar>
+      <PageBar tone="primary">我的收藏</PageBar>
       <SwipeTabs
         tabs={tabs}
         testId="fav"

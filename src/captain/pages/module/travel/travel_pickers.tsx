@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
 import styles from './add_travel.module.css';
 import { useOverlayContainer } from '../../../../shared/widgets/overlay_layer';
+import pickerStyles from './travel_pickers.module.css';
 
 /** One wheel picker on show: its columns of texts and the rows it starts at. */
 export interface WheelRequest {
@@ -31,7 +32,7 @@ export function WheelPicker({ request, onClose }: { request: WheelRequest | unde
       cancelText="取消"
       confirmText="确定"
       style={wheelStyle}
-      
+      popupClassName={columns.length === 1 ? `${pickerStyles.picker} ${pickerStyles.single}` : pickerStyles.picker}
       destroyOnClose
       onClose={onClose}
       onConfirm={(chosen) => {
