@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { ANGLER, loginAs } from './app_helpers.ts';
+import { useHarness } from './harness.ts';
+import { TripDetail } from './screens/trip_detail.ts';
+import { TripList } from './screens/trip_list.ts';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(l: Locator): Promise<Box> {
+  const b = await l.boundingBox();
+  assert.ok(b, 'the element is laid out');
+  return b;
+}
+
+/** Waits until the box of `l` stops moving (a line sliding to its tab). */
+async function settledBox(l: Locator): Promise<Box> {
+  let last = await box(l);
+  for (;;) {
+    await l.page().waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    const next = await box(l);
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+}
+
+const centre = (b: Box) => b.x + b.width / 2;
+
+/** The colour drawn on screen at one point, as [r, g, b]. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+/**
+ * The round avatar's lowest point is drawn whole and its edge shows against the white under the
+ * pictures (a light shirt on white looks cut off).
+ */
+async function avatarEdgeShown(avatar: Locator): Promise<void> {
+  const b = await box(avatar);
+  const hit = await avatar.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.bottom - 2);
+    return at !== null && (el === at || el.contains(at));
+  });
+  assert.ok(hit, 'the lowest point of the avatar is drawn');
+  const rim = await colourAt(avatar.page(), Math.round(centre(b)), Math.floor(b.y + b.height));
+  assert.ok(rim.some((c) => c < 235), `the edge under the avatar is drawn, got rgb(${rim.join(', ')})`);
+}
+
+describe('screen layout', () => {
+  const h = useHarness();
+
+  it("puts the trip detail's tab underline under the active tab", async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    const trip = await TripDetail.open(page, 1);
+    await trip.loaded();
+    const tabs = trip.root.locator('.mv-tab-layout');
+    const line = tabs.locator('.adm-tabs-tab-line');
+    for (const title of ['详情', '评论', '详情']) {
+      const tab = tabs.locator('.adm-tabs-tab', { hasText: title });
+      await tab.click();
+      await tabs.locator('.adm-tabs-tab-active', { hasText: title }).waitFor();
+      const [under, label] = [await settledBox(line), await box(tab)];
+      assert.ok(Math.abs(centre(under) - centre(label)) < 2, `${title}: line at ${centre(under)}, tab at ${centre(label)}`);
+      assert.ok(under.x >= 0 && under.x + under.width <= 390, `${title}: line on screen`);
+    }
+    await h.screenshot(page, 'trip-detail-tabs');
+  });
+
+  it("draws the captain's round avatar whole on the trip cards and the detail photo", async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    await page.getByText('全部钓艇').click();
+    const list = new TripList(page);
+    await list.loaded();
+    await h.screenshot(page, 'trip-cards');
+    const first = list.cards.first();
+    const cardAvatar = first.locator('.mv-travel-item-captain .mv-netimg').first();
+    const [inner, card] = [await box(cardAvatar), await box(first)];
+    assert.ok(inner.y + inner.height <= card.y + card.height, 'the avatar stays inside its card');
+    await avatarEdgeShown(cardAvatar);
+    await first.click();
+    const trip = new TripDetail(page);
+    await trip.loaded();
+    const avatar = trip.root.locator('.mv-td-avatar');
+    await h.screenshot(page, 'trip-detail-avatar');
+    await avatarEdgeShown(avatar);
+  });
+});
