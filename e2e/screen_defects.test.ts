@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ANGLER, loginAs } from './app_helpers.ts';
+import { ANGLER, CAPTAIN, loginAs } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { TripDetail } from './screens/trip_detail.ts';
+import { SchedulePage } from './screens/schedule.ts';
 import { TripList } from './screens/trip_list.ts';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -59,6 +60,22 @@ async function avatarEdgeShown(avatar: Locator): Promise<void> {
   assert.ok(rim.some((c) => c < 235), `the edge under the avatar is drawn, got rgb(${rim.join(', ')})`);
 }
 
+/** How many lines the first `text` inside `l` is drawn on. */
+function linesOf(l: Locator, text: string): Promise<number> {
+  return l.evaluate((el, wanted) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = n.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + wanted.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return 0;
+  }, text);
+}
+
 describe('screen layout', () => {
   const h = useHarness();
 
@@ -98,5 +115,17 @@ describe('screen layout', () => {
     const avatar = trip.root.locator('.mv-td-avatar');
     await h.screenshot(page, 'trip-detail-avatar');
     await avatarEdgeShown(avatar);
+  });
+
+  it('keeps "全天" of a schedule trip on one line on narrow and wide phones', async () => {
+    const page = await h.newPage();
+    await loginAs(page, CAPTAIN);
+    const screen = await SchedulePage.open(page);
+    const cell = screen.trip('三亚后海深海船钓一日游').locator('.mv-schedule-trip__cell').first();
+    await cell.waitFor();
+    for (const width of [320, 360, 375, 390, 414]) {
+      await page.setViewportSize({ width, height: 844 });
+      assert.equal(await linesOf(cell, '全天'), 1, `at ${width} px`);
+    }
   });
 });
