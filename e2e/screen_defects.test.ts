@@ -117,6 +117,25 @@ describe('screen layout', () => {
     await avatarEdgeShown(avatar);
   });
 
+  it("keeps a review's date on one line beside a long nickname", async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    const trip = await TripDetail.open(page, 1);
+    await trip.loaded();
+    await trip.showReviews();
+    const review = trip.reviews.first();
+    await review.waitFor();
+    await review.locator('.mv-comment-name').evaluate((el) => (el.textContent = '一个昵称特别特别长的海边钓鱼爱好者小王同学'));
+    const date = review.locator('.mv-comment-date');
+    const text = await date.innerText();
+    assert.equal(await linesOf(date, text), 1);
+    // The reviews page slides in.
+    const r = await settledBox(review);
+    const d = await box(date);
+    assert.ok(d.x + d.width <= r.x + r.width, 'the date stays inside the review');
+    await h.screenshot(page, 'review-long-name');
+  });
+
   it('keeps "全天" of a schedule trip on one line on narrow and wide phones', async () => {
     const page = await h.newPage();
     await loginAs(page, CAPTAIN);
