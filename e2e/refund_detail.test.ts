@@ -22,7 +22,7 @@ describe('refund detail', () => {
     await screen.root.getByText('退款总金额').waitFor();
     await screen.root.getByText('违反退订时间').waitFor();
     assert.equal(await screen.root.getByText('￥1600.0', { exact: true }).count(), 1);
-    await screen.root.getByText('￥-0.00', { exact: true }).waitFor();
+    await screen.root.getByText('￥0.00', { exact: true }).waitFor();
     await screen.root.getByText('退款信息').waitFor();
     await screen.root.getByText('预约时间：', { exact: false }).waitFor();
     const details = await screen.details();

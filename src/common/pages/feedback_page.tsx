@@ -92,7 +92,16 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
         onClick={(e) => !(e.target as HTMLElement).closest('textarea') && (document.activeElement as HTMLElement | null)?.blur()}
       >
         <div className={styles.feedbackField}>
-          <TextArea placeholder="平台的成长需要您的建议" rows={7} value={text} onChange={setText} />
+          <TextArea
+            placeholder="平台的成长需要您的建议"
+            rows={7}
+            value={text}
+            onChange={(v) => {
+              setText(v);
+              // The hint answers an empty submit; once there is text it no longer applies.
+              if (v !== '') setError('');
+            }}
+          />
         </div>
         {error && (
           <div className={styles.feedbackError} data-testid="feedback-error" role="alert">

@@ -33,7 +33,9 @@ const details = () => [...document.querySelectorAll('[data-testid="refund-detail
 describe('RefundDetailPage', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['half refunded', { amount: 300, refundFee: 150 }, ['退款总金额￥150.0', '违反退订时间￥-150.00']],
-    ['all refunded', { amount: 300, refundFee: 300 }, ['退款总金额￥300.0', '违反退订时间￥-0.00']],
+    ['all refunded', { amount: 300, refundFee: 300 }, ['退款总金额￥300.0', '违反退订时间￥0.00']],
+    ['all refunded, a hair off in floating point', { amount: 0.1 + 0.2, refundFee: 0.3 }, ['退款总金额￥0.3', '违反退订时间￥0.00']],
+    ['more refunded than paid', { amount: 300, refundFee: 310 }, ['退款总金额￥310.0', '违反退订时间￥0.00']],
     ['nothing refunded', { amount: 300, refundFee: 0 }, ['退款总金额￥0.0', '违反退订时间￥-300.00']],
     ['no refund fee in the reply', { amount: 300, refundFee: undefined }, ['退款总金额￥0.0', '违反退订时间￥-300.00']],
   ])('amounts when %s', async (_case, money, expected) => {

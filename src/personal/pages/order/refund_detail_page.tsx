@@ -14,9 +14,12 @@ import { isRefusal } from '../../../models/reply_read';
 import { usePageContext } from '../../../router/navigator';
 import styles from './refund_detail_page.module.css';
 
-/** What was kept for cancelling late, always with two decimals. */
+/** What was kept for cancelling late, as a deduction with two decimals; nothing kept has no minus. */
 function keptAmount(o: OrderDetailModel): string {
-  return o.amount === undefined ? '' : (o.amount - o.refundFee).toFixed(2);
+  if (o.amount === undefined) return '￥-';
+  // In cents, so a full refund that floating point leaves a hair off still reads 0.00.
+  const cents = Math.round((o.amount - o.refundFee) * 100);
+  return cents <= 0 ? '￥0.00' : `￥-${(cents / 100).toFixed(2)}`;
 }
 
 export const refundFailedText = '退款信息加载失败';
@@ -47,7 +50,7 @@ export function RefundDetailPage({ orderNo }: { orderNo: string }) {
   const buildList = (o: OrderDetailModel) => (
     <List className={styles.refundAmounts} data-testid="refund-amounts">
       <List.Item extra={<span className={styles.refundAmount}>￥{formatNumber(o.refundFee)}</span>}>退款总金额</List.Item>
-      <List.Item extra={<span className={styles.refundAmount}>￥-{keptAmount(o)}</span>}>违反退订时间</List.Item>
+      <List.Item extra={<span className={styles.refundAmount}>{keptAmount(o)}</span>}>违反退订时间</List.Item>
     </List>
   );
 
