@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ANGLER, CAPTAIN, loginAs } from './app_helpers.ts';
+import { ANGLER, CAPTAIN, eventually, loginAs } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { TripDetail } from './screens/trip_detail.ts';
+import { CaptainHome } from './screens/captain_home.ts';
 import { SchedulePage } from './screens/schedule.ts';
 import { TripList } from './screens/trip_list.ts';
+import { WithdrawPage } from './screens/withdraw.ts';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -134,6 +136,22 @@ describe('screen layout', () => {
     const d = await box(date);
     assert.ok(d.x + d.width <= r.x + r.width, 'the date stays inside the review');
     await h.screenshot(page, 'review-long-name');
+  });
+
+  it('names the withdrawable figure as the income page does, in its money form', async () => {
+    // Withdrawals open on Thursdays.
+    await h.api.setNow('2026-12-24 10:00:00');
+    const page = await h.newPage();
+    await loginAs(page, CAPTAIN);
+    const home = await CaptainHome.shown(page);
+    await home.root.getByText('3,568.50', { exact: true }).waitFor();
+    await eventually(async () => (await home.withdrawColour()) === 'rgb(255, 202, 55)');
+    await home.withdraw.click();
+    const screen = await WithdrawPage.shown(page);
+    await screen.available.getByText('3,368.50', { exact: true }).waitFor();
+    assert.equal(await screen.root.getByText('账户余额(元)').count(), 0);
+    await screen.root.getByText('可用余额(元)', { exact: true }).waitFor();
+    await h.screenshot(page, 'withdraw-available');
   });
 
   it('keeps "全天" of a schedule trip on one line on narrow and wide phones', async () => {

@@ -23,7 +23,7 @@ describe('withdrawal', () => {
     await eventually(async () => (await home.withdrawColour()) === GOLD);
     await home.withdraw.click();
     const screen = await WithdrawPage.shown(page);
-    await screen.root.getByText('100.0', { exact: true }).waitFor();
+    await screen.root.getByText('100.00', { exact: true }).waitFor();
     return [home, screen];
   }
 
@@ -89,7 +89,7 @@ describe('withdrawal', () => {
     assert.deepEqual((await h.api.log(WITHDRAW)).map((e) => e.body), [{ amount: 50 }]);
     assert.equal(await screen.amount.inputValue(), '');
     await closeDialog(page);
-    await screen.root.getByText('50.0', { exact: true }).waitFor();
+    await screen.root.getByText('50.00', { exact: true }).waitFor();
     // The home below reloaded its figures too.
     await eventually(async () => (await h.api.log(SUMMARY)).length === 2);
     assert.equal(await home.balance.textContent(), '50.00');
@@ -99,7 +99,7 @@ describe('withdrawal', () => {
     await screen.submit.click();
     assert.deepEqual(await dialogText(page), ['提示', '提现成功, 等待审核']);
     await closeDialog(page);
-    await screen.root.getByText('0.0', { exact: true }).waitFor();
+    await screen.root.getByText('0.00', { exact: true }).waitFor();
   });
 
   it('sends one withdrawal for a double tap and keeps the page open until the outcome', async () => {
@@ -150,7 +150,7 @@ describe('withdrawal', () => {
       assert.deepEqual(await dialogText(page), ['提示', text]);
       await closeDialog(page);
       assert.equal(await screen.amount.inputValue(), '20');
-      assert.equal(await screen.available.innerText(), '100.0');
+      assert.equal(await screen.available.innerText(), '100.00');
     });
   }
 });

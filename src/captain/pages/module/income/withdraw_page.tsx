@@ -10,7 +10,6 @@ import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { AmountEvent } from '../../../../shared/event/amount_event';
 import { eventBus } from '../../../../shared/event/event_bus';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
-import { formatNumber } from '../../../../shared/utils/number_format';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
@@ -84,10 +83,11 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
       <PageBar tone="black">提现</PageBar>
       <div className={`mv-screen-body ${styles.withdrawBody}`}>
         <div className={styles.withdrawCard} data-testid="withdraw-card">
-          <div className={styles.withdrawLabel}>账户余额(元)</div>
+          {/* The withdrawable figure, named and written as on the income page (the home's 账户余额 is another figure). */}
+          <div className={styles.withdrawLabel}>可用余额(元)</div>
           <div className={styles.withdrawBalanceLine}>
             <span className={styles.withdrawBalance} data-testid="available">
-              {formatNumber(income.availableRemaining ?? 0)}
+              {CaptainIncomeModel.transform(income.availableRemaining)}
             </span>
             <Button className={styles.withdrawAll} shape="rounded" size="small" onClick={() => withdrawal(income.availableRemaining)}>
               全部提现
