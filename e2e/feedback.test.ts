@@ -64,6 +64,8 @@ describe('feedback', () => {
     await screen.error.getByText('建议不能为空').waitFor();
     assert.equal((await h.api.log(ADD)).length, 0);
     await screen.text.fill('   ');
+    // The hint answered the empty text; it goes once something is typed.
+    await screen.error.waitFor({ state: 'detached' });
     await screen.submit.click();
     assert.equal(await toastText(page), '建议反馈提交成功');
     await screen.root.waitFor({ state: 'detached' });

@@ -119,6 +119,16 @@ describe('screen layout', () => {
     await avatarEdgeShown(avatar);
   });
 
+  it('shows the default trip picture for a trip without photos', async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    const trip = await TripDetail.open(page, 3);
+    await trip.loaded();
+    const photo = trip.root.getByTestId('default-trip-picture');
+    await eventually(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+    await h.screenshot(page, 'trip-without-photos');
+  });
+
   it("keeps a review's date on one line beside a long nickname", async () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);

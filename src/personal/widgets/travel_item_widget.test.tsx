@@ -52,11 +52,13 @@ describe('TravelItemWidget picture area', () => {
     ]);
   });
 
-  it('an absent list and a null element leave empty white boxes', () => {
+  it('a null element leaves an empty box; a trip without pictures shows the default trip picture', () => {
     const { container } = render(<TravelItemWidget travelModel={trip({ majorImages: [null] })} />);
     expect(pictures(container)[0].querySelector('img')).toBeNull();
     render(<TravelItemWidget travelModel={trip({ majorImages: undefined })} />);
-    expect(document.querySelectorAll('[data-layout="0"]')).toHaveLength(1);
+    const none = document.querySelectorAll('[data-layout="0"]');
+    expect(none).toHaveLength(1);
+    expect(none[0].querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/default_trip\.svg$/);
   });
 });
 

@@ -28,10 +28,19 @@ function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null
   );
 }
 
+/** What a trip without pictures shows, so its card does not read as an empty end of the list. */
+export const defaultTripPicture = `${import.meta.env.BASE_URL ?? '/'}assets/images/default_trip.svg`;
+
 /** The 185-high picture area: up to three of the trip's main pictures. */
 export function getBackgroundImage(majorImages: readonly (TravelImageModel | null)[] | null | undefined) {
   const list = majorImages ?? [];
-  if (list.length === 0) return <div className={styles.travelPics} data-testid="travel-pics" data-layout="0" />;
+  if (list.length === 0) {
+    return (
+      <div className={styles.travelPics} data-testid="travel-pics" data-layout="0">
+        <img className={styles.travelImg} style={{ borderRadius: 6 }} src={defaultTripPicture} alt="" draggable={false} />
+      </div>
+    );
+  }
   if (list.length === 1) {
     return (
       <div className={styles.travelPics} data-testid="travel-pics" data-layout="1">

@@ -22,6 +22,7 @@ import { CoverImageProvider, NetWorkImageWidget, useCoverImage } from '../../../
 import { formatNumber } from '../../../shared/utils/number_format';
 import { blue } from '../../widgets/tab_layout';
 import styles from './travel_detail_page.module.css';
+import { defaultTripPicture } from '../../widgets/travel_item_widget';
 
 const grey = '#9E9E9E';
 
@@ -158,7 +159,7 @@ export function topArea(s: SectionContext) {
             ))}
           </Swiper>
         ) : (
-          <div className={styles.tdPhoto} />
+          <img className={styles.tdPhoto} src={defaultTripPicture} alt="" draggable={false} data-testid="default-trip-picture" />
         )}
         <div className={styles.tdBand}>
           <span className={styles.tdCaptainName}>{txt(captain?.name)}</span>
