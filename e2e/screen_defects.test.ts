@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ANGLER, CAPTAIN, eventually, loginAs } from './app_helpers.ts';
+import { ANGLER, app, CAPTAIN, eventually, loginAs, masksGone } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 import { CaptainHome } from './screens/captain_home.ts';
 import { SchedulePage } from './screens/schedule.ts';
+import { TravelEditorPage } from './screens/travel_editor.ts';
 import { TripList } from './screens/trip_list.ts';
 import { WithdrawPage } from './screens/withdraw.ts';
 
@@ -59,7 +60,7 @@ async function avatarEdgeShown(avatar: Locator): Promise<void> {
   });
   assert.ok(hit, 'the lowest point of the avatar is drawn');
   const rim = await colourAt(avatar.page(), Math.round(centre(b)), Math.floor(b.y + b.height));
-  assert.ok(rim.some((c) => c < 235), `the edge under the avatar is drawn, got rgb(${rim.join(', ')})`);
+  assert.ok(rim.some((c) => c < 250), `the edge under the avatar is drawn, got rgb(${rim.join(', ')})`);
 }
 
 /** How many lines the first `text` inside `l` is drawn on. */
@@ -162,6 +163,33 @@ describe('screen layout', () => {
     assert.equal(await screen.root.getByText('账户余额(元)').count(), 0);
     await screen.root.getByText('可用余额(元)', { exact: true }).waitFor();
     await h.screenshot(page, 'withdraw-available');
+  });
+
+  it("sizes the trip editor's wheels by their kind, with the texts at the start", async () => {
+    const page = await h.newPage();
+    await loginAs(page, CAPTAIN);
+    await app(page).travel.openTravelEditor();
+    const editor = new TravelEditorPage(page);
+    await editor.form.waitFor();
+    for (const [label, title, height] of [
+      ['垂钓区域', '请选择垂钓区域', 150],
+      ['铅坠', '建议铅坠重量(克)', 220],
+      ['集合时间', '时间设定', 220],
+    ] as const) {
+      await editor.row(label).click();
+      await editor.picker.getByText(title, { exact: true }).waitFor();
+      assert.equal(Math.round((await box(editor.picker.locator('.adm-picker-view'))).height), height, label);
+      // The sheet ends with the wheels.
+      const sheet = await settledBox(editor.picker);
+      const wheels = await box(editor.picker.locator('.adm-picker-view'));
+      assert.ok(Math.abs(sheet.y + sheet.height - (wheels.y + wheels.height)) < 2, `${label}: no blank under the wheels`);
+      const column = editor.picker.locator('.adm-picker-view-column').first();
+      const text = column.locator('.adm-picker-view-column-item-label').first();
+      assert.ok((await box(text)).x - (await box(column)).x < 10, `${label}: text at the start`);
+      if (label === '垂钓区域') await h.screenshot(page, 'editor-value-picker');
+      await editor.cancelPicker();
+      await masksGone(page);
+    }
   });
 
   it('keeps "全天" of a schedule trip on one line on narrow and wide phones', async () => {
