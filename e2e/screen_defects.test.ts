@@ -5,6 +5,9 @@ import { ANGLER, app, CAPTAIN, eventually, loginAs, masksGone } from './app_help
 import { useHarness } from './harness.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 import { CaptainHome } from './screens/captain_home.ts';
+import { FavoritePage } from './screens/favorite_page.ts';
+import { MessageCenter } from './screens/message_center.ts';
+import { MessageDetail } from './screens/message_detail.ts';
 import { SchedulePage } from './screens/schedule.ts';
 import { TravelEditorPage } from './screens/travel_editor.ts';
 import { TripList } from './screens/trip_list.ts';
@@ -190,6 +193,32 @@ describe('screen layout', () => {
       await editor.cancelPicker();
       await masksGone(page);
     }
+  });
+
+  it("gives the angler's message centre, message detail and favourites the theme's bar", async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    const colour = (root: Locator) => root.locator('.adm-nav-bar').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    const THEME = 'rgb(33, 150, 243)';
+    await page.locator('.mv-gradient-app-bar-mail').click();
+    const centre = await MessageCenter.shown(page, '/user/message');
+    assert.equal(await colour(centre.root), THEME, '消息中心');
+    await centre.cards.first().click();
+    const detail = await MessageDetail.shown(page);
+    assert.equal(await colour(detail.root), THEME, '系统消息');
+    const [left, right] = await detail.root.locator('.mv-message-detail__content').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()];
+      return [Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right))];
+    });
+    assert.ok(left >= 8 && right <= 390 - 8, `the text keeps off the screen edges: ${left}..${right}`);
+    await h.screenshot(page, 'message-detail');
+    await page.goBack();
+    await page.goBack();
+    const favourites = await FavoritePage.openFromHome(page, '已收藏钓艇');
+    assert.equal(await colour(favourites.root), THEME, '我的收藏');
+    await h.screenshot(page, 'favourites-bar');
   });
 
   it('keeps "全天" of a schedule trip on one line on narrow and wide phones', async () => {
