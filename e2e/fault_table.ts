@@ -167,7 +167,7 @@ export const ROWS: Row[] = [
     shows: async ({ page }) => {
       const detail = new TripDetail(page);
       await detail.root.getByText('行程信息加载失败').waitFor();
-      await detail.root.getByRole('button', { name: '返回' }).waitFor();
+      await detail.root.getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).waitFor();
     },
   },
   {
@@ -199,7 +199,7 @@ export const ROWS: Row[] = [
     shows: async ({ page }) => {
       const root = new BookingPage(page).root;
       await root.getByText('行程信息加载失败').waitFor();
-      await root.getByRole('button', { name: '返回' }).waitFor();
+      await root.getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).waitFor();
     },
   },
   {

@@ -36,7 +36,7 @@ export class SwipeTabs {
 
   /** A tab's slide, by the tab's name (a label without its count). */
   slide(name: string): Locator {
-    return this.scope.locator(`[data-testid="${this.id}-slide"][aria-label="${name}"]`);
+    return this.scope.locator(`[data-testid="${this.id}-slide"][data-label="${name}"]`);
   }
 
   /** Waits until the named slide has come to rest in view. */

@@ -66,7 +66,7 @@ export function HomeLeftPage({ close }: { close: () => void }) {
     <div className={styles.drawer} data-testid="drawer">
       <div className={styles.drawerBand} />
       <div className={styles.drawerPerson}>
-        <NetWorkImageWidget url={user?.avatarUrl} width={100} height={100} circle fit="cover" />
+        <NetWorkImageWidget url={user?.avatarUrl} width={100} height={100} circle fit="cover" alt="我的头像" />
         <div className={styles.drawerWho}>
           <div className={styles.drawerNameLine}>
             <span className={styles.drawerName}>{captain?.name ?? ''}</span>

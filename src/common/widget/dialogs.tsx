@@ -55,6 +55,8 @@ function showModal(context: PageContext, title: string, message: string, actions
     handler = Dialog.show({
       getContainer: app ? () => document.body : overlayContainer(context.entryId),
       title,
+      // Its title names the dialog for a screen reader; an untitled one is named by its text.
+      'aria-label': title || message,
       content: message,
       closeOnMaskClick: false,
       closeOnAction: false,

@@ -1,5 +1,6 @@
-import { NavBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { usePageContext } from '../../router/navigator';
 import styles from './page_bar.module.css';
 
@@ -19,14 +20,31 @@ export interface PageBarProps {
   className?: string;
 }
 
-/** A screen's top bar; its arrow closes the page it stands on, and every page above it. */
+const bareButton: CSSProperties = { border: 'none', background: 'none', color: 'inherit', font: 'inherit', margin: 0 };
+
+/**
+ * A screen's top bar; its arrow closes the page it stands on, and every page above it. It draws the
+ * library's bar markup itself so that the arrow is one named button and the left slot is no button
+ * around other controls.
+ */
 export function PageBar({ children, right, left, back = true, tone = 'plain', backIcon, className }: PageBarProps) {
   const { entryId, navigator } = usePageContext();
-  const classes = [styles.pageBar, className].filter(Boolean).join(' ');
+  const classes = ['adm-nav-bar', styles.pageBar, className].filter(Boolean).join(' ');
   const arrow = back && left === undefined;
   return (
-    <NavBar className={classes} data-tone={tone} back={arrow ? '' : null} backIcon={backIcon ?? true} onBack={arrow ? () => navigator.popEntry(entryId) : undefined} left={left} right={right}>
-      {children}
-    </NavBar>
+    <div className={classes} data-tone={tone}>
+      <div className="adm-nav-bar-left">
+        {arrow && (
+          <button type="button" className="adm-nav-bar-back" aria-label="返回" style={bareButton} onClick={() => navigator.popEntry(entryId)}>
+            <span className="adm-nav-bar-back-arrow" aria-hidden>
+              {backIcon ?? <LeftOutline />}
+            </span>
+          </button>
+        )}
+        {left}
+      </div>
+      <div className="adm-nav-bar-title">{children}</div>
+      <div className="adm-nav-bar-right">{right}</div>
+    </div>
   );
 }

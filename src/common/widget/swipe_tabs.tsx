@@ -89,7 +89,7 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
       <div className={styles.swipeBody} data-testid={`${testId}-body`}>
         <Swiper ref={swiper} className={styles.swipeSwiper} loop={false} indicator={() => null} defaultIndex={current} onIndexChange={select}>
           {tabs.map((tab, i) => (
-            <Swiper.Item key={tab.key} className={styles.swipeSlide} data-testid={`${testId}-slide`} aria-label={labelOf(tab)}>
+            <Swiper.Item key={tab.key} className={styles.swipeSlide} data-testid={`${testId}-slide`} data-label={labelOf(tab)}>
               {shown.has(i) ? render(tab, i) : placeholder?.(tab, i)}
             </Swiper.Item>
           ))}

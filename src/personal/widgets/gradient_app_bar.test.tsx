@@ -228,7 +228,7 @@ describe('GradientAppBar', () => {
     fireEvent.click(screen.getByLabelText('消息中心'));
     expect(push).toHaveBeenLastCalledWith(Routes.userMessage());
 
-    fireEvent.click(screen.getByLabelText('城市'));
+    fireEvent.click(screen.getByRole('button', { name: /^城市/ }));
     expect(push).toHaveBeenLastCalledWith(Routes.position('杭州市'));
   });
 

@@ -162,7 +162,7 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   return (
     <div className={styles.gradientAppBar} data-testid="gradient-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${state._barHeight}px)` }}>
       <div className={styles.gradientAppBarContent} style={{ height: state._barHeight }}>
-        <button type="button" className={styles.gradientAppBarCity} aria-label="城市" onClick={() => void state.navigatorAndRefreshData()}>
+        <button type="button" className={styles.gradientAppBarCity} aria-label={CommonUtils.isBlank(city) ? '城市' : `城市 ${city}`} onClick={() => void state.navigatorAndRefreshData()}>
           <EnvironmentOutline className={styles.gradientAppBarIcon} />
           {CommonUtils.isBlank(city) ? (
             <SpinLoading color="white" style={{ '--size': '20px' }} aria-label="正在定位" />

@@ -23,7 +23,7 @@ function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null
   const [failed, setFailed] = useState<string>();
   return (
     <div className={styles.travelPic} data-corners={corners} style={{ flex }} data-url={url ?? ''}>
-      {src && (failed === src ? <BrokenPicture /> : <img className={styles.travelImg} src={src} draggable={false} onError={() => setFailed(src)} />)}
+      {src && (failed === src ? <BrokenPicture /> : <img className={styles.travelImg} src={src} alt="行程图片" draggable={false} onError={() => setFailed(src)} />)}
     </div>
   );
 }

@@ -49,10 +49,12 @@ export interface NetWorkImageWidgetProps {
   height: number | string;
   circle?: boolean;
   fit?: BoxFit;
+  /** What the picture shows, for a screen reader; none (the default) for a picture the texts beside it already name. */
+  alt?: string;
 }
 
 /** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
-export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover' }: NetWorkImageWidgetProps) {
+export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover', alt = '' }: NetWorkImageWidgetProps) {
   const src = useCoverImage(url);
   // How the picture of `src` went: loading and failure both keep the placeholder, so the box never
   // jumps or shows a broken icon; a failed rectangle stays empty.
@@ -75,6 +77,7 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
         <img
           className={styles.netimgImg}
           src={src}
+          alt={alt}
           draggable={false}
           style={{ objectFit: fit, display: hidden ? 'none' : 'block' }}
           onLoad={placeholder ? () => setOutcome({ src, ok: true }) : undefined}

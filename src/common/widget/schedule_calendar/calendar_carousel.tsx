@@ -240,7 +240,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     const rows = Math.ceil(count / 7);
     const box: CSSProperties = { aspectRatio: `${7 * childAspectRatio} / ${rows}`, maxHeight: height, gridTemplateRows: `repeat(${rows}, 1fr)` };
     return (
-      <div className={styles.scheduleGrid} data-testid="schedule-grid" role="grid" data-month={CommonUtils.dateTimeToString(first, { format: 'yyyy-MM' })} style={box}>
+      <div className={styles.scheduleGrid} data-testid="schedule-grid" role="group" aria-label={titleFormat.format(first)} data-month={CommonUtils.dateTimeToString(first, { format: 'yyyy-MM' })} style={box}>
         {Array.from({ length: count }, (_, i) => monthCell(i))}
       </div>
     );
@@ -251,7 +251,7 @@ export function CalendarCarousel<E = unknown>(props: CalendarCarouselProps<E>) {
     const today = new Date();
     const padding = props.dayPadding ?? 2.0;
     return (
-      <div className={styles.scheduleWeek} role="grid" style={{ aspectRatio: `${7 * childAspectRatio} / 1` }}>
+      <div className={styles.scheduleWeek} role="group" style={{ aspectRatio: `${7 * childAspectRatio} / 1` }}>
         {state.weekRows[1].map((day, column) => {
           const isSelected = sameDay(day, selected);
           const isToday = sameDay(day, today);

@@ -46,9 +46,9 @@ export interface WeekdayRowProps {
 export function WeekdayRow({ firstWeekday, showWeekdays, weekdayFormat, weekdayMargin, weekdayTextStyle, locale }: WeekdayRowProps) {
   if (!showWeekdays) return null;
   return (
-    <div className={styles.scheduleWeekdays} role="row">
+    <div className={styles.scheduleWeekdays}>
       {weekdayNames(locale, weekdayFormat, firstWeekday).map((name) => (
-        <div key={name} className={styles.scheduleWeekday} data-testid="schedule-weekday" role="columnheader" style={{ margin: weekdayMargin }}>
+        <div key={name} className={styles.scheduleWeekday} data-testid="schedule-weekday" style={{ margin: weekdayMargin }}>
           <span style={weekdayTextStyle}>{name}</span>
         </div>
       ))}

@@ -134,7 +134,8 @@ describe('BookConfirmPage order that does not come', () => {
     await flush();
     expect(text()).toContain(message);
     expect(screen.queryByRole('button', { name: /付款/ })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // The page's own way back, beside the bar's arrow.
+    fireEvent.click(screen.getByText('返回', { selector: 'button, button *' }));
     await flush(1000);
     expect(document.querySelector('[data-testid="confirm-page"]')).toBeNull();
   });

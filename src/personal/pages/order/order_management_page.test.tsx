@@ -48,11 +48,11 @@ async function open() {
 
 async function showTab(title: string) {
   fireEvent.click(screen.getAllByText(title, { selector: '.adm-tabs-tab' })[0]);
-  await waitFor(() => expect(document.querySelectorAll(`[data-testid="orders-slide"][aria-label="${title}"] [data-testid="order-card"]`).length).toBeGreaterThan(0));
+  await waitFor(() => expect(document.querySelectorAll(`[data-testid="orders-slide"][data-label="${title}"] [data-testid="order-card"]`).length).toBeGreaterThan(0));
 }
 
 const tapIn = (title: string, label: string) =>
-  fireEvent.click([...document.querySelectorAll(`[data-testid="orders-slide"][aria-label="${title}"] [role="button"]`)].find((e) => e.textContent === label)!);
+  fireEvent.click([...document.querySelectorAll(`[data-testid="orders-slide"][data-label="${title}"] [role="button"]`)].find((e) => e.textContent === label)!);
 
 const confirm = async (question: string) => {
   await screen.findByText(question);

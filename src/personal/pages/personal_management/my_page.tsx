@@ -43,7 +43,7 @@ export function MyPage() {
           <SetOutline fontSize={24} />
         </button>
         <div className={styles.myPerson} data-testid="my-person">
-          <NetWorkImageWidget url={user.avatarUrl} width={70} height={70} circle />
+          <NetWorkImageWidget url={user.avatarUrl} width={70} height={70} circle alt="我的头像" />
           <span className={styles.myName} data-testid="my-name">{user.userName ?? ''}</span>
         </div>
       </div>

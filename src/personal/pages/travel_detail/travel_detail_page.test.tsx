@@ -129,7 +129,8 @@ describe('TravelDetailPage opening', () => {
     const { view } = open();
     await waitFor(() => expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull());
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    // The bar's arrow and the page's own button.
+    expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(2);
     expect(screen.queryByText('详情')).toBeNull();
     expect(screen.queryByText('立即预约')).toBeNull();
     expect(view.container.querySelector('.adm-nav-bar-back')).toBeTruthy();

@@ -137,7 +137,7 @@ function IconBeside({ icon, children }: { icon: ReactNode; children: ReactNode }
 function CarouselPhoto({ url }: { url: string }) {
   const src = useCoverImage(new CoverImageProvider(url));
   // An element with a src: the server's address never becomes CSS text.
-  return src ? <img className={styles.tdPhoto} src={src} alt="" data-src={url} /> : <div className={styles.tdPhoto} data-src={url} />;
+  return src ? <img className={styles.tdPhoto} src={src} alt="行程图片" data-src={url} /> : <div className={styles.tdPhoto} data-src={url} />;
 }
 
 // ---- sections -------------------------------------------------------------------------

@@ -453,7 +453,7 @@ function Header({ children }: { children: ReactNode }) {
 /** A row that opens a picker: its value at the end, then the arrow. */
 function PickerRow({ icon, label, value, onTap }: { icon: ReactNode; label: string; value: ReactNode; onTap: () => void }) {
   return (
-    <div className={`${styles.travelRow} ${styles.travelRowTap}`} data-testid="travel-row" role="button" aria-label={label} onClick={onTap}>
+    <div className={`${styles.travelRow} ${styles.travelRowTap}`} data-testid="travel-row" role="button" onClick={onTap}>
       <span className={styles.travelRowIcon}>{icon}</span>
       <span className={styles.travelRowLabel} data-testid="travel-row__label">{label}</span>
       <span className={styles.travelRowValue} data-testid="travel-row__value">{value}</span>

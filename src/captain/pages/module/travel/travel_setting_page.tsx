@@ -66,7 +66,7 @@ export function TravelSettingPage() {
   const travelItem = (trip: TravelModel) => (
     <div className={styles.travelItem} data-testid="travel-item" role="listitem" aria-label={trip.travelTitile ?? ''}>
       <div className={styles.travelItemImage}>
-        <NetWorkImageWidget url={trip.majorImages[0]?.imageUrl ?? ''} width="100%" height={258} fit="cover" />
+        <NetWorkImageWidget url={trip.majorImages[0]?.imageUrl ?? ''} width="100%" height={258} fit="cover" alt="行程图片" />
         <div className={styles.travelItemStrip}>
           <div className={styles.travelItemTitle} data-testid="travel-item__title">{trip.travelTitile ?? ''}</div>
           <div className={styles.travelItemBoat} data-testid="travel-item__boat">{boatLine(trip)}</div>
