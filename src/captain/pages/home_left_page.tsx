@@ -63,7 +63,7 @@ export function HomeLeftPage({ close }: { close: () => void }) {
   const user = mainBloc.user;
   const captain = user?.captain;
   return (
-    <div className={styles.drawer} data-testid="drawer">
+    <div className={styles.drawer} data-testid="drawer" role="dialog" aria-label="菜单">
       <div className={styles.drawerBand} />
       <div className={styles.drawerPerson}>
         <NetWorkImageWidget url={user?.avatarUrl} width={100} height={100} circle fit="cover" alt="我的头像" />

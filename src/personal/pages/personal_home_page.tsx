@@ -216,6 +216,8 @@ export function PersonalHomePage() {
       </RefreshList>
 
       <Popup getContainer={overlay} visible={areaSheet} onMaskClick={() => setAreaSheet(false)} onClose={() => setAreaSheet(false)} bodyClassName={styles.homeAreaSheet}>
+        {/* The sheet has no title of its own; its name says what it picks. */}
+        <div role="dialog" aria-label="选择垂钓区域">
         {areaList.length === 0 ? (
           <div className={styles.homeAreaEmpty}>没有数据</div>
         ) : (
@@ -235,6 +237,7 @@ export function PersonalHomePage() {
             ))}
           </List>
         )}
+        </div>
       </Popup>
 
       <DatePicker

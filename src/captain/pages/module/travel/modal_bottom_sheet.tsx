@@ -77,6 +77,7 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
       </Popup>
       <Dialog
         visible={asking}
+        aria-label="添加鱼饵"
         closeOnMaskClick={false}
         // In the page's overlay layer after the sheet, so it stands above it.
         getContainer={overlay}
