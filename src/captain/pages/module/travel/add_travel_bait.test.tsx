@@ -17,7 +17,8 @@ async function openEditor() {
   vi.spyOn(bloc, 'fetchAnglerNum').mockResolvedValue();
   const addbait = vi.spyOn(bloc, 'addbait').mockResolvedValue(true);
   renderScreen({}, { root: <BlocProvider bloc={bloc}><AddTravelPage /></BlocProvider> });
-  const row = await screen.findByRole('button', { name: '钓饵' });
+  // A row is named by its label and then its value.
+  const row = await screen.findByRole('button', { name: /^钓饵/ });
   return { row, addbait };
 }
 
