@@ -233,14 +233,14 @@ describe('the demo under npm start', () => {
       await income.remaining.getByText('100.00').waitFor();
       await income.withdrawButton.click();
       const withdraw = await WithdrawPage.shown(page);
-      await withdraw.root.getByText('100.0', { exact: true }).waitFor();
+      await withdraw.root.getByText('100.00', { exact: true }).waitFor();
       await withdraw.type('40');
       await withdraw.submit.click();
       const dialog = page.getByRole('dialog').filter({ visible: true });
       await dialog.getByText('提现成功, 等待审核').waitFor();
       await dialog.getByRole('button', { name: '确定' }).click();
       await dialog.waitFor({ state: 'detached' });
-      await withdraw.root.getByText('60.0', { exact: true }).waitFor();
+      await withdraw.root.getByText('60.00', { exact: true }).waitFor();
       await withdraw.root.locator('.adm-nav-bar-back').click();
       await withdraw.root.waitFor({ state: 'detached' });
       await income.remaining.getByText('60.00').waitFor();

@@ -126,14 +126,14 @@ describe('withdrawal', () => {
     await eventually(async () => (await home.withdrawColour()) === GOLD);
     await home.withdraw.click();
     const screen = await WithdrawPage.shown(page);
-    await screen.root.getByText('3368.5', { exact: true }).waitFor();
+    await screen.root.getByText('3,368.50', { exact: true }).waitFor();
     await screen.type('20');
     await screen.submit.click();
     assert.deepEqual(await dialogText(page), ['提示', '请先添加银行卡']);
     await h.screenshot(page, 'withdraw-no-bank-card');
     await closeDialog(page);
     assert.equal(await screen.amount.inputValue(), '20');
-    assert.equal(await screen.available.innerText(), '3368.5');
+    assert.equal(await screen.available.innerText(), '3,368.50');
     assert.equal((await h.api.log(WITHDRAW)).length, 1);
   });
 
