@@ -24,8 +24,8 @@ const FAILING = new Set(['serious', 'critical']);
  * component itself names them (role="list" on its rows, tabIndex on its scroller).
  */
 const LIST_COMPONENT: Record<string, string> = {
-  'aria-required-parent': '.mv-refresh-rows [role="listitem"]',
-  'scrollable-region-focusable': '.mv-refresh-list',
+  'aria-required-parent': '[data-testid="refresh-list"] [role="listitem"]',
+  'scrollable-region-focusable': '[data-testid="refresh-list"]',
 };
 
 /**

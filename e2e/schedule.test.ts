@@ -150,16 +150,16 @@ describe('captain schedule', () => {
   it("loads the next month's day states when a greyed day of it is tapped", async () => {
     const page = await h.newPage();
     const screen = await openSchedule(page);
-    const filler = screen.grid.locator('.mv-schedule-cell[data-outside="after"]').first();
+    const filler = screen.grid.locator('[data-testid="schedule-cell"][data-outside="after"]').first();
     const day = (await filler.getAttribute('data-date'))!;
     await dayOff(day, 1);
     await h.api.clearLog();
     await filler.locator('[role="button"]').click();
     const [y, m] = day.split('-').map(Number);
-    await screen.root.locator(`.mv-schedule-grid[data-month="${day.slice(0, 7)}"]`).waitFor();
+    await screen.root.locator(`[data-testid="schedule-grid"][data-month="${day.slice(0, 7)}"]`).waitFor();
     await eventually(async () => (await h.api.log()).some((e) => e.path === `/api/v1/calendar/retrieveforcaptain/${y}/${m}`));
     await screen.idle();
-    const cell = screen.grid.locator(`.mv-schedule-cell[data-date="${day}"]:not([data-outside])`);
+    const cell = screen.grid.locator(`[data-testid="schedule-cell"][data-date="${day}"]:not([data-outside])`);
     await eventually(async () => (await cell.innerText()).includes('维保'));
   });
 

@@ -90,7 +90,7 @@ describe('screen layout', () => {
     await loginAs(page, ANGLER);
     const trip = await TripDetail.open(page, 1);
     await trip.loaded();
-    const tabs = trip.root.locator('.mv-tab-layout');
+    const tabs = trip.root.getByTestId('tab-layout');
     const line = tabs.locator('.adm-tabs-tab-line');
     for (const title of ['详情', '评论', '详情']) {
       const tab = tabs.locator('.adm-tabs-tab', { hasText: title });
@@ -111,14 +111,14 @@ describe('screen layout', () => {
     await list.loaded();
     await h.screenshot(page, 'trip-cards');
     const first = list.cards.first();
-    const cardAvatar = first.locator('.mv-travel-item-captain .mv-netimg').first();
+    const cardAvatar = first.getByTestId('travel-item-captain').locator('xpath=./div').first();
     const [inner, card] = [await box(cardAvatar), await box(first)];
     assert.ok(inner.y + inner.height <= card.y + card.height, 'the avatar stays inside its card');
     await avatarEdgeShown(cardAvatar);
     await first.click();
     const trip = new TripDetail(page);
     await trip.loaded();
-    const avatar = trip.root.locator('.mv-td-avatar');
+    const avatar = trip.root.getByTestId('td-avatar');
     await h.screenshot(page, 'trip-detail-avatar');
     await avatarEdgeShown(avatar);
   });
@@ -141,8 +141,8 @@ describe('screen layout', () => {
     await trip.showReviews();
     const review = trip.reviews.first();
     await review.waitFor();
-    await review.locator('.mv-comment-name').evaluate((el) => (el.textContent = '一个昵称特别特别长的海边钓鱼爱好者小王同学'));
-    const date = review.locator('.mv-comment-date');
+    await review.getByTestId('comment-name').evaluate((el) => (el.textContent = '一个昵称特别特别长的海边钓鱼爱好者小王同学'));
+    const date = review.getByTestId('comment-date');
     const text = await date.innerText();
     assert.equal(await linesOf(date, text), 1);
     // The reviews page slides in.
@@ -200,13 +200,13 @@ describe('screen layout', () => {
     await loginAs(page, ANGLER);
     const colour = (root: Locator) => root.locator('.adm-nav-bar').first().evaluate((el) => getComputedStyle(el).backgroundColor);
     const THEME = 'rgb(33, 150, 243)';
-    await page.locator('.mv-gradient-app-bar-mail').click();
+    await page.getByTestId('gradient-app-bar-mail').click();
     const centre = await MessageCenter.shown(page, '/user/message');
     assert.equal(await colour(centre.root), THEME, '消息中心');
     await centre.cards.first().click();
     const detail = await MessageDetail.shown(page);
     assert.equal(await colour(detail.root), THEME, '系统消息');
-    const [left, right] = await detail.root.locator('.mv-message-detail__content').evaluate((el) => {
+    const [left, right] = await detail.root.getByTestId('message-detail__content').evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
       const rects = [...range.getClientRects()];
@@ -225,7 +225,7 @@ describe('screen layout', () => {
     const page = await h.newPage();
     await loginAs(page, CAPTAIN);
     const screen = await SchedulePage.open(page);
-    const cell = screen.trip('三亚后海深海船钓一日游').locator('.mv-schedule-trip__cell').first();
+    const cell = screen.trip('三亚后海深海船钓一日游').getByTestId('schedule-trip__cell').first();
     await cell.waitFor();
     for (const width of [320, 360, 375, 390, 414]) {
       await page.setViewportSize({ width, height: 844 });

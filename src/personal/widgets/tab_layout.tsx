@@ -35,6 +35,7 @@ export function TabLayout({ tabController }: { tabController: TabController }) {
   return (
     <Tabs
       className={styles.tabLayout}
+      data-testid="tab-layout"
       style={style}
       activeKey={String(tabController.index)}
       activeLineMode="auto"

@@ -79,7 +79,7 @@ export function TravelItemWidget({ travelModel }: TravelItemWidgetProps) {
       <div className={styles.travelItemPictures}>
         {getBackgroundImage(travelModel.majorImages)}
         <div className={styles.travelItemBand} data-testid="travel-item-band" />
-        <div className={styles.travelItemCaptain}>
+        <div className={styles.travelItemCaptain} data-testid="travel-item-captain">
           <NetWorkImageWidget url={captain?.captainAvatarUrl} width={40} height={40} circle />
           <span className={styles.travelItemName} data-testid="travel-item-name">{captain?.name ?? ''}</span>
           <NetWorkImageWidget url={captain?.experienceIcon} width={20} height={20} circle />

@@ -73,10 +73,10 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
         <NetWorkImageWidget url={comment.userAvatar} width={48} height={48} circle />
         <div className={styles.commentMain}>
           <div className={styles.commentHead}>
-            <span className={styles.commentName}>{comment.userName ?? ''}</span>
+            <span className={styles.commentName} data-testid="comment-name">{comment.userName ?? ''}</span>
             <Rate className={styles.commentStars} readOnly count={5} value={comment.getScore()} aria-label={`${comment.getScore()}星`} />
             {comment.createDate !== undefined && (
-              <span className={styles.commentDate}>{CommonUtils.dateTimeToString(new Date(comment.createDate * 1000))}</span>
+              <span className={styles.commentDate} data-testid="comment-date">{CommonUtils.dateTimeToString(new Date(comment.createDate * 1000))}</span>
             )}
           </div>
           <div className={comment.isExpanded ? `${styles.commentContent} ${styles.commentExpanded}` : styles.commentContent} data-expanded={comment.isExpanded || undefined}>{comment.content}</div>

@@ -167,7 +167,7 @@ export function topArea(s: SectionContext) {
         </div>
       </div>
       <div className={styles.tdAvatarStrip}>
-        <div className={styles.tdAvatar}>
+        <div className={styles.tdAvatar} data-testid="td-avatar">
           <NetWorkImageWidget url={captain?.captainAvatarUrl} width={80} height={80} circle />
         </div>
       </div>
