@@ -37,7 +37,7 @@ function SysItem({ message }: { message: SysNotificationModel }) {
       <div className={styles.messageDate} data-testid="message-date">{message.startTimeStr ?? ''}</div>
       <div className={styles.sysBlock}>
         <div className={styles.sysCover}>
-          <NetWorkImageWidget url={message.imageUrl} width="100%" height={150} fit="cover" />
+          <NetWorkImageWidget url={message.imageUrl} width="100%" height={150} fit="cover" alt="消息配图" />
           <div className={styles.sysTitle} data-testid="sys-title">{message.title ?? ''}</div>
         </div>
         <div className={styles.sysShort} data-testid="sys-short">{message.shorContent ?? ''}</div>

@@ -53,8 +53,8 @@ function TravelItem({ trip, bloc, onOpen, onRemove }: { trip: TravelModel; bloc:
   const remove = () => onRemove(trip);
   return (
     <div className={styles.favItem} role="listitem">
-      <div className={styles.favPicture} data-testid="fav-picture" role="button" aria-label={trip.travelTitile ?? ''} onClick={() => onOpen(trip.id ?? 0)}>
-        {image && <NetWorkImageWidget url={image} width="100%" height={230} />}
+      <div className={styles.favPicture} data-testid="fav-picture" role="button" onClick={() => onOpen(trip.id ?? 0)}>
+        {image && <NetWorkImageWidget url={image} width="100%" height={230} alt="行程图片" />}
         <div className={styles.favBand}>
           <div className={styles.favTitle} data-testid="fav-title">{trip.travelTitile ?? ''}</div>
           <div className={styles.favBoat} data-testid="fav-boat">{boatLine(trip.boatModel)}</div>
