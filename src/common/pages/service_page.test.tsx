@@ -44,7 +44,8 @@ describe('agreement pages', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(await screen.findByText('协议内容加载失败')).toBeTruthy();
     expect(screen.getByText('Marivo船长服务协议')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    // The failed state's own way back (the bar shows a cross here).
+    expect(screen.getByText('返回', { selector: 'button, button *' })).toBeTruthy();
   });
 
   it('closes from its cross', async () => {

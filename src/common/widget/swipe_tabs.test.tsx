@@ -22,7 +22,7 @@ function frame(props: { defaultIndex?: number; index?: number; onChange?: (i: nu
 const tap = (title: string) => fireEvent.click(screen.getByRole('tab', { name: title }));
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 /** The slide the swiper stands on. */
-const swiperAt = () => document.querySelector('.adm-swiper-slide-active [data-testid="t-slide"]')?.getAttribute('aria-label');
+const swiperAt = () => document.querySelector('.adm-swiper-slide-active [data-testid="t-slide"]')?.getAttribute('data-label');
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** A finger drag right to left across the body, the way the swiper's gesture library reads one. */
