@@ -117,7 +117,7 @@ describe('a page whose record did not load', () => {
       const root = await c.open(page);
       await root.getByText(c.text, { exact: true }).waitFor();
       await h.screenshot(page, `failed-state-${c.name.replace(/[^a-z]+/g, '-')}`);
-      await root.getByRole('button', { name: '返回' }).click();
+      await root.getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).click();
       await root.waitFor({ state: 'detached' });
     });
   }

@@ -70,7 +70,7 @@ const cases: Case[] = [
       await eventually(async () => (await home.withdrawColour()) === GOLD);
       await home.withdraw.click();
       const screen = await WithdrawPage.shown(page);
-      await screen.root.getByText('100.0', { exact: true }).waitFor();
+      await screen.root.getByText('100.00', { exact: true }).waitFor();
       await screen.type('10');
     },
     submit: (page) => new WithdrawPage(page).submit.click(),
@@ -78,7 +78,7 @@ const cases: Case[] = [
       const screen = new WithdrawPage(page);
       // The amount is gone and the balance is the server's: a press asks for an amount first.
       assert.equal(await screen.amount.inputValue(), '');
-      await screen.root.getByText('90.0', { exact: true }).waitFor();
+      await screen.root.getByText('90.00', { exact: true }).waitFor();
       await screen.submit.click();
       await screen.error.waitFor();
     },

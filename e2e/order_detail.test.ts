@@ -76,7 +76,7 @@ describe('order detail', () => {
       await screen.loading.waitFor({ state: 'detached' });
       if (toast) assert.equal(await toastText(page), toast);
       await screen.body.getByRole('alert').waitFor();
-      await screen.body.getByRole('button', { name: '返回' }).waitFor();
+      await screen.body.getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).waitFor();
       assert.equal(await screen.bar.count(), 0);
     });
   }

@@ -41,7 +41,7 @@ describe('refund detail', () => {
     await screen.loading.waitFor({ state: 'detached' });
     assert.equal((await h.api.log(`/api/v1/order/refund/${PAID}`)).length, 1);
     await screen.body.getByRole('alert').waitFor();
-    await screen.body.getByRole('button', { name: '返回' }).waitFor();
+    await screen.body.getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).waitFor();
     assert.equal(await page.locator('.adm-toast-main, .adm-dialog').count(), 0);
   });
 });
