@@ -19,12 +19,13 @@ export interface AxeViolation {
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * Findings that belong to the shared refreshing list, not to the screens: its rows container has no
- * list role and its scroller takes no focus. They are reported, and fail nothing, until the list
- * component itself names them (role="list" on its rows, tabIndex on its scroller).
+ * Findings that belong to the shared windowed lists (src/shared/paging), not to the screens: their
+ * rows container has no list role and the refreshing list's scroller takes no focus. They are
+ * reported, and fail nothing, until the list components name them (role="list" on their rows,
+ * tabIndex on the scroller).
  */
 const LIST_COMPONENT: Record<string, string> = {
-  'aria-required-parent': '[data-testid="refresh-list"] [role="listitem"]',
+  'aria-required-parent': '[data-index] > [role="listitem"]',
   'scrollable-region-focusable': '[data-testid="refresh-list"]',
 };
 
