@@ -7,6 +7,7 @@ import { accountByPhone, clearCaptchaIntervals, lastCaptcha } from './domain/acc
 import { markPaid, setTakenOutside } from './domain/orders.ts';
 import { addCopies, captainById, setDayOff } from './domain/trips.ts';
 import { giveBookedTrips } from './domain/favorites.ts';
+import { giveLedgerEntries } from './domain/income.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { readMultipart, summarise } from './multipart.ts';
@@ -342,6 +343,15 @@ export function testControlRouter(): Router<TestContext> {
     const count = intField(o, 'count');
     if (!account || count === undefined || count < 0 || count > 10_000) return fail(BAD_INPUT);
     giveBookedTrips(state.store, account.id, count);
+    return ok(null);
+  });
+  // The account's ledger holds `count` incomes before the wallet's own entries, in place of its earlier ones.
+  r.post('/__test/ledger-entries', ({ req, state }) => {
+    const o = bodyObject(req);
+    const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
+    const count = intField(o, 'count');
+    if (!account || account.role !== 'captain' || count === undefined || count < 0 || count > 10_000) return fail(BAD_INPUT);
+    giveLedgerEntries(state.store, account.id, count);
     return ok(null);
   });
   return r;
