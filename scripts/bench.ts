@@ -18,7 +18,7 @@ import {
   type FirstScreen,
   waitInPage,
 } from './first_screen.ts';
-import { decodeInPage, whenFirstDrawn } from './bench/in_page.ts';
+import { COUNT_ROW_RENDERS, decodeInPage, markScroller, scrollRows, whenFirstDrawn } from './bench/in_page.ts';
 import { appScrolls, control, ledgerFirstFrame, leaks, openTimes, type LedgerFrame } from './bench/app_runs.ts';
 import { TRIP_LIST } from './bench/app_screens.ts';
 
@@ -115,6 +115,22 @@ async function listScroll(): Promise<{ longest: number; count: number; ms: numbe
   return { longest: Math.round(Math.max(0, ...tasks)), count: tasks.length, ms };
 }
 
+// The same 100 cards scrolled again with React's commits watched: rows that stay mounted should not
+// run again, as nothing in them changed.
+async function listRowRenders(): Promise<{ renders: number; commits: number; rows: number }> {
+  const page = await newThrottledPage(browser);
+  await page.addInitScript(COUNT_ROW_RENDERS);
+  await page.goto(`${server.url}${listPath}?rows=100`);
+  await waitInPage(page, 'window.__listDrawn !== undefined');
+  const row = '[role="listitem"]';
+  const scroller = await markScroller(page, row);
+  await page.evaluate(() => ((window as unknown as { __rowRenders: { on: boolean } }).__rowRenders.on = true));
+  const { rows } = await scrollRows(page, scroller!, row);
+  const counts = await page.evaluate(() => (window as unknown as { __rowRenders: { renders: number; commits: number } }).__rowRenders);
+  await page.context().close();
+  return { ...counts, rows };
+}
+
 const search: number[] = [];
 for (let i = 0; i < SEARCH_RUNS; i++) search.push(await searchToFirstCard(browser));
 // The app's lists beside plain React drawing the same rows, interleaved.
@@ -125,6 +141,7 @@ for (let i = 0; i < LIST_RUNS; i++) {
   bareTrips.push(await drawn(`${barePath}?rows=1000&kind=trips`));
 }
 const scroll = await listScroll();
+const rowRenders = await listRowRenders();
 
 // Open times by tap and what opening and closing leaves, on the demo data; then the long lists.
 const opens = await openTimes(browser, server.url, OPEN_PASSES, VERBOSE);
@@ -215,6 +232,7 @@ const rows: [string, string, string, string][] = [
   ['1000 booked trips: reply to first row (min / median)', mm(booked.map((b) => b.render)), `<= 1.5x decode (${ms(1.5 * bookedDecode)})`, `decode ${bookedDecode.toFixed(1)} ms`],
   ['1000 booked trips: first row / decode', `${(median(booked.map((b) => b.render)) / bookedDecode).toFixed(2)}x`, '<= 1.50x', '1.00x'],
   ['scroll 100 cards (trip list): longest task / count', `${scroll.longest} ms / ${scroll.count} in ${scroll.ms} ms`, '< 50 ms', ''],
+  [`scroll ${rowRenders.rows} cards: rows run again while mounted / commits`, `${rowRenders.renders} / ${rowRenders.commits}`, '0', ''],
   ['1000 booked trips: scrolled to the end / longest task', `${median(booked.map((b) => b.ms))} ms / ${Math.max(...booked.map((b) => b.longest))} ms`, '< 50 ms', ''],
   ...[...scrolls].map(([name, s]): [string, string, string, string] => [`scroll ${name} (${s.rows} rows): longest task / count`, `${s.longest} ms / ${s.tasks} in ${s.ms} ms`, '< 50 ms', '']),
   ...[...opens].map(([name, t]): [string, string, string, string] => [

@@ -5,7 +5,7 @@ import { MessageCenter } from '../../e2e/screens/message_center.ts';
 import { controlHeaders } from '../../devserver/test_token.ts';
 import { newThrottledPage, waitInPage } from '../first_screen.ts';
 import { CAPTAIN_HOME_CONTENT, closeScreen, fillLogin, login, openAndClose, settle, SCREENS, TRIP_LIST, type Role, type Screen } from './app_screens.ts';
-import { counters, scrollRows, tapToContent, whenFirstDrawn, type Counters, type Scrolled } from './in_page.ts';
+import { counters, markScroller, scrollRows, tapToContent, whenFirstDrawn, type Counters, type Scrolled } from './in_page.ts';
 
 export async function control(origin: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders(path) }, body: JSON.stringify(body) });
@@ -113,17 +113,6 @@ const SCROLLS: ScrollTarget[] = [
   },
   { name: 'ledger', who: 'captain', screen: 'income', row: '[data-route="/captain/income-management"] [data-testid="income-slide"][aria-label="全部"] [data-testid="income-row"]' },
 ];
-
-/** The element that scrolls the first `row`, marked so a plain query finds it again; none when the rows fit. */
-async function markScroller(page: Page, row: string): Promise<string | undefined> {
-  const found = await page.evaluate((row) => {
-    let el = document.querySelector(row)?.parentElement ?? null;
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-    el?.setAttribute('data-bench-scroller', '');
-    return el !== null;
-  }, row);
-  return found ? '[data-bench-scroller]' : undefined;
-}
 
 /** Each list flung through up to 100 rows; the long tasks meanwhile. */
 export async function appScrolls(browser: Browser, origin: string): Promise<Map<string, Scrolled>> {

@@ -89,6 +89,17 @@ export async function scrollRows(page: Page, scroller: string, row: string, rows
   return { longest: Math.round(Math.max(0, ...tasks)), tasks: tasks.length, rows: Math.round((now.top - start.top) / start.rowHeight), ms };
 }
 
+/** The element that scrolls the first `row`, marked so a plain query finds it again; none when the rows fit. */
+export async function markScroller(page: Page, row: string): Promise<string | undefined> {
+  const found = await page.evaluate((row) => {
+    let el = document.querySelector(row)?.parentElement ?? null;
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    el?.setAttribute('data-bench-scroller', '');
+    return el !== null;
+  }, row);
+  return found ? '[data-bench-scroller]' : undefined;
+}
+
 export interface Counters {
   /** JS heap in use, bytes, after a full collection. */
   heap: number;
@@ -121,3 +132,43 @@ export function decodeInPage(page: Page, text: string, runs = 5): Promise<number
     { text, runs },
   );
 }
+
+/**
+ * An init script: a stand-in for React's devtools hook, which React calls at each commit even in a
+ * production build. It walks the tree at each commit; while `window.__rowRenders.on`, it counts the components inside a
+ * `role="listitem"` element that ran again at a commit while staying mounted: a fiber object new
+ * to the tree since the last commit, with a previous version, that did work. Walking the tree at
+ * every commit costs time, so scrolls that time long tasks run without it.
+ */
+export const COUNT_ROW_RENDERS = `(() => {
+  const counts = (window.__rowRenders = { on: false, renders: 0, commits: 0 });
+  let seen = new WeakSet();
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const walk = (root) => {
+    const next = new WeakSet();
+    const stack = [[root.current, false]];
+    while (stack.length) {
+      const [f, inRow] = stack.pop();
+      next.add(f);
+      const row = inRow || (f.tag === 5 && f.memoizedProps && f.memoizedProps.role === 'listitem');
+      if (counts.on && inRow && COMPONENT.has(f.tag) && f.alternate !== null && (f.flags & 1) && !seen.has(f)) counts.renders++;
+      if (f.sibling) stack.push([f.sibling, inRow]);
+      if (f.child) stack.push([f.child, row]);
+    }
+    seen = next;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, root) => {
+      if (counts.on) counts.commits++;
+      walk(root);
+    },
+  };
+})()`;
