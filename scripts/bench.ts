@@ -153,6 +153,7 @@ for (let i = 0; i < LEDGER_RUNS; i++) {
   ledger.push(await ledgerFirstFrame(browser, server.url));
   bareLedger.push(await drawn(`${barePath}?rows=1000&kind=ledger`));
 }
+for (const phone of ['13800000001', '13900000001']) await control(server.url, '/__test/order-copies', { phone, count: 100 });
 const scrolls = await appScrolls(browser, server.url);
 
 // The booked-before list of 1000 trips in the real app: from its reply's last byte to the frame
