@@ -72,16 +72,16 @@ export async function scrollRows(page: Page, scroller: string, row: string, rows
   const state = () =>
     page.evaluate((sel) => {
       const el = document.querySelector(sel)!;
-      return { top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      return { top: el.scrollTop };
     }, scroller);
   let now = await state();
-  let still = 0;
-  while (!now.end && now.top - start.top < goal && Date.now() - began < 60000 && still < 30) {
+  let moved = Date.now();
+  // A list that pages in more rows at its end holds still until they come: 5 s without moving ends it.
+  while (now.top - start.top < goal && Date.now() - began < 60000 && Date.now() - moved < 5000) {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(16);
     const next = await state();
-    // A list that pages in more rows at its end may hold still for a moment; it gives up after a while.
-    still = next.top === now.top ? still + 1 : 0;
+    if (next.top !== now.top) moved = Date.now();
     now = next;
   }
   const ms = Date.now() - began;
