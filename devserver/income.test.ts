@@ -34,6 +34,20 @@ describe('income ledger', () => {
     expect(december.map((e) => [e.amount, e.desciption])).toEqual([[-40, '提现']]);
   });
 
+  it('seeds a ledger of many months for a captain through test control, and refuses an angler or a bad count', async () => {
+    await client.data('POST', '/__test/ledger-entries', { body: { phone: CAPTAIN, count: 1000 } });
+    const auth = await client.login(CAPTAIN, 3);
+    const all: Record<string, { amount: number; tradeDate: number }[]> = await client.data('GET', LEDGER('retrieveAll'), { auth });
+    // The wallet's own entries come after them.
+    const rows = Object.values(all).flat().filter((e) => e.tradeDate < Date.UTC(2025, 11, 31, 17));
+    expect(rows).toHaveLength(1000);
+    expect(Object.keys(all).length).toBeGreaterThan(10);
+    for (const entries of Object.values(all)) expect(entries.map((e) => e.tradeDate)).toEqual(entries.map((e) => e.tradeDate).sort((a, b) => b - a));
+    for (const body of [{ phone: ANGLER, count: 3 }, { phone: CAPTAIN, count: -1 }, { phone: CAPTAIN, count: 10_001 }]) {
+      expect((await client.call('POST', '/__test/ledger-entries', { body })).json, JSON.stringify(body)).toMatchObject({ status: 0 });
+    }
+  });
+
   it('answers captains only', async () => {
     const angler = await client.login(ANGLER, 1);
     for (const path of [LEDGER('retrieveAll'), LEDGER('retrieveInput'), LEDGER('retrieveOutput'), LIST]) {

@@ -34,6 +34,25 @@ describe('order lists', () => {
     expect(all.filter((o: any) => o.status === 30).map((o: any) => o.isComment).sort()).toEqual([0, 1]);
   });
 
+  it('test control copies the newest order into a list of many pages, each copy its own number, still newest first', async () => {
+    const newest = (await list('retrieveAllOrderList')).pageData[0];
+    await c.data('POST', '/__test/order-copies', { body: { phone: ANGLER, count: 100 } });
+    const all = await rows('retrieveAllOrderList');
+    expect(all).toHaveLength(100);
+    expect((await list('retrieveAllOrderList')).count).toBe(111);
+    expect(all[0].orderNo).toBe(newest.orderNo);
+    expect(new Set(all.map((o) => o.orderNo)).size).toBe(100);
+    expect(all.slice(1, 4).map((o) => [o.status, o.travelTitle])).toEqual(Array(3).fill([newest.status, newest.travelTitle]));
+    for (const count of [0, 1001]) expect((await c.call('POST', '/__test/order-copies', { body: { phone: ANGLER, count } })).json.status).toBe(0);
+  });
+
+  it("test control copies a captain's newest order among its trips' orders", async () => {
+    const captain = await c.login(CAPTAIN, 3);
+    const before = (await c.data('GET', '/api/v1/captain/order/retrieveAllOrderList/1/6', { auth: captain })).count;
+    await c.data('POST', '/__test/order-copies', { body: { phone: CAPTAIN, count: 50 } });
+    expect((await c.data('GET', '/api/v1/captain/order/retrieveAllOrderList/1/6', { auth: captain })).count).toBe(before + 50);
+  });
+
   it('sends every key in order; horsepower and length as texts; the time to pay only on unpaid orders with a deadline', async () => {
     const unpaid = await rows('retrieveNoPayOrderList');
     const withTime = unpaid.find((o) => o.remainingSeconds > 0);

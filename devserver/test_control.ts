@@ -4,9 +4,10 @@ import { bodyObject, intField, isDay, textField } from './body.ts';
 import { parseDateTime, type Clock } from './clock.ts';
 import type { RequestContext } from './context.ts';
 import { accountByPhone, clearCaptchaIntervals, lastCaptcha } from './domain/account.ts';
-import { markPaid, setTakenOutside } from './domain/orders.ts';
+import { addOrderCopies, markPaid, setTakenOutside } from './domain/orders.ts';
 import { addCopies, captainById, setDayOff } from './domain/trips.ts';
 import { giveBookedTrips } from './domain/favorites.ts';
+import { giveLedgerEntries } from './domain/income.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { readMultipart, summarise } from './multipart.ts';
@@ -342,6 +343,24 @@ export function testControlRouter(): Router<TestContext> {
     const count = intField(o, 'count');
     if (!account || count === undefined || count < 0 || count > 10_000) return fail(BAD_INPUT);
     giveBookedTrips(state.store, account.id, count);
+    return ok(null);
+  });
+  // Copies of the newest order the account sees (a captain: on its trips), each a minute older, for lists of many pages.
+  r.post('/__test/order-copies', ({ req, state }) => {
+    const o = bodyObject(req);
+    const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
+    const count = intField(o, 'count');
+    if (!account || count === undefined || count < 1 || count > 1000) return fail(BAD_INPUT);
+    addOrderCopies(state.store, account.id, count, state.clock.now());
+    return ok(null);
+  });
+  // The account's ledger holds `count` incomes before the wallet's own entries, in place of its earlier ones.
+  r.post('/__test/ledger-entries', ({ req, state }) => {
+    const o = bodyObject(req);
+    const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
+    const count = intField(o, 'count');
+    if (!account || account.role !== 'captain' || count === undefined || count < 0 || count > 10_000) return fail(BAD_INPUT);
+    giveLedgerEntries(state.store, account.id, count);
     return ok(null);
   });
   return r;

@@ -43,4 +43,17 @@ describe('bench pages', () => {
     assert.ok(mounted > 0 && mounted < 30, `${mounted} rows mounted`);
     await h.screenshot(page, 'bench-list');
   });
+
+  for (const [kind, text] of [
+    ['trips', '第 1000 条行程'],
+    ['ledger', '订单收入'],
+  ]) {
+    it(`the bare page draws all 1000 ${kind} rows and records when`, async () => {
+      const page = await h.newPage();
+      await page.goto(`${h.url}/${BENCH_PAGES.bare}?rows=1000&kind=${kind}`);
+      await page.waitForFunction(() => (window as unknown as { __listDrawn?: number }).__listDrawn !== undefined);
+      assert.equal(await page.locator('[role="listitem"]').count(), 1000);
+      await page.getByText(text).first().waitFor({ state: 'attached' });
+    });
+  }
 });

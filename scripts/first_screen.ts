@@ -17,8 +17,8 @@ export const PAINT_RATIO_BUDGET = 1.35;
  */
 export const PAINT_RATIO_GUARD = 1.8;
 
-/** The bench pages, built by the app's own Vite config: the peer and the list. */
-export const BENCH_PAGES = { peer: 'scripts/bench/peer.html', list: 'scripts/bench/list.html' };
+/** The bench pages, built by the app's own Vite config: the peer, the list and the bare list. */
+export const BENCH_PAGES = { peer: 'scripts/bench/peer.html', list: 'scripts/bench/list.html', bare: 'scripts/bench/bare.html' };
 
 export function buildProduction(outDir: string): void {
   execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });

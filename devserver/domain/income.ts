@@ -46,3 +46,19 @@ export function ledgerByMonth(store: Store, accountId: number, kind: LedgerKind)
   }
   return months;
 }
+
+/**
+ * Replaces the account's earlier entries with `count` order incomes, one every eight hours back
+ * from the start of 2026, so a ledger of many months and rows can be drawn.
+ */
+export function giveLedgerEntries(store: Store, accountId: number, count: number): void {
+  const end = Date.UTC(2025, 11, 31, 16);
+  const entries: LedgerEntry[] = [];
+  let balance = 0;
+  for (let i = count - 1; i >= 0; i--) {
+    const amount = 100 + (i % 50);
+    balance += amount;
+    entries.push({ amount, balance, type: LEDGER_TYPE.income, tradeDate: end - i * 8 * 60 * 60 * 1000, desciption: '订单收入' });
+  }
+  store.incomeHistory.set(accountId, entries);
+}

@@ -139,3 +139,19 @@ export function markPaid(store: Store, clock: Clock, orderNo: string): Order {
   order.paidAt = clock.text();
   return order;
 }
+
+/**
+ * Copies of the newest order an account sees (an angler's own, or one on a captain's trips), each a
+ * minute older than the one before, for lists of many pages.
+ */
+export function addOrderCopies(store: Store, accountId: number, count: number, now: Date): void {
+  const captainId = store.accounts.find((a) => a.id === accountId)?.captain?.id;
+  const trips = new Set(store.trips.filter((t) => t.captainId === captainId).map((t) => t.id));
+  const model = store.orders.filter((o) => (captainId === undefined ? o.accountId === accountId : trips.has(o.travelId))).sort(byNewest)[0];
+  if (!model) return;
+  const start = (parseDateTime(model.createDate) ?? now).getTime();
+  const { refund: _refund, ...plain } = model;
+  for (let i = 1; i <= count; i++) {
+    store.orders.push({ ...plain, id: nextOrderId(store), orderNo: newOrderNo(store, now), createDate: formatDateTime(new Date(start - i * 60_000)) });
+  }
+}

@@ -1,0 +1,53 @@
+// The bench's floor for a long list: plain React drawing `?rows=N` rows of the same texts as the
+// trip cards (`?kind=trips`) or the ledger (`?kind=ledger`), every row, no library and no styles.
+// It records when the first frame with the rows was drawn, counted from just before the render.
+import { createRoot } from 'react-dom/client';
+
+declare global {
+  interface Window {
+    __listDrawn?: number;
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const rows = Number(params.get('rows') ?? 1000);
+const ledger = params.get('kind') === 'ledger';
+const ids = Array.from({ length: rows }, (_, i) => i + 1);
+
+function TripRows() {
+  return ids.map((id) => (
+    <div key={id} role="listitem">
+      <div>第 {id} 条行程</div>
+      <div>舟山</div>
+      <div>¥{200 + (id % 50)}/人</div>
+      <div>张船长 · 海钓一号</div>
+    </div>
+  ));
+}
+
+// Months of 90 rows, as a ledger of one entry every eight hours groups them.
+function LedgerRows() {
+  const months = Array.from({ length: Math.ceil(rows / 90) }, (_, m) => ids.slice(m * 90, m * 90 + 90));
+  return months.map((month, m) => (
+    <section key={m}>
+      <div>2025年{String(12 - (m % 12)).padStart(2, '0')}月</div>
+      {month.map((id) => (
+        <div key={id} role="listitem">
+          <div>12-{String(1 + (id % 28)).padStart(2, '0')} 08:00</div>
+          <div>订单收入</div>
+          <div>+{100 + (id % 50)}.00</div>
+        </div>
+      ))}
+    </section>
+  ));
+}
+
+const start = performance.now();
+createRoot(document.getElementById('root')!).render(ledger ? <LedgerRows /> : <TripRows />);
+const waitRows = () => {
+  if (!document.querySelector('[role="listitem"]')) return void requestAnimationFrame(waitRows);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => (window.__listDrawn = performance.now() - start);
+  channel.port2.postMessage(0);
+};
+requestAnimationFrame(waitRows);
