@@ -19,14 +19,12 @@ export interface AxeViolation {
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * Findings that belong to the shared windowed lists (src/shared/paging), not to the screens: their
- * rows container has no list role and the refreshing list's scroller takes no focus. They are
- * reported, and fail nothing, until the list components name them (role="list" on their rows,
- * tabIndex on the scroller).
+ * A finding that belongs to the shared windowed lists (src/shared/paging), not to the screens: the
+ * rows' container has no list role around the cards' listitems. Reported, and failing nothing,
+ * until the list components name their rows.
  */
 const LIST_COMPONENT: Record<string, string> = {
   'aria-required-parent': '[data-index] > [role="listitem"]',
-  'scrollable-region-focusable': '[data-testid="refresh-list"]',
 };
 
 /**

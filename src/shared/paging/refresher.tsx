@@ -289,6 +289,8 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
       ref={scrollRef}
       className={[styles.refreshList, className].filter(Boolean).join(' ')}
       data-testid="refresh-list"
+      // A keyboard or switch user can scroll it too.
+      tabIndex={0}
       style={style}
       onScroll={check}
       onTouchStart={onTouchStart}
