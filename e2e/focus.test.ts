@@ -80,6 +80,8 @@ describe('follows and fans', () => {
         return [heading?.textContent, name?.querySelector('[data-testid="focus-name"]')?.textContent];
       });
     for (const letter of ['M', 'Z', 'C']) {
+      // The swiper under the list must be at rest on its slide, or a tap can start a drag.
+      await focus.tabs.settledOn('关注');
       await slide.getByTestId('index-bar-cell').getByText(letter, { exact: true }).click();
       await eventually(async () => (await top())[0] === letter);
       assert.equal((await top())[1]?.[0], letter);
