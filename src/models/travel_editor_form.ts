@@ -1,6 +1,7 @@
 // The trip editor's rules, kept apart from the screen: code-table lookups, picker rows,
 // copying a stored trip in, the validation and the save request.
 import type { CateGoryModel } from './model/cate_gory_model';
+import { localPhoto } from './model/photo_ref';
 import { AddTravel } from './model/travel_add';
 import { fileNameOf, TravelAddTemp, type CheckEntry } from './model/travel_add_temp';
 import type { TravelModel } from './model/travel_model';
@@ -246,7 +247,7 @@ export function tripReducer(temp: TravelAddTemp, a: TripAction): TravelAddTemp {
       t.longitude = a.longitude;
       break;
     case 'photosAdded':
-      (a.describe ? t.describeImages : t.majorImages).push(...a.paths.map((path) => ({ path, remote: false })));
+      (a.describe ? t.describeImages : t.majorImages).push(...a.paths.map(localPhoto));
       break;
     case 'photoRemoved':
       removePhoto(t, a.index, a.describe);
