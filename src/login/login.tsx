@@ -6,6 +6,7 @@ import { useBackGuard, usePageContext } from '../router/navigator';
 import { Routes } from '../router/routes';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { useStream } from '../shared/utils/use_stream';
+import { useSubmit } from '../shared/utils/use_submit';
 import { errorText } from '../shared/validators/validators';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
 import { isRefusal } from '../models/reply_read';
@@ -25,8 +26,8 @@ export function LoginPage() {
   const submit = useStream(bloc.submitCheck, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useRef<HTMLDivElement>(null);
-  // Set at the press itself: taps until the outcome send nothing more.
-  const pending = useRef(false);
+  // Taps until the outcome send nothing more.
+  const sending = useSubmit((phone: string, password: string, captain: boolean) => bloc.login(phone, password, captain));
 
   useBackGuard(() => CommonUtils.exitApp());
 
@@ -36,16 +37,10 @@ export function LoginPage() {
       bloc.passwordChanged(passwordText);
       return;
     }
-    if (pending.current) return;
-    pending.current = true;
+    if (sending.busy) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    let outcome;
-    try {
-      outcome = await bloc.login(phoneText, passwordText, isCaptain);
-    } finally {
-      pending.current = false;
-    }
-    if (outcome.success) return;
+    const outcome = await sending.run(phoneText, passwordText, isCaptain);
+    if (!outcome || outcome.success) return;
     // A transport failure is the error display's toast; the dialog is for the server's refusal,
     // or a reply that carried no login.
     if (isRefusal(outcome)) new ErrorDialog(context, '登录失败', outcome.message).showErrorDialog();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
@@ -10,6 +10,7 @@ import { usePageContext } from '../router/navigator';
 import { ToastUtils } from '../shared/utils/toast_utils';
 import { useSmsCountdown } from '../shared/utils/use_sms_countdown';
 import { useStream } from '../shared/utils/use_stream';
+import { useSubmit } from '../shared/utils/use_submit';
 import { errorText } from '../shared/validators/validators';
 import styles from './signup_page.module.css';
 
@@ -27,7 +28,6 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
   const code = useStream(bloc.code, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const countdown = useSmsCountdown(60);
-  const pending = useRef(false);
 
   const sendCode = async () => {
     if (phoneText === '') {
@@ -39,22 +39,21 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
     if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
   };
 
+  const registering = useSubmit(async (phone: string, password: string, code: string) => {
+    const outcome = await bloc.regiest(phone, password, code);
+    if (outcome.success) {
+      context.navigator.popEntry(context.entryId);
+      void mainBloc.login(phone, password, false);
+    } else if (isRefusal(outcome)) {
+      new ErrorDialog(context, '注册失败', outcome.message).showErrorDialog();
+    }
+  });
+
   const register = async () => {
     if ('error' in bloc.checkAll(phoneText, passwordText, codeText)) return;
-    if (pending.current) return;
-    pending.current = true;
+    if (registering.busy) return;
     blur();
-    try {
-      const outcome = await bloc.regiest(phoneText, passwordText, codeText);
-      if (outcome.success) {
-        context.navigator.popEntry(context.entryId);
-        void mainBloc.login(phoneText, passwordText, false);
-      } else if (isRefusal(outcome)) {
-        new ErrorDialog(context, '注册失败', outcome.message).showErrorDialog();
-      }
-    } finally {
-      pending.current = false;
-    }
+    await registering.run(phoneText, passwordText, codeText);
   };
 
   return (

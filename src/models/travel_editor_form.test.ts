@@ -17,7 +17,11 @@ import {
   seatChoices,
   startRow,
   toggleName,
+  initialTravelEditor,
+  travelEditorReducer,
   type CodeMap,
+  type TravelEditorAction,
+  type TravelEditorState,
 } from './travel_editor_form';
 import { tripJson } from '../test_support/trip_fixtures';
 
@@ -167,5 +171,85 @@ describe('editor rules', () => {
   it('keeps offering a stored seat count above the maximum', () => {
     expect(seatChoices([3, 2, 1], 5)).toEqual([5, 3, 2, 1]);
     expect(seatChoices([3, 2, 1], 2)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('the editor\'s state', () => {
+  const run = (actions: TravelEditorAction[], start = initialTravelEditor(false)) => actions.reduce(travelEditorReducer, { ...start, codes });
+
+  it.each<[string, TravelEditorAction[], (s: TravelEditorState) => unknown, unknown]>([
+    ['a picked area with its row', [{ type: 'area', row: 1, name: '南海' }], (s) => [s.trip.temp.anglingArea, s.trip.temp.anglingAreaId], ['南海', 1]],
+    ['a time picker fills its text and rows', [{ type: 'time', picker: '1006', rows: [2, 5] }], (s) => [s.trip.temp.afternoonDepartureTime, s.trip.temp.afternoonStartOffTimeIndex], ['15:05', [2, 5]]],
+    ['an unknown picker changes nothing', [{ type: 'time', picker: '9999', rows: [2, 5] }], (s) => s.trip.temp.toJson(), newTrip().temp.toJson()],
+    ['a range with its rows', [{ type: 'range', field: 'fishHook', rows: [1, 0], text: '20~80' }], (s) => [s.trip.temp.fishHook, s.trip.temp.fishHookIntervalIndex, s.trip.temp.weights], ['20~80', [1, 0], '']],
+    ['two taps on one chip undo each other, others keep their order', [
+      { type: 'toggle', list: 'fishList', name: 'B' },
+      { type: 'toggle', list: 'fishList', name: 'A' },
+      { type: 'toggle', list: 'fishList', name: 'B' },
+      { type: 'toggle', list: 'fishList', name: 'C' },
+    ], (s) => s.trip.temp.fishList, ['A', 'C']],
+    ['picked photos are local ones', [{ type: 'photosAdded', describe: true, paths: ['a.jpg', 'b.jpg'] }], (s) => [s.trip.temp.describeImages, s.trip.temp.majorImages], [[{ path: 'a.jpg', remote: false }, { path: 'b.jpg', remote: false }], []]],
+    ['a removal remakes the strips', [{ type: 'photosAdded', describe: false, paths: ['a.jpg', 'b.jpg'] }, { type: 'photoRemoved', describe: false, index: 0 }], (s) => [s.trip.temp.majorImages.map((p) => p.path), s.photoRemovals], [['b.jpg'], 1]],
+    ['a place with its position', [{ type: 'place', name: '码头', latitude: 30.5, longitude: 122.1 }], (s) => [s.trip.temp.collectionPlaceName, s.trip.temp.latitude, s.trip.temp.longitude], ['码头', 30.5, 122.1]],
+    ['an added bait is offered, not chosen', [{ type: 'baitAdded', name: '沙蚕' }], (s) => [s.trip.temp.addStoshList, s.trip.temp.stoshList], [['沙蚕'], []]],
+    ['a failed load', [{ type: 'loadFailed' }], (s) => s.loadFailed, true],
+  ])('%s', (_case, actions, read, expected) => {
+    expect(read(run(actions))).toEqual(expected);
+  });
+
+  it('never changes the state it was given, so a replayed action gives the same result', () => {
+    const before = run([{ type: 'toggle', list: 'stoshList', name: '蚯蚓' }, { type: 'photosAdded', describe: false, paths: ['a.jpg'] }]);
+    const snapshot = JSON.stringify({ ...before.trip.temp.toJson(), checks: [...before.trip.temp.checkMap] });
+    const actions: TravelEditorAction[] = [
+      { type: 'toggle', list: 'stoshList', name: '蚯蚓' },
+      { type: 'photoRemoved', describe: false, index: 0 },
+      { type: 'baitAdded', name: '沙蚕' },
+      { type: 'save', price: '10' },
+    ];
+    for (const a of actions) expect(travelEditorReducer(before, a)).toEqual(travelEditorReducer(before, a));
+    expect(JSON.stringify({ ...before.trip.temp.toJson(), checks: [...before.trip.temp.checkMap] })).toBe(snapshot);
+  });
+
+  it('an edit copies the stored trip in once and saves nothing before it is in', () => {
+    const empty = run([{ type: 'save', price: '10' }], initialTravelEditor(true));
+    expect(empty.toSave).toBeUndefined();
+    expect(empty.trip.temp.checkMap.get('travelTitile')![0]).toBe(false);
+    const copied = run([{ type: 'tripArrived', trip: trip({ anglingArea: '南海' }) }], initialTravelEditor(true));
+    expect(copied).toMatchObject({ copied: true });
+    expect(copied.trip.temp).toMatchObject({ travelTitile: '行程1', anglingAreaId: 1 });
+    const edited = travelEditorReducer(copied, { type: 'title', text: '改过' });
+    expect(travelEditorReducer(edited, { type: 'tripArrived', trip: trip({}) }).trip.temp.travelTitile).toBe('改过');
+  });
+
+  it('a save flags what is missing and builds no request, then builds it once all is there', () => {
+    const missing = run([{ type: 'title', text: '出海' }, { type: 'save', price: '' }]);
+    expect(missing.toSave).toBeUndefined();
+    const lines = [...missing.trip.temp.checkMap].filter(([, [f]]) => f).map(([k]) => k);
+    expect(lines).toContain('singlePrice');
+    expect(lines).not.toContain('travelTitile');
+
+    const complete = run([
+      { type: 'title', text: '出海' },
+      { type: 'photosAdded', describe: false, paths: ['a.jpg'] },
+      { type: 'area', row: 0, name: '东海' },
+      { type: 'toggle', list: 'fishList', name: 'B' },
+      { type: 'seats', count: 8 },
+      { type: 'place', name: '码头', latitude: 1, longitude: 2 },
+      { type: 'time', picker: '1003', rows: [5, 30] },
+      { type: 'time', picker: '1004', rows: [6, 0] },
+      { type: 'time', picker: '1007', rows: [4, 0] },
+      { type: 'toggle', list: 'fishPoleList', name: '矶竿' },
+      { type: 'toggle', list: 'fishWheelList', name: '纺车轮' },
+      { type: 'range', field: 'weights', rows: [0, 0], text: '10~80' },
+      { type: 'range', field: 'fishHook', rows: [0, 0], text: '1~2' },
+      { type: 'toggle', list: 'stoshList', name: '蚯蚓' },
+      { type: 'toggle', list: 'boatCostIncludeList', name: '保险' },
+      { type: 'toggle', list: 'boatCostUnincludeList', name: '钓具租赁' },
+      { type: 'save', price: '99.5' },
+    ]);
+    expect([...complete.trip.temp.checkMap].filter(([, [f]]) => f)).toEqual([]);
+    expect(complete.toSave).toMatchObject({ travelTitile: '出海', anglingAreaId: 11, fingerlingId: '2', boadChargesIncludeId: '82', morningReturnTime: '' });
+    // Any later change asks for a fresh check.
+    expect(travelEditorReducer(complete, { type: 'seats', count: 6 }).toSave).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 // The trip editor's rules, kept apart from the screen: code-table lookups, picker rows,
 // copying a stored trip in, the validation and the save request.
 import type { CateGoryModel } from './model/cate_gory_model';
+import { localPhoto } from './model/photo_ref';
 import { AddTravel } from './model/travel_add';
 import { fileNameOf, TravelAddTemp, type CheckEntry } from './model/travel_add_temp';
 import type { TravelModel } from './model/travel_model';
@@ -146,4 +147,144 @@ export function removePhoto(temp: TravelAddTemp, index: number, describe: boolea
 /** The seats offered: the captain's counts, and a stored count above them stays offered. */
 export function seatChoices(counts: readonly number[], current: number): number[] {
   return current > 0 && counts.length > 0 && current > counts[0] ? [current, ...counts] : [...counts];
+}
+
+export type TimeField = 'collectionTime' | 'morningDepartureTime' | 'morningReturnTime' | 'afternoonDepartureTime' | 'afternoonReturnTime';
+type TimeRows = 'collectionTimeIndex' | 'morningStartTimeIndex' | 'morningBackTimeIndex' | 'afternoonStartOffTimeIndex' | 'afternoonBackTimeIndex';
+
+/** The time pickers by selector code: title, hours and the fields a choice fills. */
+export const TIME_PICKERS: Readonly<Record<string, { title: string; hours: readonly number[]; text: TimeField; rows: TimeRows }>> = {
+  '1003': { title: '时间设定', hours: dayHourList, text: 'collectionTime', rows: 'collectionTimeIndex' },
+  '1004': { title: '上午出发时间设定', hours: morningHourList, text: 'morningDepartureTime', rows: 'morningStartTimeIndex' },
+  '1005': { title: '上午返航时间设定', hours: morningHourList, text: 'morningReturnTime', rows: 'morningBackTimeIndex' },
+  '1006': { title: '下午出发时间设定', hours: afternoonHourList, text: 'afternoonDepartureTime', rows: 'afternoonStartOffTimeIndex' },
+  '1007': { title: '下午返航时间设定', hours: afternoonHourList, text: 'afternoonReturnTime', rows: 'afternoonBackTimeIndex' },
+};
+
+export type NameListField = 'fishList' | 'fishPoleList' | 'fishWheelList' | 'stoshList' | 'boatCostIncludeList' | 'boatCostUnincludeList';
+
+/** A change to the trip's own values. */
+export type TripAction =
+  | { type: 'title'; text: string }
+  | { type: 'arrange'; text: string }
+  | { type: 'area'; row: number; name: string }
+  /** A two-column range picker: "a~b" and its rows. */
+  | { type: 'range'; field: 'weights' | 'fishHook'; rows: Rows; text: string }
+  | { type: 'time'; picker: string; rows: Rows }
+  | { type: 'toggle'; list: NameListField; name: string }
+  | { type: 'seats'; count: number }
+  | { type: 'allShip'; on: boolean }
+  | { type: 'place'; name?: string; latitude: number; longitude: number }
+  | { type: 'photosAdded'; describe: boolean; paths: readonly string[] }
+  | { type: 'photoRemoved'; describe: boolean; index: number }
+  /** A bait of the captain's own, offered from then on. */
+  | { type: 'baitAdded'; name: string };
+
+export type TravelEditorAction =
+  | TripAction
+  | { type: 'codesLoaded'; codes: CodeMap }
+  | { type: 'loadFailed' }
+  /** The stored trip of an edit: copied in the first time only. */
+  | { type: 'tripArrived'; trip: TravelModel }
+  /** "保存": the price goes in and everything is checked; a clean trip gets its request. */
+  | { type: 'save'; price: string };
+
+export interface TravelEditorState {
+  readonly trip: CopiedTrip;
+  readonly codes: CodeMap;
+  readonly isEdit: boolean;
+  /** The stored trip of an edit is in the form (always true for a new trip). */
+  readonly copied: boolean;
+  /** The code tables, or the stored trip, could not be loaded: nothing to edit. */
+  readonly loadFailed: boolean;
+  /** Counts removals: the photo strips are made afresh after one. */
+  readonly photoRemovals: number;
+  /** Set by a save whose checks all passed. */
+  readonly toSave?: AddTravel;
+}
+
+export function initialTravelEditor(isEdit: boolean): TravelEditorState {
+  return { trip: newTrip(), codes: new Map(), isEdit, copied: !isEdit, loadFailed: false, photoRemovals: 0 };
+}
+
+/** The trip's values; `temp` is never changed in place, each change works on a copy. */
+export function tripReducer(temp: TravelAddTemp, a: TripAction): TravelAddTemp {
+  const t = temp.clone();
+  switch (a.type) {
+    case 'title':
+      t.travelTitile = a.text;
+      break;
+    case 'arrange':
+      t.arrangeDetail = a.text;
+      break;
+    case 'area':
+      t.anglingArea = a.name;
+      t.anglingAreaId = a.row;
+      break;
+    case 'range':
+      t[a.field] = a.text;
+      t[a.field === 'weights' ? 'weightsIndex' : 'fishHookIntervalIndex'] = a.rows;
+      break;
+    case 'time': {
+      const picker = TIME_PICKERS[a.picker];
+      if (!picker) return temp;
+      t[picker.text] = timeText(picker.hours[a.rows[0]], minuteList[a.rows[1]]);
+      t[picker.rows] = a.rows;
+      break;
+    }
+    case 'toggle':
+      toggleName(t[a.list], a.name);
+      break;
+    case 'seats':
+      t.anglerNum = a.count;
+      break;
+    case 'allShip':
+      t.allShip = a.on;
+      break;
+    case 'place':
+      t.collectionPlaceName = a.name;
+      t.latitude = a.latitude;
+      t.longitude = a.longitude;
+      break;
+    case 'photosAdded':
+      (a.describe ? t.describeImages : t.majorImages).push(...a.paths.map(localPhoto));
+      break;
+    case 'photoRemoved':
+      removePhoto(t, a.index, a.describe);
+      break;
+    case 'baitAdded':
+      t.addStoshList.push(a.name);
+      break;
+  }
+  return t;
+}
+
+export function travelEditorReducer(s: TravelEditorState, a: TravelEditorAction): TravelEditorState {
+  switch (a.type) {
+    case 'codesLoaded':
+      return { ...s, codes: a.codes };
+    case 'loadFailed':
+      return { ...s, loadFailed: true };
+    case 'tripArrived':
+      if (!s.isEdit || s.copied) return s;
+      return { ...s, trip: copyTrip(a.trip, s.codes), copied: true };
+    case 'save': {
+      // An edit has nothing to save until its trip is in the form.
+      if (s.loadFailed || !s.copied) return { ...s, toSave: undefined };
+      const temp = s.trip.temp.clone();
+      temp.singlePrice = a.price;
+      const { isFullDay } = s.trip;
+      const failed = addValidate(temp, isFullDay, s.codes);
+      return { ...s, trip: { temp, isFullDay }, toSave: failed ? undefined : buildRequest(temp, isFullDay, s.codes) };
+    }
+    default: {
+      const temp = tripReducer(s.trip.temp, a);
+      return {
+        ...s,
+        trip: { ...s.trip, temp },
+        photoRemovals: a.type === 'photoRemoved' ? s.photoRemovals + 1 : s.photoRemovals,
+        toSave: undefined,
+      };
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../camera_photo_util';
 import { PhotoEnum } from '../photo_enum';
@@ -6,9 +6,10 @@ import { FormLoading } from '../widget/code_form';
 import { PageBar } from '../widget/page_bar';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { SEND_UNKNOWN, type FeedbackBloc } from '../../models/feedback_bloc';
+import { feedbackFormReducer, initialFeedbackForm } from '../../models/feedback_form';
 import { ErrorDialog } from '../widget/dialogs';
 import { MainBloc } from '../../models/main_bloc';
-import { localPhoto, type PhotoRef } from '../../models/model/photo_ref';
+import type { PhotoRef } from '../../models/model/photo_ref';
 import { imageCompress } from '../../platform/image_compress';
 import { usePageContext } from '../../router/navigator';
 import { AssetView } from '../../shared/asset_view/asset_view';
@@ -27,14 +28,13 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
   const context = usePageContext();
   const mainBloc = useBloc(MainBloc);
   const [isCaptain] = useState(() => mainBloc.user?.isCaptain ?? false);
-  const [text, setText] = useState('');
-  const [error, setError] = useState('');
-  const [photos, setPhotos] = useState<PhotoRef[]>([]);
+  const [form, dispatch] = useReducer(feedbackFormReducer, initialFeedbackForm);
+  const { text, error, photos } = form;
   const loading = useStream(bloc.loadingStateStream, false);
 
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
-      if (photoEnum === PhotoEnum.FEEDBACK) setPhotos((p) => [...p, ...paths.map(localPhoto)]);
+      if (photoEnum === PhotoEnum.FEEDBACK) dispatch({ type: 'photosPicked', paths });
     },
     photoLoading() {},
     phoneAsset() {},
@@ -61,11 +61,9 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
 
   const submit = () => {
     if (sending.busy) return;
-    if (text === '') {
-      setError('建议不能为空');
-      return;
-    }
-    setError('');
+    const checked = feedbackFormReducer(form, { type: 'submit' });
+    dispatch({ type: 'submit' });
+    if (!checked.ready) return;
     (document.activeElement as HTMLElement | null)?.blur();
     void sending.run(text, photos);
   };
@@ -92,16 +90,7 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
         onClick={(e) => !(e.target as HTMLElement).closest('textarea') && (document.activeElement as HTMLElement | null)?.blur()}
       >
         <div className={styles.feedbackField}>
-          <TextArea
-            placeholder="平台的成长需要您的建议"
-            rows={7}
-            value={text}
-            onChange={(v) => {
-              setText(v);
-              // The hint answers an empty submit; once there is text it no longer applies.
-              if (v !== '') setError('');
-            }}
-          />
+          <TextArea placeholder="平台的成长需要您的建议" rows={7} value={text} onChange={(value) => dispatch({ type: 'text', text: value })} />
         </div>
         {error && (
           <div className={styles.feedbackError} data-testid="feedback-error" role="alert">
@@ -119,7 +108,7 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
               <img src={addTile} alt="" width={80} height={80} />
             </button>
           ) : (
-            <AssetView key={photos[0].path} index={0} uri={photos[0].path} photoEnum={PhotoEnum.FEEDBACK} callback={() => setPhotos((p) => p.slice(1))} />
+            <AssetView key={photos[0].path} index={0} uri={photos[0].path} photoEnum={PhotoEnum.FEEDBACK} callback={() => dispatch({ type: 'photoRemoved' })} />
           )}
         </div>
         {loading && <FormLoading />}

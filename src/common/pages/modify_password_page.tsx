@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Input } from 'antd-mobile';
 import { CheckCircleOutline, EditSOutline, PhonebookOutline } from 'antd-mobile-icons';
 import { CodeRow, FormLoading, SentCodeLink } from '../widget/code_form';
@@ -8,6 +8,7 @@ import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { UserPhoneModel } from '../../models/model/user_phone_model';
 import { isRefusal } from '../../models/reply_read';
+import { initialPasswordForm, passwordFormReducer } from '../../models/password_form';
 import type { SettingInfoBloc } from '../../models/setting_info_bloc';
 import { usePageContext } from '../../router/navigator';
 import { useSmsCountdown } from '../../shared/utils/use_sms_countdown';
@@ -24,9 +25,8 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
     const captain = mainBloc.user?.isCaptain ?? false;
     return { isCaptain: captain, request: new UserPhoneModel(mainBloc.user?.loginAccount ?? '', 1, captain ? 3 : 1) };
   });
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ code?: string; password?: string }>({});
+  const [form, dispatch] = useReducer(passwordFormReducer, initialPasswordForm);
+  const { code, password } = form;
   const loading = useStream(bloc.loadingStateStream, false);
   const countdown = useSmsCountdown(60);
 
@@ -47,9 +47,9 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
 
   const submit = async () => {
     if (sending.busy) return;
-    const found = { code: code === '' ? '验证码不能为空' : undefined, password: password === '' ? '新的密码不能为空' : undefined };
-    setErrors(found);
-    if (found.code || found.password) return;
+    const checked = passwordFormReducer(form, { type: 'submit' });
+    dispatch({ type: 'submit' });
+    if (!checked.ready) return;
     await sending.run(password, code);
   };
 
@@ -58,11 +58,11 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
       {isCaptain ? <PageBar tone="black">密码管理</PageBar> : <PageBar tone="primary">密码管理</PageBar>}
       <div className={styles.codeForm}>
         <CodeRow icon={<PhonebookOutline />}>{request.phone}</CodeRow>
-        <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void sendCode()} />} error={errors.code}>
-          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
+        <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void sendCode()} />} error={form.codeError}>
+          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={(text) => dispatch({ type: 'code', text })} />
         </CodeRow>
-        <CodeRow icon={<EditSOutline />} error={errors.password}>
-          <Input placeholder="请输入新的密码" type="password" value={password} onChange={setPassword} />
+        <CodeRow icon={<EditSOutline />} error={form.passwordError}>
+          <Input placeholder="请输入新的密码" type="password" value={password} onChange={(text) => dispatch({ type: 'password', text })} />
         </CodeRow>
         {loading && <FormLoading />}
       </div>

@@ -10,6 +10,7 @@ import { imageCompress } from '../../platform/image_compress';
 import { imageCrop } from '../../platform/image_crop';
 import { usePageContext } from '../../router/navigator';
 import { log } from '../../shared/utils/log';
+import { useSubmit } from '../../shared/utils/use_submit';
 import styles from './my_head_image_page.module.css';
 
 /** The pixels to sample the picture at for a crop view scale: 2000 at 1.0, more as the user zooms in. */
@@ -25,7 +26,6 @@ export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingIn
   const mainBloc = useBloc(MainBloc);
   const crop = useRef<CropViewHandle>(null);
   const lastCropped = useRef<string | undefined>(undefined);
-  const saving = useRef(false);
 
   // Only the files this page made go; the picked photo stays where it is.
   useEffect(
@@ -53,19 +53,20 @@ export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingIn
     await bloc.updateUserHeadImage(localPhoto(cropped), compress);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
+  const save = useSubmit(async () => {
     try {
       await cropImage();
       await mainBloc.refreshUserData();
-      navigator.popEntry(entryId);
     } catch (e) {
       // Sampling, cropping or compression failed: nothing went up, the page stays.
       log.warn('head image not saved', e instanceof Error ? e.message : e);
-    } finally {
-      saving.current = false;
+      return false;
     }
+    return true;
+  });
+
+  const onSave = async () => {
+    if (await save.run()) navigator.popEntry(entryId);
   };
 
   return (
@@ -73,7 +74,7 @@ export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingIn
       <PageBar
         tone="primary"
         right={
-          <Button fill="none" size="small" onClick={() => void save()}>
+          <Button fill="none" size="small" onClick={() => void onSave()}>
             保存
           </Button>
         }

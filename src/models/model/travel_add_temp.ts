@@ -101,6 +101,17 @@ export class TravelAddTemp {
     return new TravelAddTemp();
   }
 
+  /** A copy whose lists and checks can change without touching this one (photos are never changed in place). */
+  clone(): TravelAddTemp {
+    const t = Object.assign(new TravelAddTemp(), this);
+    for (const key of Object.keys(t) as (keyof TravelAddTemp)[]) {
+      const value = t[key];
+      if (Array.isArray(value)) Object.assign(t, { [key]: [...value] });
+    }
+    t.checkMap = new Map(this.checkMap);
+    return t;
+  }
+
   static fromTravel(trip: TravelModel): TravelAddTemp {
     const t = new TravelAddTemp();
     t.id = trip.id;

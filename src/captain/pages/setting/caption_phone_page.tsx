@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Input } from 'antd-mobile';
 import { CheckCircleOutline, CheckOutline, EditSOutline, PhonebookOutline, RedoOutline } from 'antd-mobile-icons';
 import { CodeRow } from '../../../common/widget/code_form';
@@ -10,29 +10,12 @@ import { MainBloc } from '../../../models/main_bloc';
 import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
 import { UserPhoneModel } from '../../../models/model/user_phone_model';
 import { isRefusal } from '../../../models/reply_read';
+import { captainPhoneFormReducer, initialPhoneChangeForm } from '../../../models/phone_change_form';
 import { usePageContext } from '../../../router/navigator';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
 import { useSubmit } from '../../../shared/utils/use_submit';
 import styles from '../../../common/widget/code_form.module.css';
-
-export interface CaptainPhoneErrors {
-  code?: string;
-  newPhone?: string;
-  repeat?: string;
-}
-
-/** The message under each field, the first rule of each that fails. */
-export function captainPhoneErrors(code: string, newPhone: string, repeat: string): CaptainPhoneErrors {
-  const errors: CaptainPhoneErrors = {};
-  if (code === '') errors.code = '验证码不能为空';
-  if (newPhone === '') errors.newPhone = '新的手机号码不能为空';
-  else if (newPhone.length !== 11) errors.newPhone = '手机号码格式不正确';
-  if (repeat === '') errors.repeat = '手机号码不能为空';
-  else if (repeat.length !== 11) errors.repeat = '手机号码格式不正确';
-  else if (repeat !== newPhone) errors.repeat = '两次手机号码不匹配';
-  return errors;
-}
 
 /** The captain's phone change: a code to the current phone, the new one twice; the login stays. */
 export function CaptionPhonePage() {
@@ -40,25 +23,16 @@ export function CaptionPhonePage() {
   const bloc = useBloc(CaptionInfoBloc);
   const mainBloc = useBloc(MainBloc);
   const [phone] = useState(() => mainBloc.user?.phone ?? '');
-  const [code, setCode] = useState('');
-  const [newPhone, setNewPhone] = useState('');
-  const [repeat, setRepeat] = useState('');
-  // Both follow the texts only at a submit.
-  const [errors, setErrors] = useState<CaptainPhoneErrors>({});
-  const [match, setMatch] = useState(false);
+  const [form, dispatch] = useReducer(captainPhoneFormReducer, initialPhoneChangeForm);
+  const { code, newPhone, repeat, errors, match } = form;
   const countdown = useSmsCountdown(60);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // A refusal is not told once the page has gone.
+  const asking = useSubmit(() => bloc.fetchCaptcha(new UserPhoneModel(phone, 1, 3)));
 
   const sendCode = async () => {
     if (!countdown.start()) return;
-    const outcome = await bloc.fetchCaptcha(new UserPhoneModel(phone, 1, 3));
-    if (live.current && !outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
+    const outcome = await asking.run();
+    if (outcome && !outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
   };
 
   // Its outcome is not applied once the page has gone.
@@ -66,10 +40,9 @@ export function CaptionPhonePage() {
 
   const submit = async () => {
     if (sending.busy) return;
-    setMatch(repeat !== '' && repeat === newPhone);
-    const found = captainPhoneErrors(code, newPhone, repeat);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const checked = captainPhoneFormReducer(form, { type: 'submit' });
+    dispatch({ type: 'submit' });
+    if (!checked.ready) return;
     const outcome = await sending.run(new UpdatePhoneModel(phone, newPhone, code, 3, 1));
     if (!outcome) return;
     if (outcome.success) {
@@ -95,17 +68,17 @@ export function CaptionPhonePage() {
       <div className={styles.codeForm}>
         <CodeRow icon={<PhonebookOutline />}>{phone}</CodeRow>
         <CodeRow icon={<CheckCircleOutline />} end={link} error={errors.code}>
-          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
+          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={(text) => dispatch({ type: 'edit', field: 'code', text })} />
         </CodeRow>
         <CodeRow icon={<EditSOutline />} error={errors.newPhone}>
-          <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={setNewPhone} />
+          <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={(text) => dispatch({ type: 'edit', field: 'newPhone', text })} />
         </CodeRow>
         <CodeRow
           icon={<RedoOutline />}
           error={errors.repeat}
           end={match ? <CheckOutline className={`${styles.codeMatch} ${styles.isMatch}`} aria-label="一致" /> : undefined}
         >
-          <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
+          <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={(text) => dispatch({ type: 'edit', field: 'repeat', text })} />
         </CodeRow>
       </div>
       <button type="button" className={`${styles.codeSubmit} ${styles.codeSubmitBlack}`} onClick={() => void submit()}>

@@ -1,18 +1,20 @@
 import { Rate, TextArea } from 'antd-mobile';
 import { FrownOutline, SmileFill, SmileOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { CommentBloc } from '../../../models/comment_bloc';
 import { CommentModel } from '../../../models/model/comment_model';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import { usePageContext } from '../../../router/navigator';
 import { useStream } from '../../../shared/utils/use_stream';
+import { useSubmit } from '../../../shared/utils/use_submit';
+import { initialReviewForm, reviewFormReducer } from '../../../models/review_form';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { ErrorDialog, Loading } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import styles from './user_comment_page.module.css';
 
-const VERDICTS: readonly [value: number, label: string, icon: ReactNode][] = [
+const VERDICTS: readonly [value: 1 | 2 | 3, label: string, icon: ReactNode][] = [
   [1, '好评', <SmileFill key="1" />],
   [2, '中评', <SmileOutline key="2" />],
   [3, '差评', <FrownOutline key="3" />],
@@ -22,8 +24,7 @@ function Stars({ label, value, onChange }: { label: string; value: number; onCha
   return (
     <div className={styles.userCommentScore} data-testid="user-comment-score">
       <span className={styles.userCommentScoreLabel}>{label}</span>
-      {/* A score cannot go below one star. */}
-      <Rate className={styles.userCommentStars} aria-label={label} allowClear={false} count={5} value={value} onChange={(v) => onChange(Math.max(1, v))} />
+      <Rate className={styles.userCommentStars} aria-label={label} allowClear={false} count={5} value={value} onChange={onChange} />
     </div>
   );
 }
@@ -33,23 +34,17 @@ export function UserCommentPage({ order }: { order: UserOrderModel }) {
   const bloc = useBloc(CommentBloc);
   const context = usePageContext();
   const loading = useStream(bloc.loadingStateStream, false);
-  const [evaluate, setEvaluate] = useState(1);
-  const [wait, setWait] = useState(1);
-  const [service, setService] = useState(1);
-  const [content, setContent] = useState('');
-  const posting = useRef(false);
+  const [form, dispatch] = useReducer(reviewFormReducer, initialReviewForm);
+  const { evaluate, wait, service, content } = form;
+
+  // "发布" sits above the overlay: a second tap while posting does nothing.
+  const posting = useSubmit((comment: CommentModel) => bloc.addComment(comment));
 
   const saveComment = async () => {
-    // "发布" sits above the overlay: a second tap while posting does nothing.
-    if (posting.current) return;
-    posting.current = true;
-    try {
-      const outcome = await bloc.addComment(new CommentModel(evaluate, content, wait, service, order.id ?? 0));
-      if (outcome.success) context.navigator.popEntry(context.entryId, true);
-      else new ErrorDialog(context, '提示', outcome.message).showErrorDialog();
-    } finally {
-      posting.current = false;
-    }
+    const outcome = await posting.run(new CommentModel(evaluate, content, wait, service, order.id ?? 0));
+    if (!outcome) return;
+    if (outcome.success) context.navigator.popEntry(context.entryId, true);
+    else new ErrorDialog(context, '提示', outcome.message).showErrorDialog();
   };
 
   const blur = () => {
@@ -80,7 +75,7 @@ export function UserCommentPage({ order }: { order: UserOrderModel }) {
                 aria-pressed={evaluate === value}
                 className={evaluate === value ? `${styles.userCommentVerdict} ${styles.userCommentVerdictOn}` : styles.userCommentVerdict}
                 data-testid="user-comment-verdict"
-                onClick={() => setEvaluate(value)}
+                onClick={() => dispatch({ type: 'verdict', value })}
               >
                 {icon}
                 {label}
@@ -92,12 +87,12 @@ export function UserCommentPage({ order }: { order: UserOrderModel }) {
           className={styles.userCommentText}
           placeholder="本次行程您还满意吗？请留下您最诚恳的评价"
           value={content}
-          onChange={setContent}
+          onChange={(text) => dispatch({ type: 'content', text })}
           autoSize={{ minRows: 3, maxRows: 5 }}
         />
         <div onClick={blur}>
-          <Stars label="准时等客" value={wait} onChange={setWait} />
-          <Stars label="服务态度" value={service} onChange={setService} />
+          <Stars label="准时等客" value={wait} onChange={(stars) => dispatch({ type: 'score', field: 'wait', stars })} />
+          <Stars label="服务态度" value={service} onChange={(stars) => dispatch({ type: 'score', field: 'service', stars })} />
         </div>
         {loading && <Loading />}
       </div>

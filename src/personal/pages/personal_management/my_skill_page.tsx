@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import type { UserSkillModel } from '../../../models/model/user_skill_model';
@@ -7,6 +7,7 @@ import type { UserSkillBloc } from '../../../models/user_skill_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import { ChoiceChipWidget } from '../../../shared/widgets/choice_chip';
 import styles from './my_skill_page.module.css';
 
@@ -19,35 +20,26 @@ export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
   const { navigator, entryId } = context;
   const skills = useStream(bloc.userSkillStream, none);
   const chosen = useStream(bloc.selectedSkillStream, none);
-  const [publishing, setPublishing] = useState(false);
-  const busy = useRef(false);
   const started = useRef(false);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     if (!started.current) {
       started.current = true;
       bloc.getUserSkill();
     }
-    return () => {
-      alive.current = false;
-    };
   }, [bloc]);
 
-  const publish = async () => {
-    // Inert while the request runs: a second press would send the choice twice.
-    if (busy.current) return;
+  // Inert while the request runs: a second press would send the choice twice.
+  const publishing = useSubmit(async () => {
     if (bloc.chosenNames.length === 0) {
       new ErrorDialog(context, '发布错误', '请选择您的擅长钓法').showErrorDialog();
-      return;
+      return false;
     }
-    busy.current = true;
-    setPublishing(true);
-    const ok = await bloc.publishUserSkill();
-    busy.current = false;
-    if (!alive.current) return;
-    setPublishing(false);
+    return bloc.publishUserSkill();
+  });
+
+  const publish = async () => {
+    const ok = await publishing.run();
     if (!ok) return;
     ToastUtils.show('钓法更新成功');
     navigator.popEntry(entryId);
@@ -61,7 +53,7 @@ export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
         className={styles.skillBar}
         backIcon={<span className={styles.skillCancel}>取消</span>}
         right={
-          <Button fill="none" className={styles.skillPublish} disabled={publishing} onClick={() => void publish()}>
+          <Button fill="none" className={styles.skillPublish} disabled={publishing.busy} onClick={() => void publish()}>
             发布
           </Button>
         }

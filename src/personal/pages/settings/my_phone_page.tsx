@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useReducer } from 'react';
 import { Input } from 'antd-mobile';
 import { CheckCircleOutline, CheckOutline, EditSOutline, PhonebookOutline, RedoOutline } from 'antd-mobile-icons';
 import { CodeRow, SentCodeLink } from '../../../common/widget/code_form';
@@ -10,31 +10,22 @@ import { MainBloc } from '../../../models/main_bloc';
 import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
 import { UserPhoneModel } from '../../../models/model/user_phone_model';
 import { isRefusal } from '../../../models/reply_read';
+import { anglerPhoneFormReducer, anglerPhonesMatch, initialPhoneChangeForm } from '../../../models/phone_change_form';
 import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import styles from '../../../common/widget/code_form.module.css';
-
-/** The first input check that fails, in the order the page asks them, or undefined. */
-export function phoneChangeProblem(code: string, newPhone: string, phonesMatch: boolean): string | undefined {
-  if (code === '') return '请输入验证码';
-  if (newPhone === '') return '请输入手机号';
-  if (newPhone.length !== 11) return '请输入正确手机号';
-  if (!phonesMatch) return '两次手机号码不匹配';
-  return undefined;
-}
 
 /** The angler's phone change: a code to the current phone, the new one twice; then a new login. */
 export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: number; phone: string; bloc: SettingInfoBloc }) {
   const context = usePageContext();
   const mainBloc = useBloc(MainBloc);
-  const [code, setCode] = useState('');
-  const [newPhone, setNewPhone] = useState('');
-  const [repeat, setRepeat] = useState('');
+  const [form, dispatch] = useReducer(anglerPhoneFormReducer, initialPhoneChangeForm);
+  const { code, newPhone, repeat } = form;
   const countdown = useSmsCountdown(countdownStart);
-  const sending = useRef(false);
-  const phonesMatch = newPhone !== '' && newPhone === repeat;
+  const phonesMatch = anglerPhonesMatch(form);
 
   const requestCode = async () => {
     if (!countdown.start()) return;
@@ -42,25 +33,24 @@ export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: n
     if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '获取验证码失败', outcome.message).showErrorDialog();
   };
 
+  const sending = useSubmit((model: UpdatePhoneModel) => bloc.updatePhoneNumber(model));
+
   const submit = async () => {
-    if (sending.current) return;
-    const problem = phoneChangeProblem(code, newPhone, phonesMatch);
-    if (problem) {
-      new ErrorDialog(context, '提示', problem).showErrorDialog();
+    if (sending.busy) return;
+    const checked = anglerPhoneFormReducer(form, { type: 'submit' });
+    dispatch({ type: 'submit' });
+    if (checked.problem) {
+      new ErrorDialog(context, '提示', checked.problem).showErrorDialog();
       return;
     }
-    sending.current = true;
-    try {
-      const outcome = await bloc.updatePhoneNumber(new UpdatePhoneModel(phone, newPhone, code, 1, 1));
-      if (outcome.success) {
-        new ErrorDialog(context, '提示', '修改手机成功, 需要重新登录', () => {
-          void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { then: Routes.logout() });
-        }).showErrorDialog();
-      } else if (isRefusal(outcome)) {
-        new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();
-      }
-    } finally {
-      sending.current = false;
+    const outcome = await sending.run(new UpdatePhoneModel(phone, newPhone, code, 1, 1));
+    if (!outcome) return;
+    if (outcome.success) {
+      new ErrorDialog(context, '提示', '修改手机成功, 需要重新登录', () => {
+        void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { then: Routes.logout() });
+      }).showErrorDialog();
+    } else if (isRefusal(outcome)) {
+      new ErrorDialog(context, '手机号修改失败', outcome.message).showErrorDialog();
     }
   };
 
@@ -70,13 +60,13 @@ export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: n
       <div className={styles.codeForm}>
         <CodeRow icon={<PhonebookOutline />}>{phone}</CodeRow>
         <CodeRow icon={<CheckCircleOutline />} end={<SentCodeLink countdown={countdown} onTap={() => void requestCode()} />}>
-          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={setCode} />
+          <Input placeholder="请输入验证码" inputMode="numeric" value={code} onChange={(text) => dispatch({ type: 'edit', field: 'code', text })} />
         </CodeRow>
         <CodeRow icon={<EditSOutline />}>
-          <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={setNewPhone} />
+          <Input placeholder="请输入新的手机号码" inputMode="numeric" value={newPhone} onChange={(text) => dispatch({ type: 'edit', field: 'newPhone', text })} />
         </CodeRow>
         <CodeRow icon={<RedoOutline />} end={<CheckOutline className={phonesMatch ? `${styles.codeMatch} ${styles.isMatch}` : styles.codeMatch} aria-label={phonesMatch ? '一致' : undefined} />}>
-          <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={setRepeat} />
+          <Input placeholder="请再输入一次" inputMode="numeric" value={repeat} onChange={(text) => dispatch({ type: 'edit', field: 'repeat', text })} />
         </CodeRow>
       </div>
       <button type="button" className={`${styles.codeSubmit} ${styles.codeSubmitBlue}`} onClick={() => void submit()}>

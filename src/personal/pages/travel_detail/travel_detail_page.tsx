@@ -13,6 +13,7 @@ import { Routes } from '../../../router/routes';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { useStream } from '../../../shared/utils/use_stream';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import { LoadFailed } from '../../../common/widget/load_failed';
 import { isRefusal } from '../../../models/reply_read';
 import { GalleryPhotoViewWrapper } from '../../../common/widget/gallery_photo_view_wrapper';
@@ -93,7 +94,6 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const currentAreaIndex = useRef(0);
   const showFloatRef = useRef(false);
   const started = useRef(false);
-  const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const stopScroll = useRef<() => void>(() => {});
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -112,14 +112,12 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     if (!started.current) {
       started.current = true;
       initData();
     }
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
       stopScroll.current();
@@ -168,9 +166,12 @@ export function TravelDetailPage({ id }: TravelDetailPageProps) {
   const book = (trip: TravelModel) =>
     void navigator.pushNamed(Routes.book({ tripId: trip.id ?? 0, captainId: trip.captainId ?? 0, charter: trip.isCharterVessel ?? 0 }));
 
+  // One change at a time; its outcome is not applied once the page has gone.
+  const favoriting = useSubmit((trip: TravelModel) => bloc.modifyFavorite(trip.id ?? 0));
+
   const toggleFavorite = async (trip: TravelModel) => {
-    const ok = await bloc.modifyFavorite(trip.id ?? 0);
-    if (!ok || !mounted.current) return;
+    const ok = await favoriting.run(trip);
+    if (!ok) return;
     const message = applyFavorite(trip);
     setRevision((r) => r + 1);
     ToastUtils.show(message);

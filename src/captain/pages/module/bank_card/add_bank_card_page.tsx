@@ -7,6 +7,7 @@ import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../../shared/paging/load_status';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { useSubmit } from '../../../../shared/utils/use_submit';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import styles from './bank_card.module.css';
@@ -22,13 +23,14 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
   const context = usePageContext();
   const [form, setForm] = useState<BankCardFormState>(() => initialBankCardForm(card));
   const formRef = useRef(form);
-  const saving = useStream(bloc.loadingStateStream, false);
+  const loading = useStream(bloc.loadingStateStream, false);
+  const saving = useSubmit((toSave: BabkCardModel) => bloc.updateBankCard(toSave));
   // After a save of unknown outcome the form takes no further save.
   const [unknown, setUnknown] = useState(false);
   const title = card ? '修改银行卡' : '添加银行卡';
 
   // Back waits for a save that runs, so its outcome and the list's reload are not lost.
-  useBackGuard(saving ? () => !bloc.saving : undefined);
+  useBackGuard(saving.busy ? () => false : undefined);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]: PageState) => {
     if (kind === LoadStatusType.AddSuccess) {
@@ -49,12 +51,12 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
   };
 
   const submit = () => {
-    if (bloc.saving || unknown) return;
+    if (saving.busy || unknown) return;
     const next = bankCardFormReducer(formRef.current, { type: 'submit' });
     update(next);
     if (!next.toSave) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    void bloc.updateBankCard(next.toSave);
+    void saving.run(next.toSave);
   };
 
   const blurOutside = (e: MouseEvent) => {
@@ -63,7 +65,7 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
 
   return (
     <div className="mv-screen">
-      <div inert={saving} className={styles.bankCardEditorBar}>
+      <div inert={loading} className={styles.bankCardEditorBar}>
         <PageBar tone="black">{title}</PageBar>
       </div>
       <div className={styles.bankCardEditorBody} onClick={blurOutside}>
@@ -92,7 +94,7 @@ export function AddBankCardPage({ card, bloc }: { card?: BabkCardModel; bloc: Ba
             {title}
           </Button>
         </div>
-        {saving && <Loading />}
+        {loading && <Loading />}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
@@ -11,6 +11,7 @@ import { AmountEvent } from '../../../../shared/event/amount_event';
 import { eventBus } from '../../../../shared/event/event_bus';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { useSubmit } from '../../../../shared/utils/use_submit';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
 import styles from './withdraw_page.module.css';
@@ -32,18 +33,14 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
   const loading = useStream(bloc.loadingStateStream, false);
   const amount = useFormattedInput(validator);
   const [form, dispatch] = useReducer(withdrawFormReducer, initialWithdrawForm);
-  // Set at the press, before the overlay is drawn: back waits for the outcome.
-  const sending = useRef(false);
-  useBackGuard(() => !sending.current);
+  const sending = useSubmit((amount: number) => bloc.captainWithdraw(amount));
+  // Back waits for the outcome.
+  useBackGuard(() => !sending.busy);
 
   useEffect(() => {
     const first = setTimeout(() => void bloc.retrieveCaptainIncome());
     return () => clearTimeout(first);
   }, [bloc]);
-
-  useStreamEvent(bloc.loadingStateStream, (on) => {
-    if (!on) sending.current = false;
-  });
 
   useStreamEvent(bloc.pageStateStream, ([kind, outcome]) => {
     if (kind === LoadStatusType.UpdateSuccess) {
@@ -67,13 +64,12 @@ function WithdrawView({ bloc }: { bloc: WidthdrawBloc }) {
   });
 
   const submitwithdrawal = () => {
-    if (sending.current) return;
+    if (sending.busy) return;
     const checked = withdrawFormReducer(form, { type: 'submit', text: amount.value, availableRemaining: income.availableRemaining });
     dispatch({ type: 'submit', text: amount.value, availableRemaining: income.availableRemaining });
     if (checked.error !== undefined) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    sending.current = true;
-    void bloc.captainWithdraw(checked.amount);
+    void sending.run(checked.amount);
   };
 
   const withdrawal = (balance: number | undefined) => amount.setValue(wholeBalanceText(balance));

@@ -16,7 +16,6 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ReplaySubject } from 'rxjs';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../../../common/camera_photo_util';
 import { ErrorDialog, Loading } from '../../../../common/widget/dialogs';
 import { PageBar } from '../../../../common/widget/page_bar';
@@ -26,27 +25,20 @@ import { PhotoEnum } from '../../../../common/photo_enum';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import {
-  addValidate,
-  afternoonHourList,
-  buildRequest,
-  copyTrip,
-  dayHourList,
+  initialTravelEditor,
   minuteList,
-  morningHourList,
-  newTrip,
-  removePhoto,
   seatChoices,
   startRow,
-  timeText,
-  toggleName,
-  type CopiedTrip,
+  TIME_PICKERS,
+  travelEditorReducer,
+  type NameListField,
 } from '../../../../models/travel_editor_form';
 import type { TravelAddTemp } from '../../../../models/model/travel_add_temp';
 import { imageCompress } from '../../../../platform/image_compress';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { log } from '../../../../shared/utils/log';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
-import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { useStream } from '../../../../shared/utils/use_stream';
 import { Routes } from '../../../../router/routes';
 import { MapModel } from '../../../../models/model/map_model';
 import { ModalBottomSheet } from './modal_bottom_sheet';
@@ -67,54 +59,32 @@ const MAX_PHOTOS = 6;
 const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
 const two = (n: number) => (n > 9 ? String(n) : `0${n}`);
 
-type TimeField = 'collectionTime' | 'morningDepartureTime' | 'morningReturnTime' | 'afternoonDepartureTime' | 'afternoonReturnTime';
-type TimeRows = 'collectionTimeIndex' | 'morningStartTimeIndex' | 'morningBackTimeIndex' | 'afternoonStartOffTimeIndex' | 'afternoonBackTimeIndex';
-
-/** The time pickers by selector code: title, hours and the fields a choice fills. */
-const TIME_PICKERS: Record<string, { title: string; hours: readonly number[]; text: TimeField; rows: TimeRows }> = {
-  '1003': { title: '时间设定', hours: dayHourList, text: 'collectionTime', rows: 'collectionTimeIndex' },
-  '1004': { title: '上午出发时间设定', hours: morningHourList, text: 'morningDepartureTime', rows: 'morningStartTimeIndex' },
-  '1005': { title: '上午返航时间设定', hours: morningHourList, text: 'morningReturnTime', rows: 'morningBackTimeIndex' },
-  '1006': { title: '下午出发时间设定', hours: afternoonHourList, text: 'afternoonDepartureTime', rows: 'afternoonStartOffTimeIndex' },
-  '1007': { title: '下午返航时间设定', hours: afternoonHourList, text: 'afternoonReturnTime', rows: 'afternoonBackTimeIndex' },
-};
-
 /** The captain's trip editor: a new trip, or a stored one copied in once it has arrived. */
 export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const context = usePageContext();
   const { navigator, entryId } = context;
   const bloc = useBloc(TravelDetailBloc);
   const isEdit = travelId !== undefined;
-  const form = useRef<CopiedTrip>(newTrip());
-  const copied = useRef(false);
+  const [state, dispatch] = useReducer(travelEditorReducer, isEdit, initialTravelEditor);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [photoRowKey, bumpPhotoRows] = useReducer((n: number) => n + 1, 0);
-  const [title, setTitle] = useState('');
   const priceValidator = useMemo(() => new DecimalNumberEditingRegexValidator(), []);
   const price = useFormattedInput(priceValidator);
   const [wheel, setWheel] = useState<WheelRequest | undefined>();
-  const [sheet, setSheet] = useState<SheetRequest | undefined>();
+  const [sheet, setSheet] = useState<{ title: string; names: readonly string[]; list: NameListField } | undefined>();
   const loading = useStream(bloc.loadingStateStream, false);
   const counts = useStream<number[]>(bloc.anglerNumStream, []);
   const trip = useStream(bloc.travelStream, undefined);
   const started = useRef(false);
-  // The code tables, or the stored trip of an edit, could not be loaded: nothing to edit.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [arrange, setArrange] = useState('');
-  // The bait sheet's events; it lives as long as the page and is never completed, since a
-  // StrictMode remount subscribes to the same subject again.
-  const baitSubject = useRef(new ReplaySubject<readonly [string, BaitEnum]>(1));
+  const priceCopied = useRef(false);
   const [baitData, setBaitData] = useState<string[] | undefined>();
 
   // An added bait is registered without waiting, and offered at the next opening either way.
-  useStreamEvent(baitSubject.current, ([name, kind]) => {
+  const onBait = ([name, kind]: readonly [string, BaitEnum]) => {
     if (kind === BaitEnum.UPDATE) {
       void bloc.addbait(name);
-      form.current.temp.addStoshList.push(name);
-    }
-    rebuild();
-  });
+      dispatch({ type: 'baitAdded', name });
+    } else dispatch({ type: 'toggle', list: 'stoshList', name });
+  };
 
   useEffect(() => {
     if (started.current) return;
@@ -128,35 +98,36 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
       }
       if (bloc.disposed) return;
       if (!codes) {
-        setLoadFailed(true);
+        dispatch({ type: 'loadFailed' });
         return;
       }
-      rebuild();
+      dispatch({ type: 'codesLoaded', codes: bloc.codeMap });
       try {
         await bloc.fetchAnglerNum();
       } catch (e) {
         log.warn('seat maximum unreadable', e);
       }
-      if (travelId !== undefined && !bloc.disposed && !(await bloc.retrieveTravelById(travelId)) && !bloc.disposed) setLoadFailed(true);
+      if (travelId !== undefined && !bloc.disposed && !(await bloc.retrieveTravelById(travelId)) && !bloc.disposed) dispatch({ type: 'loadFailed' });
     })();
   }, [bloc, travelId]);
 
   // The stored trip is copied in once, when it first arrives.
   useEffect(() => {
-    if (!isEdit || !trip || copied.current) return;
-    copied.current = true;
-    form.current = copyTrip(trip, bloc.codeMap);
-    setTitle(form.current.temp.travelTitile);
-    price.setValue(form.current.temp.singlePrice);
-    setArrange(form.current.temp.arrangeDetail);
-    rebuild();
-  }, [isEdit, trip, bloc, price]);
+    if (isEdit && trip) dispatch({ type: 'tripArrived', trip });
+  }, [isEdit, trip]);
+  const { copied, loadFailed } = state;
+  useEffect(() => {
+    if (!isEdit || !copied || priceCopied.current) return;
+    priceCopied.current = true;
+    price.setValue(state.trip.temp.singlePrice);
+  }, [isEdit, copied, state, price]);
 
   // Nothing closes the editor while a save is under way.
   useBackGuard(() => !saveSubmit.busy);
 
-  const { temp, isFullDay } = form.current;
-  if (counts.length > 0 && temp.anglerNum === 0) temp.anglerNum = counts[0];
+  const { temp, isFullDay } = state.trip;
+  // No count yet: the captain's largest is taken.
+  if (counts.length > 0 && temp.anglerNum === 0 && counts[0] !== 0) dispatch({ type: 'seats', count: counts[0] });
 
   const removeFocus = () => {
     const active = document.activeElement;
@@ -175,11 +146,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
         title: '请选择垂钓区域',
         columns: [areas],
         rows: [startRow(temp.anglingAreaId, areas.length)],
-        onConfirm: ([row]) => {
-          temp.anglingArea = areas[row];
-          temp.anglingAreaId = row;
-          rebuild();
-        },
+        onConfirm: ([row]) => dispatch({ type: 'area', row, name: areas[row] }),
       });
       return;
     }
@@ -188,18 +155,13 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
       const column = (e: typeof first | undefined) => (e?.child ?? []).map((c) => c?.data ?? '');
       const columns = [column(first), column(second)];
       if (columns.some((c) => c.length === 0)) return;
+      const field = selectorType === '005' ? 'weights' : 'fishHook';
       const rowsField = selectorType === '005' ? 'weightsIndex' : 'fishHookIntervalIndex';
       setWheel({
         title: selectorType === '005' ? '建议铅坠重量(克)' : '建议鱼钩大小(号)',
         columns,
         rows: [startRow(temp[rowsField][0], columns[0].length), startRow(temp[rowsField][1], columns[1].length)],
-        onConfirm: ([a, b]) => {
-          const text = `${columns[0][a]}~${columns[1][b]}`;
-          if (selectorType === '005') temp.weights = text;
-          else temp.fishHook = text;
-          temp[rowsField] = [a, b];
-          rebuild();
-        },
+        onConfirm: ([a, b]) => dispatch({ type: 'range', field, rows: [a, b], text: `${columns[0][a]}~${columns[1][b]}` }),
       });
       return;
     }
@@ -210,33 +172,26 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
       title: time.title,
       columns: [time.hours.map(String), minuteList.map(two)],
       rows: [startRow(hourRow, time.hours.length), startRow(minuteRow, minuteList.length)],
-      onConfirm: ([h, m]) => {
-        temp[time.text] = timeText(time.hours[h], minuteList[m]);
-        temp[time.rows] = [h, m];
-        rebuild();
-      },
+      onConfirm: ([h, m]) => dispatch({ type: 'time', picker: selectorType, rows: [h, m] }),
     });
   };
 
-  const openSheet = (title: string, code: string, list: string[]) => {
+  const openSheet = (title: string, code: string, list: NameListField) => {
     removeFocus();
-    setSheet({
-      title,
-      names: names(code),
-      chosen: list,
-      onToggle: (name) => {
-        toggleName(list, name);
-        rebuild();
-      },
-    });
+    setSheet({ title, names: names(code), list });
+  };
+  // The chips show the current list: each tap makes a new one.
+  const sheetRequest: SheetRequest | undefined = sheet && {
+    title: sheet.title,
+    names: sheet.names,
+    chosen: temp[sheet.list],
+    onToggle: (name) => dispatch({ type: 'toggle', list: sheet.list, name }),
   };
 
   const delegate: CameraPhotoUtilDelegate = {
     photo: (paths, kind) => {
-      const photos = kind === PhotoEnum.MAJOR ? form.current.temp.majorImages : kind === PhotoEnum.DESCRIBE ? form.current.temp.describeImages : undefined;
-      if (!photos) return;
-      photos.push(...paths.map((path) => ({ path, remote: false })));
-      rebuild();
+      if (kind !== PhotoEnum.MAJOR && kind !== PhotoEnum.DESCRIBE) return;
+      dispatch({ type: 'photosAdded', describe: kind === PhotoEnum.DESCRIBE, paths });
     },
     photoLoading: (busy) => bloc.setLoading(busy),
     phoneAsset: () => {},
@@ -263,11 +218,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     removeFocus();
     const place = await navigator.pushNamed(Routes.travelMap(new MapModel(temp.collectionPlaceName, temp.latitude, temp.longitude)));
     if (!place) return;
-    const current = form.current.temp;
-    current.collectionPlaceName = place.name;
-    current.latitude = place.latitude;
-    current.longitude = place.longitude;
-    rebuild();
+    dispatch({ type: 'place', name: place.name, latitude: place.latitude, longitude: place.longitude });
   };
 
   const openBaits = () => {
@@ -276,24 +227,20 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   };
 
   const deleteImage = (index: number, kind: PhotoEnum) => {
-    removePhoto(form.current.temp, index, kind === PhotoEnum.DESCRIBE);
-    bumpPhotoRows();
+    dispatch({ type: 'photoRemoved', describe: kind === PhotoEnum.DESCRIBE, index });
   };
 
   const saveSubmit = useSubmit(async () => {
     // An edit has nothing to save until its trip is in the form.
-    if (loadFailed || (isEdit && !copied.current)) return;
-    temp.travelTitile = title;
-    temp.singlePrice = price.value;
-    temp.arrangeDetail = arrange;
-    if (addValidate(temp, isFullDay, bloc.codeMap)) {
-      rebuild();
+    if (loadFailed || !copied) return;
+    const action = { type: 'save', price: price.value } as const;
+    const { toSave } = travelEditorReducer(state, action);
+    dispatch(action);
+    if (!toSave) {
       scrollRef.current?.scrollTo({ top: 0 });
       return;
     }
-    rebuild();
-    const request = buildRequest(temp, isFullDay, bloc.codeMap);
-    const outcome = await bloc.saveTravel(request, compress);
+    const outcome = await bloc.saveTravel(toSave, compress);
     if (outcome === 'saved') {
       ToastUtils.show(isEdit ? '行程更新成功' : '行程添加成功');
       navigator.popEntry(entryId, true);
@@ -308,7 +255,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     if (!saveSubmit.busy) navigator.popEntry(entryId);
   };
 
-  const showForm = !isEdit || copied.current;
+  const showForm = copied;
 
   return (
     <div className="mv-screen">
@@ -335,15 +282,15 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
             <div className={styles.travelRow} data-testid="travel-row">
               <EditSOutline className={styles.travelRowIcon} />
               <span className={styles.travelRowLabel} data-testid="travel-row__label">行程标题</span>
-              <Input className={styles.travelRowInput} value={title} onChange={setTitle} placeholder="请输入行程的标题" aria-label="行程标题" />
+              <Input className={styles.travelRowInput} value={temp.travelTitile} onChange={(text) => dispatch({ type: 'title', text })} placeholder="请输入行程的标题" aria-label="行程标题" />
             </div>
             <PickerRow icon={<PictureOutline />} label="行程主图" onTap={pickMajor} value={<CameraOutline className={styles.travelRowCamera} />} />
-            <PhotoStrip key={`major-${photoRowKey}`} photos={temp.majorImages.map((p) => p.path)} kind={PhotoEnum.MAJOR} onRemove={deleteImage} />
+            <PhotoStrip key={`major-${state.photoRemovals}`} photos={temp.majorImages.map((p) => p.path)} kind={PhotoEnum.MAJOR} onRemove={deleteImage} />
             <PickerRow icon={<EnvironmentOutline />} label="垂钓区域" onTap={() => showSelector('001')} value={temp.anglingArea === '' ? '选择垂钓区域' : temp.anglingArea} />
             <PickerRow
               icon={<EyeOutline />}
               label="目标鱼种"
-              onTap={() => openSheet('目标鱼种', '002', temp.fishList)}
+              onTap={() => openSheet('目标鱼种', '002', 'fishList')}
               value={temp.fishList.length === 0 ? '选择要钓的鱼种' : temp.fishList.join(',')}
             />
             <div className={styles.travelRow} data-testid="travel-row">
@@ -357,10 +304,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
                   className={styles.travelRowSelect}
                   aria-label="可乘坐人数"
                   value={temp.anglerNum}
-                  onChange={(e) => {
-                    temp.anglerNum = Number(e.target.value);
-                    rebuild();
-                  }}
+                  onChange={(e) => dispatch({ type: 'seats', count: Number(e.target.value) })}
                 >
                   {seatChoices(counts, temp.anglerNum).map((n) => (
                     <option key={n} value={n}>
@@ -391,8 +335,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
                 aria-label="是否包船"
                 onChange={(on) => {
                   removeFocus();
-                  temp.allShip = on;
-                  rebuild();
+                  dispatch({ type: 'allShip', on });
                 }}
               />
             </div>
@@ -416,29 +359,29 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
             <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
             <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
               <FileOutline className={styles.travelRowIcon} />
-              <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={arrange} onChange={setArrange} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
+              <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={temp.arrangeDetail} onChange={(text) => dispatch({ type: 'arrange', text })} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
             </div>
             <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className={styles.travelRowCamera} />} />
-            <PhotoStrip key={`describe-${photoRowKey}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
+            <PhotoStrip key={`describe-${state.photoRemovals}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
             <Header>钓客自备</Header>
-            <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', temp.fishPoleList)} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
-            <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => openSheet('建议携带鱼轮', '004', temp.fishWheelList)} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
+            <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', 'fishPoleList')} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
+            <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => openSheet('建议携带鱼轮', '004', 'fishWheelList')} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
             <PickerRow icon={<CouponOutline />} label="铅坠" onTap={() => showSelector('005')} value={temp.weights || '建议钓客携带的铅坠的重量'} />
             <PickerRow icon={<CouponOutline />} label="鱼钩" onTap={() => showSelector('006')} value={temp.fishHook || '建议钓客携带的鱼钩号'} />
             <PickerRow icon={<CouponOutline />} label="钓饵" onTap={openBaits} value={temp.stoshList.join(',') || '建议钓客携带的钓饵'} />
             <Header>费用</Header>
-            <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => openSheet('船费包含项目', '008', temp.boatCostIncludeList)} value={temp.boatCostIncludeList.join(',')} />
-            <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => openSheet('船费不包含项目', '009', temp.boatCostUnincludeList)} value={temp.boatCostUnincludeList.join(',')} />
+            <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => openSheet('船费包含项目', '008', 'boatCostIncludeList')} value={temp.boatCostIncludeList.join(',')} />
+            <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => openSheet('船费不包含项目', '009', 'boatCostUnincludeList')} value={temp.boatCostUnincludeList.join(',')} />
           </form>
         )}
       </div>
       <WheelPicker request={wheel} onClose={() => setWheel(undefined)} />
-      <MultiSelectSheet request={sheet} onClose={() => setSheet(undefined)} />
+      <MultiSelectSheet request={sheetRequest} onClose={() => setSheet(undefined)} />
       <ModalBottomSheet
         visible={baitData !== undefined}
         selected={temp.stoshList}
         data={baitData ?? []}
-        stream={(event) => baitSubject.current.next(event)}
+        stream={onBait}
         onClose={() => setBaitData(undefined)}
       />
       {loading && <Loading />}

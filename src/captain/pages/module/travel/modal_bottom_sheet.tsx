@@ -15,8 +15,8 @@ export enum ALertState {
 
 export interface ModalBottomSheetProps {
   visible: boolean;
-  /** The editor's chosen baits themselves: a tap changes them in place. */
-  selected: string[];
+  /** The editor's chosen baits; a tap asks the editor to change them. */
+  selected: readonly string[];
   /** The names to offer, a new list at each opening; an added bait joins its end. */
   data: string[];
   /** The editor's event sink. */
@@ -32,12 +32,7 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
   const [, setShown] = useState(0);
   const overlay = useOverlayContainer();
 
-  const increase = (bait: string) => {
-    const at = selected.indexOf(bait);
-    if (at >= 0) selected.splice(at, 1);
-    else selected.push(bait);
-    stream([bait, BaitEnum.REFRESH]);
-  };
+  const increase = (bait: string) => stream([bait, BaitEnum.REFRESH]);
 
   const validate = (v: string): string | undefined => {
     if (v === '') return '鱼饵名称不能为空';

@@ -2,6 +2,6 @@
 export enum BaitEnum {
   /** A bait name was added and must be registered. */
   UPDATE = 'UPDATE',
-  /** The choice changed; the editor only redraws. */
+  /** A chip was tapped: the bait joins or leaves the choice. */
   REFRESH = 'REFRESH',
 }
