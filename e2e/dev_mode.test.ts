@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +28,7 @@ import { TripDetail } from './screens/trip_detail.ts';
 import { TripList } from './screens/trip_list.ts';
 import { WithdrawPage } from './screens/withdraw.ts';
 import { controlHeaders, testToken } from '../devserver/test_token.ts';
+import { freePort, until } from './processes.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,25 +37,6 @@ const CAPTAIN_2: Account = { phone: '13900000002', password: '123456', captain: 
 // A Thursday, a withdrawal day.
 const THURSDAY = '2026-12-24 10:00:00';
 const ADD_BAIT = '/api/v1/travel/addbait';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function until(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`${what} within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 function groupAlive(pgid: number): boolean {
   try {

@@ -13,27 +13,9 @@ import { startHarness, type Harness } from './harness.ts';
 import { BookingPage } from './screens/booking_page.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 import { TripList } from './screens/trip_list.ts';
+import { freePort, until } from './processes.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function until(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`${what} within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** One request as written on the wire, so that no client library tidies its path first. */
 function rawRequest(port: number, lines: string[]): Promise<{ status: number; text: string }> {
