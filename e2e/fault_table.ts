@@ -325,6 +325,8 @@ export function faultTable(endpoints: string[]): void {
         if (expected.kind === 'dialog') await page.locator('.adm-dialog').getByText('确定').click();
         await masksGone(page);
         if (kind !== '401' && expected !== unknownOrder) await row.shows(ctx);
+        // An unknown booking's "确定" opens the order list, where the order would be; the next case starts after it.
+        if (expected === unknownOrder) await page.locator('[data-route="/user/order-management"]').waitFor();
         assert.equal(await page.locator('[role="progressbar"]:visible').count(), 0, `${row.endpoint} / ${kind}: a loading mask stayed`);
         // A tap closes a toast; the next fault's toast must be a new one.
         await page.evaluate(() => document.querySelector<HTMLElement>('.adm-toast-main span')?.click());
