@@ -147,6 +147,8 @@ describe('one page per tap', () => {
     await nav.push(page, '/user/travel-detail/1');
     const detail = page.locator('[data-route="/user/travel-detail/1"]');
     await detail.getByText('立即预约').waitFor();
+    // Taps reach a page only once it has slid in.
+    await page.getByTestId('shield').waitFor({ state: 'detached' });
     const release = await holdChunk(page, 'book_page');
     await tapThrice(page, detail.getByText('立即预约'), /^\/user\/book\//);
     release();

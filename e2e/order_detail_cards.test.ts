@@ -162,7 +162,9 @@ describe('the +被保险人 menu of a card', () => {
     await masksGone(page);
     assert.equal(await page.getByText('填写保险信息').count(), 0);
     assert.equal(await page.getByRole('dialog', { name: '分享' }).count(), 0);
-    assert.deepEqual((await h.api.log()).slice(before).map((e) => e.path), []);
+    // The home under the list asks for its weather on its own clock, which a loaded machine can push this late.
+    const sent = (await h.api.log()).slice(before).map((e) => e.path).filter((p) => p !== '/noa/api/v1/weather/today');
+    assert.deepEqual(sent, []);
     assert.equal((await app(page).wechat.calls()).some((c) => c.op === 'shareWebPage'), false);
   });
 });
