@@ -167,11 +167,17 @@ describe('transport errors on the root screen', () => {
     await dialog.getByText('提示').waitFor();
     await dialog.getByText('此账号已在其他手机登录，请您重新登录或前往修改密码。').waitFor();
     await h.screenshot(page, 'dialog-401');
+    // Fully in first: a loaded machine can still be drawing its fade-in, which is no fade-out.
+    const box = page.locator('.adm-center-popup-wrap > div');
+    await box.evaluate((el) => new Promise<void>((resolve) => {
+      const check = () => (getComputedStyle(el).opacity === '1' ? resolve() : requestAnimationFrame(check));
+      check();
+    }));
     await page.mouse.click(20, 20);
     // A dialog that this tap closed would have begun to fade out by the time the app settles.
     await settled(page);
     assert.equal(await dialog.getByText('提示').count(), 1);
-    assert.equal(await page.locator('.adm-center-popup-wrap > div').evaluate((box) => getComputedStyle(box).opacity), '1');
+    assert.equal(await box.evaluate((el) => getComputedStyle(el).opacity), '1');
     await dialog.getByText('确定').click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     await eventually(async () => (await storedToken(page)) === null);
