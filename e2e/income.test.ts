@@ -102,6 +102,8 @@ describe('income page', () => {
     const view = income.view('全部');
     const scroll = view.getByTestId('income-scroll');
     await view.getByText('第0笔', { exact: true }).waitFor();
+    // What is drawn where is read from the page once it has slid in (the shield is over it till then).
+    await page.getByTestId('shield').waitFor({ state: 'detached' });
     const rowHeight = (await view.getByTestId('income-row').first().boundingBox())!.height;
     const twoScreens = async () => Math.ceil((2 * (await scroll.evaluate((el) => el.clientHeight))) / rowHeight);
     assert.ok((await view.getByTestId('income-row').count()) <= (await twoScreens()));

@@ -55,6 +55,8 @@ async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
  * pictures (a light shirt on white looks cut off).
  */
 async function avatarEdgeShown(avatar: Locator): Promise<void> {
+  // A page still sliding in lies under the shield that takes its taps.
+  await avatar.page().getByTestId('shield').waitFor({ state: 'detached' });
   const b = await box(avatar);
   const hit = await avatar.evaluate((el) => {
     const r = el.getBoundingClientRect();
