@@ -3,36 +3,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { settled } from './app_control.ts';
-import { ANGLER, CAPTAIN, apiLogin, eventually, loginAs, masksGone } from './app_helpers.ts';
-import { controlHeaders } from '../devserver/test_token.ts';
+import { ANGLER, CAPTAIN, eventually, loginAs, masksGone } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { FavoritePage } from './screens/favorite_page.ts';
 import { InsuranceAdd } from './screens/insurance_add.ts';
 import { MyInfoScreen, MyNameScreen } from './screens/my_info_page.ts';
 import { SchedulePage } from './screens/schedule.ts';
 import { TravelSettingPage } from './screens/travel_setting.ts';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function tomorrow(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** A paid order of the demo angler, with `insured` persons on it. */
-async function paidOrder(h: Harness, insured = 0): Promise<string> {
-  const token = await apiLogin(h.url, ANGLER);
-  const post = async (path: string, body?: unknown) => {
-    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token, ...controlHeaders(path) }, body: body === undefined ? undefined : JSON.stringify(body) });
-    const json = (await res.json()) as { status: number; data: unknown };
-    assert.equal(json.status, 1, `${path}: ${JSON.stringify(json)}`);
-    return json.data;
-  };
-  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: tomorrow() })) as string;
-  await post(`/__test/pay/${orderNo}`);
-  for (let i = 0; i < insured; i++) await post('/api/v1/user/insurance/add', { userName: `乘客${i}`, idCard: '330102199003071230', orderNo });
-  return orderNo;
-}
+import { paidOrder } from './seed.ts';
 
 /** Clicks the element `times` times within one event, before the app can draw again. */
 const burst = (target: Locator, times = 3) =>
@@ -56,7 +34,7 @@ const submits: SubmitCase[] = [
     name: 'an insured person added',
     path: '/api/v1/user/insurance/add',
     open: async (h, page) => {
-      const orderNo = await paidOrder(h);
+      const { orderNo } = await paidOrder(h);
       await loginAs(page, ANGLER);
       const screen = await InsuranceAdd.open(page, orderNo);
       await screen.openDialog();
@@ -123,7 +101,7 @@ const questions: QuestionCase[] = [
   {
     name: "an insured person's 删除",
     open: async (h, page) => {
-      const orderNo = await paidOrder(h, 1);
+      const { orderNo } = await paidOrder(h, 1);
       await loginAs(page, ANGLER);
       const screen = await InsuranceAdd.open(page, orderNo);
       await screen.cards.first().waitFor();

@@ -4,8 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { settled } from './app_control.ts';
-import { ANGLER, CAPTAIN, apiLogin, app, eventually, loginAs, type Account } from './app_helpers.ts';
-import { controlHeaders } from '../devserver/test_token.ts';
+import { ANGLER, CAPTAIN, app, eventually, loginAs, type Account } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { messages, recordMessages } from './messages.ts';
 import { BankCardEditor, BankCardList } from './screens/bank_card.ts';
@@ -14,33 +13,13 @@ import { FeedbackScreen } from './screens/feedback_page.ts';
 import { InsuranceAdd } from './screens/insurance_add.ts';
 import { OrderManagement } from './screens/order_management.ts';
 import { WithdrawPage } from './screens/withdraw.ts';
+import { paidOrder } from './seed.ts';
 
 const TIMEOUT_MS = 600;
 // 林船长: exactly 100 available.
 const CAPTAIN_2: Account = { phone: '13900000002', password: '123456', captain: true };
 const THURSDAY = '2026-12-24 10:00:00';
 const GOLD = 'rgb(255, 202, 55)';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function tomorrow(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** A paid order of the demo angler with nobody insured yet. */
-async function paidOrder(h: Harness): Promise<string> {
-  const token = await apiLogin(h.url, ANGLER);
-  const post = async (path: string, body?: unknown) => {
-    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token, ...controlHeaders(path) }, body: body === undefined ? undefined : JSON.stringify(body) });
-    const json = (await res.json()) as { status: number; data: unknown };
-    assert.equal(json.status, 1, `${path}: ${JSON.stringify(json)}`);
-    return json.data;
-  };
-  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: tomorrow() })) as string;
-  await post(`/__test/pay/${orderNo}`);
-  return orderNo;
-}
 
 const dialog = (page: Page) => page.getByRole('dialog').filter({ visible: true });
 
@@ -103,7 +82,7 @@ const cases: Case[] = [
     name: 'insured-person add',
     path: '/api/v1/user/insurance/add',
     ready: async (h, page) => {
-      const orderNo = await paidOrder(h);
+      const { orderNo } = await paidOrder(h);
       await loginAs(page, ANGLER);
       const screen = await InsuranceAdd.open(page, orderNo);
       await screen.openDialog();

@@ -1,37 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, apiLogin, app, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
+import { ANGLER, app, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
 import { InsuranceAdd } from './screens/insurance_add.ts';
 import { settled } from './screens/order_detail.ts';
-import { controlHeaders } from '../devserver/test_token.ts';
+import { paidOrder } from './seed.ts';
 
 const ADD = '/api/v1/user/insurance/add';
 const ID_A = '330102199003071230';
 const ID_B = '11010519491231002X';
 const ID_C = '440308199901010012';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function tomorrow(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** A paid order of the demo angler with nobody insured yet, and its token. */
-async function paidOrder(h: Harness): Promise<{ orderNo: string; token: string }> {
-  const token = await apiLogin(h.url, ANGLER);
-  const post = async (path: string, body?: unknown) => {
-    const res = await fetch(h.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token, ...controlHeaders(path) }, body: body === undefined ? undefined : JSON.stringify(body) });
-    const json = (await res.json()) as { status: number; data: unknown };
-    assert.equal(json.status, 1, `${path}: ${JSON.stringify(json)}`);
-    return json.data;
-  };
-  const orderNo = (await post('/api/v1/order/add', { isCharterVessel: 1, orderAnglerNum: 6, travelId: 17, amount: 1800, orderDate: tomorrow() })) as string;
-  await post(`/__test/pay/${orderNo}`);
-  return { orderNo, token };
-}
 
 async function insure(h: Harness, token: string, orderNo: string, people: [string, string][]): Promise<void> {
   for (const [userName, idCard] of people) {
