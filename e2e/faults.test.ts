@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { settled } from './app_control.ts';
 import { ANGLER, app } from './app_helpers.ts';
-import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder } from './fault_table.ts';
+import { checkPath, day, home, LOGIN, openBooking, ORDER_ADD, TRIP, unknownOrder } from './fault_kit.ts';
 import { useHarness } from './harness.ts';
 import { clearMessages, messages, recordMessages } from './messages.ts';
 import { LoginScreen } from './screens/login_screen.ts';

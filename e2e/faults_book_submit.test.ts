@@ -1,4 +1,4 @@
 // The fault table for the booking page's submit.
 import { faultTable } from './fault_table.ts';
 
-faultTable(['free-day check', 'order creation']);
+faultTable(['checkCaptainStatus', 'userAddBook']);

@@ -1,4 +1,4 @@
 // The fault table for the booking page's loads.
 import { faultTable } from './fault_table.ts';
 
-faultTable(['booking summary', 'month calendar']);
+faultTable(['retrieveUserBookTravelDetail', 'retrieveUserBookTravel']);

@@ -1,4 +1,4 @@
 // The fault table for the order confirmation and payment.
 import { faultTable } from './fault_table.ts';
 
-faultTable(['order detail', 'WeChat prepay', 'Alipay order string']);
+faultTable(['retrieveOrderDetail', 'wxPay', 'aliPay']);

@@ -1,4 +1,4 @@
 // The fault table for the trip search.
 import { faultTable } from './fault_table.ts';
 
-faultTable(['trip search']);
+faultTable(['retrieveTravelPageListForUser']);

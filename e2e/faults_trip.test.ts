@@ -1,4 +1,4 @@
 // The fault table for the trip detail.
 import { faultTable } from './fault_table.ts';
 
-faultTable(['trip detail', 'reviews']);
+faultTable(['retrieveTravel', 'retrieveCommentList']);
