@@ -69,4 +69,23 @@ describe('useSubmit', () => {
     expect(await run()).toBeUndefined();
     expect(action).toHaveBeenCalledTimes(1);
   });
+
+  it('tells a step-by-step action the screen has gone, so its next step is never taken', async () => {
+    const first = deferred();
+    const second = vi.fn();
+    const { result, unmount } = renderHook(() => {
+      const submit = useSubmit(async () => {
+        await first.promise;
+        if (submit.live()) second();
+      });
+      return submit;
+    });
+    expect(result.current.live()).toBe(true);
+    const pending = result.current.run();
+    unmount();
+    first.resolve('checked');
+    await pending;
+    expect(second).not.toHaveBeenCalled();
+    expect(result.current.live()).toBe(false);
+  });
 });

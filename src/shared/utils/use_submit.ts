@@ -20,6 +20,8 @@ export interface Submit<A extends unknown[], R> {
   run(...args: A): Promise<R | undefined>;
   /** True from the start of a run until it ends (and its hold is over). */
   readonly busy: boolean;
+  /** Whether the screen is still there: an action of several steps asks before each next one. */
+  live(): boolean;
 }
 
 /**
@@ -69,5 +71,7 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
     [holdMs, once],
   );
 
-  return { run, busy };
+  const live = useCallback(() => mounted.current, []);
+
+  return { run, busy, live };
 }

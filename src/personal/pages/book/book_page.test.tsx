@@ -243,7 +243,8 @@ describe('BookPage booking', () => {
     expect(sent(ADD)).toEqual([]);
   });
 
-  it('leaving during the check sends no order', async () => {
+  // The page stops at its own next step, whether or not its bloc has gone with it yet.
+  it.each([['with its bloc', true], ['before its bloc is disposed', false]])('leaving during the check sends no order: %s', async (_case, disposeBloc) => {
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
     replies[checkPath('2024-05-03')] = async () => {
@@ -255,7 +256,7 @@ describe('BookPage booking', () => {
     fireEvent.click(submit());
     await waitFor(() => expect(sent(checkPath('2024-05-03'))).toHaveLength(1));
     cleanup();
-    bloc.dispose();
+    if (disposeBloc) bloc.dispose();
     release();
     await act(async () => {});
     expect(sent(ADD)).toEqual([]);

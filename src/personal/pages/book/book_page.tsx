@@ -24,6 +24,7 @@ import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { useStream } from '../../../shared/utils/use_stream';
+import { useSubmit } from '../../../shared/utils/use_submit';
 import { ErrorDialog } from '../../../common/widget/dialogs';
 import { getDayContainerStyle } from '../../../common/widget/schedule_calendar/day_container_style';
 import {
@@ -107,19 +108,9 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
 
   const [form, dispatch] = useReducer(bookFormReducer, charterRoute, (route) => initialBookForm(route));
   const { shownDay: chosenDay, markedDay, dayChosen, submitting, remainingNum, charterAvailable, partlyBooked, anglerNum, charter } = form;
-  // Set at the press itself, so a second press in the same moment makes no second order.
-  const submittingNow = useRef(false);
 
   const detail = useStream<BookTravelDetail | null | undefined>(bloc.bookTravelStream, undefined);
   const detailFailure = useStream<HttpApiModel | undefined>(bloc.bookTravelFailureStream, undefined);
-  // Cleared when the page leaves: a booking under way stops at its next step.
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const month = useStream<BookCalendar | undefined>(bloc.bookStream, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const pageState = useStream<PageState | undefined>(bloc.pageStateStream, undefined);
@@ -168,7 +159,6 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
         void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.orderManagement() }),
       ).showErrorDialog();
     } else if (kind === LoadStatusType.AddError) {
-      submittingNow.current = false;
       dispatch({ type: 'submitting', on: false });
       // A transport failure has been told by the error display; only the rest is told here.
       if (isRefusal(outcome)) new ErrorDialog({ entryId, navigator }, '提示', outcome.message).showErrorDialog();
@@ -181,7 +171,8 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   if (month && serverTime && !form.serverDayKnown) dispatch({ type: 'serverDay', now: serverTime });
 
   const onDayPressed = (trip: BookTravelDetail, day: Date) => {
-    if (submittingNow.current) return;
+    // No other day while a booking is under way or its outcome is unknown.
+    if (submitting) return;
     dispatch({ type: 'dayPressed', day, entry: scheduleOf(bloc.calendar, day), boatSeats: trip.anglerNum });
     void weatherOf(weatherBloc, day);
   };
@@ -189,21 +180,18 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
   const active = formActive(form);
   const lowest = lowestSeats(form);
 
-  const saveBook = async (trip: BookTravelDetail) => {
-    if (!dayChosen || submittingNow.current) return;
-    // Inert from the press on, so one press makes at most one order.
-    submittingNow.current = true;
+  // The free-day check and the order are one submit: a burst of presses makes at most one
+  // order, and a page left during the check sends none.
+  const booking = useSubmit(async (trip: BookTravelDetail, day: Date): Promise<void> => {
+    // Inert from the press on; a known failure makes it usable again, an unknown outcome never.
     dispatch({ type: 'submitting', on: true });
-    const day = dayText(chosenDay);
-    const stop = () => {
-      submittingNow.current = false;
-      dispatch({ type: 'submitting', on: false });
-    };
+    const dayString = dayText(day);
+    const stop = () => dispatch({ type: 'submitting', on: false });
     let status: number;
     try {
-      status = await bloc.checkCaptainStatus(order.travelId, captainId, day);
+      status = await bloc.checkCaptainStatus(order.travelId, captainId, dayString);
     } catch (e) {
-      if (!live.current) return;
+      if (!booking.live()) return;
       stop();
       log.warn('BookPage free-day check failed', e);
       const model = e instanceof CaptainStatusError ? e.model : undefined;
@@ -213,7 +201,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
       else if (model?.errorCause === undefined) ToastUtils.show(checkFailedText);
       return;
     }
-    if (!live.current) return;
+    if (!booking.live()) return;
     if (status === 1) {
       stop();
       ToastUtils.show(takenText);
@@ -223,8 +211,13 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
     model.isCharterVessel = charter;
     model.orderAnglerNum = anglerNum;
     model.amount = totalCents(form, trip.singlePrice ?? 0) / 100;
-    model.orderDate = day;
+    model.orderDate = dayString;
     await bloc.saveBook(model);
+  });
+
+  const saveBook = (trip: BookTravelDetail) => {
+    if (!dayChosen || submitting) return;
+    void booking.run(trip, chosenDay);
   };
 
   const blur = () => {
@@ -332,7 +325,7 @@ export function BookPage({ travelId, captainId, isCharterVessel }: BookPageProps
               </div>
               <div className={styles.bookUnit}>{`单价: ${money(toCents(detail.singlePrice ?? 0))} x ${anglerNum}人`}</div>
             </div>
-            <Button className={styles.bookSubmit} data-testid="book-submit" disabled={!dayChosen || submitting} onClick={() => void saveBook(detail)}>
+            <Button className={styles.bookSubmit} data-testid="book-submit" disabled={!dayChosen || submitting} onClick={() => saveBook(detail)}>
               立即预约
             </Button>
           </div>
