@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
@@ -6,12 +6,12 @@ import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { isRefusal } from '../models/reply_read';
 import { RegisterBloc } from '../models/register_bloc';
+import { initialSignupForm, signupFormReducer, type SignupField } from '../models/signup_form';
 import { usePageContext } from '../router/navigator';
 import { ToastUtils } from '../shared/utils/toast_utils';
 import { useSmsCountdown } from '../shared/utils/use_sms_countdown';
 import { useStream } from '../shared/utils/use_stream';
 import { useSubmit } from '../shared/utils/use_submit';
-import { errorText } from '../shared/validators/validators';
 import styles from './signup_page.module.css';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
@@ -20,12 +20,9 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
   const mainBloc = useBloc(MainBloc);
   const context = usePageContext();
-  const [phoneText, setPhone] = useState('');
-  const [passwordText, setPassword] = useState('');
-  const [codeText, setCode] = useState('');
-  const phone = useStream(bloc.phone, undefined);
-  const password = useStream(bloc.password, undefined);
-  const code = useStream(bloc.code, undefined);
+  const [form, dispatch] = useReducer(signupFormReducer, initialSignupForm);
+  const { phone: phoneText, password: passwordText, code: codeText, errors } = form;
+  const edit = (field: SignupField) => (text: string) => dispatch({ type: 'edit', field, text });
   const loading = useStream(bloc.loadingStateStream, false);
   const countdown = useSmsCountdown(60);
 
@@ -41,6 +38,7 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
 
   const registering = useSubmit(async (phone: string, password: string, code: string) => {
     const outcome = await bloc.regiest(phone, password, code);
+    if (!outcome.success) dispatch({ type: 'failed' });
     if (outcome.success) {
       context.navigator.popEntry(context.entryId);
       void mainBloc.login(phone, password, false);
@@ -49,11 +47,13 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
     }
   });
 
-  const register = async () => {
-    if ('error' in bloc.checkAll(phoneText, passwordText, codeText)) return;
-    if (registering.busy) return;
+  const register = () => {
+    // The texts as they are now: each field shows its message, and only three passing texts go.
+    const checked = signupFormReducer(form, { type: 'submit' });
+    dispatch({ type: 'submit' });
+    if (form.submitting || !checked.submitting) return;
     blur();
-    await registering.run(phoneText, passwordText, codeText);
+    void registering.run(phoneText, passwordText, codeText);
   };
 
   return (
@@ -73,36 +73,27 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
           type="tel"
           inputMode="tel"
           value={phoneText}
-          onChange={(v) => {
-            setPhone(v);
-            bloc.phoneChanged(v);
-          }}
+          onChange={edit('phone')}
         />
       </label>
-      <div className={styles.signupError} data-testid="signup-error" role="alert">{errorText(phone)}</div>
+      <div className={styles.signupError} data-testid="signup-error" role="alert">{errors.phone ?? ''}</div>
       {/* Paste and select-all only: a password is not copied out of the field. */}
       <label className={styles.signupField} onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
         <span className={styles.signupLabel}>密码</span>
         <Input
           type="password"
           value={passwordText}
-          onChange={(v) => {
-            setPassword(v);
-            bloc.passwordChanged(v);
-          }}
+          onChange={edit('password')}
         />
       </label>
-      <div className={styles.signupError} data-testid="signup-error" role="alert">{errorText(password)}</div>
+      <div className={styles.signupError} data-testid="signup-error" role="alert">{errors.password ?? ''}</div>
       <div className={`${styles.signupField} ${styles.signupCodeRow}`}>
         <label className={styles.signupCodeInput}>
           <span className={styles.signupLabel}>验证码</span>
           <Input
             inputMode="numeric"
             value={codeText}
-            onChange={(v) => {
-              setCode(v);
-              bloc.codeChanged(v);
-            }}
+            onChange={edit('code')}
           />
         </label>
         <button
@@ -116,8 +107,8 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
           {countdown.running ? `${countdown.secondsLeft}秒后重新获取验证码` : countdown.reachedZero ? '重新发送' : '获取验证码'}
         </button>
       </div>
-      <div className={styles.signupError} data-testid="signup-error" role="alert">{errorText(code)}</div>
-      <Button block className={styles.signupSubmit} onClick={() => void register()}>
+      <div className={styles.signupError} data-testid="signup-error" role="alert">{errors.code ?? ''}</div>
+      <Button block className={styles.signupSubmit} onClick={register}>
         立即注册
       </Button>
       {loading && <Loading />}

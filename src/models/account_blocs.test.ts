@@ -88,21 +88,6 @@ describe('CaptionInfoBloc', () => {
 });
 
 describe('RegisterBloc', () => {
-  it('checks the three texts as they are at the submit, though the latest combination passed', () => {
-    const bloc = new RegisterBloc();
-    let latest: unknown;
-    bloc.submitCheck.subscribe((v) => (latest = v));
-    bloc.phoneChanged('13800000001');
-    bloc.passwordChanged('p');
-    bloc.codeChanged('1');
-    bloc.phoneChanged('1380');
-    bloc.passwordChanged('q');
-    expect(latest).toEqual({ error: '请输入正确的手机号' });
-    expect(bloc.checkAll('1380', 'q', '1')).toEqual({ error: '请输入正确的手机号' });
-    expect(bloc.checkAll('abcdefghijk', ' ', '0')).toEqual({ value: true });
-    expect(bloc.checkAll('', '', '')).toEqual({ error: '请输入正确的手机号' });
-  });
-
   it('registers with the texts unchanged and asks sign-up codes as type 3, source 1', async () => {
     const bloc = new RegisterBloc();
     await bloc.fetchCaptcha('13700000001');

@@ -18,14 +18,29 @@ export function errorText(v: Validated | undefined): string {
   return v && 'error' in v ? v.error : '';
 }
 
-function check(passes: (text: string) => boolean, message: string): OperatorFunction<string, Validated> {
-  return map((text) => (passes(text) ? valid(text) : invalid(message)));
+/** A sign-in text's check: its message, or "" when the text passes. */
+export type TextCheck = (text: string) => string;
+
+/** The sign-in texts' checks, for a form reducer and for the transformers below alike. */
+export const SignInChecks = {
+  email: (t: string) => (t.includes('@') ? '' : 'Email is not valid'),
+  // Exactly 11 characters, of any kind.
+  phone: (t: string) => (t.length === 11 ? '' : '请输入正确的手机号'),
+  password: (t: string) => (t.length > 0 ? '' : '密码不能为空'),
+  code: (t: string) => (t.length > 0 ? '' : '验证码不能为空'),
+} satisfies Record<string, TextCheck>;
+
+function check(message: TextCheck): OperatorFunction<string, Validated> {
+  return map((text) => {
+    const error = message(text);
+    return error === '' ? valid(text) : invalid(error);
+  });
 }
 
 /** The sign-in form checks a bloc holds; errors and completion of the source pass through. */
 export class Validators {
-  readonly emailTransformer = check((t) => t.includes('@'), 'Email is not valid');
-  readonly phoneTransformer = check((t) => t.length === 11, '请输入正确的手机号');
-  readonly passwordTransformer = check((t) => t.length > 0, '密码不能为空');
-  readonly codeTransformer = check((t) => t.length > 0, '验证码不能为空');
+  readonly emailTransformer = check(SignInChecks.email);
+  readonly phoneTransformer = check(SignInChecks.phone);
+  readonly passwordTransformer = check(SignInChecks.password);
+  readonly codeTransformer = check(SignInChecks.code);
 }
