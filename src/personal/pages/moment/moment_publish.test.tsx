@@ -19,14 +19,15 @@ describe('the moment editor', () => {
     expect([screen.queryByLabelText('添加照片'), screen.queryByLabelText('添加视频')].every(Boolean)).toBe(true);
   });
 
-  it('with one photo picked shows the grid and no tile; removing it brings both tiles back', async () => {
-    const assets = [photo('blob:one')];
+  it('with one photo picked shows the grid and no tile; removing it brings both tiles back and leaves the caller\'s list alone', async () => {
+    const one = photo('blob:one');
+    const assets = [one];
     open(assets);
     expect(screen.queryByLabelText('添加照片')).toBeNull();
     expect(screen.queryByLabelText('添加视频')).toBeNull();
     await waitFor(() => expect(document.querySelector('[data-testid="photo-view"] img')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
-    expect(assets).toEqual([]);
+    expect(assets).toEqual([one]);
     expect(screen.getByLabelText('添加照片')).toBeTruthy();
     expect(screen.getByLabelText('添加视频')).toBeTruthy();
   });
