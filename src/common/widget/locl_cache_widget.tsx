@@ -1,60 +1,51 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { imageCache } from '../../platform/image_cache';
 import { usePageContext } from '../../router/navigator';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
+import { useSubmit } from '../../shared/utils/use_submit';
 import { ConfirmDialog } from './dialogs';
 import styles from './setting_list.module.css';
+
+/** The cache's size as shown, or undefined when it could not be measured (the last text stays). */
+async function measured(): Promise<string | undefined> {
+  try {
+    return CommonUtils.formatBytes(await imageCache.size(), 2);
+  } catch (e) {
+    log.warn('image cache not measured', e);
+    return undefined;
+  }
+}
 
 /** The image cache's size as a tappable text; a confirmed tap empties the cache and measures again. */
 export function LoclCacheWidget() {
   const context = usePageContext();
   const [size, setSize] = useState('0 KB');
-  const alive = useRef(true);
-
-  const getCacheSize = useCallback(async () => {
-    try {
-      const bytes = await imageCache.size();
-      if (alive.current) setSize(CommonUtils.formatBytes(bytes, 2));
-    } catch (e) {
-      // The last value stays.
-      log.warn('image cache not measured', e);
-    }
-  }, []);
-
-  const cleanCache = async () => {
-    try {
-      await imageCache.clear();
-    } catch (e) {
-      log.warn('image cache not cleared', e);
-      return;
-    }
-    void getCacheSize();
-  };
 
   useEffect(() => {
-    alive.current = true;
-    void getCacheSize();
+    let live = true;
+    void measured().then((text) => live && text !== undefined && setSize(text));
     return () => {
-      alive.current = false;
+      live = false;
     };
-  }, [getCacheSize]);
+  }, []);
 
   // One question at a time: a quick second tap would stack a second dialog.
-  const asking = useRef(false);
-  const ask = () => {
-    if (asking.current) return;
-    asking.current = true;
-    const answered = () => (asking.current = false);
-    const confirmed = () => {
-      answered();
-      void cleanCache();
-    };
-    new ConfirmDialog(context, '提示', '确认清除所有缓存？', confirmed, answered, '确认', '取消').showConfirmDialog();
-  };
+  const clearing = useSubmit(() =>
+    new ConfirmDialog(context, '提示', '确认清除所有缓存？', undefined, undefined, '确认', '取消').ask(async () => {
+      try {
+        await imageCache.clear();
+      } catch (e) {
+        log.warn('image cache not cleared', e);
+        return;
+      }
+      const text = await measured();
+      if (clearing.live() && text !== undefined) setSize(text);
+    }),
+  );
 
   return (
-    <button type="button" className={styles.cacheSize} data-testid="cache-size" onClick={ask}>
+    <button type="button" className={styles.cacheSize} data-testid="cache-size" onClick={() => void clearing.run()}>
       {size}
     </button>
   );

@@ -1,9 +1,10 @@
 import { Button, List } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { usePageContext } from '../../router/navigator';
+import { useSubmit } from '../../shared/utils/use_submit';
 import { Routes, type RouteRequest } from '../../router/routes';
 import { LoclCacheWidget } from './locl_cache_widget';
 import { NavigatorToRoot } from './navigator_to_root';
@@ -49,13 +50,9 @@ export function NetworkRow() {
 export function LogoutBar() {
   const { navigator } = usePageContext();
   const mainBloc = useBloc(MainBloc);
-  const pressed = useRef(false);
-  const logout = () => {
-    // The page is leaving with the first tap; a second one must not log out twice.
-    if (pressed.current) return;
-    pressed.current = true;
-    void NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.logout() });
-  };
+  // The page is leaving with the first tap; a second one must not log out twice.
+  const loggingOut = useSubmit(() => NavigatorToRoot.goRoot({ navigator, mainBloc }, { then: Routes.logout() }), { once: true });
+  const logout = () => void loggingOut.run();
   return (
     <div className={styles.logoutBar}>
       <Button block className={styles.logoutButton} onClick={logout}>
