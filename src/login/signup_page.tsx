@@ -37,13 +37,19 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
   };
 
   const registering = useSubmit(async (phone: string, password: string, code: string) => {
-    const outcome = await bloc.regiest(phone, password, code);
-    if (!outcome.success) dispatch({ type: 'failed' });
-    if (outcome.success) {
-      context.navigator.popEntry(context.entryId);
-      void mainBloc.login(phone, password, false);
-    } else if (isRefusal(outcome)) {
-      new ErrorDialog(context, '注册失败', outcome.message).showErrorDialog();
+    let registered = false;
+    try {
+      const outcome = await bloc.regiest(phone, password, code);
+      registered = outcome.success === true;
+      if (outcome.success) {
+        context.navigator.popEntry(context.entryId);
+        void mainBloc.login(phone, password, false);
+      } else if (isRefusal(outcome)) {
+        new ErrorDialog(context, '注册失败', outcome.message).showErrorDialog();
+      }
+    } finally {
+      // The texts stay for another go; after a success the page is on its way out.
+      if (!registered) dispatch({ type: 'failed' });
     }
   });
 
