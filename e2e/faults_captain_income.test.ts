@@ -1,0 +1,4 @@
+// The fault table for the income page and the withdrawal.
+import { faultTable } from './fault_table.ts';
+
+faultTable(['retrieveCaptainIncomeAll', 'retrieveCaptainIncomeInput', 'retrieveCaptainIncomeOutput', 'captainCashWithdraw']);

@@ -1,0 +1,4 @@
+// The fault table for the trip editor.
+import { faultTable } from './fault_table.ts';
+
+faultTable(['addTravel', 'updateTravel', 'addBait', 'retrieveTravelAnglerNum']);
