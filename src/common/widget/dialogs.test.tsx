@@ -17,6 +17,19 @@ describe('dialogs loaded on first use', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('answers once however many taps land on its button before it has gone', async () => {
+    const navigator = new AppNavigator();
+    const confirmed = vi.fn();
+    const asked = new ConfirmDialog({ navigator, entryId: 0 }, '删除提示', '确定吗').ask(confirmed);
+    const button = await screen.findByText('确认');
+    // Three clicks in one event, as a bouncing button sends them: nothing renders in between.
+    act(() => {
+      for (let i = 0; i < 3; i++) button.click();
+    });
+    expect(await asked).toBe(true);
+    expect(confirmed).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['its page goes', (navigator: AppNavigator) => navigator.popUntilRoot()],
     ['its caller closes it', (_n: AppNavigator, close: () => void) => close()],

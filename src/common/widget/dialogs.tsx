@@ -66,6 +66,8 @@ function showModal(context: PageContext, title: string, message: string, actions
           text: a.text,
           bold: a.bold,
           onClick: () => {
+            // A burst of taps lands on a closing dialog: its first tap is the one answer.
+            if (answered) return;
             answered = true;
             detach();
             close();
