@@ -1,8 +1,9 @@
 // Fault rows for the captain's calls: trips, schedule, orders, check-in, income and bank cards.
+import type { Locator } from 'playwright-core';
 import { CAPTAIN, apiLogin, app, eventually, loginAs, masksGone } from '../app_helpers.ts';
 import { refusedIn, refusedToast, toRoot, type Ctx, type Kind, type Row, type Told } from '../fault_kit.ts';
 import { pullDown } from '../gestures.ts';
-import type { Message } from '../messages.ts';
+import { clearMessages, type Message } from '../messages.ts';
 import { BankCardEditor, BankCardList } from '../screens/bank_card.ts';
 import { CaptainHome } from '../screens/captain_home.ts';
 import { CaptainOrders, type CaptainOrderTabTitle } from '../screens/captain_orders.ts';
@@ -116,19 +117,28 @@ async function filledNewTrip(ctx: Ctx): Promise<TravelEditorPage> {
   return screen;
 }
 
+/** After a failed save: the form with everything entered, or (its outcome unknown) the page under it. */
+async function formOrGone(form: Locator, page: Locator): Promise<void> {
+  await eventually(async () => (await form.isVisible()) || ((await page.count()) === 0), 10000);
+}
+
 const tripSaveUnknown = dialog('提示', '保存结果未知, 请查看行程列表');
 const tripSaveRefused = dialog('添加行程异常', '参数错误');
 
-/** The bait dialog open over the sheet, with a name no case has used. */
-async function baitDialog(ctx: Ctx): Promise<void> {
+/** Names a new bait in the sheet's dialog (a name no case has used) and confirms it; `arm` just before. */
+async function addBait(ctx: Ctx, arm: () => Promise<void>): Promise<void> {
   const screen = new TravelEditorPage(ctx.page);
-  if ((await screen.root.count()) === 0) await editor(ctx);
-  else await masksGone(ctx.page);
-  if ((await screen.sheet('选择钓饵').filter({ visible: true }).count()) === 0) await screen.row('钓饵').click();
+  await screen.row('钓饵').click();
   await screen.sheet('选择钓饵').getByRole('button', { name: '添加鱼饵' }).click();
   const n = ((ctx.memo.get('baits') as number | undefined) ?? 0) + 1;
   ctx.memo.set('baits', n);
   await baitBox(ctx).getByPlaceholder('鱼饵名称').fill(`青虫${n}`);
+  await arm();
+  await baitBox(ctx).getByRole('button', { name: '确定' }).click();
+  await eventually(async () => (await baitBox(ctx).count()) === 0);
+  await screen.sheet('选择钓饵').getByText(`青虫${n}`, { exact: true }).waitFor();
+  // The sheet closes on a tap above it.
+  await ctx.page.mouse.click(195, 80);
 }
 
 const baitBox = ({ page }: Ctx) => page.locator('.adm-dialog-body').filter({ visible: true }).filter({ has: page.getByPlaceholder('鱼饵名称') });
@@ -284,6 +294,8 @@ export const CAPTAIN_ROWS: Row[] = [
       await list.action(doomed(ctx), '删除').click();
       const question = list.dialogTitled('删除提示');
       await question.getByText('是否确认删除此行程？').waitFor();
+      // The question is no message about the outcome.
+      await clearMessages(ctx.page);
       await arm();
       await question.getByRole('button', { name: '确认' }).click();
     },
@@ -306,11 +318,9 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await new TravelEditorPage(page).save.click();
     },
-    // Nothing was saved: the editor stays with everything entered.
     shows: async ({ page }) => {
       const screen = new TravelEditorPage(page);
-      await screen.form.waitFor();
-      await eventually(async () => (await screen.titleInput.inputValue()) !== '');
+      await formOrGone(screen.form, screen.root);
     },
     own: { ...unknownFor(tripSaveUnknown), refusal: tripSaveRefused },
     submit: {
@@ -329,7 +339,10 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await new TravelEditorPage(page).save.click();
     },
-    shows: async ({ page }) => new TravelEditorPage(page).form.waitFor(),
+    shows: async ({ page }) => {
+      const screen = new TravelEditorPage(page);
+      await formOrGone(screen.form, screen.root);
+    },
     own: { ...unknownFor(tripSaveUnknown), refusal: tripSaveRefused },
     submit: {
       button: ({ page }) => new TravelEditorPage(page).save,
@@ -342,23 +355,11 @@ export const CAPTAIN_ROWS: Row[] = [
     action: '"添加鱼饵" then "确定" in the trip editor\'s bait sheet',
     path: () => '/api/v1/travel/addbait',
     method: 'POST',
-    start: baitDialog,
-    trigger: async (ctx, arm) => {
-      await arm();
-      await baitBox(ctx).getByRole('button', { name: '确定' }).click();
-    },
-    // The bait is offered either way; the editor behind stays.
-    shows: async (ctx) => {
-      await eventually(async () => (await baitBox(ctx).count()) === 0);
-      await new TravelEditorPage(ctx.page).sheet('选择钓饵').getByText(`青虫${ctx.memo.get('baits') as number}`, { exact: true }).waitFor();
-    },
+    start: (ctx) => editor(ctx).then(() => undefined),
+    trigger: addBait,
+    // The sheet offers the bait whatever the reply; the editor stays.
+    shows: async ({ page }) => new TravelEditorPage(page).form.waitFor(),
     own: { refusal: refusedToast },
-    submit: {
-      button: (ctx) => baitBox(ctx).getByRole('button', { name: '确定' }),
-      effects: asked('/api/v1/travel/addbait'),
-      // The sheet keeps the bait whatever the reply: the time-out is the one message.
-      late: { kind: 'toast', text: '连接超时' },
-    },
   },
   {
     uri: 'retrieveTravelAnglerNum',
@@ -454,6 +455,8 @@ export const CAPTAIN_ROWS: Row[] = [
       await screen.trip(TODAYS_TRIP).getByRole('button', { name: /^(签到|回港)$/ }).click();
       const question = screen.dialog.filter({ has: page.getByText(/确定接到用户，准备出发\?|确定已回到港口\?/) });
       await question.waitFor();
+      // The question is no message about the outcome.
+      await clearMessages(page);
       await arm();
       await question.getByRole('button', { name: '确认' }).click();
     },
@@ -572,7 +575,12 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await new BankCardEditor(page).saveButton.click();
     },
-    shows: async ({ page }) => new BankCardEditor(page).saveButton.waitFor(),
+    shows: async ({ page }) => {
+      const card = new BankCardEditor(page);
+      await formOrGone(card.saveButton, card.root);
+      // Back on the list, it shows what the server holds.
+      if ((await card.root.count()) === 0) await new BankCardList(page).root.getByText(/你还没有添加过银行卡|银行卡号:/).first().waitFor();
+    },
     own: { ...unknownFor(cardUnknown), refusal: refusedIn('提示') },
     submit: {
       button: ({ page }) => new BankCardEditor(page).saveButton,

@@ -1,11 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { IncomeEnum } from '../consts/enums';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { captainIncomeUris } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { CaptainIncomeDetailModel } from './model/captain_income_detail_model';
 import { lenient } from './model/json_read';
+import { isRefusal } from './reply_read';
 
 export type IncomeLedgers = ReadonlyMap<IncomeEnum, readonly CaptainIncomeDetailModel[]>;
 
@@ -32,11 +34,17 @@ export class CaptainIncomeBloc extends BlocBase {
   private readonly _ledgers = new Map<IncomeEnum, readonly CaptainIncomeDetailModel[]>();
   private readonly _loadingStateSubject = this.behavior(false);
   private readonly _incomeListSubject = this.replay<IncomeLedgers>();
+  private readonly _failedSubject = this.behavior<ReadonlySet<IncomeEnum>>(new Set());
+  private readonly _refusalSubject = this.replay<HttpApiModel>();
 
   /** True while a ledger loads. */
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
   /** Every tab loaded so far, after each load that succeeded. */
   readonly incomeListStream: Observable<IncomeLedgers> = this._incomeListSubject.asObservable();
+  /** The tabs whose last load failed with no ledger of theirs to show: they show their failed state. */
+  readonly failedStream: Observable<ReadonlySet<IncomeEnum>> = this._failedSubject.asObservable();
+  /** A refused reload of a tab that keeps its ledger: nothing else on the screen tells it. */
+  readonly refusalStream: Observable<HttpApiModel> = this._refusalSubject.asObservable();
 
   constructor() {
     super();
@@ -57,7 +65,18 @@ export class CaptainIncomeBloc extends BlocBase {
       const result = await HttpManager.fetch(uri());
       const months = result.result ? ledgerMonths(result.data) : undefined;
       if (result.result && !months) log.warn('CaptainIncomeBloc: reply is no ledger');
-      if (!months || this.disposed) return false;
+      if (this.disposed) return false;
+      const failed = new Set(this._failedSubject.value);
+      if (!months) {
+        if (this._ledgers.has(tab)) {
+          // Transport failures have been told by the error display.
+          if (isRefusal(result)) this.emit(this._refusalSubject, new HttpApiModel({ success: false, errorCause: result.errorCause }));
+        } else failed.add(tab);
+        this.emit(this._failedSubject, failed);
+        return false;
+      }
+      failed.delete(tab);
+      this.emit(this._failedSubject, failed);
       this._ledgers.set(tab, months);
       this.emit(this._incomeListSubject, new Map(this._ledgers));
       return true;

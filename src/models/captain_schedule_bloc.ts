@@ -11,6 +11,7 @@ import { CalenderSchedule } from './model/calender_schedule';
 import { asObject } from './model/json_read';
 import { TravelOrderModel } from './model/travel_order_model';
 import { isRefusal } from './reply_read';
+import { postSubmit } from './submit_reply';
 
 /** One month of the captain's days, keyed by the day's "yyyy-MM-dd" (a Map compares Date keys by identity). */
 export type ScheduleDays = ReadonlyMap<string, CalenderSchedule>;
@@ -22,6 +23,11 @@ export const dayKey = (day: Date): string => CommonUtils.dateTimeToString(day);
 export const ScheduleRequest = { maintenance: 1, rest: 2, suspended: 3 } as const;
 /** The two steps of running a trip on its day. */
 export const SigninStep = { checkIn: 1, backInPort: 2 } as const;
+/** The options of an UpdateError or SignError whose outcome nobody can tell. */
+export const SCHEDULE_UNKNOWN = 'unknown';
+
+/** A failed load: with the server's cause when it refused, else none (the error display told it). */
+const failureOf = (result: { readonly errorCause?: number }) => new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined });
 
 function monthFromJson(data: unknown): Map<string, CalenderSchedule> {
   if (!Array.isArray(data)) throw new TypeError('CaptainScheduleBloc: month data is not a list');
@@ -53,11 +59,19 @@ export class CaptainScheduleBloc extends BlocBase {
   private readonly _pageStateSubject = this.replay<PageState>();
   private readonly _scheduleSubject = this.replay<ScheduleDays>();
   private readonly _orderSubject = this.replay<readonly TravelOrderModel[]>();
+  private readonly _monthFailure = this.behavior<HttpApiModel | undefined>(undefined);
+  private readonly _dayFailure = this.behavior<HttpApiModel | undefined>(undefined);
+  private lastMonth: [number, number] = [0, 0];
+  private lastDay = '';
 
   readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
   /** An empty month after a failed load. */
   readonly scheduleStream: Observable<ScheduleDays> = this._scheduleSubject.asObservable();
+  /** Set while the last month load failed; the page shows it instead of the month. */
+  readonly monthFailureStream: Observable<HttpApiModel | undefined> = this._monthFailure.asObservable();
+  /** Set while the last day load failed; the page shows it instead of the day's trips. */
+  readonly dayFailureStream: Observable<HttpApiModel | undefined> = this._dayFailure.asObservable();
   /** Empty after a failed load, so nothing acts on another day's trips. */
   readonly orderStream: Observable<readonly TravelOrderModel[]> = this._orderSubject.asObservable();
 
@@ -79,6 +93,7 @@ export class CaptainScheduleBloc extends BlocBase {
 
   /** Year and month 0 ask for the server's current month. */
   fetchScheduleList(year: number, month: number): Promise<void> {
+    this.lastMonth = [year, month];
     return this.track(async () => {
       const result = await HttpManager.fetch(HttpUri.retrieveForCaptain(year, month));
       let days: Map<string, CalenderSchedule> | undefined;
@@ -90,15 +105,27 @@ export class CaptainScheduleBloc extends BlocBase {
         }
       }
       if (days) this.serverTime = result.now ?? '';
+      this.emit(this._monthFailure, days ? undefined : failureOf(result));
       this.emit(this._scheduleSubject, days ?? new Map());
     });
   }
 
+  /** The month of the last month load again. */
+  retryMonth(): Promise<void> {
+    return this.fetchScheduleList(...this.lastMonth);
+  }
+
+  /** The day of the last day load again. */
+  retryDay(): Promise<void> {
+    return this.orderList(this.lastDay);
+  }
+
   /** The trips of a day ("yyyy-MM-dd"; "" for the server's today). */
   orderList(day: string): Promise<void> {
+    this.lastDay = day;
     return this.track(async () => {
       const result = await HttpManager.fetch(HttpUri.retrieveOrdersTravel(), { query: { chooseDay: day } });
-      let trips: TravelOrderModel[] = [];
+      let trips: TravelOrderModel[] | undefined;
       if (result.result) {
         try {
           trips = tripsFromJson(result.data).filter((t) => t.orderList.length > 0);
@@ -107,6 +134,9 @@ export class CaptainScheduleBloc extends BlocBase {
         }
       }
       if (this.disposed) return;
+      // A day that did not load is no day without bookings.
+      this.emit(this._dayFailure, trips ? undefined : failureOf(result));
+      trips ??= [];
       this.travelOrderList.length = 0;
       this.travelOrderList.push(...trips);
       this.emit(this._orderSubject, Object.freeze([...this.travelOrderList]));
@@ -116,8 +146,9 @@ export class CaptainScheduleBloc extends BlocBase {
   /** Makes a day ("yyyy-MM-dd") a maintenance, rest or suspended day (`ScheduleRequest`). */
   updateSchedule(day: string, type: number): Promise<boolean> {
     return this.track(async () => {
-      const result = await HttpManager.fetch(HttpUri.updateSchedule(), { data: { noTravelDay: day, type } });
-      if (result.result) this.emit(this._pageStateSubject, [LoadStatusType.UpdateSuccess, new HttpApiModel({ success: true })]);
+      const { result, unknown } = await postSubmit(HttpUri.updateSchedule(), { data: { noTravelDay: day, type } });
+      if (unknown) this.emit(this._pageStateSubject, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, options: SCHEDULE_UNKNOWN })]);
+      else if (result.result) this.emit(this._pageStateSubject, [LoadStatusType.UpdateSuccess, new HttpApiModel({ success: true })]);
       // Only a refusal carries its cause: a transport failure has been announced already.
       else this.emit(this._pageStateSubject, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, errorCause: isRefusal(result) ? result.errorCause : undefined })]);
       return result.result;
@@ -127,7 +158,11 @@ export class CaptainScheduleBloc extends BlocBase {
   /** Checks the anglers of a trip in (1) or reports it back in port (2). */
   signin(travelId: number, day: string, type: number): Promise<boolean> {
     return this.track(async () => {
-      const result = await HttpManager.fetch(HttpUri.travelSignin(), { data: { travelId, orderDate: day, type } });
+      const { result, unknown } = await postSubmit(HttpUri.travelSignin(), { data: { travelId, orderDate: day, type } });
+      if (unknown) {
+        this.emit(this._pageStateSubject, [LoadStatusType.SignError, new HttpApiModel({ success: false, options: SCHEDULE_UNKNOWN })]);
+        return false;
+      }
       const kind = result.result ? LoadStatusType.SignSuccess : LoadStatusType.SignError;
       // A failure carries its cause, so the page tells a refusal and leaves a transport failure to the error display.
       this.emit(this._pageStateSubject, [kind, new HttpApiModel({ success: result.result, options: type, errorCause: result.result ? undefined : result.errorCause })]);

@@ -8,8 +8,12 @@ import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { TravelModel } from './model/travel_model';
 import { readablePageOf } from './reply_read';
+import { postSubmit } from './submit_reply';
 
 const pageSize = 6;
+
+/** The options of an UpdateError or DeleteError whose outcome nobody can tell: the list has been asked again. */
+export const TRAVEL_UNKNOWN = 'unknown';
 
 /** The captain's own trips, page by page, with the default trip and deletion. */
 export class TravelBloc extends BlocBase {
@@ -45,8 +49,18 @@ export class TravelBloc extends BlocBase {
   async updateTravels(travelId: number): Promise<boolean> {
     this.emit(this._loading, true);
     try {
-      const res = await HttpManager.fetch(HttpUri.updateDefaultTravel(), { data: { travelId, isDefault: 1 } });
-      if (!res.result || this.disposed) return res.result;
+      const { result: res, unknown } = await postSubmit(HttpUri.updateDefaultTravel(), { data: { travelId, isDefault: 1 } });
+      if (this.disposed) return res.result;
+      if (unknown) {
+        // The server may have moved the default: the list says, before the page takes another tap.
+        await this._travels.load(LoadStatusType.Init);
+        this.emit(this._pageState, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, options: TRAVEL_UNKNOWN })]);
+        return false;
+      }
+      if (!res.result) {
+        this.emit(this._pageState, [LoadStatusType.UpdateError, new HttpApiModel({ success: false, errorCause: res.errorCause })]);
+        return false;
+      }
       const held = this._travels.items;
       for (const t of held) t.isDefault = 0;
       // The held pages keep their order; only the list shown puts the new default first.
@@ -66,8 +80,14 @@ export class TravelBloc extends BlocBase {
     let ok: boolean;
     try {
       const body = { travelDeleteInfoList: [{ id: travelId, isDelete: 1 }] };
-      const res = await HttpManager.fetch(HttpUri.removeTravel(), { data: body });
+      const { result: res, unknown } = await postSubmit(HttpUri.removeTravel(), { data: body });
       ok = res.result;
+      if (unknown) {
+        // The trip may be gone: the list says, before the page takes another tap.
+        await this._travels.load(LoadStatusType.Init);
+        this.emit(this._pageState, [LoadStatusType.DeleteError, new HttpApiModel({ success: false, options: TRAVEL_UNKNOWN })]);
+        return false;
+      }
       if (ok) {
         this._travels.update((items) => items.filter((t) => t.id !== travelId));
         this.emit(this._pageState, [LoadStatusType.DeleteSuccess, new HttpApiModel()]);

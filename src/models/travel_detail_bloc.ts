@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { multipartForm, type FormFile } from '../shared/http/multipart_form';
@@ -10,6 +11,7 @@ import type { AddTravel } from './model/travel_add';
 import { fileNameOf, type TripPhoto } from './model/travel_add_temp';
 import { TravelModel } from './model/travel_model';
 import { isRefusal } from './reply_read';
+import { postSubmit } from './submit_reply';
 
 
 /** JPEG compression of a picture file at a quality of 0–100; the screen hands in the device's. */
@@ -17,7 +19,7 @@ export type CompressImage = (path: string, quality: number) => Promise<Blob>;
 
 const PHOTO_QUALITY = 60;
 
-export type TravelSaveOutcome = 'saved' | 'refused' | 'photo' | 'failed';
+export type TravelSaveOutcome = 'saved' | 'refused' | 'photo' | 'failed' | 'unknown';
 
 /** What the trip editor loads and saves: code tables, seat counts, the stored trip, the save, new baits. */
 export class TravelDetailBloc extends BlocBase {
@@ -28,10 +30,13 @@ export class TravelDetailBloc extends BlocBase {
   private readonly _loading = this.behavior(false);
   private readonly _travel = this.replay<TravelModel>();
   private readonly _anglerNum = this.replay<number[]>();
+  private readonly _refusal = this.replay<HttpApiModel>();
 
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
   readonly travelStream: Observable<TravelModel> = this._travel.asObservable();
   readonly anglerNumStream: Observable<number[]> = this._anglerNum.asObservable();
+  /** The server refused the seat count or a new bait: nothing else on the screen tells it. */
+  readonly refusalStream: Observable<HttpApiModel> = this._refusal.asObservable();
 
   /** The photo picker's busy flag covers the form too. */
   setLoading(loading: boolean): void {
@@ -54,7 +59,10 @@ export class TravelDetailBloc extends BlocBase {
   async fetchAnglerNum(): Promise<void> {
     this.anglerNumList = [];
     const res = await HttpManager.fetch(HttpUri.retrieveTravelAnglerNum());
-    if (!res.result) return;
+    if (!res.result) {
+      this.tellRefusal(res);
+      return;
+    }
     if (typeof res.data !== 'number' || !Number.isInteger(res.data)) throw new TypeError('seat maximum: not an integer');
     const list = this.anglerNumList;
     for (let n = res.data; n > 0; n--) list.push(n);
@@ -93,7 +101,7 @@ export class TravelDetailBloc extends BlocBase {
   /**
    * As `modifyTravel`, telling the failures apart: 'refused' by the server (its text is the
    * screen's to show), 'photo' not readable (nothing sent), 'failed' in transport (the error
-   * display has told it).
+   * display has told it), 'unknown' when the server may have saved it (the screen says so).
    */
   async saveTravel(travel: AddTravel, compress: CompressImage): Promise<TravelSaveOutcome> {
     this.emit(this._loading, true);
@@ -119,7 +127,8 @@ export class TravelDetailBloc extends BlocBase {
         describeImages: describe,
       });
       const endpoint = travel.id === undefined ? HttpUri.addTravel() : HttpUri.updateTravel();
-      const res = await HttpManager.fetch(endpoint, { data: form });
+      const { result: res, unknown } = await postSubmit(endpoint, { data: form });
+      if (unknown) return 'unknown';
       if (res.result) return 'saved';
       return isRefusal(res) ? 'refused' : 'failed';
     } finally {
@@ -129,7 +138,13 @@ export class TravelDetailBloc extends BlocBase {
 
   async addbait(name: string): Promise<boolean> {
     const res = await HttpManager.fetch(HttpUri.addBait(), { data: { baitName: name } });
+    if (!res.result) this.tellRefusal(res);
     return res.result ? res.data === true : false;
+  }
+
+  // Transport failures have been told by the error display.
+  private tellRefusal(res: { readonly errorCause?: number }): void {
+    if (isRefusal(res)) this.emit(this._refusal, new HttpApiModel({ success: false, errorCause: res.errorCause }));
   }
 
   dispose(): void {

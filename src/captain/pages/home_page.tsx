@@ -123,6 +123,8 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
     return navigator.attachDialog(context.entryId, () => setDrawerOpen(false), false);
   }, [drawerOpen, navigator, context.entryId]);
 
+  useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
+
   // Every notification load, the first included, is followed by the figures.
   useStreamEvent(bloc.pageStateStream, ([kind]) => {
     if (kind === LoadStatusType.Loaded) void bloc.retrieveCaptainIncome();

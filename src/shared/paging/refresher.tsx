@@ -92,10 +92,10 @@ export const listFailedText = '加载失败';
 export const listRetryText = '重新加载';
 
 /** A list whose first page failed: told apart from an empty list, with a way to ask again. */
-export function ListFailed({ onRetry }: { onRetry: () => void }) {
+export function ListFailed({ onRetry, message = listFailedText }: { onRetry: () => void; message?: string }) {
   return (
     <div className={failedStyles.failed} role="alert" data-list-failed>
-      <div>{listFailedText}</div>
+      <div>{message}</div>
       <Button size="small" onClick={onRetry}>
         {listRetryText}
       </Button>

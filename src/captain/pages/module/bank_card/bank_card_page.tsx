@@ -5,6 +5,7 @@ import { BankCardBloc } from '../../../../models/bank_card_bloc';
 import { BabkCardModel } from '../../../../models/model/babk_card_model';
 import { usePageContext } from '../../../../router/navigator';
 import { Routes, type RouteRequest } from '../../../../router/routes';
+import { ListFailed } from '../../../../shared/paging/refresher';
 import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { useStream } from '../../../../shared/utils/use_stream';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
@@ -23,6 +24,8 @@ export function BankCardPage() {
   const streamed = useStream(bloc.cardStream, none);
   // After a failed load the cards of the last good one stay on show.
   const cards = streamed ?? bloc.cards;
+  // With no cards to show, a failed load is told apart from having none: no card is offered to add.
+  const failed = streamed === null && cards.length === 0;
   const loading = useStream(bloc.loadingStateStream, false);
   const firstLoad = useRef(false);
 
@@ -59,7 +62,7 @@ export function BankCardPage() {
       <PageBar
         tone="black"
         right={
-          cards.length === 0 ? (
+          cards.length === 0 && !failed ? (
             <button type="button" className={styles.bankCardAdd} aria-label="添加银行卡" onClick={() => addCard()}>
               <AddOutline />
             </button>
@@ -69,7 +72,9 @@ export function BankCardPage() {
         我的银行卡
       </PageBar>
       <div className={styles.bankCardsBody}>
-        {loading ? null : cards.length === 0 ? (
+        {loading ? null : failed ? (
+          <ListFailed onRetry={() => void bloc.fetchBankCard()} />
+        ) : cards.length === 0 ? (
           <div className={styles.bankCardsEmpty}>你还没有添加过银行卡</div>
         ) : (
           <WindowedList rows={cards} rowKey={cardKey} renderRow={renderCard} estimate={CARD_ESTIMATE} className="mv-screen-body" testId="bank-cards" />

@@ -13,10 +13,11 @@ import { usePageContext } from '../../../../router/navigator';
 import { Routes } from '../../../../router/routes';
 import { AmountEvent } from '../../../../shared/event/amount_event';
 import { eventBus } from '../../../../shared/event/event_bus';
+import { ListFailed } from '../../../../shared/paging/refresher';
 import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
-import { useStream } from '../../../../shared/utils/use_stream';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { SwipeTabs } from '../../../../common/widget/swipe_tabs';
@@ -34,6 +35,7 @@ const tabs = INCOME_TABS.map(([title, key]) => ({ key, title }));
 const INCOME_NOTE_KEY = 5;
 const closedDayText = '当前日期不可提现，您可以在每周四进行提现';
 const noLedgers: IncomeLedgers = new Map();
+const noFailures: ReadonlySet<IncomeEnum> = new Set();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -72,6 +74,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   const income = useStream(home.incomeStream, CaptainIncomeModel.zero());
   const note = useStream(content.staticContentStream, StaticContentModel.empty);
   const ledgers = useStream(ledgerBloc.incomeListStream, noLedgers);
+  const failed = useStream(ledgerBloc.failedStream, noFailures);
   const loading = useStream(ledgerBloc.loadingStateStream, false);
   const [withdrawAllowed, setWithdrawAllowed] = useState(false);
   const [bubble, setBubble] = useState<Bubble | undefined>(undefined);
@@ -79,6 +82,9 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   const firstLoad = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLButtonElement>(null);
+
+  useStreamEvent(home.refusalStream, (refusal) => ToastUtils.show(refusal.message));
+  useStreamEvent(ledgerBloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
 
   useEffect(() => {
     // Deferred so a mount that is torn down at once sends nothing.
@@ -120,7 +126,8 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
     void ledgerBloc.getIncomes(tab);
   };
   // Every tab's view is there from the start: one not loaded yet says "暂无数据".
-  const ledger = ({ key }: { key: IncomeEnum }) => <LedgerView months={ledgers.get(key)} />;
+  const ledger = ({ key }: { key: IncomeEnum }) =>
+    failed.has(key) ? <ListFailed onRetry={() => void ledgerBloc.getIncomes(key)} /> : <LedgerView months={ledgers.get(key)} />;
 
   const onTap = () => {
     if (bubble) {

@@ -80,6 +80,13 @@ const TabLoading = () => (
   </div>
 );
 
+// A tab not shown yet loads nothing: the spinner is only what a swipe shows on its way there.
+const TabWaiting = () => (
+  <div className={styles.captainOrdersEmpty} aria-hidden>
+    <SpinLoading color="primary" />
+  </div>
+);
+
 /** The orders anglers placed on the captain's trips, in four tabs. */
 export function CaptainOrderManagementPage() {
   const bloc = useBloc(CaptainOrderBloc);
@@ -91,7 +98,7 @@ export function CaptainOrderManagementPage() {
   return (
     <div className="mv-screen">
       <PageBar tone="black">订单管理</PageBar>
-      <SwipeTabs tabs={tabs} testId="captain-orders" onChange={select} render={({ key }) => <TabList tab={key} bloc={bloc} />} placeholder={() => <TabLoading />} />
+      <SwipeTabs tabs={tabs} testId="captain-orders" onChange={select} render={({ key }) => <TabList tab={key} bloc={bloc} />} placeholder={() => <TabWaiting />} />
     </div>
   );
 }

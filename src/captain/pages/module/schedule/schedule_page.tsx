@@ -4,13 +4,14 @@ import { ConfirmDialog, ErrorDialog, Loading } from '../../../../common/widget/d
 import { PageBar } from '../../../../common/widget/page_bar';
 import { CalendarCarousel } from '../../../../common/widget/schedule_calendar/calendar_carousel';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
-import { CaptainScheduleBloc, ScheduleRequest, SigninStep, dayKey, type ScheduleDays } from '../../../../models/captain_schedule_bloc';
+import { CaptainScheduleBloc, SCHEDULE_UNKNOWN, ScheduleRequest, SigninStep, dayKey, type ScheduleDays } from '../../../../models/captain_schedule_bloc';
 import type { OrderModel } from '../../../../models/model/order_model';
 import type { TravelOrderModel } from '../../../../models/model/travel_order_model';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { usePageContext } from '../../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../../shared/paging/load_status';
 import { isRefusal } from '../../../../models/reply_read';
+import { ListFailed } from '../../../../shared/paging/refresher';
 import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { parseDay } from '../../../../shared/utils/date_parse';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
@@ -28,6 +29,11 @@ const ORDER_STATUS: Record<number, string> = { 0: '待付款', 10: '待出行', 
 /** The status whose bookings allow the check-in (the others have not bought their insurance). */
 const READY_TO_SAIL = 20;
 const CLOSED_DAY = new Set([3, 4, 5]);
+
+export const monthFailedText = '日程加载失败';
+export const dayFailedText = '预约加载失败';
+export const scheduleUnknownText = '设置结果未知, 请查看日程';
+export const signinUnknownText = '签到结果未知, 请查看行程状态';
 
 const noInsuranceText = '此次行程有乘客未购买保险, 暂时不能签到出行。乘客成功购买保险后方可出行, 请您及时联系乘客购买保险！';
 
@@ -100,6 +106,8 @@ export function SchedulePage() {
   const days = useStream<ScheduleDays | undefined>(scheduleBloc.scheduleStream, undefined);
   const trips = useStream<readonly TravelOrderModel[] | undefined>(scheduleBloc.orderStream, undefined);
   const loading = useStream(scheduleBloc.loadingStateStream, false);
+  const monthFailure = useStream(scheduleBloc.monthFailureStream, undefined);
+  const dayFailure = useStream(scheduleBloc.dayFailureStream, undefined);
 
   useEffect(() => {
     // Cleared by a replayed StrictMode mount, so the first loads go out once.
@@ -126,15 +134,26 @@ export function SchedulePage() {
         void scheduleBloc.fetchScheduleList(day.getFullYear(), day.getMonth() + 1);
         break;
       case LoadStatusType.UpdateError:
-        new ErrorDialog(context, '提示', model.message).showErrorDialog();
+        if (model.options === SCHEDULE_UNKNOWN) {
+          // The day may have changed: the month is asked now and again once this is read.
+          const reload = () => void scheduleBloc.fetchScheduleList(day.getFullYear(), day.getMonth() + 1);
+          reload();
+          void new ErrorDialog(context, '提示', scheduleUnknownText).tell().then(reload);
+        } else new ErrorDialog(context, '提示', model.message).showErrorDialog();
         break;
       case LoadStatusType.SignSuccess:
         ToastUtils.show('状态更新成功');
         void scheduleBloc.orderList(dayKey(day));
         break;
       case LoadStatusType.SignError:
+        if (model.options === SCHEDULE_UNKNOWN) {
+          // The trip may be checked in: its state is asked now and again once this is read.
+          const reload = () => void scheduleBloc.orderList(dayKey(day));
+          reload();
+          void new ErrorDialog(context, '提示', signinUnknownText).tell().then(reload);
+        }
         // A transport failure has been told by the error display.
-        if (isRefusal(model)) new ErrorDialog(context, '提示', '签到/回港更新失败').showErrorDialog();
+        else if (isRefusal(model)) new ErrorDialog(context, '提示', '签到/回港更新失败').showErrorDialog();
         break;
       default:
         break;
@@ -188,6 +207,7 @@ export function SchedulePage() {
   const signinTap = (trip: TravelOrderModel) => void signinSubmit.run(trip);
 
   const buildCalendar = () => {
+    if (monthFailure) return <ListFailed message={isRefusal(monthFailure) ? monthFailure.message : monthFailedText} onRetry={() => void scheduleBloc.retryMonth()} />;
     if (!days) return <div className={styles.scheduleCalendarEmpty} />;
     return (
       <CalendarCarousel<Event>
@@ -254,7 +274,12 @@ export function SchedulePage() {
       className={styles.scheduleList}
       sectionTestId="schedule-section"
       sectionLabel={tripTitle}
-      header={buildCalendar()}
+      header={
+        <>
+          {buildCalendar()}
+          {dayFailure && !isOrderHidden && <ListFailed message={isRefusal(dayFailure) ? dayFailure.message : dayFailedText} onRetry={() => void scheduleBloc.retryDay()} />}
+        </>
+      }
     />
   );
 

@@ -38,7 +38,7 @@ import { imageCompress } from '../../../../platform/image_compress';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
 import { log } from '../../../../shared/utils/log';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
-import { useStream } from '../../../../shared/utils/use_stream';
+import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { Routes } from '../../../../router/routes';
 import { MapModel } from '../../../../models/model/map_model';
 import { ModalBottomSheet } from './modal_bottom_sheet';
@@ -55,6 +55,7 @@ export interface AddTravelPageProps {
 }
 
 export const editorFailedText = '行程信息加载失败';
+export const saveUnknownText = '保存结果未知, 请查看行程列表';
 const MAX_PHOTOS = 6;
 const compress = (path: string, quality: number) => imageCompress.compressWithFile(path, { quality });
 const two = (n: number) => (n > 9 ? String(n) : `0${n}`);
@@ -77,6 +78,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const started = useRef(false);
   const priceCopied = useRef(false);
   const [baitData, setBaitData] = useState<string[] | undefined>();
+
+  useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
 
   // An added bait is registered without waiting, and offered at the next opening either way.
   const onBait = ([name, kind]: readonly [string, BaitEnum]) => {
@@ -243,6 +246,10 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     const outcome = await bloc.saveTravel(toSave, compress);
     if (outcome === 'saved') {
       ToastUtils.show(isEdit ? '行程更新成功' : '行程添加成功');
+      navigator.popEntry(entryId, true);
+    } else if (outcome === 'unknown') {
+      // The trip may be saved: said once, then back to the list, which loads it again. No second save meanwhile.
+      await new ErrorDialog(context, '提示', saveUnknownText).tell();
       navigator.popEntry(entryId, true);
     } else if (outcome !== 'failed') {
       // A transport failure has been told by the error display; a refusal or an unreadable photo is the page's.

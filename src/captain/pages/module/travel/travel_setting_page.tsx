@@ -6,7 +6,7 @@ import { PageBar } from '../../../../common/widget/page_bar';
 import { shareTrip } from '../../../../common/widget/share_trip';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import type { TravelModel } from '../../../../models/model/travel_model';
-import { TravelBloc } from '../../../../models/travel_bloc';
+import { TRAVEL_UNKNOWN, TravelBloc } from '../../../../models/travel_bloc';
 import { usePageContext } from '../../../../router/navigator';
 import { Routes, type RouteRequest } from '../../../../router/routes';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
@@ -20,6 +20,9 @@ import { isRefusal } from '../../../../models/reply_read';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
 import styles from './travel_setting_page.module.css';
+
+export const defaultUnknownText = '默认设置结果未知, 请查看行程列表';
+export const deleteUnknownText = '删除结果未知, 请查看行程列表';
 
 /** "玻璃钢/休闲渔船/320马力/长12.0米": each part only when the boat has it. */
 export function boatLine(trip: TravelModel): string {
@@ -40,8 +43,14 @@ export function TravelSettingPage() {
   const [defaultTravelId, setDefaultTravelId] = useState(-1);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]) => {
+    const failed = kind === LoadStatusType.DeleteError || kind === LoadStatusType.UpdateError;
+    if (failed && model.options === TRAVEL_UNKNOWN) {
+      // Said once; the list is asked again once read, by when a late reply has usually landed.
+      const text = kind === LoadStatusType.DeleteError ? deleteUnknownText : defaultUnknownText;
+      void new ErrorDialog(context, '提示', text).tell().then(() => void bloc.getTravels(LoadStatusType.Init));
+    }
     // A transport failure has been told by the error display; only a refusal is the page's to tell.
-    if (kind === LoadStatusType.DeleteError && isRefusal(model)) new ErrorDialog(context, '提示', model.message).showErrorDialog();
+    else if (failed && isRefusal(model)) new ErrorDialog(context, '提示', model.message).showErrorDialog();
     else if (kind === LoadStatusType.UpdateSuccess) {
       ToastUtils.show('更新默认行程成功');
       setDefaultTravelId(model.options as number);
