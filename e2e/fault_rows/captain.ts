@@ -29,13 +29,24 @@ async function captainRoot(ctx: Ctx): Promise<void> {
 /** Times a path was asked for (faulted cases aside, each was done). */
 const asked = (path: string) => async ({ h }: Ctx) => (await h.api.log(path)).length;
 
-/** The captain's own trips as the server lists them now. */
-async function ownTrips({ h }: Ctx): Promise<string[]> {
+/** What the server answers the captain, asked from here. */
+async function captainGet<T>({ h }: Ctx, path: string): Promise<T> {
   const token = await apiLogin(h.url, CAPTAIN);
-  const res = await fetch(h.url + '/api/v1/travel/list/forcaptain/1/100', { headers: { Authorization: token } });
-  const json = (await res.json()) as { data: { pageData: { travelTitile: string }[] } };
-  return json.data.pageData.map((t) => t.travelTitile);
+  const res = await fetch(h.url + path, { headers: { Authorization: token } });
+  return ((await res.json()) as { data: T }).data;
 }
+
+/** The captain's own trips as the server lists them now, the default first. */
+async function ownTrips(ctx: Ctx): Promise<{ travelTitile: string; isDefault: number }[]> {
+  return (await captainGet<{ pageData: { travelTitile: string; isDefault: number }[] }>(ctx, '/api/v1/travel/list/forcaptain/1/100')).pageData;
+}
+
+/**
+ * Times a submit was sent, once the server shows it done (the log has a request as it arrives, a
+ * late one long before the server has done it).
+ */
+const sentOnceDone = (path: string, done: (ctx: Ctx) => Promise<boolean>, sent: (body: unknown) => boolean = () => true) => async (ctx: Ctx) =>
+  (await done(ctx)) ? (await ctx.h.api.log(path)).filter((e) => sent(e.body)).length : 0;
 
 /** What a submit of unknown outcome says, for the kinds after which the server may have done it. */
 function unknownFor(message: Message): Partial<Record<Kind, Told>> {
@@ -186,7 +197,11 @@ async function daysOff({ h }: Ctx): Promise<number> {
   return Object.keys((state.daysOff as Record<string, Record<string, number>>)['101'] ?? {}).length;
 }
 
-const checkIns = async ({ h }: Ctx) => (await h.api.log('/api/v1/captain/order/signin')).filter((e) => (e.body as { type?: number }).type === 1).length;
+const checkedIn = async (ctx: Ctx) => {
+  const trips = await captainGet<{ travelTitile: string; signinModel?: { isSignin: number } | null }[]>(ctx, '/api/v1/calendar/retrieveforcaptain/orders?chooseDay=');
+  return trips.find((t) => t.travelTitile === TODAYS_TRIP)?.signinModel?.isSignin === 1;
+};
+const checkIns = sentOnceDone('/api/v1/captain/order/signin', checkedIn, (body) => (body as { type?: number }).type === 1);
 
 const scheduleUnknown = dialog('提示', '设置结果未知, 请查看日程');
 const signinUnknown = dialog('提示', '签到结果未知, 请查看行程状态');
@@ -274,7 +289,7 @@ export const CAPTAIN_ROWS: Row[] = [
     own: { ...unknownFor(dialog('提示', '默认设置结果未知, 请查看行程列表')), refusal: refusedIn('提示') },
     submit: {
       button: (ctx) => new TravelSettingPage(ctx.page).radio(doomed(ctx)),
-      effects: asked('/api/v1/travel/updatedefault'),
+      effects: sentOnceDone('/api/v1/travel/updatedefault', async (ctx) => (await ownTrips(ctx))[0].travelTitile === doomed(ctx)),
       late: dialog('提示', '默认设置结果未知, 请查看行程列表'),
     },
   },
@@ -370,7 +385,11 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await app(page).travel.openTravelEditor();
     },
-    shows: async ({ page }) => new TravelEditorPage(page).form.waitFor(),
+    // Offline, the code tables fail too and the editor's failed state takes the page.
+    shows: async ({ page }) => {
+      const screen = new TravelEditorPage(page);
+      await screen.root.locator('form[data-testid="travel-form"], [role="alert"]:has-text("行程信息加载失败")').first().waitFor();
+    },
     own: { refusal: refusedToast },
   },
   orderRow('retrieveCaptainAllOrder', 'retrieveAllOrderList', '全部'),
@@ -459,6 +478,8 @@ export const CAPTAIN_ROWS: Row[] = [
       await clearMessages(page);
       await arm();
       await question.getByRole('button', { name: '确认' }).click();
+      // Gone from the page, so that the dialog the outcome opens is the only one there.
+      await page.locator('.adm-dialog').filter({ hasText: /确定接到用户|确定已回到港口/ }).waitFor({ state: 'detached' });
     },
     shows: async ({ page }) => new SchedulePage(page).trip(TODAYS_TRIP).waitFor(),
     own: { ...unknownFor(signinUnknown), refusal: dialog('提示', '签到/回港更新失败') },

@@ -207,7 +207,6 @@ export function SchedulePage() {
   const signinTap = (trip: TravelOrderModel) => void signinSubmit.run(trip);
 
   const buildCalendar = () => {
-    if (monthFailure) return <ListFailed message={isRefusal(monthFailure) ? monthFailure.message : monthFailedText} onRetry={() => void scheduleBloc.retryMonth()} />;
     if (!days) return <div className={styles.scheduleCalendarEmpty} />;
     return (
       <CalendarCarousel<Event>
@@ -277,7 +276,12 @@ export function SchedulePage() {
       header={
         <>
           {buildCalendar()}
-          {dayFailure && !isOrderHidden && <ListFailed message={isRefusal(dayFailure) ? dayFailure.message : dayFailedText} onRetry={() => void scheduleBloc.retryDay()} />}
+          {/* The month's empty days and a day without trips are told apart from a load that failed. */}
+          {monthFailure ? (
+            <ListFailed message={isRefusal(monthFailure) ? monthFailure.message : monthFailedText} onRetry={() => void scheduleBloc.retryMonth()} />
+          ) : (
+            dayFailure && !isOrderHidden && <ListFailed message={isRefusal(dayFailure) ? dayFailure.message : dayFailedText} onRetry={() => void scheduleBloc.retryDay()} />
+          )}
         </>
       }
     />

@@ -74,6 +74,8 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
         visible={asking}
         aria-label="添加鱼饵"
         closeOnMaskClick={false}
+        // Gone once closed, so no hidden "确定" of it stays beside a later dialog's.
+        destroyOnClose
         // In the page's overlay layer after the sheet, so it stands above it.
         getContainer={overlay}
         title={
