@@ -1,4 +1,5 @@
-// A transport failure is told by the error display alone: the screen adds no dialog of its own.
+// A transport failure is told once: by the error display alone, or, where the server may have done
+// the submit (a 500, a time-out), by the screen's own word that the outcome is unknown.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -32,12 +33,17 @@ interface Case {
   trigger(page: Page, arm: () => Promise<void>): Promise<void>;
   /** The question the tap asks first, which is no message about the failure. */
   question?: string;
+  /** What the screen says instead when the server may have done it (a 500, a time-out). */
+  unknown?: Message;
 }
+
+const unknown = (text: string): Message => ({ kind: 'dialog', text: '提示' + text });
 
 const cases: Case[] = [
   {
     name: 'trip save',
     path: '/api/v1/travel/update',
+    unknown: unknown('保存结果未知, 请查看行程列表'),
     open: async (_h, page) => {
       await loginAs(page, CAPTAIN);
       await app(page).travel.openTravelEditor(2);
@@ -51,6 +57,7 @@ const cases: Case[] = [
   {
     name: 'check-in',
     path: '/api/v1/captain/order/signin',
+    unknown: unknown('签到结果未知, 请查看行程状态'),
     question: '确定接到用户，准备出发?',
     open: async (_h, page) => {
       await loginAs(page, CAPTAIN);
@@ -81,6 +88,7 @@ const cases: Case[] = [
   {
     name: 'trip delete',
     path: '/api/v1/travel/delete',
+    unknown: unknown('删除结果未知, 请查看行程列表'),
     question: '是否确认删除此行程？',
     open: async (_h, page) => {
       await loginAs(page, CAPTAIN);
@@ -104,7 +112,7 @@ describe('a transport failure of a submit', () => {
 
   for (const c of cases) {
     for (const kind of KINDS) {
-      it(`${c.name}, ${kind}: the error display's message alone`, async () => {
+      it(`${c.name}, ${kind}: one message, the error display's or (outcome unknown) the screen's`, async () => {
         const page = await h.newPage();
         await recordMessages(page);
         await c.open(h, page);
@@ -122,7 +130,7 @@ describe('a transport failure of a submit', () => {
         if (kind === 'time-out') await app(page).http.setTimeouts(undefined);
         if (kind === 'offline') await app(page).connectivity.setOnline(true);
         const told = (await messages(page)).slice(before).filter((m) => !c.question || !m.text.includes(c.question));
-        assert.deepEqual(told, [TOLD[kind]]);
+        assert.deepEqual(told, [kind !== 'offline' && c.unknown ? c.unknown : TOLD[kind]]);
       });
     }
   }
