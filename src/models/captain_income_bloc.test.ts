@@ -63,6 +63,20 @@ describe('CaptainIncomeBloc', () => {
     bloc.dispose();
   });
 
+  it('marks a tab failed while it has no ledger to show; a refused reload of a shown one is told instead', async () => {
+    const { bloc } = await load({ [ALL]: { data: { '202001': [entry(1)] } }, [PAY]: { httpStatus: 500 } }, [IncomeEnum.ALL, IncomeEnum.PAY]);
+    const failed: IncomeEnum[][] = [];
+    const refused: (number | undefined)[] = [];
+    bloc.failedStream.subscribe((f) => failed.push([...f]));
+    bloc.refusalStream.subscribe((r) => refused.push(r.errorCause));
+    expect(failed.at(-1)).toEqual([IncomeEnum.PAY]);
+    server.setHandler(byPath({ [ALL]: { failCause: 9999 }, [PAY]: { data: {} } }));
+    await bloc.getIncomes(IncomeEnum.ALL);
+    await bloc.getIncomes(IncomeEnum.PAY);
+    expect([failed.at(-1), refused]).toEqual([[], [9999]]);
+    bloc.dispose();
+  });
+
   it('reads an entry whose trade date is milliseconds since 1970 UTC', async () => {
     const { bloc, emitted } = await load({ [ALL]: { data: { '197001': [entry(100, 86_400_000)] } } }, [IncomeEnum.ALL]);
     const [month] = emitted.at(-1)!.get(IncomeEnum.ALL)!;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 import { tripJson } from '../test_support/trip_fixtures';
-import { CaptainScheduleBloc, type ScheduleDays } from './captain_schedule_bloc';
+import type { HttpApiModel } from '../shared/http/http_api_model';
+import { CaptainScheduleBloc, SCHEDULE_UNKNOWN, type ScheduleDays } from './captain_schedule_bloc';
 import type { TravelOrderModel } from './model/travel_order_model';
 
 const MONTH = /^\/api\/v1\/calendar\/retrieveforcaptain\/\d+\/\d+$/;
@@ -152,6 +153,35 @@ describe('CaptainScheduleBloc changes', () => {
     expect(await bloc.signin(7, '2024-05-01', 2)).toBe(false);
     // The cause tells a refusal (the page's own dialog) from a transport failure (the error display's).
     expect([states.at(-1)?.[0], states.at(-1)?.[1].options, states.at(-1)?.[1].errorCause]).toEqual([LoadStatusType.SignError, 2, 5003]);
+  });
+
+  it('marks a day-state change and a check-in the server may have done (its reply a 500) as of unknown outcome', async () => {
+    const { bloc, states } = watched();
+    answers[ADD] = { httpStatus: 500 };
+    expect(await bloc.updateSchedule('2024-05-09', 2)).toBe(false);
+    expect([states.at(-1)?.[0], states.at(-1)?.[1].options]).toEqual([LoadStatusType.UpdateError, SCHEDULE_UNKNOWN]);
+    answers[SIGNIN] = { httpStatus: 500 };
+    expect(await bloc.signin(7, '2024-05-01', 1)).toBe(false);
+    expect([states.at(-1)?.[0], states.at(-1)?.[1].options]).toEqual([LoadStatusType.SignError, SCHEDULE_UNKNOWN]);
+  });
+
+  it('holds the failure of the last month and day load, a refusal with its cause, until asking again succeeds', async () => {
+    const bloc = new CaptainScheduleBloc();
+    const month: (HttpApiModel | undefined)[] = [];
+    const day: (HttpApiModel | undefined)[] = [];
+    bloc.monthFailureStream.subscribe((f) => month.push(f));
+    bloc.dayFailureStream.subscribe((f) => day.push(f));
+    answers.month = { failCause: 9999 };
+    answers[DAY] = { httpStatus: 500 };
+    await bloc.fetchScheduleList(2024, 5);
+    await bloc.orderList('2024-05-02');
+    expect([month.at(-1)?.errorCause, day.at(-1)?.success, day.at(-1)?.errorCause]).toEqual([9999, false, undefined]);
+    answers.month = { data: [] };
+    answers[DAY] = { data: [] };
+    await bloc.retryMonth();
+    await bloc.retryDay();
+    expect([month.at(-1), day.at(-1)]).toEqual([undefined, undefined]);
+    expect(server.requests.slice(-2).map((r) => r.url)).toEqual(['/api/v1/calendar/retrieveforcaptain/2024/5', `${DAY}?chooseDay=2024-05-02`]);
   });
 
   it('keeps the loading flag up until the last of overlapping requests ends', async () => {

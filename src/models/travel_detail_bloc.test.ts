@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { byPath, useEnvelopeServer } from '../test_support/envelope_server';
 import { tripJson } from '../test_support/trip_fixtures';
 import { AddTravel } from './model/travel_add';
-import { TravelBloc } from './travel_bloc';
+import { TRAVEL_UNKNOWN, TravelBloc } from './travel_bloc';
 import { TravelDetailBloc, type CompressImage } from './travel_detail_bloc';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 
@@ -144,5 +144,32 @@ describe('TravelBloc', () => {
     expect(await bloc.deleteTravel(3)).toBe(false);
     expect(states.at(-1)![0]).toBe(LoadStatusType.DeleteError);
     expect(states.at(-1)![1].errorCause).toBe(2001);
+  });
+
+  it.each<[string, (bloc: TravelBloc) => Promise<boolean>, string, LoadStatusType]>([
+    ['a default change', (bloc) => bloc.updateTravels(3), '/api/v1/travel/updatedefault', LoadStatusType.UpdateError],
+    ['a delete', (bloc) => bloc.deleteTravel(3), '/api/v1/travel/delete', LoadStatusType.DeleteError],
+  ])('asks page 1 again before telling that %s the server may have done (a 500) is of unknown outcome', async (_name, act, path, kind) => {
+    server.setHandler(byPath({ '/api/v1/travel/list/forcaptain/1/6': list([1, 2, 3], 1), [path]: { httpStatus: 500 } }));
+    const bloc = new TravelBloc();
+    await bloc.getTravels(LoadStatusType.Init);
+    const states: PageState[] = [];
+    bloc.pageStateStream.subscribe((s) => states.push(s));
+    expect(await act(bloc)).toBe(false);
+    expect(server.requests.slice(-2).map((r) => r.path)).toEqual([path, '/api/v1/travel/list/forcaptain/1/6']);
+    expect([states.at(-1)![0], states.at(-1)![1].options]).toEqual([kind, TRAVEL_UNKNOWN]);
+  });
+
+  it('reports a refused default change with its cause and keeps the default shown', async () => {
+    server.setHandler(byPath({ '/api/v1/travel/list/forcaptain/1/6': list([1, 2, 3], 1), '/api/v1/travel/updatedefault': { failCause: 2001 } }));
+    const bloc = new TravelBloc();
+    const shown: number[][] = [];
+    bloc.travelListStream.subscribe((l) => shown.push(l.map((t) => t.id!)));
+    await bloc.getTravels(LoadStatusType.Init);
+    const states: PageState[] = [];
+    bloc.pageStateStream.subscribe((s) => states.push(s));
+    expect(await bloc.updateTravels(3)).toBe(false);
+    expect([states.at(-1)![0], states.at(-1)![1].errorCause]).toEqual([LoadStatusType.UpdateError, 2001]);
+    expect(shown).toEqual([[1, 2, 3]]);
   });
 });
