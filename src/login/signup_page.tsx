@@ -5,7 +5,7 @@ import { ErrorDialog, Loading } from '../common/widget/dialogs';
 import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { isRefusal } from '../models/reply_read';
-import { RegisterBloc } from '../models/register_bloc';
+import { REGISTER_UNKNOWN, RegisterBloc } from '../models/register_bloc';
 import { initialSignupForm, signupFormReducer, type SignupField } from '../models/signup_form';
 import { usePageContext } from '../router/navigator';
 import { ToastUtils } from '../shared/utils/toast_utils';
@@ -13,6 +13,8 @@ import { useSmsCountdown } from '../shared/utils/use_sms_countdown';
 import { useStream } from '../shared/utils/use_stream';
 import { useSubmit } from '../shared/utils/use_submit';
 import styles from './signup_page.module.css';
+
+export const registerUnknownText = '注册结果未知, 请尝试登录';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -40,6 +42,13 @@ export function SignupPage({ bloc }: { bloc: RegisterBloc }) {
     let registered = false;
     try {
       const outcome = await bloc.regiest(phone, password, code);
+      if (outcome === REGISTER_UNKNOWN) {
+        // The account may exist: said once, and back to the login rather than offer the same sign-up again.
+        registered = true;
+        await new ErrorDialog(context, '提示', registerUnknownText).tell();
+        context.navigator.popEntry(context.entryId);
+        return;
+      }
       registered = outcome.success === true;
       if (outcome.success) {
         context.navigator.popEntry(context.entryId);

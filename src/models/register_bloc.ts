@@ -3,6 +3,10 @@ import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
 import { BlocBase } from './bloc_base';
+import { postSubmit } from './submit_reply';
+
+/** What a registration resolves when nobody can tell whether the account was made. */
+export const REGISTER_UNKNOWN = 'unknown';
 
 /** Sign-up's requests: the SMS code and the registration. The form's rules are `signup_form.ts`. */
 export class RegisterBloc extends BlocBase {
@@ -14,10 +18,11 @@ export class RegisterBloc extends BlocBase {
     return res.result ? new HttpApiModel({ success: true }) : new HttpApiModel({ success: false, errorCause: res.errorCause });
   }
 
-  async regiest(phone: string, password: string, code: string): Promise<HttpApiModel> {
+  async regiest(phone: string, password: string, code: string): Promise<HttpApiModel | typeof REGISTER_UNKNOWN> {
     this.emit(this._loading, true);
     try {
-      const res = await HttpManager.fetch(HttpUri.register(), { data: { phone, password, code } });
+      const { result: res, unknown } = await postSubmit(HttpUri.register(), { data: { phone, password, code } });
+      if (unknown) return REGISTER_UNKNOWN;
       return res.result ? new HttpApiModel({ success: true }) : new HttpApiModel({ success: false, errorCause: res.errorCause });
     } finally {
       this.emit(this._loading, false);
