@@ -5,6 +5,7 @@ import { HttpUri } from '../shared/http/http_uri';
 import type { ResultData } from '../shared/http/result_data';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
+import { postSubmit } from './submit_reply';
 import type { PhotoRef } from './model/photo_ref';
 import type { UpdatePhoneModel } from './model/update_phone_model';
 import type { UserModel } from './model/user_model';
@@ -13,6 +14,9 @@ import type { UserPhoneModel } from './model/user_phone_model';
 
 /** The device's JPEG compression of a picture file at a quality of 0–100 (the screen hands it in). */
 export type CompressImage = (path: string, quality: number) => Promise<Blob>;
+
+/** What a password or phone change resolves when nobody can tell whether it took effect. */
+export const CHANGE_UNKNOWN = 'unknown';
 
 /** The last segment of a path or address, without a query or fragment. */
 export function baseName(path: string): string {
@@ -37,11 +41,13 @@ export class SettingInfoBloc extends BlocBase {
     return new HttpApiModel({ success: false, errorCause: res.errorCause });
   }
 
-  async updatePassword(phone: string, password: string, smsCode: string, source: number, type: number): Promise<HttpApiModel> {
+  async updatePassword(phone: string, password: string, smsCode: string, source: number, type: number): Promise<HttpApiModel | typeof CHANGE_UNKNOWN> {
     this.emit(this._loading, true);
     let res: ResultData;
     try {
-      res = await HttpManager.fetch(HttpUri.updatePassword(), { data: { phone, password, smsCode, source, type } });
+      const reply = await postSubmit(HttpUri.updatePassword(), { data: { phone, password, smsCode, source, type } });
+      if (reply.unknown) return CHANGE_UNKNOWN;
+      res = reply.result;
     } finally {
       this.emit(this._loading, false);
     }
@@ -68,10 +74,10 @@ export class SettingInfoBloc extends BlocBase {
     return this.outcome(res, 'updateUserName');
   }
 
-  async updatePhoneNumber(model: UpdatePhoneModel): Promise<HttpApiModel> {
+  async updatePhoneNumber(model: UpdatePhoneModel): Promise<HttpApiModel | typeof CHANGE_UNKNOWN> {
     const body = { phone: model.phone, newPhone: model.newPhone, smsCode: model.smsCode, source: 1, type: 1 };
-    const res = await HttpManager.fetch(HttpUri.updateUserPhoneNumber(), { data: body });
-    return this.outcome(res, 'updatePhoneNumber');
+    const { result, unknown } = await postSubmit(HttpUri.updateUserPhoneNumber(), { data: body });
+    return unknown ? CHANGE_UNKNOWN : this.outcome(result, 'updatePhoneNumber');
   }
 
   async fetchCaptcha(model: UserPhoneModel): Promise<HttpApiModel> {

@@ -9,12 +9,14 @@ import { MainBloc } from '../../models/main_bloc';
 import { UserPhoneModel } from '../../models/model/user_phone_model';
 import { isRefusal } from '../../models/reply_read';
 import { initialPasswordForm, passwordFormReducer } from '../../models/password_form';
-import type { SettingInfoBloc } from '../../models/setting_info_bloc';
+import { CHANGE_UNKNOWN, type SettingInfoBloc } from '../../models/setting_info_bloc';
 import { usePageContext } from '../../router/navigator';
 import { useSmsCountdown } from '../../shared/utils/use_sms_countdown';
 import { useStream } from '../../shared/utils/use_stream';
 import { useSubmit } from '../../shared/utils/use_submit';
 import styles from '../widget/code_form.module.css';
+
+export const passwordUnknownText = '密码修改结果未知, 请勿重复提交';
 
 /** A new password for the login account of either role, proved by a code sent to that account. */
 export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
@@ -38,7 +40,11 @@ export function ModifyPasswordPage({ bloc }: { bloc: SettingInfoBloc }) {
 
   const sending = useSubmit(async (newPassword: string, smsCode: string) => {
     const outcome = await bloc.updatePassword(request.phone, newPassword, smsCode, request.source, request.type);
-    if (outcome.success) {
+    if (outcome === CHANGE_UNKNOWN) {
+      // It may have been changed: said once, and the page closes rather than offer the same change again.
+      await new ErrorDialog(context, '提示', passwordUnknownText).tell();
+      context.navigator.popEntry(context.entryId);
+    } else if (outcome.success) {
       new ErrorDialog(context, '提示', '修改密码成功', () => context.navigator.popEntry(context.entryId)).showErrorDialog();
     } else if (isRefusal(outcome)) {
       new ErrorDialog(context, '密码修改失败', outcome.message).showErrorDialog();

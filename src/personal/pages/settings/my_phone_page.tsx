@@ -11,12 +11,14 @@ import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
 import { UserPhoneModel } from '../../../models/model/user_phone_model';
 import { isRefusal } from '../../../models/reply_read';
 import { anglerPhoneFormReducer, anglerPhonesMatch, initialPhoneChangeForm } from '../../../models/phone_change_form';
-import type { SettingInfoBloc } from '../../../models/setting_info_bloc';
+import { CHANGE_UNKNOWN, type SettingInfoBloc } from '../../../models/setting_info_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
 import { useSubmit } from '../../../shared/utils/use_submit';
 import styles from '../../../common/widget/code_form.module.css';
+
+export const phoneUnknownText = '手机修改结果未知, 请查看个人资料';
 
 /** The angler's phone change: a code to the current phone, the new one twice; then a new login. */
 export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: number; phone: string; bloc: SettingInfoBloc }) {
@@ -45,7 +47,12 @@ export function MyPhonePage({ countdownStart, phone, bloc }: { countdownStart: n
     }
     const outcome = await sending.run(new UpdatePhoneModel(phone, newPhone, code, 1, 1));
     if (!outcome) return;
-    if (outcome.success) {
+    if (outcome === CHANGE_UNKNOWN) {
+      // It may have been changed: said once; the profile then shows the phone the server holds.
+      await new ErrorDialog(context, '提示', phoneUnknownText).tell();
+      void mainBloc.refreshUserData();
+      context.navigator.popEntry(context.entryId);
+    } else if (outcome.success) {
       new ErrorDialog(context, '提示', '修改手机成功, 需要重新登录', () => {
         void NavigatorToRoot.goRoot({ navigator: context.navigator, mainBloc }, { then: Routes.logout() });
       }).showErrorDialog();
