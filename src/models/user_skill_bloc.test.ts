@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
-import { UserSkillBloc } from './user_skill_bloc';
+import { PUBLISH_UNKNOWN, UserSkillBloc } from './user_skill_bloc';
 
 const server = useEnvelopeServer();
 const RETRIEVE = '/api/v1/skill/retrieve';
@@ -34,7 +34,7 @@ describe('UserSkillBloc', () => {
     bloc.addUserSkill('路亚');
     bloc.removeUserSkill('矶钓');
     expect(chosen.slice(1)).toEqual([['矶钓', '台钓'], ['路亚', '矶钓', '台钓'], ['路亚', '台钓']]);
-    expect(await bloc.publishUserSkill()).toBe(true);
+    expect(await bloc.publishUserSkill()).toMatchObject({ success: true });
     const sent = server.requests.find((r) => r.path === MODIFY)!;
     expect(sent.method).toBe('POST');
     expect(JSON.parse(Buffer.from(sent.body, 'latin1').toString('utf8'))).toEqual({ skills: ['路亚', '台钓'] });
@@ -54,10 +54,13 @@ describe('UserSkillBloc', () => {
     ['a refusal', { failCause: 9999 }],
     ['an HTTP failure', { httpStatus: 500 }],
     ['data that is no list', { data: { skills: [] } }],
-  ])('after %s emits empty lists', async (_name, answer) => {
+  ])('after %s emits empty lists and says the fetch failed', async (_name, answer) => {
     const { bloc, lists, chosen } = await loaded(answer);
+    const failed: boolean[] = [];
+    bloc.failedStream.subscribe((f) => failed.push(f));
     expect(lists).toEqual([[]]);
     expect(chosen).toEqual([[]]);
+    expect(failed).toEqual([true]);
     bloc.dispose();
   });
 
@@ -67,11 +70,21 @@ describe('UserSkillBloc', () => {
     bloc.dispose();
   });
 
-  it('answers false for a refused publish and keeps the choice', async () => {
+  it('answers the cause of a refused publish and keeps the choice', async () => {
     const { bloc } = await loaded();
     server.setHandler(() => ({ failCause: 1051 }));
-    expect(await bloc.publishUserSkill()).toBe(false);
+    expect(await bloc.publishUserSkill()).toMatchObject({ success: false, errorCause: 1051 });
     expect(bloc.chosenNames).toEqual(['矶钓']);
+    bloc.dispose();
+  });
+
+  it.each<[string, Answer]>([
+    ['an HTTP 500', { httpStatus: 500 }],
+    ['a reply that is no envelope', { body: 'ok', type: 'text/plain' }],
+  ])('answers unknown for a publish after %s: the choice may have been taken', async (_name, answer) => {
+    const { bloc } = await loaded();
+    server.setHandler(() => answer);
+    expect(await bloc.publishUserSkill()).toBe(PUBLISH_UNKNOWN);
     bloc.dispose();
   });
 });

@@ -3,16 +3,19 @@ import { useEffect, useRef } from 'react';
 import { ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import type { UserSkillModel } from '../../../models/model/user_skill_model';
-import type { UserSkillBloc } from '../../../models/user_skill_bloc';
+import { isRefusal } from '../../../models/reply_read';
+import { PUBLISH_UNKNOWN, type UserSkillBloc } from '../../../models/user_skill_bloc';
 import { usePageContext } from '../../../router/navigator';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { useSubmit } from '../../../shared/utils/use_submit';
 import { ChoiceChipWidget } from '../../../shared/widgets/choice_chip';
+import { ListFailed } from '../../../shared/paging/refresher';
 import styles from './my_skill_page.module.css';
 
 const skillGreen = 'var(--mv-accent-green)';
 const none: UserSkillModel[] = [];
+export const publishUnknownText = '钓法更新结果未知, 请重新打开查看';
 
 /** The angler's fishing skills: chips to toggle, the chosen names above them, "发布" to save. */
 export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
@@ -20,6 +23,7 @@ export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
   const { navigator, entryId } = context;
   const skills = useStream(bloc.userSkillStream, none);
   const chosen = useStream(bloc.selectedSkillStream, none);
+  const failed = useStream(bloc.failedStream, false);
   const started = useRef(false);
 
   useEffect(() => {
@@ -35,7 +39,15 @@ export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
       new ErrorDialog(context, '发布错误', '请选择您的擅长钓法').showErrorDialog();
       return false;
     }
-    return bloc.publishUserSkill();
+    const outcome = await bloc.publishUserSkill();
+    if (outcome === PUBLISH_UNKNOWN) {
+      // It may have been taken: said once, and the page closes rather than offer the same publish again.
+      await new ErrorDialog(context, '提示', publishUnknownText).tell();
+      navigator.popEntry(entryId);
+      return false;
+    }
+    if (!outcome.success && isRefusal(outcome)) new ErrorDialog(context, '发布错误', outcome.message).showErrorDialog();
+    return outcome.success === true;
   });
 
   const publish = async () => {
@@ -68,11 +80,15 @@ export function MySkillPage({ bloc }: { bloc: UserSkillBloc }) {
           ))}
         </div>
         <div className={styles.skillDivider} />
-        <div className={styles.skillChips}>
-          {skills.map((s) => (
-            <ChoiceChipWidget key={s.skillId ?? s.skillName} label={s.skillName ?? ''} selected={s.hasSkill} color={skillGreen} callback={toggle} />
-          ))}
-        </div>
+        {failed ? (
+          <ListFailed onRetry={() => bloc.getUserSkill()} />
+        ) : (
+          <div className={styles.skillChips}>
+            {skills.map((s) => (
+              <ChoiceChipWidget key={s.skillId ?? s.skillName} label={s.skillName ?? ''} selected={s.hasSkill} color={skillGreen} callback={toggle} />
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );
