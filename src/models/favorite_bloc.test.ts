@@ -109,11 +109,11 @@ describe('FavoriteBloc.deleteFavorite', () => {
     bloc.dispose();
   });
 
-  it('a refused toggle changes nothing and answers false', async () => {
+  it('a refused toggle changes nothing and answers the cause', async () => {
     serve({ [FAVORITES]: { data: [tripJson(1)] }, [MODIFY]: { failCause: 2001 } });
     const bloc = new FavoriteBloc();
     await bloc.retrieveFavoriteTravel(Init);
-    await expect(bloc.deleteFavorite(1)).resolves.toBe(false);
+    await expect(bloc.deleteFavorite(1)).resolves.toMatchObject({ success: false, errorCause: 2001 });
     let ids: (number | undefined)[] = [];
     bloc.travelFavoriteListStream.subscribe((l) => (ids = l.map((t) => t.id)));
     expect(ids).toEqual([1]);

@@ -9,6 +9,10 @@ import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { TravelModel } from './model/travel_model';
 import { readablePageOf } from './reply_read';
+import { postSubmit } from './submit_reply';
+
+/** What a toggle resolves when nobody can tell whether the server flipped the favourite. */
+export const TOGGLE_UNKNOWN = 'unknown';
 
 /** What was loaded, with the request's kind as options, and for which tab. */
 export type FavoritePageState = [LoadStatusType, HttpApiModel, FavoriteEnum];
@@ -73,19 +77,25 @@ export class FavoriteBloc extends BlocBase {
     return this._favorites.items.some((t) => t.id === trip.id) || trip.favoriteStatus === 1;
   }
 
-  /** Toggles the favourite on the server; true when it took it, and the trip is then no favourite here. */
-  async deleteFavorite(businessId: number): Promise<boolean> {
+  /**
+   * Toggles the favourite on the server; true when it took it, and the trip is then no favourite
+   * here. A failure answers its outcome (the refusal's cause), a tap while one runs false, and a
+   * toggle nobody can tell the outcome of `TOGGLE_UNKNOWN`.
+   */
+  async deleteFavorite(businessId: number): Promise<true | false | HttpApiModel | typeof TOGGLE_UNKNOWN> {
     if (this.disposed || this._deleting.has(businessId)) return false;
     this._deleting.add(businessId);
     this.emit(this._loadingStateSubject, true);
-    let ok = false;
+    let reply: Awaited<ReturnType<typeof postSubmit>>;
     try {
-      ok = (await HttpManager.fetch(HttpUri.modifyFavorite(), { data: { businessId, type: TRIP } })).result;
+      reply = await postSubmit(HttpUri.modifyFavorite(), { data: { businessId, type: TRIP } });
     } finally {
       this._deleting.delete(businessId);
       this.emit(this._loadingStateSubject, false);
     }
-    if (!ok || this.disposed) return false;
+    if (reply.unknown) return TOGGLE_UNKNOWN;
+    if (!reply.result.result) return new HttpApiModel({ success: false, errorCause: reply.result.errorCause });
+    if (this.disposed) return false;
     this._favorites.update((trips) => trips.filter((t) => t.id !== businessId));
     // Its booked rows lose the mark too, so their icon goes and cannot add it back.
     this._booked.update((trips) =>

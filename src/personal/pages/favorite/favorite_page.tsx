@@ -1,6 +1,7 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import { FavoriteEnum } from '../../../consts/enums';
-import { FavoriteBloc } from '../../../models/favorite_bloc';
+import { FavoriteBloc, TOGGLE_UNKNOWN } from '../../../models/favorite_bloc';
+import { isRefusal } from '../../../models/reply_read';
 import type { BoatModel, TravelModel } from '../../../models/model/travel_model';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
@@ -15,6 +16,7 @@ import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
 import { SwipeTabs } from '../../../common/widget/swipe_tabs';
+import { ErrorDialog } from '../../../common/widget/dialogs';
 import swipeTabs from '../../../common/widget/swipe_tabs.module.css';
 import styles from './favorite_page.module.css';
 
@@ -43,6 +45,8 @@ export function boatLine(boat: BoatModel | undefined): string {
 export function firstTab(index: number | undefined): number {
   return index === 1 ? 1 : 0;
 }
+
+export const removeUnknownText = '取消收藏结果未知, 请稍后查看收藏列表';
 
 /** How long after a removal the list takes no tap: the next row slides under the finger of the same burst. */
 const REMOVED_HOLD_MS = 600;
@@ -76,7 +80,8 @@ function TravelItem({ trip, bloc, onOpen, onRemove }: { trip: TravelModel; bloc:
 }
 
 function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; first: boolean }) {
-  const { navigator } = usePageContext();
+  const context = usePageContext();
+  const { navigator } = context;
   const load = (kind: ListLoadKind) => {
     // Only the tab the page opens on loads with Init; the other loads as the user turns to it.
     const k = kind === LoadStatusType.Init && !first ? LoadStatusType.Change : kind;
@@ -90,7 +95,14 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
   // One removal at a time across the rows.
   const removing = useSubmit(
     async (trip: TravelModel) => {
-      if (await bloc.deleteFavorite(trip.id ?? 0)) ToastUtils.show('取消收藏');
+      const outcome = await bloc.deleteFavorite(trip.id ?? 0);
+      if (outcome === TOGGLE_UNKNOWN) {
+        // The toggle may have gone through: a second one would add the trip back. Said once, and
+        // the page closes rather than offer the same row again.
+        await new ErrorDialog(context, '提示', removeUnknownText).tell();
+        navigator.popEntry(context.entryId);
+      } else if (outcome === true) ToastUtils.show('取消收藏');
+      else if (outcome && isRefusal(outcome)) ToastUtils.show(outcome.message);
     },
     { holdMs: REMOVED_HOLD_MS },
   );
