@@ -13,6 +13,8 @@ export class FocusBloc extends BlocBase {
   private readonly _fansSink = this.replay<FocusModel[]>();
   private readonly _countSink = this.behavior(new FocusAndFansCountModel());
   private readonly _loadingStateSink = this.replay<boolean>();
+  private readonly _focusFailedSink = this.behavior(false);
+  private readonly _fansFailedSink = this.behavior(false);
   private _letters: Promise<NameLetterOf> | undefined;
 
   readonly focusStream: Observable<FocusModel[]> = this._focusSink.asObservable();
@@ -20,6 +22,9 @@ export class FocusBloc extends BlocBase {
   readonly countStream: Observable<FocusAndFansCountModel> = this._countSink.asObservable();
   /** True while the followed users load; the fans never touch it. */
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSink.asObservable();
+  /** True while the last load of the list failed: its empty page is no empty list. */
+  readonly focusFailedStream: Observable<boolean> = this._focusFailedSink.asObservable();
+  readonly fansFailedStream: Observable<boolean> = this._fansFailedSink.asObservable();
 
   constructor() {
     super();
@@ -35,6 +40,7 @@ export class FocusBloc extends BlocBase {
     } finally {
       this.emit(this._loadingStateSink, false);
     }
+    this.emit(this._focusFailedSink, !list);
     if (!list || this.disposed) return false;
     const count = this._countSink.value;
     count.focusCount = list.length;
@@ -45,6 +51,7 @@ export class FocusBloc extends BlocBase {
 
   async fetchUserFans(): Promise<boolean> {
     const list = await this._fetch(HttpUri.fansList());
+    this.emit(this._fansFailedSink, !list);
     if (!list || this.disposed) return false;
     const count = this._countSink.value;
     count.fansCount = list.length;

@@ -6,6 +6,7 @@ import { FocusBloc } from '../../models/foucs_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { FocusAndFansCountModel, type FocusModel } from '../../models/model/focus_model';
 import { ImUserModel } from '../../models/model/im_user_model';
+import { ListFailed } from '../../shared/paging/refresher';
 import { QuickSelectListView } from '../../shared/quick_list_view/quick_list_view';
 import { useStream } from '../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
@@ -64,6 +65,7 @@ function buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
 
 function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUserModel }) {
   const list = useStream<FocusModel[] | undefined>(page.num === 1 ? bloc.focusStream : bloc.fansStream, undefined);
+  const failed = useStream(page.num === 1 ? bloc.focusFailedStream : bloc.fansFailedStream, false);
   // The same builder at every render, so the list draws no row again that did not change.
   const builder = useCallback(
     (entry: FocusModel) =>
@@ -76,6 +78,8 @@ function TabPage({ page, bloc, im }: { page: FocusTab; bloc: FocusBloc; im: ImUs
     [im],
   );
   if (page.num !== 1 && page.num !== 2) return <div />;
+  // A list that did not load is told apart from an empty one, with a way to ask again.
+  if (failed) return <ListFailed onRetry={() => void (page.num === 1 ? bloc.fetchUserFocus() : bloc.fetchUserFans())} />;
   if (!list || list.length === 0) return <div className={styles.focusEmpty}>无数据</div>;
   return (
     <QuickSelectListView
