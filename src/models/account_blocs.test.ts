@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { useEnvelopeServer } from '../test_support/envelope_server';
 import { CaptionInfoBloc } from './caption_info_bloc';
-import { FeedbackBloc } from './feedback_bloc';
+import { FeedbackBloc, SEND_UNKNOWN } from './feedback_bloc';
 import { localPhoto } from './model/photo_ref';
 import { UpdatePhoneModel } from './model/update_phone_model';
 import { UserModel } from './model/user_model';
 import { UserPhoneModel } from './model/user_phone_model';
-import { RegisterBloc } from './register_bloc';
-import { baseName, SettingInfoBloc } from './setting_info_bloc';
+import { REGISTER_UNKNOWN, RegisterBloc } from './register_bloc';
+import { baseName, CHANGE_UNKNOWN, SettingInfoBloc } from './setting_info_bloc';
 
 const server = useEnvelopeServer(() => ({ data: 'any shape' }));
 
@@ -100,6 +100,22 @@ describe('RegisterBloc', () => {
   });
 });
 
+describe('a change whose outcome nobody can tell', () => {
+  const cases: [string, () => Promise<unknown>, unknown][] = [
+    ['a sign-up', () => new RegisterBloc().regiest('13700000001', 'pw', '1'), REGISTER_UNKNOWN],
+    ['a password change', () => new SettingInfoBloc().updatePassword('a', 'b', 'c', 1, 1), CHANGE_UNKNOWN],
+    ['a phone change', () => new SettingInfoBloc().updatePhoneNumber(new UpdatePhoneModel('13800000001', '13700000001', '1', 1, 1)), CHANGE_UNKNOWN],
+  ];
+  it.each(cases)('%s after an HTTP 500 or an unreadable reply answers unknown; after a refusal, its cause', async (_name, send, unknown) => {
+    server.setHandler(() => ({ httpStatus: 500 }));
+    expect(await send()).toBe(unknown);
+    server.setHandler(() => ({ body: '<html>Wi-Fi login</html>', type: 'text/html' }));
+    expect(await send()).toBe(unknown);
+    server.setHandler(() => ({ failCause: 1004 }));
+    expect(await send()).toMatchObject({ success: false, errorCause: 1004 });
+  });
+});
+
 describe('FeedbackBloc', () => {
   const jpeg = async () => new Blob(['JPEG'], { type: 'image/jpeg' });
 
@@ -126,5 +142,13 @@ describe('FeedbackBloc', () => {
     await expect(bloc.addFeedback('x', [localPhoto('blob:y')], () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
     expect(seen).toEqual([false, true, false]);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('answers a refusal with its cause, and a reply nobody can read as unknown', async () => {
+    const bloc = new FeedbackBloc();
+    server.setHandler(() => ({ failCause: 1017 }));
+    expect(await bloc.addFeedback('x', [], jpeg)).toMatchObject({ success: false, errorCause: 1017 });
+    server.setHandler(() => ({ httpStatus: 500 }));
+    expect(await bloc.addFeedback('x', [], jpeg)).toBe(SEND_UNKNOWN);
   });
 });

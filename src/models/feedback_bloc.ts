@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpUri } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
@@ -20,10 +21,10 @@ export class FeedbackBloc extends BlocBase {
   }
 
   /**
-   * The reply's success, or `SEND_UNKNOWN`. Photos already on a server are skipped; only the first
+   * True once the server took it, the failure (with a refusal's cause), or `SEND_UNKNOWN`. Photos already on a server are skipped; only the first
    * compressed one goes up. A failed compression rejects and sends nothing.
    */
-  async addFeedback(content: string, photos: readonly PhotoRef[], compress: CompressImage): Promise<boolean | typeof SEND_UNKNOWN> {
+  async addFeedback(content: string, photos: readonly PhotoRef[], compress: CompressImage): Promise<true | HttpApiModel | typeof SEND_UNKNOWN> {
     this.emit(this._loading, true);
     try {
       const form = new FormData();
@@ -35,7 +36,8 @@ export class FeedbackBloc extends BlocBase {
       }
       if (parts.length > 0) form.append('images', parts[0].blob, parts[0].name);
       const { result, unknown } = await postSubmit(HttpUri.addFeedback(), { data: form });
-      return unknown ? SEND_UNKNOWN : result.result;
+      if (unknown) return SEND_UNKNOWN;
+      return result.result || new HttpApiModel({ success: false, errorCause: result.errorCause });
     } finally {
       this.emit(this._loading, false);
     }

@@ -10,6 +10,7 @@ import { feedbackFormReducer, initialFeedbackForm } from '../../models/feedback_
 import { ErrorDialog } from '../widget/dialogs';
 import { MainBloc } from '../../models/main_bloc';
 import type { PhotoRef } from '../../models/model/photo_ref';
+import { isRefusal } from '../../models/reply_read';
 import { imageCompress } from '../../platform/image_compress';
 import { usePageContext } from '../../router/navigator';
 import { AssetView } from '../../shared/asset_view/asset_view';
@@ -41,7 +42,7 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
   };
 
   const sending = useSubmit(async (content: string, picked: readonly PhotoRef[]) => {
-    let sent: boolean | typeof SEND_UNKNOWN;
+    let sent: Awaited<ReturnType<FeedbackBloc['addFeedback']>>;
     try {
       sent = await bloc.addFeedback(content, picked, compress);
     } catch (e) {
@@ -53,9 +54,12 @@ export function FeedbackPage({ bloc }: { bloc: FeedbackBloc }) {
       // It may have arrived: said once, and the page closes rather than offer the same send again.
       await new ErrorDialog(context, '提示', sendUnknownText).tell();
       context.navigator.popEntry(context.entryId);
-    } else if (sent) {
+    } else if (sent === true) {
       ToastUtils.show('建议反馈提交成功');
       context.navigator.popEntry(context.entryId);
+    } else if (isRefusal(sent)) {
+      // Refused: the text and the photo stay for another try, and the user reads why.
+      new ErrorDialog(context, '提示', sent.message).showErrorDialog();
     }
   });
 
