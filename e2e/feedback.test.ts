@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ANGLER, app, CAPTAIN, eventually, loginAs, masksGone, toastText } from './app_helpers.ts';
 import { useHarness, type Harness } from './harness.ts';
-import { settled } from './screens/code_form.ts';
+import { AccountDialog, settled } from './screens/code_form.ts';
 import { FeedbackScreen } from './screens/feedback_page.ts';
 
 const ADD = '/api/v1/feedback/add';
@@ -114,6 +114,10 @@ describe('feedback', () => {
     await screen.submit.click();
     await eventually(async () => (await h.api.log(ADD)).length === 1);
     await screen.root.getByRole('progressbar').waitFor({ state: 'detached' });
+    // The refusal is told with the server's reason; the page stays for another try.
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['提示', '服务器繁忙, 请稍后再试']);
+    await dialog.confirm();
     await app(page).imageCompress.failNext();
     await screen.submit.click();
     await eventually(async () => (await app(page).imageCompress.calls()).length === 2);

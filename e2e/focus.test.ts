@@ -44,15 +44,20 @@ describe('follows and fans', () => {
     assert.equal(logged.filter((l) => l.includes('1370000')).length, 0, 'no other user\'s phone in the log');
   });
 
-  it('a refused follows list keeps 无数据 and 关注(0) while the fans show', async () => {
+  it('a refused follows list shows its failed state, not 无数据, and 关注(0) while the fans show; a tap loads it', async () => {
     const page = await h.newPage();
     await loginAs(page, ANGLER);
-    await h.api.fault({ path: FOCUS, cause: 9999 });
+    await h.api.fault({ path: FOCUS, cause: 9999, times: 1 });
     const focus = await FocusPage.openFromMyTab(page);
     await focus.tabs.tab('粉丝(2)').waitFor();
     await focus.loading.waitFor({ state: 'detached' });
     assert.deepEqual(await focus.tabTitles(), ['关注(0)', '粉丝(2)']);
-    await focus.slide('关注').getByText('无数据').waitFor();
+    const slide = focus.slide('关注');
+    await slide.getByText('加载失败', { exact: true }).waitFor();
+    assert.equal(await slide.getByText('无数据').count(), 0);
+    await slide.getByRole('button', { name: '重新加载' }).click();
+    await slide.getByTestId('focus-name').first().waitFor();
+    await focus.tabs.tab('关注(7)').waitFor();
   });
 
   it('draws a thousand follows two screens at a time, and a letter of the bar brings its section to the top', async () => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { ANGLER, app, eventually, loginAs, toastText } from './app_helpers.ts';
 import { useHarness } from './harness.ts';
 import { entered } from './screens/my_setting_page.ts';
+import { AccountDialog } from './screens/code_form.ts';
 import { MySkillPage } from './screens/my_skill_page.ts';
 
 const MODIFY = '/api/v1/skill/modify';
@@ -62,13 +63,15 @@ describe('fishing skills', () => {
     assert.deepEqual(await again.chosen(), ['矶钓', '船钓']);
   });
 
-  it('a double tap on "发布" sends once; a failed publish keeps the page and the choice', async () => {
+  it('a double tap on "发布" sends once; a refused publish keeps the page and the choice', async () => {
     const { page, screen } = await skills();
-    await h.api.fault({ path: MODIFY, delayMs: 800, status: 500, times: 1 });
+    await h.api.fault({ path: MODIFY, delayMs: 800, cause: 9999, times: 1 });
     await screen.chip('路亚').click();
     await screen.publishButton.dblclick();
-    // The page's own error display shows the failure; the page stays.
-    await page.locator('.adm-toast-main').waitFor();
+    // The page tells the refusal in its own dialog; the page stays.
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['发布错误', '服务器繁忙, 请稍后再试']);
+    await dialog.confirm();
     assert.equal((await h.api.log(MODIFY)).length, 1);
     assert.equal(await app(page).navigator.top(), '/user/skill');
     assert.deepEqual(await screen.chosen(), ['路亚', '矶钓', '船钓']);
