@@ -105,6 +105,7 @@ describe('a change whose outcome nobody can tell', () => {
     ['a sign-up', () => new RegisterBloc().regiest('13700000001', 'pw', '1'), REGISTER_UNKNOWN],
     ['a password change', () => new SettingInfoBloc().updatePassword('a', 'b', 'c', 1, 1), CHANGE_UNKNOWN],
     ['a phone change', () => new SettingInfoBloc().updatePhoneNumber(new UpdatePhoneModel('13800000001', '13700000001', '1', 1, 1)), CHANGE_UNKNOWN],
+    ["a captain's phone change", () => new CaptionInfoBloc().updatePhoneNumber(new UpdatePhoneModel('13900000001', '13700000001', '1', 3, 1)), CHANGE_UNKNOWN],
   ];
   it.each(cases)('%s after an HTTP 500 or an unreadable reply answers unknown; after a refusal, its cause', async (_name, send, unknown) => {
     server.setHandler(() => ({ httpStatus: 500 }));

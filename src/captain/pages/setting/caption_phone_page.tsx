@@ -6,6 +6,7 @@ import { ErrorDialog } from '../../../common/widget/dialogs';
 import { PageBar } from '../../../common/widget/page_bar';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { CaptionInfoBloc } from '../../../models/caption_info_bloc';
+import { CHANGE_UNKNOWN } from '../../../models/setting_info_bloc';
 import { MainBloc } from '../../../models/main_bloc';
 import { UpdatePhoneModel } from '../../../models/model/update_phone_model';
 import { UserPhoneModel } from '../../../models/model/user_phone_model';
@@ -16,6 +17,8 @@ import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useSmsCountdown } from '../../../shared/utils/use_sms_countdown';
 import { useSubmit } from '../../../shared/utils/use_submit';
 import styles from '../../../common/widget/code_form.module.css';
+
+export const captainPhoneUnknownText = '手机号修改结果未知, 请勿重复提交';
 
 /** The captain's phone change: a code to the current phone, the new one twice; the login stays. */
 export function CaptionPhonePage() {
@@ -45,7 +48,12 @@ export function CaptionPhonePage() {
     if (!checked.ready) return;
     const outcome = await sending.run(new UpdatePhoneModel(phone, newPhone, code, 3, 1));
     if (!outcome) return;
-    if (outcome.success) {
+    if (outcome === CHANGE_UNKNOWN) {
+      // It may have been changed: said once; the page closes and the user is read again from the server.
+      await new ErrorDialog(context, '提示', captainPhoneUnknownText).tell();
+      void mainBloc.refreshUserData();
+      context.navigator.popEntry(context.entryId);
+    } else if (outcome.success) {
       ToastUtils.show('手机号修改成功');
       void mainBloc.refreshUserData();
       context.navigator.popEntry(context.entryId);
