@@ -263,7 +263,7 @@ export const ACCOUNT_ROWS: Row[] = [
     },
     // The editor closes whatever the outcome; the profile shows the name the server holds.
     shows: async ({ page }) => new MyInfoScreen(page).row('昵称').waitFor(),
-    own: { refusal: { kind: 'page', text: '个人资料' } },
+    own: { refusal: refusedIn('修改昵称失败') },
     submit: {
       button: ({ page }) => new MyNameScreen(page).save,
       effects: sent(NAME),
@@ -289,7 +289,7 @@ export const ACCOUNT_ROWS: Row[] = [
       await new MyHeadImageScreen(page).save.click();
     },
     shows: async ({ page }) => new MyInfoScreen(page).row('头像管理').waitFor(),
-    own: { refusal: { kind: 'page', text: '个人资料' } },
+    own: { refusal: refusedIn('修改头像失败') },
     submit: {
       button: ({ page }) => new MyHeadImageScreen(page).save,
       effects: sent(HEAD_IMAGE),

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Button } from 'antd-mobile';
+import { ErrorDialog } from '../widget/dialogs';
 import { PageBar } from '../widget/page_bar';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../models/main_bloc';
 import { localPhoto } from '../../models/model/photo_ref';
+import { isRefusal } from '../../models/reply_read';
 import type { SettingInfoBloc } from '../../models/setting_info_bloc';
 import { CropView, type CropViewHandle } from '../../platform/crop_view';
 import { imageCompress } from '../../platform/image_compress';
@@ -22,7 +24,8 @@ const compress = (path: string, quality: number) => imageCompress.compressWithFi
 
 /** Crops the picked photo to a square and uploads it as the avatar; serves both roles. */
 export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingInfoBloc }) {
-  const { navigator, entryId } = usePageContext();
+  const context = usePageContext();
+  const { navigator, entryId } = context;
   const mainBloc = useBloc(MainBloc);
   const crop = useRef<CropViewHandle>(null);
   const lastCropped = useRef<string | undefined>(undefined);
@@ -50,7 +53,9 @@ export function MyHeadImagePage({ path, bloc }: { path?: string; bloc: SettingIn
     if (lastCropped.current) imageCrop.deleteFile(lastCropped.current);
     lastCropped.current = cropped;
     log.info('cropped', cropped);
-    await bloc.updateUserHeadImage(localPhoto(cropped), compress);
+    const outcome = await bloc.updateUserHeadImage(localPhoto(cropped), compress);
+    // A refusal is told before the page closes; the avatar stays as the server holds it.
+    if (isRefusal(outcome)) await new ErrorDialog(context, '修改头像失败', outcome.message).tell();
   };
 
   const save = useSubmit(async () => {
