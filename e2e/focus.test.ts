@@ -55,6 +55,7 @@ describe('follows and fans', () => {
     const slide = focus.slide('关注');
     await slide.getByText('加载失败', { exact: true }).waitFor();
     assert.equal(await slide.getByText('无数据').count(), 0);
+    await h.screenshot(page, 'focus-follows-failed');
     await slide.getByRole('button', { name: '重新加载' }).click();
     await slide.getByTestId('focus-name').first().waitFor();
     await focus.tabs.tab('关注(7)').waitFor();

@@ -71,6 +71,7 @@ describe('fishing skills', () => {
     // The page tells the refusal in its own dialog; the page stays.
     const dialog = new AccountDialog(page);
     assert.deepEqual(await dialog.texts(), ['发布错误', '服务器繁忙, 请稍后再试']);
+    await h.screenshot(page, 'skills-publish-refused');
     await dialog.confirm();
     assert.equal((await h.api.log(MODIFY)).length, 1);
     assert.equal(await app(page).navigator.top(), '/user/skill');
@@ -79,5 +80,25 @@ describe('fishing skills', () => {
     await screen.publishButton.click();
     await screen.root.waitFor({ state: 'detached' });
     assert.deepEqual((await sent()).at(-1), { skills: ['路亚', '矶钓', '船钓'] });
+  });
+
+  it('a catalogue that did not load shows its failed state, and "发布" asks for a choice; a tap loads the chips', async () => {
+    const page = await h.newPage();
+    await loginAs(page, ANGLER);
+    await h.api.fault({ path: '/api/v1/skill/retrieve', status: 500, times: 1 });
+    await app(page).navigator.push('/user/skill');
+    const screen = new MySkillPage(page);
+    await screen.root.getByText('加载失败', { exact: true }).waitFor();
+    await entered(screen.root);
+    await h.screenshot(page, 'skills-load-failed');
+    await screen.publishButton.click();
+    const dialog = new AccountDialog(page);
+    assert.deepEqual(await dialog.texts(), ['发布错误', '请选择您的擅长钓法']);
+    await dialog.confirm();
+    await screen.root.getByRole('button', { name: '重新加载' }).click();
+    await screen.chips.first().waitFor();
+    assert.deepEqual(await screen.chipNames(), CATALOGUE);
+    assert.deepEqual(await screen.chosen(), ['矶钓', '船钓']);
+    assert.equal((await h.api.log(MODIFY)).length, 0);
   });
 });
