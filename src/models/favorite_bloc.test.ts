@@ -3,7 +3,7 @@ import { FavoriteEnum } from '../consts/enums';
 import { LoadStatusType } from '../shared/paging/load_status';
 import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 import { tripJson } from '../test_support/trip_fixtures';
-import { FavoriteBloc, type FavoritePageState } from './favorite_bloc';
+import { FavoriteBloc, TOGGLE_UNKNOWN, type FavoritePageState } from './favorite_bloc';
 import type { TravelModel } from './model/travel_model';
 
 const { Init, UpLoad, Change, Loaded } = LoadStatusType;
@@ -114,6 +114,20 @@ describe('FavoriteBloc.deleteFavorite', () => {
     const bloc = new FavoriteBloc();
     await bloc.retrieveFavoriteTravel(Init);
     await expect(bloc.deleteFavorite(1)).resolves.toMatchObject({ success: false, errorCause: 2001 });
+    let ids: (number | undefined)[] = [];
+    bloc.travelFavoriteListStream.subscribe((l) => (ids = l.map((t) => t.id)));
+    expect(ids).toEqual([1]);
+    bloc.dispose();
+  });
+
+  it.each<[string, Answer]>([
+    ['an HTTP 500', { httpStatus: 500 }],
+    ['a reply that is no envelope', { body: '<html>Wi-Fi login</html>', type: 'text/html' }],
+  ])('after %s answers unknown and keeps the trip: the server may have flipped it', async (_name, answer) => {
+    serve({ [FAVORITES]: { data: [tripJson(1)] }, [MODIFY]: answer });
+    const bloc = new FavoriteBloc();
+    await bloc.retrieveFavoriteTravel(Init);
+    await expect(bloc.deleteFavorite(1)).resolves.toBe(TOGGLE_UNKNOWN);
     let ids: (number | undefined)[] = [];
     bloc.travelFavoriteListStream.subscribe((l) => (ids = l.map((t) => t.id)));
     expect(ids).toEqual([1]);

@@ -71,4 +71,20 @@ describe('FocusBloc', () => {
     expect(loading).toEqual([true, false]);
     bloc.dispose();
   });
+
+  it('says which list failed, and clears it once a second load comes through', async () => {
+    let refuse = true;
+    server.setHandler((req) => (req.path === FANS ? { data: [] } : refuse ? { failCause: 9999 } : { data: [entry({ userName: '张海峰' })] }));
+    const bloc = new FocusBloc();
+    const focusFailed: boolean[] = [];
+    const fansFailed: boolean[] = [];
+    bloc.focusFailedStream.subscribe((f) => focusFailed.push(f));
+    bloc.fansFailedStream.subscribe((f) => fansFailed.push(f));
+    await Promise.all([bloc.fetchUserFocus(), bloc.fetchUserFans()]);
+    refuse = false;
+    await expect(bloc.fetchUserFocus()).resolves.toBe(true);
+    expect(focusFailed).toEqual([false, true, false]);
+    expect(fansFailed).toEqual([false, false]);
+    bloc.dispose();
+  });
 });
