@@ -15,7 +15,7 @@ import { SignupScreen } from '../screens/signup_page.ts';
 import { TravelEditorPage } from '../screens/travel_editor.ts';
 import { UserHome } from '../screens/user_home.ts';
 import { ANGLER, CAPTAIN, apiLogin, app, loginAs } from '../app_helpers.ts';
-import { home, homeOrRoot, LOGIN, refusedIn, refusedToast, toRoot, type Ctx, type Row } from '../fault_kit.ts';
+import { home, homeOrRoot, KINDS, LOGIN, refusedIn, refusedToast, toRoot, type Ctx, type Row } from '../fault_kit.ts';
 import type { Harness } from '../harness.ts';
 import type { Message } from '../messages.ts';
 import { controlHeaders } from '../../devserver/test_token.ts';
@@ -240,9 +240,7 @@ export const ACCOUNT_ROWS: Row[] = [
     },
     shows: async ({ page }) => new LoginScreen(page).button.waitFor(),
     // On the way out nothing is said whatever the server answers: the login screen is the outcome.
-    own: Object.fromEntries(
-      (['not JSON', 'no status', 'HTML', '500', 'refusal', 'time-out', 'offline', '401'] as const).map((k) => [k, { kind: 'page', text: '登录' }]),
-    ),
+    own: Object.fromEntries(KINDS.map((k) => [k, { kind: 'page', text: '登录' }])),
     refusedShows: async ({ page }) => new LoginScreen(page).button.waitFor(),
   },
   {
