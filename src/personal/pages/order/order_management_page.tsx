@@ -136,9 +136,10 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
           reload(OrderEnum.ALL);
         }),
       commentOrder: async (order) => {
-        // True only once the review was posted; back gives nothing.
-        if ((await navigator.pushNamed(Routes.userComment(order))) !== true) return;
-        ToastUtils.show('评论成功');
+        // True once the review was posted, false when that is unknown; back gives nothing.
+        const posted = await navigator.pushNamed(Routes.userComment(order));
+        if (posted === undefined) return;
+        if (posted) ToastUtils.show('评论成功');
         pairedReload(OrderEnum.NO_EVALUATE);
       },
       editInsurance: (orderNo) => void context.navigator.pushNamed(Routes.insuranceAdd(orderNo)),
