@@ -46,6 +46,14 @@ describe('order lists', () => {
     for (const count of [0, 1001]) expect((await c.call('POST', '/__test/order-copies', { body: { phone: ANGLER, count } })).json.status).toBe(0);
   });
 
+  it('test control copies a named order, and refuses a number the account does not see', async () => {
+    await c.data('POST', '/__test/order-copies', { body: { phone: ANGLER, count: 2, orderNo: '202503010010' } });
+    const waiting = await rows('retrieveNoEvaluateOrderList');
+    expect(waiting.map((o) => [o.status, o.travelTitle])).toEqual(Array(3).fill([30, waiting[0].travelTitle]));
+    expect(new Set(waiting.map((o) => o.orderNo)).size).toBe(3);
+    for (const orderNo of ['202503010001', 'x']) expect((await c.call('POST', '/__test/order-copies', { body: { phone: ANGLER, count: 1, orderNo } })).json.status).toBe(0);
+  });
+
   it("test control copies a captain's newest order among its trips' orders", async () => {
     const captain = await c.login(CAPTAIN, 3);
     const before = (await c.data('GET', '/api/v1/captain/order/retrieveAllOrderList/1/6', { auth: captain })).count;

@@ -345,13 +345,16 @@ export function testControlRouter(): Router<TestContext> {
     giveBookedTrips(state.store, account.id, count);
     return ok(null);
   });
-  // Copies of the newest order the account sees (a captain: on its trips), each a minute older, for lists of many pages.
+  // Copies of the newest order the account sees (a captain: on its trips), or of the one named by
+  // `orderNo`, each a minute older: lists of many pages, or more orders in a state the API cannot make.
   r.post('/__test/order-copies', ({ req, state }) => {
     const o = bodyObject(req);
     const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
     const count = intField(o, 'count');
+    const orderNo = o.orderNo === undefined ? undefined : textField(o, 'orderNo');
     if (!account || count === undefined || count < 1 || count > 1000) return fail(BAD_INPUT);
-    addOrderCopies(state.store, account.id, count, state.clock.now());
+    if (o.orderNo !== undefined && !orderNo) return fail(BAD_INPUT);
+    if (!addOrderCopies(state.store, account.id, count, state.clock.now(), orderNo)) return fail(BAD_INPUT);
     return ok(null);
   });
   // The account's ledger holds `count` incomes before the wallet's own entries, in place of its earlier ones.

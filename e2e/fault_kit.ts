@@ -81,8 +81,10 @@ export interface Ctx {
 
 /** A call with a side effect on the server. */
 export interface Submit {
-  /** The control whose tap makes the call (after `start`). */
+  /** The control whose tap makes the call (after `start`, and `open` when given). */
   button(ctx: Ctx): Locator;
+  /** Opens the dialog form the button is in (`start` ends with no mask on screen). */
+  open?(ctx: Ctx): Promise<void>;
   /** The button of the question it opens first, if any ("确定", "删除" ...). */
   confirm?: string;
   /** How many times the server has done it so far. */
@@ -104,6 +106,8 @@ export interface Row {
   trigger(ctx: Ctx, arm: () => Promise<void>): Promise<void>;
   /** What the screen shows besides the message, so it is not blank. */
   shows(ctx: Ctx): Promise<void>;
+  /** Closes the dialog form the call was sent from, if a failure left it open for another try. */
+  closeForm?(ctx: Ctx): Promise<void>;
   /** Where a refused load tells its reason, when it is not on the page in sight (a tab behind). */
   refusedShows?(ctx: Ctx, text: string): Promise<void>;
   /** The cause the server refuses with (default `BUSY`). */

@@ -94,6 +94,7 @@ export function faultTable(uris: string[]): void {
         if (row.uri === 'retrieveTravel' && kind === '500') await h.screenshot(page, 'fault-trip-detail-500');
         // Whatever was said, the screen behind it is not blank and no loading mask stays.
         if (expected.kind === 'dialog') await page.locator('.adm-dialog').getByText('确定').click();
+        await row.closeForm?.(ctx);
         await masksGone(page);
         if (kind !== '401' && expected !== unknownOrder && expected.kind !== 'page') await row.shows(ctx);
         // An unknown booking's "确定" opens the order list, where the order would be; the next case starts after it.
@@ -147,6 +148,7 @@ export function faultTable(uris: string[]): void {
       await masksGone(page);
       await clearMessages(page);
       const before = await submit.effects(ctx);
+      await submit.open?.(ctx);
       await burst(page, submit.button(ctx));
       if (submit.confirm) {
         // One question, however many taps opened it; then a burst on its answer.

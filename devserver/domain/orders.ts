@@ -141,17 +141,20 @@ export function markPaid(store: Store, clock: Clock, orderNo: string): Order {
 }
 
 /**
- * Copies of the newest order an account sees (an angler's own, or one on a captain's trips), each a
- * minute older than the one before, for lists of many pages.
+ * Copies of the newest order an account sees (an angler's own, or one on a captain's trips), or of
+ * the one numbered `orderNo`, each a minute older than the one before, for lists of many pages.
+ * False when the account sees no such order.
  */
-export function addOrderCopies(store: Store, accountId: number, count: number, now: Date): void {
+export function addOrderCopies(store: Store, accountId: number, count: number, now: Date, orderNo?: string): boolean {
   const captainId = store.accounts.find((a) => a.id === accountId)?.captain?.id;
   const trips = new Set(store.trips.filter((t) => t.captainId === captainId).map((t) => t.id));
-  const model = store.orders.filter((o) => (captainId === undefined ? o.accountId === accountId : trips.has(o.travelId))).sort(byNewest)[0];
-  if (!model) return;
+  const seen = store.orders.filter((o) => (captainId === undefined ? o.accountId === accountId : trips.has(o.travelId)));
+  const model = orderNo === undefined ? seen.sort(byNewest)[0] : seen.find((o) => o.orderNo === orderNo);
+  if (!model) return false;
   const start = (parseDateTime(model.createDate) ?? now).getTime();
   const { refund: _refund, ...plain } = model;
   for (let i = 1; i <= count; i++) {
     store.orders.push({ ...plain, id: nextOrderId(store), orderNo: newOrderNo(store, now), createDate: formatDateTime(new Date(start - i * 60_000)) });
   }
+  return true;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
-import { InsuranceBloc } from './insurance_bloc';
+import { ADD_UNKNOWN, InsuranceBloc } from './insurance_bloc';
 import { maskedIdCard, type InsuranceModel } from './model/insurance_model';
 
 vi.mock('../shared/message/message_configuration', () => ({
@@ -52,6 +52,23 @@ describe('InsuranceBloc list', () => {
     expect(w.loading.at(-1)).toBe(false);
     bloc.dispose();
   });
+
+  it.each<[string, Answer, number | undefined]>([
+    ['a business failure', { failCause: 3052 }, 3052],
+    ['an HTTP failure', { httpStatus: 500 }, undefined],
+    ['data that is no list', { data: { id: 1 } }, undefined],
+  ])('tells why there is no list after %s as the first load, until one loads', async (_case, answer, cause) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const replies: Answer[] = [answer, { data: [] }];
+    server.setHandler(() => replies.shift()!);
+    const bloc = new InsuranceBloc();
+    const failures: (number | undefined | 'none')[] = [];
+    bloc.failureStream.subscribe((f) => failures.push(f === undefined ? 'none' : f.errorCause));
+    await bloc.fetchInsuranceList('A1');
+    await bloc.fetchInsuranceList('A1');
+    expect(failures).toEqual(['none', cause, 'none']);
+    bloc.dispose();
+  });
 });
 
 describe('InsuranceBloc add', () => {
@@ -98,6 +115,19 @@ describe('InsuranceBloc delete', () => {
     expect(await bloc.deleteInsurance(99, 'A1')).toBe(true);
     expect(w.names().at(-1)).toEqual(['b']);
     expect(w.loading).toEqual([false, true, false, true, false, true, false]);
+    bloc.dispose();
+  });
+
+  it('a delete whose reply was lost may have been done: unknown, with the list loaded again and no DeleteError', async () => {
+    const replies: Answer[] = [{ data: [person(7), person(8)] }, { httpStatus: 500 }, { data: [person(8)] }];
+    server.setHandler(() => replies.shift()!);
+    const bloc = new InsuranceBloc();
+    const w = watch(bloc);
+    await bloc.fetchInsuranceList('A1');
+    expect(await bloc.deleteInsurance(7, 'A1')).toBe(ADD_UNKNOWN);
+    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(w.names()).toEqual([['P7', 'P8'], ['P8']]);
+    expect(w.states).toEqual([]);
     bloc.dispose();
   });
 

@@ -6,10 +6,10 @@ import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { InsuranceModel } from './model/insurance_model';
-import { readableRows } from './reply_read';
+import { isRefusal, readableRows } from './reply_read';
 import { postSubmit } from './submit_reply';
 
-/** What an add resolves when nobody can tell whether the person was added. */
+/** What an add or a delete resolves when nobody can tell whether it was done. */
 export const ADD_UNKNOWN = 'unknown';
 
 /** Lists, adds and deletes the insured persons of one order. */
@@ -18,11 +18,17 @@ export class InsuranceBloc extends BlocBase {
   private readonly _insuranceListSink = this.replay<readonly InsuranceModel[]>();
   private readonly _loading = this.behavior(false);
   private readonly _pageState = this.replay<PageState>();
+  private readonly _failure = this.behavior<HttpApiModel | undefined>(undefined);
 
   readonly insuranceListStream: Observable<readonly InsuranceModel[]> = this._insuranceListSink.asObservable();
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
   /** AddSuccess, AddError and DeleteSuccess, DeleteError (each error with the reply's cause). */
   readonly pageStateStream: Observable<PageState> = this._pageState.asObservable();
+  /**
+   * Why no list could be shown: the failed load (with the refusal's cause) while none has loaded
+   * yet; undefined once one has. A later failed load keeps the list it had.
+   */
+  readonly failureStream: Observable<HttpApiModel | undefined> = this._failure.asObservable();
 
   constructor() {
     super();
@@ -34,12 +40,16 @@ export class InsuranceBloc extends BlocBase {
     this.emit(this._loading, true);
     const result = await HttpManager.fetch(HttpUri.retrieveInsuranceUser(orderNo));
     this.emit(this._loading, false);
-    if (!result.result) return;
+    const failed = (errorCause?: number) => {
+      if (this._list === undefined) this.emit(this._failure, new HttpApiModel({ success: false, errorCause }));
+    };
+    if (!result.result) return failed(isRefusal(result) ? result.errorCause : undefined);
     if (!Array.isArray(result.data)) {
       log.warn('InsuranceBloc list unreadable');
-      return;
+      return failed();
     }
     this._list = readableRows(result.data, InsuranceModel.fromJson, 'InsuranceBloc');
+    this.emit(this._failure, undefined);
     this.emit(this._insuranceListSink, Object.freeze([...this._list]));
   }
 
@@ -61,11 +71,18 @@ export class InsuranceBloc extends BlocBase {
     return false;
   }
 
-  /** A failed delete keeps the entry and reports DeleteError with the reply's cause. */
-  async deleteInsurance(id: number, orderNo: string): Promise<boolean> {
+  /**
+   * A failed delete keeps the entry and reports DeleteError with the reply's cause; `ADD_UNKNOWN`
+   * when nobody can tell whether it was deleted (the list has been loaded again by then).
+   */
+  async deleteInsurance(id: number, orderNo: string): Promise<boolean | typeof ADD_UNKNOWN> {
     this.emit(this._loading, true);
-    const result = await HttpManager.fetch(HttpUri.deleteInsuranceUser(id, orderNo));
+    const { result, unknown } = await postSubmit(HttpUri.deleteInsuranceUser(id, orderNo), undefined);
     this.emit(this._loading, false);
+    if (unknown) {
+      await this.fetchInsuranceList(orderNo);
+      return ADD_UNKNOWN;
+    }
     if (!result.result) {
       this.emit(this._pageState, [LoadStatusType.DeleteError, new HttpApiModel({ success: false, errorCause: result.errorCause })]);
       return false;

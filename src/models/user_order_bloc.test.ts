@@ -7,7 +7,7 @@ import { useEnvelopeServer, type Answer, type SeenRequest } from '../test_suppor
 import { orderRowWith } from '../test_support/order_fixtures';
 import { CaptainOrderBloc } from './captain_order_bloc';
 import { CaptainOrderModel } from './model/captain_order_model';
-import { UserOrderBloc } from './user_order_bloc';
+import { CANCEL_UNKNOWN, UserOrderBloc } from './user_order_bloc';
 
 const { Init, UpLoad, DownLoad, Change, Loaded, AddSuccess, AddError } = LoadStatusType;
 const server = useEnvelopeServer();
@@ -148,7 +148,7 @@ describe('UserOrderBloc actions', () => {
     ['cancel', (b) => b.cancelOrder(57), '/api/v1/order/cancel/57'],
     ['close', (b) => b.closeOrder(57), '/api/v1/order/close/57'],
     ['delete', (b) => b.removeOrder(57), '/api/v1/order/delete/57'],
-  ])('%s of id 57 POSTs no body to its path, loading around it; a refusal goes to the page state with its cause', async (_case, act, path) => {
+  ])('%s of id 57 POSTs no body to its path, loading around it; a refusal goes to the page state with its cause, a lost reply is unknown', async (_case, act, path) => {
     server.setHandler(() => ({ data: null }));
     const bloc = new UserOrderBloc();
     const loading = loadingOf(bloc);
@@ -161,6 +161,10 @@ describe('UserOrderBloc actions', () => {
     expect(await act(bloc)).toBe(false);
     expect(loading).toEqual([false, true, false, true, false]);
     expect(states.map(([kind, model]) => [kind, model.errorCause])).toEqual([[LoadStatusType.UpdateError, 3001]]);
+    // The server may have done it: the screen says so, nothing more is told here.
+    server.setHandler(() => ({ httpStatus: 500 }));
+    expect(await act(bloc)).toBe(CANCEL_UNKNOWN);
+    expect(states).toHaveLength(1);
     bloc.dispose();
   });
 
@@ -204,7 +208,6 @@ describe('UserOrderBloc actions', () => {
     ['accepted', { data: null }, true, AddSuccess, () => ''],
     ['refused', { failCause: 3001 }, false, AddError, () => MessageConfiguration.getMessage(3001)],
     ['refused without a cause', { failCause: 0 }, false, AddError, () => ''],
-    ['lost (HTTP 500)', { httpStatus: 500 }, false, AddError, () => ''],
   ])('an insured person %s', async (_case, answer, ok, kind, message) => {
     server.setHandler(() => answer);
     const bloc = new UserOrderBloc();
@@ -212,6 +215,15 @@ describe('UserOrderBloc actions', () => {
     expect(await bloc.addInsurance('张三', '110101199001011234', 'NO1')).toBe(ok);
     expect(Buffer.from(server.requests[0].body, 'latin1').toString('utf8')).toBe(JSON.stringify({ userName: '张三', idCard: '110101199001011234', orderNo: 'NO1' }));
     expect(events).toEqual([[kind, undefined, message()]]);
+    bloc.dispose();
+  });
+
+  it('an insured person whose reply was lost (HTTP 500) may be on the order: unknown, and nothing goes to the page state', async () => {
+    server.setHandler(() => ({ httpStatus: 500 }));
+    const bloc = new UserOrderBloc();
+    const events = watch(bloc);
+    expect(await bloc.addInsurance('张三', '110101199001011234', 'NO1')).toBe(CANCEL_UNKNOWN);
+    expect(events).toEqual([]);
     bloc.dispose();
   });
 });

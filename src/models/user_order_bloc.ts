@@ -11,7 +11,7 @@ import { UserOrderModel } from './model/user_order_model';
 import { OrderTabs } from './order_tabs';
 import { postSubmit } from './submit_reply';
 
-/** What a cancel resolves when nobody can tell whether the order was cancelled. */
+/** What a cancel, close, delete or insured-person add resolves when nobody can tell whether it was done. */
 export const CANCEL_UNKNOWN = 'unknown';
 
 /** A list request as the Loaded event carries it back: the kind, then the tab. */
@@ -94,19 +94,18 @@ export class UserOrderBloc extends BlocBase {
   }
 
   /** True when the server took it; `CANCEL_UNKNOWN` when nobody can tell (the screen says so and reloads). */
-  async cancelOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
-    const { result, unknown } = await this._loading(() => postSubmit(HttpUri.cancelOrder(id), undefined));
-    if (unknown) return CANCEL_UNKNOWN;
-    if (!result.result) this._refused(result);
-    return result.result;
+  cancelOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    return this._submit(HttpUri.cancelOrder(id));
   }
 
-  closeOrder(id: number): Promise<boolean> {
-    return this._post(HttpUri.closeOrder(id));
+  /** As `cancelOrder`. */
+  closeOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    return this._submit(HttpUri.closeOrder(id));
   }
 
-  removeOrder(id: number): Promise<boolean> {
-    return this._post(HttpUri.removeOrder(id));
+  /** As `cancelOrder`. */
+  removeOrder(id: number): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    return this._submit(HttpUri.removeOrder(id));
   }
 
   /** The order's insurance page, "" when there is none or it is no web address, undefined when the request failed. */
@@ -122,9 +121,13 @@ export class UserOrderBloc extends BlocBase {
     return url;
   }
 
-  /** Registers one insured person; the outcome also goes to the page state. */
-  async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean> {
-    const result = await HttpManager.fetch(HttpUri.addInsuranceUser(), { data: { userName, idCard, orderNo } });
+  /**
+   * Registers one insured person; the outcome also goes to the page state, unless nobody can tell
+   * whether the person was added (`CANCEL_UNKNOWN`: the screen says so).
+   */
+  async addInsurance(userName: string, idCard: string, orderNo: string): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    const { result, unknown } = await postSubmit(HttpUri.addInsuranceUser(), { data: { userName, idCard, orderNo } });
+    if (unknown) return CANCEL_UNKNOWN;
     if (result.result) {
       this.emit(this._pageStateSubject, [LoadStatusType.AddSuccess, new HttpApiModel()]);
       return true;
@@ -135,8 +138,9 @@ export class UserOrderBloc extends BlocBase {
     return false;
   }
 
-  private async _post(endpoint: Endpoint): Promise<boolean> {
-    const result = await this._loading(() => HttpManager.fetch(endpoint));
+  private async _submit(endpoint: Endpoint<'none'>): Promise<boolean | typeof CANCEL_UNKNOWN> {
+    const { result, unknown } = await this._loading(() => postSubmit(endpoint, undefined));
+    if (unknown) return CANCEL_UNKNOWN;
     if (!result.result) this._refused(result);
     return result.result;
   }

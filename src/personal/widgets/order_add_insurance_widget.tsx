@@ -3,6 +3,7 @@ import type { Action } from 'antd-mobile/es/components/popover';
 import { useRef, useState } from 'react';
 import { WeChatScene } from '../../platform/wechat';
 import { usePageContext } from '../../router/navigator';
+import { useSubmit } from '../../shared/utils/use_submit';
 import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import { ShareSheet } from '../../common/widget/share_sheet';
 import { OrderAlertWidget, type OrderAlertWidgetState } from './order_alert_widget';
@@ -34,9 +35,12 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
   const alertKey = useRef<OrderAlertWidgetState>(null);
   const [alertId, setAlertId] = useState<number | undefined>();
 
+  // One add at a time: the taps of a burst on "确认" after the first send nothing.
+  const adding = useSubmit((userName: string, idCard: string) => addInsurance(userName, idCard, orderNo));
   const save = (userName: string, idCard: string) => {
-    void addInsurance(userName, idCard, orderNo).then((ok) => {
-      // A dialog closed meanwhile is left alone.
+    void adding.run(userName, idCard).then((ok) => {
+      // A tap of the same burst, or a dialog closed meanwhile, is left alone.
+      if (ok === undefined) return;
       if (ok) alertKey.current?.close();
       else alertKey.current?.updateState();
       if (ok) added?.();

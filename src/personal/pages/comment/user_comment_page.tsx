@@ -2,7 +2,7 @@ import { Rate, TextArea } from 'antd-mobile';
 import { FrownOutline, SmileFill, SmileOutline } from 'antd-mobile-icons';
 import { useReducer, type ReactNode } from 'react';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
-import { CommentBloc } from '../../../models/comment_bloc';
+import { CommentBloc, REVIEW_UNKNOWN } from '../../../models/comment_bloc';
 import { CommentModel } from '../../../models/model/comment_model';
 import type { UserOrderModel } from '../../../models/model/user_order_model';
 import { usePageContext } from '../../../router/navigator';
@@ -29,7 +29,12 @@ function Stars({ label, value, onChange }: { label: string; value: number; onCha
   );
 }
 
-/** The review of one finished order: a verdict, a text and two scores; it closes with true once posted. */
+export const reviewUnknownText = '评价结果未知, 请查看订单状态';
+
+/**
+ * The review of one finished order: a verdict, a text and two scores; it closes with true once
+ * posted, with false once told that nobody can tell whether it was.
+ */
 export function UserCommentPage({ order }: { order: UserOrderModel }) {
   const bloc = useBloc(CommentBloc);
   const context = usePageContext();
@@ -43,7 +48,10 @@ export function UserCommentPage({ order }: { order: UserOrderModel }) {
   const saveComment = async () => {
     const outcome = await posting.run(new CommentModel(evaluate, content, wait, service, order.id ?? 0));
     if (!outcome) return;
-    if (outcome.success) context.navigator.popEntry(context.entryId, true);
+    if (outcome === REVIEW_UNKNOWN) {
+      // It may have been posted: the order list shows what the server holds, not this form again.
+      void new ErrorDialog(context, '提示', reviewUnknownText).tell().then(() => context.navigator.popEntry(context.entryId, false));
+    } else if (outcome.success) context.navigator.popEntry(context.entryId, true);
     else new ErrorDialog(context, '提示', outcome.message).showErrorDialog();
   };
 

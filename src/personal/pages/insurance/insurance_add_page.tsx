@@ -4,6 +4,7 @@ import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { ADD_UNKNOWN, InsuranceBloc } from '../../../models/insurance_bloc';
 import { maskedIdCard, type InsuranceModel } from '../../../models/model/insurance_model';
 import { isRefusal } from '../../../models/reply_read';
+import type { HttpApiModel } from '../../../shared/http/http_api_model';
 import { usePageContext } from '../../../router/navigator';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
 import { WindowedList } from '../../../shared/paging/windowed_list';
@@ -12,12 +13,15 @@ import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { useSubmit } from '../../../shared/utils/use_submit';
 import { ConfirmDialog, ErrorDialog } from '../../../common/widget/dialogs';
+import { LoadFailed } from '../../../common/widget/load_failed';
 import { PageBar } from '../../../common/widget/page_bar';
 import { OrderAlertWidget, type OrderAlertWidgetState } from '../../widgets/order_alert_widget';
 import styles from './insurance_add_page.module.css';
 
 const noInsured: readonly InsuranceModel[] = [];
 export const addUnknownText = '添加结果未知, 请查看被保险人列表';
+export const deleteUnknownText = '删除结果未知, 请查看被保险人列表';
+export const insuredFailedText = '被保险人加载失败';
 const insuredKey = (item: InsuranceModel, index: number) => `${item.id ?? ''}-${index}`;
 /** What a card measures, with its margin, before it is drawn. */
 const INSURED_ESTIMATE = 118;
@@ -28,6 +32,7 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
   const bloc = useBloc(InsuranceBloc);
   const list = useStream(bloc.insuranceListStream, noInsured);
   const loading = useStream(bloc.loadingStateStream, false);
+  const failure = useStream<HttpApiModel | undefined>(bloc.failureStream, undefined);
   const alertKey = useRef<OrderAlertWidgetState>(null);
   // Each opening is a new dialog with empty texts.
   const [alertId, setAlertId] = useState<number | undefined>();
@@ -69,9 +74,15 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
 
   const openAlertBox = () => setAlertId((id) => (id ?? 0) + 1);
 
+  const deleteOne = async (id: number) => {
+    if ((await bloc.deleteInsurance(id, orderNo)) !== ADD_UNKNOWN) return;
+    // The list shows what the server holds by now; loaded again once read, when a late delete has usually landed.
+    await new ErrorDialog(context, '提示', deleteUnknownText).tell();
+    await bloc.fetchInsuranceList(orderNo);
+  };
   // One question at a time, and no second delete while one is under way.
   const deleting = useSubmit((item: InsuranceModel) =>
-    new ConfirmDialog(context, '提示', '确定要删除此保单吗？').ask(() => (item.id !== undefined ? bloc.deleteInsurance(item.id, orderNo) : undefined)),
+    new ConfirmDialog(context, '提示', '确定要删除此保单吗？').ask(() => (item.id !== undefined ? deleteOne(item.id) : undefined)),
   );
   const confirmDelete = (item: InsuranceModel) => void deleting.run(item);
 
@@ -101,7 +112,11 @@ export function InsuranceAddPage({ orderNo }: { orderNo: string }) {
   ), []);
 
   const buildList = () =>
-    list.length === 0 ? (
+    failure ? (
+      <div className="mv-screen-body">
+        <LoadFailed message={isRefusal(failure) ? failure.message : insuredFailedText} onBack={() => context.navigator.popEntry(context.entryId)} />
+      </div>
+    ) : list.length === 0 ? (
       <div className="mv-screen-body">
         <div className={styles.insuredEmpty}>还没有添加被保险人</div>
       </div>

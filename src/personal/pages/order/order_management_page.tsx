@@ -38,6 +38,9 @@ export const ORDER_TABS: readonly (readonly [title: string, tab: UserOrderTab])[
 ];
 
 export const cancelUnknownText = '取消结果未知, 请查看订单状态';
+export const closeUnknownText = '关闭结果未知, 请查看订单状态';
+export const removeUnknownText = '删除结果未知, 请查看订单列表';
+export const addInsuredUnknownText = '添加结果未知, 请勿重复添加';
 const tabs = ORDER_TABS.map(([title, key]) => ({ key, title }));
 
 const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
@@ -82,10 +85,18 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       }, done).showConfirmDialog();
     };
     const noAddress = () => new ErrorDialog(context, '保险地址错误', '保险地址不正确').showErrorDialog();
+    // It may have been done: the lists show what the server holds, not the same button as before.
+    const toldUnknown = (text: string, reloadChanged: () => void) => {
+      reloadChanged();
+      // Loaded again once read too: by then a late request has usually landed.
+      void new ErrorDialog(context, '提示', text).tell().then(reloadChanged);
+    };
 
     const close = (id: number, fromTap: boolean) =>
       ask('确定要关闭该订单吗？', async () => {
-        if (!(await bloc.closeOrder(id))) return;
+        const closed = await bloc.closeOrder(id);
+        if (closed === CANCEL_UNKNOWN) toldUnknown(closeUnknownText, () => pairedReload(OrderEnum.NO_PAY));
+        if (closed !== true) return;
         ToastUtils.show('订单关闭成功');
         pairedReload(OrderEnum.NO_PAY);
       }, fromTap);
@@ -104,14 +115,10 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       confirmCancelOrder: async (id) => {
         const cancelled = await bloc.cancelOrder(id);
         if (cancelled === CANCEL_UNKNOWN) {
-          // It may be cancelled: the lists show what the server holds, not the same button as before.
-          const reloadChanged = () => {
+          toldUnknown(cancelUnknownText, () => {
             pairedReload(OrderEnum.PAY_DONE);
             reload(OrderEnum.REFUNDING_AND_REFUND_DONE);
-          };
-          reloadChanged();
-          // Loaded again once read too: by then a late cancel has usually landed.
-          void new ErrorDialog(context, '提示', cancelUnknownText).tell().then(reloadChanged);
+          });
           return;
         }
         if (!cancelled) return;
@@ -122,14 +129,17 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
       closeOrder: (id) => close(id, true),
       removeOrder: (id) =>
         ask('确定要删除该订单吗, 删除后将不再显示？', async () => {
-          if (!(await bloc.removeOrder(id))) return;
+          const removed = await bloc.removeOrder(id);
+          if (removed === CANCEL_UNKNOWN) toldUnknown(removeUnknownText, () => reload(OrderEnum.ALL));
+          if (removed !== true) return;
           ToastUtils.show('订单删除成功');
           reload(OrderEnum.ALL);
         }),
       commentOrder: async (order) => {
-        // True only once the review was posted; back gives nothing.
-        if ((await navigator.pushNamed(Routes.userComment(order))) !== true) return;
-        ToastUtils.show('评论成功');
+        // True once the review was posted, false when that is unknown; back gives nothing.
+        const posted = await navigator.pushNamed(Routes.userComment(order));
+        if (posted === undefined) return;
+        if (posted) ToastUtils.show('评论成功');
         pairedReload(OrderEnum.NO_EVALUATE);
       },
       editInsurance: (orderNo) => void context.navigator.pushNamed(Routes.insuranceAdd(orderNo)),
@@ -149,7 +159,13 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         if ((await context.navigator.pushNamed(Routes.bookConfirm(orderNo))) === true) pairedReload(OrderEnum.NO_PAY);
       },
       refundDetail: (orderNo) => void context.navigator.pushNamed(Routes.refundDetail(orderNo)),
-      addInsurance: (userName, idCard, orderNo) => bloc.addInsurance(userName, idCard, orderNo),
+      addInsurance: async (userName, idCard, orderNo) => {
+        const added = await bloc.addInsurance(userName, idCard, orderNo);
+        if (added !== CANCEL_UNKNOWN) return added;
+        // The person may be on the order: the form goes, so the same one is not sent again unasked.
+        toldUnknown(addInsuredUnknownText, () => pairedReload(OrderEnum.PAY_DONE));
+        return true;
+      },
       shareInsurance: async (orderNo: string, scene: WeChatScene) => {
         const url = await bloc.getInsuranceUrl(orderNo);
         if (url === undefined) return;
