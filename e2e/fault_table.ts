@@ -93,7 +93,7 @@ export function faultTable(uris: string[]): void {
         }
         if (row.uri === 'retrieveTravel' && kind === '500') await h.screenshot(page, 'fault-trip-detail-500');
         // Whatever was said, the screen behind it is not blank and no loading mask stays.
-        if (expected.kind === 'dialog') await page.locator('.adm-dialog').getByText('确定').click();
+        if (expected.kind === 'dialog') await page.locator('.adm-dialog-body:visible').getByText('确定', { exact: true }).click();
         await row.closeForm?.(ctx);
         await masksGone(page);
         if (kind !== '401' && expected !== unknownOrder && expected.kind !== 'page') await row.shows(ctx);
@@ -128,7 +128,7 @@ export function faultTable(uris: string[]): void {
       await until(async () => (await submit.effects(ctx)) === before + 1, 10000, `${row.uri}: the late request done on the server`);
       await app(page).http.setTimeouts(undefined);
       await h.api.clearFaults();
-      if (submit.late.kind === 'dialog') await page.locator('.adm-dialog').getByText('确定').click();
+      if (submit.late.kind === 'dialog') await page.locator('.adm-dialog-body:visible').getByText('确定', { exact: true }).click();
       await masksGone(page);
       await settled(page);
       // The user taps again wherever the button now is: the screen must not offer the same submit.
