@@ -128,6 +128,8 @@ export interface RefreshListProps<T> {
   list?: PagedList<T>;
   renderItem?: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
+  /** A row's accessible name, where the row's text alone does not name it well. */
+  itemLabel?: (item: T) => string | undefined;
   /** A row's height before it has been measured. */
   estimateRowHeight?: number;
   /** A container without a paged list can still be pulled. */
@@ -161,21 +163,22 @@ interface RowProps<T> {
   item: T;
   index: number;
   render?: (item: T, index: number) => ReactNode;
+  label?: (item: T) => string | undefined;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }
 
 // Scrolling renders the list, not the rows: a row draws again only when its item, its place or
 // the screen's render function changes.
-const Row = memo(function Row<T>({ item, index, render, measure }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, render, label, measure }: RowProps<T>) {
   return (
-    <div ref={measure} data-index={index} className={styles.refreshRow}>
+    <div ref={measure} data-index={index} className={styles.refreshRow} role="listitem" aria-label={label?.(item)}>
       {render?.(item, index)}
     </div>
   );
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
+export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
   const [header] = useState(RefresherHeader.classicHeader);
   const [footer] = useState(() => {
@@ -269,9 +272,10 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
       )}
       {list?.failed && <ListFailed onRetry={() => void list.refresh()} />}
       {list && (
-        <div className={styles.refreshRows} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
+        // A list only while it has rows: an empty one would be a list of nothing.
+        <div className={styles.refreshRows} role={rows.indexes.length > 0 ? 'list' : undefined} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
           {rows.indexes.map((i) => (
-            <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} measure={rows.measure} />
+            <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} label={itemLabel} measure={rows.measure} />
           ))}
         </div>
       )}

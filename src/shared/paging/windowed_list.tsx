@@ -48,7 +48,7 @@ interface RowProps<T> {
 const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck }: RowProps<T>) {
   const className = [styles.windowedRow, heading && styles.windowedHeading, stuck && styles.windowedStuck].filter(Boolean).join(' ');
   return (
-    <div ref={measure} data-index={index} data-stuck={stuck || undefined} className={className}>
+    <div ref={measure} data-index={index} data-stuck={stuck || undefined} className={className} role="listitem">
       {render(item, index)}
     </div>
   );
@@ -104,10 +104,13 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
         // The rows after a stuck heading move up by its height, in the stylesheet, so none of them draws again.
         style={stuck ? ({ '--windowed-stuck': `${win.sizeOf(head)}px` } as CSSProperties) : undefined}
       >
-        {/* One list, so the heading's row and its stuck self are the same keyed element. */}
-        {(stuck ? [head, ...members] : members).map((i) => (
-          <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} stuck={stuck && i === head} />
-        ))}
+        {/* The section's rows, its heading among them, as one list: the heading's row and its
+            stuck self stay the same keyed element, and it sticks within its own section. */}
+        <div role="list">
+          {(stuck ? [head, ...members] : members).map((i) => (
+            <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} stuck={stuck && i === head} />
+          ))}
+        </div>
       </Section>,
     );
   }

@@ -123,7 +123,6 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         renderItem={(travel) => (
           <div
             className={styles.bookingRow}
-            role="listitem"
             onClick={() => travel.id !== undefined && void navigator.pushNamed(Routes.travelDetail(travel.id))}
           >
             <TravelItemWidget travelModel={travel} />

@@ -56,7 +56,7 @@ function TravelItem({ trip, bloc, onOpen, onRemove }: { trip: TravelModel; bloc:
   const captain = trip.captainModel;
   const remove = () => onRemove(trip);
   return (
-    <div className={styles.favItem} role="listitem">
+    <div className={styles.favItem}>
       <div className={styles.favPicture} data-testid="fav-picture" role="button" onClick={() => onOpen(trip.id ?? 0)}>
         {image && <NetWorkImageWidget url={image} width="100%" height={230} alt="行程图片" />}
         <div className={styles.favBand}>
