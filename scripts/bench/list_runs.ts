@@ -69,7 +69,7 @@ const BOOKED_TIMING = `(() => {
   ${whenFirstDrawn('[data-route^="/user/favorite/"] [role="listitem"]', 'b.rowAt')}
 })()`;
 
-const BOOKED_LIST = '[data-route^="/user/favorite/"] [data-testid="fav-slide"][aria-label="约过的钓艇"] [data-testid="refresh-list"]';
+const BOOKED_LIST = '[data-route^="/user/favorite/"] [data-testid="fav-slide"][data-label="约过的钓艇"] [data-testid="refresh-list"]';
 
 interface Booked {
   render: number;
