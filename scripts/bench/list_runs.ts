@@ -149,7 +149,7 @@ export interface AppListFigures {
 
 /**
  * The app's long lists. It seeds the devserver with them (1000 ledger entries, 100 order copies a
- * role, 1000 booked trips), so it runs after whatever wants the demo data as it is.
+ * role, 100 notices, 1000 booked trips), so it runs after whatever wants the demo data as it is.
  */
 export async function appListFigures(browser: Browser, origin: string, runs: { ledger: number; booked: number }): Promise<AppListFigures> {
   await control(origin, '/__test/ledger-entries', { phone: '13900000001', count: 1000 });
@@ -160,6 +160,7 @@ export async function appListFigures(browser: Browser, origin: string, runs: { l
     bareLedger.push(await drawn(browser, origin, `${barePath}?rows=1000&kind=ledger`));
   }
   for (const phone of ['13800000001', '13900000001']) await control(origin, '/__test/order-copies', { phone, count: 100 });
+  await control(origin, '/__test/notification-copies', { phone: '13900000001', count: 100 });
   const scrolls = await appScrolls(browser, origin);
   const booked: Booked[] = [];
   for (let i = 0; i < runs.booked; i++) booked.push(await bookedList(browser, origin));
