@@ -293,6 +293,35 @@ describe('load more', () => {
     }
   });
 
+  it('draws a list that opens with its rows before its pull container, then moves the same rows into it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
+    try {
+      const drawn: string[] = [];
+      const list: PagedList<string> = { items: ['a', 'b'], hasMore: false, loaded: true, loadingMore: false, loadMoreFailed: false, failed: false, refresh: async () => true, loadMore: async () => false };
+      const draw = (s: string) => {
+        drawn.push(s);
+        return <p>{s}</p>;
+      };
+      const { container } = render(<RefreshList list={list} renderItem={draw} />);
+      const pullBox = () => container.querySelector('.adm-pull-to-refresh');
+      expect(pullBox()).toBeNull();
+      const first = screen.getByText('a');
+      const drawnFirst = drawn.length;
+      await act(async () => {
+        frames.splice(0).forEach((cb) => cb(0));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(pullBox()).not.toBeNull();
+      expect(pullBox()!.contains(screen.getByText('a'))).toBe(true);
+      expect(screen.getByText('a')).toBe(first);
+      expect(drawn.length).toBe(drawnFirst);
+    } finally {
+      window.requestAnimationFrame = own;
+    }
+  });
+
   it('mounts only the rows on screen of a 1000-row page', async () => {
     mount((n) => Promise.resolve(page(0, n === 1 ? 1000 : 0)), 1000);
     await settle();

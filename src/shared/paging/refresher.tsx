@@ -1,5 +1,6 @@
 import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
 import { useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
@@ -145,17 +146,28 @@ export interface RefreshListProps<T> {
 /** Rows mounted beyond each edge of the window once the list is on screen. */
 const OVERSCAN = 4;
 
-/** Runs `run` once the frame being prepared has been drawn; the returned function cancels it. */
+/**
+ * Runs `run` once the frame being prepared has been drawn and the tasks already queued behind it
+ * (a tap, a reply) have run; the returned function cancels it.
+ */
 function afterFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     const id = setTimeout(run, 0);
     return () => clearTimeout(id);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  let cancelLater = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: 100 });
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
+  });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelLater();
   };
 }
 
@@ -190,13 +202,24 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
   const footerRef = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | undefined>(undefined);
   const items = list?.items ?? [];
-  // The first frame with rows draws only those in the window; the rows beyond it follow once that
-  // frame is up, so the list shows in half the time.
-  const [overscan, setOverscan] = useState(0);
+  // The first frame with rows draws only those in the window. The rows beyond it follow once that
+  // frame is up, and so does the pull container where the list opens with its rows: it costs a first
+  // frame as much as the rows do. The rows live in a node of their own, moved into the container
+  // once it is there, so they are not drawn again.
   const hasRows = items.length > 0;
-  useEffect(() => (hasRows && overscan === 0 ? afterFrame(() => setOverscan(OVERSCAN)) : undefined), [hasRows, overscan]);
-  const firstFrame = hasRows && overscan === 0;
+  const [warm, setWarm] = useState(false);
+  useEffect(() => (hasRows && !warm ? afterFrame(() => setWarm(true)) : undefined), [hasRows, warm]);
+  const overscan = warm ? OVERSCAN : 0;
+  const [pullAtOnce] = useState(!hasRows);
   const pull = onRefresh ?? list?.refresh;
+  const [rowsHost] = useState(() => {
+    const host = document.createElement('div');
+    host.className = styles.refreshHost;
+    return host;
+  });
+  const [holdRows] = useState(() => (slot: HTMLDivElement | null) => {
+    if (slot && rowsHost.parentNode !== slot) slot.appendChild(rowsHost);
+  });
 
   const rows = useWindowedRows({
     count: items.length,
@@ -288,6 +311,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
     </>
   );
 
+  const slot = <div ref={holdRows} className={styles.refreshSlot} />;
   return (
     <div
       ref={scrollRef}
@@ -300,25 +324,21 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
     >
-      {pull ? (
+      {pull && (pullAtOnce || warm) ? (
         <PullToRefresh
           key={header.key}
           onRefresh={refresh}
           headHeight={header.height}
           threshold={containerThreshold(header)}
           completeDelay={header.completeDelay}
-          // Out of sight at rest: drawn after the rows' first frame, which so lays out none of its glyphs.
-          renderText={(status) =>
-            firstFrame && status === 'pulling' ? null : (
-              <HeaderIndicator header={header} state={status === 'complete' && refreshFailed ? 'failed' : status} />
-            )
-          }
+          renderText={(status) => <HeaderIndicator header={header} state={status === 'complete' && refreshFailed ? 'failed' : status} />}
         >
-          {content}
+          {slot}
         </PullToRefresh>
       ) : (
-        content
+        slot
       )}
+      {createPortal(content, rowsHost)}
     </div>
   );
 }
