@@ -2,7 +2,7 @@ import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
-import { useWindowedRows } from './windowed_rows';
+import { afterFrame, useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
 import failedStyles from './list_failed.module.css';
 
@@ -145,31 +145,6 @@ export interface RefreshListProps<T> {
 
 /** Rows mounted beyond each edge of the window once the list is on screen. */
 const OVERSCAN = 4;
-
-/**
- * Runs `run` once the frame being prepared has been drawn and the tasks already queued behind it
- * (a tap, a reply) have run; the returned function cancels it.
- */
-function afterFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const id = setTimeout(run, 0);
-    return () => clearTimeout(id);
-  }
-  let cancelLater = () => {};
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: 100 });
-      cancelLater = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelLater();
-  };
-}
 
 interface RowProps<T> {
   item: T;

@@ -102,6 +102,24 @@ describe('WindowedList', () => {
     expect([...drawn].filter((id) => before.has(id))).toEqual(['h0']);
   });
 
+  it('draws only the rows on screen in its first frame, and the rows just beyond them once it is up', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
+    try {
+      const { container } = render(<List rows={lines(1, 999)} />);
+      const onScreen = Math.ceil(window.innerHeight / ESTIMATE);
+      expect(mounted(container)).toBe(onScreen);
+      await act(async () => {
+        frames.splice(0).forEach((cb) => cb(0));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(mounted(container)).toBe(onScreen + 4);
+    } finally {
+      window.requestAnimationFrame = own;
+    }
+  });
+
   it('scrolls a row to the top on request', () => {
     const handle = createRef<WindowedListHandle>();
     const { getByTestId, container } = render(<List rows={lines(10, 99)} handle={handle} />);

@@ -1,5 +1,5 @@
 import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
-import { useWindowedRows } from './windowed_rows';
+import { afterFrame, useWindowedRows } from './windowed_rows';
 import styles from './windowed_list.module.css';
 
 export interface WindowedListHandle {
@@ -78,7 +78,11 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
     observer.observe(el);
     return () => observer.disconnect();
   }, [hasHeader]);
-  const win = useWindowedRows({ count: rows.length, estimate, overscan, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
+  // The first frame with rows draws only those on screen; the rows beyond it follow once it is up.
+  const hasRows = rows.length > 0;
+  const [warm, setWarm] = useState(false);
+  useEffect(() => (hasRows && !warm ? afterFrame(() => setWarm(true)) : undefined), [hasRows, warm]);
+  const win = useWindowedRows({ count: rows.length, estimate, overscan: warm ? overscan : 0, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index: number) {
