@@ -4,18 +4,18 @@ export const FIRST_ROWS = 24;
 /** How long one slice of later reading may run, so none of them makes a long task. */
 const SLICE_MS = 8;
 
-/** Runs `run` after the frame being prepared has been drawn (at once where there are no frames). */
-function nextTurn(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
+/**
+ * Runs `run` once the page is idle: after the frame that shows what was read first, and after the
+ * render that puts it there (a reply's rows come in ahead of both).
+ */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
 }
 
 /**
  * Reads rows `from` to `count - 1` with `readAt`, a few milliseconds at a time between frames,
- * starting once the frame being prepared is drawn. Resolves once all are read; `stop` ends it early
+ * starting once the page is idle. Resolves once all are read; `stop` ends it early
  * (the rows are then no longer wanted) and it resolves with what it has read.
  */
 export function readInSlices<T>(from: number, count: number, readAt: (index: number, out: T[]) => void, stop: () => boolean = () => false): Promise<T[]> {
@@ -32,6 +32,6 @@ export function readInSlices<T>(from: number, count: number, readAt: (index: num
       else resolve(out);
     };
     if (from >= count) resolve(out);
-    else nextTurn(slice);
+    else whenIdle(slice);
   });
 }
