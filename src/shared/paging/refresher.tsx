@@ -1,5 +1,5 @@
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import { Button, PullToRefresh } from 'antd-mobile';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
 import { afterFrame, useWindowedRows } from './windowed_rows';
@@ -73,7 +73,10 @@ function Indicator({ icon, text, height, onClick }: { icon: IndicatorIcon; text:
   return (
     <div className={styles.refresher} data-testid="refresher" style={{ height }} onClick={onClick} data-icon={icon}>
       {icon === 'spinner' ? (
-        <SpinLoading color="#9e9e9e" style={{ '--size': '25px' }} />
+        // Turned by the compositor: a footer that spins while the list scrolls costs its frames nothing.
+        <svg className={styles.refresherSpinner} viewBox="0 0 32 32" width={25} height={25} aria-hidden>
+          <circle cx={16} cy={16} r={13} fill="none" stroke="#9e9e9e" strokeWidth={3} strokeLinecap="round" strokeDasharray="60 100" />
+        </svg>
       ) : (
         <span className={styles.refresherIcon} aria-hidden>
           {glyphs[icon]}
@@ -164,6 +167,30 @@ const Row = memo(function Row<T>({ item, index, render, label, measure }: RowPro
   );
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
+interface PullContainerProps {
+  header: RefreshHeader;
+  /** The last refresh failed: its completed state reads as failed. */
+  failed: boolean;
+  onRefresh: () => Promise<void>;
+  /** Where the rows' node goes, inside the container. */
+  slot: (el: HTMLDivElement | null) => void;
+}
+
+// Drawn again only when a refresh changes it, never by the rows scrolling under it.
+const PullContainer = memo(function PullContainer({ header, failed, onRefresh, slot }: PullContainerProps) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      headHeight={header.height}
+      threshold={containerThreshold(header)}
+      completeDelay={header.completeDelay}
+      renderText={(status) => <HeaderIndicator header={header} state={status === 'complete' && failed ? 'failed' : status} />}
+    >
+      <div ref={slot} className={styles.refreshSlot} />
+    </PullToRefresh>
+  );
+});
+
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
 export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
@@ -204,17 +231,20 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
     scrollRef,
   });
 
-  const refresh = async () => {
+  const latestPull = useRef(pull);
+  latestPull.current = pull;
+  // One function for the list's life, so the pull container does not draw again as the list scrolls.
+  const refresh = useCallback(async () => {
     setRefreshFailed(false);
     let ok: boolean;
     try {
-      ok = (await pull?.()) !== false;
+      ok = (await latestPull.current?.()) !== false;
     } catch {
       ok = false;
     }
     // Resolve anyway: the container then holds its completed state, which we show as failed.
     if (!ok) setRefreshFailed(true);
-  };
+  }, []);
 
   const footerState: RefreshFooterState = !list?.hasMore
     ? 'noMore'
@@ -286,7 +316,6 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
     </>
   );
 
-  const slot = <div ref={holdRows} className={styles.refreshSlot} />;
   return (
     <div
       ref={scrollRef}
@@ -299,20 +328,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
     >
-      {pull && (pullAtOnce || warm) ? (
-        <PullToRefresh
-          key={header.key}
-          onRefresh={refresh}
-          headHeight={header.height}
-          threshold={containerThreshold(header)}
-          completeDelay={header.completeDelay}
-          renderText={(status) => <HeaderIndicator header={header} state={status === 'complete' && refreshFailed ? 'failed' : status} />}
-        >
-          {slot}
-        </PullToRefresh>
-      ) : (
-        slot
-      )}
+      {pull && (pullAtOnce || warm) ? <PullContainer header={header} failed={refreshFailed} onRefresh={refresh} slot={holdRows} /> : <div ref={holdRows} className={styles.refreshSlot} />}
       {createPortal(content, rowsHost)}
     </div>
   );
