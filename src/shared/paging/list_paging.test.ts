@@ -291,6 +291,16 @@ describe('a page whose rest is read later', () => {
     expect(paging.items).not.toContain('p1-2');
   });
 
+  it('applies a local change made while the rest was being read to its rows too', async () => {
+    const first = slowRest(1, 2, 4);
+    const paging = new ListPaging<string>(async () => first.reply);
+    await paging.load(Init);
+    paging.update((rows) => rows.filter((row) => row !== 'p1-1' && row !== 'p1-4'));
+    first.land();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paging.items).toEqual(['p1-0', 'p1-2', 'p1-3', 'p1-5']);
+  });
+
   it('keeps a page with its rest to the size asked for', async () => {
     const first = slowRest(1, 4, 10);
     const paging = new ListPaging<string>(async () => first.reply);

@@ -86,6 +86,8 @@ export class ListPaging<T> {
   private early: { key: unknown; loading: Promise<boolean> } | undefined;
   // The rest of the last page, being read; the next page waits for it.
   private restLanded: Promise<void> | undefined;
+  // Local changes made while that rest is being read: they apply to its rows too.
+  private reading: { changes: ((items: readonly T[]) => readonly T[])[] } | undefined;
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -209,21 +211,27 @@ export class ListPaging<T> {
   /** Appends the rest of a page once read, unless a reload or the end of the list came first. */
   private async appendRest(rest: NonNullable<PageResult<T>['rest']>, generation: number, room: number): Promise<void> {
     const stale = () => this.disposed || generation !== this.generation;
+    const reading: NonNullable<typeof this.reading> = { changes: [] };
+    this.reading = reading;
     let rows: readonly T[];
     try {
       rows = await rest(stale);
     } catch (e) {
       log.warn('list rows not read', e);
-      return;
+      rows = [];
+    } finally {
+      if (this.reading === reading) this.reading = undefined;
     }
     if (stale() || rows.length === 0) return;
-    this.current = [...this.current, ...rows.slice(0, room)];
+    const changed = reading.changes.reduce<readonly T[]>((later, change) => change(later), rows.slice(0, room));
+    this.current = [...this.current, ...changed];
     this.list.next(this.current);
   }
 
   /** A local change of the loaded items (e.g. after deleting one). */
   update(change: (items: readonly T[]) => readonly T[]): void {
     if (this.disposed) return;
+    this.reading?.changes.push(change);
     this.current = [...change(this.current)];
     this.list.next(this.current);
   }
