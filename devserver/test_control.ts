@@ -8,6 +8,7 @@ import { addOrderCopies, markPaid, setTakenOutside } from './domain/orders.ts';
 import { addCopies, captainById, setDayOff } from './domain/trips.ts';
 import { giveBookedTrips } from './domain/favorites.ts';
 import { giveLedgerEntries } from './domain/income.ts';
+import { addNotificationCopies } from './domain/notifications.ts';
 import { fail, ok, type Reply } from './reply.ts';
 import { Router } from './router.ts';
 import { readMultipart, summarise } from './multipart.ts';
@@ -355,6 +356,15 @@ export function testControlRouter(): Router<TestContext> {
     if (!account || count === undefined || count < 1 || count > 1000) return fail(BAD_INPUT);
     if (o.orderNo !== undefined && !orderNo) return fail(BAD_INPUT);
     if (!addOrderCopies(state.store, account.id, count, state.clock.now(), orderNo)) return fail(BAD_INPUT);
+    return ok(null);
+  });
+  // Copies of the newest notification the account has, for lists of many pages.
+  r.post('/__test/notification-copies', ({ req, state }) => {
+    const o = bodyObject(req);
+    const account = accountByPhone(state.store, textField(o, 'phone') ?? '');
+    const count = intField(o, 'count');
+    if (!account || count === undefined || count < 1 || count > 1000) return fail(BAD_INPUT);
+    addNotificationCopies(state.store, account.id, count);
     return ok(null);
   });
   // The account's ledger holds `count` incomes before the wallet's own entries, in place of its earlier ones.

@@ -111,4 +111,15 @@ describe('notifications', () => {
     expect((await client.call('GET', NOTIFICATIONS(0, 6), { auth })).json.errorCause).toBe(9999);
     expect((await client.call('GET', NOTIFICATIONS(1, 6))).status).toBe(401);
   });
+
+  it('test control copies the newest notification into a list of many pages', async () => {
+    const auth = await client.login(CAPTAIN, 3);
+    const newest = (await client.data('GET', NOTIFICATIONS(1, 6), { auth })).pageData[0];
+    await client.data('POST', '/__test/notification-copies', { body: { phone: CAPTAIN, count: 100 } });
+    const page = await client.data('GET', NOTIFICATIONS(2, 100), { auth });
+    expect(page.count).toBe(114);
+    expect(page.pageData[0]).toEqual(newest);
+    expect(page.pageData[1].type).not.toBe(newest.type);
+    for (const count of [0, 1001]) expect((await client.call('POST', '/__test/notification-copies', { body: { phone: CAPTAIN, count } })).json.status).toBe(0);
+  });
 });

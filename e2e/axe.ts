@@ -19,15 +19,6 @@ export interface AxeViolation {
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * A finding that belongs to the shared windowed lists (src/shared/paging), not to the screens: the
- * rows' container has no list role around the cards' listitems. Reported, and failing nothing,
- * until the list components name their rows.
- */
-const LIST_COMPONENT: Record<string, string> = {
-  'aria-required-parent': '[data-index] > [role="listitem"]',
-};
-
-/**
  * The violations axe finds on the page as it is now. Colour contrast is left out: the screens
  * keep the colours they are designed with.
  */
@@ -41,23 +32,12 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   });
 }
 
-/** Whether a finding lies wholly in the shared list component (see LIST_COMPONENT). */
-async function inListComponent(page: Page, v: AxeViolation): Promise<boolean> {
-  const selector = LIST_COMPONENT[v.id];
-  if (!selector) return false;
-  return page.evaluate(
-    ({ targets, selector }) => targets.every((t) => document.querySelector(t)?.matches(selector) ?? false),
-    { targets: v.nodes, selector },
-  );
-}
-
 /** Fails on serious or critical violations of the screen on show; every finding goes to e2e/artifacts/axe-<screen>.json. */
 export async function expectAccessible(page: Page, screen: string): Promise<AxeViolation[]> {
   const found = await axeViolations(page);
   fs.mkdirSync(artifactsDir, { recursive: true });
   fs.writeFileSync(path.join(artifactsDir, `axe-${screen.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.json`), JSON.stringify(found, null, 2));
-  const failing: AxeViolation[] = [];
-  for (const v of found) if (FAILING.has(v.impact ?? '') && !(await inListComponent(page, v))) failing.push(v);
+  const failing = found.filter((v) => FAILING.has(v.impact ?? ''));
   assert.deepEqual(
     failing.map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.slice(0, 5).join(', ')}${v.nodes.length > 5 ? ', …' : ''}`),
     [],

@@ -58,7 +58,7 @@ describe('captain schedule', () => {
     assert.equal(await screen.trips.count(), 2);
     const header = trip.getByTestId('schedule-trip__row');
     assert.deepEqual(await header.getByTestId('schedule-trip__cell').allInnerTexts(), ['垂钓时间: 05:30 ~ 17:30   全天', '剩余钓位: 6位']);
-    const row = trip.getByRole('listitem');
+    const row = trip.getByRole('listitem').filter({ has: page.getByTestId('schedule-order__details') });
     assert.deepEqual(await row.locator('[data-testid="schedule-order__details"] > div').allInnerTexts(), [
       '订单编号: 202504010001',
       `预约时间: ${dayFromToday(0).text}  全天  05:30 ~ 17:30`,

@@ -101,7 +101,7 @@ interface ScrollTarget {
 }
 
 const SCROLLS: ScrollTarget[] = [
-  { name: 'order list', who: 'angler', screen: 'order list', row: '[data-route="/user/order-management"] [data-testid="orders-slide"][aria-label="全部"] [data-testid="order-card"]' },
+  { name: 'order list', who: 'angler', screen: 'order list', row: '[data-route="/user/order-management"] [data-testid="orders-slide"][data-label="全部"] [data-testid="order-card"]' },
   { name: 'captain orders', who: 'captain', screen: 'captain orders', row: '[data-route="/captain/order-management"] [data-testid="captain-order"]' },
   // The notices, the longer of the two tabs.
   {
@@ -109,9 +109,9 @@ const SCROLLS: ScrollTarget[] = [
     who: 'captain',
     screen: 'message centre',
     tab: (page) => new MessageCenter(page, '/captain/message').tab('通知'),
-    row: '[data-route="/captain/message"] [data-testid="message-slide"][aria-label="通知"] [data-testid="message-item"]',
+    row: '[data-route="/captain/message"] [data-testid="message-slide"][data-label="通知"] [data-testid="message-item"]',
   },
-  { name: 'ledger', who: 'captain', screen: 'income', row: '[data-route="/captain/income-management"] [data-testid="income-slide"][aria-label="全部"] [data-testid="income-row"]' },
+  { name: 'ledger', who: 'captain', screen: 'income', row: '[data-route="/captain/income-management"] [data-testid="income-slide"][data-label="全部"] [data-testid="income-row"]' },
 ];
 
 /** Each list flung through up to 100 rows; the long tasks meanwhile. */

@@ -37,6 +37,9 @@ const list: PagedList<TravelModel> = {
   loadMore: async () => false,
 };
 
+const renderTrip = (t: TravelModel) => <TravelItemWidget travelModel={t} />;
+const tripKey = (t: TravelModel) => t.id ?? 0;
+
 function ListPage() {
   return (
     <div className="mv-screen">
@@ -44,12 +47,8 @@ function ListPage() {
         className="mv-screen-body"
         list={list}
         estimateRowHeight={260}
-        itemKey={(t) => t.id ?? 0}
-        renderItem={(t) => (
-          <div role="listitem">
-            <TravelItemWidget travelModel={t} />
-          </div>
-        )}
+        itemKey={tripKey}
+        renderItem={renderTrip}
       />
     </div>
   );

@@ -35,7 +35,7 @@ async function favoriteTrips(): Promise<PageResult<TravelModel>> {
 }
 
 async function bookedTrips(page: number, size: number): Promise<PageResult<TravelModel>> {
-  return readablePageOf(await HttpManager.fetch(HttpUri.userFavoriteTravel(page, size)), TravelModel.fromJson, 'TravelModel');
+  return readablePageOf(await HttpManager.fetch(HttpUri.userFavoriteTravel(page, size)), TravelModel.fromJson, 'TravelModel', { sliced: true });
 }
 
 /** The favourite trips and the trips booked before, one list per tab, and removing a favourite. */

@@ -46,7 +46,7 @@ function buildCard(entry: FocusModel, onChat: (entry: FocusModel) => void) {
   return (
     <div>
       {entry.isShowSuspension && buildSusWidget(entry.tagIndex)}
-      <div className={styles.focusEntry} role="listitem" style={{ height: ITEM_HEIGHT }}>
+      <div className={styles.focusEntry} style={{ height: ITEM_HEIGHT }}>
         <NetWorkImageWidget url={entry.avatar} width={40} height={40} circle />
         <span className={styles.focusName} data-testid="focus-name">{entry.userName}</span>
         {entry.eachOther === 0 && <span className={styles.focusLabel} data-testid="focus-label">已关注</span>}

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { MessageEnum } from '../../consts/enums';
 import { useBloc } from '../../shared/widgets/bloc_provider';
 import { MessageBloc, type MessageAudience } from '../../models/message_bloc';
@@ -79,6 +80,8 @@ function NoticeItem({ notification, captain }: { notification: CaptainNotificati
   );
 }
 
+const renderSys = (m: SysNotificationModel) => <SysItem message={m} />;
+
 function SysList({ bloc, audience }: { bloc: MessageBloc; audience: MessageAudience }) {
   const list = usePagedList<SysNotificationModel>({
     stream: bloc.sysMessageListStream,
@@ -87,7 +90,7 @@ function SysList({ bloc, audience }: { bloc: MessageBloc; audience: MessageAudie
     hasMore: () => false,
     failed: () => bloc.sysFailed,
   });
-  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={260} renderItem={(m) => <SysItem message={m} />} />;
+  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={260} renderItem={renderSys} />;
 }
 
 function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) {
@@ -97,7 +100,9 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
     hasMore: () => bloc.hasPaging(),
     failed: () => bloc.noticesFailed,
   });
-  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={100} renderItem={(n) => <NoticeItem notification={n} captain={captain} />} />;
+  // The same row function at every render, so a page coming in draws no row again.
+  const renderNotice = useCallback((n: CaptainNotificationModel) => <NoticeItem notification={n} captain={captain} />, [captain]);
+  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={100} renderItem={renderNotice} />;
 }
 
 /** A message centre: the audience's system messages and the caller's notifications, in two tabs. */

@@ -23,7 +23,7 @@ function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null
   const [failed, setFailed] = useState<string>();
   return (
     <div className={styles.travelPic} data-corners={corners} style={{ flex }} data-url={url ?? ''}>
-      {src && (failed === src ? <BrokenPicture /> : <img className={styles.travelImg} src={src} alt="行程图片" draggable={false} onError={() => setFailed(src)} />)}
+      {src && (failed === src ? <BrokenPicture /> : <img className={styles.travelImg} src={src} alt="行程图片" draggable={false} decoding="async" onError={() => setFailed(src)} />)}
     </div>
   );
 }
@@ -37,7 +37,7 @@ export function getBackgroundImage(majorImages: readonly (TravelImageModel | nul
   if (list.length === 0) {
     return (
       <div className={styles.travelPics} data-testid="travel-pics" data-layout="0">
-        <img className={styles.travelImg} style={{ borderRadius: 6 }} src={defaultTripPicture} alt="" draggable={false} />
+        <img className={styles.travelImg} style={{ borderRadius: 6 }} src={defaultTripPicture} alt="" draggable={false} decoding="async" />
       </div>
     );
   }

@@ -240,6 +240,77 @@ describe('paging by what the server sent', () => {
   });
 });
 
+describe('a page whose rest is read later', () => {
+  /** A page of `head` rows read at once and `rest` rows read when `land` is called. */
+  function slowRest(page: number, head: number, rest: number) {
+    let land!: () => void;
+    const stopped: boolean[] = [];
+    const reply: PageResult<string> = {
+      ok: true,
+      items: Array.from({ length: head }, (_, i) => `p${page}-${i}`),
+      sent: head + rest,
+      rest: (stop) =>
+        new Promise((resolve) => {
+          land = () => {
+            stopped.push(stop());
+            resolve(Array.from({ length: rest }, (_, i) => `p${page}-${head + i}`));
+          };
+        }),
+    };
+    return { reply, land: () => land(), stopped };
+  }
+
+  it('shows its first rows at once and appends the rest when read; the next page comes after them', async () => {
+    const first = slowRest(1, 2, 4);
+    const second = slowRest(2, 6, 0);
+    const paging = new ListPaging<string>(async (page) => (page === 1 ? first.reply : second.reply));
+    const log = record(paging);
+    expect(await paging.load(Init)).toBe(true);
+    expect(paging.items).toEqual(['p1-0', 'p1-1']);
+    const next = paging.load(DownLoad);
+    await Promise.resolve();
+    expect(paging.items).toHaveLength(2);
+    first.land();
+    await next;
+    expect(paging.items).toEqual(['p1-0', 'p1-1', 'p1-2', 'p1-3', 'p1-4', 'p1-5', ...Array.from({ length: 6 }, (_, i) => `p2-${i}`)]);
+    expect(log.filter((e) => (e as unknown[])[0] === 'list').map((e) => ((e as unknown[])[1] as string[]).length)).toEqual([2, 6, 12]);
+  });
+
+  it.each<[string, (paging: ListPaging<string>) => unknown]>([
+    ['a reload', (paging) => paging.load(UpLoad)],
+    ['dispose', (paging) => paging.dispose()],
+  ])('drops a rest that lands after %s, and tells its reading to stop', async (_, after) => {
+    const first = slowRest(1, 2, 4);
+    let loads = 0;
+    const paging: ListPaging<string> = new ListPaging<string>(async () => (loads++ === 0 ? first.reply : slowRest(1, 1, 0).reply));
+    await paging.load(Init);
+    await after(paging);
+    first.land();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(first.stopped).toEqual([true]);
+    expect(paging.items).not.toContain('p1-2');
+  });
+
+  it('applies a local change made while the rest was being read to its rows too', async () => {
+    const first = slowRest(1, 2, 4);
+    const paging = new ListPaging<string>(async () => first.reply);
+    await paging.load(Init);
+    paging.update((rows) => rows.filter((row) => row !== 'p1-1' && row !== 'p1-4'));
+    first.land();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paging.items).toEqual(['p1-0', 'p1-2', 'p1-3', 'p1-5']);
+  });
+
+  it('keeps a page with its rest to the size asked for', async () => {
+    const first = slowRest(1, 4, 10);
+    const paging = new ListPaging<string>(async () => first.reply);
+    await paging.load(Init);
+    first.land();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paging.items).toEqual(['p1-0', 'p1-1', 'p1-2', 'p1-3', 'p1-4', 'p1-5']);
+  });
+});
+
 describe('pageOf', () => {
   const toName = (j: Record<string, unknown>) => String(j.name);
 

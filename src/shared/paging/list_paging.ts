@@ -11,6 +11,11 @@ export interface PageResult<T> {
   errorCause?: number;
   /** Rows the server sent, read or not; paging goes by this count (the items' count when absent). */
   sent?: number;
+  /**
+   * The rest of a large page, still to be read after `items`: the list shows `items` at once and
+   * appends these when they come. `stop` tells the reading when they are no longer wanted.
+   */
+  rest?: (stop: () => boolean) => Promise<readonly T[]>;
 }
 
 /** Fetches page `page` (counted from 1) of `size` items. */
@@ -79,6 +84,10 @@ export class ListPaging<T> {
   private disposed = false;
   // Page 1 started by the tap that opens the list's screen, for that screen's first load to join.
   private early: { key: unknown; loading: Promise<boolean> } | undefined;
+  // The rest of the last page, being read; the next page waits for it.
+  private restLanded: Promise<void> | undefined;
+  // Local changes made while that rest is being read: they apply to its rows too.
+  private reading: { changes: ((items: readonly T[]) => readonly T[])[] } | undefined;
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -139,6 +148,11 @@ export class ListPaging<T> {
     if (this.disposed) return false;
     if (kind === LoadStatusType.Change && this.current.length > 0) return true;
     const append = kind === LoadStatusType.DownLoad;
+    // A next page goes after all of the one before it.
+    if (append && this.restLanded) {
+      await this.restLanded;
+      if (this.disposed) return false;
+    }
     const page = append ? this.page + 1 : 1;
     const before = this.page;
     this.page = page;
@@ -156,12 +170,15 @@ export class ListPaging<T> {
 
     if (generation === this.generation) {
       let items = reply.items;
+      // Room left in the page for rows still to be read.
+      let room = Infinity;
       if (reply.ok) {
         const sent = reply.sent ?? items.length;
         if (this.whole) this.more = false;
         else {
           if (sent > this.size || items.length > this.size) items = items.slice(0, this.size);
           this.more = sent >= this.size;
+          room = this.size - items.length;
         }
       }
       if (!append) {
@@ -180,14 +197,41 @@ export class ListPaging<T> {
         this.page = page - 1;
       }
       this.list.next(this.current);
+      if (reply.ok && reply.rest && room > 0) {
+        const landed = this.appendRest(reply.rest, generation, room).finally(() => {
+          if (this.restLanded === landed) this.restLanded = undefined;
+        });
+        this.restLanded = landed;
+      }
     }
     this.pageState.next([LoadStatusType.Loaded, new HttpApiModel({ options: request })]);
     return reply.ok;
   }
 
+  /** Appends the rest of a page once read, unless a reload or the end of the list came first. */
+  private async appendRest(rest: NonNullable<PageResult<T>['rest']>, generation: number, room: number): Promise<void> {
+    const stale = () => this.disposed || generation !== this.generation;
+    const reading: NonNullable<typeof this.reading> = { changes: [] };
+    this.reading = reading;
+    let rows: readonly T[];
+    try {
+      rows = await rest(stale);
+    } catch (e) {
+      log.warn('list rows not read', e);
+      rows = [];
+    } finally {
+      if (this.reading === reading) this.reading = undefined;
+    }
+    if (stale() || rows.length === 0) return;
+    const changed = reading.changes.reduce<readonly T[]>((later, change) => change(later), rows.slice(0, room));
+    this.current = [...this.current, ...changed];
+    this.list.next(this.current);
+  }
+
   /** A local change of the loaded items (e.g. after deleting one). */
   update(change: (items: readonly T[]) => readonly T[]): void {
     if (this.disposed) return;
+    this.reading?.changes.push(change);
     this.current = [...change(this.current)];
     this.list.next(this.current);
   }

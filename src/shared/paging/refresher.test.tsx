@@ -11,7 +11,8 @@ import {
 } from './refresher';
 import { ListPaging, type PageFetcher, type PageResult } from './list_paging';
 import { LoadStatusType } from './load_status';
-import { usePagedList } from './use_paged_list';
+import { usePagedList, type PagedList } from './use_paged_list';
+import { listRoleFindings } from '../../test_support/list_roles';
 
 function deferred<T = unknown>() {
   let resolve!: (v: T) => void;
@@ -159,7 +160,7 @@ describe('load more', () => {
 
   function Rows({ paging }: { paging: ListPaging<number> }) {
     const list = usePagedList({ stream: paging.listStream, load: (kind) => paging.load(kind), hasMore: () => paging.hasMore });
-    return <RefreshList list={list} renderItem={(n) => <p role="listitem">{`row ${n}`}</p>} />;
+    return <RefreshList list={list} renderItem={(n) => <p>{`row ${n}`}</p>} />;
   }
 
   function mount(fetch: PageFetcher<number>, size = 6) {
@@ -292,11 +293,81 @@ describe('load more', () => {
     }
   });
 
+  it('draws a list that opens with its rows before its pull container, then moves the same rows into it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
+    try {
+      const drawn: string[] = [];
+      const list: PagedList<string> = { items: ['a', 'b'], hasMore: false, loaded: true, loadingMore: false, loadMoreFailed: false, failed: false, refresh: async () => true, loadMore: async () => false };
+      const draw = (s: string) => {
+        drawn.push(s);
+        return <p>{s}</p>;
+      };
+      const { container } = render(<RefreshList list={list} renderItem={draw} />);
+      const pullBox = () => container.querySelector('.adm-pull-to-refresh');
+      expect(pullBox()).toBeNull();
+      const first = screen.getByText('a');
+      const drawnFirst = drawn.length;
+      await act(async () => {
+        frames.splice(0).forEach((cb) => cb(0));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(pullBox()).not.toBeNull();
+      expect(pullBox()!.contains(screen.getByText('a'))).toBe(true);
+      expect(screen.getByText('a')).toBe(first);
+      expect(drawn.length).toBe(drawnFirst);
+    } finally {
+      window.requestAnimationFrame = own;
+    }
+  });
+
   it('mounts only the rows on screen of a 1000-row page', async () => {
     mount((n) => Promise.resolve(page(0, n === 1 ? 1000 : 0)), 1000);
     await settle();
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(100);
     expect(rows()[0].textContent).toBe('row 0');
+  });
+});
+
+describe('list roles', () => {
+  const still = (items: string[], more: Partial<PagedList<string>> = {}): PagedList<string> => ({
+    items,
+    hasMore: false,
+    loaded: true,
+    loadingMore: false,
+    loadMoreFailed: false,
+    failed: false,
+    refresh: async () => true,
+    loadMore: async () => false,
+    ...more,
+  });
+  // A card as the screens draw one: a tappable part and a button of its own.
+  const card = (name: string) => (
+    <div>
+      <div role="button">{name}</div>
+      <button type="button">删除</button>
+    </div>
+  );
+
+  it.each<[string, PagedList<string>, number]>([
+    ['rows', still(['a', 'b', 'c']), 3],
+    ['rows above a failed next page', still(['a', 'b'], { hasMore: true, loadMoreFailed: true }), 2],
+    ['rows while the next page loads', still(['a'], { hasMore: true, loadingMore: true }), 1],
+    ['a first page still loading', still([], { loaded: false }), 0],
+    ['a failed first page', still([], { failed: true }), 0],
+    ['no rows', still([]), 0],
+  ])('give %s a sound list of one item a row', async (_, list, count) => {
+    const { container } = render(<RefreshList list={list} renderItem={card} onRefresh={async () => true} />);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(count);
+    expect(screen.queryAllByRole('list')).toHaveLength(count > 0 ? 1 : 0);
+    expect(await listRoleFindings(container)).toEqual([]);
+  });
+
+  it('names each row when the screen says how', () => {
+    render(<RefreshList list={still(['东海', '南海'])} renderItem={card} itemLabel={(s) => `${s}行程`} />);
+    expect(screen.getAllByRole('listitem').map((row) => row.getAttribute('aria-label'))).toEqual(['东海行程', '南海行程']);
+    expect(screen.getByRole('listitem', { name: '南海行程' }).textContent).toContain('南海');
   });
 });

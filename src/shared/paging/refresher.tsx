@@ -1,7 +1,8 @@
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import { Button, PullToRefresh } from 'antd-mobile';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
-import { useWindowedRows } from './windowed_rows';
+import { afterFrame, useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
 import failedStyles from './list_failed.module.css';
 
@@ -72,7 +73,10 @@ function Indicator({ icon, text, height, onClick }: { icon: IndicatorIcon; text:
   return (
     <div className={styles.refresher} data-testid="refresher" style={{ height }} onClick={onClick} data-icon={icon}>
       {icon === 'spinner' ? (
-        <SpinLoading color="#9e9e9e" style={{ '--size': '25px' }} />
+        // Turned by the compositor: a footer that spins while the list scrolls costs its frames nothing.
+        <svg className={styles.refresherSpinner} viewBox="0 0 32 32" width={25} height={25} aria-hidden>
+          <circle cx={16} cy={16} r={13} fill="none" stroke="#9e9e9e" strokeWidth={3} strokeLinecap="round" strokeDasharray="60 100" />
+        </svg>
       ) : (
         <span className={styles.refresherIcon} aria-hidden>
           {glyphs[icon]}
@@ -128,6 +132,8 @@ export interface RefreshListProps<T> {
   list?: PagedList<T>;
   renderItem?: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
+  /** A row's accessible name, where the row's text alone does not name it well. */
+  itemLabel?: (item: T) => string | undefined;
   /** A row's height before it has been measured. */
   estimateRowHeight?: number;
   /** A container without a paged list can still be pulled. */
@@ -143,39 +149,50 @@ export interface RefreshListProps<T> {
 /** Rows mounted beyond each edge of the window once the list is on screen. */
 const OVERSCAN = 4;
 
-/** Runs `run` once the frame being prepared has been drawn; the returned function cancels it. */
-function afterFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const id = setTimeout(run, 0);
-    return () => clearTimeout(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 interface RowProps<T> {
   item: T;
   index: number;
   render?: (item: T, index: number) => ReactNode;
+  label?: (item: T) => string | undefined;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }
 
 // Scrolling renders the list, not the rows: a row draws again only when its item, its place or
 // the screen's render function changes.
-const Row = memo(function Row<T>({ item, index, render, measure }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, render, label, measure }: RowProps<T>) {
   return (
-    <div ref={measure} data-index={index} className={styles.refreshRow}>
+    <div ref={measure} data-index={index} className={styles.refreshRow} role="listitem" aria-label={label?.(item)}>
       {render?.(item, index)}
     </div>
   );
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
+interface PullContainerProps {
+  header: RefreshHeader;
+  /** The last refresh failed: its completed state reads as failed. */
+  failed: boolean;
+  onRefresh: () => Promise<void>;
+  /** Where the rows' node goes, inside the container. */
+  slot: (el: HTMLDivElement | null) => void;
+}
+
+// Drawn again only when a refresh changes it, never by the rows scrolling under it.
+const PullContainer = memo(function PullContainer({ header, failed, onRefresh, slot }: PullContainerProps) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      headHeight={header.height}
+      threshold={containerThreshold(header)}
+      completeDelay={header.completeDelay}
+      renderText={(status) => <HeaderIndicator header={header} state={status === 'complete' && failed ? 'failed' : status} />}
+    >
+      <div ref={slot} className={styles.refreshSlot} />
+    </PullToRefresh>
+  );
+});
+
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
+export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
   const [header] = useState(RefresherHeader.classicHeader);
   const [footer] = useState(() => {
@@ -187,13 +204,24 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
   const footerRef = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | undefined>(undefined);
   const items = list?.items ?? [];
-  // The first frame with rows draws only those in the window; the rows beyond it follow once that
-  // frame is up, so the list shows in half the time.
-  const [overscan, setOverscan] = useState(0);
+  // The first frame with rows draws only those in the window. The rows beyond it follow once that
+  // frame is up, and so does the pull container where the list opens with its rows: it costs a first
+  // frame as much as the rows do. The rows live in a node of their own, moved into the container
+  // once it is there, so they are not drawn again.
   const hasRows = items.length > 0;
-  useEffect(() => (hasRows && overscan === 0 ? afterFrame(() => setOverscan(OVERSCAN)) : undefined), [hasRows, overscan]);
-  const firstFrame = hasRows && overscan === 0;
+  const [warm, setWarm] = useState(false);
+  useEffect(() => (hasRows && !warm ? afterFrame(() => setWarm(true)) : undefined), [hasRows, warm]);
+  const overscan = warm ? OVERSCAN : 0;
+  const [pullAtOnce] = useState(!hasRows);
   const pull = onRefresh ?? list?.refresh;
+  const [rowsHost] = useState(() => {
+    const host = document.createElement('div');
+    host.className = styles.refreshHost;
+    return host;
+  });
+  const [holdRows] = useState(() => (slot: HTMLDivElement | null) => {
+    if (slot && rowsHost.parentNode !== slot) slot.appendChild(rowsHost);
+  });
 
   const rows = useWindowedRows({
     count: items.length,
@@ -203,17 +231,20 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
     scrollRef,
   });
 
-  const refresh = async () => {
+  const latestPull = useRef(pull);
+  latestPull.current = pull;
+  // One function for the list's life, so the pull container does not draw again as the list scrolls.
+  const refresh = useCallback(async () => {
     setRefreshFailed(false);
     let ok: boolean;
     try {
-      ok = (await pull?.()) !== false;
+      ok = (await latestPull.current?.()) !== false;
     } catch {
       ok = false;
     }
     // Resolve anyway: the container then holds its completed state, which we show as failed.
     if (!ok) setRefreshFailed(true);
-  };
+  }, []);
 
   const footerState: RefreshFooterState = !list?.hasMore
     ? 'noMore'
@@ -269,9 +300,10 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
       )}
       {list?.failed && <ListFailed onRetry={() => void list.refresh()} />}
       {list && (
-        <div className={styles.refreshRows} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
+        // A list only while it has rows: an empty one would be a list of nothing.
+        <div className={styles.refreshRows} role={rows.indexes.length > 0 ? 'list' : undefined} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
           {rows.indexes.map((i) => (
-            <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} measure={rows.measure} />
+            <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} label={itemLabel} measure={rows.measure} />
           ))}
         </div>
       )}
@@ -296,25 +328,8 @@ export function RefreshList<T>({ list, renderItem, itemKey, estimateRowHeight = 
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
     >
-      {pull ? (
-        <PullToRefresh
-          key={header.key}
-          onRefresh={refresh}
-          headHeight={header.height}
-          threshold={containerThreshold(header)}
-          completeDelay={header.completeDelay}
-          // Out of sight at rest: drawn after the rows' first frame, which so lays out none of its glyphs.
-          renderText={(status) =>
-            firstFrame && status === 'pulling' ? null : (
-              <HeaderIndicator header={header} state={status === 'complete' && refreshFailed ? 'failed' : status} />
-            )
-          }
-        >
-          {content}
-        </PullToRefresh>
-      ) : (
-        content
-      )}
+      {pull && (pullAtOnce || warm) ? <PullContainer header={header} failed={refreshFailed} onRefresh={refresh} slot={holdRows} /> : <div ref={holdRows} className={styles.refreshSlot} />}
+      {createPortal(content, rowsHost)}
     </div>
   );
 }

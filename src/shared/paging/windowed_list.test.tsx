@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { WindowedList, type WindowedListHandle } from './windowed_list';
+import { listRoleFindings } from '../../test_support/list_roles';
 
 // jsdom lays nothing out: every row keeps its estimate and the list is the window's height.
 const ESTIMATE = 50;
@@ -17,13 +18,15 @@ const lines = (sections: number, per: number): Line[] =>
 const isHeading = (line: Line) => line.heading;
 const key = (line: Line) => line.id;
 
-function List({ rows, onRender, handle }: { rows: Line[]; onRender?: (id: string) => void; handle?: React.Ref<WindowedListHandle> }) {
+const sectionName = (heading: Line) => `section ${heading.id}`;
+
+function List({ rows, onRender, handle, labelled }: { rows: Line[]; onRender?: (id: string) => void; handle?: React.Ref<WindowedListHandle>; labelled?: boolean }) {
   // Kept across renders, as a screen keeps its render function.
   const [render] = useState(() => (line: Line) => {
     onRender?.(line.id);
     return <span data-testid={line.heading ? 'heading' : 'row'}>{line.id}</span>;
   });
-  return <WindowedList rows={rows} rowKey={key} renderRow={render} isHeading={isHeading} estimate={ESTIMATE} testId="scroller" sectionTestId="section" ref={handle} />;
+  return <WindowedList rows={rows} rowKey={key} renderRow={render} isHeading={isHeading} estimate={ESTIMATE} testId="scroller" sectionTestId="section" sectionLabel={labelled ? sectionName : undefined} ref={handle} />;
 }
 
 const mounted = (c: HTMLElement) => c.querySelectorAll('[data-index]').length;
@@ -69,7 +72,7 @@ describe('WindowedList', () => {
     // The stuck heading takes no room: the first row under it starts where the spacer ends.
     const first = container.querySelector('[data-index]:not([data-stuck])')!;
     expect(container.querySelector('[data-stuck]')!.textContent).toBe('h3');
-    expect(Number.parseFloat((first.parentElement!.parentElement as HTMLElement).style.paddingTop)).toBe(Number(first.getAttribute('data-index')) * ESTIMATE);
+    expect(Number.parseFloat((first.closest('[data-testid="section"]')!.parentElement as HTMLElement).style.paddingTop)).toBe(Number(first.getAttribute('data-index')) * ESTIMATE);
   });
 
   it('pins the very element of the heading row once the row leaves the window', () => {
@@ -99,6 +102,24 @@ describe('WindowedList', () => {
     expect([...drawn].filter((id) => before.has(id))).toEqual(['h0']);
   });
 
+  it('draws only the rows on screen in its first frame, and the rows just beyond them once it is up', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
+    try {
+      const { container } = render(<List rows={lines(1, 999)} />);
+      const onScreen = Math.ceil(window.innerHeight / ESTIMATE);
+      expect(mounted(container)).toBe(onScreen);
+      await act(async () => {
+        frames.splice(0).forEach((cb) => cb(0));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(mounted(container)).toBe(onScreen + 4);
+    } finally {
+      window.requestAnimationFrame = own;
+    }
+  });
+
   it('scrolls a row to the top on request', () => {
     const handle = createRef<WindowedListHandle>();
     const { getByTestId, container } = render(<List rows={lines(10, 99)} handle={handle} />);
@@ -106,5 +127,24 @@ describe('WindowedList', () => {
     expect(getByTestId('scroller').scrollTop).toBe(700 * ESTIMATE);
     getByTestId('scroller').dispatchEvent(new Event('scroll'));
     expect(sectionHeads(container)[0]).toBe('h7');
+  });
+
+  it.each<[string, Line[], number, boolean]>([
+    ['plain rows', lines(1, 999), 0, false],
+    ['labelled sections, a heading stuck', lines(10, 99), 350 * ESTIMATE, true],
+    ['unlabelled sections', lines(250, 3), 123 * ESTIMATE, false],
+  ])('gives %s sound lists: every mounted row an item of its section\'s list', async (_, rows, top, labelled) => {
+    const { container, getByTestId } = render(<List rows={rows} labelled={labelled} />);
+    scrollTo(getByTestId('scroller'), top);
+    const sections = [...container.querySelectorAll('[data-testid="section"]')];
+    expect(sections.length).toBeGreaterThan(0);
+    for (const section of sections) {
+      const lists = section.querySelectorAll('[role="list"]');
+      expect(lists).toHaveLength(1);
+      expect([...lists[0].children].map((row) => row.getAttribute('role'))).toEqual([...section.querySelectorAll('[data-index]')].map(() => 'listitem'));
+      // A labelled section is a region named after its heading, the heading's row among its items.
+      if (labelled) expect(section.getAttribute('aria-label')).toBe(`section ${section.querySelector('[data-testid="heading"]')!.textContent}`);
+    }
+    expect(await listRoleFindings(container)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
-import { useWindowedRows } from './windowed_rows';
+import { afterFrame, useWindowedRows } from './windowed_rows';
 import styles from './windowed_list.module.css';
 
 export interface WindowedListHandle {
@@ -48,7 +48,7 @@ interface RowProps<T> {
 const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck }: RowProps<T>) {
   const className = [styles.windowedRow, heading && styles.windowedHeading, stuck && styles.windowedStuck].filter(Boolean).join(' ');
   return (
-    <div ref={measure} data-index={index} data-stuck={stuck || undefined} className={className}>
+    <div ref={measure} data-index={index} data-stuck={stuck || undefined} className={className} role="listitem">
       {render(item, index)}
     </div>
   );
@@ -78,7 +78,11 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
     observer.observe(el);
     return () => observer.disconnect();
   }, [hasHeader]);
-  const win = useWindowedRows({ count: rows.length, estimate, overscan, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
+  // The first frame with rows draws only those on screen; the rows beyond it follow once it is up.
+  const hasRows = rows.length > 0;
+  const [warm, setWarm] = useState(false);
+  useEffect(() => (hasRows && !warm ? afterFrame(() => setWarm(true)) : undefined), [hasRows, warm]);
+  const win = useWindowedRows({ count: rows.length, estimate, overscan: warm ? overscan : 0, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index: number) {
@@ -104,10 +108,13 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
         // The rows after a stuck heading move up by its height, in the stylesheet, so none of them draws again.
         style={stuck ? ({ '--windowed-stuck': `${win.sizeOf(head)}px` } as CSSProperties) : undefined}
       >
-        {/* One list, so the heading's row and its stuck self are the same keyed element. */}
-        {(stuck ? [head, ...members] : members).map((i) => (
-          <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} stuck={stuck && i === head} />
-        ))}
+        {/* The section's rows, its heading among them, as one list: the heading's row and its
+            stuck self stay the same keyed element, and it sticks within its own section. */}
+        <div role="list">
+          {(stuck ? [head, ...members] : members).map((i) => (
+            <Row key={rowKey(rows[i], i)} item={rows[i]} index={i} render={renderRow} measure={win.measure} heading={i === head} stuck={stuck && i === head} />
+          ))}
+        </div>
       </Section>,
     );
   }

@@ -59,6 +59,31 @@ export class RowPlaces {
   }
 }
 
+/**
+ * Runs `run` once the frame being prepared has been drawn and the tasks already queued behind it
+ * (a tap, a reply) have run; the returned function cancels it.
+ */
+export function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  let cancelLater = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: 100 });
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelLater();
+  };
+}
+
 type Range = readonly [number, number];
 
 /**

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuickSelectListView } from './quick_list_view';
 import { rowAt, rowTops, type ISuspensionBean } from './suspension_util';
+import { listRoleFindings } from '../../test_support/list_roles';
 
 class Person implements ISuspensionBean {
   isShowSuspension = false;
@@ -58,6 +59,19 @@ describe('QuickSelectListView', () => {
     const { container } = render(<QuickSelectListView data={null} itemBuilder={row} />);
     expect(letters()).toEqual([]);
     expect(container.querySelectorAll('[data-testid="quick-list-row"]')).toHaveLength(0);
+  });
+
+  it('gives its rows, section headers and buttons among them, one sound list', async () => {
+    const withButton = (p: Person) => (
+      <div>
+        {p.isShowSuspension && <div style={{ height: 40 }}>header {p.tag}</div>}
+        <button type="button">{p.name}</button>
+      </div>
+    );
+    const { container } = render(<QuickSelectListView data={people} itemBuilder={withButton} />);
+    expect(screen.getByRole('list').children).toHaveLength(people.length);
+    expect(screen.getAllByRole('listitem')).toHaveLength(people.length);
+    expect(await listRoleFindings(container)).toEqual([]);
   });
 
   it('jumps to the touched section, follows the drag, and hides the hint on release', () => {

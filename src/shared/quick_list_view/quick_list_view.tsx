@@ -138,7 +138,7 @@ interface QuickRowProps<T> {
 // the owner's builder changes.
 const QuickRow = memo(function QuickRow<T>({ entry, index, itemBuilder, height, measure }: QuickRowProps<T>) {
   return (
-    <div ref={measure} data-index={index} className={styles.quickListRow} data-testid="quick-list-row" style={{ height }}>
+    <div ref={measure} data-index={index} className={styles.quickListRow} data-testid="quick-list-row" role="listitem" style={{ height }}>
       {itemBuilder(entry, index)}
     </div>
   );
@@ -215,7 +215,12 @@ export function SuspensionListView<T extends ISuspensionBean>({
   return (
     <>
       <div ref={scrollerRef} className={styles.quickListScroller} data-testid="quick-list-scroller" onScroll={(e) => follow(e.currentTarget.scrollTop)}>
-        <div className={styles.quickListContent} data-testid="quick-list-content" style={{ height: total, paddingTop: rows.above }}>
+        <div
+          className={styles.quickListContent}
+          data-testid="quick-list-content"
+          role={rows.indexes.length > 0 ? 'list' : undefined}
+          style={{ height: total, paddingTop: rows.above }}
+        >
           {rows.indexes.map((i) => (
             <QuickRow key={i} entry={data[i]} index={i} itemBuilder={itemBuilder} height={tops[i + 1] - tops[i]} measure={rows.measure} />
           ))}

@@ -79,6 +79,8 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
           src={src}
           alt={alt}
           draggable={false}
+          // Decoded off the main thread: a list scrolling in new rows would otherwise decode them in its frames.
+          decoding="async"
           style={{ objectFit: fit, display: hidden ? 'none' : 'block' }}
           onLoad={placeholder ? () => setOutcome({ src, ok: true }) : undefined}
           onError={() => setOutcome({ src, ok: false })}

@@ -7,9 +7,24 @@ import { imageCache } from '../../../platform/image_cache';
 import { navigator } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { useEnvelopeServer } from '../../../test_support/envelope_server';
-import { pagedTrips, tripRequests } from '../../../test_support/trip_fixtures';
+import { pagedTrips, tripPage, tripRequests } from '../../../test_support/trip_fixtures';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
+import type { TravelItemWidgetProps } from '../../widgets/travel_item_widget';
 import { BookingShipPage } from './booking_ship_page';
+
+// The cards as drawn, by trip id: a card the list keeps must not draw again when a page comes in.
+const drawnCards = vi.hoisted(() => new Map<number, number>());
+vi.mock('../../widgets/travel_item_widget', async (load) => {
+  const real = await load<typeof import('../../widgets/travel_item_widget')>();
+  return {
+    ...real,
+    TravelItemWidget: (props: TravelItemWidgetProps) => {
+      const id = props.travelModel.id ?? 0;
+      drawnCards.set(id, (drawnCards.get(id) ?? 0) + 1);
+      return real.TravelItemWidget(props);
+    },
+  };
+});
 
 const server = useEnvelopeServer(pagedTrips([]));
 
@@ -76,6 +91,27 @@ describe('BookingShipPage list', () => {
     expect(rows()).toHaveLength(6);
     // Page 2 asks for the areas too: let that land here, not in the next test's count.
     await settled();
+    bloc.dispose();
+  });
+
+  it('draws no card again when the next page comes in or the footer changes', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const pages = pagedTrips([6, 6, 0]);
+    server.setHandler(async (r) => {
+      if (tripPage(r.path) === 2) await gate;
+      return pages(r);
+    });
+    const { bloc } = open();
+    // Page 2 is asked for at once (the footer is in view) and waits; the footer shows it loading.
+    await requestsReach(2);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const before = new Map(drawnCards);
+    expect(before.size).toBeGreaterThan(0);
+    release();
+    await waitFor(() => expect(drawnCards.has(200)).toBe(true));
+    await settled();
+    expect(new Map([...drawnCards].filter(([id]) => id < 200))).toEqual(before);
     bloc.dispose();
   });
 

@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
 import type { CateGoryModel } from '../../../models/model/cate_gory_model';
 import type { TravelModel } from '../../../models/model/travel_model';
@@ -31,6 +31,8 @@ function SortArrow({ up }: { up: boolean }) {
 }
 
 /** The trips that match a search, with an area menu and two sort cells. */
+const tripKey = (travel: TravelModel, i: number) => `${travel.id ?? 'x'}-${i}`;
+
 export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const { navigator } = usePageContext();
   const bloc = useBloc(UserSearchTravelBloc);
@@ -42,6 +44,15 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const [countOn, setCountOn] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
   // Pulls and further pages use the opener's filter; an area choice loads the working copy once.
+  // The same row function at every render, so a sort tap or a page coming in draws no card again.
+  const renderTrip = useCallback(
+    (travel: TravelModel) => (
+      <div className={styles.bookingRow} onClick={() => travel.id !== undefined && void navigator.pushNamed(Routes.travelDetail(travel.id))}>
+        <TravelItemWidget travelModel={travel} />
+      </div>
+    ),
+    [navigator],
+  );
   const travelList = usePagedList<TravelModel>({
     stream: bloc.travelListStream,
     load: (kind) => bloc.getTravels(new TravelLoadModel(filter, kind)),
@@ -119,16 +130,8 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
       <RefreshList
         list={travelList}
         estimateRowHeight={260}
-        itemKey={(travel, i) => `${travel.id ?? 'x'}-${i}`}
-        renderItem={(travel) => (
-          <div
-            className={styles.bookingRow}
-            role="listitem"
-            onClick={() => travel.id !== undefined && void navigator.pushNamed(Routes.travelDetail(travel.id))}
-          >
-            <TravelItemWidget travelModel={travel} />
-          </div>
-        )}
+        itemKey={tripKey}
+        renderItem={renderTrip}
       />
     );
   };

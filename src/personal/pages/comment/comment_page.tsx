@@ -69,7 +69,7 @@ export function CommentPage({ id: travelId, bloc, showTitle }: CommentPageProps)
   const buildItem = (comment: CommentMomentModel, index: number) => {
     const photos = comment.images;
     return (
-      <div key={index} className={styles.commentItem} role="listitem">
+      <div key={index} className={styles.commentItem}>
         <NetWorkImageWidget url={comment.userAvatar} width={48} height={48} circle />
         <div className={styles.commentMain}>
           <div className={styles.commentHead}>

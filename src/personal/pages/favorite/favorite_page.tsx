@@ -1,4 +1,5 @@
 import { DeleteOutline } from 'antd-mobile-icons';
+import { useCallback } from 'react';
 import { FavoriteEnum } from '../../../consts/enums';
 import { FavoriteBloc, TOGGLE_UNKNOWN } from '../../../models/favorite_bloc';
 import { isRefusal } from '../../../models/reply_read';
@@ -51,12 +52,21 @@ export const removeUnknownText = '取消收藏结果未知, 请稍后查看收�
 /** How long after a removal the list takes no tap: the next row slides under the finger of the same burst. */
 const REMOVED_HOLD_MS = 600;
 
-function TravelItem({ trip, bloc, onOpen, onRemove }: { trip: TravelModel; bloc: FavoriteBloc; onOpen: (id: number) => void; onRemove: (trip: TravelModel) => void }) {
+interface TravelItemProps {
+  trip: TravelModel;
+  bloc: FavoriteBloc;
+  /** The favourites as last loaded: what `bloc.isFavorite` answers from. */
+  favorites: readonly TravelModel[] | undefined;
+  onOpen: (id: number) => void;
+  onRemove: (trip: TravelModel) => void;
+}
+
+function TravelItem({ trip, bloc, onOpen, onRemove }: TravelItemProps) {
   const image = trip.majorImages[0]?.imageUrl;
   const captain = trip.captainModel;
   const remove = () => onRemove(trip);
   return (
-    <div className={styles.favItem} role="listitem">
+    <div className={styles.favItem}>
       <div className={styles.favPicture} data-testid="fav-picture" role="button" onClick={() => onOpen(trip.id ?? 0)}>
         {image && <NetWorkImageWidget url={image} width="100%" height={230} alt="行程图片" />}
         <div className={styles.favBand}>
@@ -93,7 +103,7 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     hasMore: () => false,
   });
   // One removal at a time across the rows.
-  const removing = useSubmit(
+  const { run: remove } = useSubmit(
     async (trip: TravelModel) => {
       const outcome = await bloc.deleteFavorite(trip.id ?? 0);
       if (outcome === TOGGLE_UNKNOWN) {
@@ -106,19 +116,26 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     },
     { holdMs: REMOVED_HOLD_MS },
   );
+  // A row shows its remove button while its trip is a favourite: the rows draw again when the favourites change, and only then.
+  const favorites = useStream<readonly TravelModel[] | undefined>(bloc.travelFavoriteListStream, undefined);
+  const renderItem = useCallback(
+    (t: TravelModel) => <TravelItem trip={t} bloc={bloc} favorites={favorites} onOpen={(id) => void navigator.pushNamed(Routes.travelDetail(id))} onRemove={remove} />,
+    [bloc, favorites, navigator, remove],
+  );
   if (list.items.length === 0 && !list.failed) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
-  const open = (id: number) => void navigator.pushNamed(Routes.travelDetail(id));
   return (
     <RefreshList
       className={swipeTabs.swipeList}
       list={list}
       estimateRowHeight={284}
       // A trip booked twice is two rows.
-      itemKey={(_t, i) => i}
-      renderItem={(t) => <TravelItem trip={t} bloc={bloc} onOpen={open} onRemove={(trip) => void removing.run(trip)} />}
+      itemKey={rowIndex}
+      renderItem={renderItem}
     />
   );
 }
+
+const rowIndex = (_t: TravelModel, i: number) => i;
 
 /** The favourite trips and the trips booked before, in two tabs; a favourite can be removed. */
 export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBloc }) {

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { appConfig } from '../../../consts/app_config';
 import { OrderEnum } from '../../../consts/enums';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
@@ -213,6 +213,8 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
     failed: () => bloc.loadFailed(tab),
   });
   const platform = os.name();
+  // The same row function while the page's actions stay, so a page coming in draws no card again.
+  const renderOrder = useCallback((o: UserOrderModel) => <OrderCard order={o} page={page} platform={platform} appStatus={appStatus} />, [page, platform, appStatus]);
   if (!list.loaded) return <TabLoading />;
   if (list.items.length === 0 && !list.failed) return <div className={styles.ordersEmpty}>无数据</div>;
   return (
@@ -220,11 +222,13 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
       className={swipeTabs.swipeList}
       list={list}
       estimateRowHeight={240}
-      itemKey={(o, i) => o.id ?? i}
-      renderItem={(o) => <OrderCard order={o} page={page} platform={platform} appStatus={appStatus} />}
+      itemKey={orderKey}
+      renderItem={renderOrder}
     />
   );
 }
+
+const orderKey = (o: UserOrderModel, i: number) => o.id ?? i;
 
 const TabLoading = () => (
   <div className={styles.ordersLoading}>

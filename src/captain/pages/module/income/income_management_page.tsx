@@ -73,8 +73,6 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   const { entryId, navigator } = usePageContext();
   const income = useStream(home.incomeStream, CaptainIncomeModel.zero());
   const note = useStream(content.staticContentStream, StaticContentModel.empty);
-  const ledgers = useStream(ledgerBloc.incomeListStream, noLedgers);
-  const failed = useStream(ledgerBloc.failedStream, noFailures);
   const loading = useStream(ledgerBloc.loadingStateStream, false);
   const [withdrawAllowed, setWithdrawAllowed] = useState(false);
   const [bubble, setBubble] = useState<Bubble | undefined>(undefined);
@@ -126,8 +124,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
     void ledgerBloc.getIncomes(tab);
   };
   // Every tab's view is there from the start: one not loaded yet says "暂无数据".
-  const ledger = ({ key }: { key: IncomeEnum }) =>
-    failed.has(key) ? <ListFailed onRetry={() => void ledgerBloc.getIncomes(key)} /> : <LedgerView months={ledgers.get(key)} />;
+  const ledger = ({ key }: { key: IncomeEnum }) => <TabLedger bloc={ledgerBloc} tab={key} />;
 
   const onTap = () => {
     if (bubble) {
@@ -223,6 +220,13 @@ function renderLine(line: LedgerLine) {
 
 /** What a ledger row measures before it is drawn. */
 const LINE_ESTIMATE = 49;
+
+/** A tab's ledger, following the bloc itself: a ledger coming in draws this list, not the page around it. */
+function TabLedger({ bloc, tab }: { bloc: CaptainIncomeBloc; tab: IncomeEnum }) {
+  const ledgers = useStream(bloc.incomeListStream, noLedgers);
+  const failed = useStream(bloc.failedStream, noFailures);
+  return failed.has(tab) ? <ListFailed onRetry={() => void bloc.getIncomes(tab)} /> : <LedgerView months={ledgers.get(tab)} />;
+}
 
 export function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
   const lines = useMemo(() => ledgerLines(months ?? []), [months]);

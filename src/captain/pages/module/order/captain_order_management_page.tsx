@@ -68,11 +68,15 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
       className={swipeTabs.swipeList}
       list={list}
       estimateRowHeight={100}
-      itemKey={(o, i) => o.id ?? i}
-      renderItem={(o) => <CaptainOrderItem order={o} />}
+      itemKey={orderKey}
+      renderItem={renderOrder}
     />
   );
 }
+
+// Made once, so a page coming in draws no card again.
+const orderKey = (o: CaptainOrderModel, i: number) => o.id ?? i;
+const renderOrder = (o: CaptainOrderModel) => <CaptainOrderItem order={o} />;
 
 const TabLoading = () => (
   <div className={styles.captainOrdersEmpty} role="progressbar" aria-label="加载中">

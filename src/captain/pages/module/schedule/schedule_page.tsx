@@ -72,7 +72,7 @@ const LINE_ESTIMATE = 150;
 
 function orderItem(trip: TravelOrderModel, order: OrderModel) {
   return (
-    <div className={styles.scheduleOrder} role="listitem">
+    <div className={styles.scheduleOrder}>
       <div className={styles.scheduleOrderTop}>
         <NetWorkImageWidget url={order.avatarUrl} width={40} height={40} circle fit="cover" />
         <span className={styles.scheduleOrderName}>{order.userName}</span>

@@ -34,6 +34,9 @@ export function boatLine(trip: TravelModel): string {
   return line;
 }
 
+/** A trip's row is named by its title. */
+const tripLabel = (trip: TravelModel) => trip.travelTitile ?? '';
+
 /** The captain's own trips: the default trip, share, edit, delete, and a new trip. */
 export function TravelSettingPage() {
   const context = usePageContext();
@@ -73,7 +76,7 @@ export function TravelSettingPage() {
   const remove = (trip: TravelModel) => void removing.run(trip);
 
   const travelItem = (trip: TravelModel) => (
-    <div className={styles.travelItem} data-testid="travel-item" role="listitem" aria-label={trip.travelTitile ?? ''}>
+    <div className={styles.travelItem} data-testid="travel-item">
       <div className={styles.travelItemImage}>
         <NetWorkImageWidget url={trip.majorImages[0]?.imageUrl ?? ''} width="100%" height={258} fit="cover" alt="行程图片" />
         <div className={styles.travelItemStrip}>
@@ -123,7 +126,7 @@ export function TravelSettingPage() {
         {travels.loaded && travels.items.length === 0 && !travels.failed ? (
           <div className={styles.travelSettingEmpty}>无行程</div>
         ) : (
-          <RefreshList className={styles.travelSettingList} list={travels} renderItem={travelItem} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
+          <RefreshList className={styles.travelSettingList} list={travels} renderItem={travelItem} itemLabel={tripLabel} itemKey={(t, i) => `${t.id ?? 'x'}-${i}`} estimateRowHeight={310} />
         )}
       </div>
       {loading && <PageLoading />}
