@@ -1,5 +1,5 @@
 import { preloaded } from '../shared/paging/list_paging';
-import { kept } from '../router/lazy_screen';
+import { kept, whenLoaded } from '../router/lazy_screen';
 import { row, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
 
@@ -29,25 +29,20 @@ const screens = {
   userMessage: () => Promise.all([import('./pages/message/personal_message_page'), import('../models/message_bloc')]),
 };
 
-type TravelSearch = Awaited<ReturnType<typeof screens.travelSearch>>;
-
 /** The angler's routes. */
 export const personalRoutes: RouteRow[] = [
   row(Routes.travelSearch, {
     wrapped: true,
     prefetch: () => screens.travelSearch(),
     // The list opens once its first page is in, if that takes no more than a moment.
-    make: ({ travelSearchModel }) => {
-      const open = ([{ BookingShipPage }, { UserSearchTravelBloc }]: TravelSearch) => {
+    make: ({ travelSearchModel }) =>
+      whenLoaded(screens.travelSearch, ([{ BookingShipPage }, { UserSearchTravelBloc }]) => {
         const bloc = new UserSearchTravelBloc();
         return preloaded(bloc.preloadTravels(travelSearchModel)).then(() => ({
           blocs: [bloc],
           page: () => <BookingShipPage travelSearchModel={travelSearchModel} />,
         }));
-      };
-      const loaded = screens.travelSearch.now();
-      return loaded ? open(loaded) : screens.travelSearch().then(open);
-    },
+      }),
   }),
   row(Routes.travelDetail, {
     wrapped: true,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { lazyScreen, whenIdle } from './lazy_screen';
+import { kept, lazyScreen, whenIdle, whenLoaded } from './lazy_screen';
 
 describe('lazyScreen', () => {
   afterEach(() => vi.useRealTimers());
@@ -48,5 +48,30 @@ describe('whenIdle', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(run.mock.calls).toEqual([[]]);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('whenLoaded', () => {
+  it('opens in the same task once the module is in, and after the load before', async () => {
+    const load = kept(async () => 'screen');
+    const order: string[] = [];
+    const first = whenLoaded(load, (m) => order.push(`first ${m}`));
+    order.push('tap');
+    expect(first).toBeInstanceOf(Promise);
+    await first;
+    whenLoaded(load, (m) => order.push(`second ${m}`));
+    order.push('after');
+    expect(order).toEqual(['tap', 'first screen', 'second screen', 'after']);
+  });
+
+  it('a failed load fails the open and is tried again the next time', async () => {
+    let fail = true;
+    const load = kept(async () => {
+      if (fail) throw new Error('offline');
+      return 'screen';
+    });
+    await expect(whenLoaded(load, (m) => m)).rejects.toThrow('offline');
+    fail = false;
+    await expect(whenLoaded(load, (m) => m)).resolves.toBe('screen');
   });
 });

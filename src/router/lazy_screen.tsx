@@ -34,8 +34,26 @@ export function kept<M>(load: () => Promise<M>): KeptLoader<M> {
   return Object.assign(get, { now: () => module });
 }
 
-function Prefetch({ load }: { load: () => Promise<unknown> }) {
+/**
+ * `open` with the module: at once when it is in (an `import()` of a loaded module still waits a
+ * task, which a push would spend between the tap and its first request), else once it has loaded.
+ */
+export function whenLoaded<M, R>(load: KeptLoader<M>, open: (module: M) => R): R | Promise<Awaited<R>> {
+  const module = load.now();
+  return module !== undefined ? open(module) : (load().then(open) as Promise<Awaited<R>>);
+}
+
+/**
+ * Runs `load` once the page is idle after the calling screen is up: the screens it leads to
+ * fetch their code ahead of their first push. A failed fetch goes unnoticed (the push loads it
+ * again). `load` should keep its identity between renders (a module-level function).
+ */
+export function useIdlePrefetch(load: () => Promise<unknown>): void {
   useEffect(() => whenIdle(() => void load().catch(() => {})), [load]);
+}
+
+function Prefetch({ load }: { load: () => Promise<unknown> }) {
+  useIdlePrefetch(load);
   return null;
 }
 
