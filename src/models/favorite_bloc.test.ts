@@ -44,6 +44,26 @@ describe('FavoriteBloc lists', () => {
     bloc.dispose();
   });
 
+  // A joined load raises no loading overlay of its own.
+  const once = [false, true, false];
+  it.each<[string, FavoriteEnum, (bloc: FavoriteBloc) => Promise<boolean>[], string[], boolean[]]>([
+    ['the favourites: their first Init joins it', FavoriteEnum.TRAVEL, (b) => [b.retrieveFavoriteTravel(Init)], [FAVORITES], once],
+    ['the booked trips: their first Init joins it', FavoriteEnum.BOAT, (b) => [b.retrieveDoneFavoriteTravel(Init)], [BOOKED], once],
+    ['the favourites: a second Init asks again', FavoriteEnum.TRAVEL, (b) => [b.retrieveFavoriteTravel(Init), b.retrieveFavoriteTravel(Init)], [FAVORITES, FAVORITES], [false, true, true, false, false]],
+    ['the favourites: the other tab asks for its own', FavoriteEnum.TRAVEL, (b) => [b.retrieveDoneFavoriteTravel(Init)], [FAVORITES, BOOKED], [false, true, true, false, false]],
+  ])('a tab asked for at the tap, %s', async (_case, tab, loads, asked, loadingSeen) => {
+    serve({ [FAVORITES]: { data: [tripJson(1)] }, [BOOKED]: { data: { count: 1, pageData: [tripJson(3)] } } });
+    const bloc = new FavoriteBloc();
+    const loading: boolean[] = [];
+    bloc.loadingStateStream.subscribe((v) => loading.push(v));
+    const preload = bloc.preloadTab(tab);
+    for (const load of loads(bloc)) await expect(load).resolves.toBe(true);
+    await expect(preload).resolves.toBe(true);
+    expect(paths()).toEqual(asked.map((p) => `GET ${p}`));
+    expect(loading).toEqual(loadingSeen);
+    bloc.dispose();
+  });
+
   it('a Change of a filled tab sends nothing; of an empty one asks again', async () => {
     serve({ [FAVORITES]: { data: [tripJson(1)] }, [BOOKED]: { data: { count: 0, pageData: [] } } });
     const bloc = new FavoriteBloc();

@@ -20,6 +20,9 @@ export type FavoritePageState = [LoadStatusType, HttpApiModel, FavoriteEnum];
 /** The booked-before trips come as one page this large; no further page is asked for. */
 export const BOOKED_PAGE_SIZE = 1000;
 
+/** Names the first load a preload stands for. */
+const EARLY = 'first';
+
 /** The favourite toggle names a trip with this type. */
 const TRIP = 1;
 
@@ -46,6 +49,8 @@ export class FavoriteBloc extends BlocBase {
   private readonly _booked = new ListPaging<TravelModel>(bookedTrips, { size: BOOKED_PAGE_SIZE });
   // Running toggles by trip: a second tap before the reply would add the trip back.
   private readonly _deleting = new Set<number>();
+  // The list asked for at the tap that opened the page, until the page's first load joins it.
+  private _early: ListPaging<TravelModel> | undefined;
 
   readonly pageStateStream: Observable<FavoritePageState> = this._pageStateSubject.asObservable();
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
@@ -70,6 +75,14 @@ export class FavoriteBloc extends BlocBase {
 
   retrieveDoneFavoriteTravel(kind: ListLoadKind): Promise<boolean> {
     return this._load(this._booked, kind);
+  }
+
+  /**
+   * Asks for the tab the page opens on from the tap that opens it; that tab's first Init joins
+   * it. Resolves false when the load failed.
+   */
+  preloadTab(tab: FavoriteEnum): Promise<boolean> {
+    return this._load(tab === FavoriteEnum.TRAVEL ? this._favorites : this._booked, LoadStatusType.Init, true);
   }
 
   /** Whether the trip is a favourite: in the loaded favourites, or marked so by the server. */
@@ -107,12 +120,16 @@ export class FavoriteBloc extends BlocBase {
     return true;
   }
 
-  private async _load(list: ListPaging<TravelModel>, kind: ListLoadKind): Promise<boolean> {
+  private async _load(list: ListPaging<TravelModel>, kind: ListLoadKind, preload = false): Promise<boolean> {
     if (this.disposed) return false;
     if (kind === LoadStatusType.Change && list.items.length > 0) return true;
+    const joins = !preload && kind === LoadStatusType.Init && this._early === list;
+    this._early = preload ? list : undefined;
+    // The preload raised the loading overlay itself; joining it shows nothing more.
+    if (joins) return list.load(kind, kind, EARLY);
     this.emit(this._loadingStateSubject, true);
     try {
-      return await list.load(kind);
+      return await (preload ? list.preload(EARLY) : list.load(kind));
     } finally {
       this.emit(this._loadingStateSubject, false);
     }

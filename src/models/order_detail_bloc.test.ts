@@ -59,6 +59,15 @@ describe('OrderDetailBloc', () => {
     bloc.dispose();
   });
 
+  it('a load started at the tap and left before its wait ends asks nothing', async () => {
+    server.setHandler(() => ({ data: order('NO1') }));
+    const bloc = new OrderDetailBloc();
+    bloc.preloadDetail('NO1', 20);
+    bloc.dispose();
+    await settle();
+    expect(server.requests).toEqual([]);
+  });
+
   it('emits nothing for a load that ends after dispose', async () => {
     server.setHandler(() => new Promise<Answer>((r) => setTimeout(() => r({ data: order('NO1') }), 30)));
     const bloc = new OrderDetailBloc();

@@ -26,9 +26,36 @@ export class OrderDetailBloc extends BlocBase {
     log.info('OrderDetailBloc init');
   }
 
+  // The number whose first load the opener started at the tap, and its timer.
+  private _early: string | undefined;
+  private _earlyTimer: ReturnType<typeof setTimeout> | undefined;
+
   /** Starts loading the order with the given number; two numbers in a row load side by side. */
   getOrdersDetail(orderNo: string): void {
     void this._fetchUserOrderList(orderNo);
+  }
+
+  /**
+   * Loads the order `delayMs` from now: from the tap that opens its page, so the wait does not
+   * start only once the page has drawn. The page's `firstLoad` of the same number then asks nothing.
+   */
+  preloadDetail(orderNo: string, delayMs: number): void {
+    if (this.disposed) return;
+    this._early = orderNo;
+    this._earlyTimer = setTimeout(() => {
+      this._earlyTimer = undefined;
+      this.getOrdersDetail(orderNo);
+    }, delayMs);
+  }
+
+  /**
+   * The page's first load, `delayMs` after it opens, unless its opener started it already.
+   * Answers the cancel for the page's effect clean-up.
+   */
+  firstLoad(orderNo: string, delayMs: number): () => void {
+    if (this._early === orderNo) return () => {};
+    const timer = setTimeout(() => this.getOrdersDetail(orderNo), delayMs);
+    return () => clearTimeout(timer);
   }
 
   private async _fetchUserOrderList(orderNo: string): Promise<void> {
@@ -50,6 +77,7 @@ export class OrderDetailBloc extends BlocBase {
 
   dispose(): void {
     log.info('OrderDetailBloc dispose');
+    clearTimeout(this._earlyTimer);
     super.dispose();
   }
 }

@@ -49,7 +49,16 @@ export class OrderTabs<Tab extends OrderEnum, Row> {
     const list = this.listOf(tab);
     // More of a tab that was never asked for has nothing to follow.
     if (kind === LoadStatusType.DownLoad && list.currentPage === 0) return Promise.resolve(false);
-    return list.load(kind, this.requestOf(kind, tab));
+    return list.load(kind, this.requestOf(kind, tab), tab);
+  }
+
+  /**
+   * Starts the tab's first page from the tap that opens the orders, before their screen is up;
+   * the tab's first Init joins it. Resolves false when the page could not be loaded.
+   */
+  preload(tab: Tab): Promise<boolean> {
+    if (!Object.hasOwn(this.uris, tab)) return Promise.resolve(false);
+    return this.listOf(tab).preload(tab, this.requestOf(LoadStatusType.Init, tab));
   }
 
   hasPaging(tab: Tab): boolean {

@@ -111,6 +111,31 @@ describe('UserOrderBloc lists', () => {
     bloc.dispose();
   });
 
+  it.each<[string, [LoadStatusType.Init | LoadStatusType.UpLoad | LoadStatusType.Change, OrderEnum][], string[]]>([
+    ['the first Init of 全部 joins the page asked for at the tap', [[Init, OrderEnum.ALL]], ['retrieveAllOrderList/1/6']],
+    ['only the first: a later Init asks again', [[Init, OrderEnum.ALL], [Init, OrderEnum.ALL]], ['retrieveAllOrderList/1/6', 'retrieveAllOrderList/1/6']],
+    ['a pull asks again', [[UpLoad, OrderEnum.ALL]], ['retrieveAllOrderList/1/6', 'retrieveAllOrderList/1/6']],
+    ['another tab asks for its own', [[Init, OrderEnum.NO_PAY]], ['retrieveAllOrderList/1/6', 'retrieveNoPayOrderList/1/6']],
+  ])('preloaded orders: %s', async (_case, calls, paths) => {
+    server.setHandler(pages({ retrieveAllOrderList: [6], retrieveNoPayOrderList: [2] }));
+    const bloc = new UserOrderBloc();
+    const preload = bloc.preloadOrders();
+    for (const [kind, tab] of calls) await bloc.getOrders(kind, tab as never);
+    await expect(preload).resolves.toBe(true);
+    expect(server.requests.map((r) => r.path.replace('/api/v1/order/', ''))).toEqual(paths);
+    bloc.dispose();
+  });
+
+  it('a joined load hands out the preloaded rows once, with one Loaded of an Init of 全部', async () => {
+    server.setHandler(pages({ retrieveAllOrderList: [6] }));
+    const bloc = new UserOrderBloc();
+    const events = watch(bloc);
+    void bloc.preloadOrders();
+    await expect(bloc.getOrders(Init, OrderEnum.ALL)).resolves.toBe(true);
+    expect(events).toEqual([['lists', [OrderEnum.ALL], [6]], [Loaded, [Init, OrderEnum.ALL], '']]);
+    bloc.dispose();
+  });
+
   it('emits nothing for a load that ends after dispose', async () => {
     server.setHandler(pages({ retrieveAllOrderList: [6] }));
     const bloc = new UserOrderBloc();

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri, userOrderUris, type Endpoint, type UserOrderTab } from '../shared/http/http_uri';
 import { HttpApiModel } from '../shared/http/http_api_model';
+import { OrderEnum } from '../consts/enums';
 import { LoadStatusType, type ListLoadKind, type PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
@@ -66,6 +67,15 @@ export class UserOrderBloc extends BlocBase {
   getOrders(kind: ListLoadKind, tab: UserOrderTab): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
     return this._tabs.load(kind, tab);
+  }
+
+  /**
+   * Asks for the first page of "全部" from the tap that opens the orders; that tab's first Init
+   * joins it. Resolves false when the page could not be loaded.
+   */
+  preloadOrders(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return this._tabs.preload(OrderEnum.ALL);
   }
 
   /** Whether the tab's last page came back full. */

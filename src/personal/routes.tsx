@@ -18,13 +18,14 @@ const screens = {
   myName: () => Promise.all([import('./pages/settings/my_name_page'), import('../models/setting_info_bloc')]),
   userSkill: () => Promise.all([import('./pages/personal_management/my_skill_page'), import('../models/user_skill_bloc')]),
   userSetting: () => import('./pages/settings/my_setting_page'),
-  orderManagement: () => Promise.all([import('./pages/order/order_management_page'), import('../models/user_order_bloc')]),
+  // Prefetched from the angler's own tab, and the detail from the order list.
+  orderManagement: kept(() => Promise.all([import('./pages/order/order_management_page'), import('../models/user_order_bloc')])),
   userComment: () => Promise.all([import('./pages/comment/user_comment_page'), import('../models/comment_bloc')]),
-  orderDetail: () => Promise.all([import('./pages/order/order_detail_page'), import('../models/order_detail_bloc')]),
+  orderDetail: kept(() => Promise.all([import('./pages/order/order_detail_page'), import('../models/order_detail_bloc')])),
   refundDetail: () => Promise.all([import('./pages/order/refund_detail_page'), import('../models/refund_detail_bloc')]),
   insuranceAdd: () => Promise.all([import('./pages/insurance/insurance_add_page'), import('../models/insurance_bloc')]),
   buyInsurance: () => import('./pages/insurance/insurance_web_view_page'),
-  favorite: () => Promise.all([import('./pages/favorite/favorite_page'), import('../models/favorite_bloc')]),
+  favorite: kept(() => Promise.all([import('./pages/favorite/favorite_page'), import('../models/favorite_bloc')])),
   momentPublish: () => import('./pages/moment/moment_publish'),
   userMessage: () => Promise.all([import('./pages/message/personal_message_page'), import('../models/message_bloc')]),
 };
@@ -123,10 +124,13 @@ export const personalRoutes: RouteRow[] = [
   }),
   row(Routes.orderManagement, {
     wrapped: true,
-    make: async () => {
-      const [{ OrderManagementPage }, { UserOrderBloc }] = await screens.orderManagement();
-      return { blocs: [new UserOrderBloc()], page: () => <OrderManagementPage /> };
-    },
+    prefetch: () => screens.orderManagement(),
+    // Like the trip list: "全部" is asked for at the tap, and the list opens once it is in or after a moment.
+    make: () =>
+      whenLoaded(screens.orderManagement, ([{ OrderManagementPage }, { UserOrderBloc }]) => {
+        const bloc = new UserOrderBloc();
+        return preloaded(bloc.preloadOrders()).then(() => ({ blocs: [bloc], page: () => <OrderManagementPage /> }));
+      }),
   }),
   row(Routes.userComment, {
     wrapped: true,
@@ -137,10 +141,14 @@ export const personalRoutes: RouteRow[] = [
   }),
   row(Routes.orderDetail, {
     wrapped: true,
-    make: async (orderNo) => {
-      const [{ OrderDetailPage }, { OrderDetailBloc }] = await screens.orderDetail();
-      return { blocs: [new OrderDetailBloc()], page: () => <OrderDetailPage orderNo={orderNo} /> };
-    },
+    prefetch: () => screens.orderDetail(),
+    // The page's wait before it asks for the order runs from the tap.
+    make: (orderNo) =>
+      whenLoaded(screens.orderDetail, ([{ OrderDetailPage, firstLoadDelayMs }, { OrderDetailBloc }]) => {
+        const bloc = new OrderDetailBloc();
+        bloc.preloadDetail(orderNo, firstLoadDelayMs);
+        return { blocs: [bloc], page: () => <OrderDetailPage orderNo={orderNo} /> };
+      }),
   }),
   row(Routes.refundDetail, {
     wrapped: true,
@@ -165,11 +173,13 @@ export const personalRoutes: RouteRow[] = [
   }),
   row(Routes.favorite, {
     wrapped: true,
-    make: async (index) => {
-      const [{ FavoritePage }, { FavoriteBloc }] = await screens.favorite();
-      const bloc = new FavoriteBloc();
-      return { blocs: [bloc], page: () => <FavoritePage index={index} bloc={bloc} /> };
-    },
+    prefetch: () => screens.favorite(),
+    // The tab it opens on is asked for at the tap.
+    make: (index) =>
+      whenLoaded(screens.favorite, ([{ FavoritePage, FAVORITE_TABS, firstTab }, { FavoriteBloc }]) => {
+        const bloc = new FavoriteBloc();
+        return preloaded(bloc.preloadTab(FAVORITE_TABS[firstTab(index)][1])).then(() => ({ blocs: [bloc], page: () => <FavoritePage index={index} bloc={bloc} /> }));
+      }),
   }),
   row(Routes.momentPublish, {
     wrapped: true,

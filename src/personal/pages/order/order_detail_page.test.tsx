@@ -8,7 +8,7 @@ import { HttpManager } from '../../../shared/http/http_manager';
 import { HttpUri } from '../../../shared/http/http_uri';
 import { ResultData } from '../../../shared/http/result_data';
 import { renderScreen } from '../../../test_support/render_screen';
-import { OrderDetailPage } from './order_detail_page';
+import { firstLoadDelayMs, OrderDetailPage } from './order_detail_page';
 
 const orderJson = {
   orderNo: 'NO/1', createDateStr: '2024-05-01 10:00:00', boatIdentity: '浙舟渔12345', orderDate: '2024-05-03', fishingTimeCode: 1,
@@ -35,12 +35,15 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const page = () => document.querySelector('[data-testid="order-detail-page"]');
 const bar = () => document.querySelector('[data-testid="order-detail-bar"]');
 
-async function open() {
+/** Opens the page; with `preloaded`, its bloc was told at the tap, that long before the page opens. */
+async function open(preloaded?: { orderNo: string; beforeMs: number }) {
+  const bloc = new OrderDetailBloc();
+  if (preloaded) {
+    bloc.preloadDetail(preloaded.orderNo, firstLoadDelayMs);
+    await flush(preloaded.beforeMs);
+  }
   renderScreen({
-    '/order/detail': () => {
-      const bloc = new OrderDetailBloc();
-      return { blocs: [bloc], build: () => <BlocProvider bloc={bloc}><OrderDetailPage orderNo="NO/1" /></BlocProvider> };
-    },
+    '/order/detail': () => ({ blocs: [bloc], build: () => <BlocProvider bloc={bloc}><OrderDetailPage orderNo="NO/1" /></BlocProvider> }),
   });
   const opened = Date.now();
   act(() => void navigator.openName('/order/detail'));
@@ -70,6 +73,20 @@ describe('OrderDetailPage', () => {
     expect(rows).toEqual(['钓艇编号浙舟渔12345', '预约时间2024-05-03', '垂钓天数半天', '垂钓时间06:00 ~ 11:00', '钓点东海', '预约钓位3位']);
     expect(bar()!.textContent).toBe('联系船长合计: ￥598.5');
     expect(page()!.textContent).not.toContain('付款');
+  });
+
+  it.each<[string, { orderNo: string; beforeMs: number }, [number, string][]]>([
+    ['its own number: once, 200 ms from the tap', { orderNo: 'NO/1', beforeMs: 150 }, [[50, 'NO/1']]],
+    ['another number: the page still asks for its own, 200 ms after it opens', { orderNo: 'NO/2', beforeMs: 150 }, [[50, 'NO/2'], [200, 'NO/1']]],
+  ])('a wait its opener started at the tap for %s', async (_case, preloaded, askedAt) => {
+    const seen: [number, string][] = [];
+    vi.mocked(HttpManager.fetch).mockImplementation(async (endpoint) => {
+      seen.push([Date.now(), decodeURIComponent(endpoint.url.split('/').pop()!)]);
+      return reply();
+    });
+    const opened = await open(preloaded);
+    await flush(1000);
+    expect(seen.map(([t, orderNo]) => [t - opened, orderNo])).toEqual(askedAt);
   });
 
   it('dials the captain 100 ms after the tap, not at once', async () => {

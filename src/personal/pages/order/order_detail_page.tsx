@@ -30,10 +30,8 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
   const context = usePageContext();
   const dials = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(() => {
-    const timer = setTimeout(() => bloc.getOrdersDetail(orderNo), firstLoadDelayMs);
-    return () => clearTimeout(timer);
-  }, [bloc, orderNo]);
+  // Its opener usually started this wait at the tap already.
+  useEffect(() => bloc.firstLoad(orderNo, firstLoadDelayMs), [bloc, orderNo]);
 
   useEffect(() => {
     const pending = dials.current;

@@ -9,7 +9,9 @@ import { CANCEL_UNKNOWN, UserOrderBloc } from '../../../models/user_order_bloc';
 import { isSecureWebAddress, launch } from '../../../platform/url_launcher';
 import { os } from '../../../platform/os';
 import { shareWebPage, type WeChatScene } from '../../../platform/wechat';
+import { useIdlePrefetch } from '../../../router/lazy_screen';
 import { usePageContext, type PageContext } from '../../../router/navigator';
+import { Router } from '../../../router/router';
 import { Routes } from '../../../router/routes';
 import type { UserOrderTab } from '../../../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
@@ -44,6 +46,9 @@ export const addInsuredUnknownText = '添加结果未知, 请勿重复添加';
 const tabs = ORDER_TABS.map(([title, key]) => ({ key, title }));
 
 const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
+
+// A card opens the order's detail: its code is fetched once the list is up and idle.
+const prefetchDetail = () => Router.prefetch(Routes.orderDetail);
 
 /** A refund rate as a percentage: at most two decimals, whole ones with ".0" (0.5 → "50.0"). */
 export function rateText(rate: number): string {
@@ -244,6 +249,7 @@ export function OrderManagementPage() {
   const currentTab = useRef<UserOrderTab>(OrderEnum.ALL);
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useOrderActions(bloc, context, currentTab);
+  useIdlePrefetch(prefetchDetail);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]: PageState) => {
     if (kind === LoadStatusType.AddSuccess) {

@@ -3,7 +3,9 @@ import { SetOutline } from 'antd-mobile-icons';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
+import { useIdlePrefetch } from '../../../router/lazy_screen';
 import { usePageContext } from '../../../router/navigator';
+import { Router } from '../../../router/router';
 import { Routes, type RouteRequest } from '../../../router/routes';
 import { useStream } from '../../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
@@ -26,11 +28,15 @@ const tiles = [
 
 const initialUser = User.empty;
 
+// The rows' screens fetch their code once this tab is up and the page is idle.
+const prefetchRows = () => Promise.all([Router.prefetch(Routes.orderManagement), Router.prefetch(Routes.favorite), Router.prefetch(Routes.focus)]);
+
 /** The angler's own tab: avatar, name and the rows to orders, favourites, follows and feedback. */
 export function MyPage() {
   const mainBloc = useBloc(MainBloc);
   const { navigator } = usePageContext();
   const user = useStream(mainBloc.userStream, initialUser);
+  useIdlePrefetch(prefetchRows);
 
   const open = (tile: TileItem) => void navigator.pushNamed(tile.route);
 
