@@ -1,5 +1,7 @@
 import { ApplicationBloc } from '../models/application_bloc';
+import { kept, whenLoaded } from '../router/lazy_screen';
 import { row, type RouteRow } from '../router/route_types';
+import { preloaded } from '../shared/paging/list_paging';
 import { Routes } from '../router/routes';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
@@ -13,7 +15,8 @@ const screens = {
   service: () => Promise.all([import('./pages/service_page'), import('../models/static_content_bloc')]),
   password: () => Promise.all([import('./pages/modify_password_page'), import('../models/setting_info_bloc')]),
   feedback: () => Promise.all([import('./pages/feedback_page'), import('../models/feedback_bloc')]),
-  focus: () => Promise.all([import('./pages/focus_page'), import('../models/foucs_bloc')]),
+  // Prefetched from the angler's own tab.
+  focus: kept(() => Promise.all([import('./pages/focus_page'), import('../models/foucs_bloc')])),
   messageDetail: () => import('./pages/message_detail'),
 };
 
@@ -100,13 +103,15 @@ export const commonRoutes: RouteRow[] = [
       return { blocs: [bloc], page: () => <FeedbackPage bloc={bloc} /> };
     },
   }),
-  // A fresh pair of blocs for every visit.
+  // A fresh pair of blocs for every visit; both lists are asked for at the tap.
   row(Routes.focus, {
     wrapped: true,
-    make: async () => {
-      const [{ FocusPage }, { FocusBloc }] = await screens.focus();
-      return { blocs: [new ApplicationBloc(), new FocusBloc()], page: () => <FocusPage /> };
-    },
+    prefetch: () => screens.focus(),
+    make: () =>
+      whenLoaded(screens.focus, ([{ FocusPage }, { FocusBloc }]) => {
+        const bloc = new FocusBloc();
+        return preloaded(bloc.preload()).then(() => ({ blocs: [new ApplicationBloc(), bloc], page: () => <FocusPage /> }));
+      }),
   }),
   row(Routes.messageDetail, {
     wrapped: true,

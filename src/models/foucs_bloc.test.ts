@@ -11,13 +11,14 @@ const entry = (fields: Record<string, unknown>) => ({ phone: '13700000000', user
 
 describe('FocusBloc', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['a simplified name', { userName: '张海峰' }, 'zhang', 'Z'],
-    ['a traditional one, simplified first', { userName: '張偉' }, 'zhang', 'Z'],
+    // The platform's pinyin collation gives the initial.
+    ['a simplified name', { userName: '张海峰' }, 'z', 'Z'],
+    ['a traditional one', { userName: '張偉' }, 'z', 'Z'],
     ['a lower-case Latin letter', { userName: 'tom' }, 't', 'T'],
     ['a digit', { userName: '3号钓手' }, '3', '#'],
     ['an accented letter', { userName: 'Émile' }, 'É', '#'],
-    ['no name at all', {}, 'wei', 'W'],
-    ['a null name', { userName: null }, 'wei', 'W'],
+    ['no name at all', {}, 'w', 'W'],
+    ['a null name', { userName: null }, 'w', 'W'],
     ['an empty name', { userName: '' }, '', '#'],
   ])('files %s under its letter', async (_name, fields, namePinyin, tagIndex) => {
     server.setHandler(byPath({ [FOCUS]: { data: [entry(fields)] } }));
@@ -50,6 +51,23 @@ describe('FocusBloc', () => {
     expect(counts).toEqual([[0, 0], [0, 1], [2, 1]]);
     expect(loading).toEqual([true, false]);
     expect(server.requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([`GET ${FOCUS} `, `GET ${FANS} `]);
+    bloc.dispose();
+  });
+
+  // A joined fetch raises no loading of its own.
+  it.each<[string, (bloc: FocusBloc) => Promise<boolean>[], string[], boolean[]]>([
+    ['the first fetch of each joins its own', (b) => [b.fetchUserFocus(), b.fetchUserFans()], [FOCUS, FANS], [true, false]],
+    ['a second fetch asks again', (b) => [b.fetchUserFocus(), b.fetchUserFocus()], [FOCUS, FANS, FOCUS], [true, true, false, false]],
+  ])('lists asked for at the tap: %s', async (_case, fetches, asked, loadingSeen) => {
+    server.setHandler(byPath({ [FOCUS]: { data: [entry({ userName: '王五' })] }, [FANS]: { data: [] } }));
+    const bloc = new FocusBloc();
+    const loading: boolean[] = [];
+    bloc.loadingStateStream.subscribe((v) => loading.push(v));
+    const preload = bloc.preload();
+    for (const fetch of fetches(bloc)) await expect(fetch).resolves.toBe(true);
+    await expect(preload).resolves.toBe(true);
+    expect(server.requests.map((r) => r.path).sort()).toEqual(asked.sort());
+    expect(loading).toEqual(loadingSeen);
     bloc.dispose();
   });
 

@@ -16,6 +16,9 @@ export class FocusBloc extends BlocBase {
   private readonly _focusFailedSink = this.behavior(false);
   private readonly _fansFailedSink = this.behavior(false);
   private _letters: Promise<NameLetterOf> | undefined;
+  // The loads asked for at the tap that opened the page, until its first fetch of each joins them.
+  private _earlyFocus: Promise<boolean> | undefined;
+  private _earlyFans: Promise<boolean> | undefined;
 
   readonly focusStream: Observable<FocusModel[]> = this._focusSink.asObservable();
   readonly fansStream: Observable<FocusModel[]> = this._fansSink.asObservable();
@@ -31,8 +34,29 @@ export class FocusBloc extends BlocBase {
     log.info('FocusBloc init');
   }
 
+  /**
+   * Asks for both lists from the tap that opens the page, before it is up; the page's first
+   * fetch of each joins its own. Resolves as the followed users' load does.
+   */
+  preload(): Promise<boolean> {
+    this._earlyFans = this._loadFans();
+    return (this._earlyFocus = this._loadFocus());
+  }
+
   /** True when the list came and was emitted; a refusal or an unreadable reply answers false. */
-  async fetchUserFocus(): Promise<boolean> {
+  fetchUserFocus(): Promise<boolean> {
+    const early = this._earlyFocus;
+    this._earlyFocus = undefined;
+    return early ?? this._loadFocus();
+  }
+
+  fetchUserFans(): Promise<boolean> {
+    const early = this._earlyFans;
+    this._earlyFans = undefined;
+    return early ?? this._loadFans();
+  }
+
+  private async _loadFocus(): Promise<boolean> {
     this.emit(this._loadingStateSink, true);
     let list: FocusModel[] | undefined;
     try {
@@ -49,7 +73,7 @@ export class FocusBloc extends BlocBase {
     return true;
   }
 
-  async fetchUserFans(): Promise<boolean> {
+  private async _loadFans(): Promise<boolean> {
     const list = await this._fetch(HttpUri.fansList());
     this.emit(this._fansFailedSink, !list);
     if (!list || this.disposed) return false;
@@ -61,7 +85,7 @@ export class FocusBloc extends BlocBase {
   }
 
   private async _fetch(endpoint: Endpoint): Promise<FocusModel[] | undefined> {
-    // The converter loads beside the request, once per page.
+    // Where the platform has no pinyin collation, the converter loads beside the request, once per page.
     this._letters ??= loadNameLetter();
     const letters = this._letters.catch((e: unknown) => {
       // Offline before the converter ever loaded: the next fetch tries again.

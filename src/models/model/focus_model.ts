@@ -12,7 +12,7 @@ export class FocusModel implements ISuspensionBean {
   eachOther?: number;
   type?: number;
   avatar?: string;
-  /** Toneless pinyin of the name's first character. */
+  /** Toneless pinyin of the name's first character; its initial alone where the platform's pinyin collation filed it. */
   namePinyin = '';
   /** "A" to "Z", or "#". */
   tagIndex = '#';
