@@ -8,6 +8,7 @@ import { wechat } from './platform/wechat';
 import { lazyScreen } from './router/lazy_screen';
 import { navigator, NavigatorView } from './router/navigator';
 import { Router } from './router/router';
+import { Routes } from './router/routes';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
 import { LocalStorage } from './shared/storage/local_storage';
@@ -16,7 +17,10 @@ import { useStream } from './shared/utils/use_stream';
 import './app.css';
 
 // The two homes load after the login screen is up, not with it.
-const HomePage = lazyScreen(() => import('./captain/pages/home_page').then((m) => m.CaptainHomeRoot));
+const HomePage = lazyScreen(
+  () => import('./captain/pages/home_page').then((m) => m.CaptainHomeRoot),
+  () => Router.prefetch(Routes.captainMessage),
+);
 // From the user home, "查询" opens the trip list: its chunk is fetched once the page is idle and
 // the home tab (a chunk of its own) is in.
 const NavigationPage = lazyScreen(

@@ -1,5 +1,7 @@
+import { kept, whenLoaded } from '../router/lazy_screen';
 import { row, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
+import { preloaded } from '../shared/paging/list_paging';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
 const screens = {
@@ -16,7 +18,7 @@ const screens = {
     Promise.all([import('./pages/module/income/income_management_page'), import('../models/captain_income_bloc'), import('../models/captain_home_bloc'), import('../models/static_content_bloc')]),
   bankCard: () => Promise.all([import('./pages/module/bank_card/bank_card_page'), import('../models/bank_card_bloc')]),
   addBankCard: () => Promise.all([import('./pages/module/bank_card/add_bank_card_page'), import('../models/bank_card_add_bloc')]),
-  message: () => Promise.all([import('./pages/module/message/message_page'), import('../models/message_bloc')]),
+  message: kept(() => Promise.all([import('./pages/module/message/message_page'), import('../models/message_bloc')])),
 };
 
 /** The captain's routes. */
@@ -116,11 +118,14 @@ export const captainRoutes: RouteRow[] = [
       return { blocs: [bloc], page: () => <AddBankCardPage card={card} bloc={bloc} /> };
     },
   }),
+  // Prefetched from the home; the system messages are asked for at the tap.
   row(Routes.captainMessage, {
     wrapped: true,
-    make: async () => {
-      const [{ MessagePage }, { MessageBloc }] = await screens.message();
-      return { blocs: [new MessageBloc()], page: () => <MessagePage /> };
-    },
+    prefetch: () => screens.message(),
+    make: () =>
+      whenLoaded(screens.message, ([{ MessagePage }, { MessageBloc }]) => {
+        const bloc = new MessageBloc();
+        return preloaded(bloc.preloadSysMessage(2)).then(() => ({ blocs: [bloc], page: () => <MessagePage /> }));
+      }),
   }),
 ];

@@ -136,6 +136,23 @@ describe('MessageBloc system messages', () => {
     bloc.dispose();
   });
 
+  it.each<[string, [1 | 2, LoadStatusType.Init | LoadStatusType.UpLoad][], number]>([
+    ["the centre's first Init joins the load asked for at the tap", [[1, LoadStatusType.Init]], 1],
+    ['only the first: a second Init asks again', [[1, LoadStatusType.Init], [1, LoadStatusType.Init]], 2],
+    ['a pull asks again', [[1, LoadStatusType.UpLoad]], 2],
+    ["another audience's Init asks for its own", [[2, LoadStatusType.Init]], 2],
+  ])('system messages asked for at the tap: %s', async (_case, loads, asked) => {
+    answers[SYSTEM(1)] = { data: [sysMessage] };
+    answers[SYSTEM(2)] = { data: [sysMessage] };
+    const { bloc, sys, kinds } = watched();
+    const preload = bloc.preloadSysMessage(1);
+    for (const [audience, kind] of loads) await expect(bloc.getSysMessage(audience, kind)).resolves.toBe(true);
+    await expect(preload).resolves.toBe(true);
+    expect(paths()).toHaveLength(asked);
+    expect([sys.length, kinds().length]).toEqual([asked, asked]);
+    bloc.dispose();
+  });
+
   it('a reply after dispose publishes nothing', async () => {
     answers[SYSTEM(1)] = { data: [sysMessage], delayMs: 50 };
     const { bloc, sys, states } = watched();

@@ -20,6 +20,8 @@ export class MessageBloc extends BlocBase {
   private readonly _pageState = this.replay<PageState>();
   private readonly _sysMessageSubject = this.replay<readonly SysNotificationModel[]>();
   private _sysFailed = false;
+  // The system messages asked for at the tap, until the centre's first load joins them.
+  private _earlySys: { audience: MessageAudience; loading: Promise<boolean> } | undefined;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), {
     size: pageSize,
     pageState: this._pageState,
@@ -56,10 +58,27 @@ export class MessageBloc extends BlocBase {
   }
 
   /**
+   * Asks for the audience's system messages from the tap that opens the centre, before it is up;
+   * the centre's first Init of them joins it. Resolves false when the load failed.
+   */
+  preloadSysMessage(audience: MessageAudience): Promise<boolean> {
+    const loading = this._loadSys(audience, LoadStatusType.Init);
+    this._earlySys = { audience, loading };
+    return loading;
+  }
+
+  /**
    * The audience's whole list, whatever the kind. A failed or unreadable reply shows an empty
    * list; either way the load ends with (Loaded, kind).
    */
-  async getSysMessage(audience: MessageAudience, kind: ListLoadKind): Promise<boolean> {
+  getSysMessage(audience: MessageAudience, kind: ListLoadKind): Promise<boolean> {
+    const early = this._earlySys;
+    this._earlySys = undefined;
+    if (early && kind === LoadStatusType.Init && early.audience === audience) return early.loading;
+    return this._loadSys(audience, kind);
+  }
+
+  private async _loadSys(audience: MessageAudience, kind: ListLoadKind): Promise<boolean> {
     const res = await HttpManager.fetch(HttpUri.retrieveSystemNotifications(audience));
     let rows: readonly SysNotificationModel[] = [];
     let ok = false;

@@ -27,7 +27,8 @@ const screens = {
   buyInsurance: () => import('./pages/insurance/insurance_web_view_page'),
   favorite: kept(() => Promise.all([import('./pages/favorite/favorite_page'), import('../models/favorite_bloc')])),
   momentPublish: () => import('./pages/moment/moment_publish'),
-  userMessage: () => Promise.all([import('./pages/message/personal_message_page'), import('../models/message_bloc')]),
+  // Prefetched from the home's top bar.
+  userMessage: kept(() => Promise.all([import('./pages/message/personal_message_page'), import('../models/message_bloc')])),
 };
 
 /** The angler's routes. */
@@ -191,9 +192,12 @@ export const personalRoutes: RouteRow[] = [
   }),
   row(Routes.userMessage, {
     wrapped: true,
-    make: async () => {
-      const [{ PersonalMessagePage }, { MessageBloc }] = await screens.userMessage();
-      return { blocs: [new MessageBloc()], page: () => <PersonalMessagePage /> };
-    },
+    prefetch: () => screens.userMessage(),
+    // The tab it opens on, the system messages, is asked for at the tap.
+    make: () =>
+      whenLoaded(screens.userMessage, ([{ PersonalMessagePage }, { MessageBloc }]) => {
+        const bloc = new MessageBloc();
+        return preloaded(bloc.preloadSysMessage(1)).then(() => ({ blocs: [bloc], page: () => <PersonalMessagePage /> }));
+      }),
   }),
 ];

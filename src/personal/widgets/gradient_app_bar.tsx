@@ -4,7 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, NEVER, materialize, switchMap, type Observable, type ObservableNotification } from 'rxjs';
 import { locationClient, oneShotLocationOptions, type LocationClient, type LocationFix } from '../../platform/location';
 import type { PageContext } from '../../router/navigator';
+import { useIdlePrefetch } from '../../router/lazy_screen';
 import { usePageContext } from '../../router/navigator';
+import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
@@ -142,9 +144,13 @@ export class GradientAppBarState {
   }
 }
 
+// The message centre's code is fetched once the bar is up and the page idle.
+const prefetchMessages = () => Router.prefetch(Routes.userMessage);
+
 /** The home's top bar: located city, a search field that opens the keyword search, messages. */
 export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
   const context = usePageContext();
+  useIdlePrefetch(prefetchMessages);
   const [state] = useState(() => new GradientAppBarState(context));
   const city = useStream(state.cityStream, state._city);
   useStreamEvent(state.locationStream, (n) => state.onLocation(n));
