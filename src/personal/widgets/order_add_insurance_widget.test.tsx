@@ -70,4 +70,20 @@ describe('OrderAddInsuranceWidget', () => {
     expect(shareInsurance).not.toHaveBeenCalled();
     expect(addInsurance).not.toHaveBeenCalled();
   });
+
+  it('opens again after a dismissal and after a choice, closing each time', async () => {
+    const { shareInsurance } = open();
+    const shown = () => screen.queryByText('填写已购买保险人信息');
+    fireEvent.click(screen.getByText('+被保险人'));
+    await screen.findByText('填写已购买保险人信息');
+    fireEvent.click(document.body);
+    await waitFor(() => expect(shown()).toBeNull());
+    await choose('邀请同行人购买保险');
+    await waitFor(() => expect(shown()).toBeNull());
+    fireEvent.click(await screen.findByText('朋友圈'));
+    expect(shareInsurance).toHaveBeenCalledExactlyOnceWith('A1', WeChatScene.TIMELINE);
+    await waitFor(() => expect(document.querySelector('[data-testid="share-sheet"]')).toBeNull());
+    fireEvent.click(screen.getByText('+被保险人'));
+    await screen.findByText('填写已购买保险人信息');
+  });
 });

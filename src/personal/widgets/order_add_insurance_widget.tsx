@@ -34,6 +34,8 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
   const overlay = useOverlayContainer();
   const alertKey = useRef<OrderAlertWidgetState>(null);
   const [alertId, setAlertId] = useState<number | undefined>();
+  // The menu mounts at the first tap: a list of cards does not pay for a popover each.
+  const [menu, setMenu] = useState<boolean | undefined>();
 
   // One add at a time: the taps of a burst on "确认" after the first send nothing.
   const adding = useSubmit((userName: string, idCard: string) => addInsurance(userName, idCard, orderNo));
@@ -56,13 +58,31 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
     else if (action.key === INVITE) shareModel();
   };
 
+  const button = (
+    <button type="button" className={`${styles.addInsuranceButton} ${className}`} onClick={menu === undefined ? () => setMenu(true) : undefined}>
+      +被保险人
+    </button>
+  );
+
   return (
     <>
-      <Popover.Menu getContainer={overlay} actions={actions} trigger="click" placement="bottom" onAction={selectValueChange} className={styles.addInsuranceMenu} destroyOnHide>
-        <button type="button" className={`${styles.addInsuranceButton} ${className}`}>
-          +被保险人
-        </button>
-      </Popover.Menu>
+      {menu === undefined ? (
+        button
+      ) : (
+        <Popover.Menu
+          getContainer={overlay}
+          actions={actions}
+          trigger="click"
+          placement="bottom"
+          visible={menu}
+          onVisibleChange={setMenu}
+          onAction={selectValueChange}
+          className={styles.addInsuranceMenu}
+          destroyOnHide
+        >
+          {button}
+        </Popover.Menu>
+      )}
       {alertId !== undefined && (
         <OrderAlertWidget key={alertId} ref={alertKey} save={save} onClosed={() => setAlertId((id) => (id === alertId ? undefined : id))} />
       )}

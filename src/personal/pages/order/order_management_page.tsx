@@ -279,7 +279,8 @@ export function OrderManagementPage() {
         testId="orders"
         onChange={select}
         render={({ key }) => <OrderTabList tab={key} bloc={bloc} page={page} appStatus={mainBloc.status} />}
-        placeholder={() => <TabLoading />}
+        // A tab not shown yet is an empty slide while swiped past: its spinner starts once it mounts.
+        placeholder={() => <div className={styles.ordersLoading} />}
       />
       {loading && <PageLoading />}
     </div>
