@@ -16,7 +16,7 @@ const screens = {
   password: () => Promise.all([import('./pages/modify_password_page'), import('../models/setting_info_bloc')]),
   feedback: () => Promise.all([import('./pages/feedback_page'), import('../models/feedback_bloc')]),
   // Prefetched from the angler's own tab.
-  focus: kept(() => Promise.all([import('./pages/focus_page'), import('../models/foucs_bloc')])),
+  focus: kept(() => Promise.all([import('./pages/focus_page'), import('../models/foucs_bloc'), import('../shared/utils/name_letter')])),
   messageDetail: () => import('./pages/message_detail'),
 };
 
@@ -106,7 +106,8 @@ export const commonRoutes: RouteRow[] = [
   // A fresh pair of blocs for every visit; both lists are asked for at the tap.
   row(Routes.focus, {
     wrapped: true,
-    prefetch: () => screens.focus(),
+    // The collator for the letters is made with the code, not at the tap.
+    prefetch: () => screens.focus().then(([, , { prepareNameLetter }]) => prepareNameLetter()),
     make: () =>
       whenLoaded(screens.focus, ([{ FocusPage }, { FocusBloc }]) => {
         const bloc = new FocusBloc();

@@ -85,7 +85,9 @@ export class FocusBloc extends BlocBase {
   }
 
   private async _fetch(endpoint: Endpoint): Promise<FocusModel[] | undefined> {
-    // Where the platform has no pinyin collation, the converter loads beside the request, once per page.
+    // The request goes first; where the platform has no pinyin collation, the converter loads
+    // beside it, once per page.
+    const reply = HttpManager.fetch(endpoint);
     this._letters ??= loadNameLetter();
     const letters = this._letters.catch((e: unknown) => {
       // Offline before the converter ever loaded: the next fetch tries again.
@@ -93,7 +95,7 @@ export class FocusBloc extends BlocBase {
       log.warn('FocusBloc: pinyin not loaded', e instanceof Error ? e.message : e);
       return undefined;
     });
-    const [result, letterOf] = await Promise.all([HttpManager.fetch(endpoint), letters]);
+    const [result, letterOf] = await Promise.all([reply, letters]);
     if (!result.result || !letterOf) return undefined;
     try {
       return this._focusList(result.data, letterOf);

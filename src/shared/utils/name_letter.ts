@@ -84,6 +84,14 @@ export function collationNameLetter(): NameLetterOf | undefined {
   };
 }
 
+/**
+ * Makes the platform's collator ahead of the page that files names: the first one takes a while
+ * (its collation data loads), which the tap that opens the page should not wait for.
+ */
+export function prepareNameLetter(): void {
+  pinyinCollator();
+}
+
 /** The letters from pinyin-pro, which is large: loaded only where the platform cannot answer. */
 export async function libraryNameLetter(): Promise<NameLetterOf> {
   const { pinyin } = await import('pinyin-pro');
