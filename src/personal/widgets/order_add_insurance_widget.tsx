@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/popover';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { WeChatScene } from '../../platform/wechat';
 import { usePageContext } from '../../router/navigator';
 import { useSubmit } from '../../shared/utils/use_submit';
@@ -34,8 +34,15 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
   const overlay = useOverlayContainer();
   const alertKey = useRef<OrderAlertWidgetState>(null);
   const [alertId, setAlertId] = useState<number | undefined>();
-  // The menu mounts at the first tap: a list of cards does not pay for a popover each.
-  const [menu, setMenu] = useState<boolean | undefined>();
+  // The menu mounts at the first tap, so a list of cards does not pay for a popover each. It
+  // opens a task later: the tap that mounted it must not count as a tap outside it.
+  const [menu, setMenu] = useState(false);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!menu) return;
+    const timer = setTimeout(() => setOpen(true), 0);
+    return () => clearTimeout(timer);
+  }, [menu]);
 
   // One add at a time: the taps of a burst on "确认" after the first send nothing.
   const adding = useSubmit((userName: string, idCard: string) => addInsurance(userName, idCard, orderNo));
@@ -59,23 +66,23 @@ export function OrderAddInsuranceWidget({ orderNo, addInsurance, shareInsurance,
   };
 
   const button = (
-    <button type="button" className={`${styles.addInsuranceButton} ${className}`} onClick={menu === undefined ? () => setMenu(true) : undefined}>
+    <button type="button" className={`${styles.addInsuranceButton} ${className}`} onClick={menu ? undefined : () => setMenu(true)}>
       +被保险人
     </button>
   );
 
   return (
     <>
-      {menu === undefined ? (
+      {!menu ? (
         button
       ) : (
         <Popover.Menu
+          visible={open}
+          onVisibleChange={setOpen}
           getContainer={overlay}
           actions={actions}
           trigger="click"
           placement="bottom"
-          visible={menu}
-          onVisibleChange={setMenu}
           onAction={selectValueChange}
           className={styles.addInsuranceMenu}
           destroyOnHide
