@@ -23,9 +23,14 @@ async function rewritePages(page: Page, pattern: RegExp, rewrite: (n: number, re
   await page.route(pattern, async (route: Route) => {
     const n = Number(pattern.exec(route.request().url())![1]);
     asked.push(n);
-    const real = await route.fetch();
-    const reply = (await real.json()) as Envelope;
-    await route.fulfill({ response: real, json: rewrite(n, reply) });
+    try {
+      const real = await route.fetch();
+      const reply = (await real.json()) as Envelope;
+      await route.fulfill({ response: real, json: rewrite(n, reply) });
+    } catch (e) {
+      // A page still out when the test ends and closes the page is nobody's fault.
+      if (!/disposed|closed/i.test(String(e))) throw e;
+    }
   });
   return asked;
 }
