@@ -23,12 +23,13 @@ function runByFile(): Map<string, string[]> {
 }
 
 describe('the fault table', () => {
-  it('names real endpoints, once each, and every row is run by exactly one test file', () => {
+  it('holds every endpoint, names real ones only, once each, and every row is run by exactly one test file', () => {
     assert.ok(endpointNames.length > 50, 'the endpoint table was not read');
     const uris = ROWS.map((r) => r.uri);
     assert.deepEqual(uris.filter((u) => !endpointNames.includes(u)), [], 'rows for no endpoint');
     assert.deepEqual(uris.filter((u, i) => uris.indexOf(u) !== i), [], 'two rows for one endpoint');
     assert.deepEqual(Object.keys(NO_SCREEN).filter((u) => uris.includes(u) || !endpointNames.includes(u)), [], 'listed as called by no screen, wrongly');
+    assert.deepEqual(endpointNames.filter((n) => !uris.includes(n) && !(n in NO_SCREEN)), [], 'endpoints neither in the table nor listed as called by no screen');
     const run = runByFile();
     assert.deepEqual(uris.filter((u) => run.get(u)?.length !== 1).map((u) => `${u}: ${run.get(u)?.join(', ') ?? 'not run'}`), []);
   });
