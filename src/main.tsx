@@ -1,12 +1,10 @@
 import './stored_login_read';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
 import { BlocProvider } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { MyApp } from './my_app';
-import { amap } from './platform/amap';
 import { appEvents } from './platform/app_events';
 import { lockPortrait } from './platform/orientation';
 import { os } from './platform/os';
@@ -29,16 +27,11 @@ function onRootScreen(): void {
   requestAnimationFrame(() => setTimeout(() => afterRootScreen.splice(0).forEach((run) => run()), 0));
 }
 
-async function startupAMap(): Promise<void> {
-  if (os.isIOS()) await amap.init(appConfig.amap_key);
-}
-
 function main(): void {
   log.info('程序初始化');
   // Test controls and openers: never part of a production bundle, and never waited for (tests
   // wait for a control to register).
   if (import.meta.env.MODE !== 'production') void import('./dev_controls');
-  void startupAMap();
   const mainBloc = new MainBloc(() => os.isIOS());
   // Not awaited: a splash shows until the login state is known.
   const autologin = mainBloc.autologin();
@@ -55,6 +48,7 @@ function main(): void {
   // push or a failure shown offline still finds them, one at a time, each in an idle moment of its own.
   afterRootScreen.push(
     () => void MessageConfiguration.initMessage(),
+    () => void import('./app_services').then((s) => s.startupAMap()).catch((e: unknown) => log.warn('map key not set', e)),
     () => {
       navigator.attachBrowser(window, () => appEvents.exit());
       void lockPortrait();
