@@ -1,6 +1,4 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import { HttpManager } from '../shared/http/http_manager';
-import { HttpUri } from '../shared/http/http_uri';
 import { LocalStorage } from '../shared/storage/local_storage';
 import { log } from '../shared/utils/log';
 import { Validators, type Validated } from '../shared/validators/validators';
@@ -8,6 +6,13 @@ import { HttpApiModel } from '../shared/http/http_api_model';
 import { BlocBase } from './bloc_base';
 import { lenient } from './model/json_read';
 import { User } from './model/user';
+
+// The HTTP client and the endpoint table load with the bloc's first request: the login screen is
+// drawn without them.
+const requests = async () => {
+  const [{ HttpManager }, { HttpUri }] = await Promise.all([import('../shared/http/http_manager'), import('../shared/http/http_uri')]);
+  return { HttpManager, HttpUri };
+};
 
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
@@ -59,6 +64,7 @@ export class MainBloc extends BlocBase {
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
     this.emit(this._loading, true);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
+    const { HttpManager, HttpUri } = await requests();
     const res = await HttpManager.fetch(HttpUri.login(), { data: body });
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
@@ -111,6 +117,7 @@ export class MainBloc extends BlocBase {
   }
 
   async fetchUserInfo(): Promise<boolean> {
+    const { HttpManager, HttpUri } = await requests();
     const res = await HttpManager.fetch(HttpUri.userInfo());
     if (!res.result || !this.user) return false;
     this.user.readInfo(lenient.object(res.data) ?? {});
@@ -127,16 +134,19 @@ export class MainBloc extends BlocBase {
   async syncPushRegistration(): Promise<void> {
     const id = await LocalStorage.get(LocalStorage.pushId);
     if (typeof id !== 'string' || id === '') return;
+    const { HttpManager, HttpUri } = await requests();
     await HttpManager.fetch(HttpUri.pushRegistration(), { data: { registrationId: id, source: this.isIOS() ? 1 : 2 } });
   }
 
   // Sent on the way out, often with a token the server has already dropped: a refusal here is
   // no news to the user, who is being logged out anyway.
   async cancelPushRegistration(): Promise<void> {
+    const { HttpManager, HttpUri } = await requests();
     await HttpManager.fetch(HttpUri.pushCancelRegistration(), { data: {}, noTip: true });
   }
 
   async getAppStatus(): Promise<void> {
+    const { HttpManager, HttpUri } = await requests();
     const res = await HttpManager.fetch(HttpUri.appStatus());
     const status = lenient.decimal(lenient.object(res.data)?.status);
     if (res.result && status !== undefined) this.status = status;
