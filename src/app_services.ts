@@ -1,12 +1,16 @@
-// The device services the app starts once the first screen is up: push, WeChat and the map key.
-// None of them draws anything, so their code and SDK layers load after the login is drawn.
+// The device services the app starts once the first screen is up: push, WeChat, the map key, the
+// back button and the orientation lock. None of them draws anything, so their code and the platform
+// core load after the login is drawn.
 import { appConfig } from './consts/app_config';
 import { amap } from './platform/amap';
+import { appEvents } from './platform/app_events';
+import { lockPortrait } from './platform/orientation';
 import { os } from './platform/os';
 import { logPushEvent, push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { LocalStorage } from './shared/storage/local_storage';
 import { log } from './shared/utils/log';
+import type { AppNavigator } from './router/navigator';
 
 function startupJpush(): void {
   log.info('初始化推送服务成功');
@@ -38,4 +42,18 @@ export function startServices(): void {
 
 export function setPushAlias(isCaptain: boolean): Promise<void> {
   return push.setAlias(isCaptain ? '船长' : '用户');
+}
+
+export function isIOS(): boolean {
+  return os.isIOS();
+}
+
+/** The phone's back button pops the navigator; the app stays upright. */
+export function attachDevice(navigator: AppNavigator): void {
+  appEvents.onBackButton(() => void navigator.back());
+  void lockPortrait();
+}
+
+export function leaveApp(): void {
+  appEvents.exit();
 }
