@@ -25,7 +25,8 @@ function io(): Promise<Io> {
   );
   return ioLoading;
 }
-// Once loaded, what must happen in the same turn (a logout's clearing) does.
+// Once loaded, callers take the loaded modules in the same turn (`ioLoaded ?? await io()`), so a
+// request or a logout's clearing starts when it did before, in order with its neighbours.
 function withIo(run: (io: Io) => void): void {
   if (ioLoaded) run(ioLoaded);
   else void io().then(run);
@@ -81,7 +82,7 @@ export class MainBloc extends BlocBase {
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
     this.emit(this._loading, true);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
-    const { HttpManager, HttpUri } = await io();
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.login(), { data: body });
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
@@ -95,7 +96,7 @@ export class MainBloc extends BlocBase {
 
   async loginSuccess(user: User): Promise<void> {
     // The stores first, so the token is stored in the turn the home starts asking with it.
-    const { LocalStorage } = await io();
+    const { LocalStorage } = ioLoaded ?? (await io());
     this.emit(this._loginState, true);
     void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
     void LocalStorage.saveCaptainFlag(user.isCaptain);
@@ -106,7 +107,7 @@ export class MainBloc extends BlocBase {
   }
 
   async autologin(): Promise<void> {
-    const { LocalStorage } = await io();
+    const { LocalStorage } = ioLoaded ?? (await io());
     // Both stores are read at once, and whichever first answers "nothing" decides a new start: a
     // new user's login screen does not wait for the slower store. A store that cannot be read
     // counts as empty, so the start-up always ends on a screen.
@@ -136,7 +137,7 @@ export class MainBloc extends BlocBase {
     this.emit(this._user, User.empty);
     return later.then(async () => {
       if (this.user) return;
-      const { LocalStorage } = await io();
+      const { LocalStorage } = ioLoaded ?? (await io());
       if (this.user) return;
       void LocalStorage.removeToken();
       void LocalStorage.removeCaptain();
@@ -156,7 +157,7 @@ export class MainBloc extends BlocBase {
   }
 
   async fetchUserInfo(): Promise<boolean> {
-    const { HttpManager, HttpUri } = await io();
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.userInfo());
     if (!res.result || !this.user) return false;
     this.user.readInfo(lenient.object(res.data) ?? {});
@@ -171,7 +172,7 @@ export class MainBloc extends BlocBase {
   }
 
   async syncPushRegistration(): Promise<void> {
-    const { HttpManager, HttpUri, LocalStorage } = await io();
+    const { HttpManager, HttpUri, LocalStorage } = ioLoaded ?? (await io());
     const id = await LocalStorage.get(LocalStorage.pushId);
     if (typeof id !== 'string' || id === '') return;
     await HttpManager.fetch(HttpUri.pushRegistration(), { data: { registrationId: id, source: (await this.isIOS()) ? 1 : 2 } });
@@ -180,12 +181,12 @@ export class MainBloc extends BlocBase {
   // Sent on the way out, often with a token the server has already dropped: a refusal here is
   // no news to the user, who is being logged out anyway.
   async cancelPushRegistration(): Promise<void> {
-    const { HttpManager, HttpUri } = await io();
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     await HttpManager.fetch(HttpUri.pushCancelRegistration(), { data: {}, noTip: true });
   }
 
   async getAppStatus(): Promise<void> {
-    const { HttpManager, HttpUri } = await io();
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.appStatus());
     const status = lenient.decimal(lenient.object(res.data)?.status);
     if (res.result && status !== undefined) this.status = status;
