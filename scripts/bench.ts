@@ -110,8 +110,8 @@ const rows: [string, string, string, string][] = [
     name === TRIP_LIST.name ? '' : `trip list ${ms(tripOpen)}`,
   ]),
   ...[...leaked].map(([name, l]): [string, string, string, string] => [
-    `${LEAK_CYCLES}x open/close ${name}: heap / nodes / listeners`,
-    `${kb(l.before.heap)} -> ${kb(l.after.heap)} (${pct(l.after.heap, l.before.heap)}); ${l.before.nodes} -> ${l.after.nodes} (${pct(l.after.nodes, l.before.nodes)}); ${l.before.listeners} -> ${l.after.listeners} (${pct(l.after.listeners, l.before.listeners)})`,
+    `${LEAK_CYCLES}x open/close ${name}: heap less code / nodes / listeners`,
+    `${kb(l.before.heap - l.before.code)} -> ${kb(l.after.heap - l.after.code)} (${pct(l.after.heap - l.after.code, l.before.heap - l.before.code)}); ${l.before.nodes} -> ${l.after.nodes} (${pct(l.after.nodes, l.before.nodes)}); ${l.before.listeners} -> ${l.after.listeners} (${pct(l.after.listeners, l.before.listeners)}); compiled code ${kb(l.before.code)} -> ${kb(l.after.code)}`,
     '<= 105% each',
     'after one open/close',
   ]),

@@ -10,7 +10,7 @@ export const JS_BUDGET_KB = 110;
 /** ... or past this many JS files. */
 export const JS_FILES_BUDGET = 2;
 /** The target: the login button painted at most this many times later than the peer page's (median of passes). `npm run bench` prints it. */
-export const PAINT_RATIO_BUDGET = 1.35;
+export const PAINT_RATIO_BUDGET = 1.2;
 /**
  * `npm test` fails only past this ratio: a busy machine moves the figure by a few tenths, a login
  * that really got slower moves it further.

@@ -1,17 +1,13 @@
-import './stored_login_read';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appConfig } from './consts/app_config';
 import { ApplicationBloc } from './models/application_bloc';
 import { BlocProvider } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
 import { MyApp } from './my_app';
-import { amap } from './platform/amap';
-import { appEvents } from './platform/app_events';
-import { lockPortrait } from './platform/orientation';
-import { os } from './platform/os';
 import { idle } from './router/lazy_screen';
 import { navigator } from './router/navigator';
+import { surelyMissingPreference } from './platform/preferences_peek';
+import { CAPTAIN_KEY } from './shared/storage/storage_keys';
 import { Router } from './router/router';
 import { MessageConfiguration } from './shared/message/message_configuration';
 import { log } from './shared/utils/log';
@@ -29,24 +25,24 @@ function onRootScreen(): void {
   requestAnimationFrame(() => setTimeout(() => afterRootScreen.splice(0).forEach((run) => run()), 0));
 }
 
-async function startupAMap(): Promise<void> {
-  if (os.isIOS()) await amap.init(appConfig.amap_key);
-}
+// The device layers and the platform core: nothing on the first screen needs them.
+const services = () => import('./app_services');
 
 function main(): void {
   log.info('程序初始化');
   // Test controls and openers: never part of a production bundle, and never waited for (tests
   // wait for a control to register).
   if (import.meta.env.MODE !== 'production') void import('./dev_controls');
-  void startupAMap();
-  const mainBloc = new MainBloc(() => os.isIOS());
-  // Not awaited: a splash shows until the login state is known.
-  const autologin = mainBloc.autologin();
+  const mainBloc = new MainBloc(() => services().then((s) => s.isIOS()));
+  // Without the role flag autologin starts over; in a browser that is known at once, so the first
+  // render draws the login without the stores' code. Else (not awaited) a splash shows until the
+  // stored login has been read.
+  const drawn = new Promise<void>((resolve) => afterRootScreen.push(resolve));
+  const autologin = surelyMissingPreference(CAPTAIN_KEY) ? mainBloc.startAnew(drawn) : mainBloc.autologin();
 
   // The route table is a chunk of its own: the first screen does not load it.
   Router.configure(() => import('./app_routes').then((m) => m.appRoutes));
   navigator.configure((lookup) => Router.resolve(lookup));
-  appEvents.onBackButton(() => void navigator.back());
 
   // Off the first screen's path. Dictionary lookups before it is in answer "未知错误", as for any
   // missing entry. The history guard and the orientation lock (a phone's manifest already keeps
@@ -55,9 +51,10 @@ function main(): void {
   // push or a failure shown offline still finds them, one at a time, each in an idle moment of its own.
   afterRootScreen.push(
     () => void MessageConfiguration.initMessage(),
+    () => void services().then((s) => s.startupAMap()),
     () => {
-      navigator.attachBrowser(window, () => appEvents.exit());
-      void lockPortrait();
+      navigator.attachBrowser(window, () => void services().then((s) => s.leaveApp()));
+      void services().then((s) => s.attachDevice(navigator));
     },
     () => {
       const steps = [() => Router.preload(), () => import('./shared/widgets/antd_render'), () => ToastUtils.preload(), () => preloadDialogs()];
@@ -66,9 +63,6 @@ function main(): void {
   );
   log.info('初始化本地字典表成功');
 
-  // A new user's login state is known before React's first render runs (the empty role flag
-  // answers at once), so that render draws the login itself; a stored login shows the splash
-  // while its token is read.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocProvider bloc={new ApplicationBloc()}>

@@ -1,17 +1,13 @@
 import { useEffect } from 'react';
-import { appConfig } from './consts/app_config';
 import { LoginPage } from './login/login';
 import { useBloc } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
-import { logPushEvent, push } from './platform/push';
-import { wechat } from './platform/wechat';
 import { lazyScreen } from './router/lazy_screen';
 import { navigator, NavigatorView } from './router/navigator';
 import { Router } from './router/router';
 import { Routes } from './router/routes';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
-import { LocalStorage } from './shared/storage/local_storage';
 import { log } from './shared/utils/log';
 import { useStream } from './shared/utils/use_stream';
 import './app.css';
@@ -33,23 +29,8 @@ const NavigationPage = lazyScreen(
 
 let servicesStarted = false;
 
-function startupJpush(): void {
-  log.info('初始化推送服务成功');
-  push.requestIosPermission({ sound: true, alert: true, badge: true });
-  const debug = appConfig.jpush_debug === 'true';
-  push.setup({ appKey: appConfig.jpush_key, channel: 'developer-default', production: !debug, debug });
-  void push.getRegistrationId().then((id) => {
-    log.info('jpush registration id ' + id);
-    void LocalStorage.save(LocalStorage.pushId, id);
-  });
-  push.addEventHandlers(logPushEvent);
-}
-
-async function startWxPay(): Promise<void> {
-  await wechat.register(appConfig.wx_pay_key);
-  const installed = await wechat.isInstalled();
-  log.info('初始化微信服务成功 ' + String(installed));
-}
+// Push, WeChat and the map key load after the first screen: nothing on it needs them.
+const services = () => import('./app_services');
 
 /**
  * The root: the login screen or the home of the logged-in role, always inside an error display.
@@ -65,14 +46,11 @@ export function MyApp({ autologin = Promise.resolve(), onRootScreen }: { autolog
     if (servicesStarted) return;
     servicesStarted = true;
     // After autologin, so a restored login sends the push id stored by an earlier run.
-    void autologin.finally(() => {
-      startupJpush();
-      void startWxPay();
-    });
+    void autologin.finally(() => services().then((s) => s.startServices(), (e: unknown) => log.warn('services did not start', e)));
   }, [autologin]);
 
   useEffect(() => {
-    if (loggedIn) void push.setAlias(isCaptain ? '船长' : '用户');
+    if (loggedIn) void services().then((s) => s.setPushAlias(isCaptain), (e: unknown) => log.warn('push alias not set', e));
   }, [loggedIn, isCaptain]);
 
   const decided = loggedIn !== undefined;

@@ -103,8 +103,33 @@ export async function markScroller(page: Page, row: string): Promise<string | un
 export interface Counters {
   /** JS heap in use, bytes, after a full collection. */
   heap: number;
+  /**
+   * The part of it that is compiled code. It grows over the first few dozen runs of a screen as V8
+   * compiles and optimises what runs often, and holds none of the app's objects.
+   */
+  code: number;
   nodes: number;
   listeners: number;
+}
+
+/** Bytes of compiled code in a heap snapshot (its nodes of type "code"). */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = ({ chunk }: { chunk: string }) => void (text += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  return bytes;
 }
 
 /** The heap, DOM node and listener counts after the browser has collected garbage. */
@@ -113,7 +138,7 @@ export async function counters(cdp: CDPSession): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { heap: heap.usedSize, code: await compiledCode(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 /** Median milliseconds of `JSON.parse` of `text` in the page, over `runs` parses. */

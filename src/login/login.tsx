@@ -9,7 +9,7 @@ import { useStream } from '../shared/utils/use_stream';
 import { useSubmit } from '../shared/utils/use_submit';
 import { errorText } from '../shared/validators/validators';
 import { ErrorDialog, Loading } from '../common/widget/dialogs';
-import { isRefusal } from '../models/reply_read';
+import { isRefusal } from '../models/refusal';
 import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';

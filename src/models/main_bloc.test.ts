@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { os } from '../platform/os';
 import { secureStorage } from '../platform/secure_storage';
 import { LocalStorage } from '../shared/storage/local_storage';
@@ -117,6 +117,46 @@ describe('MainBloc.autologin with a slow or failing store', () => {
     await bloc.autologin();
     expect(await firstValueFrom(bloc.loginStateStream)).toBe(false);
     expect(bloc.user).toBeUndefined();
+  });
+});
+
+describe('MainBloc.startAnew', () => {
+  function deferred(): { promise: Promise<void>; resolve: () => void } {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+  // A replaying subject answers a subscription at once: undefined means nothing was emitted yet.
+  function now<T>(stream: Observable<T>): T | undefined {
+    let value: T | undefined;
+    stream.subscribe((v) => (value = v)).unsubscribe();
+    return value;
+  }
+
+  it('is logged out in the same turn and clears a stray token only once the screen is up, sending nothing', async () => {
+    void LocalStorage.saveToken('abc#1');
+    await server.call('POST', '/__test/log/clear');
+    const drawn = deferred();
+    const bloc = new MainBloc();
+    const done = bloc.startAnew(drawn.promise);
+    expect([now(bloc.loginStateStream), now(bloc.userStream)]).toEqual([false, User.empty]);
+    expect(await LocalStorage.getToken()).toBe('abc#1');
+    drawn.resolve();
+    await done;
+    expect(await LocalStorage.getToken()).toBeUndefined();
+    expect(await server.data('GET', '/__test/log')).toEqual([]);
+  });
+
+  it('keeps a login made before the screen was up', async () => {
+    const drawn = deferred();
+    const bloc = new MainBloc();
+    const done = bloc.startAnew(drawn.promise);
+    await bloc.login('13800000001', '123456', false);
+    drawn.resolve();
+    await done;
+    expect(await LocalStorage.getToken()).toMatch(/#1$/);
+    expect(await LocalStorage.getCaptainFlag()).toBe(false);
+    expect(now(bloc.loginStateStream)).toBe(true);
   });
 });
 

@@ -1,13 +1,36 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import { HttpManager } from '../shared/http/http_manager';
-import { HttpUri } from '../shared/http/http_uri';
-import { LocalStorage } from '../shared/storage/local_storage';
 import { log } from '../shared/utils/log';
 import { Validators, type Validated } from '../shared/validators/validators';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { BlocBase } from './bloc_base';
 import { lenient } from './model/json_read';
 import { User } from './model/user';
+
+// The stores, the HTTP client and the endpoint table (and the platform core under them) load with
+// the bloc's first use of them: a new user's login screen is drawn without them.
+type Io = {
+  HttpManager: typeof import('../shared/http/http_manager').HttpManager;
+  HttpUri: typeof import('../shared/http/http_uri').HttpUri;
+  LocalStorage: typeof import('../shared/storage/local_storage').LocalStorage;
+};
+let ioLoaded: Io | undefined;
+let ioLoading: Promise<Io> | undefined;
+function io(): Promise<Io> {
+  ioLoading ??= Promise.all([import('../shared/http/http_manager'), import('../shared/http/http_uri'), import('../shared/storage/local_storage')]).then(
+    ([{ HttpManager }, { HttpUri }, { LocalStorage }]) => (ioLoaded = { HttpManager, HttpUri, LocalStorage }),
+    (e: unknown) => {
+      ioLoading = undefined;
+      throw e;
+    },
+  );
+  return ioLoading;
+}
+// Once loaded, callers take the loaded modules in the same turn (`ioLoaded ?? await io()`), so a
+// request or a logout's clearing starts when it did before, in order with its neighbours.
+function withIo(run: (io: Io) => void): void {
+  if (ioLoaded) run(ioLoaded);
+  else void io().then(run);
+}
 
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
@@ -34,7 +57,7 @@ export class MainBloc extends BlocBase {
   readonly submitCheck: Observable<SubmitCheck>;
 
   /** `isIOS` picks the push registration's source; the app passes the platform's answer. */
-  constructor(private readonly isIOS: () => boolean = () => false) {
+  constructor(private readonly isIOS: () => boolean | Promise<boolean> = () => false) {
     super();
     this.phone = this._phone.pipe(this.validators.phoneTransformer);
     this.password = this._password.pipe(this.validators.passwordTransformer);
@@ -59,6 +82,7 @@ export class MainBloc extends BlocBase {
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
     this.emit(this._loading, true);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.login(), { data: body });
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
@@ -71,6 +95,8 @@ export class MainBloc extends BlocBase {
   }
 
   async loginSuccess(user: User): Promise<void> {
+    // The stores first, so the token is stored in the turn the home starts asking with it.
+    const { LocalStorage } = ioLoaded ?? (await io());
     this.emit(this._loginState, true);
     void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
     void LocalStorage.saveCaptainFlag(user.isCaptain);
@@ -81,6 +107,7 @@ export class MainBloc extends BlocBase {
   }
 
   async autologin(): Promise<void> {
+    const { LocalStorage } = ioLoaded ?? (await io());
     // Both stores are read at once, and whichever first answers "nothing" decides a new start: a
     // new user's login screen does not wait for the slower store. A store that cannot be read
     // counts as empty, so the start-up always ends on a screen.
@@ -100,17 +127,37 @@ export class MainBloc extends BlocBase {
     await this.loginSuccess(this.user);
   }
 
+  /**
+   * A start that surely has nothing stored: logged out at once, with no store read. Whatever a
+   * store may still hold (a token without its role flag) is cleared once `later` has settled,
+   * unless someone has logged in by then.
+   */
+  startAnew(later: Promise<unknown>): Promise<void> {
+    this.emit(this._loginState, false);
+    this.emit(this._user, User.empty);
+    return later.then(async () => {
+      if (this.user) return;
+      const { LocalStorage } = ioLoaded ?? (await io());
+      if (this.user) return;
+      void LocalStorage.removeToken();
+      void LocalStorage.removeCaptain();
+    });
+  }
+
   async logout(): Promise<void> {
     if (this.user) await this.cancelPushRegistration();
     this.emit(this._loginState, false);
-    void LocalStorage.removeToken();
-    void LocalStorage.removeCaptain();
+    withIo(({ LocalStorage }) => {
+      void LocalStorage.removeToken();
+      void LocalStorage.removeCaptain();
+    });
     this.user = undefined;
     // No screen may go on showing the previous account.
     this.emit(this._user, User.empty);
   }
 
   async fetchUserInfo(): Promise<boolean> {
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.userInfo());
     if (!res.result || !this.user) return false;
     this.user.readInfo(lenient.object(res.data) ?? {});
@@ -125,18 +172,21 @@ export class MainBloc extends BlocBase {
   }
 
   async syncPushRegistration(): Promise<void> {
+    const { HttpManager, HttpUri, LocalStorage } = ioLoaded ?? (await io());
     const id = await LocalStorage.get(LocalStorage.pushId);
     if (typeof id !== 'string' || id === '') return;
-    await HttpManager.fetch(HttpUri.pushRegistration(), { data: { registrationId: id, source: this.isIOS() ? 1 : 2 } });
+    await HttpManager.fetch(HttpUri.pushRegistration(), { data: { registrationId: id, source: (await this.isIOS()) ? 1 : 2 } });
   }
 
   // Sent on the way out, often with a token the server has already dropped: a refusal here is
   // no news to the user, who is being logged out anyway.
   async cancelPushRegistration(): Promise<void> {
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     await HttpManager.fetch(HttpUri.pushCancelRegistration(), { data: {}, noTip: true });
   }
 
   async getAppStatus(): Promise<void> {
+    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.appStatus());
     const status = lenient.decimal(lenient.object(res.data)?.status);
     if (res.result && status !== undefined) this.status = status;

@@ -4,14 +4,7 @@ import { FIRST_ROWS, readInSlices } from '../shared/paging/slices';
 import { log } from '../shared/utils/log';
 import type { Json } from './model/json_read';
 
-/**
- * Whether a failure is the server's refusal with a cause of its own (9999, 3003 ...). Transport
- * failures (-1, -2), HTTP statuses and unreadable replies (cause 0) are announced by the error
- * display already; a screen shows only refusals, so each failure reaches the user once.
- */
-export function isRefusal(failure: { readonly errorCause?: number }): boolean {
-  return (failure.errorCause ?? 0) > 0;
-}
+export { isRefusal } from './refusal';
 
 /** Reads row `i` of `rows` into `out`; a row that does not read is left out and logged. */
 function readRow<T>(rows: readonly unknown[], i: number, read: (row: Json) => T, owner: string, out: T[]): void {

@@ -63,30 +63,28 @@ class TimeoutError extends Error {}
  */
 async function exchange(url: string, init: RequestInit, connectMs: number, receiveMs: number): Promise<{ status: number; raw: string }> {
   const controller = new AbortController();
-  let phase: 'connect' | 'receive' | 'done' = 'connect';
   let expired: number | undefined;
-  const watch = (which: typeof phase, ms: number) =>
-    AbortSignal.timeout(ms).addEventListener(
-      'abort',
-      () => {
-        if (phase !== which) return;
-        expired = ms;
-        controller.abort();
-      },
-      { once: true },
-    );
+  // Plain timers, cleared once the exchange ends: a timed signal would live on (with its listener
+  // and this closure) for the whole time-out after every request.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = ms;
+      controller.abort();
+    }, ms);
+  };
   try {
-    watch('connect', connectMs);
+    watch(connectMs);
     const reply = await fetch(url, { ...init, signal: controller.signal });
-    phase = 'receive';
-    watch('receive', receiveMs);
+    watch(receiveMs);
     const raw = await reply.text();
     return { status: reply.status, raw };
   } catch (e) {
     if (expired !== undefined) throw new TimeoutError(`timeout of ${expired}ms exceeded`);
     throw e;
   } finally {
-    phase = 'done';
+    clearTimeout(timer);
   }
 }
 

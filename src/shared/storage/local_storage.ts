@@ -1,5 +1,6 @@
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
+import { CAPTAIN_KEY, TOKEN_KEY } from './storage_keys';
 
 export type StoredValue = string | boolean | string[];
 
@@ -37,8 +38,8 @@ function enqueue<T>(key: string, op: () => Promise<T>): Promise<T> {
 }
 
 export class LocalStorage {
-  private static readonly _tokenKey = 'token';
-  private static readonly _isCaptain = 'captain';
+  private static readonly _tokenKey = TOKEN_KEY;
+  private static readonly _isCaptain = CAPTAIN_KEY;
   static readonly pushId = 'pushId';
   static readonly travelList = 'travelList';
   static readonly city = 'city';

@@ -1,0 +1,37 @@
+import path from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// What the login's first paint must not wait for: each would put its code, and the work of
+// starting it, ahead of the first frame again.
+const KEPT_OUT: [string, RegExp][] = [
+  ['the platform core', /node_modules\/@capacitor\//],
+  ['the stores', /src\/shared\/storage\/local_storage\.ts$|src\/platform\/(preferences|secure_storage)\.ts$/],
+  ['the HTTP client', /src\/shared\/http\/http_manager\.ts$/],
+  ['the endpoint table', /src\/shared\/http\/http_uri\.ts$/],
+  ['the device services', /src\/platform\/(push|wechat|amap|os|app_events|orientation)\.ts$/],
+  ['the list paging', /src\/shared\/paging\/list_paging\.ts$/],
+  ['every icon at once', /antd-mobile-icons\/es\/index\.js$/],
+];
+
+describe('the first chunk of the production build', () => {
+  let modules: string[] = [];
+
+  beforeAll(async () => {
+    const out = (await build({
+      configFile: path.resolve('vite.config.ts'),
+      logLevel: 'silent',
+      build: { write: false, outDir: 'dist-first-chunk-test' },
+    })) as Rolldown.RolldownOutput;
+    const entry = out.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
+    modules = Object.keys(entry?.modules ?? {}).map((id) => id.split(path.sep).join('/'));
+  }, 120000);
+
+  it('holds the login screen', () => {
+    expect(modules.some((id) => id.endsWith('/src/login/login.tsx'))).toBe(true);
+  });
+
+  it.each(KEPT_OUT)('leaves out %s', (_what, pattern) => {
+    expect(modules.filter((id) => pattern.test(id))).toEqual([]);
+  });
+});
