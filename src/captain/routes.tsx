@@ -1,25 +1,35 @@
+import { IncomeEnum } from '../consts/enums';
 import { kept, whenLoaded } from '../router/lazy_screen';
-import { row, type RouteRow } from '../router/route_types';
+import { row, type RouteMake, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
 import { preloaded } from '../shared/paging/list_paging';
 
 // Screens and their blocs load with their first push, so the first screen does not pay for them.
+// The kept ones are prefetched from the page that leads to them: a push once they are in opens
+// without the task an import() of a loaded module still waits for.
 const screens = {
   captainPhone: () => Promise.all([import('./pages/setting/caption_phone_page'), import('../models/caption_info_bloc')]),
-  captainSchedule: () => Promise.all([import('./pages/module/schedule/schedule_page'), import('../models/captain_schedule_bloc')]),
+  captainSchedule: kept(() => Promise.all([import('./pages/module/schedule/schedule_page'), import('../models/captain_schedule_bloc')])),
   captainSetting: () => import('./pages/module/setting/captain_setting_page'),
-  captainTravel: () => Promise.all([import('./pages/module/travel/travel_setting_page'), import('../models/travel_bloc')]),
-  travelEditor: () => Promise.all([import('./pages/module/travel/add_travel'), import('../models/travel_detail_bloc')]),
+  captainTravel: kept(() => Promise.all([import('./pages/module/travel/travel_setting_page'), import('../models/travel_bloc')])),
+  travelEditor: kept(() => Promise.all([import('./pages/module/travel/add_travel'), import('../models/travel_detail_bloc')])),
   travelMap: () => Promise.all([import('./pages/module/travel/travel_map_page'), import('./pages/module/travel/map/search_view')]),
   captainHome: () => Promise.all([import('./pages/home_page'), import('../models/captain_home_bloc')]),
   captainWithdraw: () => Promise.all([import('./pages/module/income/withdraw_page'), import('../models/widthdraw_bloc')]),
-  orderManagement: () => Promise.all([import('./pages/module/order/captain_order_management_page'), import('../models/captain_order_bloc')]),
-  incomeManagement: () =>
+  orderManagement: kept(() => Promise.all([import('./pages/module/order/captain_order_management_page'), import('../models/captain_order_bloc')])),
+  incomeManagement: kept(() =>
     Promise.all([import('./pages/module/income/income_management_page'), import('../models/captain_income_bloc'), import('../models/captain_home_bloc'), import('../models/static_content_bloc')]),
+  ),
   bankCard: () => Promise.all([import('./pages/module/bank_card/bank_card_page'), import('../models/bank_card_bloc')]),
   addBankCard: () => Promise.all([import('./pages/module/bank_card/add_bank_card_page'), import('../models/bank_card_add_bloc')]),
   message: kept(() => Promise.all([import('./pages/module/message/message_page'), import('../models/message_bloc')])),
 };
+
+/**
+ * The page's first request starts with the push, through the entry's own bloc; the page opens once
+ * it has answered, if that takes no more than a moment, and draws its content in its first frame.
+ */
+const whenAnswered = (first: Promise<unknown>, made: RouteMake): Promise<RouteMake> => preloaded(first).then(() => made);
 
 /** The captain's routes. */
 export const captainRoutes: RouteRow[] = [
@@ -32,10 +42,12 @@ export const captainRoutes: RouteRow[] = [
   }),
   row(Routes.captainSchedule, {
     wrapped: true,
-    make: async () => {
-      const [{ SchedulePage }, { CaptainScheduleBloc }] = await screens.captainSchedule();
-      return { blocs: [new CaptainScheduleBloc()], page: () => <SchedulePage /> };
-    },
+    prefetch: screens.captainSchedule,
+    make: () =>
+      whenLoaded(screens.captainSchedule, ([{ SchedulePage }, { CaptainScheduleBloc }]) => {
+        const bloc = new CaptainScheduleBloc();
+        return whenAnswered(bloc.open(), { blocs: [bloc], page: () => <SchedulePage /> });
+      }),
   }),
   row(Routes.captainSetting, {
     wrapped: false,
@@ -46,25 +58,28 @@ export const captainRoutes: RouteRow[] = [
   }),
   row(Routes.captainTravel, {
     wrapped: true,
-    make: async () => {
-      const [{ TravelSettingPage }, { TravelBloc }] = await screens.captainTravel();
-      return { blocs: [new TravelBloc()], page: () => <TravelSettingPage /> };
-    },
+    prefetch: screens.captainTravel,
+    make: () =>
+      whenLoaded(screens.captainTravel, ([{ TravelSettingPage }, { TravelBloc }]) => ({ blocs: [new TravelBloc()], page: () => <TravelSettingPage /> })),
   }),
   // A new trip: an empty editor.
   row(Routes.newTravel, {
     wrapped: true,
-    make: async () => {
-      const [{ AddTravelPage }, { TravelDetailBloc }] = await screens.travelEditor();
-      return { blocs: [new TravelDetailBloc()], page: () => <AddTravelPage /> };
-    },
+    prefetch: screens.travelEditor,
+    make: () =>
+      whenLoaded(screens.travelEditor, ([{ AddTravelPage }, { TravelDetailBloc }]) => {
+        const bloc = new TravelDetailBloc();
+        return whenAnswered(bloc.open(), { blocs: [bloc], page: () => <AddTravelPage /> });
+      }),
   }),
   row(Routes.storedTravel, {
     wrapped: true,
-    make: async (id) => {
-      const [{ AddTravelPage }, { TravelDetailBloc }] = await screens.travelEditor();
-      return { blocs: [new TravelDetailBloc()], page: () => <AddTravelPage travelId={id} /> };
-    },
+    prefetch: screens.travelEditor,
+    make: (id) =>
+      whenLoaded(screens.travelEditor, ([{ AddTravelPage }, { TravelDetailBloc }]) => {
+        const bloc = new TravelDetailBloc();
+        return whenAnswered(bloc.open(id), { blocs: [bloc], page: () => <AddTravelPage travelId={id} /> });
+      }),
   }),
   row(Routes.travelMap, {
     wrapped: true,
@@ -91,17 +106,21 @@ export const captainRoutes: RouteRow[] = [
   }),
   row(Routes.captainOrderManagement, {
     wrapped: true,
-    make: async () => {
-      const [{ CaptainOrderManagementPage }, { CaptainOrderBloc }] = await screens.orderManagement();
-      return { blocs: [new CaptainOrderBloc()], page: () => <CaptainOrderManagementPage /> };
-    },
+    prefetch: screens.orderManagement,
+    make: () =>
+      whenLoaded(screens.orderManagement, ([{ CaptainOrderManagementPage }, { CaptainOrderBloc }]) => {
+        const bloc = new CaptainOrderBloc();
+        return whenAnswered(bloc.preloadOrders(), { blocs: [bloc], page: () => <CaptainOrderManagementPage /> });
+      }),
   }),
   row(Routes.captainIncomeManagement, {
     wrapped: true,
-    make: async () => {
-      const [{ IncomeManagementPage }, { CaptainIncomeBloc }, { CaptainHomeBloc }, { StaticContentBloc }] = await screens.incomeManagement();
-      return { blocs: [new CaptainIncomeBloc(), new CaptainHomeBloc(), new StaticContentBloc()], page: () => <IncomeManagementPage /> };
-    },
+    prefetch: screens.incomeManagement,
+    make: () =>
+      whenLoaded(screens.incomeManagement, ([{ IncomeManagementPage }, { CaptainIncomeBloc }, { CaptainHomeBloc }, { StaticContentBloc }]) => {
+        const ledger = new CaptainIncomeBloc();
+        return whenAnswered(ledger.preloadIncomes(IncomeEnum.ALL), { blocs: [ledger, new CaptainHomeBloc(), new StaticContentBloc()], page: () => <IncomeManagementPage /> });
+      }),
   }),
   row(Routes.captainBankCard, {
     wrapped: true,

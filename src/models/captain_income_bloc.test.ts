@@ -77,6 +77,21 @@ describe('CaptainIncomeBloc', () => {
     bloc.dispose();
   });
 
+  it.each<[string, IncomeEnum[], string[]]>([
+    ['the first load of the preloaded tab joins it', [IncomeEnum.ALL], [ALL]],
+    ['a later load of that tab asks again', [IncomeEnum.ALL, IncomeEnum.ALL], [ALL, ALL]],
+    ['only the next load joins: another tab in between ends it', [IncomeEnum.INCOME, IncomeEnum.ALL], [ALL, INCOME, ALL]],
+  ])('a ledger asked from the tap: %s', async (_case, tabs, paths) => {
+    server.setHandler(byPath({ [ALL]: { data: { '202001': [entry(1)] } }, [INCOME]: { data: {} } }));
+    const bloc = new CaptainIncomeBloc();
+    const early = bloc.preloadIncomes(IncomeEnum.ALL);
+    const loads = [];
+    for (const tab of tabs) loads.push(await bloc.getIncomes(tab));
+    expect([await early, ...loads].every(Boolean)).toBe(true);
+    expect(server.requests.map((r) => r.path)).toEqual(paths);
+    bloc.dispose();
+  });
+
   it('reads an entry whose trade date is milliseconds since 1970 UTC', async () => {
     const { bloc, emitted } = await load({ [ALL]: { data: { '197001': [entry(100, 86_400_000)] } } }, [IncomeEnum.ALL]);
     const [month] = emitted.at(-1)!.get(IncomeEnum.ALL)!;

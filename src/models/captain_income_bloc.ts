@@ -36,6 +36,7 @@ export class CaptainIncomeBloc extends BlocBase {
   private readonly _incomeListSubject = this.replay<IncomeLedgers>();
   private readonly _failedSubject = this.behavior<ReadonlySet<IncomeEnum>>(new Set());
   private readonly _refusalSubject = this.replay<HttpApiModel>();
+  private _early: { tab: IncomeEnum; loading: Promise<boolean> } | undefined;
 
   /** True while a ledger loads. */
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
@@ -53,8 +54,19 @@ export class CaptainIncomeBloc extends BlocBase {
 
   /** Loads the tab again, whether or not it was loaded before; resolves false when it failed. */
   getIncomes(tab: IncomeEnum): Promise<boolean> {
+    const early = this._early;
+    this._early = undefined;
     if (this.disposed) return Promise.resolve(false);
+    // The page's first load of the tab its opener asked for joins that request.
+    if (early?.tab === tab) return early.loading;
     return this._fetchCaptainIncomList(tab);
+  }
+
+  /** Asks for a tab's ledger from the tap that opens the page; the next load of that tab joins it. */
+  preloadIncomes(tab: IncomeEnum): Promise<boolean> {
+    const loading = this.getIncomes(tab);
+    this._early = { tab, loading };
+    return loading;
   }
 
   private async _fetchCaptainIncomList(tab: IncomeEnum): Promise<boolean> {

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { OrderEnum } from '../consts/enums';
 import { captainOrderUris, type CaptainOrderTab } from '../shared/http/http_uri';
 import type { ListLoadKind, PageState } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
@@ -38,6 +39,11 @@ export class CaptainOrderBloc extends BlocBase {
   getOrders(kind: ListLoadKind, tab: CaptainOrderTab): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
     return this._tabs.load(kind, tab);
+  }
+
+  /** Asks for the first page of "全部" from the tap that opens the page; the tab's first load joins it. */
+  preloadOrders(): Promise<boolean> {
+    return this._tabs.preload(OrderEnum.ALL);
   }
 
   hasPaging(tab: CaptainOrderTab): boolean {

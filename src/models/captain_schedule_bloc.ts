@@ -63,6 +63,7 @@ export class CaptainScheduleBloc extends BlocBase {
   private readonly _dayFailure = this.behavior<HttpApiModel | undefined>(undefined);
   private lastMonth: [number, number] = [0, 0];
   private lastDay = '';
+  private _opened: Promise<void> | undefined;
 
   readonly loadingStateStream: Observable<boolean> = this._loadingSubject.asObservable();
   readonly pageStateStream: Observable<PageState> = this._pageStateSubject.asObservable();
@@ -89,6 +90,15 @@ export class CaptainScheduleBloc extends BlocBase {
       this.running -= 1;
       if (this.running === 0) this.emit(this._loadingSubject, false);
     }
+  }
+
+  /**
+   * The page's first loads, the server's current month and today's trips, asked once: from the
+   * tap that opens the page, so the replies are on their way before it opens, and again by the
+   * page itself, which then joins them.
+   */
+  open(): Promise<void> {
+    return (this._opened ??= Promise.all([this.fetchScheduleList(0, 0), this.orderList('')]).then(() => undefined));
   }
 
   /** Year and month 0 ask for the server's current month. */

@@ -13,7 +13,6 @@ import { TravelModel } from './model/travel_model';
 import { isRefusal } from './reply_read';
 import { postSubmit } from './submit_reply';
 
-
 /** JPEG compression of a picture file at a quality of 0–100; the screen hands in the device's. */
 export type CompressImage = (path: string, quality: number) => Promise<Blob>;
 
@@ -31,12 +30,42 @@ export class TravelDetailBloc extends BlocBase {
   private readonly _travel = this.replay<TravelModel>();
   private readonly _anglerNum = this.replay<number[]>();
   private readonly _refusal = this.replay<HttpApiModel>();
+  private readonly _codes = this.replay<ReadonlyMap<string, readonly CateGoryModel[]>>();
+  private _opened: Promise<boolean> | undefined;
 
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
   readonly travelStream: Observable<TravelModel> = this._travel.asObservable();
   readonly anglerNumStream: Observable<number[]> = this._anglerNum.asObservable();
   /** The server refused the seat count or a new bait: nothing else on the screen tells it. */
   readonly refusalStream: Observable<HttpApiModel> = this._refusal.asObservable();
+  /** The code tables, once they have loaded (the same map as `codeMap`). */
+  readonly codeStream: Observable<ReadonlyMap<string, readonly CateGoryModel[]>> = this._codes.asObservable();
+
+  /**
+   * What the editor needs before the captain can work, one after the other: the code tables, the
+   * seat maximum, then the stored trip of an edit (copied with the tables' rows). Asked once: from
+   * the tap that opens the editor, and joined by the editor itself. Resolves false when there is
+   * nothing to edit: the tables or the stored trip could not be loaded.
+   */
+  open(travelId?: number): Promise<boolean> {
+    return (this._opened ??= this._open(travelId));
+  }
+
+  private async _open(travelId: number | undefined): Promise<boolean> {
+    let codes = false;
+    try {
+      codes = await this.fetchAllCodes();
+    } catch (e) {
+      log.warn('code tables unreadable', e);
+    }
+    if (!codes || this.disposed) return codes;
+    try {
+      await this.fetchAnglerNum();
+    } catch (e) {
+      log.warn('seat maximum unreadable', e);
+    }
+    return this.disposed || travelId === undefined || (await this.retrieveTravelById(travelId)) !== undefined;
+  }
 
   /** The photo picker's busy flag covers the form too. */
   setLoading(loading: boolean): void {
@@ -53,6 +82,7 @@ export class TravelDetailBloc extends BlocBase {
       map.set(entry.categoryCode ?? '', entry.child.filter((c): c is CateGoryModel => c !== null));
     }
     this.codeMap = new Map(map);
+    this.emit(this._codes, this.codeMap);
     return true;
   }
 

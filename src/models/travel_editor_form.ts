@@ -207,6 +207,20 @@ export function initialTravelEditor(isEdit: boolean): TravelEditorState {
   return { trip: newTrip(), codes: new Map(), isEdit, copied: !isEdit, loadFailed: false, photoRemovals: 0 };
 }
 
+/**
+ * The editor as it opens, with what its bloc has loaded so far: the tables, the stored trip of an
+ * edit (copied with the tables' rows) and the seat counts, the largest taken while the trip has none.
+ */
+export function openedTravelEditor(isEdit: boolean, codes: CodeMap | undefined, counts: readonly number[], trip: TravelModel | undefined): TravelEditorState {
+  let s = initialTravelEditor(isEdit);
+  if (codes) s = travelEditorReducer(s, { type: 'codesLoaded', codes });
+  if (codes && trip) s = travelEditorReducer(s, { type: 'tripArrived', trip });
+  return needsSeats(s, counts) ? travelEditorReducer(s, { type: 'seats', count: counts[0] }) : s;
+}
+
+/** No count yet: the captain's largest is taken. */
+export const needsSeats = (s: TravelEditorState, counts: readonly number[]): boolean => counts.length > 0 && s.trip.temp.anglerNum === 0 && counts[0] !== 0;
+
 /** The trip's values; `temp` is never changed in place, each change works on a copy. */
 export function tripReducer(temp: TravelAddTemp, a: TripAction): TravelAddTemp {
   const t = temp.clone();

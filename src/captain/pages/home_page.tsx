@@ -10,7 +10,9 @@ import { CaptainIncomeModel } from '../../models/model/captain_income_model';
 import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
 import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
+import { idle, useIdlePrefetch } from '../../router/lazy_screen';
 import { usePageContext, usePageShownAgain } from '../../router/navigator';
+import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
@@ -56,7 +58,21 @@ export function CaptainHomeRoot() {
   );
 }
 
+// Where the home leads, in the order a captain is likeliest to go: its two tabs, then the drawer's.
+// Each page's code is fetched in an idle moment of its own, so a tap on it does not fetch it.
+const NEXT = [Routes.captainOrderManagement, Routes.captainSchedule, Routes.captainIncomeManagement, Routes.captainTravel];
+const prefetchNext = () =>
+  NEXT.reduce<Promise<unknown>>(
+    (previous, route) =>
+      previous
+        .then(idle)
+        .then(() => Router.prefetch(route))
+        .catch(() => {}),
+    Promise.resolve(),
+  );
+
 function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
+  useIdlePrefetch(prefetchNext);
   const context = usePageContext();
   const { navigator } = context;
   const mainBloc = useBloc(MainBloc);

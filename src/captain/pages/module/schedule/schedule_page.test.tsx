@@ -40,14 +40,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open() {
+async function open(bloc = new CaptainScheduleBloc()) {
   renderScreen({
     '/captain/schedule': (arg) => {
       const bloc = arg as CaptainScheduleBloc;
       return { build: () => <BlocProvider bloc={bloc}><SchedulePage /></BlocProvider>, blocs: [bloc] };
     },
   });
-  act(() => void navigator.openName('/captain/schedule', new CaptainScheduleBloc()));
+  act(() => void navigator.openName('/captain/schedule', bloc));
   await waitFor(() => expect(document.querySelector('[data-testid="schedule-grid"]')).not.toBeNull());
   await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
 }
@@ -67,6 +67,14 @@ describe('SchedulePage', () => {
     await screen.findByRole('button', { name: '签到' });
     expect(screen.getByText('剩余钓位: 6位')).toBeTruthy();
     expect(buttonsDisabled()).toEqual([true, true, true]);
+  });
+
+  it("opened on the loads its tap asked for, asks nothing again and offers the check-in of the server's today", async () => {
+    const bloc = new CaptainScheduleBloc();
+    await bloc.open();
+    await open(bloc);
+    await screen.findByRole('button', { name: '签到' });
+    expect(server.requests.filter((r) => MONTH.test(r.path) || r.path === DAY).map((r) => r.path)).toEqual(['/api/v1/calendar/retrieveforcaptain/0/0', DAY]);
   });
 
   it('keeps the day buttons and check-in off without a server date', async () => {

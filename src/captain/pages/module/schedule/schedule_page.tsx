@@ -110,21 +110,23 @@ export function SchedulePage() {
   const dayFailure = useStream(scheduleBloc.dayFailureStream, undefined);
 
   useEffect(() => {
-    // Cleared by a replayed StrictMode mount, so the first loads go out once.
-    const first = setTimeout(() => {
-      void scheduleBloc.fetchScheduleList(0, 0);
-      void scheduleBloc.orderList('');
-    });
-    return () => clearTimeout(first);
+    // Usually asked already by the tap that opened the page; then this joins those requests.
+    void scheduleBloc.open();
   }, [scheduleBloc]);
 
-  useStreamEvent(scheduleBloc.scheduleStream, (map) => {
-    const server = serverDayOf(scheduleBloc.serverTime);
-    if (server && !serverToday) selectedDate.current = server;
-    setServerToday(server);
-    const entry = server && map.get(dayKey(server));
-    setOrderHidden(!entry || CLOSED_DAY.has(entry.calendarStatus ?? 0));
-  });
+  // Each month that arrives, the first included (it may be in before the page is), sets the
+  // server's today and whether that day's trips show.
+  const [monthSeen, setMonthSeen] = useState<ScheduleDays | undefined>(undefined);
+  if (days !== monthSeen) {
+    setMonthSeen(days);
+    if (days) {
+      const server = serverDayOf(scheduleBloc.serverTime);
+      if (server && !serverToday) selectedDate.current = server;
+      setServerToday(server);
+      const entry = server && days.get(dayKey(server));
+      setOrderHidden(!entry || CLOSED_DAY.has(entry.calendarStatus ?? 0));
+    }
+  }
 
   useStreamEvent(scheduleBloc.pageStateStream, ([kind, model]: PageState) => {
     const day = selectedDate.current;

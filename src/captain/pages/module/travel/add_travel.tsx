@@ -25,8 +25,9 @@ import { PhotoEnum } from '../../../../common/photo_enum';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import {
-  initialTravelEditor,
   minuteList,
+  needsSeats,
+  openedTravelEditor,
   seatChoices,
   startRow,
   TIME_PICKERS,
@@ -36,7 +37,6 @@ import {
 import type { TravelAddTemp } from '../../../../models/model/travel_add_temp';
 import { imageCompress } from '../../../../platform/image_compress';
 import { useBackGuard, usePageContext } from '../../../../router/navigator';
-import { log } from '../../../../shared/utils/log';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { Routes } from '../../../../router/routes';
@@ -66,17 +66,18 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const { navigator, entryId } = context;
   const bloc = useBloc(TravelDetailBloc);
   const isEdit = travelId !== undefined;
-  const [state, dispatch] = useReducer(travelEditorReducer, isEdit, initialTravelEditor);
+  const codes = useStream(bloc.codeStream, undefined);
+  const counts = useStream<number[]>(bloc.anglerNumStream, []);
+  const trip = useStream(bloc.travelStream, undefined);
+  // What the tap that opened the editor has loaded already is in its first state, so the form draws once.
+  const [state, dispatch] = useReducer(travelEditorReducer, undefined, () => openedTravelEditor(isEdit, codes, counts, trip));
   const scrollRef = useRef<HTMLDivElement>(null);
   const priceValidator = useMemo(() => new DecimalNumberEditingRegexValidator(), []);
-  const price = useFormattedInput(priceValidator);
+  const price = useFormattedInput(priceValidator, isEdit && state.copied ? state.trip.temp.singlePrice : '');
   const [wheel, setWheel] = useState<WheelRequest | undefined>();
   const [sheet, setSheet] = useState<{ title: string; names: readonly string[]; list: NameListField } | undefined>();
   const loading = useStream(bloc.loadingStateStream, false);
-  const counts = useStream<number[]>(bloc.anglerNumStream, []);
-  const trip = useStream(bloc.travelStream, undefined);
-  const started = useRef(false);
-  const priceCopied = useRef(false);
+  const priceCopied = useRef(isEdit && state.copied);
   const [baitData, setBaitData] = useState<string[] | undefined>();
 
   useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
@@ -90,35 +91,21 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   };
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      let codes = false;
-      try {
-        codes = await bloc.fetchAllCodes();
-      } catch (e) {
-        log.warn('code tables unreadable', e);
-      }
-      if (bloc.disposed) return;
-      if (!codes) {
-        dispatch({ type: 'loadFailed' });
-        return;
-      }
-      dispatch({ type: 'codesLoaded', codes: bloc.codeMap });
-      try {
-        await bloc.fetchAnglerNum();
-      } catch (e) {
-        log.warn('seat maximum unreadable', e);
-      }
-      if (travelId !== undefined && !bloc.disposed && !(await bloc.retrieveTravelById(travelId)) && !bloc.disposed) dispatch({ type: 'loadFailed' });
-    })();
+    // Usually asked already by the tap that opened the editor; then this joins it.
+    void bloc.open(travelId).then((ok) => {
+      if (!ok && !bloc.disposed) dispatch({ type: 'loadFailed' });
+    });
   }, [bloc, travelId]);
 
-  // The stored trip is copied in once, when it first arrives.
+  // Before the stored trip, which is copied with the tables' rows.
   useEffect(() => {
-    if (isEdit && trip) dispatch({ type: 'tripArrived', trip });
-  }, [isEdit, trip]);
+    if (codes && codes !== state.codes) dispatch({ type: 'codesLoaded', codes });
+  }, [codes, state.codes]);
+  // The stored trip is copied in once, when it first arrives.
   const { copied, loadFailed } = state;
+  useEffect(() => {
+    if (isEdit && trip && !copied) dispatch({ type: 'tripArrived', trip });
+  }, [isEdit, trip, copied]);
   useEffect(() => {
     if (!isEdit || !copied || priceCopied.current) return;
     priceCopied.current = true;
@@ -129,8 +116,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   useBackGuard(() => !saveSubmit.busy);
 
   const { temp, isFullDay } = state.trip;
-  // No count yet: the captain's largest is taken.
-  if (counts.length > 0 && temp.anglerNum === 0 && counts[0] !== 0) dispatch({ type: 'seats', count: counts[0] });
+  if (needsSeats(state, counts)) dispatch({ type: 'seats', count: counts[0] });
 
   const removeFocus = () => {
     const active = document.activeElement;

@@ -7,7 +7,9 @@ import { shareTrip } from '../../../../common/widget/share_trip';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import type { TravelModel } from '../../../../models/model/travel_model';
 import { TRAVEL_UNKNOWN, TravelBloc } from '../../../../models/travel_bloc';
+import { useIdlePrefetch } from '../../../../router/lazy_screen';
 import { usePageContext } from '../../../../router/navigator';
+import { Router } from '../../../../router/router';
 import { Routes, type RouteRequest } from '../../../../router/routes';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
 import { RefreshList } from '../../../../shared/paging/refresher';
@@ -37,6 +39,9 @@ export function boatLine(trip: TravelModel): string {
 /** A trip's row is named by its title. */
 const tripLabel = (trip: TravelModel) => trip.travelTitile ?? '';
 
+// The editor, new or stored, is where this page leads: its code loads while the page is idle.
+const prefetchEditor = () => Router.prefetch(Routes.newTravel);
+
 /** The captain's own trips: the default trip, share, edit, delete, and a new trip. */
 export function TravelSettingPage() {
   const context = usePageContext();
@@ -44,6 +49,8 @@ export function TravelSettingPage() {
   const travels = usePagedList<TravelModel>({ stream: bloc.travelListStream, load: (kind) => bloc.getTravels(kind), hasMore: () => bloc.hasPaging() });
   const loading = useStream(bloc.loadingStateStream, false);
   const [defaultTravelId, setDefaultTravelId] = useState(-1);
+
+  useIdlePrefetch(prefetchEditor);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]) => {
     const failed = kind === LoadStatusType.DeleteError || kind === LoadStatusType.UpdateError;
