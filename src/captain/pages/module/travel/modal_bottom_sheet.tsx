@@ -3,6 +3,7 @@ import { AddCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { log } from '../../../../shared/utils/log';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
+import { useOpenedOnce } from '../../../../shared/widgets/opened_once';
 import { useOverlayContainer } from '../../../../shared/widgets/overlay_layer';
 import { BaitEnum } from './travel_enum';
 import styles from './add_travel.module.css';
@@ -24,13 +25,15 @@ export interface ModalBottomSheetProps {
   onClose: () => void;
 }
 
-/** The bait sheet: chips over the offered baits, and a dialog that adds a bait of the captain's own. */
+/** The bait sheet: chips over the offered baits, and a dialog that adds a bait of the captain's own; each mounts at its first opening. */
 export function ModalBottomSheet({ visible, selected, data, stream, onClose }: ModalBottomSheetProps) {
   const [asking, setAsking] = useState(false);
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [, setShown] = useState(0);
   const overlay = useOverlayContainer();
+  const sheet = useOpenedOnce(visible);
+  const dialog = useOpenedOnce(asking);
 
   const increase = (bait: string) => stream([bait, BaitEnum.REFRESH]);
 
@@ -55,9 +58,10 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
     setAsking(true);
   };
 
+  if (!sheet.mounted) return null;
   return (
     <>
-      <Popup getContainer={overlay} visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
+      <Popup getContainer={overlay} visible={sheet.visible} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
         <div role="dialog" aria-label="选择钓饵">
           <div className={styles.baitSheetTitle}>选择钓饵</div>
           <div className={styles.travelSheetChips}>
@@ -70,42 +74,44 @@ export function ModalBottomSheet({ visible, selected, data, stream, onClose }: M
           </div>
         </div>
       </Popup>
-      <Dialog
-        visible={asking}
-        aria-label="添加鱼饵"
-        closeOnMaskClick={false}
-        // Gone once closed, so no hidden "确定" of it stays beside a later dialog's.
-        destroyOnClose
-        // In the page's overlay layer after the sheet, so it stands above it.
-        getContainer={overlay}
-        title={
-          <div className={styles.baitDialog}>
-            <Input
-              value={name}
-              onChange={(v) => {
-                setName(v);
-              }}
-              placeholder="鱼饵名称"
-              aria-label="鱼饵名称"
-            />
-            {error !== undefined && <div className={styles.baitDialogError}>{error}</div>}
-          </div>
-        }
-        actions={[
-          [
-            {
-              key: 'ok',
-              text: '确定',
-              onClick: () => {
-                const message = validate(name);
-                setError(message);
-                if (message === undefined) closeDialog(ALertState.OK);
+      {dialog.mounted && (
+        <Dialog
+          visible={dialog.visible}
+          aria-label="添加鱼饵"
+          closeOnMaskClick={false}
+          // Gone once closed, so no hidden "确定" of it stays beside a later dialog's.
+          destroyOnClose
+          // In the page's overlay layer after the sheet, so it stands above it.
+          getContainer={overlay}
+          title={
+            <div className={styles.baitDialog}>
+              <Input
+                value={name}
+                onChange={(v) => {
+                  setName(v);
+                }}
+                placeholder="鱼饵名称"
+                aria-label="鱼饵名称"
+              />
+              {error !== undefined && <div className={styles.baitDialogError}>{error}</div>}
+            </div>
+          }
+          actions={[
+            [
+              {
+                key: 'ok',
+                text: '确定',
+                onClick: () => {
+                  const message = validate(name);
+                  setError(message);
+                  if (message === undefined) closeDialog(ALertState.OK);
+                },
               },
-            },
-            { key: 'cancel', text: '取消', onClick: () => closeDialog(ALertState.CANCEL) },
-          ],
-        ]}
-      />
+              { key: 'cancel', text: '取消', onClick: () => closeDialog(ALertState.CANCEL) },
+            ],
+          ]}
+        />
+      )}
     </>
   );
 }

@@ -3,6 +3,7 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { ChoiceChipWidget } from '../../../../shared/widgets/choice_chip';
 import styles from './add_travel.module.css';
+import { useOpenedOnce } from '../../../../shared/widgets/opened_once';
 import { useOverlayContainer } from '../../../../shared/widgets/overlay_layer';
 import pickerStyles from './travel_pickers.module.css';
 
@@ -17,15 +18,17 @@ export interface WheelRequest {
 
 const wheelStyle = { '--item-height': '28px' } as CSSProperties;
 
-/** The modal wheel picker of the editor's rows: "取消" and closing change nothing. */
+/** The modal wheel picker of the editor's rows: "取消" and closing change nothing. Mounts at its first opening. */
 export function WheelPicker({ request, onClose }: { request: WheelRequest | undefined; onClose: () => void }) {
+  const overlay = useOverlayContainer();
+  const { mounted, visible } = useOpenedOnce(request !== undefined);
+  if (!mounted) return null;
   const columns = (request?.columns ?? []).map((texts) => texts.map((label, i) => ({ label, value: String(i) })));
   const value = (request?.rows ?? []).map(String);
-  const overlay = useOverlayContainer();
   return (
     <Picker
       getContainer={overlay}
-      visible={request !== undefined}
+      visible={visible}
       columns={columns}
       value={value}
       title={request?.title}
@@ -52,11 +55,13 @@ export interface SheetRequest {
   onToggle: (name: string) => void;
 }
 
-/** A bottom sheet of chips over one list; every tap changes the list at once, so both buttons only close. */
+/** A bottom sheet of chips over one list; every tap changes the list at once, so both buttons only close. Mounts at its first opening. */
 export function MultiSelectSheet({ request, onClose }: { request: SheetRequest | undefined; onClose: () => void }) {
   const overlay = useOverlayContainer();
+  const { mounted, visible } = useOpenedOnce(request !== undefined);
+  if (!mounted) return null;
   return (
-    <Popup getContainer={overlay} visible={request !== undefined} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
+    <Popup getContainer={overlay} visible={visible} onMaskClick={onClose} destroyOnClose bodyClassName={styles.travelSheet}>
       {request && (
         <div role="dialog" aria-label={request.title}>
           <div className={styles.travelSheetHead}>
