@@ -46,6 +46,17 @@ describe('CaptainIncomeModel.transform', () => {
   ])('%s → %s', (amount, text) => {
     expect(CaptainIncomeModel.transform(amount)).toBe(text);
   });
+
+  it('writes what the en-US two-decimal format writes, ties, signs and large amounts included', () => {
+    const format = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+    const edges = [0.005, 0.015, 0.125, 1.005, 2.675, 1.995, 999.995, 999999.995, -0.005, -0.004, -0.001, -0, -1.005, -999.995, 123456789.125, 1e15 + 0.5, 9.999999999e20, 1e21, -1e21, 5e-7];
+    // A fixed spread of cents, tenths of cents and large figures, both signs.
+    const spread = Array.from({ length: 300 }, (_, i) => ((i * 7919) % 100003) / (i % 3 === 0 ? 100 : i % 3 === 1 ? 1000 : 0.7) * (i % 2 === 0 ? 1 : -1));
+    for (const amount of [...edges, ...spread]) {
+      const expected = format.format(amount);
+      expect([amount, CaptainIncomeModel.transform(amount)]).toEqual([amount, expected === '-0.00' ? '0.00' : expected]);
+    }
+  });
 });
 
 describe('CaptainHomeBloc summary', () => {

@@ -2,9 +2,8 @@ import { StrictReader, asObject, type Json } from './json_read';
 
 const read = new StrictReader('CaptainIncomeModel');
 
-// Two decimals with thousands commas and no currency sign, as every captain screen writes money.
-// Made on first use: building a number format takes tens of milliseconds on a phone.
-let money: Intl.NumberFormat | undefined;
+// What the money text falls back on past what toFixed writes in plain digits (never a real amount).
+let wide: Intl.NumberFormat | undefined;
 
 /** The captain's income summary; a key the server leaves out leaves its field empty. */
 export class CaptainIncomeModel {
@@ -46,11 +45,25 @@ export class CaptainIncomeModel {
     return m;
   }
 
-  /** "1,234.50"; a figure the reply lacked counts as 0. */
+  /**
+   * "1,234.50": two decimals with thousands commas and no currency sign, as every captain screen
+   * writes money; a figure the reply lacked counts as 0. Written by hand: building a number format
+   * takes a phone tens of milliseconds, on the first frame of the screen that first shows money.
+   */
   static transform(amount: number | undefined): string {
-    money ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
-    const text = money.format(amount ?? 0);
-    // -0.001 rounds to "-0.00"; a zero has no sign.
-    return text === '-0.00' ? '0.00' : text;
+    const value = amount ?? 0;
+    if (!Number.isFinite(value) || Math.abs(value) >= 1e21) {
+      wide ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+      return wide.format(value);
+    }
+    // The format rounds the shortest decimal that reads back as the number (0.015, not the double's
+    // 0.01499...), half away from zero; so does this, on the digits String() writes.
+    const magnitude = Math.abs(value);
+    const [whole, fraction = ''] = (magnitude < 1e-6 ? '0' : String(magnitude)).split('.');
+    const up = fraction.length > 2 && fraction[2] >= '5' ? 1n : 0n;
+    const cents = (BigInt(whole + fraction.slice(0, 2).padEnd(2, '0')) + up).toString().padStart(3, '0');
+    const text = `${cents.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, ',')}.${cents.slice(-2)}`;
+    // -0.001 rounds to "0.00"; a zero has no sign.
+    return value < 0 && text !== '0.00' ? `-${text}` : text;
   }
 }
