@@ -14,7 +14,7 @@ const screens = {
   captainTravel: kept(() => Promise.all([import('./pages/module/travel/travel_setting_page'), import('../models/travel_bloc')])),
   travelEditor: kept(() => Promise.all([import('./pages/module/travel/add_travel'), import('../models/travel_detail_bloc')])),
   travelMap: () => Promise.all([import('./pages/module/travel/travel_map_page'), import('./pages/module/travel/map/search_view')]),
-  captainHome: () => Promise.all([import('./pages/home_page'), import('../models/captain_home_bloc')]),
+  captainHome: kept(() => Promise.all([import('./pages/home_page'), import('../models/captain_home_bloc')])),
   captainWithdraw: () => Promise.all([import('./pages/module/income/withdraw_page'), import('../models/widthdraw_bloc')]),
   orderManagement: kept(() => Promise.all([import('./pages/module/order/captain_order_management_page'), import('../models/captain_order_bloc')])),
   incomeManagement: kept(() =>
@@ -90,12 +90,11 @@ export const captainRoutes: RouteRow[] = [
       return { blocs: [results], page: () => <TravelMapPage model={place} results={results} /> };
     },
   }),
+  // Also the home the app shows at the root after a captain's login, which is why the login prefetches it.
   row(Routes.captainHome, {
     wrapped: true,
-    make: async () => {
-      const [{ HomePage }, { CaptainHomeBloc }] = await screens.captainHome();
-      return { blocs: [new CaptainHomeBloc()], page: () => <HomePage /> };
-    },
+    prefetch: screens.captainHome,
+    make: () => whenLoaded(screens.captainHome, ([{ HomePage }, { CaptainHomeBloc }]) => ({ blocs: [CaptainHomeBloc.opened()], page: () => <HomePage /> })),
   }),
   row(Routes.captainWithdraw, {
     wrapped: true,

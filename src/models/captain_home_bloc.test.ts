@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatusType, type PageState } from '../shared/paging/load_status';
 import { useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 import { CaptainHomeBloc } from './captain_home_bloc';
@@ -113,12 +113,26 @@ describe('CaptainHomeBloc notifications', () => {
     expect(await bloc.getCaptianMessage(LoadStatusType.DownLoad)).toBe(false);
     expect(lists.at(-1)?.map((n) => n.content)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
     await bloc.getCaptianMessage(LoadStatusType.UpLoad);
-    expect(server.requests.map((r) => r.path.split('/').slice(-2).join('/'))).toEqual(['1/6', '2/6', '1/6']);
+    expect(server.requests.filter((r) => PAGE.test(r.path)).map((r) => r.path.split('/').slice(-2).join('/'))).toEqual(['1/6', '2/6', '1/6']);
+    // Each load, the failed one too, is followed by the figures.
+    await vi.waitFor(() => expect(server.requests.filter((r) => r.path === SUMMARY)).toHaveLength(3));
     expect(states.map(([kind, m]) => [kind, m.options])).toEqual([
       [LoadStatusType.Loaded, LoadStatusType.Init],
       [LoadStatusType.Loaded, LoadStatusType.DownLoad],
       [LoadStatusType.Loaded, LoadStatusType.UpLoad],
     ]);
+    bloc.dispose();
+  });
+
+  it('a bloc opened for the home asks for page 1 at once, and the first load joins it; a pull-down asks again', async () => {
+    answers.page1 = { data: notifications(6) };
+    const bloc = CaptainHomeBloc.opened();
+    const lists: (readonly CaptainNotificationModel[])[] = [];
+    bloc.messageListStream.subscribe((l) => lists.push(l));
+    expect(await bloc.getCaptianMessage(LoadStatusType.Init)).toBe(true);
+    expect(lists.at(-1)).toHaveLength(6);
+    await bloc.getCaptianMessage(LoadStatusType.UpLoad);
+    expect(server.requests.filter((r) => PAGE.test(r.path)).map((r) => r.path)).toEqual(['/api/v1/common/notifications/retrieve/1/6', '/api/v1/common/notifications/retrieve/1/6']);
     bloc.dispose();
   });
 

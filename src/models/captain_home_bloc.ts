@@ -11,11 +11,16 @@ import { CaptainNotificationModel } from './model/captain_notification_model';
 import { isRefusal, readablePageOf } from './reply_read';
 
 const pageSize = 6;
+/** Names the first page, for the home's first load to join the one asked for at its opening. */
+const FIRST_PAGE = 'notifications';
 
-/** The captain home's data: the income summary, the newest notifications and the withdrawal day. */
+/** The captain home's data: the income summary, the newest notifications (each load followed by the summary) and the withdrawal day. */
 export class CaptainHomeBloc extends BlocBase {
   private readonly _incomeSubject = this.behavior(CaptainIncomeModel.zero());
   private readonly _refusal = this.replay<HttpApiModel>();
+  // A bloc `opened` before its home is drawn holds a refusal until the home's first load.
+  private _listening = true;
+  private _heldRefusal: HttpApiModel | undefined;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), { size: pageSize });
 
   readonly incomeStream: Observable<CaptainIncomeModel> = this._incomeSubject.asObservable();
@@ -51,9 +56,28 @@ export class CaptainHomeBloc extends BlocBase {
     return res.result && res.data === true;
   }
 
+  /** A home's bloc with its first notifications already asked for, before the home is drawn. */
+  static opened(): CaptainHomeBloc {
+    const bloc = new CaptainHomeBloc();
+    bloc._listening = false;
+    void bloc._messages.preload(FIRST_PAGE);
+    return bloc;
+  }
+
   /** One load of the notifications; resolves false when it failed (a failed load-more keeps the list). */
   getCaptianMessage(kind: ListLoadKind): Promise<boolean> {
-    return this._messages.load(kind);
+    // The first load joins the page `opened` asked for.
+    const loading = this._messages.load(kind, kind, FIRST_PAGE);
+    if (!this._listening) {
+      this._listening = true;
+      // What was refused before the home listened is told once its first load has ended.
+      void loading.then(() => {
+        const held = this._heldRefusal;
+        this._heldRefusal = undefined;
+        if (held) this.emit(this._refusal, held);
+      });
+    }
+    return loading;
   }
 
   /** True while the list holds at least 6 notifications per page loaded. */
@@ -62,14 +86,23 @@ export class CaptainHomeBloc extends BlocBase {
   }
 
   private async _retrieveMessage(page: number, size: number): Promise<PageResult<CaptainNotificationModel>> {
-    const res = await HttpManager.fetch(HttpUri.retrieveCaptainHomeMessage(page, size));
-    this.tellRefusal(res);
-    return readablePageOf(res, CaptainNotificationModel.fromJson, 'CaptainNotificationModel');
+    try {
+      const res = await HttpManager.fetch(HttpUri.retrieveCaptainHomeMessage(page, size));
+      this.tellRefusal(res);
+      return readablePageOf(res, CaptainNotificationModel.fromJson, 'CaptainNotificationModel');
+    } finally {
+      // Every notification load, failed or not, the one asked before the home is drawn included,
+      // is followed by the figures.
+      if (!this.disposed) void this.retrieveCaptainIncome();
+    }
   }
 
   // Transport failures have been told by the error display.
   private tellRefusal(res: { readonly result: boolean; readonly errorCause?: number }): void {
-    if (!res.result && isRefusal(res)) this.emit(this._refusal, new HttpApiModel({ success: false, errorCause: res.errorCause }));
+    if (res.result || !isRefusal(res)) return;
+    const refusal = new HttpApiModel({ success: false, errorCause: res.errorCause });
+    if (this._listening) this.emit(this._refusal, refusal);
+    else this._heldRefusal = refusal;
   }
 
   dispose(): void {

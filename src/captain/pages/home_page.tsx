@@ -16,7 +16,6 @@ import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
-import { LoadStatusType } from '../../shared/paging/load_status';
 import { RefreshList } from '../../shared/paging/refresher';
 import { usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
@@ -50,7 +49,8 @@ export function HomePage() {
 
 /** The captain home as the app's root: the navigator holds its bloc while this root shows. */
 export function CaptainHomeRoot() {
-  const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [new CaptainHomeBloc()]);
+  // Made once for the root, at its first render: the notifications are asked for before it is drawn.
+  const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
   return (
     <BlocProvider bloc={bloc}>
       <HomePage />
@@ -140,11 +140,6 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   }, [drawerOpen, navigator, context.entryId]);
 
   useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
-
-  // Every notification load, the first included, is followed by the figures.
-  useStreamEvent(bloc.pageStateStream, ([kind]) => {
-    if (kind === LoadStatusType.Loaded) void bloc.retrieveCaptainIncome();
-  });
 
   const refresh = () => {
     void mainBloc.fetchUserInfo();
