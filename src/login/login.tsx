@@ -3,6 +3,7 @@ import { Button, Input } from 'antd-mobile';
 import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { useBackGuard, usePageContext } from '../router/navigator';
+import { Router } from '../router/router';
 import { Routes } from '../router/routes';
 import { CommonUtils } from '../shared/utils/common_utils';
 import { useStream } from '../shared/utils/use_stream';
@@ -47,7 +48,11 @@ export function LoginPage() {
     else if (outcome.errorCause === undefined) new ErrorDialog(context, '登录失败', loginFailedText).showErrorDialog();
   };
 
-  const toggleCaptain = () => setCaptain((v) => !v);
+  const toggleCaptain = () => {
+    // A captain logs in next: the home's code loads meanwhile.
+    if (!isCaptain) void Router.prefetch(Routes.captainHome).catch(() => {});
+    setCaptain((v) => !v);
+  };
 
   return (
     <div
