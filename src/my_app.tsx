@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { captainHomeRoot } from './captain/home_root';
 import { LoginPage } from './login/login';
 import { useBloc } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
@@ -13,10 +14,9 @@ import { useStream } from './shared/utils/use_stream';
 import './app.css';
 
 // The two homes load after the login screen is up, not with it.
-const HomePage = lazyScreen(
-  () => import('./captain/pages/home_page').then((m) => m.CaptainHomeRoot),
-  () => Router.prefetch(Routes.captainMessage),
-);
+// The captain home draws at once when the login has fetched it; from it the message centre's code
+// is fetched once the home is idle.
+const HomePage = lazyScreen(captainHomeRoot, () => Router.prefetch(Routes.captainMessage));
 // From the user home, "查询" opens the trip list: its chunk is fetched once the page is idle and
 // the home tab (a chunk of its own) is in.
 const NavigationPage = lazyScreen(

@@ -1,5 +1,6 @@
 import { IncomeEnum } from '../consts/enums';
 import { kept, whenLoaded } from '../router/lazy_screen';
+import { captainHomeRoot } from './home_root';
 import { row, type RouteMake, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
 import { preloaded } from '../shared/paging/list_paging';
@@ -93,8 +94,12 @@ export const captainRoutes: RouteRow[] = [
   // Also the home the app shows at the root after a captain's login, which is why the login prefetches it.
   row(Routes.captainHome, {
     wrapped: true,
-    prefetch: screens.captainHome,
-    make: () => whenLoaded(screens.captainHome, ([{ HomePage }, { CaptainHomeBloc }]) => ({ blocs: [CaptainHomeBloc.opened()], page: () => <HomePage /> })),
+    prefetch: () => Promise.all([screens.captainHome(), captainHomeRoot()]),
+    make: () =>
+      whenLoaded(screens.captainHome, ([{ HomePage }, { CaptainHomeBloc }]) => {
+        const bloc = CaptainHomeBloc.opened();
+        return whenAnswered(bloc.opening(), { blocs: [bloc], page: () => <HomePage /> });
+      }),
   }),
   row(Routes.captainWithdraw, {
     wrapped: true,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { kept, lazyScreen, whenIdle, whenLoaded } from './lazy_screen';
 
 describe('lazyScreen', () => {
@@ -27,6 +28,30 @@ describe('lazyScreen', () => {
     render(<Home />);
     await screen.findByText('首页');
     await vi.waitFor(() => expect(prefetch).toHaveBeenCalled());
+  });
+});
+
+describe('lazyScreen with a kept loader', () => {
+  it('draws a screen whose code is in already at once, without its fallback', async () => {
+    const load = kept(async () => () => <div>首页</div>);
+    await load();
+    const Home = lazyScreen(load);
+    render(<Home />);
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it('keeps a screen that came through its fallback when the parent draws again', async () => {
+    const load = kept(async () =>
+      function Counter() {
+        const [n, setN] = useState(0);
+        return <button onClick={() => setN(n + 1)}>{`点了${n}次`}</button>;
+      },
+    );
+    const Home = lazyScreen(load);
+    const { rerender } = render(<Home key="home" />);
+    fireEvent.click(await screen.findByText('点了0次'));
+    rerender(<Home key="home" />);
+    expect(screen.getByText('点了1次')).toBeTruthy();
   });
 });
 

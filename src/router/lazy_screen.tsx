@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
 /** Runs `run` once the main thread is idle; where the browser cannot say (iOS WebViews), a moment later. */
 export function whenIdle(run: () => void): () => void {
@@ -59,14 +59,19 @@ function Prefetch({ load }: { load: () => Promise<unknown> }) {
 
 /**
  * A screen loaded on first use, so the first screen does not pay for the rest of the app.
- * `prefetch` loads the next likely screen once this one is up and the page is idle.
+ * `prefetch` loads the next likely screen once this one is up and the page is idle. A screen
+ * whose kept loader has its code in already (fetched ahead) is drawn at once: React holds a
+ * Suspense fallback, once shown, on screen for a while even after the code is in.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, prefetch?: () => Promise<unknown>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<P>>) | KeptLoader<ComponentType<P>>, prefetch?: () => Promise<unknown>): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const now = 'now' in load ? load.now : () => undefined;
   return function LazyScreen(props: P) {
+    // Chosen once for the mounted screen, so it is never swapped for the other and made again.
+    const [Loaded] = useState(now);
     return (
       <Suspense fallback={<div className="mv-screen" />}>
-        <Screen {...props} />
+        {Loaded ? <Loaded {...props} /> : <Screen {...props} />}
         {prefetch && <Prefetch load={prefetch} />}
       </Suspense>
     );
