@@ -21,6 +21,7 @@ export class CaptainHomeBloc extends BlocBase {
   // A bloc `opened` before its home is drawn holds a refusal until the home's first load.
   private _listening = true;
   private _heldRefusal: HttpApiModel | undefined;
+  private _opening: Promise<boolean> | undefined;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), { size: pageSize });
 
   readonly incomeStream: Observable<CaptainIncomeModel> = this._incomeSubject.asObservable();
@@ -60,8 +61,13 @@ export class CaptainHomeBloc extends BlocBase {
   static opened(): CaptainHomeBloc {
     const bloc = new CaptainHomeBloc();
     bloc._listening = false;
-    void bloc._messages.preload(FIRST_PAGE);
+    bloc._opening = bloc._messages.preload(FIRST_PAGE);
     return bloc;
+  }
+
+  /** Settles once the notifications asked for at `opened` have come (false when they failed); at once for a bloc made otherwise. */
+  opening(): Promise<boolean> {
+    return this._opening ?? Promise.resolve(true);
   }
 
   /** One load of the notifications; resolves false when it failed (a failed load-more keeps the list). */

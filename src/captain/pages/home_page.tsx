@@ -16,6 +16,7 @@ import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
+import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
 import { usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
@@ -51,6 +52,11 @@ export function HomePage() {
 export function CaptainHomeRoot() {
   // Made once for the root, at its first render: the notifications are asked for before it is drawn.
   const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
+  // Drawn once they are in, if that takes no more than a moment: the home then shows them in its
+  // first frame instead of drawing empty and then again.
+  const [ready, setReady] = useState(false);
+  useEffect(() => void preloaded(bloc.opening()).then(() => setReady(true)), [bloc]);
+  if (!ready) return <div className="mv-screen" />;
   return (
     <BlocProvider bloc={bloc}>
       <HomePage />
