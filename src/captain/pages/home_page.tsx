@@ -21,6 +21,7 @@ import { RefreshList } from '../../shared/paging/refresher';
 import { usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
+import { useOpenedOnce } from '../../shared/widgets/opened_once';
 import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import { HomeLeftPage } from './home_left_page';
 import styles from './home_page.module.css';
@@ -84,6 +85,8 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   const mainBloc = useBloc(MainBloc);
   const [withdrawAllowed, setWithdrawAllowed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Mounted at its first opening: the home's first frame pays nothing for it.
+  const drawer = useOpenedOnce(drawerOpen);
   const overlay = useOverlayContainer();
   const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
   const list = usePagedList<CaptainNotificationModel>({
@@ -231,16 +234,18 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
           <span>日程管理</span>
         </button>
       </nav>
-      <Popup
-        visible={drawerOpen}
-        position="left"
-        getContainer={overlay}
-        destroyOnClose
-        onMaskClick={() => setDrawerOpen(false)}
-        bodyClassName={styles.captainDrawer} data-testid="captain-drawer"
-      >
-        <HomeLeftPage close={() => setDrawerOpen(false)} />
-      </Popup>
+      {drawer.mounted && (
+        <Popup
+          visible={drawer.visible}
+          position="left"
+          getContainer={overlay}
+          destroyOnClose
+          onMaskClick={() => setDrawerOpen(false)}
+          bodyClassName={styles.captainDrawer} data-testid="captain-drawer"
+        >
+          <HomeLeftPage close={() => setDrawerOpen(false)} />
+        </Popup>
+      )}
     </div>
   );
 }
