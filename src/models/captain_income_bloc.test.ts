@@ -84,10 +84,8 @@ describe('CaptainIncomeBloc', () => {
   ])('a ledger asked from the tap: %s', async (_case, tabs, paths) => {
     server.setHandler(byPath({ [ALL]: { data: { '202001': [entry(1)] } }, [INCOME]: { data: {} } }));
     const bloc = new CaptainIncomeBloc();
-    const early = bloc.preloadIncomes(IncomeEnum.ALL);
-    const loads = [];
-    for (const tab of tabs) loads.push(await bloc.getIncomes(tab));
-    expect([await early, ...loads].every(Boolean)).toBe(true);
+    expect(await bloc.preloadIncomes(IncomeEnum.ALL)).toBe(true);
+    for (const tab of tabs) expect(await bloc.getIncomes(tab)).toBe(true);
     expect(server.requests.map((r) => r.path)).toEqual(paths);
     bloc.dispose();
   });

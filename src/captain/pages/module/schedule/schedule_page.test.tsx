@@ -74,7 +74,8 @@ describe('SchedulePage', () => {
     await bloc.open();
     await open(bloc);
     await screen.findByRole('button', { name: '签到' });
-    expect(server.requests.filter((r) => MONTH.test(r.path) || r.path === DAY).map((r) => r.path)).toEqual(['/api/v1/calendar/retrieveforcaptain/0/0', DAY]);
+    // Asked side by side, so in either order.
+    expect(server.requests.filter((r) => MONTH.test(r.path) || r.path === DAY).map((r) => r.path).sort()).toEqual(['/api/v1/calendar/retrieveforcaptain/0/0', DAY].sort());
   });
 
   it('keeps the day buttons and check-in off without a server date', async () => {
