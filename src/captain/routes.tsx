@@ -70,7 +70,7 @@ export const captainRoutes: RouteRow[] = [
     make: () =>
       whenLoaded(screens.travelEditor, ([{ AddTravelPage }, { TravelDetailBloc }]) => {
         const bloc = new TravelDetailBloc();
-        return whenAnswered(bloc.open(), { blocs: [bloc], page: () => <AddTravelPage /> });
+        return whenAnswered(bloc.preload(), { blocs: [bloc], page: () => <AddTravelPage /> });
       }),
   }),
   row(Routes.storedTravel, {
@@ -79,7 +79,7 @@ export const captainRoutes: RouteRow[] = [
     make: (id) =>
       whenLoaded(screens.travelEditor, ([{ AddTravelPage }, { TravelDetailBloc }]) => {
         const bloc = new TravelDetailBloc();
-        return whenAnswered(bloc.open(id), { blocs: [bloc], page: () => <AddTravelPage travelId={id} /> });
+        return whenAnswered(bloc.preload(id), { blocs: [bloc], page: () => <AddTravelPage travelId={id} /> });
       }),
   }),
   row(Routes.travelMap, {

@@ -136,6 +136,19 @@ describe('CaptainHomeBloc notifications', () => {
     bloc.dispose();
   });
 
+  it('a page 1 refused before the home listens is told once the home has asked for it', async () => {
+    answers.page1 = { failCause: 9999 };
+    answers[SUMMARY] = { data: {} };
+    const bloc = CaptainHomeBloc.opened();
+    await bloc.opening();
+    const told: (number | undefined)[] = [];
+    bloc.refusalStream.subscribe((r) => told.push(r.errorCause));
+    expect(told).toEqual([]);
+    await bloc.getCaptianMessage(LoadStatusType.Init);
+    await vi.waitFor(() => expect(told).toEqual([9999]));
+    bloc.dispose();
+  });
+
   it('reads the five keys, leaves a row of the wrong types out, and keeps the rows after an unreadable pull-down', async () => {
     const { bloc, lists } = watched();
     answers.page1 = { data: { count: 2, pageData: [{ content: '评价', type: 8, status: 1, startDay: '昨天', travelId: 42 }, { type: '8' }] } };

@@ -172,4 +172,20 @@ describe('TravelBloc', () => {
     expect([states.at(-1)![0], states.at(-1)![1].errorCause]).toEqual([LoadStatusType.UpdateError, 2001]);
     expect(shown).toEqual([[1, 2, 3]]);
   });
+
+  it.each<[string, (bloc: TravelDetailBloc) => Promise<unknown>]>([
+    ['asked by the tap before the editor listens, is told once the editor opens', (bloc) => bloc.preload()],
+    ['asked by the editor itself, is told at once', async () => {}],
+  ])('a refused seat count %s', async (_case, before) => {
+    server.setHandler(byPath({ '/api/v1/code/retrieveAll': { data: [] }, '/api/v1/captain/retrieve/anglernum': { failCause: 9999 } }));
+    const bloc = new TravelDetailBloc();
+    await before(bloc);
+    const told: (number | undefined)[] = [];
+    bloc.refusalStream.subscribe((r) => told.push(r.errorCause));
+    expect(told).toEqual([]);
+    expect(await bloc.open()).toBe(true);
+    await Promise.resolve();
+    expect(told).toEqual([9999]);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/code/retrieveAll', '/api/v1/captain/retrieve/anglernum']);
+  });
 });

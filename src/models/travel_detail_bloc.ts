@@ -32,6 +32,8 @@ export class TravelDetailBloc extends BlocBase {
   private readonly _refusal = this.replay<HttpApiModel>();
   private readonly _codes = this.replay<ReadonlyMap<string, readonly CateGoryModel[]>>();
   private _opened: Promise<boolean> | undefined;
+  private _listening = true;
+  private _heldRefusal: HttpApiModel | undefined;
 
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
   readonly travelStream: Observable<TravelModel> = this._travel.asObservable();
@@ -48,6 +50,22 @@ export class TravelDetailBloc extends BlocBase {
    * nothing to edit: the tables or the stored trip could not be loaded.
    */
   open(travelId?: number): Promise<boolean> {
+    const loading = (this._opened ??= this._open(travelId));
+    if (!this._listening) {
+      this._listening = true;
+      // What was refused before the editor listened is told once its loads have ended.
+      void loading.then(() => {
+        const held = this._heldRefusal;
+        this._heldRefusal = undefined;
+        if (held) this.emit(this._refusal, held);
+      });
+    }
+    return loading;
+  }
+
+  /** `open` from the tap that opens the editor, before it listens: a refusal meanwhile waits for the editor's own `open`. */
+  preload(travelId?: number): Promise<boolean> {
+    if (!this._opened) this._listening = false;
     return (this._opened ??= this._open(travelId));
   }
 
@@ -174,7 +192,10 @@ export class TravelDetailBloc extends BlocBase {
 
   // Transport failures have been told by the error display.
   private tellRefusal(res: { readonly errorCause?: number }): void {
-    if (isRefusal(res)) this.emit(this._refusal, new HttpApiModel({ success: false, errorCause: res.errorCause }));
+    if (!isRefusal(res)) return;
+    const refusal = new HttpApiModel({ success: false, errorCause: res.errorCause });
+    if (this._listening) this.emit(this._refusal, refusal);
+    else this._heldRefusal = refusal;
   }
 
   dispose(): void {

@@ -28,7 +28,7 @@ const seatChoice = () => screen.queryByLabelText<HTMLSelectElement>('可乘坐�
 describe('the trip editor as it opens', () => {
   it('opened on what its tap loaded, draws the seats at once and asks nothing again', async () => {
     const bloc = new TravelDetailBloc();
-    expect(await bloc.open()).toBe(true);
+    expect(await bloc.preload()).toBe(true);
     render(bloc);
     expect(seatChoice()).toBe('8');
     // A moment for any request the page would send of its own.
@@ -44,7 +44,7 @@ describe('the trip editor as it opens', () => {
 
   it('a picker mounted at its first opening shows and hands its choice to the row, and opens again', async () => {
     const bloc = new TravelDetailBloc();
-    await bloc.open();
+    await bloc.preload();
     render(bloc);
     const row = screen.getByRole('button', { name: /^垂钓区域/ });
     const shown = () => {
