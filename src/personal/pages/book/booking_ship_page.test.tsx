@@ -105,7 +105,8 @@ describe('BookingShipPage list', () => {
     const { bloc } = open();
     // Page 2 is asked for at once (the footer is in view) and waits; the footer shows it loading.
     await requestsReach(2);
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    // The first page's rows beyond the first frame's window follow a frame later: all six first.
+    await waitFor(() => expect(rows()).toHaveLength(6));
     const before = new Map(drawnCards);
     expect(before.size).toBeGreaterThan(0);
     release();
