@@ -119,6 +119,12 @@ export interface Row {
   submit?: Submit;
 }
 
+/** A screen's failed state under `where`: its text and a way to try again. */
+export async function failedWithRetry(where: Locator, text = '加载失败'): Promise<void> {
+  await where.getByText(text, { exact: true }).waitFor();
+  await where.getByRole('button', { name: '重新加载' }).waitFor();
+}
+
 export const day = dayFromToday(2);
 
 export async function openBooking(page: Page): Promise<BookingPage> {

@@ -15,7 +15,7 @@ import { SignupScreen } from '../screens/signup_page.ts';
 import { TravelEditorPage } from '../screens/travel_editor.ts';
 import { UserHome } from '../screens/user_home.ts';
 import { ANGLER, CAPTAIN, apiLogin, app, loginAs } from '../app_helpers.ts';
-import { home, homeOrRoot, KINDS, LOGIN, refusedIn, refusedToast, toRoot, type Ctx, type Row } from '../fault_kit.ts';
+import { home, homeOrRoot, KINDS, LOGIN, refusedIn, refusedToast, toRoot, type Ctx, type Row, failedWithRetry } from '../fault_kit.ts';
 import type { Harness } from '../harness.ts';
 import type { Message } from '../messages.ts';
 import { controlHeaders } from '../../devserver/test_token.ts';
@@ -355,11 +355,7 @@ export const ACCOUNT_ROWS: Row[] = [
       await arm();
       await app(page).navigator.push('/user/skill');
     },
-    shows: async ({ page }) => {
-      const root = new MySkillPage(page).root;
-      await root.getByText('加载失败', { exact: true }).waitFor();
-      await root.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new MySkillPage(page).root),
     own: { refusal: { kind: 'page', text: '加载失败' } },
   },
   {
@@ -462,11 +458,7 @@ export const ACCOUNT_ROWS: Row[] = [
       await arm();
       await app(page).navigator.push('/user/message');
     },
-    shows: async ({ page }) => {
-      const slide = new MessageCenter(page, '/user/message').slide('系统消息');
-      await slide.getByText('加载失败', { exact: true }).waitFor();
-      await slide.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new MessageCenter(page, '/user/message').slide('系统消息')),
     own: { refusal: { kind: 'page', text: '加载失败' } },
   },
   {
@@ -478,11 +470,7 @@ export const ACCOUNT_ROWS: Row[] = [
       await arm();
       await FavoritePage.openFromHome(page, '已收藏钓艇');
     },
-    shows: async ({ page }) => {
-      const slide = favorites(page).slide('收藏的行程');
-      await slide.getByText('加载失败', { exact: true }).waitFor();
-      await slide.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(favorites(page).slide('收藏的行程')),
     own: { refusal: { kind: 'page', text: '加载失败' } },
   },
   {
@@ -494,11 +482,7 @@ export const ACCOUNT_ROWS: Row[] = [
       await arm();
       await FavoritePage.openFromHome(page, '历史行程');
     },
-    shows: async ({ page }) => {
-      const slide = favorites(page).slide('约过的钓艇');
-      await slide.getByText('加载失败', { exact: true }).waitFor();
-      await slide.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(favorites(page).slide('约过的钓艇')),
     own: { refusal: { kind: 'page', text: '加载失败' } },
   },
   {
@@ -534,11 +518,7 @@ export const ACCOUNT_ROWS: Row[] = [
         await arm();
         await app(page).navigator.push('/common/focus');
       },
-      shows: async ({ page }) => {
-        const slide = new FocusPage(page).slide(tab);
-        await slide.getByText('加载失败', { exact: true }).waitFor();
-        await slide.getByRole('button', { name: '重新加载' }).waitFor();
-      },
+      shows: async ({ page }) => failedWithRetry(new FocusPage(page).slide(tab)),
       own: { refusal: { kind: 'page', text: '加载失败' } },
       refusedShows: async ({ page }, text) => {
         const focus = new FocusPage(page);

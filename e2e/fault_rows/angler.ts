@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { controlHeaders } from '../../devserver/test_token.ts';
 import { settled } from '../app_control.ts';
 import { ANGLER, apiLogin, app } from '../app_helpers.ts';
-import { checkPath, day, homeOrRoot, home, newOrder, openBooking, ORDER_ADD, TRIP, unknownOrder, CAPTAIN_ID, refusedIn, refusedToast, type Ctx, type Kind, type Row, type Told } from '../fault_kit.ts';
+import { checkPath, day, homeOrRoot, home, newOrder, openBooking, ORDER_ADD, TRIP, unknownOrder, CAPTAIN_ID, refusedIn, refusedToast, type Ctx, type Kind, type Row, type Told, failedWithRetry } from '../fault_kit.ts';
 import { clearMessages, type Message } from '../messages.ts';
 import { paidOrder } from '../seed.ts';
 import { BookingPage, dayFromToday } from '../screens/booking_page.ts';
@@ -349,11 +349,7 @@ const ORDER_ROWS: Row[] = [
         if (title === '全部') await OrderManagement.openFromMyTab(page);
         else await new OrderManagement(page).showTab(title);
       },
-      shows: async ({ page }) => {
-        const slide = new OrderManagement(page).slide(title);
-        await slide.getByText('加载失败', { exact: true }).waitFor();
-        await slide.getByRole('button', { name: '重新加载' }).waitFor();
-      },
+      shows: async ({ page }) => failedWithRetry(new OrderManagement(page).slide(title)),
       // The tab shows its failed state, with a way to ask again.
       own: { refusal: { kind: 'page', text: '加载失败' } },
     }),

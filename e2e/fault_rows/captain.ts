@@ -1,7 +1,7 @@
 // Fault rows for the captain's calls: trips, schedule, orders, check-in, income and bank cards.
 import type { Locator } from 'playwright-core';
 import { CAPTAIN, apiLogin, app, eventually, loginAs, masksGone } from '../app_helpers.ts';
-import { refusedIn, refusedToast, toRoot, type Ctx, type Kind, type Row, type Told } from '../fault_kit.ts';
+import { refusedIn, refusedToast, toRoot, type Ctx, type Kind, type Row, type Told, failedWithRetry } from '../fault_kit.ts';
 import { pullDown } from '../gestures.ts';
 import { clearMessages, type Message } from '../messages.ts';
 import { BankCardEditor, BankCardList } from '../screens/bank_card.ts';
@@ -173,11 +173,7 @@ function orderRow(uri: string, list: string, title: CaptainOrderTabTitle): Row {
       if (first) await CaptainOrders.open(page);
       else await new CaptainOrders(page).showTab(title);
     },
-    shows: async ({ page }) => {
-      const slide = new CaptainOrders(page).slide(title);
-      await slide.getByText('加载失败', { exact: true }).waitFor();
-      await slide.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new CaptainOrders(page).slide(title)),
     own: { refusal: failedList },
     refusedShows: async ({ page }, text) => new CaptainOrders(page).slide(title).getByText(text, { exact: true }).waitFor(),
   };
@@ -240,11 +236,7 @@ function ledgerRow(uri: string, path: string, title: IncomeTabTitle): Row {
       if (first) await IncomePage.open(page);
       else await new IncomePage(page).showTab(title);
     },
-    shows: async ({ page }) => {
-      const view = new IncomePage(page).view(title);
-      await view.getByText('加载失败', { exact: true }).waitFor();
-      await view.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new IncomePage(page).view(title)),
     own: { refusal: failedList },
     refusedShows: async ({ page }, text) => new IncomePage(page).view(title).getByText(text, { exact: true }).waitFor(),
   };
@@ -263,11 +255,7 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await TravelSettingPage.open(page);
     },
-    shows: async ({ page }) => {
-      const list = new TravelSettingPage(page);
-      await list.root.getByText('加载失败', { exact: true }).waitFor();
-      await list.root.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new TravelSettingPage(page).root),
     own: { refusal: failedList },
   },
   {
@@ -405,11 +393,7 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await app(page).routes.openSchedule();
     },
-    shows: async ({ page }) => {
-      const screen = new SchedulePage(page);
-      await screen.root.getByText('日程加载失败', { exact: true }).waitFor();
-      await screen.root.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new SchedulePage(page).root, '日程加载失败'),
     own: { refusal: { kind: 'page', text: '服务器繁忙, 请稍后再试' } },
   },
   {
@@ -427,11 +411,7 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await cell.locator('[role="button"]').click();
     },
-    shows: async ({ page }) => {
-      const screen = new SchedulePage(page);
-      await screen.root.getByText('预约加载失败', { exact: true }).waitFor();
-      await screen.root.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new SchedulePage(page).root, '预约加载失败'),
     own: { refusal: { kind: 'page', text: '服务器繁忙, 请稍后再试' } },
   },
   {
@@ -569,11 +549,7 @@ export const CAPTAIN_ROWS: Row[] = [
       await arm();
       await BankCardList.open(page);
     },
-    shows: async ({ page }) => {
-      const list = new BankCardList(page);
-      await list.root.getByText('加载失败', { exact: true }).waitFor();
-      await list.root.getByRole('button', { name: '重新加载' }).waitFor();
-    },
+    shows: async ({ page }) => failedWithRetry(new BankCardList(page).root),
     own: { refusal: failedList },
   },
   {
