@@ -37,7 +37,13 @@ describe('the fault table', () => {
   it('prints each row', () => {
     const lines = ROWS.map((r) => {
       const kinds = KINDS.filter((k) => !r.skip?.includes(k));
-      const own = Object.entries(r.own ?? {}).map(([k, m]) => `${k}: ${m.kind} "${m.text}"`);
+      // Kinds with one outcome are told together.
+      const byOutcome = new Map<string, string[]>();
+      for (const [k, m] of Object.entries(r.own ?? {})) {
+        const outcome = `${m.kind} "${m.text}"`;
+        byOutcome.set(outcome, [...(byOutcome.get(outcome) ?? []), k]);
+      }
+      const own = [...byOutcome].map(([outcome, ks]) => `${ks.join(', ')}: ${outcome}`);
       const extra = r.submit ? ` + late reply (${r.submit.late.kind} "${r.submit.late.text}") + burst` : '';
       return `| ${r.uri} | ${r.method ?? 'GET'} ${r.path({} as never).replace(/undefined/g, '{id}')} | ${r.action} | ${kinds.join(', ')}${extra} | ${own.length ? own.join('; ') : 'standard'} |`;
     });
