@@ -45,7 +45,7 @@ describe('the fault table', () => {
       }
       const own = [...byOutcome].map(([outcome, ks]) => `${ks.join(', ')}: ${outcome}`);
       const extra = r.submit ? ` + late reply (${r.submit.late.kind} "${r.submit.late.text}") + burst` : '';
-      return `| ${r.uri} | ${r.method ?? 'GET'} ${r.path({} as never).replace(/undefined/g, '{id}')} | ${r.action} | ${kinds.join(', ')}${extra} | ${own.length ? own.join('; ') : 'standard'} |`;
+      return `| ${r.uri} | ${r.method ?? 'GET'} ${r.path({} as never).replace(/undefined/g, '{id}')} | ${r.action} | ${kinds.length === KINDS.length ? 'all eight' : kinds.join(', ')}${extra} | ${own.length ? own.join('; ') : 'standard'} |`;
     });
     const missing = endpointNames.filter((n) => !ROWS.some((r) => r.uri === n) && !(n in NO_SCREEN));
     console.log(['standard: ' + KINDS.map((k) => `${k} → ${STANDARD[k].kind} "${STANDARD[k].text}"`).join('; '), ...lines, ...Object.entries(NO_SCREEN).map(([u, why]) => `no screen calls ${u}: ${why}`), ...(missing.length ? [`without a row yet: ${missing.join(', ')}`] : [])].join('\n'));
