@@ -181,6 +181,17 @@ describe('UserTravelDetailBloc trip', () => {
     bloc.dispose();
   });
 
+  it.each<[string, { httpStatus?: number; failCause?: number }, string[]]>([
+    ['a 500 reads the trip again', { httpStatus: 500, failCause: 9999 }, ['/api/v1/favorite/modify', '/api/v1/travel/retrieve/12']],
+    ['a refusal changed nothing: no second read', { failCause: 9999 }, ['/api/v1/favorite/modify']],
+  ])('modifyFavorite of unknown outcome: %s', async (_case, answer, asked) => {
+    server.setHandler((r) => (r.path.includes('favorite') ? answer : { data: { id: 12 } }));
+    const bloc = new UserTravelDetailBloc();
+    expect(await bloc.modifyFavorite(12)).toBe(false);
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(asked));
+    bloc.dispose();
+  });
+
   it('after dispose a late reply emits nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -6,6 +6,7 @@ import type { ResultData } from '../shared/http/result_data';
 import type { ListLoadKind, PageState } from '../shared/paging/load_status';
 import { ListPaging, type PageResult } from '../shared/paging/list_paging';
 import { readablePageOf } from './reply_read';
+import { outcomeUnknown } from './submit_reply';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { CommentMomentModel } from './model/comment_moment_model';
@@ -126,6 +127,9 @@ export class UserTravelDetailBloc extends BlocBase {
     this.emit(this._loadingStateSubject, true);
     try {
       const result = await HttpManager.fetch(HttpUri.modifyFavorite(), { data: { businessId: travelId, type: 1 } });
+      // The server may have changed it: the star shows what it holds now, so the next tap is not
+      // the same change offered as if nothing happened (the change is a toggle).
+      if (outcomeUnknown(result)) this.showTravelDetail(travelId);
       return result.result;
     } finally {
       this.emit(this._loadingStateSubject, false);
