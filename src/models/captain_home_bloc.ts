@@ -9,6 +9,7 @@ import { BlocBase } from './bloc_base';
 import { CaptainIncomeModel } from './model/captain_income_model';
 import { CaptainNotificationModel } from './model/captain_notification_model';
 import { isRefusal, readablePageOf } from './reply_read';
+import { HeldRefusal } from './held_refusal';
 
 const pageSize = 6;
 /** Names the first page, for the home's first load to join the one asked for at its opening. */
@@ -19,8 +20,7 @@ export class CaptainHomeBloc extends BlocBase {
   private readonly _incomeSubject = this.behavior(CaptainIncomeModel.zero());
   private readonly _refusal = this.replay<HttpApiModel>();
   // A bloc `opened` before its home is drawn holds a refusal until the home's first load.
-  private _listening = true;
-  private _heldRefusal: HttpApiModel | undefined;
+  private readonly _held = new HeldRefusal<HttpApiModel>((r) => this.emit(this._refusal, r));
   private _opening: Promise<boolean> | undefined;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), { size: pageSize });
 
@@ -60,7 +60,7 @@ export class CaptainHomeBloc extends BlocBase {
   /** A home's bloc with its first notifications already asked for, before the home is drawn. */
   static opened(): CaptainHomeBloc {
     const bloc = new CaptainHomeBloc();
-    bloc._listening = false;
+    bloc._held.hold();
     bloc._opening = bloc._messages.preload(FIRST_PAGE);
     return bloc;
   }
@@ -74,15 +74,8 @@ export class CaptainHomeBloc extends BlocBase {
   getCaptianMessage(kind: ListLoadKind): Promise<boolean> {
     // The first load joins the page `opened` asked for.
     const loading = this._messages.load(kind, kind, FIRST_PAGE);
-    if (!this._listening) {
-      this._listening = true;
-      // What was refused before the home listened is told once its first load has ended.
-      void loading.then(() => {
-        const held = this._heldRefusal;
-        this._heldRefusal = undefined;
-        if (held) this.emit(this._refusal, held);
-      });
-    }
+    // What was refused before the home listened is told once its first load has ended.
+    this._held.listenAfter(loading);
     return loading;
   }
 
@@ -107,8 +100,7 @@ export class CaptainHomeBloc extends BlocBase {
   private tellRefusal(res: { readonly result: boolean; readonly errorCause?: number }): void {
     if (res.result || !isRefusal(res)) return;
     const refusal = new HttpApiModel({ success: false, errorCause: res.errorCause });
-    if (this._listening) this.emit(this._refusal, refusal);
-    else this._heldRefusal = refusal;
+    this._held.refused(refusal);
   }
 
   dispose(): void {

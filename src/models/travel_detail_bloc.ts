@@ -12,6 +12,7 @@ import { fileNameOf, type TripPhoto } from './model/travel_add_temp';
 import { TravelModel } from './model/travel_model';
 import { isRefusal } from './reply_read';
 import { postSubmit } from './submit_reply';
+import { HeldRefusal } from './held_refusal';
 
 /** JPEG compression of a picture file at a quality of 0–100; the screen hands in the device's. */
 export type CompressImage = (path: string, quality: number) => Promise<Blob>;
@@ -32,8 +33,7 @@ export class TravelDetailBloc extends BlocBase {
   private readonly _refusal = this.replay<HttpApiModel>();
   private readonly _codes = this.replay<ReadonlyMap<string, readonly CateGoryModel[]>>();
   private _opened: Promise<boolean> | undefined;
-  private _listening = true;
-  private _heldRefusal: HttpApiModel | undefined;
+  private readonly _held = new HeldRefusal<HttpApiModel>((r) => this.emit(this._refusal, r));
 
   readonly loadingStateStream: Observable<boolean> = this._loading.asObservable();
   readonly travelStream: Observable<TravelModel> = this._travel.asObservable();
@@ -51,21 +51,14 @@ export class TravelDetailBloc extends BlocBase {
    */
   open(travelId?: number): Promise<boolean> {
     const loading = (this._opened ??= this._open(travelId));
-    if (!this._listening) {
-      this._listening = true;
-      // What was refused before the editor listened is told once its loads have ended.
-      void loading.then(() => {
-        const held = this._heldRefusal;
-        this._heldRefusal = undefined;
-        if (held) this.emit(this._refusal, held);
-      });
-    }
+    // What was refused before the editor listened is told once its loads have ended.
+    this._held.listenAfter(loading);
     return loading;
   }
 
   /** `open` from the tap that opens the editor, before it listens: a refusal meanwhile waits for the editor's own `open`. */
   preload(travelId?: number): Promise<boolean> {
-    if (!this._opened) this._listening = false;
+    if (!this._opened) this._held.hold();
     return (this._opened ??= this._open(travelId));
   }
 
@@ -194,8 +187,7 @@ export class TravelDetailBloc extends BlocBase {
   private tellRefusal(res: { readonly errorCause?: number }): void {
     if (!isRefusal(res)) return;
     const refusal = new HttpApiModel({ success: false, errorCause: res.errorCause });
-    if (this._listening) this.emit(this._refusal, refusal);
-    else this._heldRefusal = refusal;
+    this._held.refused(refusal);
   }
 
   dispose(): void {
