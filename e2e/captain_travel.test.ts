@@ -89,6 +89,7 @@ describe('captain trip list', () => {
     await eventually(async () => (await h.api.log(LIST_1)).length === 2);
     const [sent] = await h.api.log('/api/v1/travel/delete');
     assert.deepEqual(sent.body, { travelDeleteInfoList: [{ id: 2, isDelete: 1 }] });
+    await eventually(async () => (await screen.titles()).length === 3);
     assert.deepEqual(await screen.titles(), OWN.slice(0, 3));
   });
 

@@ -26,6 +26,7 @@ export class TravelSettingPage {
   }
 
   async titles(): Promise<string[]> {
+    await this.root.locator('[data-testid="refresh-list"][data-drawn="all"]').waitFor();
     return this.root.getByTestId('travel-item__title').allInnerTexts();
   }
 

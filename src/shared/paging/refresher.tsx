@@ -321,6 +321,8 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       ref={scrollRef}
       className={[styles.refreshList, className].filter(Boolean).join(' ')}
       data-testid="refresh-list"
+      // Tells a reader (a test, a bench) when the rows past the first window are in too.
+      data-drawn={hasRows && !warm ? 'window' : 'all'}
       // A keyboard or switch user can scroll it too.
       tabIndex={0}
       style={style}
