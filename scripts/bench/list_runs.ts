@@ -125,6 +125,8 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
 export interface ListPageFigures {
   list: number[];
   bareTrips: number[];
+  /** Plain React drawing one row: what any first frame of a page costs here, rows or none. */
+  bareTrip: number[];
   scroll: { longest: number; count: number; ms: number };
   rowRenders: { renders: number; commits: number; rows: number };
 }
@@ -133,16 +135,20 @@ export interface ListPageFigures {
 export async function listPageFigures(browser: Browser, origin: string, runs: number): Promise<ListPageFigures> {
   const list: number[] = [];
   const bareTrips: number[] = [];
+  const bareTrip: number[] = [];
   for (let i = 0; i < runs; i++) {
     list.push(await drawn(browser, origin, `${listPath}?rows=1000`));
     bareTrips.push(await drawn(browser, origin, `${barePath}?rows=1000&kind=trips`));
+    bareTrip.push(await drawn(browser, origin, `${barePath}?rows=1&kind=trips`));
   }
-  return { list, bareTrips, scroll: await listScroll(browser, origin), rowRenders: await listRowRenders(browser, origin) };
+  return { list, bareTrips, bareTrip, scroll: await listScroll(browser, origin), rowRenders: await listRowRenders(browser, origin) };
 }
 
 export interface AppListFigures {
   ledger: LedgerFrame[];
   bareLedger: number[];
+  /** Plain React drawing one ledger row, in a page of its own. */
+  bareLedgerRow: number[];
   scrolls: Map<string, Scrolled>;
   booked: Booked[];
 }
@@ -155,16 +161,18 @@ export async function appListFigures(browser: Browser, origin: string, runs: { l
   await control(origin, '/__test/ledger-entries', { phone: '13900000001', count: 1000 });
   const ledger: LedgerFrame[] = [];
   const bareLedger: number[] = [];
+  const bareLedgerRow: number[] = [];
   for (let i = 0; i < runs.ledger; i++) {
     ledger.push(await ledgerFirstFrame(browser, origin));
     bareLedger.push(await drawn(browser, origin, `${barePath}?rows=1000&kind=ledger`));
+    bareLedgerRow.push(await drawn(browser, origin, `${barePath}?rows=1&kind=ledger`));
   }
   for (const phone of ['13800000001', '13900000001']) await control(origin, '/__test/order-copies', { phone, count: 100 });
   await control(origin, '/__test/notification-copies', { phone: '13900000001', count: 100 });
   const scrolls = await appScrolls(browser, origin);
   const booked: Booked[] = [];
   for (let i = 0; i < runs.booked; i++) booked.push(await bookedList(browser, origin));
-  return { ledger, bareLedger, scrolls, booked };
+  return { ledger, bareLedger, bareLedgerRow, scrolls, booked };
 }
 
 type Row = [figure: string, measured: string, target: string, floor: string];
@@ -173,11 +181,11 @@ const mm = (xs: number[]) => `${Math.min(...xs)} / ${median(xs)} ms`;
 const ms = (x: number) => `${Math.round(x)} ms`;
 
 /** The long lists' rows of the bench's table: figure, measured, target, floor measured in the same run. */
-export function listRows({ list, bareTrips, scroll, rowRenders }: ListPageFigures, { ledger, bareLedger, scrolls, booked }: AppListFigures): Row[] {
+export function listRows({ list, bareTrips, bareTrip, scroll, rowRenders }: ListPageFigures, { ledger, bareLedger, bareLedgerRow, scrolls, booked }: AppListFigures): Row[] {
   const bookedDecode = median(booked.map((b) => b.decode));
   return [
-    ['1000-row trip list drawn (min / median)', mm(list), '< 100 ms', `bare ${mm(bareTrips)}`],
-    ['1000-entry ledger: reply to first row (min / median)', mm(ledger.map((l) => l.render)), '< 100 ms', `bare ${mm(bareLedger)}`],
+    ['1000-row trip list drawn (min / median)', mm(list), '< 100 ms', `bare 1000 rows ${mm(bareTrips)}, bare 1 row ${mm(bareTrip)}`],
+    ['1000-entry ledger: reply to first row (min / median)', mm(ledger.map((l) => l.render)), '< 100 ms', `bare 1000 rows ${mm(bareLedger)}, bare 1 row ${mm(bareLedgerRow)}`],
     ['1000-entry ledger: tap to first row (median)', ms(median(ledger.map((l) => l.open))), '', ''],
     ['1000 booked trips: reply to first row (min / median)', mm(booked.map((b) => b.render)), `<= 1.5x decode (${ms(1.5 * bookedDecode)})`, `decode ${bookedDecode.toFixed(1)} ms`],
     ['1000 booked trips: first row / decode', `${(median(booked.map((b) => b.render)) / bookedDecode).toFixed(2)}x`, '<= 1.50x', '1.00x'],
