@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IncomeEnum } from '../consts/enums';
 import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
 import { CaptainIncomeBloc, type IncomeLedgers } from './captain_income_bloc';
@@ -95,6 +95,57 @@ describe('CaptainIncomeBloc', () => {
     const [month] = emitted.at(-1)!.get(IncomeEnum.ALL)!;
     expect(month.data[0]).toMatchObject({ amount: 100, desciption: '订单收入', tradeDate: new Date(86_400_000) });
     bloc.dispose();
+  });
+
+  describe('a long ledger', () => {
+    // Months of `sizes[i]` entries, newest first from 202012; entry amounts count up from 1.
+    const months = (sizes: number[]) => {
+      let n = 0;
+      return Object.fromEntries(sizes.map((size, m) => [`2020${String(12 - m).padStart(2, '0')}`, Array.from({ length: size }, () => entry(++n))]));
+    };
+    const counts = (ledgers: IncomeLedgers | undefined) => ledgers?.get(IncomeEnum.ALL)?.map((m) => `${m.ym}:${m.data.length}`);
+
+    it.each<[string, Record<string, unknown>, string[], string[]]>([
+      ['shows whole newest months up to a screenful of entries first, then the rest', months([10, 10, 10, 10, 10]), ['202012:10', '202011:10', '202010:10'], ['202012:10', '202011:10', '202010:10', '202009:10', '202008:10']],
+      ['shows a month longer than a screen on its own first', months([40, 5]), ['202012:40'], ['202012:40', '202011:5']],
+      ['counts a month without entries as its one row', { ...months([20]), '202011': [], '202010': [entry(99)], '202009': [entry(98)], '202008': [entry(97)], '202007': [entry(96)] }, ['202012:20', '202011:0', '202010:1', '202009:1', '202008:1'], ['202012:20', '202011:0', '202010:1', '202009:1', '202008:1', '202007:1']],
+      ['counts a month that does not read for nothing', { ...months([20]), '202011': 'no list', '202010': [entry(99), entry(98), entry(97), entry(96)], '202009': [entry(95)] }, ['202012:20', '202010:4'], ['202012:20', '202010:4', '202009:1']],
+    ])('%s', async (_case, data, first, all) => {
+      const { bloc, emitted } = await load({ [ALL]: { data } }, [IncomeEnum.ALL]);
+      // The load has answered with the newest months; the older ones follow once the page is idle.
+      expect(emitted.map(counts)).toEqual([first]);
+      await vi.waitFor(() => expect(emitted.map(counts)).toEqual([first, all]));
+      bloc.dispose();
+    });
+
+    /** Holds back the page's idle time, when the older months are read, until `release`. */
+    function holdIdle() {
+      const held: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => held.push(run));
+      return { release: () => held.splice(0).forEach((run) => run()) };
+    }
+
+    it('ends its older months once a newer ledger of the tab is in, and keeps them through a failed reload', async () => {
+      const idle = holdIdle();
+      try {
+        server.setHandler(byPath({ [ALL]: { data: months([30, 30]) } }));
+        const bloc = new CaptainIncomeBloc();
+        const emitted: IncomeLedgers[] = [];
+        bloc.incomeListStream.subscribe((l) => emitted.push(l));
+        await bloc.getIncomes(IncomeEnum.ALL);
+        server.setHandler(byPath({ [ALL]: { data: months([30, 30, 30]) } }));
+        await bloc.getIncomes(IncomeEnum.ALL);
+        server.setHandler(byPath({ [ALL]: { failCause: 9999 } }));
+        expect(await bloc.getIncomes(IncomeEnum.ALL)).toBe(false);
+        idle.release();
+        await vi.waitFor(() => expect(emitted).toHaveLength(3));
+        // The first ledger's older months never came: the newer ledger's are the last emitted.
+        expect(emitted.map(counts)).toEqual([['202012:30'], ['202012:30'], ['202012:30', '202011:30', '202010:30']]);
+        bloc.dispose();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 
   it('drops a reply that arrives after dispose', async () => {

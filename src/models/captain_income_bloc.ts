@@ -7,26 +7,63 @@ import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { CaptainIncomeDetailModel } from './model/captain_income_detail_model';
 import { lenient } from './model/json_read';
+import { FIRST_ROWS, readInSlices } from '../shared/paging/slices';
 import { isRefusal } from './reply_read';
 
 export type IncomeLedgers = ReadonlyMap<IncomeEnum, readonly CaptainIncomeDetailModel[]>;
 
 const MONTH_KEY = /^\d{6}$/;
 
-/** The ledger months of one reply, newest first; undefined when the reply is no ledger. */
-export function ledgerMonths(data: unknown): CaptainIncomeDetailModel[] | undefined {
+/** A ledger reply read in two goes: the newest whole months now, the older ones after the first frame. */
+export interface LedgerRead {
+  /** The newest months, newest first, holding at least a screenful of entries where the reply has them. */
+  readonly months: readonly CaptainIncomeDetailModel[];
+  /** Reads the older months in short slices once the page is idle; `stop` ends it with what it has. */
+  readonly rest?: (stop: () => boolean) => Promise<CaptainIncomeDetailModel[]>;
+}
+
+/** One month of the reply, or undefined (logged) when it does not read. */
+function readMonth(json: Record<string, unknown>, ym: string): CaptainIncomeDetailModel | undefined {
+  try {
+    return CaptainIncomeDetailModel.fromJson({ ym, data: json[ym] });
+  } catch (e) {
+    log.warn('CaptainIncomeBloc: month skipped', e instanceof Error ? e.message : e);
+    return undefined;
+  }
+}
+
+/**
+ * The ledger months of one reply, newest first; undefined when the reply is no ledger. Whole
+ * months are read until a screenful of entries is in, the rest once that is drawn: a year of
+ * entries is a thousand records, of which the first frame shows a dozen.
+ */
+export function readLedger(data: unknown): LedgerRead | undefined {
   const json = lenient.object(data);
   if (!json) return undefined;
+  const keys: string[] = [];
+  for (const ym of Object.keys(json)) {
+    if (MONTH_KEY.test(ym)) keys.push(ym);
+    else log.warn('CaptainIncomeBloc: month skipped', `"${ym}" is no month`);
+  }
+  keys.sort((a, b) => Number(b) - Number(a));
   const months: CaptainIncomeDetailModel[] = [];
-  for (const [ym, entries] of Object.entries(json)) {
-    try {
-      if (!MONTH_KEY.test(ym)) throw new TypeError(`"${ym}" is no month`);
-      months.push(CaptainIncomeDetailModel.fromJson({ ym, data: entries }));
-    } catch (e) {
-      log.warn('CaptainIncomeBloc: month skipped', e instanceof Error ? e.message : e);
+  let entries = 0;
+  let next = 0;
+  while (next < keys.length && entries < FIRST_ROWS) {
+    const month = readMonth(json, keys[next++]);
+    if (month) {
+      months.push(month);
+      entries += Math.max(1, month.data.length);
     }
   }
-  return months.sort((a, b) => Number(b.ym) - Number(a.ym));
+  if (next >= keys.length) return { months };
+  const from = next;
+  const rest = (stop: () => boolean) =>
+    readInSlices<CaptainIncomeDetailModel>(from, keys.length, (i, out) => {
+      const month = readMonth(json, keys[i]);
+      if (month) out.push(month);
+    }, stop);
+  return { months, rest };
 }
 
 /** The captain's ledger by tab: each tab keeps its last ledger that loaded. */
@@ -37,6 +74,8 @@ export class CaptainIncomeBloc extends BlocBase {
   private readonly _failedSubject = this.behavior<ReadonlySet<IncomeEnum>>(new Set());
   private readonly _refusalSubject = this.replay<HttpApiModel>();
   private _early: { tab: IncomeEnum; loading: Promise<boolean> } | undefined;
+  // The reply each tab shows, whose older months may still be being read.
+  private readonly _shown = new Map<IncomeEnum, object>();
 
   /** True while a ledger loads. */
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
@@ -75,11 +114,11 @@ export class CaptainIncomeBloc extends BlocBase {
     this.emit(this._loadingStateSubject, true);
     try {
       const result = await HttpManager.fetch(uri());
-      const months = result.result ? ledgerMonths(result.data) : undefined;
-      if (result.result && !months) log.warn('CaptainIncomeBloc: reply is no ledger');
+      const read = result.result ? readLedger(result.data) : undefined;
+      if (result.result && !read) log.warn('CaptainIncomeBloc: reply is no ledger');
       if (this.disposed) return false;
       const failed = new Set(this._failedSubject.value);
-      if (!months) {
+      if (!read) {
         if (this._ledgers.has(tab)) {
           // Transport failures have been told by the error display.
           if (isRefusal(result)) this.emit(this._refusalSubject, new HttpApiModel({ success: false, errorCause: result.errorCause }));
@@ -89,8 +128,17 @@ export class CaptainIncomeBloc extends BlocBase {
       }
       failed.delete(tab);
       this.emit(this._failedSubject, failed);
-      this._ledgers.set(tab, months);
+      // A tab whose reload fails keeps this ledger, and its older months still come in; a newer
+      // ledger of the tab ends them.
+      const shown = {};
+      this._shown.set(tab, shown);
+      this._ledgers.set(tab, read.months);
       this.emit(this._incomeListSubject, new Map(this._ledgers));
+      void read.rest?.(() => this.disposed || this._shown.get(tab) !== shown).then((older) => {
+        if (this.disposed || this._shown.get(tab) !== shown || older.length === 0) return;
+        this._ledgers.set(tab, [...read.months, ...older]);
+        this.emit(this._incomeListSubject, new Map(this._ledgers));
+      });
       return true;
     } finally {
       this.emit(this._loadingStateSubject, false);
