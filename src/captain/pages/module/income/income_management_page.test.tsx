@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
 import { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
-import { amountText, LedgerView, monthHeading, tradeTimeText } from './income_management_page';
+import { amountText, ledgerLines, LedgerView, monthHeading, tradeTimeText } from './income_management_page';
 
 describe('ledger texts', () => {
   const savedTz = process.env.TZ;
@@ -48,6 +48,13 @@ describe('the ledger of a busy captain', () => {
     const ym = `${2026 - Math.floor(m / 12)}${String(12 - (m % 12)).padStart(2, '0')}`;
     const data = Array.from({ length: 50 }, (_, i) => CaptainWalletModel.fromJson({ amount: m * 50 + i, tradeDate: Date.UTC(2026, 0, 1), desciption: `e${m * 50 + i}` }));
     return new CaptainIncomeDetailModel(ym, data);
+  });
+
+  it('keeps the lines of the months it shows when older months come in, so their rows do not draw again', () => {
+    const shown = ledgerLines(months.slice(0, 2));
+    const all = ledgerLines(months);
+    expect(all).toHaveLength(20 * 51);
+    shown.forEach((line, i) => expect(all[i]).toBe(line));
   });
 
   it('mounts about two screens of rows, under the heading of the month they belong to', () => {

@@ -199,14 +199,23 @@ type LedgerLine =
   | { readonly kind: 'entry'; readonly ym: string; readonly at: number; readonly entry: CaptainWalletModel }
   | { readonly kind: 'empty'; readonly ym: string };
 
-export function ledgerLines(months: readonly CaptainIncomeDetailModel[]): LedgerLine[] {
-  const lines: LedgerLine[] = [];
-  for (const month of months) {
-    lines.push({ kind: 'month', ym: month.ym });
-    if (month.data.length === 0) lines.push({ kind: 'empty', ym: month.ym });
-    else month.data.forEach((entry, at) => lines.push({ kind: 'entry', ym: month.ym, at, entry }));
+// Each month's lines, made once: a ledger whose older months come in later keeps the lines of those
+// already shown, so their rows do not draw again.
+const monthLines = new WeakMap<CaptainIncomeDetailModel, readonly LedgerLine[]>();
+
+function linesOf(month: CaptainIncomeDetailModel): readonly LedgerLine[] {
+  let lines = monthLines.get(month);
+  if (!lines) {
+    const made: LedgerLine[] = [{ kind: 'month', ym: month.ym }];
+    if (month.data.length === 0) made.push({ kind: 'empty', ym: month.ym });
+    else month.data.forEach((entry, at) => made.push({ kind: 'entry', ym: month.ym, at, entry }));
+    monthLines.set(month, (lines = made));
   }
   return lines;
+}
+
+export function ledgerLines(months: readonly CaptainIncomeDetailModel[]): LedgerLine[] {
+  return months.flatMap(linesOf);
 }
 
 const lineKey = (line: LedgerLine) => (line.kind === 'entry' ? `${line.ym}-${line.at}` : `${line.ym}-${line.kind}`);
