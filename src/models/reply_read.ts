@@ -79,5 +79,7 @@ export async function streamedPageOf<T>(endpoint: Endpoint<'none'>, read: (row: 
       text: () => reader.text(),
     },
   });
-  return readablePageOf(result, read, owner, { sliced: true, first });
+  // The early records stand for the page's first rows only where the page's rows are the ones read.
+  const same = typeof result.data === 'object' && result.data !== null && (result.data as { pageData?: unknown }).pageData === reader.rows;
+  return readablePageOf(result, read, owner, { sliced: true, first: same ? first : undefined });
 }

@@ -173,16 +173,18 @@ export class ListReplyReader {
 
   /** What the whole text reads as: JSON.parse's value, or undefined when it is no JSON. */
   end(): unknown {
-    if (this.broken || this.listDepth < 0) {
-      const whole = parse(this.text());
-      return whole.ok ? whole.value : undefined;
-    }
+    const whole = () => {
+      const all = parse(this.text());
+      return all.ok ? all.value : undefined;
+    };
+    if (this.broken || this.listDepth < 0) return whole();
     // An open list or string at the end: the text is cut short.
     if (!this.listClosed) return undefined;
     const envelope = parse(`${this.head}${JSON.stringify(MARKER)}]${this.tail.join('')}`);
     if (!envelope.ok) return undefined;
     const data = (envelope.value as { data: { pageData: unknown[] } }).data;
-    if (data.pageData.length !== 1 || data.pageData[0] !== MARKER) return undefined;
+    // Another list under the same key, later in the text: the parse keeps that one.
+    if (data.pageData.length !== 1 || data.pageData[0] !== MARKER) return whole();
     data.pageData = this.parsed;
     return envelope.value;
   }
