@@ -27,7 +27,7 @@ type Timing = {
 type Envelope = { data: unknown } | { failCause: number };
 /** What a body written in pieces writes with: `cut` drops the connection mid-body. */
 export interface BodyWriter {
-  write(text: string): void;
+  write(piece: string | Uint8Array): void;
   cut(): void;
 }
 /**

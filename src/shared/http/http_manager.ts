@@ -192,18 +192,19 @@ export class HttpManager {
     const { timeoutMs, receiveTimeoutMs } = HttpManager.optionParams;
 
     let status: number;
-    let raw: string;
+    // The body's text: a streamed one is put together only where it is wanted (no envelope).
+    let raw: () => string;
     let parsed: unknown;
     try {
       const reply = await exchange(withQuery(url, query), { method, headers: requestHeaders, body }, timeoutMs, receiveTimeoutMs, stream);
       status = reply.status;
-      if (reply.raw === undefined) {
+      const text = reply.raw;
+      if (text === undefined) {
         parsed = stream!.end();
-        // The text itself is wanted only where the reply is no envelope.
-        raw = isObject(parsed) ? '' : stream!.text();
+        raw = () => stream!.text();
       } else {
-        raw = reply.raw;
-        parsed = parseJson(raw);
+        raw = () => text;
+        parsed = parseJson(text);
       }
     } catch (e) {
       const description = e instanceof Error ? e.message : String(e);
@@ -215,12 +216,12 @@ export class HttpManager {
     if (!((status >= 200 && status < 300) || status === 304)) {
       // The server's own failure: announced with its status, and no business cause, so a
       // screen's error dialog stays closed and the error display's toast is the one message.
-      if (isDevBuild) log.warn('HttpManager failure', url, status, secret ? '' : maskBody(parsed ?? raw));
+      if (isDevBuild) log.warn('HttpManager failure', url, status, secret ? '' : maskBody(parsed ?? raw()));
       const text = ErrorCode.errorEvent(status, `HTTP ${status}`, noTip);
       return new ResultData(undefined, text, false, status, 0, {});
     }
 
-    log.body(parsed === undefined ? raw : parsed, secret);
+    log.body(parsed === undefined ? raw() : parsed, secret);
 
     if (status !== 200 && status !== 201) {
       const text = ErrorCode.errorEvent(status, '', noTip);
@@ -229,7 +230,7 @@ export class HttpManager {
     if (!isObject(parsed) || !Number.isInteger(parsed.status) || !isOptionalInt(parsed.errorCause)) {
       // A Wi-Fi login page or a proxy's text: no screen could tell it from an empty answer.
       ErrorCode.errorEvent(ErrorCode.UNREADABLE_REPLY, `HTTP ${status}: not a reply envelope`, noTip);
-      return new ResultData(undefined, raw, false, status, 0, {});
+      return new ResultData(undefined, raw(), false, status, 0, {});
     }
     const envStatus = parsed.status as number;
     const errorCause = (parsed.errorCause ?? undefined) as number | undefined;
