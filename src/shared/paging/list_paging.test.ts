@@ -330,7 +330,7 @@ describe('a page whose first items show before the reply is whole', () => {
     ['keeps them when the page comes', { ok: true, items: ['e1', 'e2', 'e3'], sent: 3 }, [['e1', 'e2'], ['e1', 'e2', 'e3']], false],
     ['takes them back when the page fails, and the list shows its failed state', { ok: false, items: [] }, [['e1', 'e2'], []], true],
   ])('%s', async (_case, reply, shown, failed) => {
-    for (const kind of [Init, UpLoad, Change]) {
+    for (const kind of [Init, UpLoad, Change] as const) {
       const f = earlyFetcher();
       const paging = new ListPaging<string>(f.fetch);
       const log = record(paging);
@@ -365,7 +365,7 @@ describe('a page whose first items show before the reply is whole', () => {
     await newer;
     finishes[0]({ ok: true, items: ['old'] });
     await overtaken;
-    for (const kind of [UpLoad, DownLoad]) {
+    for (const kind of [UpLoad, DownLoad] as const) {
       const load = paging.load(kind);
       await Promise.resolve();
       finishes[finishes.length - 1]({ ok: true, items: ['a1'] });
