@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANGLER, eventually, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
-import { useHarness, type Harness } from './harness.ts';
+import { ANGLER, apiLogin, eventually, loginAs, masksGone, toastGone, toastText } from './app_helpers.ts';
+import { originOf, useHarness, type Harness } from './harness.ts';
 import { FavoritePage } from './screens/favorite_page.ts';
 import { TripDetail } from './screens/trip_detail.ts';
 
@@ -101,5 +101,32 @@ describe('favourites', () => {
     await fav.tabTitle('约过的钓艇').click();
     await fav.slide('约过的钓艇').getByText('加载失败', { exact: true }).waitFor();
     await masksGone(page);
+  });
+
+  it('a long booked list cut off after its first rows shows its failed state, with none of the rows it showed left', async () => {
+    const page = await home(h);
+    // Forty copies of a real booked trip, cut in the middle of the last: the first rows are whole,
+    // the reply as a whole is no JSON.
+    const origin = originOf(page);
+    const token = await apiLogin(origin, ANGLER);
+    const reply = (await (await fetch(origin + '/api/v1/travel/list/favoriteTravel/1/1000', { headers: { Authorization: token } })).json()) as { data: { pageData: unknown[] } };
+    const row = JSON.stringify(reply.data.pageData[0]);
+    const rows = Array.from({ length: 40 }, () => row).join(',');
+    const cut = `{"status":1,"errorCause":0,"data":{"count":40,"pageData":[${rows.slice(0, rows.length - row.length / 2)}`;
+    await h.api.fault({ path: '/api/v1/travel/list/favoriteTravel/1/1000', status: 200, text: cut });
+    await page.evaluate(() => {
+      const w = window as unknown as { __rowsShown: boolean };
+      w.__rowsShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route^="/user/favorite/"] [role="listitem"]')) w.__rowsShown = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const fav = await FavoritePage.openFromHome(page, '历史行程');
+    await fav.slide('约过的钓艇').getByText('加载失败', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { __rowsShown: boolean }).__rowsShown), true, 'the first rows showed before the reply was all in');
+    assert.equal(await fav.rows('约过的钓艇').count(), 0);
+    assert.equal(await fav.empty('约过的钓艇').count(), 0);
+    await masksGone(page);
+    await h.screenshot(page, 'favorite-booked-cut');
   });
 });

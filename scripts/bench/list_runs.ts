@@ -60,11 +60,16 @@ async function listRowRenders(browser: Browser, origin: string): Promise<{ rende
 }
 
 // The booked-before list of 1000 trips in the real app: from its reply's last byte to the frame
-// that first shows a row, then flung to its end a wheel step a frame, with the long tasks meanwhile.
+// that first shows a row (below zero where the row comes before that byte), beside the tap and the
+// reply's first byte; then flung to its end a wheel step a frame, with the long tasks meanwhile.
 const BOOKED_TIMING = `(() => {
   const b = (window.__booked = { tasks: [] });
+  document.addEventListener('click', (e) => { b.tapAt ??= e.timeStamp; }, { capture: true });
   new PerformanceObserver((l) => l.getEntries().forEach((e) => {
-    if (e.name.includes('/travel/list/favoriteTravel/')) b.replyAt = e.responseEnd;
+    if (e.name.includes('/travel/list/favoriteTravel/')) {
+      b.replyAt = e.responseEnd;
+      b.firstByteAt = e.responseStart;
+    }
   })).observe({ type: 'resource' });
   ${whenFirstDrawn('[data-route^="/user/favorite/"] [role="listitem"]', 'b.rowAt')}
 })()`;
@@ -73,6 +78,9 @@ const BOOKED_LIST = '[data-route^="/user/favorite/"] [data-testid="fav-slide"][d
 
 interface Booked {
   render: number;
+  /** The tap, and the reply's first byte, to the first row's frame. */
+  tap: number;
+  firstByte: number;
   decode: number;
   longest: number;
   ms: number;
@@ -93,9 +101,9 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(BOOKED_TIMING);
   await page.getByText('历史行程', { exact: true }).click();
-  type Timing = { replyAt?: number; rowAt?: number; tasks: number[] };
-  await waitInPage(page, 'window.__booked.rowAt !== undefined', 60000);
-  const { replyAt, rowAt } = await page.evaluate(() => (window as unknown as { __booked: Timing }).__booked);
+  type Timing = { replyAt?: number; firstByteAt?: number; tapAt?: number; rowAt?: number; tasks: number[] };
+  await waitInPage(page, 'window.__booked.rowAt !== undefined && window.__booked.replyAt !== undefined', 60000);
+  const { replyAt, firstByteAt, tapAt, rowAt } = await page.evaluate(() => (window as unknown as { __booked: Timing }).__booked);
   await page.evaluate(() => {
     const w = window as unknown as { __booked: Timing };
     new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__booked.tasks.push(e.duration))).observe({ type: 'longtask' });
@@ -119,7 +127,7 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
   // The same reply's bytes, parsed in the same page at the same throttling.
   const decode = await decodeInPage(page, await reply!);
   await page.context().close();
-  return { render: Math.round(rowAt! - replyAt!), decode, longest: Math.round(Math.max(0, ...tasks)), ms };
+  return { render: Math.round(rowAt! - replyAt!), tap: Math.round(rowAt! - tapAt!), firstByte: Math.round(rowAt! - firstByteAt!), decode, longest: Math.round(Math.max(0, ...tasks)), ms };
 }
 
 export interface ListPageFigures {
@@ -189,6 +197,7 @@ export function listRows({ list, bareTrips, bareTrip, scroll, rowRenders }: List
     ['1000-entry ledger: tap to first row (median)', ms(median(ledger.map((l) => l.open))), '', ''],
     ['1000 booked trips: reply to first row (min / median)', mm(booked.map((b) => b.render)), `<= 1.5x decode (${ms(1.5 * bookedDecode)})`, `decode ${bookedDecode.toFixed(1)} ms`],
     ['1000 booked trips: first row / decode', `${(median(booked.map((b) => b.render)) / bookedDecode).toFixed(2)}x`, '<= 1.50x', '1.00x'],
+    ['1000 booked trips: tap / first byte to first row (median)', `${ms(median(booked.map((b) => b.tap)))} / ${ms(median(booked.map((b) => b.firstByte)))}`, '', ''],
     ['scroll 100 cards (trip list): longest task / count', `${scroll.longest} ms / ${scroll.count} in ${scroll.ms} ms`, '< 50 ms', ''],
     [`scroll ${rowRenders.rows} cards: rows run again while mounted / commits`, `${rowRenders.renders} / ${rowRenders.commits}`, '0', ''],
     ['1000 booked trips: scrolled to the end / longest task', `${median(booked.map((b) => b.ms))} ms / ${Math.max(...booked.map((b) => b.longest))} ms`, '< 50 ms', ''],

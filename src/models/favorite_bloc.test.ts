@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FavoriteEnum } from '../consts/enums';
 import { LoadStatusType } from '../shared/paging/load_status';
-import { byPath, useEnvelopeServer, type Answer } from '../test_support/envelope_server';
+import { byPath, useEnvelopeServer, type Answer, type BodyWriter } from '../test_support/envelope_server';
 import { tripJson } from '../test_support/trip_fixtures';
 import { FavoriteBloc, TOGGLE_UNKNOWN, type FavoritePageState } from './favorite_bloc';
 import type { TravelModel } from './model/travel_model';
@@ -97,6 +97,43 @@ describe('FavoriteBloc lists', () => {
     const events = watch(bloc);
     await bloc.retrieveDoneFavoriteTravel(UpLoad);
     expect(events).toEqual([['booked', []], [Loaded, UpLoad, FavoriteEnum.BOAT]]);
+    bloc.dispose();
+  });
+});
+
+describe('FavoriteBloc booked trips read as they arrive', () => {
+  const rows = Array.from({ length: 60 }, (_, i) => tripJson(i + 1));
+  const text = JSON.stringify({ status: 1, errorCause: 0, data: { count: rows.length, pageData: rows }, now: '2024-05-01 10:00:00' });
+  // Past the first rows a screen shows, and short of the whole reply.
+  const head = text.slice(0, text.indexOf('{"id":31,'));
+
+  it.each<[string, (w: BodyWriter) => void, number[], boolean]>([
+    ['keeps them and adds the rest once the reply is whole', (w) => w.write(text.slice(head.length)), rows.map((r) => r.id as number), true],
+    ['takes them back when the reply is cut off, leaving the failed state', (w) => w.cut(), [], false],
+    ['takes them back when the rest is no JSON', (w) => w.write('{"id":31,,]}}'), [], false],
+  ])('shows the first rows while the rest is on its way, without the loading mask; %s', async (_case, rest, ids, ok) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.setHandler(() => ({
+      pieces: async (w) => {
+        w.write(head);
+        await held;
+        rest(w);
+      },
+    }));
+    const bloc = new FavoriteBloc();
+    const events = watch(bloc);
+    const loading: boolean[] = [];
+    bloc.loadingStateStream.subscribe((v) => loading.push(v));
+    const load = bloc.preloadTab(FavoriteEnum.BOAT);
+    await vi.waitFor(() => expect(events).toContainEqual(['booked', Array.from({ length: 24 }, (_, i) => i + 1)]));
+    expect(loading).toEqual([false, true, false]);
+    release();
+    expect(await load).toBe(ok);
+    const booked = () => events.filter((e) => (e as unknown[])[0] === 'booked');
+    await vi.waitFor(() => expect(booked().at(-1)).toEqual(['booked', ids]));
+    expect(events).toContainEqual([Loaded, Init, FavoriteEnum.BOAT]);
+    expect(loading).toEqual([false, true, false]);
     bloc.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { FavoriteEnum } from '../consts/enums';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
@@ -8,7 +8,7 @@ import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status'
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { TravelModel } from './model/travel_model';
-import { readablePageOf } from './reply_read';
+import { streamedPageOf } from './reply_read';
 import { postSubmit } from './submit_reply';
 
 /** What a toggle resolves when nobody can tell whether the server flipped the favourite. */
@@ -37,16 +37,18 @@ async function favoriteTrips(): Promise<PageResult<TravelModel>> {
   return { ok: true, items: TravelModel.listFromJson(result.data) };
 }
 
-async function bookedTrips(page: number, size: number): Promise<PageResult<TravelModel>> {
-  return readablePageOf(await HttpManager.fetch(HttpUri.userFavoriteTravel(page, size)), TravelModel.fromJson, 'TravelModel', { sliced: true });
-}
+/** How long the reading of the booked trips waits for a screen to take its first rows. */
+const WATCH_WAIT_MS = 1000;
 
 /** The favourite trips and the trips booked before, one list per tab, and removing a favourite. */
 export class FavoriteBloc extends BlocBase {
   private readonly _pageStateSubject = this.replay<FavoritePageState>();
   private readonly _loadingStateSubject = this.behavior(false);
   private readonly _favorites = new ListPaging<TravelModel>(favoriteTrips, { whole: true });
-  private readonly _booked = new ListPaging<TravelModel>(bookedTrips, { size: BOOKED_PAGE_SIZE });
+  private readonly _booked = new ListPaging<TravelModel>((page, size, early) => this._bookedTrips(page, size, early), { size: BOOKED_PAGE_SIZE });
+  // Subscribers of the booked trips now, and who waits for the next one.
+  private _bookedWatchers = 0;
+  private readonly _onWatched: (() => void)[] = [];
   // Running toggles by trip: a second tap before the reply would add the trip back.
   private readonly _deleting = new Set<number>();
   // The list asked for at the tap that opened the page, until the page's first load joins it.
@@ -55,7 +57,15 @@ export class FavoriteBloc extends BlocBase {
   readonly pageStateStream: Observable<FavoritePageState> = this._pageStateSubject.asObservable();
   readonly loadingStateStream: Observable<boolean> = this._loadingStateSubject.asObservable();
   readonly travelFavoriteListStream: Observable<readonly TravelModel[]> = this._favorites.listStream;
-  readonly travelDoneFavoriteListStream: Observable<readonly TravelModel[]> = this._booked.listStream;
+  readonly travelDoneFavoriteListStream: Observable<readonly TravelModel[]> = new Observable<readonly TravelModel[]>((subscriber) => {
+    this._bookedWatchers++;
+    for (const run of this._onWatched.splice(0)) run();
+    const sub = this._booked.listStream.subscribe(subscriber);
+    return () => {
+      this._bookedWatchers--;
+      sub.unsubscribe();
+    };
+  });
 
   constructor() {
     super();
@@ -120,6 +130,32 @@ export class FavoriteBloc extends BlocBase {
     return true;
   }
 
+  // A thousand trips: read as the reply arrives, so the first rows show before its last byte.
+  private _bookedTrips(page: number, size: number, early?: (items: readonly TravelModel[]) => void): Promise<PageResult<TravelModel>> {
+    const shown = early && ((items: readonly TravelModel[]) => {
+      early(items);
+      return this._watched();
+    });
+    return streamedPageOf(HttpUri.userFavoriteTravel(page, size), TravelModel.fromJson, 'TravelModel', shown);
+  }
+
+  /** Settles once a screen follows the booked trips (at once if one does), or after a while without one. */
+  private _watched(): Promise<void> {
+    if (this._bookedWatchers > 0 || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        const at = this._onWatched.indexOf(done);
+        if (at >= 0) this._onWatched.splice(at, 1);
+        resolve();
+      }, WATCH_WAIT_MS);
+      this._onWatched.push(done);
+    });
+  }
+
   private async _load(list: ListPaging<TravelModel>, kind: ListLoadKind, preload = false): Promise<boolean> {
     if (this.disposed) return false;
     if (kind === LoadStatusType.Change && list.items.length > 0) return true;
@@ -128,16 +164,26 @@ export class FavoriteBloc extends BlocBase {
     // The preload raised the loading overlay itself; joining it shows nothing more.
     if (joins) return list.load(kind, kind, EARLY);
     this.emit(this._loadingStateSubject, true);
+    // Rows shown before the whole reply is in are not covered while the rest is read.
+    const before = list.items;
+    let lowered = false;
+    const shown = list.listStream.subscribe((items) => {
+      if (lowered || items === before || items.length === 0) return;
+      lowered = true;
+      this.emit(this._loadingStateSubject, false);
+    });
     try {
       return await (preload ? list.preload(EARLY) : list.load(kind));
     } finally {
-      this.emit(this._loadingStateSubject, false);
+      shown.unsubscribe();
+      if (!lowered) this.emit(this._loadingStateSubject, false);
     }
   }
 
   dispose(): void {
     if (this.disposed) return;
     log.info('FavoriteBloc dispose');
+    for (const run of this._onWatched.splice(0)) run();
     this._favorites.dispose();
     this._booked.dispose();
     super.dispose();

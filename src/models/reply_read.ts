@@ -1,6 +1,9 @@
+import { HttpManager } from '../shared/http/http_manager';
+import type { Endpoint } from '../shared/http/http_uri';
+import { ListReplyReader } from '../shared/http/list_reply';
 import type { ResultData } from '../shared/http/result_data';
 import { pageOf, type PageResult } from '../shared/paging/list_paging';
-import { FIRST_ROWS, readInSlices } from '../shared/paging/slices';
+import { FIRST_ROWS, idle, readInSlices, sliceClock } from '../shared/paging/slices';
 import { log } from '../shared/utils/log';
 import type { Json } from './model/json_read';
 
@@ -27,22 +30,56 @@ export function readableRows<T>(rows: readonly unknown[], read: (row: Json) => T
   return out;
 }
 
-export interface ReadOptions {
+export interface ReadOptions<T> {
   /**
    * A reply that may be large: its first rows are read at once and the rest in slices after the
    * first frame (the page's `rest`), so the list shows before a thousand records are built.
    */
   sliced?: boolean;
+  /** The records of the reply's first rows, read already (and shown): the page keeps these. */
+  first?: readonly T[];
 }
 
 /** A paged reply as a page of the rows that read; a reply that is no page still fails. */
-export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, owner: string, { sliced = false }: ReadOptions = {}): PageResult<T> {
+export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, owner: string, { sliced = false, first }: ReadOptions<T> = {}): PageResult<T> {
   const page = pageOf(result, (row) => row);
   if (!page.ok) return { ok: false, errorCause: page.errorCause, sent: page.sent, items: [] };
   const rows = page.items;
-  if (!sliced || rows.length <= FIRST_ROWS) return { ok: true, errorCause: page.errorCause, sent: page.sent, items: readableRows(rows, read, owner) };
-  const items: T[] = [];
-  for (let i = 0; i < FIRST_ROWS; i++) readRow(rows, i, read, owner, items);
+  if (first === undefined && (!sliced || rows.length <= FIRST_ROWS)) return { ok: true, errorCause: page.errorCause, sent: page.sent, items: readableRows(rows, read, owner) };
+  const items: T[] = first ? [...first] : [];
+  if (!first) for (let i = 0; i < FIRST_ROWS; i++) readRow(rows, i, read, owner, items);
   const rest = (stop: () => boolean) => readInSlices<T>(FIRST_ROWS, rows.length, (i, out) => readRow(rows, i, read, owner, out), stop);
   return { ok: true, errorCause: page.errorCause, sent: page.sent, items, rest };
+}
+
+/**
+ * A large paged reply, read as it arrives. Once its first rows are in, and the reply so far is a
+ * success, their records go to `early` to be shown; the reading waits for what `early` answers (a
+ * screen has them) and then until the page is idle (they are drawn) before it reads on, a slice at
+ * a time. The page is then what `readablePageOf`
+ * makes of the whole reply, sliced, with those same records first; a reply that fails in the end
+ * fails as a whole, whatever showed early.
+ */
+export async function streamedPageOf<T>(endpoint: Endpoint<'none'>, read: (row: Json) => T, owner: string, early?: (items: readonly T[]) => void | Promise<void>): Promise<PageResult<T>> {
+  const reader = new ListReplyReader();
+  const clock = sliceClock();
+  let first: T[] | undefined;
+  const result = await HttpManager.fetch(endpoint, {
+    stream: {
+      push: (text) => {
+        reader.push(text);
+        if (first === undefined && early && reader.status === 1 && reader.rows.length >= FIRST_ROWS) {
+          first = [];
+          for (let i = 0; i < FIRST_ROWS; i++) readRow(reader.rows, i, read, owner, first);
+          return Promise.resolve(early(first)).then(idle);
+        }
+        return clock.due();
+      },
+      end: () => reader.end(),
+      text: () => reader.text(),
+    },
+  });
+  // The early records stand for the page's first rows only where the page's rows are the ones read.
+  const same = typeof result.data === 'object' && result.data !== null && (result.data as { pageData?: unknown }).pageData === reader.rows;
+  return readablePageOf(result, read, owner, { sliced: true, first: same ? first : undefined });
 }

@@ -25,8 +25,16 @@ type Timing = {
 
 /** An envelope with data (status 1) or a business failure (status 0 with the error cause). */
 type Envelope = { data: unknown } | { failCause: number };
-/** A body sent as it is, empty unless given. */
-type Raw = { body?: string; type?: string };
+/** What a body written in pieces writes with: `cut` drops the connection mid-body. */
+export interface BodyWriter {
+  write(piece: string | Uint8Array): void;
+  cut(): void;
+}
+/**
+ * A body sent as it is, empty unless given; or written by `pieces` as it likes, then ended once
+ * its promise settles (unless it cut the connection).
+ */
+type Raw = { body?: string; type?: string; pieces?: (writer: BodyWriter) => Promise<void> };
 
 /** One request's answer; 'hang' never answers. */
 export type Answer = ((Envelope | Raw) & Timing) | 'hang';
@@ -88,7 +96,12 @@ export function useEnvelopeServer(initial: Handler = () => ({ data: null })): En
           setTimeout(() => {
             res.writeHead(status, { 'Content-Type': type });
             res.flushHeaders();
-            setTimeout(() => res.end(text), answer.bodyDelayMs ?? 0);
+            const pieces = 'pieces' in answer ? answer.pieces : undefined;
+            if (pieces) {
+              let cut = false;
+              const writer: BodyWriter = { write: (t) => void res.write(t), cut: () => ((cut = true), res.destroy()) };
+              void pieces(writer).then(() => cut || res.end());
+            } else setTimeout(() => res.end(text), answer.bodyDelayMs ?? 0);
           }, answer.delayMs ?? 0);
         });
       });

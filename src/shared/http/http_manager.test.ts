@@ -8,6 +8,7 @@ import { byPath, useEnvelopeServer, type Answer } from '../../test_support/envel
 import { ErrorCode, HttpErrorEvent } from './error_code';
 import { HttpManager } from './http_manager';
 import { HttpUri, type Endpoint } from './http_uri';
+import { ListReplyReader } from './list_reply';
 
 // Raw bodies throughout: these tests read the envelope exactly as the server words it.
 const replies: Record<string, Answer> = {
@@ -129,6 +130,108 @@ describe('HttpManager.fetch outcomes', () => {
     expect(r).toMatchObject({ result: false, ...expected });
     await waitForEvents();
     expect(events).toEqual([]);
+  });
+});
+
+describe('HttpManager.fetch with a streamed body', () => {
+  /** A stream that keeps what it was given, in order. */
+  function recorder(hold: (piece: string, index: number) => void | Promise<void> = () => {}) {
+    const reader = new ListReplyReader();
+    const pieces: string[] = [];
+    return {
+      pieces,
+      push: (t: string) => {
+        pieces.push(t);
+        reader.push(t);
+        return hold(t, pieces.length - 1);
+      },
+      end: () => reader.end(),
+      text: () => reader.text(),
+    };
+  }
+  const outcome = (r: Awaited<ReturnType<typeof HttpManager.fetch>>) => ({ result: r.result, status: r.status, errorCause: r.errorCause, data: r.data, now: r.now });
+
+  it.each(['/created', '/ok', '/business', '/text', '/text-cause', '/no-status', '/portal', '/no-content', '/not-modified', '/unauthorized', '/broken', '/bad-gateway'])(
+    '%s comes out as it does read whole, with the same event',
+    async (path) => {
+      const whole = await HttpManager.fetch(get(path));
+      await waitForEvents();
+      const told = events.splice(0).map((e) => e.code);
+      const streamed = await HttpManager.fetch(get(path), { stream: recorder() });
+      await waitForEvents();
+      expect(outcome(streamed)).toEqual(outcome(whole));
+      expect(events.map((e) => e.code)).toEqual(told);
+    },
+  );
+
+  it('hands on the first piece while the server still holds the rest, and reads multi-byte text split anywhere', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const bytes = new TextEncoder().encode('{"status":1,"data":"鱼' + 'a'.repeat(70_000) + '船"}');
+    // Cut inside the first character's bytes, and again past a piece's length inside the last one.
+    const cuts = [21, bytes.length - 2];
+    replies['/pieces'] = {
+      pieces: async (w) => {
+        w.write(bytes.subarray(0, cuts[0]));
+        await held;
+        w.write(bytes.subarray(cuts[0], cuts[1]));
+        w.write(bytes.subarray(cuts[1]));
+      },
+    };
+    try {
+      const stream = recorder();
+      const reply = HttpManager.fetch(get('/pieces'), { stream });
+      await vi.waitFor(() => expect(stream.pieces.join('')).toBe('{"status":1,"data":"'));
+      release();
+      const r = await reply;
+      expect(r).toMatchObject({ result: true, data: '鱼' + 'a'.repeat(70_000) + '船' });
+      expect(stream.pieces.length).toBeGreaterThan(2);
+    } finally {
+      delete replies['/pieces'];
+    }
+  });
+
+  it('reads on only once a held piece is let go', async () => {
+    replies['/long'] = { httpStatus: 200, body: JSON.stringify({ status: 1, data: 'x'.repeat(300_000) }) };
+    let released = false;
+    const seenAfter: boolean[] = [];
+    try {
+      const stream = recorder((_t, i) => {
+        if (i > 0) return void seenAfter.push(released);
+        return new Promise<void>((r) =>
+          setTimeout(() => {
+            released = true;
+            r();
+          }, 20),
+        );
+      });
+      const r = await HttpManager.fetch(get('/long'), { stream });
+      expect(r.result).toBe(true);
+      expect(seenAfter.length).toBeGreaterThan(0);
+      expect(seenAfter.every(Boolean)).toBe(true);
+    } finally {
+      delete replies['/long'];
+    }
+  });
+
+  it('fails a reply whose connection drops mid-body as one without a reply', async () => {
+    replies['/dropped'] = {
+      pieces: async (w) => {
+        w.write('{"status":1,"data":{"count":2,"pageData":[{"id":1},');
+        await new Promise((r) => setTimeout(r, 20));
+        w.cut();
+      },
+    };
+    try {
+      const stream = recorder();
+      const r = await HttpManager.fetch(get('/dropped'), { stream });
+      expect(r).toMatchObject({ result: false, status: 0, errorCause: -2 });
+      expect(stream.pieces.join('')).toContain('"pageData":[{"id":1},');
+      await waitForEvents();
+      expect(events.map((e) => e.code)).toEqual([-2]);
+    } finally {
+      delete replies['/dropped'];
+    }
   });
 });
 

@@ -20,6 +20,21 @@ export interface FetchOptions<B extends BodyKind = BodyKind> {
   query?: Record<string, unknown>;
   headers?: Record<string, string>;
   noTip?: boolean;
+  /**
+   * Reads a successful reply's body into this as it arrives, instead of as one text once it is all
+   * in: for a large reply whose first part can be shown before the rest is in.
+   */
+  stream?: BodyStream;
+}
+
+/** Takes a reply's text piece by piece, and answers what the whole of it reads as. */
+export interface BodyStream {
+  /** The next piece of the text. A promise holds the reading until it settles. */
+  push(text: string): void | Promise<void>;
+  /** The whole text as JSON.parse reads it: its value, or undefined when it is no JSON. */
+  end(): unknown;
+  /** The whole text, for the log and for a reply that is no envelope. */
+  text(): string;
 }
 
 type Json = Record<string, unknown>;
@@ -57,11 +72,52 @@ function withQuery(url: string, params: Record<string, unknown> | undefined): st
 
 class TimeoutError extends Error {}
 
+/** Bytes decoded and handed on at a time: a row or two of a list, so the first rows come early. */
+const STREAM_PIECE = 64 * 1024;
+
+/**
+ * Reads `body` into `stream`, a piece at a time. A byte reader with its own buffer takes no more
+ * than a piece from the connection at once, so the first piece comes while the rest is on its way.
+ */
+async function readInto(body: ReadableStream<Uint8Array>, stream: BodyStream): Promise<void> {
+  const decoder = new TextDecoder();
+  const take = async (bytes: Uint8Array) => {
+    for (let at = 0; at < bytes.length; at += STREAM_PIECE) {
+      const held = stream.push(decoder.decode(bytes.subarray(at, at + STREAM_PIECE), { stream: true }));
+      if (held) await held;
+    }
+  };
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream here: plain chunks, cut into pieces.
+  }
+  if (byob) {
+    let buffer = new ArrayBuffer(STREAM_PIECE);
+    for (;;) {
+      const { done, value } = await byob.read(new Uint8Array(buffer));
+      if (done || !value) break;
+      await take(value);
+      buffer = value.buffer as ArrayBuffer;
+    }
+  } else {
+    const reader = body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await take(value);
+    }
+  }
+  const last = decoder.decode();
+  if (last !== '') await stream.push(last);
+}
+
 /**
  * One exchange with its two time-outs: `connectMs` until the reply's head arrives, then
  * `receiveMs` until its body has. Rejects with a TimeoutError or the platform's network error.
  */
-async function exchange(url: string, init: RequestInit, connectMs: number, receiveMs: number): Promise<{ status: number; raw: string }> {
+async function exchange(url: string, init: RequestInit, connectMs: number, receiveMs: number, stream?: BodyStream): Promise<{ status: number; raw: string | undefined }> {
   const controller = new AbortController();
   let expired: number | undefined;
   // Plain timers, cleared once the exchange ends: a timed signal would live on (with its listener
@@ -78,6 +134,11 @@ async function exchange(url: string, init: RequestInit, connectMs: number, recei
     watch(connectMs);
     const reply = await fetch(url, { ...init, signal: controller.signal });
     watch(receiveMs);
+    // Only a reply that can succeed is streamed; any other is read whole, as its text is what tells.
+    if (stream && (reply.status === 200 || reply.status === 201) && reply.body) {
+      await readInto(reply.body, stream);
+      return { status: reply.status, raw: undefined };
+    }
     const raw = await reply.text();
     return { status: reply.status, raw };
   } catch (e) {
@@ -104,7 +165,7 @@ export class HttpManager {
 
   private static async send<B extends BodyKind>(
     { url, method, body: kind, authorized }: Endpoint<B>,
-    { data, query, headers, noTip = false }: FetchOptions<B> = {},
+    { data, query, headers, noTip = false, stream }: FetchOptions<B> = {},
   ): Promise<ResultData> {
     if (!(await connectivity.isConnected())) {
       const text = ErrorCode.errorEvent(ErrorCode.NETWORK_ERROR, noConnectionText, noTip);
@@ -131,14 +192,20 @@ export class HttpManager {
     const { timeoutMs, receiveTimeoutMs } = HttpManager.optionParams;
 
     let status: number;
-    let raw: string;
+    // The body's text: a streamed one is put together only where it is wanted (no envelope).
+    let raw: () => string;
+    let parsed: unknown;
     try {
-      ({ status, raw } = await exchange(
-        withQuery(url, query),
-        { method, headers: requestHeaders, body },
-        timeoutMs,
-        receiveTimeoutMs,
-      ));
+      const reply = await exchange(withQuery(url, query), { method, headers: requestHeaders, body }, timeoutMs, receiveTimeoutMs, stream);
+      status = reply.status;
+      const text = reply.raw;
+      if (text === undefined) {
+        parsed = stream!.end();
+        raw = () => stream!.text();
+      } else {
+        raw = () => text;
+        parsed = parseJson(text);
+      }
     } catch (e) {
       const description = e instanceof Error ? e.message : String(e);
       if (isDevBuild) log.warn('HttpManager failure', url, description);
@@ -146,16 +213,15 @@ export class HttpManager {
       return new ResultData(undefined, text, false, 0, ErrorCode.NETWORK_TIMEOUT, {});
     }
 
-    const parsed = parseJson(raw);
     if (!((status >= 200 && status < 300) || status === 304)) {
       // The server's own failure: announced with its status, and no business cause, so a
       // screen's error dialog stays closed and the error display's toast is the one message.
-      if (isDevBuild) log.warn('HttpManager failure', url, status, secret ? '' : maskBody(parsed ?? raw));
+      if (isDevBuild) log.warn('HttpManager failure', url, status, secret ? '' : maskBody(parsed ?? raw()));
       const text = ErrorCode.errorEvent(status, `HTTP ${status}`, noTip);
       return new ResultData(undefined, text, false, status, 0, {});
     }
 
-    log.body(parsed === undefined ? raw : parsed, secret);
+    log.body(parsed === undefined ? raw() : parsed, secret);
 
     if (status !== 200 && status !== 201) {
       const text = ErrorCode.errorEvent(status, '', noTip);
@@ -164,7 +230,7 @@ export class HttpManager {
     if (!isObject(parsed) || !Number.isInteger(parsed.status) || !isOptionalInt(parsed.errorCause)) {
       // A Wi-Fi login page or a proxy's text: no screen could tell it from an empty answer.
       ErrorCode.errorEvent(ErrorCode.UNREADABLE_REPLY, `HTTP ${status}: not a reply envelope`, noTip);
-      return new ResultData(undefined, raw, false, status, 0, {});
+      return new ResultData(undefined, raw(), false, status, 0, {});
     }
     const envStatus = parsed.status as number;
     const errorCause = (parsed.errorCause ?? undefined) as number | undefined;

@@ -311,6 +311,84 @@ describe('a page whose rest is read later', () => {
   });
 });
 
+describe('a page whose first items show before the reply is whole', () => {
+  /** A fetcher that shows `early` items and then answers what `finish` is given. */
+  function earlyFetcher() {
+    const offered: boolean[] = [];
+    let show: ((items: readonly string[]) => void) | undefined;
+    let finish!: (reply: PageResult<string>) => void;
+    const fetch = (_page: number, _size: number, early?: (items: readonly string[]) => void) => {
+      offered.push(early !== undefined);
+      show = early;
+      return new Promise<PageResult<string>>((resolve) => (finish = resolve));
+    };
+    return { fetch, offered, show: (items: string[]) => show?.(items), finish: (reply: PageResult<string>) => finish(reply) };
+  }
+  const lists = (log: unknown[]) => log.filter((e) => (e as unknown[])[0] === 'list').map((e) => (e as unknown[])[1]);
+
+  it.each<[string, PageResult<string>, string[][], boolean]>([
+    ['keeps them when the page comes', { ok: true, items: ['e1', 'e2', 'e3'], sent: 3 }, [['e1', 'e2'], ['e1', 'e2', 'e3']], false],
+    ['takes them back when the page fails, and the list shows its failed state', { ok: false, items: [] }, [['e1', 'e2'], []], true],
+  ])('%s', async (_case, reply, shown, failed) => {
+    for (const kind of [Init, UpLoad, Change] as const) {
+      const f = earlyFetcher();
+      const paging = new ListPaging<string>(f.fetch);
+      const log = record(paging);
+      const loading = paging.load(kind);
+      await Promise.resolve();
+      f.show(['e1', 'e2']);
+      expect(paging.items, String(kind)).toEqual(['e1', 'e2']);
+      f.finish(reply);
+      expect(await loading).toBe(reply.ok);
+      expect(lists(log), String(kind)).toEqual(shown);
+      expect(paging.failed, String(kind)).toBe(failed);
+      expect(paging.currentPage, String(kind)).toBe(kind === UpLoad && failed ? 0 : 1);
+    }
+  });
+
+  it('offers them only to a list with no rows, and drops those of a load a newer reload overtook', async () => {
+    const offered: boolean[] = [];
+    const shows: ((items: readonly string[]) => void)[] = [];
+    const finishes: ((reply: PageResult<string>) => void)[] = [];
+    const paging = new ListPaging<string>((_page, _size, early) => {
+      offered.push(early !== undefined);
+      if (early) shows.push(early);
+      return new Promise((resolve) => finishes.push(resolve));
+    });
+    const overtaken = paging.load(Init);
+    await Promise.resolve();
+    const newer = paging.load(Init);
+    await Promise.resolve();
+    shows[0](['old']);
+    expect(paging.items).toEqual([]);
+    finishes[1]({ ok: true, items: ['a1'] });
+    await newer;
+    finishes[0]({ ok: true, items: ['old'] });
+    await overtaken;
+    for (const kind of [UpLoad, DownLoad] as const) {
+      const load = paging.load(kind);
+      await Promise.resolve();
+      finishes[finishes.length - 1]({ ok: true, items: ['a1'] });
+      await load;
+    }
+    expect(offered).toEqual([true, true, false, false]);
+    expect(paging.items).toEqual(['a1', 'a1']);
+  });
+
+  it('applies a local change made while they showed to the page that comes', async () => {
+    const f = earlyFetcher();
+    const paging = new ListPaging<string>(f.fetch);
+    const loading = paging.load(Init);
+    await Promise.resolve();
+    f.show(['e1', 'e2']);
+    paging.update((rows) => rows.filter((r) => r !== 'e2'));
+    expect(paging.items).toEqual(['e1']);
+    f.finish({ ok: true, items: ['e1', 'e2', 'e3'] });
+    await loading;
+    expect(paging.items).toEqual(['e1', 'e3']);
+  });
+});
+
 describe('pageOf', () => {
   const toName = (j: Record<string, unknown>) => String(j.name);
 

@@ -18,8 +18,12 @@ export interface PageResult<T> {
   rest?: (stop: () => boolean) => Promise<readonly T[]>;
 }
 
-/** Fetches page `page` (counted from 1) of `size` items. */
-export type PageFetcher<T> = (page: number, size: number) => Promise<PageResult<T>>;
+/**
+ * Fetches page `page` (counted from 1) of `size` items. Where it is given `early`, the fetcher may
+ * hand it the page's first items while the rest of the reply is still coming; they show at once,
+ * and go again if the page then fails.
+ */
+export type PageFetcher<T> = (page: number, size: number, early?: (items: readonly T[]) => void) => Promise<PageResult<T>>;
 
 /** A paged reply ({"count", "pageData"}) as a page of records; a reply of another shape counts as failed. */
 export function pageOf<T>(result: ResultData, fromJson: (json: Record<string, unknown>) => T): PageResult<T> {
@@ -159,17 +163,33 @@ export class ListPaging<T> {
     if (!append) this.generation++;
     const generation = this.generation;
 
+    // Early items only into an empty list: a list with rows keeps them until the page is whole.
+    let early: ((items: readonly T[]) => void) | undefined;
+    let shownEarly: NonNullable<typeof this.reading> | undefined;
+    if (!append && this.current.length === 0) {
+      early = (items) => {
+        if (this.disposed || generation !== this.generation || shownEarly || items.length === 0) return;
+        shownEarly = { changes: [] };
+        this.reading = shownEarly;
+        this.current = items.slice(0, this.size);
+        this.list.next(this.current);
+      };
+    }
+
     let reply: PageResult<T>;
     try {
-      reply = await this.fetchPage(page, this.size);
+      reply = await this.fetchPage(page, this.size, early);
     } catch (e) {
       log.warn('list load failed', e);
       reply = { ok: false, items: [] };
     }
+    if (shownEarly && this.reading === shownEarly) this.reading = undefined;
     if (this.disposed) return false;
 
     if (generation === this.generation) {
       let items = reply.items;
+      // What was changed here while the early items showed applies to the page's items as well.
+      if (shownEarly && reply.ok) items = shownEarly.changes.reduce<readonly T[]>((later, change) => change(later), items);
       // Room left in the page for rows still to be read.
       let room = Infinity;
       if (reply.ok) {
@@ -186,7 +206,12 @@ export class ListPaging<T> {
         // A failed pull-down keeps the rows and the page they came from: a lost connection must
         // not empty a list the user is reading. Init starts over (a new filter's list).
         if (reply.ok) this.current = [...items];
-        else if (kind === LoadStatusType.UpLoad) this.page = before;
+        else if (shownEarly) {
+          // The early items go with the page they came from: the list is as empty as before.
+          this.current = [];
+          this.more = false;
+          if (kind === LoadStatusType.UpLoad) this.page = before;
+        } else if (kind === LoadStatusType.UpLoad) this.page = before;
         else {
           this.current = [];
           this.more = false;
@@ -198,7 +223,7 @@ export class ListPaging<T> {
       }
       this.list.next(this.current);
       if (reply.ok && reply.rest && room > 0) {
-        const landed = this.appendRest(reply.rest, generation, room).finally(() => {
+        const landed = this.appendRest(reply.rest, generation, room, shownEarly?.changes).finally(() => {
           if (this.restLanded === landed) this.restLanded = undefined;
         });
         this.restLanded = landed;
@@ -209,9 +234,9 @@ export class ListPaging<T> {
   }
 
   /** Appends the rest of a page once read, unless a reload or the end of the list came first. */
-  private async appendRest(rest: NonNullable<PageResult<T>['rest']>, generation: number, room: number): Promise<void> {
+  private async appendRest(rest: NonNullable<PageResult<T>['rest']>, generation: number, room: number, earlier: readonly ((items: readonly T[]) => readonly T[])[] = []): Promise<void> {
     const stale = () => this.disposed || generation !== this.generation;
-    const reading: NonNullable<typeof this.reading> = { changes: [] };
+    const reading: NonNullable<typeof this.reading> = { changes: [...earlier] };
     this.reading = reading;
     let rows: readonly T[];
     try {

@@ -13,6 +13,30 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** Settles once the page is idle, as `whenIdle` tells. */
+export function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
+/**
+ * A clock for work that comes in pieces (a reply being read): `due()` answers a wait for the next
+ * task once the current slice has run its few milliseconds, and nothing before that.
+ */
+export function sliceClock(): { due(): Promise<void> | undefined } {
+  let end = performance.now() + SLICE_MS;
+  return {
+    due() {
+      if (performance.now() < end) return undefined;
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          end = performance.now() + SLICE_MS;
+          resolve();
+        }, 0),
+      );
+    },
+  };
+}
+
 /**
  * Reads rows `from` to `count - 1` with `readAt`, a few milliseconds at a time between frames,
  * starting once the page is idle. Resolves once all are read; `stop` ends it early
