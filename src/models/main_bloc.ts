@@ -32,6 +32,20 @@ function withIo(run: (io: Io) => void): void {
   else void io().then(run);
 }
 
+/** How long a login may take before its loading overlay shows, ms. */
+export const LOGIN_OVERLAY_DELAY_MS = 300;
+
+/**
+ * Settles once the page has had a moment to draw what a new login shows, and that screen to send
+ * its first request: when the main thread is next idle, and at most a second later.
+ */
+function afterHomeAsked(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
 
@@ -80,10 +94,17 @@ export class MainBloc extends BlocBase {
   }
 
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
-    this.emit(this._loading, true);
+    // The overlay shows only for a login that takes a while: drawn at the tap, its render would
+    // run before the request leaves and again while the reply is coming.
+    let answered = false;
+    const overlay = setTimeout(() => {
+      if (!answered) this.emit(this._loading, true);
+    }, LOGIN_OVERLAY_DELAY_MS);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
     const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.login(), { data: body });
+    answered = true;
+    clearTimeout(overlay);
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
     if (!res.result || !token) {
@@ -100,10 +121,14 @@ export class MainBloc extends BlocBase {
     this.emit(this._loginState, true);
     void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
     void LocalStorage.saveCaptainFlag(user.isCaptain);
-    await this.fetchUserInfo();
-    await this.syncPushRegistration();
-    await this.getAppStatus();
-    if (this.user) this.emit(this._user, this.user);
+    // The home drawn for this login asks for its own content first; the profile, the push id and
+    // the app status go once it has, side by side, and the profile is told as soon as it is in.
+    await afterHomeAsked();
+    if (this.user !== user) return;
+    const profile = this.fetchUserInfo().then(() => {
+      if (this.user === user) this.emit(this._user, user);
+    });
+    await Promise.all([profile, this.syncPushRegistration(), this.getAppStatus()]);
   }
 
   async autologin(): Promise<void> {
