@@ -116,11 +116,11 @@ export class MainBloc extends BlocBase {
   }
 
   async loginSuccess(user: User): Promise<void> {
-    // The stores first, so the token is stored in the turn the home starts asking with it.
+    // Stored before it is told, so a home that starts asking at the news asks with the token.
     const { LocalStorage } = ioLoaded ?? (await io());
-    this.emit(this._loginState, true);
     void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
     void LocalStorage.saveCaptainFlag(user.isCaptain);
+    this.emit(this._loginState, true);
     // The home drawn for this login asks for its own content first; the profile, the push id and
     // the app status go once it has, side by side, and the profile is told as soon as it is in.
     await afterHomeAsked();

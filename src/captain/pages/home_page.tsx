@@ -11,7 +11,7 @@ import type { CaptainNotificationModel } from '../../models/model/captain_notifi
 import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
 import { idle, useIdlePrefetch } from '../../router/lazy_screen';
-import { usePageContext, usePageShownAgain } from '../../router/navigator';
+import { navigator as appNavigator, usePageContext, usePageShownAgain } from '../../router/navigator';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
@@ -49,10 +49,18 @@ export function HomePage() {
   return <HomeView bloc={useBloc(CaptainHomeBloc)} />;
 }
 
+/**
+ * The bloc of the captain home as the app's root, made once while that root shows (at the
+ * login's answer, or the root's first render): the notifications are asked for before it is drawn.
+ */
+export function captainRootBloc(): CaptainHomeBloc {
+  const [bloc] = appNavigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
+  return bloc;
+}
+
 /** The captain home as the app's root: the navigator holds its bloc while this root shows. */
 export function CaptainHomeRoot() {
-  // Made once for the root, at its first render: the notifications are asked for before it is drawn.
-  const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
+  const bloc = captainRootBloc();
   // Drawn once they are in, if that takes no more than a moment: the home then shows them in its
   // first frame instead of drawing empty and then again.
   const [ready, setReady] = useState(false);
