@@ -36,14 +36,12 @@ function withIo(run: (io: Io) => void): void {
 export const LOGIN_OVERLAY_DELAY_MS = 300;
 
 /**
- * Settles once the page has had a moment to draw what a new login shows, and that screen to send
- * its first request: when the main thread is next idle, and at most a second later.
+ * Settles after the render that a new login's news schedules, so the screen it draws has sent its
+ * first request: a task queued behind that render's (which React queues in a microtask).
  */
-function afterHomeAsked(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
+async function afterHomeAsked(): Promise<void> {
+  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** True once both fields hold a valid text; else the first field's message. */
