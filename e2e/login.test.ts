@@ -79,6 +79,8 @@ describe('login screen', () => {
       assert.match(token ?? '', new RegExp(`^[0-9a-f]+#${digit}$`));
       assert.equal(await storedPreference(page, 'token'), null);
       assert.equal(await storedPreference(page, 'captain'), String(captain));
+      // The profile is asked for once the home has asked for its own content.
+      await eventually(async () => (await h.api.log(INFO)).length > 0);
       const [info] = await h.api.log(INFO);
       assert.equal(info.headers.authorization, token);
       await h.screenshot(page, `home-${role}`);

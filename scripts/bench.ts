@@ -19,7 +19,7 @@ import {
   waitInPage,
 } from './first_screen.ts';
 import { whenFirstDrawn } from './bench/in_page.ts';
-import { leaks, openTimes } from './bench/app_runs.ts';
+import { leaks, openRatio, openTimes } from './bench/app_runs.ts';
 import { appListFigures, listPageFigures, listRows, printTable } from './bench/list_runs.ts';
 import { TRIP_LIST } from './bench/app_screens.ts';
 
@@ -104,8 +104,8 @@ const rows: [string, string, string, string][] = [
   ['"查询" to first card, idle home (min / median)', mm(search), '<= 300 ms', ''],
   ...listRows(listPage, appLists),
   ...[...opens].map(([name, t]): [string, string, string, string] => [
-    `open ${name} (min / median)`,
-    mm(t),
+    `open ${name} (min / median${name === TRIP_LIST.name ? '' : '; median of per-pass ratios to the trip list'})`,
+    name === TRIP_LIST.name ? mm(t) : `${mm(t)}; ${openRatio(opens, name).toFixed(2)}x`,
     name === TRIP_LIST.name ? '' : `<= trip list (${median(t) <= tripOpen ? 'met' : 'over'})`,
     name === TRIP_LIST.name ? '' : `trip list ${ms(tripOpen)}`,
   ]),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { captainHomeRoot } from './captain/home_root';
+import { captainHomeRoot, openCaptainRoot } from './captain/home_root';
 import { LoginPage } from './login/login';
 import { useBloc } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
@@ -10,7 +10,7 @@ import { Routes } from './router/routes';
 import { GlobalEvent } from './common/widget/global_event';
 import { Splash } from './common/widget/splash';
 import { log } from './shared/utils/log';
-import { useStream } from './shared/utils/use_stream';
+import { useStream, useStreamEvent } from './shared/utils/use_stream';
 import './app.css';
 
 // The two homes load after the login screen is up, not with it.
@@ -41,6 +41,10 @@ export function MyApp({ autologin = Promise.resolve(), onRootScreen }: { autolog
   // Undefined until autologin has decided.
   const loggedIn = useStream<boolean | undefined>(mainBloc.loginStateStream, undefined);
   const isCaptain = loggedIn === true && mainBloc.user?.isCaptain === true;
+  // A captain's home asks for its content with the login's answer, before the root is drawn.
+  useStreamEvent(mainBloc.loginStateStream, (on) => {
+    if (on && mainBloc.user?.isCaptain) openCaptainRoot();
+  });
 
   useEffect(() => {
     if (servicesStarted) return;

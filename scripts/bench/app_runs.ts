@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { MessageCenter } from '../../e2e/screens/message_center.ts';
 import { controlHeaders } from '../../devserver/test_token.ts';
-import { newThrottledPage, waitInPage } from '../first_screen.ts';
+import { median, newThrottledPage, waitInPage } from '../first_screen.ts';
 import { CAPTAIN_HOME_CONTENT, closeScreen, fillLogin, login, openAndClose, settle, SCREENS, TRIP_LIST, type Role, type Screen } from './app_screens.ts';
 import { counters, markScroller, scrollRows, tapToContent, whenFirstDrawn, type Counters, type Scrolled } from './in_page.ts';
 
@@ -35,6 +35,12 @@ async function openTime(page: Page, screen: Screen): Promise<number> {
 }
 
 export type OpenTimes = Map<string, number[]>;
+
+/** The median over the passes of `name`'s open time over the trip list's in the same pass. */
+export function openRatio(times: OpenTimes, name: string): number {
+  const trip = times.get(TRIP_LIST.name)!;
+  return median(times.get(name)!.map((t, i) => t / trip[i]));
+}
 
 /**
  * `passes` passes of each role: the angler's screens and the trip list in rotated order, then the

@@ -5,7 +5,7 @@ import { secureStorage } from '../platform/secure_storage';
 import { LocalStorage } from '../shared/storage/local_storage';
 import { useDevserver } from '../test_support/devserver';
 import { ErrorCode, HttpErrorEvent } from '../shared/http/error_code';
-import { MainBloc } from './main_bloc';
+import { LOGIN_OVERLAY_DELAY_MS, MainBloc } from './main_bloc';
 import { User } from './model/user';
 
 const server = useDevserver();
@@ -51,6 +51,59 @@ describe('MainBloc.login', () => {
     expect(outcome.message).not.toBe('');
     expect(bloc.user).toBeUndefined();
     expect(await LocalStorage.getToken()).toBeUndefined();
+  });
+});
+
+describe('MainBloc.login while it runs', () => {
+  /** Every value of the loading stream, and the login's outcome once it has ended. */
+  async function loginWatched(bloc: MainBloc, step: (running: () => boolean) => Promise<void>) {
+    const seen: boolean[] = [];
+    const sub = bloc.loadingStateStream.subscribe((v) => seen.push(v));
+    let running = true;
+    const outcome = bloc.login('13900000001', '123456', true).finally(() => (running = false));
+    await step(() => running);
+    await outcome;
+    sub.unsubscribe();
+    return seen;
+  }
+
+  it('shows no overlay for a login that answers at once', async () => {
+    // The clock stands still, so the login answers before any overlay delay could pass.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const bloc = new MainBloc();
+      const seen = await loginWatched(bloc, async (running) => {
+        while (running()) {
+          await vi.advanceTimersByTimeAsync(0);
+          await new Promise((r) => setImmediate(r));
+        }
+      });
+      await vi.advanceTimersByTimeAsync(LOGIN_OVERLAY_DELAY_MS * 2);
+      expect(seen).toEqual([false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the overlay for a slow login and takes it away with the answer', async () => {
+    await server.call('POST', '/__test/fault', { body: { path: '/noa/api/v1/common/login', delayMs: LOGIN_OVERLAY_DELAY_MS * 5 } });
+    const bloc = new MainBloc();
+    const seen = await loginWatched(bloc, async () => {});
+    expect(seen).toEqual([true, false]);
+    expect(bloc.user?.isCaptain).toBe(true);
+  });
+
+  it('tells the profile without waiting for the app status', async () => {
+    await server.call('POST', '/__test/fault', { body: { path: '/api/v1/app/info/status/1', delayMs: 1500 } });
+    const bloc = new MainBloc();
+    let ended = false;
+    const login = bloc.login('13800000001', '123456', false).then(() => (ended = true));
+    const user = await firstValueFrom(bloc.userStream);
+    expect(user.userName).toBeTruthy();
+    expect(ended).toBe(false);
+    expect(bloc.status).toBeUndefined();
+    await login;
+    expect(bloc.status).toBeTypeOf('number');
   });
 });
 

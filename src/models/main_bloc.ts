@@ -32,6 +32,18 @@ function withIo(run: (io: Io) => void): void {
   else void io().then(run);
 }
 
+/** How long a login may take before its loading overlay shows, ms. */
+export const LOGIN_OVERLAY_DELAY_MS = 300;
+
+/**
+ * Settles after the render that a new login's news schedules, so the screen it draws has sent its
+ * first request: a task queued behind that render's (which React queues in a microtask).
+ */
+async function afterHomeAsked(): Promise<void> {
+  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** True once both fields hold a valid text; else the first field's message. */
 export type SubmitCheck = { value: true } | { error: string };
 
@@ -80,10 +92,17 @@ export class MainBloc extends BlocBase {
   }
 
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
-    this.emit(this._loading, true);
+    // The overlay shows only for a login that takes a while: drawn at the tap, its render would
+    // run before the request leaves and again while the reply is coming.
+    let answered = false;
+    const overlay = setTimeout(() => {
+      if (!answered) this.emit(this._loading, true);
+    }, LOGIN_OVERLAY_DELAY_MS);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
     const { HttpManager, HttpUri } = ioLoaded ?? (await io());
     const res = await HttpManager.fetch(HttpUri.login(), { data: body });
+    answered = true;
+    clearTimeout(overlay);
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
     if (!res.result || !token) {
@@ -95,15 +114,19 @@ export class MainBloc extends BlocBase {
   }
 
   async loginSuccess(user: User): Promise<void> {
-    // The stores first, so the token is stored in the turn the home starts asking with it.
+    // Stored before it is told, so a home that starts asking at the news asks with the token.
     const { LocalStorage } = ioLoaded ?? (await io());
-    this.emit(this._loginState, true);
     void LocalStorage.saveToken(`${user.token}#${user.isCaptain ? 3 : 1}`);
     void LocalStorage.saveCaptainFlag(user.isCaptain);
-    await this.fetchUserInfo();
-    await this.syncPushRegistration();
-    await this.getAppStatus();
-    if (this.user) this.emit(this._user, this.user);
+    this.emit(this._loginState, true);
+    // The home drawn for this login asks for its own content first; the profile, the push id and
+    // the app status go once it has, side by side, and the profile is told as soon as it is in.
+    await afterHomeAsked();
+    if (this.user !== user) return;
+    const profile = this.fetchUserInfo().then(() => {
+      if (this.user === user) this.emit(this._user, user);
+    });
+    await Promise.all([profile, this.syncPushRegistration(), this.getAppStatus()]);
   }
 
   async autologin(): Promise<void> {

@@ -33,7 +33,10 @@ function menu(): TileItem[] {
   ];
 }
 
-/** The captain home's drawer: who the captain is, the menu of captain pages and the settings. */
+/**
+ * The captain home's drawer: who the captain is, the menu of captain pages and the settings.
+ * `close` is called once a row has opened its page.
+ */
 export function HomeLeftPage({ close }: { close: () => void }) {
   const context = usePageContext();
   const { navigator } = context;
@@ -55,8 +58,9 @@ export function HomeLeftPage({ close }: { close: () => void }) {
       return;
     }
     if (!item.open) return;
-    close();
+    // The page's first request leaves in this tap's turn; the drawer goes after it.
     void navigator.pushNamed(item.open());
+    close();
   };
 
   // Read at each opening; a captain record comes with the first profile.
@@ -91,8 +95,8 @@ export function HomeLeftPage({ close }: { close: () => void }) {
         className={styles.drawerSettings}
         fill="none"
         onClick={() => {
-          close();
           void navigator.pushNamed(Routes.captainSetting());
+          close();
         }}
       >
         <SetOutline />

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
 import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
@@ -11,7 +11,7 @@ import type { CaptainNotificationModel } from '../../models/model/captain_notifi
 import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
 import { idle, useIdlePrefetch } from '../../router/lazy_screen';
-import { usePageContext, usePageShownAgain } from '../../router/navigator';
+import { navigator as appNavigator, usePageContext, usePageShownAgain } from '../../router/navigator';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
@@ -49,10 +49,18 @@ export function HomePage() {
   return <HomeView bloc={useBloc(CaptainHomeBloc)} />;
 }
 
+/**
+ * The bloc of the captain home as the app's root, made once while that root shows (at the
+ * login's answer, or the root's first render): the notifications are asked for before it is drawn.
+ */
+export function captainRootBloc(): CaptainHomeBloc {
+  const [bloc] = appNavigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
+  return bloc;
+}
+
 /** The captain home as the app's root: the navigator holds its bloc while this root shows. */
 export function CaptainHomeRoot() {
-  // Made once for the root, at its first render: the notifications are asked for before it is drawn.
-  const [bloc] = usePageContext().navigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
+  const bloc = captainRootBloc();
   // Drawn once they are in, if that takes no more than a moment: the home then shows them in its
   // first frame instead of drawing empty and then again.
   const [ready, setReady] = useState(false);
@@ -84,10 +92,6 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   const { navigator } = context;
   const mainBloc = useBloc(MainBloc);
   const [withdrawAllowed, setWithdrawAllowed] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // Mounted at its first opening: the home's first frame pays nothing for it.
-  const drawer = useOpenedOnce(drawerOpen);
-  const overlay = useOverlayContainer();
   const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
   const list = usePagedList<CaptainNotificationModel>({
     stream: bloc.messageListStream,
@@ -142,12 +146,6 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
     };
   }, [check]);
 
-  useEffect(() => {
-    // While open, the back button closes the drawer first.
-    if (!drawerOpen) return;
-    return navigator.attachDialog(context.entryId, () => setDrawerOpen(false), false);
-  }, [drawerOpen, navigator, context.entryId]);
-
   useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
 
   const refresh = () => {
@@ -175,11 +173,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         tone="black"
         back={false}
         className={styles.captainHomeBar}
-        left={
-          <button type="button" className={styles.captainBarButton} aria-label="菜单" onClick={() => setDrawerOpen(true)}>
-            <UnorderedListOutline />
-          </button>
-        }
+        left={<CaptainMenu />}
         right={
           <div className={styles.captainBarActions}>
             <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(Routes.captainSetting())}>
@@ -234,18 +228,60 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
           <span>日程管理</span>
         </button>
       </nav>
-      {drawer.mounted && (
-        <Popup
-          visible={drawer.visible}
-          position="left"
-          getContainer={overlay}
-          destroyOnClose
-          onMaskClick={() => setDrawerOpen(false)}
-          bodyClassName={styles.captainDrawer} data-testid="captain-drawer"
-        >
-          <HomeLeftPage close={() => setDrawerOpen(false)} />
-        </Popup>
-      )}
     </div>
+  );
+}
+
+/** The bar's menu button and the drawer it opens; opening and closing draw only these. */
+function CaptainMenu() {
+  const { navigator, entryId } = usePageContext();
+  const [open, setOpen] = useState(false);
+  // A new round mounts the drawer afresh at its next opening.
+  const [round, setRound] = useState(0);
+
+  useEffect(() => {
+    // While open, the back button closes the drawer first.
+    if (!open) return;
+    return navigator.attachDialog(entryId, () => setOpen(false), false);
+  }, [open, navigator, entryId]);
+
+  // A page opened from the drawer slides in over it: the drawer goes at once, with no closing
+  // animation to draw beside the page's first load, and in a render of its own after the tap.
+  const leave = useCallback(
+    () =>
+      startTransition(() => {
+        setOpen(false);
+        setRound((r) => r + 1);
+      }),
+    [],
+  );
+
+  return (
+    <>
+      <button type="button" className={styles.captainBarButton} aria-label="菜单" onClick={() => setOpen(true)}>
+        <UnorderedListOutline />
+      </button>
+      <CaptainDrawer key={round} open={open} onClose={() => setOpen(false)} onLeave={leave} />
+    </>
+  );
+}
+
+function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () => void; onLeave: () => void }) {
+  // Mounted at its first opening: the home's first frame pays nothing for it.
+  const drawer = useOpenedOnce(open);
+  const overlay = useOverlayContainer();
+  if (!drawer.mounted) return null;
+  return (
+    <Popup
+      visible={drawer.visible}
+      position="left"
+      getContainer={overlay}
+      destroyOnClose
+      onMaskClick={onClose}
+      bodyClassName={styles.captainDrawer}
+      data-testid="captain-drawer"
+    >
+      <HomeLeftPage close={onLeave} />
+    </Popup>
   );
 }
