@@ -5,7 +5,8 @@ import { secureStorage } from '../platform/secure_storage';
 import { LocalStorage } from '../shared/storage/local_storage';
 import { useDevserver } from '../test_support/devserver';
 import { ErrorCode, HttpErrorEvent } from '../shared/http/error_code';
-import { LOGIN_OVERLAY_DELAY_MS, MainBloc } from './main_bloc';
+import { MainBloc } from './main_bloc';
+import { HttpManager } from '../shared/http/http_manager';
 import { User } from './model/user';
 
 const server = useDevserver();
@@ -67,30 +68,24 @@ describe('MainBloc.login while it runs', () => {
     return seen;
   }
 
-  it('shows no overlay for a login that answers at once', async () => {
-    // The clock stands still, so the login answers before any overlay delay could pass.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('blocks the page from the tap to the answer, once the request has left', async () => {
+    await new MainBloc().login('13900000001', '123456', true);
+    const fetch = vi.spyOn(HttpManager, 'fetch');
     try {
+      await server.call('POST', '/__test/fault', { body: { path: '/noa/api/v1/common/login', delayMs: 300 } });
       const bloc = new MainBloc();
+      const sentAtOverlay: number[] = [];
+      const sub = bloc.loadingStateStream.subscribe((v) => v && sentAtOverlay.push(fetch.mock.calls.length));
       const seen = await loginWatched(bloc, async (running) => {
-        while (running()) {
-          await vi.advanceTimersByTimeAsync(0);
-          await new Promise((r) => setImmediate(r));
-        }
+        expect(running()).toBe(true);
       });
-      await vi.advanceTimersByTimeAsync(LOGIN_OVERLAY_DELAY_MS * 2);
-      expect(seen).toEqual([false]);
+      sub.unsubscribe();
+      expect(seen).toEqual([true, false]);
+      expect(sentAtOverlay).toEqual([1]);
+      expect(bloc.user?.isCaptain).toBe(true);
     } finally {
-      vi.useRealTimers();
+      fetch.mockRestore();
     }
-  });
-
-  it('shows the overlay for a slow login and takes it away with the answer', async () => {
-    await server.call('POST', '/__test/fault', { body: { path: '/noa/api/v1/common/login', delayMs: LOGIN_OVERLAY_DELAY_MS * 5 } });
-    const bloc = new MainBloc();
-    const seen = await loginWatched(bloc, async () => {});
-    expect(seen).toEqual([true, false]);
-    expect(bloc.user?.isCaptain).toBe(true);
   });
 
   it('tells the profile without waiting for the app status', async () => {

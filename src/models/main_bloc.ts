@@ -32,9 +32,6 @@ function withIo(run: (io: Io) => void): void {
   else void io().then(run);
 }
 
-/** How long a login may take before its loading overlay shows, ms. */
-export const LOGIN_OVERLAY_DELAY_MS = 300;
-
 /**
  * Settles after the render that a new login's news schedules, so the screen it draws has sent its
  * first request: a task queued behind that render's (which React queues in a microtask).
@@ -92,17 +89,13 @@ export class MainBloc extends BlocBase {
   }
 
   async login(phone: string, password: string, isCaptain: boolean): Promise<HttpApiModel> {
-    // The overlay shows only for a login that takes a while: drawn at the tap, its render would
-    // run before the request leaves and again while the reply is coming.
-    let answered = false;
-    const overlay = setTimeout(() => {
-      if (!answered) this.emit(this._loading, true);
-    }, LOGIN_OVERLAY_DELAY_MS);
     const body = { phone, password, captainFlag: isCaptain ? 3 : 1 };
-    const { HttpManager, HttpUri } = ioLoaded ?? (await io());
-    const res = await HttpManager.fetch(HttpUri.login(), { data: body });
-    answered = true;
-    clearTimeout(overlay);
+    const send = ({ HttpManager, HttpUri }: Io) => HttpManager.fetch(HttpUri.login(), { data: body });
+    // The overlay blocks the page for the whole login; told once the request has left, so the
+    // overlay's render does not hold the request back.
+    const sent = ioLoaded ? send(ioLoaded) : undefined;
+    this.emit(this._loading, true);
+    const res = await (sent ?? io().then(send));
     this.emit(this._loading, false);
     const token = res.result ? User.tokenOf(res.data) : undefined;
     if (!res.result || !token) {
