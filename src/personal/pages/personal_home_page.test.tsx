@@ -22,9 +22,14 @@ import { fallbackWeatherIcon, weatherIconPath } from '../../shared/widgets/weath
 // The bar's own flow has its tests; here it only hands a city over when asked.
 vi.mock('../widgets/gradient_app_bar', () => ({
   GradientAppBar: ({ localtionFun }: { localtionFun: (city: string) => void }) => (
-    <button type="button" onClick={() => localtionFun('杭州市')}>
-      located
-    </button>
+    <>
+      <button type="button" onClick={() => localtionFun('杭州市')}>
+        located
+      </button>
+      <button type="button" onClick={() => localtionFun('')}>
+        located without a city
+      </button>
+    </>
   ),
 }));
 vi.mock('../widgets/travel_item_widget', () => ({
@@ -205,6 +210,17 @@ describe('PersonalHomePage weather', () => {
     expect(screen.getByText('2024-05-01 星期三 农历三月廿三')).toBeTruthy();
     expect(screen.getByText('多云')).toBeTruthy();
     expect(requests.filter((r) => r.path === '/noa/api/v1/weather/today').map((r) => r.query)).toEqual([{ city: '杭州市' }]);
+  });
+
+  it('asks no weather for a fix without a city, and keeps asking to enable location', async () => {
+    const toast = vi.spyOn(ToastUtils, 'show');
+    render(home());
+    expect(await screen.findByText('请开启定位功能, 并获取当前位置的天气信息')).toBeTruthy();
+    fireEvent.click(screen.getByText('located without a city'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(requests.some((r) => r.path === '/noa/api/v1/weather/today')).toBe(false);
+    expect(screen.getByText('请开启定位功能, 并获取当前位置的天气信息')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('uses the stored city at the first refresh', async () => {

@@ -121,7 +121,10 @@ export function PersonalHomePage() {
   const localtionFun = useCallback(
     (city: string) => {
       cityRef.current = city;
-      void homeBloc.fetchWeather(city);
+      // A fix without a city (no reverse geocoding) has no weather to ask for: the server refuses a
+      // blank city, which would read as a server fault.
+      if (CommonUtils.isBlank(city)) setWeatherTip(noCityWeatherTip);
+      else void homeBloc.fetchWeather(city);
     },
     [homeBloc],
   );
