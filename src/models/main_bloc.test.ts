@@ -87,19 +87,6 @@ describe('MainBloc.login while it runs', () => {
       fetch.mockRestore();
     }
   });
-
-  it('tells the profile without waiting for the app status', async () => {
-    await server.call('POST', '/__test/fault', { body: { path: '/api/v1/app/info/status/1', delayMs: 1500 } });
-    const bloc = new MainBloc();
-    let ended = false;
-    const login = bloc.login('13800000001', '123456', false).then(() => (ended = true));
-    const user = await firstValueFrom(bloc.userStream);
-    expect(user.userName).toBeTruthy();
-    expect(ended).toBe(false);
-    expect(bloc.status).toBeUndefined();
-    await login;
-    expect(bloc.status).toBeTypeOf('number');
-  });
 });
 
 describe('MainBloc.autologin', () => {

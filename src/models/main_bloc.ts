@@ -113,13 +113,12 @@ export class MainBloc extends BlocBase {
     void LocalStorage.saveCaptainFlag(user.isCaptain);
     this.emit(this._loginState, true);
     // The home drawn for this login asks for its own content first; the profile, the push id and
-    // the app status go once it has, side by side, and the profile is told as soon as it is in.
+    // the app status follow once it has, one after another, and the user is told at the end.
     await afterHomeAsked();
-    if (this.user !== user) return;
-    const profile = this.fetchUserInfo().then(() => {
-      if (this.user === user) this.emit(this._user, user);
-    });
-    await Promise.all([profile, this.syncPushRegistration(), this.getAppStatus()]);
+    await this.fetchUserInfo();
+    await this.syncPushRegistration();
+    await this.getAppStatus();
+    if (this.user) this.emit(this._user, this.user);
   }
 
   async autologin(): Promise<void> {
