@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { useBackGuard, usePageContext } from '../router/navigator';
@@ -29,6 +29,13 @@ export function LoginPage() {
   const submit = useStream(bloc.submitCheck, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useRef<HTMLDivElement>(null);
+  // The picture behind the form is asked for once the form has been drawn: its loading and
+  // decoding do not hold the first frame back.
+  const [pictured, setPictured] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPictured(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // Taps until the outcome send nothing more.
   const sending = useSubmit((phone: string, password: string, captain: boolean) => bloc.login(phone, password, captain));
 
@@ -59,7 +66,7 @@ export function LoginPage() {
   return (
     <div
       ref={page}
-      className={`${styles.loginPage} ${isCaptain ? styles.loginCaptain : styles.loginAngler}`}
+      className={`${styles.loginPage} ${isCaptain ? styles.loginCaptain : styles.loginAngler}${pictured ? ` ${styles.pictured}` : ''}`}
       data-testid="login-page"
       onClick={(e) => {
         // A tap on the background closes the keyboard.
