@@ -12,6 +12,7 @@ const KEPT_OUT: [string, RegExp][] = [
   ['the device services', /src\/platform\/(push|wechat|amap|os|app_events|orientation)\.ts$/],
   ['the list paging', /src\/shared\/paging\/list_paging\.ts$/],
   ['every icon at once', /antd-mobile-icons\/es\/index\.js$/],
+  ['the component library, its styles and icons', /node_modules\/antd-mobile(-icons)?\//],
 ];
 
 describe('the first chunk of the production build', () => {
