@@ -17,6 +17,8 @@ const KEPT_OUT: [string, RegExp][] = [
 
 describe('the first chunk of the production build', () => {
   let modules: string[] = [];
+  let entryImports: string[] = [];
+  let html = '';
 
   beforeAll(async () => {
     const out = (await build({
@@ -26,10 +28,20 @@ describe('the first chunk of the production build', () => {
     })) as Rolldown.RolldownOutput;
     const entry = out.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
     modules = Object.keys(entry?.modules ?? {}).map((id) => id.split(path.sep).join('/'));
+    entryImports = entry?.imports ?? [];
+    const page = out.output.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html');
+    html = String(page?.source ?? '');
   }, 120000);
 
   it('holds the login screen', () => {
     expect(modules.some((id) => id.endsWith('/src/login/login.tsx'))).toBe(true);
+  });
+
+  // A second module before the first frame is fetched, compiled and started on its own.
+  it('is the one script the page loads before its first frame', () => {
+    expect(entryImports).toEqual([]);
+    expect(html.match(/<script\b/g)).toHaveLength(1);
+    expect(html).not.toContain('modulepreload');
   });
 
   it.each(KEPT_OUT)('leaves out %s', (_what, pattern) => {
