@@ -5,6 +5,7 @@ import { dictionary } from './scripts/vite_dictionary.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { antdImports } from './scripts/antd_imports.ts';
 import { cspMeta } from './scripts/vite_csp.ts';
+import { runtimeIntoEntry } from './scripts/runtime_into_entry.ts';
 
 const firstScreen = firstScreenChunks();
 
@@ -35,7 +36,7 @@ const dotSegmentGuard: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, cspMeta()],
+  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, runtimeIntoEntry(), cspMeta()],
   // rxjs ships an ES2015 build beside its ES5 one: classes instead of tslib's helpers, smaller and
   // quicker to start.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

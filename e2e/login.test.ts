@@ -52,6 +52,26 @@ describe('login screen', () => {
     assert.equal((sent.body as { captainFlag: number }).captainFlag, 3);
   });
 
+  it('draws the form before asking for the picture behind it, then shows each mode\'s picture', async () => {
+    const page = await h.newPage();
+    // What the first committed login tree shows behind the form, read before that frame is painted.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const el = document.querySelector('[data-testid="login-page"]');
+        if (!el) return;
+        observer.disconnect();
+        (window as unknown as { firstPicture: string }).firstPicture = getComputedStyle(el, '::before').backgroundImage;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(h.url + '/');
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { firstPicture?: string }).firstPicture), 'none');
+    const picture = () => page.getByTestId('login-page').evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
+    await eventually(async () => (await picture()).includes('/assets/images/background_image.jpg'));
+    await page.getByText('我是船长', { exact: true }).click();
+    await eventually(async () => (await picture()).includes('/assets/images/captain_image.jpg'));
+  });
+
   it('shows a refused login with the dictionary text and keeps the typed texts', async () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');

@@ -12,10 +12,13 @@ const KEPT_OUT: [string, RegExp][] = [
   ['the device services', /src\/platform\/(push|wechat|amap|os|app_events|orientation)\.ts$/],
   ['the list paging', /src\/shared\/paging\/list_paging\.ts$/],
   ['every icon at once', /antd-mobile-icons\/es\/index\.js$/],
+  ['the component library, its styles and icons', /node_modules\/antd-mobile(-icons)?\//],
 ];
 
 describe('the first chunk of the production build', () => {
   let modules: string[] = [];
+  let entryImports: string[] = [];
+  let html = '';
 
   beforeAll(async () => {
     const out = (await build({
@@ -25,10 +28,20 @@ describe('the first chunk of the production build', () => {
     })) as Rolldown.RolldownOutput;
     const entry = out.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
     modules = Object.keys(entry?.modules ?? {}).map((id) => id.split(path.sep).join('/'));
+    entryImports = entry?.imports ?? [];
+    const page = out.output.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html');
+    html = String(page?.source ?? '');
   }, 120000);
 
   it('holds the login screen', () => {
     expect(modules.some((id) => id.endsWith('/src/login/login.tsx'))).toBe(true);
+  });
+
+  // A second module before the first frame is fetched, compiled and started on its own.
+  it('is the one script the page loads before its first frame', () => {
+    expect(entryImports).toEqual([]);
+    expect(html.match(/<script\b/g)).toHaveLength(1);
+    expect(html).not.toContain('modulepreload');
   });
 
   it.each(KEPT_OUT)('leaves out %s', (_what, pattern) => {

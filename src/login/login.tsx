@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { Button, Input } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
 import { useBackGuard, usePageContext } from '../router/navigator';
@@ -15,7 +14,10 @@ import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';
 
-/** The login of both roles; the "我是船长" box picks the captain's. */
+/**
+ * The login of both roles; the "我是船长" box picks the captain's. It is the app's first screen:
+ * its fields and button are plain elements, so its first frame waits for no component library.
+ */
 export function LoginPage() {
   const bloc = useBloc(MainBloc);
   const context = usePageContext();
@@ -27,6 +29,13 @@ export function LoginPage() {
   const submit = useStream(bloc.submitCheck, undefined);
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useRef<HTMLDivElement>(null);
+  // The picture behind the form is asked for once the form has been drawn: its loading and
+  // decoding do not hold the first frame back.
+  const [pictured, setPictured] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPictured(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // Taps until the outcome send nothing more.
   const sending = useSubmit((phone: string, password: string, captain: boolean) => bloc.login(phone, password, captain));
 
@@ -57,7 +66,7 @@ export function LoginPage() {
   return (
     <div
       ref={page}
-      className={`${styles.loginPage} ${isCaptain ? styles.loginCaptain : styles.loginAngler}`}
+      className={`${styles.loginPage} ${isCaptain ? styles.loginCaptain : styles.loginAngler}${pictured ? ` ${styles.pictured}` : ''}`}
       data-testid="login-page"
       onClick={(e) => {
         // A tap on the background closes the keyboard.
@@ -75,32 +84,34 @@ export function LoginPage() {
         {isCaptain && <h1 className={styles.loginTitle}>船长登录</h1>}
         <label className={styles.loginField}>
           <span className={styles.loginLabel}>手机号</span>
-          <Input
+          <input
+            className={styles.loginInput}
             type="tel"
             inputMode="tel"
             value={phoneText}
-            onChange={(v) => {
-              setPhoneText(v);
-              bloc.phoneChanged(v);
+            onChange={(e) => {
+              setPhoneText(e.target.value);
+              bloc.phoneChanged(e.target.value);
             }}
           />
         </label>
         <div className={styles.loginError} role="alert">{errorText(phone)}</div>
         <label className={styles.loginField}>
           <span className={styles.loginLabel}>密码</span>
-          <Input
+          <input
+            className={styles.loginInput}
             type="password"
             value={passwordText}
-            onChange={(v) => {
-              setPasswordText(v);
-              bloc.passwordChanged(v);
+            onChange={(e) => {
+              setPasswordText(e.target.value);
+              bloc.passwordChanged(e.target.value);
             }}
           />
         </label>
         <div className={styles.loginError} role="alert">{errorText(password)}</div>
-        <Button block shape="rounded" className={styles.loginButton} data-testid="login-button" onClick={() => void onLogin()}>
+        <button type="button" className={styles.loginButton} data-testid="login-button" onClick={() => void onLogin()}>
           <span className={styles.loginButtonText} elementtiming="login-button">登录</span>
-        </Button>
+        </button>
         <div className={styles.loginCaptainSwitch}>
           <span
             role="checkbox"
