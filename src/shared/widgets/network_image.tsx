@@ -5,8 +5,6 @@ import styles from './network_image.module.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-export const defaultAvatarPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/default_avatar.svg`;
-
 /** A network picture through the 30-day disk cache. */
 export class CoverImageProvider {
   readonly url: string;
@@ -61,7 +59,7 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean }>();
   const box: CSSProperties = { width, height };
   const placeholder: ReactNode = circle ? (
-    <div className={styles.netimgAvatar} style={{ backgroundImage: `url("${defaultAvatarPath}")` }} data-testid="avatar-placeholder" />
+    <div className={styles.netimgAvatar} data-testid="avatar-placeholder" />
   ) : null;
   const cls = circle ? `${styles.netimg} ${styles.netimgCircle}` : styles.netimg;
   if (CommonUtils.isBlank(url)) {
