@@ -1,4 +1,4 @@
-import { Input, SpinLoading, type InputRef } from 'antd-mobile';
+import { Input, type InputRef } from 'antd-mobile';
 import { EnvironmentOutline, MailOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, NEVER, materialize, switchMap, type Observable, type ObservableNotification } from 'rxjs';
@@ -12,6 +12,7 @@ import { LocalStorage } from '../../shared/storage/local_storage';
 import { CommonUtils } from '../../shared/utils/common_utils';
 import { log } from '../../shared/utils/log';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
+import { Spinner } from '../../shared/widgets/spinner';
 import { ErrorDialog } from '../../common/widget/dialogs';
 import styles from './gradient_app_bar.module.css';
 
@@ -171,7 +172,7 @@ export function GradientAppBar({ localtionFun }: GradientAppBarProps) {
         <button type="button" className={styles.gradientAppBarCity} aria-label={CommonUtils.isBlank(city) ? '城市' : `城市 ${city}`} onClick={() => void state.navigatorAndRefreshData()}>
           <EnvironmentOutline className={styles.gradientAppBarIcon} />
           {CommonUtils.isBlank(city) ? (
-            <SpinLoading color="white" style={{ '--size': '20px' }} aria-label="正在定位" />
+            <Spinner color="white" size={20} aria-label="正在定位" />
           ) : (
             <span className={styles.gradientAppBarCityText}>{city}</span>
           )}

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { OrderEnum } from '../../../../consts/enums';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainOrderBloc } from '../../../../models/captain_order_bloc';
@@ -8,6 +7,7 @@ import { LoadStatusType } from '../../../../shared/paging/load_status';
 import { RefreshList } from '../../../../shared/paging/refresher';
 import { usePagedList } from '../../../../shared/paging/use_paged_list';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
+import { Spinner } from '../../../../shared/widgets/spinner';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { SwipeTabs } from '../../../../common/widget/swipe_tabs';
 import swipeTabs from '../../../../common/widget/swipe_tabs.module.css';
@@ -80,14 +80,14 @@ const renderOrder = (o: CaptainOrderModel) => <CaptainOrderItem order={o} />;
 
 const TabLoading = () => (
   <div className={styles.captainOrdersEmpty} role="progressbar" aria-label="加载中">
-    <SpinLoading color="primary" />
+    <Spinner color="primary" />
   </div>
 );
 
 // A tab not shown yet loads nothing: the spinner is only what a swipe shows on its way there.
 const TabWaiting = () => (
   <div className={styles.captainOrdersEmpty} aria-hidden>
-    <SpinLoading color="primary" />
+    <Spinner color="primary" />
   </div>
 );
 
