@@ -58,7 +58,7 @@ describe('TravelItemWidget picture area', () => {
     render(<TravelItemWidget travelModel={trip({ majorImages: undefined })} />);
     const none = document.querySelectorAll('[data-layout="0"]');
     expect(none).toHaveLength(1);
-    expect(none[0].querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/default_trip\.svg$/);
+    expect(none[0].querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/default_trip\.jpg$/);
   });
 });
 

@@ -29,7 +29,7 @@ function CoverPicture({ image, corners, flex }: { image: TravelImageModel | null
 }
 
 /** What a trip without pictures shows, so its card does not read as an empty end of the list. */
-export const defaultTripPicture = `${import.meta.env.BASE_URL ?? '/'}assets/images/default_trip.svg`;
+export const defaultTripPicture = `${import.meta.env.BASE_URL ?? '/'}assets/images/default_trip.jpg`;
 
 /** The 185-high picture area: up to three of the trip's main pictures. */
 export function getBackgroundImage(majorImages: readonly (TravelImageModel | null)[] | null | undefined) {

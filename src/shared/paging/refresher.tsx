@@ -2,7 +2,7 @@ import { Button, PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
-import { afterFrame, useWindowedRows } from './windowed_rows';
+import { afterFrame, atNextFrame, useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
 import failedStyles from './list_failed.module.css';
 
@@ -265,11 +265,25 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
     if (bottom >= el.getBoundingClientRect().top - footer.triggerDistance) void list.loadMore();
   };
   // Checked once the rows just mounted have been measured and drawn at their real height: their
-  // estimates alone could put the footer on screen and load a page nobody scrolled to.
-  useEffect(() => {
-    const timer = setTimeout(check, 0);
-    return () => clearTimeout(timer);
+  // estimates alone could put the footer on screen and load a page nobody scrolled to. One check a
+  // frame, at its start, however many scroll events and renders came since: each reads layout.
+  const latestCheck = useRef(check);
+  latestCheck.current = check;
+  const checkFrame = useRef<(() => void) | undefined>(undefined);
+  const [scheduleCheck] = useState(() => () => {
+    checkFrame.current ??= atNextFrame(() => {
+      checkFrame.current = undefined;
+      latestCheck.current();
+    });
   });
+  useEffect(() => scheduleCheck());
+  useEffect(
+    () => () => {
+      checkFrame.current?.();
+      checkFrame.current = undefined;
+    },
+    [],
+  );
 
   const retry = () => {
     if (list && footerState === 'failed') void list.loadMore();
@@ -326,7 +340,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       // A keyboard or switch user can scroll it too.
       tabIndex={0}
       style={style}
-      onScroll={check}
+      onScroll={scheduleCheck}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
     >

@@ -59,6 +59,16 @@ export class RowPlaces {
   }
 }
 
+/** Runs `run` at the start of the next frame (a task where there are no frames); the returned function cancels it. */
+export function atNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
  * Runs `run` once the frame being prepared has been drawn and the tasks already queued behind it
  * (a tap, a reply) have run; the returned function cancels it.
