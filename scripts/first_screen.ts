@@ -39,6 +39,28 @@ export async function buildBenchPages(outDir: string): Promise<void> {
   }
 }
 
+/**
+ * A quick bench runner's set-up: builds the app and the bench pages into `outDir` (unless
+ * BENCH_SKIP_BUILD=1), serves them from a devserver, and runs `run` with a browser and its origin.
+ */
+export async function withBenchBrowser(outDir: string, run: (browser: Browser, origin: string) => Promise<void>): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    buildProduction(outDir);
+    await buildBenchPages(outDir);
+  }
+  const { startDevserver } = await import('../devserver/server.ts');
+  const { chromium } = await import('playwright-core');
+  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/chromium.ts');
+  const server = await startDevserver({ port: 0, staticDir: outDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await run(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 export async function newThrottledPage(browser: Browser): Promise<Page> {
   // A phone that allows location (Zhoushan), so the user home asks nothing before "查询".
   const context = await browser.newContext({

@@ -2,10 +2,7 @@
 // Same builds, pages and throttling as `npm run bench`; BENCH_LIST_RUNS, BENCH_LEDGER_RUNS and
 // BENCH_BOOKED_RUNS set the runs. A build already in dist-bench is reused with BENCH_SKIP_BUILD=1.
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevserver } from '../../devserver/server.ts';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.ts';
-import { buildBenchPages, buildProduction } from '../first_screen.ts';
+import { withBenchBrowser } from '../first_screen.ts';
 import { appListFigures, listPageFigures, listRows, printTable } from './list_runs.ts';
 
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
@@ -13,18 +10,9 @@ const LEDGER_RUNS = Number(process.env.BENCH_LEDGER_RUNS ?? 3);
 const BOOKED_RUNS = Number(process.env.BENCH_BOOKED_RUNS ?? 3);
 const outDir = path.resolve('dist-bench');
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  buildProduction(outDir);
-  await buildBenchPages(outDir);
-}
-const server = await startDevserver({ port: 0, staticDir: outDir });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-try {
-  const listPage = await listPageFigures(browser, server.url, LIST_RUNS);
-  const appLists = await appListFigures(browser, server.url, { ledger: LEDGER_RUNS, booked: BOOKED_RUNS });
+await withBenchBrowser(outDir, async (browser, origin) => {
+  const listPage = await listPageFigures(browser, origin, LIST_RUNS);
+  const appLists = await appListFigures(browser, origin, { ledger: LEDGER_RUNS, booked: BOOKED_RUNS });
   console.log(`\nHeadless chromium, 4x CPU, cache off, 390x844; ${LIST_RUNS}/${LEDGER_RUNS}/${BOOKED_RUNS} runs for the long lists`);
   printTable(listRows(listPage, appLists));
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
