@@ -1,6 +1,8 @@
 // The bench's floor for a long list: plain React drawing `?rows=N` rows of the same texts as the
 // trip cards (`?kind=trips`) or the ledger (`?kind=ledger`), every row, no library and no styles.
-// It records when the first frame with the rows was drawn, counted from just before the render.
+// Like the list page, it records from the rows' hand-over to the drawn page (from the first
+// render with `?cold`) to the first frame with them.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 declare global {
@@ -42,12 +44,31 @@ function LedgerRows() {
   ));
 }
 
-const start = performance.now();
-createRoot(document.getElementById('root')!).render(ledger ? <LedgerRows /> : <TripRows />);
+let showRows: () => void = () => {};
+
+function Page({ initial }: { initial: boolean }) {
+  const [shown, setShown] = useState(initial);
+  showRows = () => setShown(true);
+  if (!shown) return <div>加载中</div>;
+  return ledger ? <LedgerRows /> : <TripRows />;
+}
+
+const cold = params.has('cold');
+let start = performance.now();
+createRoot(document.getElementById('root')!).render(<Page initial={cold} />);
 const waitRows = () => {
   if (!document.querySelector('[role="listitem"]')) return void requestAnimationFrame(waitRows);
   const channel = new MessageChannel();
   channel.port1.onmessage = () => (window.__listDrawn = performance.now() - start);
   channel.port2.postMessage(0);
 };
-requestAnimationFrame(waitRows);
+if (cold) requestAnimationFrame(waitRows);
+// Otherwise the rows come once the page is drawn and idle, as a reply does.
+else
+  requestAnimationFrame(() =>
+    requestIdleCallback(() => {
+      start = performance.now();
+      showRows();
+      requestAnimationFrame(waitRows);
+    }),
+  );

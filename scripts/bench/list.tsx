@@ -1,5 +1,8 @@
 // The bench's list page: `?rows=N` trip cards in the app's RefreshList, as the trip list shows them.
-// It records when the first frame with the rows was drawn, counted from just before the render.
+// It draws the list empty first, as while its page is being asked for, then hands it the rows once
+// idle, and records when the first frame with them was drawn, counted from the hand-over. With
+// `?cold` the rows come with the first render of a new page, React's first run included.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TravelModel } from '../../src/models/model/travel_model';
 import { RefreshList } from '../../src/shared/paging/refresher';
@@ -26,7 +29,7 @@ const items = Array.from({ length: rows }, (_, i) =>
     describeImages: [],
   }),
 );
-const list: PagedList<TravelModel> = {
+const loaded: PagedList<TravelModel> = {
   items,
   hasMore: false,
   loaded: true,
@@ -36,11 +39,17 @@ const list: PagedList<TravelModel> = {
   refresh: async () => true,
   loadMore: async () => false,
 };
+// The list before its reply: what the trip list shows while its page is being asked for.
+const loading: PagedList<TravelModel> = { ...loaded, items: [], loaded: false };
 
 const renderTrip = (t: TravelModel) => <TravelItemWidget travelModel={t} />;
 const tripKey = (t: TravelModel) => t.id ?? 0;
 
-function ListPage() {
+let showRows: () => void = () => {};
+
+function ListPage({ initial }: { initial: PagedList<TravelModel> }) {
+  const [list, setList] = useState(initial);
+  showRows = () => setList(loaded);
   return (
     <div className="mv-screen">
       <RefreshList
@@ -54,8 +63,9 @@ function ListPage() {
   );
 }
 
-const start = performance.now();
-createRoot(document.getElementById('root')!).render(<ListPage />);
+const cold = new URLSearchParams(location.search).has('cold');
+let start = performance.now();
+createRoot(document.getElementById('root')!).render(<ListPage initial={cold ? loaded : loading} />);
 // Polled at each frame's start: the first frame that holds a row is drawn once a task queued from
 // its rAF callback runs.
 const waitRows = () => {
@@ -64,4 +74,13 @@ const waitRows = () => {
   channel.port1.onmessage = () => (window.__listDrawn = performance.now() - start);
   channel.port2.postMessage(0);
 };
-requestAnimationFrame(waitRows);
+if (cold) requestAnimationFrame(waitRows);
+// Otherwise the rows come once the empty list is drawn and the page is idle, as a reply does.
+else
+  requestAnimationFrame(() =>
+    requestIdleCallback(() => {
+      start = performance.now();
+      showRows();
+      requestAnimationFrame(waitRows);
+    }),
+  );

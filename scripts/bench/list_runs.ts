@@ -131,10 +131,14 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
 }
 
 export interface ListPageFigures {
+  /** From the rows handed to the drawn, idle list (as its reply comes) to their first frame. */
   list: number[];
   bareTrips: number[];
-  /** Plain React drawing one row: what any first frame of a page costs here, rows or none. */
+  /** Plain React drawing one row: what any first frame with rows costs here. */
   bareTrip: number[];
+  /** The same in a new page, from its first render: React's and the fonts' first use included. */
+  coldList: number[];
+  coldBareTrip: number[];
   scroll: { longest: number; count: number; ms: number };
   rowRenders: { renders: number; commits: number; rows: number };
 }
@@ -144,12 +148,16 @@ export async function listPageFigures(browser: Browser, origin: string, runs: nu
   const list: number[] = [];
   const bareTrips: number[] = [];
   const bareTrip: number[] = [];
+  const coldList: number[] = [];
+  const coldBareTrip: number[] = [];
   for (let i = 0; i < runs; i++) {
     list.push(await drawn(browser, origin, `${listPath}?rows=1000`));
     bareTrips.push(await drawn(browser, origin, `${barePath}?rows=1000&kind=trips`));
     bareTrip.push(await drawn(browser, origin, `${barePath}?rows=1&kind=trips`));
+    coldList.push(await drawn(browser, origin, `${listPath}?rows=1000&cold`));
+    coldBareTrip.push(await drawn(browser, origin, `${barePath}?rows=1&kind=trips&cold`));
   }
-  return { list, bareTrips, bareTrip, scroll: await listScroll(browser, origin), rowRenders: await listRowRenders(browser, origin) };
+  return { list, bareTrips, bareTrip, coldList, coldBareTrip, scroll: await listScroll(browser, origin), rowRenders: await listRowRenders(browser, origin) };
 }
 
 export interface AppListFigures {
@@ -189,10 +197,11 @@ const mm = (xs: number[]) => `${Math.min(...xs)} / ${median(xs)} ms`;
 const ms = (x: number) => `${Math.round(x)} ms`;
 
 /** The long lists' rows of the bench's table: figure, measured, target, floor measured in the same run. */
-export function listRows({ list, bareTrips, bareTrip, scroll, rowRenders }: ListPageFigures, { ledger, bareLedger, bareLedgerRow, scrolls, booked }: AppListFigures): Row[] {
+export function listRows({ list, bareTrips, bareTrip, coldList, coldBareTrip, scroll, rowRenders }: ListPageFigures, { ledger, bareLedger, bareLedgerRow, scrolls, booked }: AppListFigures): Row[] {
   const bookedDecode = median(booked.map((b) => b.decode));
   return [
-    ['1000-row trip list drawn (min / median)', mm(list), '< 100 ms', `bare 1000 rows ${mm(bareTrips)}, bare 1 row ${mm(bareTrip)}`],
+    ['1000-row trip list: rows handed over to first frame (min / median)', mm(list), '< 100 ms', `bare 1000 rows ${mm(bareTrips)}, bare 1 row ${mm(bareTrip)}`],
+    ['1000-row trip list in a new page: render to first frame', mm(coldList), '', `bare 1 row in a new page ${mm(coldBareTrip)}`],
     ['1000-entry ledger: reply to first row (min / median)', mm(ledger.map((l) => l.render)), '< 100 ms', `bare 1000 rows ${mm(bareLedger)}, bare 1 row ${mm(bareLedgerRow)}`],
     ['1000-entry ledger: tap to first row (median)', ms(median(ledger.map((l) => l.open))), '', ''],
     ['1000 booked trips: reply to first row (min / median)', mm(booked.map((b) => b.render)), `<= 1.5x decode (${ms(1.5 * bookedDecode)})`, `decode ${bookedDecode.toFixed(1)} ms`],
