@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApplicationBloc } from './models/application_bloc';
 import { BlocProvider } from './shared/widgets/bloc_provider';
 import { MainBloc } from './models/main_bloc';
-import { MyApp } from './my_app';
+import { MyApp, services } from './my_app';
 import { idle } from './router/lazy_screen';
 import { navigator } from './router/navigator';
 import { surelyMissingPreference } from './platform/preferences_peek';
@@ -18,15 +18,14 @@ import { preloadDialogs } from './common/widget/dialogs';
 const afterRootScreen: (() => void)[] = [];
 let rootScreenDrawn = false;
 
-// Called by the root once its screen has committed: the queued work runs after that frame.
+// Called by the root once its screen has committed: the queued work runs after that frame, each
+// piece in a task of its own, so a tap between them is answered and no one task grows long.
 function onRootScreen(): void {
   if (rootScreenDrawn) return;
   rootScreenDrawn = true;
-  requestAnimationFrame(() => setTimeout(() => afterRootScreen.splice(0).forEach((run) => run()), 0));
+  requestAnimationFrame(() => afterRootScreen.splice(0).forEach((run) => setTimeout(run, 0)));
 }
 
-// The device layers and the platform core: nothing on the first screen needs them.
-const services = () => import('./app_services');
 
 function main(): void {
   log.info('程序初始化');

@@ -29,8 +29,17 @@ const NavigationPage = lazyScreen(
 
 let servicesStarted = false;
 
-// Push, WeChat and the map key load after the first screen: nothing on it needs them.
-const services = () => import('./app_services');
+// Push, WeChat, the map key and the device layers load after the first screen: nothing on it needs
+// them. Asked for once (again after a failed fetch): each dynamic import walks its chunk's whole list
+// of files again.
+let servicesAsked: Promise<typeof import('./app_services')> | undefined;
+export function services(): Promise<typeof import('./app_services')> {
+  servicesAsked ??= import('./app_services').catch((e: unknown) => {
+    servicesAsked = undefined;
+    throw e;
+  });
+  return servicesAsked;
+}
 
 /**
  * The root: the login screen or the home of the logged-in role, always inside an error display.
