@@ -36,6 +36,8 @@ async function openTime(page: Page, screen: Screen): Promise<number> {
 
 export type OpenTimes = Map<string, number[]>;
 
+const CAPTAIN_HOME = 'captain home (from the login tap)';
+
 /** The median over the passes of `name`'s open time over the trip list's in the same pass. */
 export function openRatio(times: OpenTimes, name: string): number {
   const trip = times.get(TRIP_LIST.name)!;
@@ -44,21 +46,24 @@ export function openRatio(times: OpenTimes, name: string): number {
 
 /**
  * `passes` passes of each role: the angler's screens and the trip list in rotated order, then the
- * captain's, whose login tap opens the captain home.
+ * captain's, whose login tap opens the captain home. `only` (parts of names) keeps those screens
+ * and the trip list.
  */
-export async function openTimes(browser: Browser, origin: string, passes: number, verbose = false): Promise<OpenTimes> {
+export async function openTimes(browser: Browser, origin: string, passes: number, verbose = false, only?: string[]): Promise<OpenTimes> {
+  const kept = (name: string) => !only || name === TRIP_LIST.name || only.some((o) => name.includes(o));
   const times: OpenTimes = new Map();
   const add = (name: string, ms: number) => times.set(name, [...(times.get(name) ?? []), ms]);
   for (let i = 0; i < passes; i++) {
     for (const who of ['angler', 'captain'] as Role[]) {
       const page = await loginScreen(browser, origin);
       if (who === 'angler') await login(page, who);
+      else if (!kept(CAPTAIN_HOME)) await login(page, who);
       else {
         const button = await fillLogin(page, who);
-        add('captain home (from the login tap)', await tapToContent(page, CAPTAIN_HOME_CONTENT, () => button.click()));
+        add(CAPTAIN_HOME, await tapToContent(page, CAPTAIN_HOME_CONTENT, () => button.click()));
         await settle(page);
       }
-      const screens = [...SCREENS.filter((s) => s.who === who), ...(who === 'angler' ? [TRIP_LIST] : [])];
+      const screens = [...SCREENS.filter((s) => s.who === who && kept(s.name)), ...(who === 'angler' ? [TRIP_LIST] : [])];
       const shift = i % screens.length;
       for (const screen of [...screens.slice(shift), ...screens.slice(0, shift)]) add(screen.name, await openTime(page, screen));
       await page.context().close();
