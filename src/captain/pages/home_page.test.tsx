@@ -9,6 +9,7 @@ import { useEnvelopeServer, type Answer } from '../../test_support/envelope_serv
 import { renderScreen } from '../../test_support/render_screen';
 import { navigator } from '../../router/navigator';
 import { RouteKinds } from '../../router/routes';
+import { MessageUtils } from '../../common/widget/notification/message_utils';
 import { HomePage, closedDayText } from './home_page';
 
 const SUMMARY = '/api/v1/captain/income/collect';
@@ -76,5 +77,27 @@ describe('HomePage', () => {
     await waitFor(() => expect(count(CHECK)).toBe(3));
     fireEvent.click(screen.getByText('我要提现'));
     expect(ToastUtils.show).not.toHaveBeenCalledWith(closedDayText);
+  });
+
+  it('draws no notification card again when new figures or a new withdrawal day come in', async () => {
+    answers[PAGE_1] = { data: { count: 2, pageData: [{ type: 1, content: '新订单', startDay: '2026-12-20' }, { type: 7, content: '已收款', startDay: '2026-12-21' }] } };
+    renderScreen({}, { root: homeWithBloc() });
+    await screen.findByText('已收款');
+    await waitFor(() => expect([count(SUMMARY), count(CHECK)]).toEqual([2, 1]));
+    // Each card reads its kind as it draws.
+    const drawn = vi.spyOn(MessageUtils, 'getMessage');
+    answers[SUMMARY] = { data: { remaining: 99 } };
+    act(() => eventBus.fire(new AmountEvent(true)));
+    await screen.findByText('99.00');
+    answers[CHECK] = { data: true };
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(count(CHECK)).toBe(2));
+    // The button takes the new day: a tap no longer says the day is closed.
+    await waitFor(() => {
+      vi.mocked(ToastUtils.show).mockClear();
+      fireEvent.click(screen.getByText('我要提现'));
+      expect(ToastUtils.show).not.toHaveBeenCalled();
+    });
+    expect(drawn).not.toHaveBeenCalled();
   });
 });

@@ -88,11 +88,8 @@ const prefetchNext = () =>
 
 function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   useIdlePrefetch(prefetchNext);
-  const context = usePageContext();
-  const { navigator } = context;
+  const { navigator, entryId } = usePageContext();
   const mainBloc = useBloc(MainBloc);
-  const [withdrawAllowed, setWithdrawAllowed] = useState(false);
-  const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
   const list = usePagedList<CaptainNotificationModel>({
     stream: bloc.messageListStream,
     load: (kind) => bloc.getCaptianMessage(kind),
@@ -112,6 +109,60 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
       amounts.unsubscribe();
     };
   }, [bloc]);
+
+  useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
+
+  const refresh = () => {
+    void mainBloc.fetchUserInfo();
+    return list.refresh();
+  };
+  // One function for the page's life: the figures or the withdrawal day changing draw no card again.
+  const renderNotice = useCallback(
+    (notification: CaptainNotificationModel) => <NotificationCard notification={notification} context={{ entryId, navigator }} />,
+    [entryId, navigator],
+  );
+
+  const openSchedule = () => void navigator.pushNamed(Routes.captainSchedule());
+
+  return (
+    <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home">
+      <PageBar
+        tone="black"
+        back={false}
+        className={styles.captainHomeBar}
+        left={<CaptainMenu />}
+        right={
+          <div className={styles.captainBarActions}>
+            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(Routes.captainSetting())}>
+              <SetOutline />
+            </button>
+            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => void navigator.pushNamed(Routes.captainMessage())}>
+              <MailOutline />
+            </button>
+          </div>
+        }
+      />
+      <Wallet bloc={bloc} />
+      <RefreshList className={styles.captainMessages} list={list} onRefresh={refresh} estimateRowHeight={96} renderItem={renderNotice} />
+      <nav className={styles.captainTabs} data-testid="captain-tabs">
+        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => void navigator.pushNamed(Routes.captainOrderManagement())}>
+          <CalendarCheckIcon />
+          <span>已约订单</span>
+        </button>
+        <button type="button" className={styles.captainTab} onClick={openSchedule}>
+          <CalendarNoteIcon />
+          <span>日程管理</span>
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+/** The balance, the withdraw button and the figures: a new summary or withdrawal day draws only these. */
+function Wallet({ bloc }: { bloc: CaptainHomeBloc }) {
+  const { navigator } = usePageContext();
+  const income = useStream(bloc.incomeStream, CaptainIncomeModel.zero());
+  const [withdrawAllowed, setWithdrawAllowed] = useState(false);
 
   // The withdrawal day is asked at start, whenever the window's metrics change (a rotation), when
   // the app comes back to the foreground and when the home is shown again after another page: the
@@ -146,19 +197,10 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
     };
   }, [check]);
 
-  useStreamEvent(bloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
-
-  const refresh = () => {
-    void mainBloc.fetchUserInfo();
-    return list.refresh();
-  };
-
   const withdraw = () => {
     if (withdrawAllowed) void navigator.pushNamed(Routes.captainWithdraw());
     else ToastUtils.show(closedDayText);
   };
-
-  const openSchedule = () => void navigator.pushNamed(Routes.captainSchedule());
 
   const figure = (value: string, label: string, isLine = true) => (
     <div className={isLine ? `${styles.captainFigure} ${styles.captainFigureLine}` : styles.captainFigure} data-testid="captain-figure">
@@ -168,23 +210,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   );
 
   return (
-    <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home">
-      <PageBar
-        tone="black"
-        back={false}
-        className={styles.captainHomeBar}
-        left={<CaptainMenu />}
-        right={
-          <div className={styles.captainBarActions}>
-            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(Routes.captainSetting())}>
-              <SetOutline />
-            </button>
-            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => void navigator.pushNamed(Routes.captainMessage())}>
-              <MailOutline />
-            </button>
-          </div>
-        }
-      />
+    <>
       <div className={styles.captainHeader}>
         <div>
           <div className={styles.captainHeaderLabel}>账户余额(元)</div>
@@ -211,24 +237,7 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         {figure(String(income.totalOrderCount ?? 0), '总单数(单)')}
         {figure(CaptainIncomeModel.transform(income.totalIncome), '累计收入(元)', false)}
       </div>
-      <RefreshList
-        className={styles.captainMessages}
-        list={list}
-        onRefresh={refresh}
-        estimateRowHeight={96}
-        renderItem={(notification) => <NotificationCard notification={notification} context={context} />}
-      />
-      <nav className={styles.captainTabs} data-testid="captain-tabs">
-        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => void navigator.pushNamed(Routes.captainOrderManagement())}>
-          <CalendarCheckIcon />
-          <span>已约订单</span>
-        </button>
-        <button type="button" className={styles.captainTab} onClick={openSchedule}>
-          <CalendarNoteIcon />
-          <span>日程管理</span>
-        </button>
-      </nav>
-    </div>
+    </>
   );
 }
 
