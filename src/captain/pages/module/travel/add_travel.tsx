@@ -45,6 +45,7 @@ import { ModalBottomSheet } from './modal_bottom_sheet';
 import { BaitEnum } from './travel_enum';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
+import { afterFrame } from '../../../../shared/paging/windowed_rows';
 import { AssetView } from '../../../../shared/asset_view/asset_view';
 import { MultiSelectSheet, WheelPicker, type SheetRequest, type WheelRequest } from './travel_pickers';
 import styles from './add_travel.module.css';
@@ -249,6 +250,10 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   };
 
   const showForm = copied;
+  // The rows below the first screenful are drawn once the form's first frame is up, so opening the
+  // editor costs what its top costs.
+  const [lower, setLower] = useState(false);
+  useEffect(() => (showForm && !lower ? afterFrame(() => setLower(true)) : undefined), [showForm, lower]);
 
   return (
     <div className="mv-screen">
@@ -347,24 +352,28 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
               )}
               <PickerRow icon={<ClockCircleOutline />} label="下午返航时间" onTap={() => showSelector('1007')} value={temp.afternoonReturnTime || '设置下午返航时间'} />
             </div>
-            <Header>行程介绍</Header>
-            <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
-            <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
-            <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
-              <FileOutline className={styles.travelRowIcon} />
-              <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={temp.arrangeDetail} onChange={(text) => dispatch({ type: 'arrange', text })} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
-            </div>
-            <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className={styles.travelRowCamera} />} />
-            <PhotoStrip key={`describe-${state.photoRemovals}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
-            <Header>钓客自备</Header>
-            <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', 'fishPoleList')} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
-            <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => openSheet('建议携带鱼轮', '004', 'fishWheelList')} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
-            <PickerRow icon={<CouponOutline />} label="铅坠" onTap={() => showSelector('005')} value={temp.weights || '建议钓客携带的铅坠的重量'} />
-            <PickerRow icon={<CouponOutline />} label="鱼钩" onTap={() => showSelector('006')} value={temp.fishHook || '建议钓客携带的鱼钩号'} />
-            <PickerRow icon={<CouponOutline />} label="钓饵" onTap={openBaits} value={temp.stoshList.join(',') || '建议钓客携带的钓饵'} />
-            <Header>费用</Header>
-            <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => openSheet('船费包含项目', '008', 'boatCostIncludeList')} value={temp.boatCostIncludeList.join(',')} />
-            <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => openSheet('船费不包含项目', '009', 'boatCostUnincludeList')} value={temp.boatCostUnincludeList.join(',')} />
+            {lower && (
+              <>
+                <Header>行程介绍</Header>
+                <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
+                <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
+                <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
+                  <FileOutline className={styles.travelRowIcon} />
+                  <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={temp.arrangeDetail} onChange={(text) => dispatch({ type: 'arrange', text })} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
+                </div>
+                <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className={styles.travelRowCamera} />} />
+                <PhotoStrip key={`describe-${state.photoRemovals}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
+                <Header>钓客自备</Header>
+                <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', 'fishPoleList')} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
+                <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => openSheet('建议携带鱼轮', '004', 'fishWheelList')} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
+                <PickerRow icon={<CouponOutline />} label="铅坠" onTap={() => showSelector('005')} value={temp.weights || '建议钓客携带的铅坠的重量'} />
+                <PickerRow icon={<CouponOutline />} label="鱼钩" onTap={() => showSelector('006')} value={temp.fishHook || '建议钓客携带的鱼钩号'} />
+                <PickerRow icon={<CouponOutline />} label="钓饵" onTap={openBaits} value={temp.stoshList.join(',') || '建议钓客携带的钓饵'} />
+                <Header>费用</Header>
+                <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => openSheet('船费包含项目', '008', 'boatCostIncludeList')} value={temp.boatCostIncludeList.join(',')} />
+                <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => openSheet('船费不包含项目', '009', 'boatCostUnincludeList')} value={temp.boatCostUnincludeList.join(',')} />
+              </>
+            )}
           </form>
         )}
       </div>
