@@ -250,8 +250,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   };
 
   const showForm = copied;
-  // The rows below the first screenful are drawn once the form's first frame is up, so opening the
-  // editor costs what its top costs.
+  // The rows from the text box down are drawn once the form's first frame is up, while the page
+  // still slides in: the text box alone costs that frame about as much as all the rows above it.
   const [lower, setLower] = useState(false);
   useEffect(() => (showForm && !lower ? afterFrame(() => setLower(true)) : undefined), [showForm, lower]);
 
@@ -352,11 +352,11 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
               )}
               <PickerRow icon={<ClockCircleOutline />} label="下午返航时间" onTap={() => showSelector('1007')} value={temp.afternoonReturnTime || '设置下午返航时间'} />
             </div>
+            <Header>行程介绍</Header>
+            <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
+            <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
             {lower && (
               <>
-                <Header>行程介绍</Header>
-                <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
-                <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
                 <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
                   <FileOutline className={styles.travelRowIcon} />
                   <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={temp.arrangeDetail} onChange={(text) => dispatch({ type: 'arrange', text })} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
