@@ -1,5 +1,7 @@
-import { Swiper, Tabs, type SwiperRef, type TabsProps } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The bar's sheet goes first: the screens' own looks of it come after and win.
+import { TabBar, type TabBarProps } from './tab_bar';
 import styles from './swipe_tabs.module.css';
 
 export interface SwipeTab {
@@ -31,7 +33,7 @@ export interface SwipeTabsProps<T extends SwipeTab> {
   testId: string;
   /** The bar's own look in place of the common one. */
   tabsClassName?: string;
-  tabsProps?: Pick<TabsProps, 'activeLineMode' | 'stretch'>;
+  tabsProps?: Pick<TabBarProps, 'activeLineMode' | 'stretch'>;
   /** Puts the bar somewhere else than above the body (a page bar's title, say). */
   bar?: (tabs: ReactNode) => ReactNode;
   /** Drawn over the body, such as its loading overlay. */
@@ -67,8 +69,9 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
 
   // The look goes on the tabs themselves: they set their own colour and size variables, which a wrapper could not override.
   const tabBar = (
-    <Tabs
+    <TabBar
       {...tabsProps}
+      tabs={tabs}
       className={tabsClassName ?? styles.swipeTabs}
       data-testid={`${testId}-tabs`}
       activeKey={tabs[current]?.key ?? null}
@@ -76,11 +79,7 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
         const next = tabs.findIndex((t) => t.key === key);
         if (next >= 0) swiper.current?.swipeTo(next);
       }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Tab key={tab.key} title={tab.title} />
-      ))}
-    </Tabs>
+    />
   );
 
   return (
