@@ -92,6 +92,19 @@ describe('SwipeTabs', () => {
     expect(screen.getByText('all waiting')).toBeTruthy();
   });
 
+  it('reads no layout while it mounts, so its first frame lays out once', () => {
+    const reads = [
+      ['getBoundingClientRect', vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')] as const,
+      ...(['offsetLeft', 'offsetTop', 'offsetWidth', 'offsetHeight', 'scrollWidth', 'clientWidth'] as const).map((k) => [k, vi.spyOn(HTMLElement.prototype, k, 'get')] as const),
+    ];
+    try {
+      render(frame({ defaultIndex: 1 }));
+      expect(reads.filter(([, read]) => read.mock.calls.length > 0).map(([name]) => name)).toEqual([]);
+    } finally {
+      reads.forEach(([, read]) => read.mockRestore());
+    }
+  });
+
   it('follows an index the screen keeps, without telling it back', () => {
     const onChange = vi.fn();
     const { rerender } = render(frame({ index: 0, onChange }));
