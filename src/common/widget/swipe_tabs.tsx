@@ -1,6 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-// The bar's sheet goes first: the screens' own looks of it come after and win.
 import { TabBar, type TabBarProps } from './tab_bar';
 import styles from './swipe_tabs.module.css';
 

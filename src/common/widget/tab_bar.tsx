@@ -1,4 +1,3 @@
-import 'antd-mobile/es/components/tabs/tabs.css';
 import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import styles from './tab_bar.module.css';
 
@@ -26,7 +25,7 @@ const cellOf = (bar: HTMLElement | null, key: string) => [...(bar?.children ?? [
 const LINE_MOVE = 'transform 250ms cubic-bezier(0.2, 0.8, 0.2, 1)';
 
 /**
- * A tab bar drawn as antd's Tabs draws it (its classes, so every screen's look of them holds),
+ * A tab bar drawn as antd's Tabs draws it (its look and class names, so every screen's look of it holds),
  * without its springs and without reading the layout when it mounts: the line under the selected
  * tab is drawn inside that tab by CSS, and only a change of tab measures, to slide the line across.
  */
@@ -75,18 +74,18 @@ export function TabBar({ tabs, activeKey, onChange, activeLineMode = 'auto', str
 
   const line = <div className={`adm-tabs-tab-line ${styles.line} ${styles[activeLineMode]}`} />;
   return (
-    <div className={className ? `adm-tabs ${className}` : 'adm-tabs'} data-testid={testId}>
-      <div className="adm-tabs-header">
-        <div ref={list} className="adm-tabs-tab-list" role="tablist" onKeyDown={onKeyDown}>
+    <div className={className ? `${styles.bar} ${className}` : styles.bar} data-testid={testId}>
+      <div className={`adm-tabs-header ${styles.header}`}>
+        <div ref={list} className={`adm-tabs-tab-list ${styles.list}`} role="tablist" onKeyDown={onKeyDown}>
           {tabs.map((tab) => {
             const active = tab.key === activeKey;
             return (
-              <div key={tab.key} data-key={tab.key} className={`adm-tabs-tab-wrapper ${styles.wrapper}${stretch ? ' adm-tabs-tab-wrapper-stretch' : ''}`}>
+              <div key={tab.key} data-key={tab.key} className={stretch ? `adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch ${styles.wrapper} ${styles.stretch}` : `adm-tabs-tab-wrapper ${styles.wrapper}`}>
                 <div
                   role="tab"
                   aria-selected={active}
                   tabIndex={active ? 0 : -1}
-                  className={active ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                  className={active ? `adm-tabs-tab adm-tabs-tab-active ${styles.tab} ${styles.active}` : `adm-tabs-tab ${styles.tab}`}
                   onClick={() => {
                     if (!active) onChange(tab.key);
                   }}
