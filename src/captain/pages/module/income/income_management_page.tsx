@@ -123,7 +123,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
     current.current = tab;
     void ledgerBloc.getIncomes(tab);
   };
-  // Every tab's view is there from the start: one not loaded yet says "暂无数据".
+  // A tab's ledger follows the bloc from its first showing; one not shown yet has none to show.
   const ledger = ({ key }: { key: IncomeEnum }) => <TabLedger bloc={ledgerBloc} tab={key} />;
 
   const onTap = () => {
@@ -165,7 +165,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
               立即提现
             </button>
           </div>
-          <SwipeTabs tabs={tabs} testId="income" tabsClassName={styles.incomeTabs} onChange={select} render={ledger} placeholder={ledger} />
+          <SwipeTabs tabs={tabs} testId="income" tabsClassName={styles.incomeTabs} onChange={select} render={ledger} placeholder={noLedger} />
         </div>
       </div>
       {loading && <PageLoading />}
@@ -237,9 +237,12 @@ function TabLedger({ bloc, tab }: { bloc: CaptainIncomeBloc; tab: IncomeEnum }) 
   return failed.has(tab) ? <ListFailed onRetry={() => void bloc.getIncomes(tab)} /> : <LedgerView months={ledgers.get(tab)} />;
 }
 
+const emptyLedger = <div className={styles.incomeEmpty} data-testid="income-empty">暂无数据</div>;
+const noLedger = () => emptyLedger;
+
 export function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
   const lines = useMemo(() => ledgerLines(months ?? []), [months]);
-  if (lines.length === 0) return <div className={styles.incomeEmpty} data-testid="income-empty">暂无数据</div>;
+  if (lines.length === 0) return emptyLedger;
   return (
     <WindowedList
       rows={lines}
