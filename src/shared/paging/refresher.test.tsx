@@ -274,7 +274,7 @@ describe('load more', () => {
     expect(foot()).toBeUndefined();
   });
 
-  it('draws only the rows in the window first, and the rows just beyond it a frame later', async () => {
+  it('draws only the rows in the window first, and the rows just beyond it once that frame is up, one a task', async () => {
     const frames: FrameRequestCallback[] = [];
     const own = window.requestAnimationFrame;
     window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
@@ -283,11 +283,20 @@ describe('load more', () => {
       mount((n) => Promise.resolve(page(0, n === 1 ? 30 : 0)), 30);
       await settle();
       expect(rows()).toHaveLength(7);
+      const list = document.querySelector('[data-testid="refresh-list"]')!;
+      expect(list.getAttribute('data-drawn')).toBe('window');
       await act(async () => {
         frames.splice(0).forEach((cb) => cb(0));
-        await vi.advanceTimersByTimeAsync(0);
       });
-      expect(rows()).toHaveLength(11);
+      // Each task mounts one row, so none of them holds the main thread for long.
+      const counts: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        await act(() => vi.advanceTimersToNextTimerAsync());
+        counts.push(rows().length);
+      }
+      expect(counts.at(-1)).toBe(11);
+      expect(Math.max(...counts.map((c, i) => c - (i ? counts[i - 1] : 7)))).toBe(1);
+      expect(list.getAttribute('data-drawn')).toBe('all');
     } finally {
       window.requestAnimationFrame = own;
     }

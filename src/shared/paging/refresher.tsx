@@ -336,7 +336,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       className={[styles.refreshList, className].filter(Boolean).join(' ')}
       data-testid="refresh-list"
       // Tells a reader (a test, a bench) when the rows past the first window are in too.
-      data-drawn={hasRows && !warm ? 'window' : 'all'}
+      data-drawn={hasRows && !(warm && rows.complete) ? 'window' : 'all'}
       // A keyboard or switch user can scroll it too.
       tabIndex={0}
       style={style}

@@ -102,20 +102,28 @@ describe('WindowedList', () => {
     expect([...drawn].filter((id) => before.has(id))).toEqual(['h0']);
   });
 
-  it('draws only the rows on screen in its first frame, and the rows just beyond them once it is up', async () => {
+  it('draws only the rows on screen in its first frame, and the rows just beyond them once it is up, one a task', async () => {
     const frames: FrameRequestCallback[] = [];
     const own = window.requestAnimationFrame;
     window.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(cb);
+    vi.useFakeTimers();
     try {
       const { container } = render(<List rows={lines(1, 999)} />);
       const onScreen = Math.ceil(window.innerHeight / ESTIMATE);
       expect(mounted(container)).toBe(onScreen);
       await act(async () => {
         frames.splice(0).forEach((cb) => cb(0));
-        await new Promise((r) => setTimeout(r, 0));
       });
-      expect(mounted(container)).toBe(onScreen + 4);
+      // One row a task, in tasks of their own.
+      const counts: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        await act(() => vi.advanceTimersToNextTimerAsync());
+        counts.push(mounted(container));
+      }
+      expect(counts.at(-1)).toBe(onScreen + 4);
+      expect(Math.max(...counts.map((c, i) => c - (i ? counts[i - 1] : onScreen)))).toBe(1);
     } finally {
+      vi.useRealTimers();
       window.requestAnimationFrame = own;
     }
   });

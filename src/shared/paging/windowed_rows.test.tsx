@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pickRange, RowPlaces, useWindowedRows } from './windowed_rows';
+import { pickRange, RowPlaces, stepRange, useWindowedRows } from './windowed_rows';
 
 describe('RowPlaces', () => {
   // 10 rows of estimate 100; row 2 measured 150, row 5 measured 40.
@@ -41,14 +41,28 @@ describe('RowPlaces', () => {
 describe('pickRange', () => {
   // 100 rows of 100, a window of 300 at 1000 (rows 10 to 12), overscan 4.
   const places = new RowPlaces(100, 100);
-  it.each<[string, boolean, [number, number] | undefined, [number, number]]>([
-    ['at rest: the window and the overscan', false, [10, 12], [6, 16]],
-    ['scrolling, nothing mounted: the window alone', true, undefined, [10, 12]],
-    ['scrolling within the mounted rows: they stay', true, [6, 16], [6, 16]],
-    ['scrolling next to the mounted rows: those near the window stay', true, [2, 9], [6, 12]],
-    ['scrolling away from the mounted rows: the window alone', true, [0, 8], [10, 12]],
-  ])('%s', (_, scrolling, mounted, range) => {
-    expect(pickRange(places, 1000, 300, 4, scrolling, mounted)).toEqual(range);
+  it.each<[string, [number, number] | undefined, [number, number]]>([
+    ['nothing mounted: the window alone', undefined, [10, 12]],
+    ['within the mounted rows: they stay', [6, 16], [6, 16]],
+    ['next to the mounted rows: those near the window stay', [2, 9], [6, 12]],
+    ['away from the mounted rows: the window alone', [0, 8], [10, 12]],
+  ])('%s', (_, mounted, range) => {
+    expect(pickRange(places, 1000, 300, 4, mounted)).toEqual(range);
+  });
+});
+
+describe('stepRange', () => {
+  // The same list: the window is rows 10 to 12, the window and its overscan rows 6 to 16.
+  const places = new RowPlaces(100, 100);
+  it.each<[string, [number, number] | undefined, boolean, [number, number]]>([
+    ['the window alone, moving down: one row below', [10, 12], true, [10, 13]],
+    ['the window alone, moving up: one row above', [10, 12], false, [9, 12]],
+    ['all in below, moving down: one row above', [10, 16], true, [9, 16]],
+    ['rows beyond the overscan dropped as it steps', [2, 13], true, [6, 14]],
+    ['nothing mounted: the window first', undefined, true, [10, 13]],
+    ['all in: nothing more', [6, 16], true, [6, 16]],
+  ])('%s', (_, mounted, down, range) => {
+    expect(stepRange(places, 1000, 300, 4, mounted, down)).toEqual(range);
   });
 });
 
@@ -81,9 +95,9 @@ describe('useWindowedRows', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function Rows({ keys, onRow, known, lead }: { keys: string[]; onRow?: (i: number) => void; known?: ReadonlyMap<number, number>; lead?: number }) {
+  function Rows({ keys, onRow, known, lead, overscan = 0 }: { keys: string[]; onRow?: (i: number) => void; known?: ReadonlyMap<number, number>; lead?: number; overscan?: number }) {
     const scrollRef = useRef<HTMLDivElement>(null);
-    const rows = useWindowedRows({ count: keys.length, estimate: 100, overscan: 0, keyAt: (i) => keys[i], scrollRef, known, lead });
+    const rows = useWindowedRows({ count: keys.length, estimate: 100, overscan, keyAt: (i) => keys[i], scrollRef, known, lead });
     return (
       <div ref={scrollRef} className="rows-scroller" data-testid="scroller">
         <div data-testid="spacers" data-above={rows.above} data-below={rows.below}>
@@ -116,6 +130,25 @@ describe('useWindowedRows', () => {
     onRow.mockClear();
     scrollTo(scroller, 1230);
     expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it('mounts the rows beyond the window in tasks of their own, so a scroll onto them draws nothing in its frame', async () => {
+    vi.useFakeTimers();
+    try {
+      const onRow = vi.fn();
+      const { container, getByTestId } = render(<Rows keys={keys(100)} overscan={2} onRow={onRow} />);
+      expect(shown(container)).toEqual(keys(8));
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(10));
+      onRow.mockClear();
+      // The window is now rows 2 to 9, all mounted already.
+      scrollTo(getByTestId('scroller'), 200);
+      expect(onRow).not.toHaveBeenCalled();
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(12));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a row above the top that measures taller keeps the rows being read in place', () => {

@@ -97,20 +97,42 @@ export function afterFrame(run: () => void): () => void {
 type Range = readonly [number, number];
 
 /**
- * The rows to mount. At rest, the window with `overscan` rows each side. While scrolling, rows are
- * drawn in the scroll's own frame, so rows beyond the window only cost: the window alone, keeping
- * the rows already mounted that are still near it.
+ * The rows to mount: the window, and the rows already mounted that lie within `overscan` rows of
+ * it. A render then only mounts rows that show; the rows beyond the window come a step at a time
+ * (`stepRange`), each in a task of its own, not in the frame of a scroll.
  */
-export function pickRange(places: RowPlaces, top: number, height: number, overscan: number, scrolling: boolean, mounted: Range | undefined): Range | undefined {
+export function pickRange(places: RowPlaces, top: number, height: number, overscan: number, mounted: Range | undefined): Range | undefined {
   const wide = places.range(top, height, overscan);
-  if (!scrolling || !wide) return wide;
+  if (!wide) return wide;
   const tight = places.range(top, height, 0)!;
   if (!mounted || mounted[0] > tight[1] + 1 || mounted[1] < tight[0] - 1) return tight;
   return [Math.max(wide[0], Math.min(mounted[0], tight[0])), Math.min(wide[1], Math.max(mounted[1], tight[1]))];
 }
 
-/** How long after its last scroll event a list counts as at rest. */
-const SCROLL_REST_MS = 150;
+/**
+ * The next step from the rows mounted toward the window with `overscan` rows each side: the rows
+ * beyond it dropped and one more row mounted, on the side the list is moving to first (`down`).
+ * The same range once there is nothing left to do.
+ */
+export function stepRange(places: RowPlaces, top: number, height: number, overscan: number, mounted: Range | undefined, down: boolean): Range | undefined {
+  const held = pickRange(places, top, height, overscan, mounted);
+  const wide = places.range(top, height, overscan);
+  if (!held || !wide) return held;
+  const [first, last] = held;
+  const below: Range | undefined = last < wide[1] ? [first, last + 1] : undefined;
+  const above: Range | undefined = first > wide[0] ? [first - 1, last] : undefined;
+  return (down ? (below ?? above) : (above ?? below)) ?? held;
+}
+
+/** Whether the rows of `inner` are all in `outer`. */
+const covers = (outer: Range | undefined, inner: Range | undefined) => !inner || (!!outer && outer[0] <= inner[0] && outer[1] >= inner[1]);
+const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
+
+/** Runs `run` in a task of its own; the returned function cancels it. */
+function inTask(run: () => void): () => void {
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
 
 /**
  * The list's height before its first layout: the screen's. The window's would lay the page out
@@ -144,12 +166,15 @@ export interface WindowedRows {
   /** Where row `index` starts and how tall it is, as laid out now. */
   readonly startOf: (index: number) => number;
   readonly sizeOf: (index: number) => number;
+  /** Whether the rows beyond the window are all mounted too. */
+  readonly complete: boolean;
 }
 
 /**
  * The rows of a scrolling list that are on screen. Layout is only read where the browser has just
- * done it: the offset in scroll events, sizes in resize observers. A scroll that brings other
- * rows draws them in the same frame; one that does not renders nothing.
+ * done it: the offset in scroll events, sizes in resize observers. A scroll that brings rows not
+ * mounted yet draws them in the same frame; the rows beyond the window are mounted one a task
+ * between frames, ahead of the scroll, so a scroll mostly finds its rows already there.
  */
 export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known, lead = 0 }: WindowedRowsOptions): WindowedRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -158,6 +183,8 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
   const top = useRef(0);
   const [initialHeight] = useState(screenHeight);
   const height = useRef(initialHeight);
+  // Which way the list last moved: the rows on that side are mounted first.
+  const down = useRef(true);
   const keyOf = useRef(keyAt);
   keyOf.current = keyAt;
 
@@ -168,13 +195,39 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
     });
     return new RowPlaces(count, estimate, valid);
   };
-  const scrolling = useRef(false);
   const shown = useRef<Range | undefined>(undefined);
   const places = placesNow();
-  const range = pickRange(places, top.current - lead, height.current, overscan, scrolling.current, shown.current);
+  const range = pickRange(places, top.current - lead, height.current, overscan, shown.current);
   shown.current = range;
+  const complete = sameRange(range, places.range(top.current - lead, height.current, overscan));
   const latest = useRef({ placesNow, overscan, lead });
   latest.current = { placesNow, overscan, lead };
+
+  // One step toward the full window at a time, each in its own task.
+  const stepTask = useRef<(() => void) | undefined>(undefined);
+  const [scheduleStep] = useState(() => {
+    const step = () => {
+      stepTask.current = undefined;
+      const { placesNow, overscan, lead } = latest.current;
+      const next = stepRange(placesNow(), top.current - lead, height.current, overscan, shown.current, down.current);
+      if (sameRange(next, shown.current)) return;
+      shown.current = next;
+      flushSync(redraw);
+    };
+    return () => {
+      stepTask.current ??= inTask(step);
+    };
+  });
+  useEffect(() => {
+    if (!complete) scheduleStep();
+  });
+  useEffect(
+    () => () => {
+      stepTask.current?.();
+      stepTask.current = undefined;
+    },
+    [],
+  );
 
   const rows = useRef<Set<HTMLElement>>(new Set());
   const observer = useRef<ResizeObserver | null>(null);
@@ -182,26 +235,19 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
-    const rangeNow = () => pickRange(latest.current.placesNow(), top.current - latest.current.lead, height.current, latest.current.overscan, scrolling.current, shown.current);
-    let rest: ReturnType<typeof setTimeout> | undefined;
+    const rangeNow = () => pickRange(latest.current.placesNow(), top.current - latest.current.lead, height.current, latest.current.overscan, shown.current);
     const onScroll = () => {
+      const was = top.current;
       top.current = el.scrollTop;
-      scrolling.current = true;
-      clearTimeout(rest);
-      rest = setTimeout(() => {
-        scrolling.current = false;
-        if (!sameRange(rangeNow(), shown.current)) redraw();
-      }, SCROLL_REST_MS);
-      // Drawn before this frame is painted, so a fling shows no blank rows.
-      if (!sameRange(rangeNow(), shown.current)) flushSync(redraw);
+      if (top.current !== was) down.current = top.current > was;
+      const { placesNow, lead } = latest.current;
+      // Rows that show and are not mounted yet are drawn before this frame is painted, so a fling
+      // shows no blank rows; anything else waits for a task of its own.
+      if (!covers(shown.current, placesNow().range(top.current - lead, height.current, 0))) flushSync(redraw);
+      else scheduleStep();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const stop = () => {
-      el.removeEventListener('scroll', onScroll);
-      clearTimeout(rest);
-      scrolling.current = false;
-    };
+    const stop = () => el.removeEventListener('scroll', onScroll);
     if (typeof ResizeObserver !== 'function') return stop;
 
     const list = new ResizeObserver(([entry]) => {
@@ -243,7 +289,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       rowObserver.disconnect();
       observer.current = null;
     };
-  }, [scrollRef]);
+  }, [scrollRef, scheduleStep]);
 
   const [measure] = useState(() => (row: HTMLElement | null) => {
     if (!row) return undefined;
@@ -257,8 +303,8 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
 
   const startOf = (index: number) => places.start(index);
   const sizeOf = (index: number) => places.start(index + 1) - places.start(index);
-  if (!range) return { indexes: [], above: 0, below: 0, measure, startOf, sizeOf };
+  if (!range) return { indexes: [], above: 0, below: 0, measure, startOf, sizeOf, complete };
   const [first, last] = range;
   const indexes = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure, startOf, sizeOf };
+  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure, startOf, sizeOf, complete };
 }
