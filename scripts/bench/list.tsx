@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { TravelModel } from '../../src/models/model/travel_model';
 import { RefreshList } from '../../src/shared/paging/refresher';
 import type { PagedList } from '../../src/shared/paging/use_paged_list';
-import { TravelItemWidget } from '../../src/personal/widgets/travel_item_widget';
+import { sampleTrip, TravelItemWidget } from '../../src/personal/widgets/travel_item_widget';
 import '../../src/app.css';
 
 declare global {
@@ -58,6 +58,7 @@ function ListPage({ initial }: { initial: PagedList<TravelModel> }) {
         estimateRowHeight={260}
         itemKey={tripKey}
         renderItem={renderTrip}
+        sampleItem={sampleTrip}
       />
     </div>
   );

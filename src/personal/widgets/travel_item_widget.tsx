@@ -1,6 +1,6 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import type { TravelImageModel, TravelModel } from '../../models/model/travel_model';
+import { TravelModel, type TravelImageModel } from '../../models/model/travel_model';
 import { formatNumber } from '../../shared/utils/number_format';
 import { CoverImageProvider, NetWorkImageWidget, useCoverImage } from '../../shared/widgets/network_image';
 import styles from './travel_item_widget.module.css';
@@ -66,6 +66,9 @@ export function getBackgroundImage(majorImages: readonly (TravelImageModel | nul
     </div>
   );
 }
+
+/** A trip of stand-in texts, for a list of trips to draw hidden while its first page loads. */
+export const sampleTrip = TravelModel.fromJson({ travelTitile: '行程', singlePrice: 0, anglerNum: 0, captainModel: { name: '船长' }, boatModel: {}, majorImages: [], describeImages: [] });
 
 export interface TravelItemWidgetProps {
   travelModel: TravelModel;

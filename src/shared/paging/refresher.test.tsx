@@ -158,15 +158,15 @@ describe('load more', () => {
   const page = (from: number, count: number): PageResult<number> => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i) });
   const failed: PageResult<number> = { ok: false, items: [] };
 
-  function Rows({ paging }: { paging: ListPaging<number> }) {
+  function Rows({ paging, sample }: { paging: ListPaging<number>; sample?: number }) {
     const list = usePagedList({ stream: paging.listStream, load: (kind) => paging.load(kind), hasMore: () => paging.hasMore });
-    return <RefreshList list={list} renderItem={(n) => <p>{`row ${n}`}</p>} />;
+    return <RefreshList list={list} renderItem={(n) => <p>{`row ${n}`}</p>} sampleItem={sample} />;
   }
 
-  function mount(fetch: PageFetcher<number>, size = 6) {
+  function mount(fetch: PageFetcher<number>, size = 6, sample?: number) {
     const fetchPage = vi.fn(fetch);
     const paging = new ListPaging(fetchPage, { size });
-    render(<Rows paging={paging} />);
+    render(<Rows paging={paging} sample={sample} />);
     return { fetchPage, paging };
   }
 
@@ -180,6 +180,24 @@ describe('load more', () => {
       reply.resolve(pages);
       await settle();
       expect(firstLoad()).toBeUndefined();
+      cleanup();
+    }
+  });
+
+  it('draws its sample row hidden while the first page loads, as no row of the list, and drops it once the page is in', async () => {
+    for (const pages of [page(0, 2), failed, page(0, 0)]) {
+      const reply = deferred<PageResult<number>>();
+      mount(() => reply.promise, 6, -1);
+      await settle();
+      const sample = screen.getByTestId('refresher-sample');
+      expect(sample.textContent).toBe('row -1');
+      expect(sample.getAttribute('aria-hidden')).toBe('true');
+      expect(sample.closest('[role="listitem"], [role="list"]')).toBeNull();
+      expect(rows()).toHaveLength(0);
+      reply.resolve(pages);
+      await settle();
+      expect(screen.queryByTestId('refresher-sample')).toBeNull();
+      expect(screen.queryByText('row -1')).toBeNull();
       cleanup();
     }
   });

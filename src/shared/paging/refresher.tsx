@@ -144,6 +144,11 @@ export interface RefreshListProps<T> {
   children?: ReactNode;
   /** The footer's texts where a list words them its own way. */
   footerTexts?: Partial<Record<RefreshFooterState, string>>;
+  /**
+   * An item like the list's, drawn hidden while the first page loads: the frame that first shows
+   * rows then finds a row's fonts, styles, pictures and code already in use.
+   */
+  sampleItem?: T;
 }
 
 /** Rows mounted beyond each edge of the window once the list is on screen. */
@@ -192,7 +197,7 @@ const PullContainer = memo(function PullContainer({ header, failed, onRefresh, s
 });
 
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts }: RefreshListProps<T>) {
+export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts, sampleItem }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
   const [header] = useState(RefresherHeader.classicHeader);
   const [footer] = useState(() => {
@@ -310,6 +315,11 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       {list && !list.loaded && (
         <div data-testid="refresher-first">
           <FooterIndicator footer={footer} state="loading" />
+        </div>
+      )}
+      {list && !list.loaded && sampleItem !== undefined && renderItem && (
+        <div className={styles.refreshSample} data-testid="refresher-sample" aria-hidden inert>
+          {renderItem(sampleItem, 0)}
         </div>
       )}
       {list?.failed && <ListFailed onRetry={() => void list.refresh()} />}

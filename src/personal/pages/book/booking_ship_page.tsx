@@ -16,7 +16,7 @@ import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
 import { useOverlayContainer } from '../../../shared/widgets/overlay_layer';
 import { PageBar } from '../../../common/widget/page_bar';
-import { TravelItemWidget } from '../../widgets/travel_item_widget';
+import { sampleTrip, TravelItemWidget } from '../../widgets/travel_item_widget';
 import styles from './booking_ship_page.module.css';
 
 export interface BookingShipPageProps {
@@ -132,6 +132,7 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         estimateRowHeight={260}
         itemKey={tripKey}
         renderItem={renderTrip}
+        sampleItem={sampleTrip}
       />
     );
   };
