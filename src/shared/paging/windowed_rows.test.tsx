@@ -151,6 +151,26 @@ describe('useWindowedRows', () => {
     }
   });
 
+  it('mounts nothing beyond the window while the list jumps past its mounted rows, until it has been still a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container, getByTestId } = render(<Rows keys={keys(100)} overscan={2} />);
+      await act(() => vi.runAllTimersAsync());
+      const scroller = getByTestId('scroller');
+      // A fling: each frame lands on rows none of which were mounted.
+      for (const top of [5000, 6000]) {
+        scrollTo(scroller, top);
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        expect(shown(container)).toEqual(keys(100).slice(top / 100, top / 100 + 8));
+      }
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(100).slice(58, 70));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a row above the top that measures taller keeps the rows being read in place', () => {
     const { container, getByTestId } = render(<Rows keys={keys(100)} />);
     const scroller = getByTestId('scroller');

@@ -128,11 +128,17 @@ export function stepRange(places: RowPlaces, top: number, height: number, oversc
 const covers = (outer: Range | undefined, inner: Range | undefined) => !inner || (!!outer && outer[0] <= inner[0] && outer[1] >= inner[1]);
 const sameRange = (a: Range | undefined, b: Range | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
 
-/** Runs `run` in a task of its own; the returned function cancels it. */
-function inTask(run: () => void): () => void {
-  const id = setTimeout(run, 0);
+/** Runs `run` in a task of its own, `delay` ms from now; the returned function cancels it. */
+function inTask(run: () => void, delay = 0): () => void {
+  const id = setTimeout(run, delay);
   return () => clearTimeout(id);
 }
+
+/**
+ * How long a list that jumped past its mounted rows (a fling) mounts nothing beyond its window: the
+ * next frame would most likely jump past those rows too, and drop them in its own commit.
+ */
+const JUMP_REST_MS = 150;
 
 /**
  * The list's height before its first layout: the screen's. The window's would lay the page out
@@ -205,9 +211,16 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
 
   // One step toward the full window at a time, each in its own task.
   const stepTask = useRef<(() => void) | undefined>(undefined);
+  // When the last jump's rest ends.
+  const jumpRest = useRef(0);
   const [scheduleStep] = useState(() => {
     const step = () => {
       stepTask.current = undefined;
+      const wait = jumpRest.current - Date.now();
+      if (wait > 0) {
+        stepTask.current = inTask(step, wait);
+        return;
+      }
       const { placesNow, overscan, lead } = latest.current;
       const next = stepRange(placesNow(), top.current - lead, height.current, overscan, shown.current, down.current);
       if (sameRange(next, shown.current)) return;
@@ -241,9 +254,11 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       top.current = el.scrollTop;
       if (top.current !== was) down.current = top.current > was;
       const { placesNow, lead } = latest.current;
+      const tight = placesNow().range(top.current - lead, height.current, 0);
+      if (tight && shown.current && (shown.current[0] > tight[1] + 1 || shown.current[1] < tight[0] - 1)) jumpRest.current = Date.now() + JUMP_REST_MS;
       // Rows that show and are not mounted yet are drawn before this frame is painted, so a fling
       // shows no blank rows; anything else waits for a task of its own.
-      if (!covers(shown.current, placesNow().range(top.current - lead, height.current, 0))) flushSync(redraw);
+      if (!covers(shown.current, tight)) flushSync(redraw);
       else scheduleStep();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
