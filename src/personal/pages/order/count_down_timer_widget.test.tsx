@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountDownTimerWidget, timerString } from './count_down_timer_widget';
 
@@ -48,6 +49,28 @@ describe('CountDownTimerWidget', () => {
     render(<CountDownTimerWidget deadline={deadline} prefix="" suffix="" onTimeUp={() => {}} />);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(time()).toBe('39秒');
+  });
+
+  it('ticks without rendering again, and starts again from 00秒 when given a new deadline', async () => {
+    const commits = vi.fn();
+    const line = (deadline: number) => (
+      <Profiler id="line" onRender={commits}>
+        <CountDownTimerWidget deadline={deadline} prefix="" suffix="" onTimeUp={() => {}} />
+      </Profiler>
+    );
+    const view = render(line(Date.now() + 60_000));
+    await act(() => vi.advanceTimersByTimeAsync(5_200));
+    expect(time()).toBe('54秒');
+    const mounted = commits.mock.calls.length;
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    expect(time()).toBe('51秒');
+    // The ticks above wrote the text alone: nothing was committed for them.
+    expect(commits).toHaveBeenCalledTimes(mounted);
+    // The list loaded again: the same card, a new deadline.
+    view.rerender(line(Date.now() + 30_000));
+    expect(time()).toBe('00秒');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(time()).toBe('29秒');
   });
 
   it('at 0 s calls time-up about 200 ms after showing, once', async () => {

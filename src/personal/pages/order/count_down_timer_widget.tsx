@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import styles from './order_management_page.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -13,6 +13,9 @@ export function timerString(leftMs: number): string {
   if (minutes !== 0) text += `${two(minutes % 60)}分`;
   return `${text}${two(total % 60)}秒`;
 }
+
+/** What the line shows before it starts counting. */
+const START_TEXT = timerString(0);
 
 /** How long the line waits before it starts counting. */
 export const COUNTDOWN_START_MS = 200;
@@ -29,22 +32,27 @@ export interface CountDownTimerWidgetProps {
 }
 
 /**
- * One line that counts down to `deadline`. Only this line renders as the time runs: it ticks when
- * the shown second changes, not every frame.
+ * One line that counts down to `deadline`. The time is written straight into its text as the
+ * shown second changes: a ticking card does not render again, so a list of unpaid orders pays no
+ * React work each second while it scrolls.
  */
 export function CountDownTimerWidget({ deadline, textStyle, prefix, suffix, onTimeUp }: CountDownTimerWidgetProps) {
-  const [left, setLeft] = useState(0);
+  const time = useRef<HTMLSpanElement>(null);
   const done = useRef(onTimeUp);
   useEffect(() => {
     done.current = onTimeUp;
   });
 
   useEffect(() => {
+    const text = time.current?.firstChild;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;
+    const show = (value: string) => {
+      if (text && text.nodeValue !== value) text.nodeValue = value;
+    };
     const tick = () => {
       const ms = Math.max(0, deadline - Date.now());
-      setLeft(ms);
+      show(timerString(ms));
       if (ms === 0) {
         if (!ended) {
           ended = true;
@@ -56,13 +64,20 @@ export function CountDownTimerWidget({ deadline, textStyle, prefix, suffix, onTi
       timer = setTimeout(tick, (ms % 1000) + 1);
     };
     timer = setTimeout(tick, COUNTDOWN_START_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // A deadline given anew starts from 00秒 again, as a new line would.
+      show(START_TEXT);
+    };
   }, [deadline]);
 
   return (
     <span className={styles.countdown}>
       <span style={textStyle}>{prefix}</span>
-      <span className={styles.countdownTime} data-testid="countdown-time">{timerString(left)}</span>
+      {/* React writes this text once; the ticks change only its node's value. */}
+      <span ref={time} className={styles.countdownTime} data-testid="countdown-time">
+        {START_TEXT}
+      </span>
       <span style={textStyle}>{suffix}</span>
     </span>
   );
