@@ -102,7 +102,7 @@ function NoticeList({ bloc, captain }: { bloc: MessageBloc; captain: boolean }) 
   });
   // The same row function at every render, so a page coming in draws no row again.
   const renderNotice = useCallback((n: CaptainNotificationModel) => <NoticeItem notification={n} captain={captain} />, [captain]);
-  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={100} renderItem={renderNotice} />;
+  return <RefreshList className={swipeTabs.swipeList} list={list} estimateRowHeight={104} renderItem={renderNotice} />;
 }
 
 /** A message centre: the audience's system messages and the caller's notifications, in two tabs. */

@@ -108,7 +108,6 @@ export const OrderCard = memo(function OrderCard({ order: o, page, platform, app
               <span className={styles.orderSeats}>{`x ${o.orderAnglerNum ?? ''}`}</span>
             </div>
             <div className={styles.orderDate}>{`预约时间: ${o.orderDate ?? ''}`}</div>
-            <div className={styles.orderDivider} />
           </div>
         </div>
         <div className={styles.orderTotal}>{`本次预约合计:¥ ${num(o.amount)}`}</div>

@@ -45,8 +45,6 @@ export const removeUnknownText = '删除结果未知, 请查看订单列表';
 export const addInsuredUnknownText = '添加结果未知, 请勿重复添加';
 const tabs = ORDER_TABS.map(([title, key]) => ({ key, title }));
 
-const countdownText = { color: 'var(--mv-text-hint)', fontSize: 9 };
-
 // A card opens the order's detail: its code is fetched once the list is up and idle.
 const prefetchDetail = () => Router.prefetch(Routes.orderDetail);
 
@@ -184,7 +182,6 @@ function useOrderActions(bloc: UserOrderBloc, { entryId, navigator }: PageContex
         order.payDeadline === undefined ? null : (
           <CountDownTimerWidget
             deadline={order.payDeadline}
-            textStyle={countdownText}
             prefix={prefix}
             suffix={suffix}
             onTimeUp={() => {
@@ -226,7 +223,7 @@ function OrderTabList({ tab, bloc, page, appStatus }: TabListProps) {
     <RefreshList
       className={swipeTabs.swipeList}
       list={list}
-      estimateRowHeight={240}
+      estimateRowHeight={239}
       itemKey={orderKey}
       renderItem={renderOrder}
     />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { OrderEnum } from '../../../../consts/enums';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainOrderBloc } from '../../../../models/captain_order_bloc';
@@ -29,29 +30,24 @@ function boatKind(isCharterVessel: number | undefined): string {
   return '';
 }
 
-/** One order, read only: no buttons, and a tap does nothing. */
-export function CaptainOrderItem({ order }: { order: CaptainOrderModel }) {
+/**
+ * One order, read only: no buttons, and a tap does nothing. Each line is one text, built once a
+ * render: a row scrolling in makes a text node a line, not one a piece.
+ */
+export const CaptainOrderItem = memo(function CaptainOrderItem({ order }: { order: CaptainOrderModel }) {
   return (
     <div className={styles.captainOrder} data-testid="captain-order" data-order-no={order.orderNo}>
       <NetWorkImageWidget url={order.userAvatarUrl ?? ''} width={40} height={40} circle fit="cover" />
       <div className={styles.captainOrderText} data-testid="captain-order-text">
         <div className={styles.captainOrderName}>{order.userName ?? ''}</div>
-        <div>行程标题: {order.travelTitle ?? ''}</div>
-        <div>
-          预约时间: {order.orderDate ?? ''}
-          {'  '}
-          {order.getFishingTime()}
-        </div>
-        <div>
-          预约人数: {order.orderAnglerNum ?? ''}
-          {'人   '}
-          {boatKind(order.isCharterVessel)}
-        </div>
+        <div>{`行程标题: ${order.travelTitle ?? ''}`}</div>
+        <div>{`预约时间: ${order.orderDate ?? ''}  ${order.getFishingTime()}`}</div>
+        <div>{`预约人数: ${order.orderAnglerNum ?? ''}人   ${boatKind(order.isCharterVessel)}`}</div>
       </div>
       <div className={styles.captainOrderStatus} data-testid="captain-order-status">{order.transformStatus()}</div>
     </div>
   );
-}
+});
 
 function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }) {
   const list = usePagedList<CaptainOrderModel>({
@@ -67,7 +63,7 @@ function TabList({ tab, bloc }: { tab: CaptainOrderTab; bloc: CaptainOrderBloc }
     <RefreshList
       className={swipeTabs.swipeList}
       list={list}
-      estimateRowHeight={100}
+      estimateRowHeight={115}
       itemKey={orderKey}
       renderItem={renderOrder}
     />
