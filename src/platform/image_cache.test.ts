@@ -98,6 +98,18 @@ describe('ImageCache', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
+  it('peek answers at once only what acquire would: nothing while loading or once cleared, the held copy once loaded', async () => {
+    const cache = make();
+    expect(cache.peek('http://h/a.png')).toBeUndefined();
+    const loading = cache.acquire('http://h/a.png');
+    expect(cache.peek('http://h/a.png')).toBeUndefined();
+    const image = await loading;
+    expect(cache.peek('http://h/a.png')).toBe(image.src);
+    await cache.clear();
+    expect(cache.peek('http://h/a.png')).toBeUndefined();
+    expect(new ImageCache({ storage: undefined }).peek('http://h/a.png')).toBe('http://h/a.png');
+  });
+
   it('size sums the stored bytes and clear empties the store', async () => {
     const cache = make();
     await load(cache, 'http://h/a.png');

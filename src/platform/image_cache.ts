@@ -64,6 +64,16 @@ export class ImageCache {
     return this.storage !== undefined && this.createUrl !== undefined;
   }
 
+  /**
+   * What `acquire(url)` would answer, where that is known now: the plain address without the store,
+   * or a copy already loaded and still held. A view drawn again over a picture it has shown before
+   * starts with it instead of a placeholder.
+   */
+  peek(url: string): string | undefined {
+    if (!this.enabled) return url;
+    return this.held.get(url)?.url;
+  }
+
   /** The picture of `url`, from the store while fresh, else fetched and stored. Concurrent callers share one load. */
   async acquire(url: string): Promise<CachedImage> {
     if (!this.enabled) return { src: url, release: () => {} };

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { imageCache, type CachedImage } from '../../platform/image_cache';
 import { NetWorkImageWidget } from './network_image';
@@ -50,12 +50,34 @@ describe('NetWorkImageWidget', () => {
   ])('an avatar keeps its placeholder until the picture is in; after $event the placeholder is $placeholder', async ({ event, placeholder, img }) => {
     const { finish } = deferredAcquire();
     const { container, queryByTestId } = render(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} circle />);
-    await finish('blob:a');
+    // A copy of its own: one that loaded in another test would show at once.
+    await finish(`blob:${event}`);
     expect(queryByTestId('avatar-placeholder')).toBeTruthy();
     expect(shownImg(container)).toBeUndefined();
     await act(async () => container.querySelector('img')!.dispatchEvent(new Event(event)));
     expect(!!queryByTestId('avatar-placeholder')).toBe(placeholder);
     expect(!!shownImg(container)).toBe(img);
+  });
+
+  it('an avatar drawn again over a copy the cache holds and that loaded before shows it at once, rendering nothing more', async () => {
+    const { finish } = deferredAcquire();
+    const first = render(<NetWorkImageWidget url="http://h/again.png" width={40} height={40} circle />);
+    await finish('blob:again');
+    await act(async () => first.container.querySelector('img')!.dispatchEvent(new Event('load')));
+    first.unmount();
+
+    vi.spyOn(imageCache, 'peek').mockReturnValue('blob:again');
+    vi.spyOn(imageCache, 'acquire').mockResolvedValue({ src: 'blob:again', release: () => {} });
+    const updates = vi.fn();
+    const again = render(
+      <Profiler id="avatar" onRender={(_id, phase) => phase === 'update' && updates()}>
+        <NetWorkImageWidget url="http://h/again.png" width={40} height={40} circle />
+      </Profiler>,
+    );
+    expect(again.queryByTestId('avatar-placeholder')).toBeNull();
+    expect(shownImg(again.container)?.getAttribute('src')).toBe('blob:again');
+    await act(async () => {});
+    expect(updates).not.toHaveBeenCalled();
   });
 
   it('a rectangle shows its picture as it comes, with nothing under it', async () => {

@@ -20,7 +20,10 @@ export class CoverImageProvider {
  */
 export function useCoverImage(source: CoverImageProvider | string | null | undefined): string | undefined {
   const url = typeof source === 'string' || source == null ? source : source.url;
-  const [shown, setShown] = useState<{ url: string; src: string } | undefined>();
+  const [shown, setShown] = useState(() => {
+    const src = peek(url);
+    return src === undefined ? undefined : { url: url!, src };
+  });
   useEffect(() => {
     if (CommonUtils.isBlank(url)) return;
     let live = true;
@@ -31,15 +34,18 @@ export function useCoverImage(source: CoverImageProvider | string | null | undef
         return;
       }
       release = image.release;
-      setShown({ url: url!, src: image.src });
+      // The same answer as the one drawn from the peek draws nothing again.
+      setShown((was) => (was !== undefined && was.url === url && was.src === image.src ? was : { url: url!, src: image.src }));
     });
     return () => {
       live = false;
       release();
     };
   }, [url]);
-  return shown && shown.url === url ? shown.src : undefined;
+  return shown && shown.url === url ? shown.src : peek(url);
 }
+
+const peek = (url: string | null | undefined) => (CommonUtils.isBlank(url) ? undefined : imageCache.peek(url!));
 
 export interface NetWorkImageWidgetProps {
   url?: string | null;
@@ -49,6 +55,15 @@ export interface NetWorkImageWidgetProps {
   fit?: BoxFit;
   /** What the picture shows, for a screen reader; none (the default) for a picture the texts beside it already name. */
   alt?: string;
+}
+
+// Pictures that have loaded in a placeholder's box: drawn again (a row scrolled back, the same avatar
+// in the next row), they show at once, with no placeholder frame and no render at their load.
+const loadedBefore = new Set<string>();
+const LOADED_KEPT = 500;
+function remember(src: string): void {
+  if (loadedBefore.size >= LOADED_KEPT) loadedBefore.clear();
+  loadedBefore.add(src);
 }
 
 /** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
@@ -65,7 +80,7 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
   if (CommonUtils.isBlank(url)) {
     return <div className={cls} style={box} data-testid="network-image" data-circle={circle || undefined} data-state="blank">{placeholder}</div>;
   }
-  const done = src !== undefined && outcome?.src === src ? outcome.ok : undefined;
+  const done = src === undefined ? undefined : outcome?.src === src ? outcome.ok : loadedBefore.has(src) ? true : undefined;
   // Only a placeholder waits for the load; a rectangle's picture shows as it comes.
   const hidden = placeholder !== null && done !== true;
   return (
@@ -80,7 +95,14 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
           // Decoded off the main thread: a list scrolling in new rows would otherwise decode them in its frames.
           decoding="async"
           style={{ objectFit: fit, display: hidden ? 'none' : 'block' }}
-          onLoad={placeholder ? () => setOutcome({ src, ok: true }) : undefined}
+          onLoad={
+            placeholder && done === undefined
+              ? () => {
+                  remember(src);
+                  setOutcome({ src, ok: true });
+                }
+              : undefined
+          }
           onError={() => setOutcome({ src, ok: false })}
         />
       )}
