@@ -267,6 +267,11 @@ export async function startHarness(options: { url?: string } = {}): Promise<Harn
   async function screenshot(page: Page, name: string): Promise<string> {
     const w = watched.find((x) => x.page === page);
     if (w) await checkImages(w);
+    // A page still sliding in would show two screens at once: the picture waits for the finite
+    // animations (slides, fades) to end; spinners turn for ever and are not waited for.
+    await page
+      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 })
+      .catch(() => {});
     return saveScreenshot(page, name);
   }
 
