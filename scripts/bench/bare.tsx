@@ -4,12 +4,7 @@
 // render with `?cold`) to the first frame with them.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-
-declare global {
-  interface Window {
-    __listDrawn?: number;
-  }
-}
+import { timeRowsDrawn } from './rows_drawn';
 
 const params = new URLSearchParams(location.search);
 const rows = Number(params.get('rows') ?? 1000);
@@ -54,21 +49,8 @@ function Page({ initial }: { initial: boolean }) {
 }
 
 const cold = params.has('cold');
-let start = performance.now();
-createRoot(document.getElementById('root')!).render(<Page initial={cold} />);
-const waitRows = () => {
-  if (!document.querySelector('[role="listitem"]')) return void requestAnimationFrame(waitRows);
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => (window.__listDrawn = performance.now() - start);
-  channel.port2.postMessage(0);
-};
-if (cold) requestAnimationFrame(waitRows);
-// Otherwise the rows come once the page is drawn and idle, as a reply does.
-else
-  requestAnimationFrame(() =>
-    requestIdleCallback(() => {
-      start = performance.now();
-      showRows();
-      requestAnimationFrame(waitRows);
-    }),
-  );
+timeRowsDrawn(
+  cold,
+  () => createRoot(document.getElementById('root')!).render(<Page initial={cold} />),
+  () => showRows(),
+);

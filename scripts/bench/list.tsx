@@ -4,17 +4,12 @@
 // `?cold` the rows come with the first render of a new page, React's first run included.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { timeRowsDrawn } from './rows_drawn';
 import { TravelModel } from '../../src/models/model/travel_model';
 import { RefreshList } from '../../src/shared/paging/refresher';
 import type { PagedList } from '../../src/shared/paging/use_paged_list';
 import { sampleTrip, TravelItemWidget } from '../../src/personal/widgets/travel_item_widget';
 import '../../src/app.css';
-
-declare global {
-  interface Window {
-    __listDrawn?: number;
-  }
-}
 
 const rows = Number(new URLSearchParams(location.search).get('rows') ?? 1000);
 const items = Array.from({ length: rows }, (_, i) =>
@@ -65,23 +60,8 @@ function ListPage({ initial }: { initial: PagedList<TravelModel> }) {
 }
 
 const cold = new URLSearchParams(location.search).has('cold');
-let start = performance.now();
-createRoot(document.getElementById('root')!).render(<ListPage initial={cold ? loaded : loading} />);
-// Polled at each frame's start: the first frame that holds a row is drawn once a task queued from
-// its rAF callback runs.
-const waitRows = () => {
-  if (!document.querySelector('[role="listitem"]')) return void requestAnimationFrame(waitRows);
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => (window.__listDrawn = performance.now() - start);
-  channel.port2.postMessage(0);
-};
-if (cold) requestAnimationFrame(waitRows);
-// Otherwise the rows come once the empty list is drawn and the page is idle, as a reply does.
-else
-  requestAnimationFrame(() =>
-    requestIdleCallback(() => {
-      start = performance.now();
-      showRows();
-      requestAnimationFrame(waitRows);
-    }),
-  );
+timeRowsDrawn(
+  cold,
+  () => createRoot(document.getElementById('root')!).render(<ListPage initial={cold ? loaded : loading} />),
+  () => showRows(),
+);
