@@ -2,7 +2,7 @@ import { Button, PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
-import { afterFrame, atNextFrame, useWindowedRows } from './windowed_rows';
+import { atNextFrame, useAfterFirstFrame, useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
 import failedStyles from './list_failed.module.css';
 
@@ -214,8 +214,7 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
   // frame as much as the rows do. The rows live in a node of their own, moved into the container
   // once it is there, so they are not drawn again.
   const hasRows = items.length > 0;
-  const [warm, setWarm] = useState(false);
-  useEffect(() => (hasRows && !warm ? afterFrame(() => setWarm(true)) : undefined), [hasRows, warm]);
+  const warm = useAfterFirstFrame(hasRows);
   const overscan = warm ? OVERSCAN : 0;
   const [pullAtOnce] = useState(!hasRows);
   const pull = onRefresh ?? list?.refresh;

@@ -1,5 +1,5 @@
 import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
-import { afterFrame, useWindowedRows } from './windowed_rows';
+import { useAfterFirstFrame, useWindowedRows } from './windowed_rows';
 import styles from './windowed_list.module.css';
 
 export interface WindowedListHandle {
@@ -80,8 +80,7 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
   }, [hasHeader]);
   // The first frame with rows draws only those on screen; the rows beyond it follow once it is up.
   const hasRows = rows.length > 0;
-  const [warm, setWarm] = useState(false);
-  useEffect(() => (hasRows && !warm ? afterFrame(() => setWarm(true)) : undefined), [hasRows, warm]);
+  const warm = useAfterFirstFrame(hasRows);
   const win = useWindowedRows({ count: rows.length, estimate, overscan: warm ? overscan : 0, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
 
   useImperativeHandle(ref, () => ({

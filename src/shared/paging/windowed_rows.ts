@@ -94,6 +94,16 @@ export function afterFrame(run: () => void): () => void {
   };
 }
 
+/**
+ * False until a frame has been drawn while `ready` held, then true for good: what a first frame
+ * leaves out (rows beyond the screen, the lower part of a form) comes in the render after it.
+ */
+export function useAfterFirstFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => (ready && !after ? afterFrame(() => setAfter(true)) : undefined), [ready, after]);
+  return after;
+}
+
 type Range = readonly [number, number];
 
 /**

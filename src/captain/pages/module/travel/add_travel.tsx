@@ -45,7 +45,7 @@ import { ModalBottomSheet } from './modal_bottom_sheet';
 import { BaitEnum } from './travel_enum';
 import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator/regex_validator';
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
-import { afterFrame } from '../../../../shared/paging/windowed_rows';
+import { useAfterFirstFrame } from '../../../../shared/paging/windowed_rows';
 import { AssetView } from '../../../../shared/asset_view/asset_view';
 import { MultiSelectSheet, WheelPicker, type SheetRequest, type WheelRequest } from './travel_pickers';
 import styles from './add_travel.module.css';
@@ -252,8 +252,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
   const showForm = copied;
   // The rows from the text box down are drawn once the form's first frame is up, while the page
   // still slides in: the text box alone costs that frame about as much as all the rows above it.
-  const [lower, setLower] = useState(false);
-  useEffect(() => (showForm && !lower ? afterFrame(() => setLower(true)) : undefined), [showForm, lower]);
+  const lower = useAfterFirstFrame(showForm);
 
   return (
     <div className="mv-screen">
