@@ -34,7 +34,7 @@ interface Entry {
 const ROOT_ID = 0;
 const EXIT_MS = 260;
 // The slide-in's length (navigator.css): a page is entering until then.
-const ENTER_MS = 280;
+export const ENTER_MS = 280;
 
 /** The part of the browser window the navigator drives. */
 export type BrowserLike = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { CalendarOutline, FlagOutline, MailOutline, PayCircleOutline, PhonebookOutline, SetOutline, TagOutline, UserCircleOutline, BankcardOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CameraPhotoUtil, type CameraPhotoUtilDelegate } from '../../common/camera_photo_util';
 import { PhotoEnum } from '../../common/photo_enum';
 import { useBloc } from '../../shared/widgets/bloc_provider';
@@ -35,13 +35,21 @@ function menu(): TileItem[] {
 
 /**
  * The captain home's drawer: who the captain is, the menu of captain pages and the settings.
- * `close` is called once a row has opened its page.
+ * `close` is given the push of the page a row opens; the drawer takes no tap after it.
  */
-export function HomeLeftPage({ close }: { close: () => void }) {
+export function HomeLeftPage({ close }: { close: (opened: Promise<unknown>) => void }) {
   const context = usePageContext();
   const { navigator } = context;
   const mainBloc = useBloc(MainBloc);
   const [items] = useState(menu);
+  // The drawer stays until the page it opened is drawn: a second row must not open a second page.
+  const chosen = useRef(false);
+  const leave = (request: RouteRequest) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    // The page's first request leaves in this tap's turn.
+    close(navigator.pushNamed(request));
+  };
 
   const delegate: CameraPhotoUtilDelegate = {
     photo(paths, photoEnum) {
@@ -57,10 +65,7 @@ export function HomeLeftPage({ close }: { close: () => void }) {
       new CameraPhotoUtil({ context, photoEnum: PhotoEnum.HEADER, delegate, maxSelected: 1 }).openBottomSheet();
       return;
     }
-    if (!item.open) return;
-    // The page's first request leaves in this tap's turn; the drawer goes after it.
-    void navigator.pushNamed(item.open());
-    close();
+    if (item.open) leave(item.open());
   };
 
   // Read at each opening; a captain record comes with the first profile.
@@ -94,10 +99,7 @@ export function HomeLeftPage({ close }: { close: () => void }) {
       <Button
         className={styles.drawerSettings}
         fill="none"
-        onClick={() => {
-          void navigator.pushNamed(Routes.captainSetting());
-          close();
-        }}
+        onClick={() => leave(Routes.captainSetting())}
       >
         <SetOutline />
         <span>设置</span>

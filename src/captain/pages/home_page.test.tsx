@@ -101,3 +101,64 @@ describe('HomePage', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 });
+
+describe('the drawer', () => {
+  const INCOME = '/captain/income-management';
+  const drawer = () => screen.queryByTestId('drawer');
+  const row = (title: string) => screen.getByRole('button', { name: title });
+
+  /** The home under a table whose income page comes in when the test says. */
+  function homeWithSlowIncome() {
+    let arrive: () => void = () => {};
+    const income = new Promise<void>((resolve) => (arrive = resolve));
+    renderScreen(
+      {
+        [INCOME]: () => income.then(() => ({ build: () => <div>income page</div> })) as never,
+        '/captain/message': () => ({ build: () => <div>message page</div> }),
+      },
+      { root: homeWithBloc() },
+    );
+    return { arrive: () => act(async () => arrive()) };
+  }
+
+  async function openDrawer() {
+    fireEvent.click(screen.getByRole('button', { name: '菜单' }));
+    await screen.findByTestId('drawer');
+  }
+
+  it('stays under the page it opened until that page is in, and takes no second row meanwhile', async () => {
+    const { arrive } = homeWithSlowIncome();
+    await openDrawer();
+    fireEvent.click(row('收入管理'));
+    fireEvent.click(row('消息中心'));
+    expect(drawer()).toBeTruthy();
+    await arrive();
+    await screen.findByText('income page');
+    expect(navigator.requested).toEqual([INCOME]);
+    // Gone once the page has slid in over it; the home shows it closed when the page is popped.
+    await waitFor(() => expect(drawer()).toBeNull());
+    act(() => navigator.pop());
+    expect(drawer()).toBeNull();
+    await openDrawer();
+    expect(row('消息中心')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a page popped before it has slid in',
+      '收入管理',
+      async (arrive: () => Promise<void>) => {
+        await arrive();
+        await screen.findByText('income page');
+        act(() => void navigator.pop());
+      },
+    ],
+    ['a row whose route opens nothing', '我的银行卡', () => act(async () => {})],
+  ])('is closed at once after %s', async (_, title, after) => {
+    const { arrive } = homeWithSlowIncome();
+    await openDrawer();
+    fireEvent.click(row(title));
+    await after(arrive);
+    expect(drawer()).toBeNull();
+  });
+});

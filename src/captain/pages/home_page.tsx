@@ -11,7 +11,7 @@ import type { CaptainNotificationModel } from '../../models/model/captain_notifi
 import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
 import { idle, useIdlePrefetch } from '../../router/lazy_screen';
-import { navigator as appNavigator, usePageContext, usePageShownAgain } from '../../router/navigator';
+import { navigator as appNavigator, ENTER_MS, usePageContext, usePageShownAgain } from '../../router/navigator';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
@@ -254,15 +254,34 @@ function CaptainMenu() {
     return navigator.attachDialog(entryId, () => setOpen(false), false);
   }, [open, navigator, entryId]);
 
-  // A page opened from the drawer slides in over it: the drawer goes at once, with no closing
-  // animation to draw beside the page's first load, and in a render of its own after the tap.
+  // A page opened from the drawer slides in over it, and the drawer goes once that page covers it:
+  // its closing render then holds up none of the page's first frames, and it has no closing
+  // animation. It goes at once when nothing opens, or when the page leaves before it is in.
   const leave = useCallback(
-    () =>
-      startTransition(() => {
-        setOpen(false);
-        setRound((r) => r + 1);
-      }),
-    [],
+    (opened: Promise<unknown>) => {
+      const depth = navigator.depth;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let gone = false;
+      const go = (later: boolean) => {
+        if (gone) return;
+        gone = true;
+        clearTimeout(timer);
+        covering.unsubscribe();
+        const close = () => {
+          setOpen(false);
+          setRound((r) => r + 1);
+        };
+        if (later) startTransition(close);
+        else close();
+      };
+      const covering = navigator.entries$.subscribe(() => {
+        if (navigator.depth <= depth) {
+          if (timer !== undefined) go(false);
+        } else timer ??= setTimeout(() => go(true), ENTER_MS);
+      });
+      void opened.finally(() => go(false));
+    },
+    [navigator],
   );
 
   return (
@@ -275,7 +294,7 @@ function CaptainMenu() {
   );
 }
 
-function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () => void; onLeave: () => void }) {
+function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () => void; onLeave: (opened: Promise<unknown>) => void }) {
   // Mounted at its first opening: the home's first frame pays nothing for it.
   const drawer = useOpenedOnce(open);
   const overlay = useOverlayContainer();
