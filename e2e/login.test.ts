@@ -72,6 +72,29 @@ describe('login screen', () => {
     await eventually(async () => (await picture()).includes('/assets/images/captain_image.jpg'));
   });
 
+  it('covers the page while the login is under way: taps on the form reach nothing, the home follows the answer', async () => {
+    const page = await h.newPage();
+    await page.goto(h.url + '/');
+    await h.api.fault({ path: LOGIN, delayMs: 1500, times: 1 });
+    await page.getByText('我是船长', { exact: true }).click();
+    await fillLogin(page, CAPTAIN.phone, CAPTAIN.password);
+    const tick = page.getByRole('checkbox', { name: '我是船长' });
+    const tickBox = (await tick.boundingBox())!;
+    const buttonBox = (await page.getByRole('button', { name: '登录' }).boundingBox())!;
+    await page.getByRole('button', { name: '登录' }).click();
+    const overlay = page.getByRole('progressbar', { name: '加载中' });
+    await overlay.waitFor();
+    assert.deepEqual(await overlay.boundingBox(), { x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
+    await h.screenshot(page, 'login-under-way');
+    // Taps where the box and the button are, as a finger makes them: the overlay takes both.
+    await page.mouse.click(tickBox.x + tickBox.width / 2, tickBox.y + tickBox.height / 2);
+    await page.mouse.click(buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2);
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    await page.getByText('账户余额(元)', { exact: true }).waitFor();
+    assert.equal(await overlay.count(), 0);
+    assert.equal((await h.api.log(LOGIN)).length, 1);
+  });
+
   it('shows a refused login with the dictionary text and keeps the typed texts', async () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');

@@ -8,11 +8,26 @@ import { CommonUtils } from '../shared/utils/common_utils';
 import { useStream } from '../shared/utils/use_stream';
 import { useSubmit } from '../shared/utils/use_submit';
 import { errorText } from '../shared/validators/validators';
-import { ErrorDialog, Loading } from '../common/widget/dialogs';
+import { ErrorDialog } from '../common/widget/dialogs';
 import { isRefusal } from '../models/refusal';
 import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';
+
+/**
+ * The overlay that takes every tap while a login is under way. Plain elements and a spinner the
+ * compositor turns: the component library's mask and spinner would load, render and animate on the
+ * main thread between the tap and the home, which the login's answer and the home wait behind.
+ */
+function LoginOverlay() {
+  return (
+    <div className={styles.loginOverlay} role="progressbar" aria-label="加载中">
+      <svg className={styles.loginSpinner} viewBox="0 0 32 32" width={36} height={36} aria-hidden>
+        <circle cx={16} cy={16} r={13} fill="none" stroke="currentColor" strokeWidth={3} strokeLinecap="round" strokeDasharray="60 100" />
+      </svg>
+    </div>
+  );
+}
 
 /**
  * The login of both roles; the "我是船长" box picks the captain's. It is the app's first screen:
@@ -124,7 +139,7 @@ export function LoginPage() {
           <span onClick={toggleCaptain}>我是船长</span>
         </div>
       </div>
-      {loading && <Loading color="white" />}
+      {loading && <LoginOverlay />}
     </div>
   );
 }
