@@ -55,6 +55,25 @@ describe('MainBloc.login', () => {
   });
 });
 
+describe('MainBloc.login after its answer', () => {
+  it('tells the login at once and asks for the profile only once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const bloc = new MainBloc();
+      const done = bloc.login('13900000001', '123456', true);
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(await firstValueFrom(bloc.loginStateStream)).toBe(true);
+      expect(await server.log('/api/v1/users/info')).toEqual([]);
+      idle.shift()!();
+      await done;
+      expect(await server.log('/api/v1/users/info')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('MainBloc.login while it runs', () => {
   /** Every value of the loading stream, and the login's outcome once it has ended. */
   async function loginWatched(bloc: MainBloc, step: (running: () => boolean) => Promise<void>) {

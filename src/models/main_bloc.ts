@@ -34,11 +34,14 @@ function withIo(run: (io: Io) => void): void {
 
 /**
  * Settles after the render that a new login's news schedules, so the screen it draws has sent its
- * first request: a task queued behind that render's (which React queues in a microtask).
+ * first request (a task queued behind that render's, which React queues in a microtask), and then
+ * once the page is idle: what follows does not compete with that screen's reply and first frame.
+ * Where the browser cannot say when it is idle (iOS WebViews), a moment later.
  */
 async function afterHomeAsked(): Promise<void> {
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 1000 }) : setTimeout(resolve, 50)));
 }
 
 /** True once both fields hold a valid text; else the first field's message. */
