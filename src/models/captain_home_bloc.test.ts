@@ -136,6 +136,28 @@ describe('CaptainHomeBloc notifications', () => {
     bloc.dispose();
   });
 
+  it('a bloc opened for the home asks for the figures once the home has joined its page 1, not with its reply', async () => {
+    answers.page1 = { data: notifications(6) };
+    answers[SUMMARY] = { data: { remaining: 1234 } };
+    // A moment for a request that would follow a reply: an earlier test's included.
+    const moment = () => new Promise((r) => setTimeout(r, 50));
+    const summaries = () => server.requests.filter((r) => r.path === SUMMARY).length;
+    await moment();
+    const before = summaries();
+    const bloc = CaptainHomeBloc.opened();
+    const incomes: CaptainIncomeModel[] = [];
+    bloc.incomeStream.subscribe((m) => incomes.push(m));
+    await bloc.opening();
+    await moment();
+    expect(summaries()).toBe(before);
+    await bloc.getCaptianMessage(LoadStatusType.Init);
+    await vi.waitFor(() => expect(incomes.at(-1)?.remaining).toBe(1234));
+    // Later loads are followed by the figures at once, as a bloc made by the home's route.
+    await bloc.getCaptianMessage(LoadStatusType.UpLoad);
+    await vi.waitFor(() => expect(summaries()).toBe(before + 2));
+    bloc.dispose();
+  });
+
   it('a page 1 refused before the home listens is told once the home has asked for it', async () => {
     answers.page1 = { failCause: 9999 };
     answers[SUMMARY] = { data: {} };

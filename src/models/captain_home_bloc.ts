@@ -22,6 +22,10 @@ export class CaptainHomeBloc extends BlocBase {
   // A bloc `opened` before its home is drawn holds a refusal until the home's first load.
   private readonly _held = new HeldRefusal<HttpApiModel>((r) => this.emit(this._refusal, r));
   private _opening: Promise<boolean> | undefined;
+  // The figures that follow the page asked at `opened` are asked once the home's own first load
+  // has joined it: that reply reaches the home's first frame with no other request and reply beside it.
+  private _figuresHeld = false;
+  private _figuresOwed = false;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), { size: pageSize });
 
   readonly incomeStream: Observable<CaptainIncomeModel> = this._incomeSubject.asObservable();
@@ -61,6 +65,7 @@ export class CaptainHomeBloc extends BlocBase {
   static opened(): CaptainHomeBloc {
     const bloc = new CaptainHomeBloc();
     bloc._held.hold();
+    bloc._figuresHeld = true;
     bloc._opening = bloc._messages.preload(FIRST_PAGE);
     return bloc;
   }
@@ -76,6 +81,13 @@ export class CaptainHomeBloc extends BlocBase {
     const loading = this._messages.load(kind, kind, FIRST_PAGE);
     // What was refused before the home listened is told once its first load has ended.
     this._held.listenAfter(loading);
+    if (this._figuresHeld) {
+      this._figuresHeld = false;
+      void loading.then(() => {
+        if (this._figuresOwed && !this.disposed) void this.retrieveCaptainIncome();
+        this._figuresOwed = false;
+      });
+    }
     return loading;
   }
 
@@ -92,7 +104,8 @@ export class CaptainHomeBloc extends BlocBase {
     } finally {
       // Every notification load, failed or not, the one asked before the home is drawn included,
       // is followed by the figures.
-      if (!this.disposed) void this.retrieveCaptainIncome();
+      if (this._figuresHeld) this._figuresOwed = true;
+      else if (!this.disposed) void this.retrieveCaptainIncome();
     }
   }
 
