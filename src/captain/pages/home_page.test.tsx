@@ -52,6 +52,25 @@ describe('HomePage', () => {
     expect(screen.getByText('本周单数(单)').previousElementSibling?.textContent).toBe('3');
   });
 
+  it('asks for the figures and the day once its first frame has been drawn, not before', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let ids = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => (frames.set(++ids, run), ids));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    renderScreen({}, { root: homeWithBloc() });
+    await waitFor(() => expect(count(PAGE_1)).toBe(1));
+    // The figures that follow the page's own load only.
+    await waitFor(() => expect(count(SUMMARY)).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([count(SUMMARY), count(CHECK)]).toEqual([1, 0]);
+    act(() => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((run) => run(performance.now()));
+    });
+    await waitFor(() => expect([count(SUMMARY), count(CHECK)]).toEqual([2, 1]));
+  });
+
   it('shows the toast while the day is closed, and reloads the figures on an amount event and a rotation check', async () => {
     renderScreen({}, { root: homeWithBloc() });
     await waitFor(() => expect(count(SUMMARY)).toBe(2));

@@ -18,6 +18,7 @@ import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
 import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
+import { afterFrame } from '../../shared/paging/windowed_rows';
 import { usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
@@ -97,15 +98,16 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   });
 
   useEffect(() => {
-    // Deferred so a mount that is torn down at once sends nothing.
-    const first = setTimeout(() => {
+    // Once the first frame is drawn: a mount torn down at once sends nothing, and the requests and
+    // their replies do not come between the notifications and the frame that shows them.
+    const cancelFirst = afterFrame(() => {
       void bloc.retrieveCaptainIncome();
       // Asked once; the answer changes nothing here.
       void requestRuntimePermissions(['location']);
     });
     const amounts = eventBus.on(AmountEvent).subscribe(() => void bloc.retrieveCaptainIncome());
     return () => {
-      clearTimeout(first);
+      cancelFirst();
       amounts.unsubscribe();
     };
   }, [bloc]);
@@ -186,11 +188,12 @@ function Wallet({ bloc }: { bloc: CaptainHomeBloc }) {
         check();
       });
     };
-    const first = setTimeout(check);
+    // After the home's first frame, as the summary.
+    const cancelFirst = afterFrame(check);
     window.addEventListener('resize', onResize);
     window.addEventListener('orientationchange', onResize);
     return () => {
-      clearTimeout(first);
+      cancelFirst();
       if (frame !== undefined) cancelAnimationFrame(frame);
       window.removeEventListener('resize', onResize);
       window.removeEventListener('orientationchange', onResize);
