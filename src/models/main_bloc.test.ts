@@ -72,6 +72,24 @@ describe('MainBloc.login after its answer', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('asks nothing more for a login that was left before the page was idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const bloc = new MainBloc();
+      const done = bloc.login('13800000001', '123456', false);
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      await bloc.logout();
+      idle.shift()!();
+      await done;
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await server.log('/api/v1/users/info')).toEqual([]);
+      expect(await server.log('/api/v1/app/info/status/1')).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('MainBloc.login while it runs', () => {

@@ -118,6 +118,8 @@ export class MainBloc extends BlocBase {
     // The home drawn for this login asks for its own content first; the profile, the push id and
     // the app status follow once it has, one after another, and the user is told at the end.
     await afterHomeAsked();
+    // A login left meanwhile (a logout, another login) asks nothing more.
+    if (this.user !== user) return;
     await this.fetchUserInfo();
     await this.syncPushRegistration();
     await this.getAppStatus();
