@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { SwipeTabs, type SwipeTab } from './swipe_tabs';
@@ -21,28 +21,18 @@ function frame(props: { defaultIndex?: number; index?: number; onChange?: (i: nu
 
 const tap = (title: string) => fireEvent.click(screen.getByRole('tab', { name: title }));
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
-/** The slide the swiper stands on. */
-const swiperAt = () => document.querySelector('.adm-swiper-slide-active [data-testid="t-slide"]')?.getAttribute('data-label');
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The slide the pager stands on. */
+const swiperAt = () => document.querySelector('[data-testid="t-slide"][data-current]')?.getAttribute('data-label');
 
-/** A finger drag right to left across the body, the way the swiper's gesture library reads one. */
-async function swipeLeft() {
-  const track = screen.getByTestId('t-body').querySelector<HTMLElement>('.adm-swiper-track')!;
-  // jsdom lays nothing out; the swiper measures its track to turn pixels into slides.
-  Object.defineProperty(track, 'offsetWidth', { configurable: true, value: 390 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => {
-    const t = { identifier: 1, clientX: x, clientY: 100, pageX: x, pageY: 100 };
-    const on = type === 'touchEnd' ? [] : [t];
-    fireEvent[type](track, { touches: on, targetTouches: on, changedTouches: [t] });
-  };
-  touch('touchStart', 360);
-  // A horizontal drag starts only after the finger has rested 250 ms (before that it may scroll the page).
-  await wait(300);
-  for (let i = 1; i <= 10; i++) {
-    touch('touchMove', 360 - i * 30);
-    await wait(16);
-  }
-  touch('touchEnd', 60);
+/** A finger drag right to left across the body. */
+function swipeLeft() {
+  const pager = screen.getByTestId('t-body').firstElementChild!;
+  // jsdom lays nothing out; the pager measures itself once a drag starts.
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+  const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) => fireEvent[type](pager, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: x, clientY: 100 });
+  at('pointerDown', 360);
+  for (let i = 1; i <= 10; i++) at('pointerMove', 360 - i * 30);
+  at('pointerUp', 60);
 }
 
 describe('SwipeTabs', () => {
@@ -57,12 +47,11 @@ describe('SwipeTabs', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
-  it('moves the tabs on a swipe', async () => {
+  it('moves the tabs on a swipe', () => {
     const onChange = vi.fn();
     render(frame({ onChange }));
-    await swipeLeft();
-    await vi.waitFor(() => expect(selectedTab()).toBe('待出行'));
-    expect(swiperAt()).toBe('待出行');
+    swipeLeft();
+    expect([selectedTab(), swiperAt()]).toEqual(['待出行', '待出行']);
     expect(onChange.mock.calls).toEqual([[1, { first: true }]]);
   });
 

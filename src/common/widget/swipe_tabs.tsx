@@ -1,5 +1,5 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SwipePager, type SwipePagerRef } from './swipe_pager';
 import { TabBar, type TabBarProps } from './tab_bar';
 import styles from './swipe_tabs.module.css';
 
@@ -41,17 +41,17 @@ export interface SwipeTabsProps<T extends SwipeTab> {
 
 const labelOf = (tab: SwipeTab) => tab.label ?? (typeof tab.title === 'string' ? tab.title : tab.key);
 
-/** Tabs over a swiper: a tap moves the swiper, a swipe moves the tabs, and each change is told once. */
+/** Tabs over a pager: a tap moves the pager, a swipe moves the tabs, and each change is told once. */
 export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
   const { tabs, index, defaultIndex, onChange, render, placeholder, testId, tabsClassName, tabsProps, bar, children } = props;
-  const swiper = useRef<SwiperRef>(null);
+  const swiper = useRef<SwipePagerRef>(null);
   const [own, setOwn] = useState(() => defaultIndex ?? index ?? 0);
   const current = index ?? own;
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([current]));
   // A tab selected from outside counts as shown too (adjusted while rendering, not in an effect).
   if (!shown.has(current)) setShown(new Set([...shown, current]));
 
-  // Every change arrives here: a swipe directly, a tap through `swipeTo`. The swiper reports only a
+  // Every change arrives here: a swipe directly, a tap through `swipeTo`. The pager reports only a
   // move to another slide, and a move the screen made itself is already `current`.
   const select = (next: number) => {
     if (next === current || next < 0 || next >= tabs.length) return;
@@ -62,7 +62,7 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
   };
 
   useEffect(() => {
-    // The screen moved the selection: the swiper follows (a no-op when it is already there).
+    // The screen moved the selection: the pager follows (a no-op when it is already there).
     swiper.current?.swipeTo(current);
   }, [current]);
 
@@ -85,13 +85,17 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
     <>
       {bar ? bar(tabBar) : tabBar}
       <div className={styles.swipeBody} data-testid={`${testId}-body`}>
-        <Swiper ref={swiper} className={styles.swipeSwiper} loop={false} indicator={() => null} defaultIndex={current} onIndexChange={select}>
-          {tabs.map((tab, i) => (
-            <Swiper.Item key={tab.key} className={styles.swipeSlide} data-testid={`${testId}-slide`} data-label={labelOf(tab)}>
-              {shown.has(i) ? render(tab, i) : placeholder?.(tab, i)}
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <SwipePager
+          ref={swiper}
+          className={styles.swipePager}
+          defaultIndex={current}
+          onIndexChange={select}
+          pages={tabs.map((tab, i) => ({
+            key: tab.key,
+            content: shown.has(i) ? render(tab, i) : placeholder?.(tab, i),
+            attrs: { 'data-testid': `${testId}-slide`, 'data-label': labelOf(tab) },
+          }))}
+        />
         {children}
       </div>
     </>
