@@ -1,4 +1,4 @@
-// The tabs over a swiper that the order lists, income, message centres, favourites and follows share.
+// The tabs over a pager that the order lists, income, message centres, favourites and follows share.
 import type { Locator, Page } from 'playwright-core';
 
 export class SwipeTabs {
@@ -58,12 +58,10 @@ export class SwipeTabs {
     const right = Math.round(box.x + box.width - 30);
     const left = Math.round(box.x + 30);
     const [from, to] = direction === 'left' ? [right, left] : [left, right];
-    // The swiper listens to touch, not the mouse.
+    // A finger, as on a phone (the pager takes a mouse drag as well).
     const cdp = await this.page.context().newCDPSession(this.page);
     try {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-      // The swiper keeps a touch for page scrolling until it has rested 250 ms.
-      await this.page.waitForTimeout(300);
       for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from + ((to - from) * i) / 10), y }] });
         await this.page.waitForTimeout(16); // a finger's pace, so the swipe has a speed
