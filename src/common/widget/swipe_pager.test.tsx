@@ -91,21 +91,6 @@ describe('SwipePager', () => {
     expect(tapped.mock.calls).toEqual([['b inside']]);
   });
 
-  it.each([
-    ['sideways, once it is a drag', [200, 200], true],
-    ['up the page', [295, 120], false],
-    ['within the slop', [296, 198], false],
-  ] as const)('keeps a finger moving %s from scrolling: %s', (_, [x, y], held) => {
-    const { root } = mount(1);
-    // Inside a page's own scroller the browser would pan; the touch's pointer move comes first.
-    const list = root.querySelector('button')!;
-    pointer(list, 'pointerDown', [300, 200, 0]);
-    pointer(list, 'pointerMove', [x, y, 16]);
-    const move = createEvent.touchMove(list, { cancelable: true, touches: [{ clientX: x, clientY: y }] });
-    fireEvent(list, move);
-    expect(move.defaultPrevented).toBe(held);
-  });
-
   it('ignores a right-button drag', () => {
     const { root, track } = mount(0);
     const event = createEvent.pointerDown(root, { pointerId: 1, isPrimary: true, pointerType: 'mouse', button: 2, clientX: 300, clientY: 200 });

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type HTMLAttributes, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type HTMLAttributes, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import styles from './swipe_pager.module.css';
 
 export interface SwipePagerRef {
@@ -52,7 +52,6 @@ export const SwipePager = forwardRef<SwipePagerRef, SwipePagerProps>(function Sw
   const [index, setIndex] = useState(() => Math.min(Math.max(defaultIndex, 0), Math.max(last, 0)));
   const shown = useRef(index);
   shown.current = index;
-  const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -70,18 +69,6 @@ export const SwipePager = forwardRef<SwipePagerRef, SwipePagerProps>(function Sw
     setIndex(next);
     report.current?.(next);
   };
-
-  useEffect(() => {
-    // A list inside a page is a scroller of its own, where `pan-y` on the pager no longer holds, so
-    // a sideways finger would start a browser pan and cancel the drag. The touch's pointer events come
-    // first; once they made it a drag, its touch moves scroll nothing. (React's touch handlers are passive.)
-    const el = root.current;
-    const hold = (e: TouchEvent) => {
-      if (drag.current?.state === 'dragging' && e.cancelable) e.preventDefault();
-    };
-    el?.addEventListener('touchmove', hold, { passive: false });
-    return () => el?.removeEventListener('touchmove', hold);
-  }, []);
 
   useImperativeHandle(ref, () => ({
     swipeTo: (next) => {
@@ -137,7 +124,6 @@ export const SwipePager = forwardRef<SwipePagerRef, SwipePagerProps>(function Sw
 
   return (
     <div
-      ref={root}
       className={className ? `${styles.pager} ${className}` : styles.pager}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
