@@ -207,6 +207,8 @@ export function listRows({ list, bareTrips, bareTrip, coldList, coldBareTrip, sc
     ['1000 booked trips: reply to first row (min / median)', mm(booked.map((b) => b.render)), `<= 1.5x decode (${ms(1.5 * bookedDecode)})`, `decode ${bookedDecode.toFixed(1)} ms`],
     ['1000 booked trips: first row / decode', `${(median(booked.map((b) => b.render)) / bookedDecode).toFixed(2)}x`, '<= 1.50x', '1.00x'],
     ['1000 booked trips: tap / first byte to first row (median)', `${ms(median(booked.map((b) => b.tap)))} / ${ms(median(booked.map((b) => b.firstByte)))}`, '', ''],
+    // The rows show before the reply's last byte, so the ratio above is below zero: this one counts from its first byte.
+    ['1000 booked trips: first byte to first row / decode', `${(median(booked.map((b) => b.firstByte)) / bookedDecode).toFixed(2)}x`, '<= 1.50x', '1.00x'],
     ['scroll 100 cards (trip list): longest task / count', `${scroll.longest} ms / ${scroll.count} in ${scroll.ms} ms`, '< 50 ms', ''],
     [`scroll ${rowRenders.rows} cards: rows run again while mounted / commits`, `${rowRenders.renders} / ${rowRenders.commits}`, '0', ''],
     ['1000 booked trips: scrolled to the end / longest task', `${median(booked.map((b) => b.ms))} ms / ${Math.max(...booked.map((b) => b.longest))} ms`, '< 50 ms', ''],
