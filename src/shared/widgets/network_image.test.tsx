@@ -4,11 +4,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { imageCache, type CachedImage } from '../../platform/image_cache';
 import { NetWorkImageWidget } from './network_image';
 
+/** Lets the task run in which a mounted view asks the cache for its picture. */
+const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 function deferredAcquire() {
   let resolve!: (image: CachedImage) => void;
   const release = vi.fn();
   const acquire = vi.spyOn(imageCache, 'acquire').mockReturnValue(new Promise((r) => (resolve = r)));
-  return { acquire, release, finish: (src: string) => act(async () => resolve({ src, release })) };
+  const finish = async (src: string) => {
+    await nextTask();
+    await act(async () => resolve({ src, release }));
+  };
+  return { acquire, release, finish };
 }
 
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-testid="network-image"]')!;
@@ -33,6 +40,7 @@ describe('NetWorkImageWidget', () => {
   it('shows the avatar while the picture loads, then the cached copy', async () => {
     const { acquire, finish } = deferredAcquire();
     const { container, queryByTestId } = render(<NetWorkImageWidget url="http://h/a.png" width={70} height={70} circle />);
+    await nextTask();
     expect(acquire).toHaveBeenCalledWith('http://h/a.png');
     expect(queryByTestId('avatar-placeholder')).toBeTruthy();
     expect(shownImg(container)).toBeUndefined();
@@ -107,14 +115,25 @@ describe('NetWorkImageWidget', () => {
     });
     const held = (url: string) => copies.filter((c) => c.url === url && c.release.mock.calls.length === 0).length;
     const { rerender, unmount } = render(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} />);
-    await act(async () => {});
+    await nextTask();
     expect(held('http://h/a.png')).toBe(1);
     rerender(<NetWorkImageWidget url="http://h/b.png" width={40} height={40} />);
-    await act(async () => {});
+    await nextTask();
     expect(held('http://h/a.png')).toBe(0);
     expect(held('http://h/b.png')).toBe(1);
     unmount();
     expect(held('http://h/b.png')).toBe(0);
     expect(copies.every((c) => c.release.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('a view gone, or moved to another address, before its picture is asked for never asks for the first one', async () => {
+    // A list flung past its rows mounts some that are gone by the next frame.
+    const acquire = vi.spyOn(imageCache, 'acquire').mockResolvedValue({ src: 'blob:x', release: () => {} });
+    const gone = render(<NetWorkImageWidget url="http://h/gone.png" width={40} height={40} circle />);
+    gone.unmount();
+    const moved = render(<NetWorkImageWidget url="http://h/first.png" width={40} height={40} circle />);
+    moved.rerender(<NetWorkImageWidget url="http://h/second.png" width={40} height={40} circle />);
+    await nextTask();
+    expect(acquire.mock.calls.map(([url]) => url)).toEqual(['http://h/second.png']);
   });
 });

@@ -28,17 +28,22 @@ export function useCoverImage(source: CoverImageProvider | string | null | undef
     if (CommonUtils.isBlank(url)) return;
     let live = true;
     let release = () => {};
-    void imageCache.acquire(url!).then((image) => {
-      if (!live) {
-        image.release();
-        return;
-      }
-      release = image.release;
-      // The same answer as the one drawn from the peek draws nothing again.
-      setShown((was) => (was !== undefined && was.url === url && was.src === image.src ? was : { url: url!, src: image.src }));
-    });
+    // Asked for in a task of its own, not in the commit that mounts the row: a list flung past
+    // its rows mounts some that are gone by the next frame, and those never read the store.
+    const asking = setTimeout(() => {
+      void imageCache.acquire(url!).then((image) => {
+        if (!live) {
+          image.release();
+          return;
+        }
+        release = image.release;
+        // The same answer as the one drawn from the peek draws nothing again.
+        setShown((was) => (was !== undefined && was.url === url && was.src === image.src ? was : { url: url!, src: image.src }));
+      });
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(asking);
       release();
     };
   }, [url]);
