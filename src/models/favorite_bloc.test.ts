@@ -136,6 +136,40 @@ describe('FavoriteBloc booked trips read as they arrive', () => {
     expect(loading).toEqual([false, true, false]);
     bloc.dispose();
   });
+
+  // A moment longer than any test: the page opens on what it waits for, never on the clock.
+  it.each<[string, FavoriteEnum, string, boolean]>([
+    ['the booked trips open as their first rows show', FavoriteEnum.BOAT, BOOKED, true],
+    ['the favourites wait for their whole reply', FavoriteEnum.TRAVEL, FAVORITES, false],
+  ])('%s', async (_case, tab, path, whileHeld) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const favorites = JSON.stringify({ status: 1, errorCause: 0, data: rows.slice(0, 2) });
+    // The booked reply sends its first rows and holds the rest; the favourites hold all of theirs.
+    const [first, rest] = tab === FavoriteEnum.BOAT ? [head, text.slice(head.length)] : ['', favorites];
+    server.setHandler(() => ({
+      pieces: async (w) => {
+        if (first) w.write(first);
+        await held;
+        w.write(rest);
+      },
+    }));
+    const bloc = new FavoriteBloc();
+    const events = watch(bloc);
+    let open = false;
+    const opened = bloc.opening(tab, 60_000).then(() => (open = true));
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([path]));
+    if (whileHeld) {
+      await opened;
+      expect(events).toContainEqual(['booked', Array.from({ length: 24 }, (_, i) => i + 1)]);
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(open).toBe(false);
+    }
+    release();
+    await opened;
+    bloc.dispose();
+  });
 });
 
 describe('FavoriteBloc.deleteFavorite', () => {

@@ -1,9 +1,9 @@
-import { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import { FavoriteEnum } from '../consts/enums';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri } from '../shared/http/http_uri';
-import { ListPaging, type PageResult } from '../shared/paging/list_paging';
+import { ListPaging, preloaded, type PageResult } from '../shared/paging/list_paging';
 import { LoadStatusType, type ListLoadKind } from '../shared/paging/load_status';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
@@ -93,6 +93,23 @@ export class FavoriteBloc extends BlocBase {
    */
   preloadTab(tab: FavoriteEnum): Promise<boolean> {
     return this._load(tab === FavoriteEnum.TRAVEL ? this._favorites : this._booked, LoadStatusType.Init, true);
+  }
+
+  /**
+   * Asks for `tab` (as `preloadTab`) and settles once the page may open: when its list is in, or
+   * after a moment (as `preloaded`). The booked trips are read as their reply comes, so the page
+   * opens as soon as their first rows are read, not after the whole reply or the moment.
+   */
+  opening(tab: FavoriteEnum, moment?: number): Promise<void> {
+    const loading = this.preloadTab(tab);
+    if (tab === FavoriteEnum.TRAVEL) return preloaded(loading, moment);
+    let sub: Subscription | undefined;
+    const shown = new Promise<void>((resolve) => {
+      sub = this._booked.listStream.subscribe((items) => {
+        if (items.length > 0) resolve();
+      });
+    });
+    return preloaded(Promise.race([loading, shown]), moment).finally(() => sub?.unsubscribe());
   }
 
   /** Whether the trip is a favourite: in the loaded favourites, or marked so by the server. */

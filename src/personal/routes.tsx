@@ -175,11 +175,11 @@ export const personalRoutes: RouteRow[] = [
   row(Routes.favorite, {
     wrapped: true,
     prefetch: () => screens.favorite(),
-    // The tab it opens on is asked for at the tap.
+    // The tab it opens on is asked for at the tap; the page opens as its bloc tells.
     make: (index) =>
       whenLoaded(screens.favorite, ([{ FavoritePage, FAVORITE_TABS, firstTab }, { FavoriteBloc }]) => {
         const bloc = new FavoriteBloc();
-        return preloaded(bloc.preloadTab(FAVORITE_TABS[firstTab(index)][1])).then(() => ({ blocs: [bloc], page: () => <FavoritePage index={index} bloc={bloc} /> }));
+        return bloc.opening(FAVORITE_TABS[firstTab(index)][1]).then(() => ({ blocs: [bloc], page: () => <FavoritePage index={index} bloc={bloc} /> }));
       }),
   }),
   row(Routes.momentPublish, {
