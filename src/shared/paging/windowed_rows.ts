@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type Key, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { asScrollFrame } from './scroll_frame';
 
 /**
  * Where the rows of a list lie: every row takes the estimate except those measured. Kept as the
@@ -268,7 +269,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       if (tight && shown.current && (shown.current[0] > tight[1] + 1 || shown.current[1] < tight[0] - 1)) jumpRest.current = Date.now() + JUMP_REST_MS;
       // Rows that show and are not mounted yet are drawn before this frame is painted, so a fling
       // shows no blank rows; anything else waits for a task of its own.
-      if (!covers(shown.current, tight)) flushSync(redraw);
+      if (!covers(shown.current, tight)) asScrollFrame(() => flushSync(redraw));
       else scheduleStep();
     };
     el.addEventListener('scroll', onScroll, { passive: true });

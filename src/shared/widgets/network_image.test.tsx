@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { act, Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { imageCache, type CachedImage } from '../../platform/image_cache';
+import { asScrollFrame } from '../paging/scroll_frame';
 import { NetWorkImageWidget } from './network_image';
 
 /** Lets the task run in which a mounted view asks the cache for its picture. */
@@ -135,5 +136,25 @@ describe('NetWorkImageWidget', () => {
     moved.rerender(<NetWorkImageWidget url="http://h/second.png" width={40} height={40} circle />);
     await nextTask();
     expect(acquire.mock.calls.map(([url]) => url)).toEqual(['http://h/second.png']);
+  });
+
+  it.each([
+    ['an avatar', true],
+    ['a rectangle', false],
+  ])('%s mounted in a fling frame has no picture until the task after it, and none once gone', async (_kind, circle) => {
+    vi.spyOn(imageCache, 'peek').mockReturnValue('blob:held');
+    vi.spyOn(imageCache, 'acquire').mockResolvedValue({ src: 'blob:held', release: () => {} });
+    let kept!: ReturnType<typeof render>;
+    let gone!: ReturnType<typeof render>;
+    asScrollFrame(() => {
+      kept = render(<NetWorkImageWidget url="http://h/held.png" width={40} height={40} circle={circle} />);
+      gone = render(<NetWorkImageWidget url="http://h/held.png" width={40} height={40} circle={circle} />);
+    });
+    expect(kept.container.querySelector('img[src]')).toBeNull();
+    const img = () => gone.container.querySelector('img');
+    gone.unmount();
+    await nextTask();
+    expect(img()).toBeNull();
+    expect(kept.container.querySelector('img')?.getAttribute('src')).toBe('blob:held');
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../platform/image_cache';
+import { afterScrollFrame, isScrollFrame } from '../paging/scroll_frame';
 import { CommonUtils } from '../utils/common_utils';
 import styles from './network_image.module.css';
 
@@ -20,6 +21,10 @@ export class CoverImageProvider {
  */
 export function useCoverImage(source: CoverImageProvider | string | null | undefined): string | undefined {
   const url = typeof source === 'string' || source == null ? source : source.url;
+  // Mounted in a fling's frame: no picture until the task after it, as the row may be gone by then
+  // (a picture's address alone costs the frame a load to start).
+  const [late, setLate] = useState(isScrollFrame);
+  useEffect(() => (late ? afterScrollFrame(() => setLate(false)) : undefined), [late]);
   const [shown, setShown] = useState(() => {
     const src = peek(url);
     return src === undefined ? undefined : { url: url!, src };
@@ -47,6 +52,7 @@ export function useCoverImage(source: CoverImageProvider | string | null | undef
       release();
     };
   }, [url]);
+  if (late) return undefined;
   return shown && shown.url === url ? shown.src : peek(url);
 }
 
