@@ -104,6 +104,9 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
   type Timing = { replyAt?: number; firstByteAt?: number; tapAt?: number; rowAt?: number; tasks: number[] };
   await waitInPage(page, 'window.__booked.rowAt !== undefined && window.__booked.replyAt !== undefined', 60000);
   const { replyAt, firstByteAt, tapAt, rowAt } = await page.evaluate(() => (window as unknown as { __booked: Timing }).__booked);
+  // The reply's text for the decode below, taken before the fling: the page's own tools hand it
+  // over in a long task of their own, which is none of the list's.
+  const text = await reply!;
   await page.evaluate(() => {
     const w = window as unknown as { __booked: Timing };
     new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__booked.tasks.push(e.duration))).observe({ type: 'longtask' });
@@ -125,7 +128,7 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
   const ms = Date.now() - start;
   const tasks = await page.evaluate(() => (window as unknown as { __booked: Timing }).__booked.tasks);
   // The same reply's bytes, parsed in the same page at the same throttling.
-  const decode = await decodeInPage(page, await reply!);
+  const decode = await decodeInPage(page, text);
   await page.context().close();
   return { render: Math.round(rowAt! - replyAt!), tap: Math.round(rowAt! - tapAt!), firstByte: Math.round(rowAt! - firstByteAt!), decode, longest: Math.round(Math.max(0, ...tasks)), ms };
 }
