@@ -15,9 +15,11 @@ describe('AssetView', () => {
     { uri: 'http://img.example.com/a.jpg', network: true },
     { uri: 'blob:http://localhost/123', network: false },
     { uri: '/data/user/0/cache/a.jpg', network: false },
-  ])('$uri is loaded from the network: $network', ({ uri, network }) => {
+  ])('$uri is loaded from the network: $network', async ({ uri, network }) => {
     const acquire = vi.spyOn(imageCache, 'acquire').mockReturnValue(new Promise(() => {}));
     const { container } = render(<AssetView index={0} uri={uri} callback={vi.fn()} photoEnum={PhotoEnum.MAJOR} />);
+    // The cache is asked in a task after the mount.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(acquire.mock.calls.length > 0).toBe(network);
     if (!network) expect(container.querySelector('img')!.getAttribute('src')).toBe(uri);
   });
