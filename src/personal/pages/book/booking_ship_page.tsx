@@ -11,6 +11,7 @@ import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { LoadStatusType } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
+import { useAfterFirstFrame } from '../../../shared/paging/windowed_rows';
 import { usePagedList } from '../../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../shared/utils/use_stream';
@@ -43,6 +44,9 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
   const [priceOn, setPriceOn] = useState(true);
   const [countOn, setCountOn] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
+  // The area menu comes in the render after the list's first frame: mounting it lays the page out
+  // again, and that first frame, right after "查询", should hold the cards alone.
+  const menuMounted = useAfterFirstFrame(true);
   // Pulls and further pages use the opener's filter; an area choice loads the working copy once.
   // The same row function at every render, so a sort tap or a page coming in draws no card again.
   const renderTrip = useCallback(
@@ -94,23 +98,29 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
 
   const getFilterBar = () => (
     <div className={styles.bookingFilter}>
-      <Popover.Menu
-        getContainer={overlay}
-        trigger="click"
-        placement="bottom"
-        visible={menuVisible}
-        onVisibleChange={(v) => setMenuVisible(v && areas.length > 0)}
-        actions={areas.map((area, i) => ({
-          key: String(i),
-          text: area.data ?? '',
-          onClick: () => selectValueChange(area.id),
-        }))}
-        className={styles.bookingAreaMenu}
-      >
+      {menuMounted ? (
+        <Popover.Menu
+          getContainer={overlay}
+          trigger="click"
+          placement="bottom"
+          visible={menuVisible}
+          onVisibleChange={(v) => setMenuVisible(v && areas.length > 0)}
+          actions={areas.map((area, i) => ({
+            key: String(i),
+            text: area.data ?? '',
+            onClick: () => selectValueChange(area.id),
+          }))}
+          className={styles.bookingAreaMenu}
+        >
+          <div className={styles.bookingCell} role="button" data-testid="area-cell">
+            {areaText}
+          </div>
+        </Popover.Menu>
+      ) : (
         <div className={styles.bookingCell} role="button" data-testid="area-cell">
           {areaText}
         </div>
-      </Popover.Menu>
+      )}
       <div className={styles.bookingCell} role="button" onClick={tapPrice} data-testid="price-cell">
         <span>价格</span>
         <SortArrow up={!priceOn} />
