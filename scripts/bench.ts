@@ -1,7 +1,7 @@
 // Builds the app and the bench pages, then prints the budget figures in headless chromium at 4x
 // CPU throttling, cache off. Passes alternate the peer page and the login, in rotated order.
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { startDevserver } from '../devserver/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import {
@@ -13,12 +13,10 @@ import {
   kb,
   measureFirstScreen,
   median,
-  newThrottledPage,
   PAINT_RATIO_BUDGET,
   type FirstScreen,
-  waitInPage,
 } from './first_screen.ts';
-import { whenFirstDrawn } from './bench/in_page.ts';
+import { searchToFirstCard } from './bench/search_run.ts';
 import { leaks, openRatio, openTimes } from './bench/app_runs.ts';
 import { appListFigures, listPageFigures, listRows, printTable } from './bench/list_runs.ts';
 import { TRIP_LIST } from './bench/app_screens.ts';
@@ -51,37 +49,8 @@ for (let i = 0; i < PASSES; i++) {
 }
 const ratios = login.map((l, i) => l.painted / peer[i].painted);
 
-// The click's event time, and the frame that first holds a trip card.
-const SEARCH_TIMING = `(() => {
-  const s = (window.__search = {});
-  document.addEventListener('click', (e) => {
-    if (e.target.closest('button')?.textContent?.trim() === '查询') s.clickAt ??= e.timeStamp;
-  }, true);
-  ${whenFirstDrawn('[data-route="/user/travel-search"] [role="listitem"]', 's.cardAt')}
-})()`;
-
-// "查询" on an idle user home: from the click's event time to the frame that first shows a card.
-async function searchToFirstCard(b: Browser): Promise<number> {
-  const page = await newThrottledPage(b);
-  await page.goto(server.url + '/');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('行程推荐').waitFor();
-  await page.waitForLoadState('networkidle');
-  // Idle: the home's own toast (the weather reply) has gone, with its closing animation.
-  await waitInPage(page, "document.querySelector('.adm-toast-mask') === null", 10000);
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
-  await page.evaluate(SEARCH_TIMING);
-  await page.getByRole('button', { name: '查询', exact: true }).click();
-  await waitInPage(page, 'window.__search.cardAt !== undefined');
-  const { clickAt, cardAt } = await page.evaluate(() => (window as unknown as { __search: { clickAt: number; cardAt: number } }).__search);
-  await page.context().close();
-  return Math.round(cardAt - clickAt);
-}
-
 const search: number[] = [];
-for (let i = 0; i < SEARCH_RUNS; i++) search.push(await searchToFirstCard(browser));
+for (let i = 0; i < SEARCH_RUNS; i++) search.push((await searchToFirstCard(browser, server.url)).card);
 // The app's lists beside plain React drawing the same rows, interleaved.
 const listPage = await listPageFigures(browser, server.url, LIST_RUNS);
 
