@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { BENCH_PAGES, median, newThrottledPage, waitInPage } from '../first_screen.ts';
 import { appScrolls, control, ledgerFirstFrame, type LedgerFrame } from './app_runs.ts';
+import { login } from './app_screens.ts';
 import { COUNT_ROW_RENDERS, decodeInPage, markScroller, scrollRows, whenFirstDrawn, type Scrolled } from './in_page.ts';
 
 const listPath = '/' + BENCH_PAGES.list;
@@ -94,11 +95,7 @@ async function bookedList(browser: Browser, origin: string): Promise<Booked> {
     if (r.url().includes('/travel/list/favoriteTravel/')) reply ??= r.text();
   });
   await page.goto(origin + '/');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('行程推荐').waitFor();
-  await page.waitForLoadState('networkidle');
+  await login(page, 'angler');
   await page.evaluate(BOOKED_TIMING);
   await page.getByText('历史行程', { exact: true }).click();
   type Timing = { replyAt?: number; firstByteAt?: number; tapAt?: number; rowAt?: number; tasks: number[] };

@@ -2,6 +2,7 @@
 // first shows a trip card, with the trip list request's start and end and the list route's mount.
 import type { Browser } from 'playwright-core';
 import { newThrottledPage, waitInPage } from '../first_screen.ts';
+import { login } from './app_screens.ts';
 import { whenFirstDrawn } from './in_page.ts';
 
 const ROUTE = '[data-route="/user/travel-search"]';
@@ -34,14 +35,8 @@ export interface SearchRun {
 export async function searchToFirstCard(b: Browser, origin: string): Promise<SearchRun> {
   const page = await newThrottledPage(b);
   await page.goto(origin + '/');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('行程推荐').waitFor();
-  await page.waitForLoadState('networkidle');
-  // Idle: the home's own toast (the weather reply) has gone, with its closing animation.
-  await waitInPage(page, "document.querySelector('.adm-toast-mask') === null", 10000);
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+  // Idle: requests answered, the home's own toast (the weather reply) gone with its animation.
+  await login(page, 'angler');
   await page.evaluate(SEARCH_TIMING);
   await page.getByRole('button', { name: '查询', exact: true }).click();
   await waitInPage(page, 'window.__search.cardAt !== undefined');
