@@ -35,9 +35,9 @@ function menu(): TileItem[] {
 
 /**
  * The captain home's drawer: who the captain is, the menu of captain pages and the settings.
- * `close` is given the push of the page a row opens; the drawer takes no tap after it.
+ * `close` is given the push of the page a row opens, to run it; the drawer takes no tap after it.
  */
-export function HomeLeftPage({ close }: { close: (opened: Promise<unknown>) => void }) {
+export function HomeLeftPage({ close }: { close: (push: () => Promise<unknown>) => void }) {
   const context = usePageContext();
   const { navigator } = context;
   const mainBloc = useBloc(MainBloc);
@@ -48,7 +48,7 @@ export function HomeLeftPage({ close }: { close: (opened: Promise<unknown>) => v
     if (chosen.current) return;
     chosen.current = true;
     // The page's first request leaves in this tap's turn.
-    close(navigator.pushNamed(request));
+    close(() => navigator.pushNamed(request));
   };
 
   const delegate: CameraPhotoUtilDelegate = {

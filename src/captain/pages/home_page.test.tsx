@@ -162,6 +162,15 @@ describe('the drawer', () => {
     expect(row('消息中心')).toBeTruthy();
   });
 
+  it('goes under a page whose code is already in once it has slid in', async () => {
+    homeWithSlowIncome();
+    await openDrawer();
+    fireEvent.click(row('消息中心'));
+    await screen.findByText('message page');
+    expect(drawer()).toBeTruthy();
+    await waitFor(() => expect(drawer()).toBeNull());
+  });
+
   it.each([
     [
       'a page popped before it has slid in',

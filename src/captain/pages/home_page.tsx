@@ -261,8 +261,10 @@ function CaptainMenu() {
   // its closing render then holds up none of the page's first frames, and it has no closing
   // animation. It goes at once when nothing opens, or when the page leaves before it is in.
   const leave = useCallback(
-    (opened: Promise<unknown>) => {
+    (push: () => Promise<unknown>) => {
+      // The depth before the push: a page whose code is in is on the stack as the push returns.
       const depth = navigator.depth;
+      const opened = push();
       let timer: ReturnType<typeof setTimeout> | undefined;
       let gone = false;
       const go = (later: boolean) => {
@@ -297,7 +299,7 @@ function CaptainMenu() {
   );
 }
 
-function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () => void; onLeave: (opened: Promise<unknown>) => void }) {
+function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () => void; onLeave: (push: () => Promise<unknown>) => void }) {
   // Mounted at its first opening: the home's first frame pays nothing for it.
   const drawer = useOpenedOnce(open);
   const overlay = useOverlayContainer();
