@@ -19,7 +19,6 @@ export interface SwipePagerProps {
   /** Once per move to another page, from a drag or from `swipeTo`. */
   onIndexChange?: (index: number) => void;
   className?: string;
-  pageClassName?: string;
 }
 
 /** Travel before a drag picks its axis; a finger rarely lands without a little wobble. */
@@ -47,7 +46,7 @@ const at = (index: number, px = 0) => (px === 0 ? `translate3d(${-index * 100}%,
  * The browser keeps vertical scrolling (`touch-action: pan-y`), and nothing is measured until a drag
  * starts: the pages' width comes from CSS and the track moves in percent.
  */
-export const SwipePager = forwardRef<SwipePagerRef, SwipePagerProps>(function SwipePager({ pages, defaultIndex = 0, onIndexChange, className, pageClassName }, ref) {
+export const SwipePager = forwardRef<SwipePagerRef, SwipePagerProps>(function SwipePager({ pages, defaultIndex = 0, onIndexChange, className }, ref) {
   const last = pages.length - 1;
   const [index, setIndex] = useState(() => Math.min(Math.max(defaultIndex, 0), Math.max(last, 0)));
   const shown = useRef(index);
@@ -138,7 +137,7 @@ export const SwipePager = forwardRef<SwipePagerRef, SwipePagerProps>(function Sw
     >
       <div ref={track} className={styles.track} style={{ transform: at(index) }}>
         {pages.map((page, i) => (
-          <div key={page.key} {...page.attrs} className={[styles.page, pageClassName, page.attrs?.className].filter(Boolean).join(' ')} data-current={i === index || undefined}>
+          <div key={page.key} {...page.attrs} className={page.attrs?.className ? `${styles.page} ${page.attrs.className}` : styles.page} data-current={i === index || undefined}>
             {page.content}
           </div>
         ))}

@@ -44,7 +44,7 @@ const labelOf = (tab: SwipeTab) => tab.label ?? (typeof tab.title === 'string' ?
 /** Tabs over a pager: a tap moves the pager, a swipe moves the tabs, and each change is told once. */
 export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
   const { tabs, index, defaultIndex, onChange, render, placeholder, testId, tabsClassName, tabsProps, bar, children } = props;
-  const swiper = useRef<SwipePagerRef>(null);
+  const pager = useRef<SwipePagerRef>(null);
   const [own, setOwn] = useState(() => defaultIndex ?? index ?? 0);
   const current = index ?? own;
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -63,7 +63,7 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
 
   useEffect(() => {
     // The screen moved the selection: the pager follows (a no-op when it is already there).
-    swiper.current?.swipeTo(current);
+    pager.current?.swipeTo(current);
   }, [current]);
 
   // The look goes on the tabs themselves: they set their own colour and size variables, which a wrapper could not override.
@@ -76,7 +76,7 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
       activeKey={tabs[current]?.key ?? null}
       onChange={(key) => {
         const next = tabs.findIndex((t) => t.key === key);
-        if (next >= 0) swiper.current?.swipeTo(next);
+        if (next >= 0) pager.current?.swipeTo(next);
       }}
     />
   );
@@ -86,7 +86,7 @@ export function SwipeTabs<T extends SwipeTab>(props: SwipeTabsProps<T>) {
       {bar ? bar(tabBar) : tabBar}
       <div className={styles.swipeBody} data-testid={`${testId}-body`}>
         <SwipePager
-          ref={swiper}
+          ref={pager}
           className={styles.swipePager}
           defaultIndex={current}
           onIndexChange={select}
