@@ -96,7 +96,13 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
     request(filter);
   };
 
-  const getFilterBar = () => (
+  const getFilterBar = () => {
+    const areaCell = (
+      <div className={styles.bookingCell} role="button" data-testid="area-cell">
+        {areaText}
+      </div>
+    );
+    return (
     <div className={styles.bookingFilter}>
       {menuMounted ? (
         <Popover.Menu
@@ -112,14 +118,10 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
           }))}
           className={styles.bookingAreaMenu}
         >
-          <div className={styles.bookingCell} role="button" data-testid="area-cell">
-            {areaText}
-          </div>
+          {areaCell}
         </Popover.Menu>
       ) : (
-        <div className={styles.bookingCell} role="button" data-testid="area-cell">
-          {areaText}
-        </div>
+        areaCell
       )}
       <div className={styles.bookingCell} role="button" onClick={tapPrice} data-testid="price-cell">
         <span>价格</span>
@@ -130,7 +132,8 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
         <SortArrow up={countOn} />
       </div>
     </div>
-  );
+    );
+  };
 
   const buildProductList = () => {
     if (travelList.items.length === 0 && travelList.loaded && !travelList.failed) {
