@@ -103,35 +103,35 @@ export function BookingShipPage({ travelSearchModel }: BookingShipPageProps) {
       </div>
     );
     return (
-    <div className={styles.bookingFilter}>
-      {menuMounted ? (
-        <Popover.Menu
-          getContainer={overlay}
-          trigger="click"
-          placement="bottom"
-          visible={menuVisible}
-          onVisibleChange={(v) => setMenuVisible(v && areas.length > 0)}
-          actions={areas.map((area, i) => ({
-            key: String(i),
-            text: area.data ?? '',
-            onClick: () => selectValueChange(area.id),
-          }))}
-          className={styles.bookingAreaMenu}
-        >
-          {areaCell}
-        </Popover.Menu>
-      ) : (
-        areaCell
-      )}
-      <div className={styles.bookingCell} role="button" onClick={tapPrice} data-testid="price-cell">
-        <span>价格</span>
-        <SortArrow up={!priceOn} />
+      <div className={styles.bookingFilter}>
+        {menuMounted ? (
+          <Popover.Menu
+            getContainer={overlay}
+            trigger="click"
+            placement="bottom"
+            visible={menuVisible}
+            onVisibleChange={(v) => setMenuVisible(v && areas.length > 0)}
+            actions={areas.map((area, i) => ({
+              key: String(i),
+              text: area.data ?? '',
+              onClick: () => selectValueChange(area.id),
+            }))}
+            className={styles.bookingAreaMenu}
+          >
+            {areaCell}
+          </Popover.Menu>
+        ) : (
+          areaCell
+        )}
+        <div className={styles.bookingCell} role="button" onClick={tapPrice} data-testid="price-cell">
+          <span>价格</span>
+          <SortArrow up={!priceOn} />
+        </div>
+        <div className={styles.bookingCell} role="button" onClick={tapCount} data-testid="count-cell">
+          <span>预约次数</span>
+          <SortArrow up={countOn} />
+        </div>
       </div>
-      <div className={styles.bookingCell} role="button" onClick={tapCount} data-testid="count-cell">
-        <span>预约次数</span>
-        <SortArrow up={countOn} />
-      </div>
-    </div>
     );
   };
 
