@@ -75,6 +75,25 @@ export class CaptainHome {
   async openDrawer(): Promise<Locator> {
     await this.barButton('菜单').click();
     await this.drawer.getByTestId('drawer__row').first().waitFor();
+    // The drawer slides on a script spring, which no CSS animation reports: it is in once its
+    // panel rests at the left edge and its mask stops fading, two frames running.
+    await this.drawer.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const body = el.querySelector('.adm-popup-body');
+          const mask = el.querySelector('.adm-mask');
+          let last = '';
+          const look = () => {
+            const now = `${body?.getBoundingClientRect().left}|${mask ? getComputedStyle(mask).opacity : ''}`;
+            if (now === last && body?.getBoundingClientRect().left === 0) done();
+            else {
+              last = now;
+              requestAnimationFrame(look);
+            }
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     return this.drawer;
   }
 
