@@ -36,6 +36,9 @@ const EXIT_MS = 260;
 // The slide-in's length (navigator.css): a page is entering until then.
 export const ENTER_MS = 280;
 
+/** Where a page stands in the stack. */
+export type PagePlace = 'top' | 'covered' | 'gone';
+
 /** The part of the browser window the navigator drives. */
 export type BrowserLike = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
@@ -102,6 +105,14 @@ export class AppNavigator {
 
   get topName(): string | undefined {
     return this.live.at(-1)?.name;
+  }
+
+  /** Whether the page with this id is on top, under another page, or gone (the root is never gone). */
+  placeOf(entryId: number): PagePlace {
+    const live = this.live;
+    if (entryId === ROOT_ID) return live.length === 0 ? 'top' : 'covered';
+    const at = live.findIndex((e) => e.id === entryId);
+    return at < 0 ? 'gone' : at === live.length - 1 ? 'top' : 'covered';
   }
 
   /**
