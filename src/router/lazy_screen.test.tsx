@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { renderScreen } from '../test_support/render_screen';
 import { kept, lazyScreen, whenIdle, whenLoaded, whileShown, type AskedFrom } from './lazy_screen';
-import { ScaleRoute } from './route_types';
+import { ScaleRoute, type AppRoute } from './route_types';
 import { navigator, type PagePlace } from './navigator';
 
 describe('lazyScreen', () => {
@@ -25,19 +25,24 @@ describe('lazyScreen', () => {
     await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
   });
 
-  it('tells the prefetch where the screen that asked stands: covered under a pushed page, on top again after it', async () => {
+  it('tells the prefetch where the screen that asked stands: covered from the tap of a push to the pop, on top again after it', async () => {
     let asker: AskedFrom | undefined;
     const Home = lazyScreen(
       async () => () => <div>首页</div>,
       async (from) => void (asker = from),
     );
-    renderScreen({}, { root: <Home /> });
+    let open = (_route: AppRoute) => {};
+    // A page that opens once its reply is in, as a list does.
+    renderScreen(() => new Promise<AppRoute>((resolve) => (open = resolve)), { root: <Home /> });
     await vi.waitFor(() => expect(asker).toBeDefined());
     expect(asker!()).toBe('top');
-    act(() => void navigator.push(ScaleRoute({ widget: <div>详情</div> })));
+    act(() => void navigator.openName('/slow'));
+    expect(asker!()).toBe('covered');
+    await act(async () => open(ScaleRoute({ widget: <div>详情</div> })));
+    await screen.findByText('详情');
     expect(asker!()).toBe('covered');
     act(() => navigator.pop());
-    expect(asker!()).toBe('top');
+    await vi.waitFor(() => expect(asker!()).toBe('top'));
   });
 
   it('a failed prefetch goes unnoticed: the push loads it again', async () => {

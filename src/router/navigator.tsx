@@ -107,12 +107,17 @@ export class AppNavigator {
     return this.live.at(-1)?.name;
   }
 
-  /** Whether the page with this id is on top, under another page, or gone (the root is never gone). */
+  /**
+   * Whether the page with this id is on top, under another page, or gone (the root is never gone).
+   * A page being pushed over it covers it already: that page's reply and first frame come next.
+   */
   placeOf(entryId: number): PagePlace {
     const live = this.live;
-    if (entryId === ROOT_ID) return live.length === 0 ? 'top' : 'covered';
-    const at = live.findIndex((e) => e.id === entryId);
-    return at < 0 ? 'gone' : at === live.length - 1 ? 'top' : 'covered';
+    const top = live.at(-1);
+    if (entryId !== ROOT_ID && !live.some((e) => e.id === entryId)) return 'gone';
+    if (entryId !== (top?.id ?? ROOT_ID)) return 'covered';
+    for (const token of this.entering.values()) if (token !== top?.enteringToken) return 'covered';
+    return 'top';
   }
 
   /**
