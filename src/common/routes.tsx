@@ -1,5 +1,5 @@
 import { ApplicationBloc } from '../models/application_bloc';
-import { kept, whenLoaded } from '../router/lazy_screen';
+import { kept, whenLoaded, whileShown } from '../router/lazy_screen';
 import { row, type RouteRow } from '../router/route_types';
 import { preloaded } from '../shared/paging/list_paging';
 import { Routes } from '../router/routes';
@@ -106,8 +106,8 @@ export const commonRoutes: RouteRow[] = [
   // A fresh pair of blocs for every visit; both lists are asked for at the tap.
   row(Routes.focus, {
     wrapped: true,
-    // The collator for the letters is made with the code, not at the tap.
-    prefetch: () => screens.focus().then(([, , { prepareNameLetter }]) => prepareNameLetter()),
+    // The collator for the letters is made ahead of the tap, at idle while the page that asked is on top.
+    prefetch: (asker) => screens.focus().then(([, , { prepareNameLetter }]) => whileShown(asker, prepareNameLetter)),
     make: () =>
       whenLoaded(screens.focus, ([{ FocusPage }, { FocusBloc }]) => {
         const bloc = new FocusBloc();

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { kept, lazyScreen, whenIdle, whenLoaded } from './lazy_screen';
+import { renderScreen } from '../test_support/render_screen';
+import { kept, lazyScreen, whenIdle, whenLoaded, whileShown, type AskedFrom } from './lazy_screen';
+import { ScaleRoute, type AppRoute } from './route_types';
+import { navigator, type PagePlace } from './navigator';
 
 describe('lazyScreen', () => {
   afterEach(() => vi.useRealTimers());
@@ -20,6 +23,26 @@ describe('lazyScreen', () => {
     loaded();
     await screen.findByText('首页');
     await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+  });
+
+  it('tells the prefetch where the screen that asked stands: covered from the tap of a push to the pop, on top again after it', async () => {
+    let asker: AskedFrom | undefined;
+    const Home = lazyScreen(
+      async () => () => <div>首页</div>,
+      async (from) => void (asker = from),
+    );
+    let open = (_route: AppRoute) => {};
+    // A page that opens once its reply is in, as a list does.
+    renderScreen(() => new Promise<AppRoute>((resolve) => (open = resolve)), { root: <Home /> });
+    await vi.waitFor(() => expect(asker).toBeDefined());
+    expect(asker!()).toBe('top');
+    act(() => void navigator.openName('/slow'));
+    expect(asker!()).toBe('covered');
+    await act(async () => open(ScaleRoute({ widget: <div>详情</div> })));
+    await screen.findByText('详情');
+    expect(asker!()).toBe('covered');
+    act(() => navigator.pop());
+    await vi.waitFor(() => expect(asker!()).toBe('top'));
   });
 
   it('a failed prefetch goes unnoticed: the push loads it again', async () => {
@@ -98,5 +121,33 @@ describe('whenLoaded', () => {
     await expect(whenLoaded(load, (m) => m)).rejects.toThrow('offline');
     fail = false;
     await expect(whenLoaded(load, (m) => m)).resolves.toBe('screen');
+  });
+});
+
+describe('whileShown', () => {
+  beforeEach(() => vi.useRealTimers());
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The asking page's place as the stack changes: the follow-up runs at idle on top, waits while covered.
+  it.each<[string, PagePlace[], boolean]>([
+    ['runs at idle while the page that asked is on top', ['top'], true],
+    ['waits while that page is covered, and runs once it is on top again', ['covered', 'covered', 'top'], true],
+    ['never runs once that page has gone', ['covered', 'gone'], false],
+  ])('%s', async (_case, places, runs) => {
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1));
+    vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    let place: PagePlace = places[0];
+    const run = vi.fn();
+    const done = whileShown(() => place, run);
+    await new Promise((r) => setTimeout(r, 10));
+    for (const next of places.slice(1)) {
+      expect(run).not.toHaveBeenCalled();
+      place = next;
+      // A push or a pop elsewhere in the stack.
+      navigator.entries$.next([...navigator.entries$.value]);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await done;
+    expect(run).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 });

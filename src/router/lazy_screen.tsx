@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { navigator, usePageContext, type PagePlace } from './navigator';
 
 /** Runs `run` once the main thread is idle; where the browser cannot say (iOS WebViews), a moment later. */
 export function whenIdle(run: () => void): () => void {
@@ -43,16 +44,54 @@ export function whenLoaded<M, R>(load: KeptLoader<M>, open: (module: M) => R): R
   return module !== undefined ? open(module) : (load().then(open) as Promise<Awaited<R>>);
 }
 
+/** Where the page that asked for a prefetch stands now. */
+export type AskedFrom = () => PagePlace;
+
 /**
  * Runs `load` once the page is idle after the calling screen is up: the screens it leads to
  * fetch their code ahead of their first push. A failed fetch goes unnoticed (the push loads it
- * again). `load` should keep its identity between renders (a module-level function).
+ * again). `load` should keep its identity between renders (a module-level function); it is told
+ * where the calling screen stands, for work it does once its code is in (`whileShown`).
  */
-export function useIdlePrefetch(load: () => Promise<unknown>): void {
-  useEffect(() => whenIdle(() => void load().catch(() => {})), [load]);
+export function useIdlePrefetch(load: (asker: AskedFrom) => Promise<unknown>): void {
+  const { entryId } = usePageContext();
+  useEffect(() => whenIdle(() => void load(() => navigator.placeOf(entryId)).catch(() => {})), [load, entryId]);
 }
 
-function Prefetch({ load }: { load: () => Promise<unknown> }) {
+/**
+ * Runs a prefetch's heavy follow-up (what it builds once the code is in) in an idle callback of its
+ * own, and only while the page that asked is on top: a page pushed over it meanwhile reads its
+ * reply and draws its rows in those idle moments. Covered, it waits until that page is on top
+ * again; once that page has gone it never runs. Without an asker it runs at the next idle moment.
+ */
+export function whileShown(asker: AskedFrom | undefined, run: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const attempt = () =>
+      whenIdle(() => {
+        const place = asker?.() ?? 'top';
+        if (place === 'covered') return void afterMove(asker!, attempt, resolve);
+        if (place === 'top') run();
+        resolve();
+      });
+    attempt();
+  });
+}
+
+/** Calls `onTop` once the covered page is on top again, or `gone` once it has left. */
+function afterMove(asker: AskedFrom, onTop: () => void, gone: () => void): void {
+  let waiting = true;
+  const sub = navigator.entries$.subscribe(() => {
+    const place = asker();
+    if (!waiting || place === 'covered') return;
+    waiting = false;
+    // Told while subscribing: `sub` is there a microtask later.
+    queueMicrotask(() => sub.unsubscribe());
+    if (place === 'top') onTop();
+    else gone();
+  });
+}
+
+function Prefetch({ load }: { load: (asker: AskedFrom) => Promise<unknown> }) {
   useIdlePrefetch(load);
   return null;
 }
@@ -63,7 +102,7 @@ function Prefetch({ load }: { load: () => Promise<unknown> }) {
  * whose kept loader has its code in already (fetched ahead) is drawn at once: React holds a
  * Suspense fallback, once shown, on screen for a while even after the code is in.
  */
-export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<P>>) | KeptLoader<ComponentType<P>>, prefetch?: () => Promise<unknown>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<P>>) | KeptLoader<ComponentType<P>>, prefetch?: (asker: AskedFrom) => Promise<unknown>): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   const now = 'now' in load ? load.now : () => undefined;
   return function LazyScreen(props: P) {

@@ -36,6 +36,9 @@ const EXIT_MS = 260;
 // The slide-in's length (navigator.css): a page is entering until then.
 export const ENTER_MS = 280;
 
+/** Where a page stands in the stack. */
+export type PagePlace = 'top' | 'covered' | 'gone';
+
 /** The part of the browser window the navigator drives. */
 export type BrowserLike = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
@@ -102,6 +105,19 @@ export class AppNavigator {
 
   get topName(): string | undefined {
     return this.live.at(-1)?.name;
+  }
+
+  /**
+   * Whether the page with this id is on top, under another page, or gone (the root is never gone).
+   * A page being pushed over it covers it already: that page's reply and first frame come next.
+   */
+  placeOf(entryId: number): PagePlace {
+    const live = this.live;
+    const top = live.at(-1);
+    if (entryId !== ROOT_ID && !live.some((e) => e.id === entryId)) return 'gone';
+    if (entryId !== (top?.id ?? ROOT_ID)) return 'covered';
+    for (const token of this.entering.values()) if (token !== top?.enteringToken) return 'covered';
+    return 'top';
   }
 
   /**

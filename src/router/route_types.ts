@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BlocBase } from '../models/bloc_base';
+import type { AskedFrom } from './lazy_screen';
 import type { RouteContract } from './routes';
 
 /** What the route table hands the navigator for one push. */
@@ -40,7 +41,7 @@ export interface RouteRow<A = any, R = any> {
   /** A row whose screen or blocs load on first use answers with a promise. */
   readonly make: (arg: A) => RouteMake | Promise<RouteMake>;
   /** Fetches the screen ahead of its first push. */
-  readonly prefetch?: () => Promise<unknown>;
+  readonly prefetch?: (asker?: AskedFrom) => Promise<unknown>;
 }
 
 export function row<A, R>(route: RouteContract<A, R>, spec: Omit<RouteRow<A, R>, 'route'>): RouteRow<A, R> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../shared/widgets/bloc_provider';
-import { kept, type KeptLoader } from './lazy_screen';
+import { kept, type AskedFrom, type KeptLoader } from './lazy_screen';
 import type { AppRoute, MaybeRoute, RouteLookup, RouteMake, RouteRow, RouteTable } from './route_types';
 import { Routes, type RouteContract } from './routes';
 
@@ -72,9 +72,9 @@ export class Router {
     return loader ? loader() : Promise.resolve();
   }
 
-  /** Loads a route's screen ahead of its first push. */
-  static prefetch(route: RouteContract): Promise<unknown> {
-    return loader ? loader().then((t) => t.byRoute.get(route)?.prefetch?.()) : Promise.resolve();
+  /** Loads a route's screen ahead of its first push; `asker` tells the row where the page that asked stands. */
+  static prefetch(route: RouteContract, asker?: AskedFrom): Promise<unknown> {
+    return loader ? loader().then((t) => t.byRoute.get(route)?.prefetch?.(asker)) : Promise.resolve();
   }
 
   /** Loads the trip list's screen ahead of its first push. */

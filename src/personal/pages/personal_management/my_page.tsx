@@ -3,7 +3,7 @@ import { SetOutline } from 'antd-mobile-icons';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
 import { MainBloc } from '../../../models/main_bloc';
 import { User } from '../../../models/model/user';
-import { useIdlePrefetch } from '../../../router/lazy_screen';
+import { useIdlePrefetch, type AskedFrom } from '../../../router/lazy_screen';
 import { usePageContext } from '../../../router/navigator';
 import { Router } from '../../../router/router';
 import { Routes, type RouteRequest } from '../../../router/routes';
@@ -29,7 +29,7 @@ const tiles = [
 const initialUser = User.empty;
 
 // The rows' screens fetch their code once this tab is up and the page is idle.
-const prefetchRows = () => Promise.all([Router.prefetch(Routes.orderManagement), Router.prefetch(Routes.favorite), Router.prefetch(Routes.focus)]);
+const prefetchRows = (asker: AskedFrom) => Promise.all([Router.prefetch(Routes.orderManagement), Router.prefetch(Routes.favorite), Router.prefetch(Routes.focus, asker)]);
 
 /** The angler's own tab: avatar, name and the rows to orders, favourites, follows and feedback. */
 export function MyPage() {
