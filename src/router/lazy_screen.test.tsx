@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { renderScreen } from '../test_support/render_screen';
-import { kept, lazyScreen, whenIdle, whenLoaded, whileShown, type AskedFrom } from './lazy_screen';
+import { kept, lazyScreen, whenIdle, whenLoaded, whileShown } from './lazy_screen';
 import { ScaleRoute, type AppRoute } from './route_types';
-import { navigator, type PagePlace } from './navigator';
+import { navigator } from './navigator';
+import type { AskedFrom, PagePlace } from './route_types';
 
 describe('lazyScreen', () => {
   afterEach(() => vi.useRealTimers());

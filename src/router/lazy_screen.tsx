@@ -1,5 +1,6 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
-import { navigator, usePageContext, type PagePlace } from './navigator';
+import { navigator, usePageContext } from './navigator';
+import type { AskedFrom } from './route_types';
 
 /** Runs `run` once the main thread is idle; where the browser cannot say (iOS WebViews), a moment later. */
 export function whenIdle(run: () => void): () => void {
@@ -43,9 +44,6 @@ export function whenLoaded<M, R>(load: KeptLoader<M>, open: (module: M) => R): R
   const module = load.now();
   return module !== undefined ? open(module) : (load().then(open) as Promise<Awaited<R>>);
 }
-
-/** Where the page that asked for a prefetch stands now. */
-export type AskedFrom = () => PagePlace;
 
 /**
  * Runs `load` once the page is idle after the calling screen is up: the screens it leads to

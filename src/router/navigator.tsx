@@ -5,7 +5,7 @@ import { isDevBuild } from '../shared/utils/build_mode';
 import { OverlayLayer } from '../shared/widgets/overlay_layer';
 import { log } from '../shared/utils/log';
 import { useStream } from '../shared/utils/use_stream';
-import type { AppRoute, MaybeRoute, RouteFactory, RouteLookup } from './route_types';
+import type { AppRoute, MaybeRoute, PagePlace, RouteFactory, RouteLookup } from './route_types';
 import type { RouteRequest } from './routes';
 import { PageBoundary } from './page_boundary';
 import styles from './navigator.module.css';
@@ -35,9 +35,6 @@ const ROOT_ID = 0;
 const EXIT_MS = 260;
 // The slide-in's length (navigator.css): a page is entering until then.
 export const ENTER_MS = 280;
-
-/** Where a page stands in the stack. */
-export type PagePlace = 'top' | 'covered' | 'gone';
 
 /** The part of the browser window the navigator drives. */
 export type BrowserLike = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import type { BlocBase } from '../models/bloc_base';
-import type { AskedFrom } from './lazy_screen';
 import type { RouteContract } from './routes';
+
+/** Where a page stands in the stack. */
+export type PagePlace = 'top' | 'covered' | 'gone';
+
+/** Where the page that asked for a prefetch stands now. */
+export type AskedFrom = () => PagePlace;
 
 /** What the route table hands the navigator for one push. */
 export interface AppRoute {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../shared/widgets/bloc_provider';
-import { kept, type AskedFrom, type KeptLoader } from './lazy_screen';
-import type { AppRoute, MaybeRoute, RouteLookup, RouteMake, RouteRow, RouteTable } from './route_types';
+import { kept, type KeptLoader } from './lazy_screen';
+import type { AppRoute, AskedFrom, MaybeRoute, RouteLookup, RouteMake, RouteRow, RouteTable } from './route_types';
 import { Routes, type RouteContract } from './routes';
 
 function assemble(table: RouteTable, row: RouteRow, made: RouteMake): AppRoute {
