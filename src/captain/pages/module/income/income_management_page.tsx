@@ -309,9 +309,10 @@ const warmMonths = [
 const warmLedger = () => <LedgerView months={warmMonths} />;
 
 /**
- * Lays the page out once, off screen and at once removed, while the screen before it is idle. A
- * phone meets the page's type sizes and figures for the first time on its first opening, and their
- * glyphs, its styles and its rows' first run took most of that opening's first frame.
+ * Lays the page out once, off screen, while the screen before it is idle. A phone meets the page's
+ * type sizes and figures for the first time on its first opening, and their glyphs, its styles and
+ * its rows' first run took most of that opening's first frame. One task, in and out of the document,
+ * so nothing else ever sees it: split in two, its second half came after a quick tap.
  */
 export function warmIncomePage(): void {
   if (laidOut) return;
@@ -330,7 +331,7 @@ export function warmIncomePage(): void {
         </div>,
       ),
     );
-    // Read back, so the layout runs now.
+    // The read makes the layout run now.
     void host.offsetHeight;
   } finally {
     root.unmount();
