@@ -1,5 +1,5 @@
 import { IncomeEnum } from '../consts/enums';
-import { kept, whenLoaded } from '../router/lazy_screen';
+import { idle, kept, whenLoaded } from '../router/lazy_screen';
 import { captainHomeRoot } from './home_root';
 import { row, type RouteMake, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
@@ -119,7 +119,8 @@ export const captainRoutes: RouteRow[] = [
   }),
   row(Routes.captainIncomeManagement, {
     wrapped: true,
-    prefetch: screens.incomeManagement,
+    // Its code, then the page laid out once off screen, so its first opening finds its type and styles met.
+    prefetch: () => screens.incomeManagement().then(([page]) => idle().then(page.warmIncomePage)),
     make: () =>
       whenLoaded(screens.incomeManagement, ([{ IncomeManagementPage }, { CaptainIncomeBloc }, { CaptainHomeBloc }, { StaticContentBloc }]) => {
         const ledger = new CaptainIncomeBloc();

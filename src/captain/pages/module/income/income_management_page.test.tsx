@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
 import { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
-import { amountText, ledgerLines, LedgerView, monthHeading, tradeTimeText } from './income_management_page';
+import { amountText, ledgerLines, LedgerView, monthHeading, tradeTimeText, warmIncomePage } from './income_management_page';
 
 describe('ledger texts', () => {
   const savedTz = process.env.TZ;
@@ -74,5 +74,16 @@ describe('the ledger of a busy captain', () => {
     const first = container.querySelector('[data-testid="income-month"]')!;
     expect(first.querySelector('[data-testid="income-month-heading"]')!.textContent).toBe(monthHeading(months[10].ym));
     expect(first.textContent).toContain('e509');
+  });
+});
+
+describe('the page laid out ahead of its first opening', () => {
+  it('leaves nothing in the document, the first time or again', () => {
+    document.body.innerHTML = '<main id="app"></main>';
+    const before = document.body.innerHTML;
+    warmIncomePage();
+    expect(document.body.innerHTML).toBe(before);
+    warmIncomePage();
+    expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -1,12 +1,14 @@
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { IncomeEnum } from '../../../../consts/enums';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../../../models/captain_home_bloc';
 import { CaptainIncomeBloc, type IncomeLedgers } from '../../../../models/captain_income_bloc';
 import { CaptainIncomeModel } from '../../../../models/model/captain_income_model';
-import type { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
-import type { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
+import { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
+import { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
 import { StaticContentModel } from '../../../../models/model/static_content_model';
 import { StaticContentBloc } from '../../../../models/static_content_bloc';
 import { usePageContext } from '../../../../router/navigator';
@@ -85,6 +87,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   useStreamEvent(ledgerBloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
 
   useEffect(() => {
+    laidOut = true;
     // Deferred so a mount that is torn down at once sends nothing.
     const first = setTimeout(() => {
       void content.retrieveStaticContent(INCOME_NOTE_KEY);
@@ -147,29 +150,54 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
 
   return (
     <div ref={root} className="mv-screen">
+      <IncomeFace header={<IncomeHeader remaining={income.remaining} available={income.availableRemaining} withdrawAllowed={withdrawAllowed} icon={icon} onInfo={onTap} onWithdraw={withdraw} />} onChange={select} ledger={ledger} />
+      {loading && <PageLoading />}
+      {bubble && <NoteBubble bubble={bubble} text={note.content} onClose={() => setBubble(undefined)} />}
+    </div>
+  );
+}
+
+/** The page under its overlays: the bar, the wallet block and the tabs of ledgers. */
+function IncomeFace({ header, onChange, ledger }: { header: ReactNode; onChange?: (index: number) => void; ledger: (tab: { key: IncomeEnum }) => ReactNode }) {
+  return (
+    <>
       <PageBar tone="black">收入管理</PageBar>
       <div className={styles.incomeBody}>
         <div className={styles.incomeColumn}>
-          <div className={styles.incomeHeader}>
-            <div className={styles.incomeRemaining} data-testid="income-remaining">
-              {CaptainIncomeModel.transform(income.remaining)}
-              <span className={styles.incomeUnit}> 元</span>
-            </div>
-            <div className={styles.incomeAvailable} data-testid="income-available">
-              <span>可用余额: {CaptainIncomeModel.transform(income.availableRemaining)}元</span>
-              <button ref={icon} type="button" className={styles.incomeInfo} aria-label="收入说明" onClick={onTap}>
-                <QuestionCircleOutline />
-              </button>
-            </div>
-            <button type="button" className={withdrawAllowed ? `${styles.incomeWithdraw} ${styles.incomeWithdrawOn}` : styles.incomeWithdraw} data-on={withdrawAllowed || undefined} onClick={withdraw}>
-              立即提现
-            </button>
-          </div>
-          <SwipeTabs tabs={tabs} testId="income" tabsClassName={styles.incomeTabs} onChange={select} render={ledger} placeholder={noLedger} />
+          {header}
+          <SwipeTabs tabs={tabs} testId="income" tabsClassName={styles.incomeTabs} onChange={onChange} render={ledger} placeholder={noLedger} />
         </div>
       </div>
-      {loading && <PageLoading />}
-      {bubble && <NoteBubble bubble={bubble} text={note.content} onClose={() => setBubble(undefined)} />}
+    </>
+  );
+}
+
+interface HeaderProps {
+  remaining: number | undefined;
+  available: number | undefined;
+  withdrawAllowed: boolean;
+  icon?: Ref<HTMLButtonElement>;
+  onInfo?: () => void;
+  onWithdraw?: () => void;
+}
+
+/** The wallet's figures and the withdraw button, above the tabs. */
+function IncomeHeader({ remaining, available, withdrawAllowed, icon, onInfo, onWithdraw }: HeaderProps) {
+  return (
+    <div className={styles.incomeHeader}>
+      <div className={styles.incomeRemaining} data-testid="income-remaining">
+        {CaptainIncomeModel.transform(remaining)}
+        <span className={styles.incomeUnit}> 元</span>
+      </div>
+      <div className={styles.incomeAvailable} data-testid="income-available">
+        <span>可用余额: {CaptainIncomeModel.transform(available)}元</span>
+        <button ref={icon} type="button" className={styles.incomeInfo} aria-label="收入说明" onClick={onInfo}>
+          <QuestionCircleOutline />
+        </button>
+      </div>
+      <button type="button" className={withdrawAllowed ? `${styles.incomeWithdraw} ${styles.incomeWithdrawOn}` : styles.incomeWithdraw} data-on={withdrawAllowed || undefined} onClick={onWithdraw}>
+        立即提现
+      </button>
     </div>
   );
 }
@@ -265,4 +293,48 @@ function LedgerRow({ entry }: { entry: CaptainWalletModel }) {
       <div className={styles.incomeAmount}>{amountText(entry.amount)}</div>
     </div>
   );
+}
+
+/** Once the page has been laid out, warmed or opened. */
+let laidOut = false;
+
+// A month of every digit, for the page laid out off screen.
+const warmMonths = [
+  new CaptainIncomeDetailModel(
+    '202001',
+    [1234567.89, -40, 0.5, 12.5].map((amount, i) => Object.assign(new CaptainWalletModel(), { amount, tradeDate: new Date(2020, 0, 10 + i * 7, 12, 34 + i * 5), desciption: '提现' })),
+  ),
+];
+
+const warmLedger = () => <LedgerView months={warmMonths} />;
+
+/**
+ * Lays the page out once, off screen, while the screen before it is idle. A phone meets the page's
+ * type sizes and figures for the first time on its first opening, and their glyphs, its styles and
+ * its rows' first run took most of that opening's first frame. One task, in and out of the document,
+ * so nothing else ever sees it: split in two, its second half came after a quick tap.
+ */
+export function warmIncomePage(): void {
+  if (laidOut) return;
+  laidOut = true;
+  const host = document.createElement('div');
+  host.className = styles.incomeWarm;
+  host.setAttribute('aria-hidden', 'true');
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() =>
+      root.render(
+        <div className="mv-screen">
+          <IncomeFace header={<IncomeHeader remaining={1234567.89} available={1234567.89} withdrawAllowed={false} />} ledger={warmLedger} />
+          {emptyLedger}
+        </div>,
+      ),
+    );
+    // The read makes the layout run now.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }
