@@ -7,6 +7,7 @@ import { MainBloc } from '../../models/main_bloc';
 import { FocusAndFansCountModel, type FocusModel } from '../../models/model/focus_model';
 import { ImUserModel } from '../../models/model/im_user_model';
 import { ListFailed } from '../../shared/paging/refresher';
+import { useAfterFirstFrame } from '../../shared/paging/windowed_rows';
 import { QuickSelectListView } from '../../shared/quick_list_view/quick_list_view';
 import { useStream } from '../../shared/utils/use_stream';
 import { NetWorkImageWidget } from '../../shared/widgets/network_image';
@@ -122,8 +123,11 @@ export function FocusPage() {
   const loading = useStream(bloc.loadingStateStream, false);
 
   const tabs = allPages.map((p) => ({ key: String(p.num), title: tabLabel(p, count), label: p.title, page: p }));
-  // Both lists are there from the start (they load with the page), so nothing waits for a first show.
+  // Both lists load with the page, so neither waits for a first show; the tab not shown is drawn
+  // in the render after the first frame, which then holds the shown list alone.
+  const warm = useAfterFirstFrame(true);
   const body = ({ page }: (typeof tabs)[number]) => <TabPage page={page} bloc={bloc} im={im} />;
+  const later = (tab: (typeof tabs)[number]) => (warm ? body(tab) : <div />);
 
   return (
     <div className={`mv-screen ${styles.focusPage}`}>
@@ -134,7 +138,7 @@ export function FocusPage() {
         tabsProps={{ activeLineMode: 'auto', stretch: false }}
         bar={(tabBar) => <PageBar className={styles.focusBar}>{tabBar}</PageBar>}
         render={body}
-        placeholder={body}
+        placeholder={later}
       />
       {loading && <PageLoading />}
     </div>

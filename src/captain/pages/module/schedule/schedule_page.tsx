@@ -13,6 +13,7 @@ import { LoadStatusType, type PageState } from '../../../../shared/paging/load_s
 import { isRefusal } from '../../../../models/reply_read';
 import { ListFailed } from '../../../../shared/paging/refresher';
 import { WindowedList } from '../../../../shared/paging/windowed_list';
+import { useAfterFirstFrame } from '../../../../shared/paging/windowed_rows';
 import { parseDay } from '../../../../shared/utils/date_parse';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
@@ -69,6 +70,7 @@ const isTripLine = (line: DayLine) => line.kind === 'trip';
 const tripTitle = (line: DayLine) => line.trip.travelTitile;
 /** What a row measures before it is drawn. */
 const LINE_ESTIMATE = 150;
+const NO_LINES: readonly DayLine[] = [];
 
 function orderItem(trip: TravelOrderModel, order: OrderModel) {
   return (
@@ -263,11 +265,15 @@ export function SchedulePage() {
     );
   }, []);
 
+  // The month is the page's first frame; the day's trips come in the render after it, once the
+  // calendar above them has its height, so that frame mounts only the rows that show.
+  const daysDrawn = useAfterFirstFrame(days !== undefined);
+
   const renderLine = useCallback((line: DayLine) => (line.kind === 'trip' ? buildCalendarTravel(line.trip, line.showButton) : orderItem(line.trip, line.order)), [buildCalendarTravel]);
 
   const buildOrderList = () => (
     <WindowedList
-      rows={lines}
+      rows={daysDrawn ? lines : NO_LINES}
       rowKey={lineKey}
       renderRow={renderLine}
       isHeading={isTripLine}
