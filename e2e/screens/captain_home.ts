@@ -76,23 +76,21 @@ export class CaptainHome {
     await this.barButton('菜单').click();
     await this.drawer.getByTestId('drawer__row').first().waitFor();
     // The drawer slides on a script spring, which no CSS animation reports: it is in once its
-    // panel rests at the left edge and its mask stops fading, two frames running.
-    await this.drawer.evaluate(
-      (el) =>
-        new Promise<void>((done) => {
-          const body = el.querySelector('.adm-popup-body');
-          const mask = el.querySelector('.adm-mask');
-          let last = '';
-          const look = () => {
-            const now = `${body?.getBoundingClientRect().left}|${mask ? getComputedStyle(mask).opacity : ''}`;
-            if (now === last && body?.getBoundingClientRect().left === 0) done();
-            else {
-              last = now;
-              requestAnimationFrame(look);
-            }
-          };
-          requestAnimationFrame(look);
-        }),
+    // panel rests at the left edge and its mask stops fading, two frames running. (No named
+    // function inside: the bench's runner would wrap it in a helper the page does not have.)
+    await this.page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="root-page"] [data-testid="captain-drawer"]');
+        const left = el?.querySelector('.adm-popup-body')?.getBoundingClientRect().left;
+        const mask = el?.querySelector('.adm-mask');
+        const now = `${left}|${mask ? getComputedStyle(mask).opacity : ''}`;
+        const seen = window as unknown as { drawerSeen?: string };
+        const rested = seen.drawerSeen === now && left === 0;
+        seen.drawerSeen = now;
+        return rested;
+      },
+      undefined,
+      { polling: 'raf' },
     );
     return this.drawer;
   }
