@@ -1,5 +1,5 @@
 import { IncomeEnum } from '../consts/enums';
-import { idle, kept, whenLoaded } from '../router/lazy_screen';
+import { kept, whenLoaded, whileShown } from '../router/lazy_screen';
 import { captainHomeRoot } from './home_root';
 import { row, type RouteMake, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
@@ -119,8 +119,9 @@ export const captainRoutes: RouteRow[] = [
   }),
   row(Routes.captainIncomeManagement, {
     wrapped: true,
-    // Its code, then the page laid out once off screen, so its first opening finds its type and styles met.
-    prefetch: () => screens.incomeManagement().then(([page]) => idle().then(page.warmIncomePage)),
+    // Its code, then the page laid out once off screen while the home is on top, so its first
+    // opening finds its type and styles met.
+    prefetch: (asker) => screens.incomeManagement().then(([page]) => void whileShown(asker, page.warmIncomePage)),
     make: () =>
       whenLoaded(screens.incomeManagement, ([{ IncomeManagementPage }, { CaptainIncomeBloc }, { CaptainHomeBloc }, { StaticContentBloc }]) => {
         const ledger = new CaptainIncomeBloc();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { renderScreen } from '../test_support/render_screen';
-import { kept, lazyScreen, whenIdle, whenLoaded, whileShown } from './lazy_screen';
+import { kept, lazyScreen, whenIdle, whenLoaded, whenQuiet, whileShown } from './lazy_screen';
 import { ScaleRoute, type AppRoute } from './route_types';
 import { navigator } from './navigator';
 import type { AskedFrom, PagePlace } from './route_types';
@@ -100,6 +100,33 @@ describe('whenIdle', () => {
   });
 });
 
+describe('whenQuiet', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('lets the short idle periods between frames go by, runs in the first with no frame due, and not after a cancel', () => {
+    const asked: IdleRequestCallback[] = [];
+    const cancelled: number[] = [];
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => (asked.push(cb), ++ids));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    const run = vi.fn();
+    whenQuiet(run);
+    // A scroll's frames leave a few milliseconds each; once it stops, a whole idle period.
+    for (const left of [4, 11, 16, 50]) {
+      expect(run).not.toHaveBeenCalled();
+      asked.shift()!({ didTimeout: false, timeRemaining: () => left });
+    }
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(0);
+
+    const cancel = whenQuiet(run);
+    asked.shift()!({ didTimeout: false, timeRemaining: () => 3 });
+    cancel();
+    // The request made again after the short period is the one cancelled.
+    expect(cancelled).toEqual([6]);
+  });
+});
+
 describe('whenLoaded', () => {
   it('opens in the same task once the module is in, and after the load before', async () => {
     const load = kept(async () => 'screen');
@@ -135,7 +162,7 @@ describe('whileShown', () => {
     ['waits while that page is covered, and runs once it is on top again', ['covered', 'covered', 'top'], true],
     ['never runs once that page has gone', ['covered', 'gone'], false],
   ])('%s', async (_case, places, runs) => {
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1));
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 }), 1));
     vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
     let place: PagePlace = places[0];
     const run = vi.fn();

@@ -14,6 +14,24 @@ export function whenIdle(run: () => void): () => void {
 
 export const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
 
+// An idle period this long has no frame due: nothing scrolls or animates on the main thread.
+const QUIET_MS = 40;
+
+/**
+ * Runs `run` in an idle period with no frame due, never between the frames of a scroll or a
+ * slide, where a long piece of work would drop them; until then it waits, for as long as it
+ * takes. Where the browser cannot say (iOS WebViews), a moment later.
+ */
+export function whenQuiet(run: () => void): () => void {
+  if (typeof window.requestIdleCallback !== 'function') return whenIdle(run);
+  let id = 0;
+  const ask = () => {
+    id = window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_MS ? run() : ask()));
+  };
+  ask();
+  return () => window.cancelIdleCallback(id);
+}
+
 /** A loader that keeps its module once it is in. */
 export interface KeptLoader<M> {
   (): Promise<M>;
@@ -57,15 +75,16 @@ export function useIdlePrefetch(load: (asker: AskedFrom) => Promise<unknown>): v
 }
 
 /**
- * Runs a prefetch's heavy follow-up (what it builds once the code is in) in an idle callback of its
- * own, and only while the page that asked is on top: a page pushed over it meanwhile reads its
- * reply and draws its rows in those idle moments. Covered, it waits until that page is on top
- * again; once that page has gone it never runs. Without an asker it runs at the next idle moment.
+ * Runs a prefetch's heavy follow-up (what it builds once the code is in) in a quiet idle period of
+ * its own (`whenQuiet`), and only while the page that asked is on top: a page pushed over it
+ * meanwhile reads its reply and draws its rows in those idle moments. Covered, it waits until that
+ * page is on top again; once that page has gone it never runs. Without an asker it runs at the
+ * next quiet moment.
  */
 export function whileShown(asker: AskedFrom | undefined, run: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
     const attempt = () =>
-      whenIdle(() => {
+      whenQuiet(() => {
         const place = asker?.() ?? 'top';
         if (place === 'covered') return void afterMove(asker!, attempt, resolve);
         if (place === 'top') run();

@@ -11,6 +11,7 @@ import type { CaptainNotificationModel } from '../../models/model/captain_notifi
 import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
 import { idle, useIdlePrefetch } from '../../router/lazy_screen';
+import type { AskedFrom } from '../../router/route_types';
 import { navigator as appNavigator, ENTER_MS, usePageContext, usePageShownAgain } from '../../router/navigator';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
@@ -77,12 +78,12 @@ export function CaptainHomeRoot() {
 // Where the home leads, in the order a captain is likeliest to go: its two tabs, then the drawer's.
 // Each page's code is fetched in an idle moment of its own, so a tap on it does not fetch it.
 const NEXT = [Routes.captainOrderManagement, Routes.captainSchedule, Routes.captainIncomeManagement, Routes.captainTravel];
-const prefetchNext = () =>
+const prefetchNext = (asker: AskedFrom) =>
   NEXT.reduce<Promise<unknown>>(
     (previous, route) =>
       previous
         .then(idle)
-        .then(() => Router.prefetch(route))
+        .then(() => Router.prefetch(route, asker))
         .catch(() => {}),
     Promise.resolve(),
   );
