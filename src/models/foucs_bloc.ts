@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { HttpManager } from '../shared/http/http_manager';
 import { HttpUri, type Endpoint } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
-import { loadNameLetter, type NameLetterOf } from '../shared/utils/name_letter';
+import { nameLettersOf, prepareNameLetter } from '../shared/utils/name_letter';
 import { BlocBase } from './bloc_base';
 import { asObject } from './model/json_read';
 import { FocusAndFansCountModel, FocusModel } from './model/focus_model';
@@ -15,7 +15,6 @@ export class FocusBloc extends BlocBase {
   private readonly _loadingStateSink = this.replay<boolean>();
   private readonly _focusFailedSink = this.behavior(false);
   private readonly _fansFailedSink = this.behavior(false);
-  private _letters: Promise<NameLetterOf> | undefined;
   // The loads asked for at the tap that opened the page, until its first fetch of each joins them.
   private _earlyFocus: Promise<boolean> | undefined;
   private _earlyFans: Promise<boolean> | undefined;
@@ -85,37 +84,38 @@ export class FocusBloc extends BlocBase {
   }
 
   private async _fetch(endpoint: Endpoint): Promise<FocusModel[] | undefined> {
-    // The request goes first; where the platform has no pinyin collation, the converter loads
-    // beside it, once per page.
+    // The request goes first; the collator is made (or, where the platform has no pinyin
+    // collation, the converter loads) beside it.
     const reply = HttpManager.fetch(endpoint);
-    this._letters ??= loadNameLetter();
-    const letters = this._letters.catch((e: unknown) => {
-      // Offline before the converter ever loaded: the next fetch tries again.
-      this._letters = undefined;
-      log.warn('FocusBloc: pinyin not loaded', e instanceof Error ? e.message : e);
-      return undefined;
-    });
-    const [result, letterOf] = await Promise.all([reply, letters]);
-    if (!result.result || !letterOf) return undefined;
+    prepareNameLetter();
+    const result = await reply;
+    if (!result.result) return undefined;
+    let list: FocusModel[];
     try {
-      return this._focusList(result.data, letterOf);
+      list = this._focusList(result.data);
     } catch (e) {
       // A reply of the wrong shape fails the load as a refusal does.
       log.warn('FocusBloc: list not readable', e instanceof Error ? e.message : e);
       return undefined;
     }
+    try {
+      const letters = await nameLettersOf(list.map((m) => m.userName));
+      list.forEach((m, i) => {
+        m.namePinyin = letters[i].namePinyin;
+        m.tagIndex = letters[i].tagIndex;
+      });
+    } catch (e) {
+      // Offline before the converter ever loaded: the next fetch tries again.
+      log.warn('FocusBloc: pinyin not loaded', e instanceof Error ? e.message : e);
+      return undefined;
+    }
+    return list;
   }
 
-  /** The entries in the server's order, each with its pinyin and letter; throws on a wrong shape. */
-  private _focusList(data: unknown, letterOf: NameLetterOf): FocusModel[] {
+  /** The entries in the server's order; throws on a wrong shape. */
+  private _focusList(data: unknown): FocusModel[] {
     if (!Array.isArray(data)) throw new TypeError('FocusBloc: reply is not a list');
-    return data.map((element: unknown, i) => {
-      const m = FocusModel.fromJson(asObject(element, `entry ${i}`));
-      const { namePinyin, tagIndex } = letterOf(m.userName);
-      m.namePinyin = namePinyin;
-      m.tagIndex = tagIndex;
-      return m;
-    });
+    return data.map((element: unknown, i) => FocusModel.fromJson(asObject(element, `entry ${i}`)));
   }
 
   dispose(): void {

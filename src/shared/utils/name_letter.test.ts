@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { collationNameLetter, libraryNameLetter, type NameLetterOf } from './name_letter';
+import { collationNameLetter, libraryNameLetter } from './name_letter';
+import { collationLetters } from './pinyin_collation';
 
 // Given names of each common surname, traditional forms, compound surnames, polyphonic surnames,
 // Latin, digits and signs.
@@ -64,10 +65,12 @@ describe('name letters', () => {
       return original();
     });
     vi.stubGlobal('Intl', { ...Intl, Collator: collator() });
-    const { collationNameLetter: platform, loadNameLetter } = await import('./name_letter');
+    const { collationNameLetter: platform, nameLettersOf } = await import('./name_letter');
     expect(platform()).toBeUndefined();
-    const letterOf: NameLetterOf = await loadNameLetter();
-    expect(letterOf('张海峰')).toEqual({ namePinyin: 'zhang', tagIndex: 'Z' });
+    expect(await nameLettersOf(['张海峰', 'tom'])).toEqual([
+      { namePinyin: 'zhang', tagIndex: 'Z' },
+      { namePinyin: 't', tagIndex: 'T' },
+    ]);
     expect(loaded).toHaveBeenCalled();
   });
 
@@ -77,8 +80,66 @@ describe('name letters', () => {
       loaded();
       return original();
     });
-    const { loadNameLetter } = await import('./name_letter');
-    expect((await loadNameLetter())('李四').tagIndex).toBe('L');
+    const { nameLettersOf } = await import('./name_letter');
+    expect((await nameLettersOf(['李四']))[0].tagIndex).toBe('L');
     expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
+/** A stand-in for the letters worker: answers as the real one does, or fails to load. */
+function fakeWorker(fails: boolean) {
+  const made: { asked: string[][] }[] = [];
+  class FakeWorker {
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    readonly asked: string[][] = [];
+    constructor() {
+      made.push(this);
+    }
+    postMessage({ id, chars }: { id: number; chars: string[] }) {
+      this.asked.push(chars);
+      setTimeout(() => (fails ? this.onerror?.() : this.onmessage?.({ data: { id, letters: collationLetters(chars) ?? null } })), 0);
+    }
+    terminate() {}
+  }
+  return { FakeWorker, made };
+}
+
+describe('name letters through the worker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['answers', false],
+    ['fails to load', true],
+  ])('where the worker %s, each name gets its letter, in order', async (_case, fails) => {
+    const { FakeWorker, made } = fakeWorker(fails);
+    vi.stubGlobal('Worker', FakeWorker);
+    const { nameLettersOf, prepareNameLetter } = await import('./name_letter');
+    prepareNameLetter();
+    const names = ['王海', '張偉', 'tom', '', '王明', '3号钓手', '阿明'];
+    expect(await nameLettersOf(names)).toEqual([
+      { namePinyin: 'w', tagIndex: 'W' },
+      { namePinyin: 'z', tagIndex: 'Z' },
+      { namePinyin: 't', tagIndex: 'T' },
+      { namePinyin: '', tagIndex: '#' },
+      { namePinyin: 'w', tagIndex: 'W' },
+      { namePinyin: '3', tagIndex: '#' },
+      { namePinyin: 'a', tagIndex: 'A' },
+    ]);
+    // One worker, asked each Han character once; once it failed, the page answers alone.
+    expect((await nameLettersOf(['李四']))[0].tagIndex).toBe('L');
+    expect(made).toHaveLength(1);
+    expect(made[0].asked).toEqual([[], ['王', '张', '阿'], ...(fails ? [] : [['李']])]);
+  });
+
+  it('names with no Han character ask nothing', async () => {
+    const { FakeWorker, made } = fakeWorker(false);
+    vi.stubGlobal('Worker', FakeWorker);
+    const { nameLettersOf } = await import('./name_letter');
+    expect((await nameLettersOf(['tom', 'Alice'])).map((l) => l.tagIndex)).toEqual(['T', 'A']);
+    expect(made).toHaveLength(0);
   });
 });

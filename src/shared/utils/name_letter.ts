@@ -1,3 +1,5 @@
+import type { LettersAnswered, LettersAsked } from './name_letter_worker';
+import { collatedLetter, collationLetters, pinyinCollator } from './pinyin_collation';
 import { traditionalToSimplified } from './t2s_table';
 
 /** A name's section: the toneless pinyin of its first character and the letter it files under. */
@@ -22,89 +24,109 @@ function firstOf(name: string): string | undefined {
   return first === undefined ? undefined : traditionalToSimplified(first);
 }
 
-// No pinyin syllable starts with I, U or V.
-const LETTERS = [...'ABCDEFGHJKLMNOPQRSTWXYZ'];
-// The pinyin collation sorts "\uFDD0" and a letter just before the first character filed under
-// that letter (the marks its alphabetic index is built on).
-const MARKS = LETTERS.map((l) => '\uFDD0' + l);
-// The last character the collation spells (zuo): the characters it has no reading for sort after it.
-const LAST = '咗';
-
-/** The letter the pinyin collation files one Han character under, "#" when it has no reading for it. */
-function collatedLetter(collator: Intl.Collator, ch: string): string {
-  if (collator.compare(ch, LAST) > 0) return '#';
-  // The last mark at or before the character.
-  let lo = 0;
-  let hi = MARKS.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (collator.compare(MARKS[mid], ch) <= 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo === 0 ? '#' : LETTERS[lo - 1];
+/** A name whose first character is no Han one files under that character. */
+function unlettered(first: string | undefined): NameLetter {
+  return first === undefined ? { namePinyin: '', tagIndex: '#' } : { namePinyin: first, tagIndex: letterOf(first) };
 }
 
-// A few characters whose letters every pinyin collation agrees on: a platform without the
-// collation (or with a root order by strokes or code points) files them elsewhere.
-const PROBE: readonly [string, string][] = [
-  ['阿', 'A'],
-  ['八', 'B'],
-  ['王', 'W'],
-  ['张', 'Z'],
-];
-
-let platform: Intl.Collator | null | undefined;
-
-function pinyinCollator(): Intl.Collator | undefined {
-  if (platform === undefined) {
-    try {
-      const collator = new Intl.Collator('zh-u-co-pinyin');
-      platform = PROBE.every(([ch, letter]) => collatedLetter(collator, ch) === letter) ? collator : null;
-    } catch {
-      platform = null;
-    }
-  }
-  return platform ?? undefined;
-}
+/** A Han first character filed by the collation: the initial, or the character where it has no reading. */
+const collated = (first: string, tagIndex: string): NameLetter => ({ namePinyin: tagIndex === '#' ? first : tagIndex.toLowerCase(), tagIndex });
 
 /**
- * The letters from the platform's pinyin collation, without loading any converter; undefined
- * where the platform has no such collation. It gives the initial only, so `namePinyin` of a Han
- * name is that initial in lower case.
+ * The letters from the platform's pinyin collation, on the page's own thread, without loading any
+ * converter; undefined where the platform has no such collation. It gives the initial only, so
+ * `namePinyin` of a Han name is that initial in lower case.
  */
 export function collationNameLetter(): NameLetterOf | undefined {
   const collator = pinyinCollator();
   if (!collator) return undefined;
   return (name) => {
     const first = firstOf(name);
-    if (first === undefined) return { namePinyin: '', tagIndex: '#' };
-    if (!HAN.test(first)) return { namePinyin: first, tagIndex: letterOf(first) };
-    const tagIndex = collatedLetter(collator, first);
-    return { namePinyin: tagIndex === '#' ? first : tagIndex.toLowerCase(), tagIndex };
+    return first === undefined || !HAN.test(first) ? unlettered(first) : collated(first, collatedLetter(collator, first));
   };
+}
+
+// The collation's worker: null where the page cannot run one, or once it failed.
+let worker: Worker | null | undefined;
+let asked = 0;
+const waiting = new Map<number, (letters: string[] | null | 'failed') => void>();
+
+function lettersWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (typeof Worker !== 'function') return (worker = null);
+  try {
+    worker = new Worker(new URL('./name_letter_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return (worker = null);
+  }
+  worker.onmessage = ({ data }: MessageEvent<LettersAnswered>) => {
+    const done = waiting.get(data.id);
+    waiting.delete(data.id);
+    done?.(data.letters);
+  };
+  // It did not load, or threw: the page answers from here on, the questions open included.
+  worker.onerror = () => {
+    worker?.terminate();
+    worker = null;
+    for (const done of waiting.values()) done('failed');
+    waiting.clear();
+  };
+  return worker;
+}
+
+/** The letters of Han characters, from the worker where it runs, else on the page; undefined without the collation. */
+function collatedLetters(chars: string[]): Promise<string[] | undefined> {
+  const w = lettersWorker();
+  if (!w) return Promise.resolve(collationLetters(chars));
+  return new Promise((resolve) => {
+    const id = ++asked;
+    waiting.set(id, (letters) => resolve(letters === 'failed' ? collationLetters(chars) : (letters ?? undefined)));
+    w.postMessage({ id, chars } satisfies LettersAsked);
+  });
+}
+
+let library: Promise<NameLetterOf> | undefined;
+
+/** The letters from pinyin-pro, which is large: loaded only where the platform cannot answer. */
+export function libraryNameLetter(): Promise<NameLetterOf> {
+  library ??= import('pinyin-pro').then(
+    ({ pinyin }) =>
+      (name: string) => {
+        const first = firstOf(name);
+        if (first === undefined || !HAN.test(first)) return unlettered(first);
+        const namePinyin = pinyin(first, { toneType: 'none', type: 'string' });
+        return { namePinyin, tagIndex: letterOf(namePinyin) };
+      },
+    (e: unknown) => {
+      // Offline before it ever loaded: the next names try again.
+      library = undefined;
+      throw e;
+    },
+  );
+  return library;
 }
 
 /**
- * Makes the platform's collator ahead of the page that files names: the first one takes a while
- * (its collation data loads), which the tap that opens the page should not wait for.
+ * Makes the collator ahead of the page that files names (in the worker, where there is one): the
+ * first one takes a long task, which the tap that opens the page should not wait for. Where the
+ * platform has no such collation, the converter starts loading instead.
  */
 export function prepareNameLetter(): void {
-  pinyinCollator();
+  void collatedLetters([]).then((letters) => {
+    if (letters === undefined) void libraryNameLetter().catch(() => {});
+  });
 }
 
-/** The letters from pinyin-pro, which is large: loaded only where the platform cannot answer. */
-export async function libraryNameLetter(): Promise<NameLetterOf> {
-  const { pinyin } = await import('pinyin-pro');
-  return (name) => {
-    const first = firstOf(name);
-    if (first === undefined) return { namePinyin: '', tagIndex: '#' };
-    const namePinyin = HAN.test(first) ? pinyin(first, { toneType: 'none', type: 'string' }) : first;
-    return { namePinyin, tagIndex: letterOf(namePinyin) };
-  };
-}
-
-/** The platform's letters where it has a pinyin collation, else pinyin-pro's once it has loaded. */
-export function loadNameLetter(): Promise<NameLetterOf> {
-  const now = collationNameLetter();
-  return now ? Promise.resolve(now) : libraryNameLetter();
+/** The letter of each name: the platform's pinyin collation where it has one, else pinyin-pro's. */
+export async function nameLettersOf(names: readonly string[]): Promise<NameLetter[]> {
+  const firsts = names.map(firstOf);
+  const han = [...new Set(firsts.filter((f): f is string => f !== undefined && HAN.test(f)))];
+  // Only Han characters need the collation.
+  const letters = han.length === 0 ? [] : await collatedLetters(han);
+  if (letters === undefined) {
+    const of = await libraryNameLetter();
+    return names.map(of);
+  }
+  const byChar = new Map(han.map((ch, i) => [ch, letters[i]]));
+  return firsts.map((first) => (first === undefined || !HAN.test(first) ? unlettered(first) : collated(first, byChar.get(first)!)));
 }
