@@ -32,6 +32,8 @@ describe('follows and fans', () => {
     assert.deepEqual(lines[9], '[#]');
     assert.deepEqual(new Set(lines.slice(10)), new Set(['3号钓手', 'Émile']));
     assert.deepEqual(await focus.indexLetters('关注'), ['A', 'T', 'W', 'Z', '#']);
+    // Under the page's policy, the collation ran in its worker, not on the page.
+    assert.ok(page.workers().some((w) => w.url().includes('name_letter_worker')), 'no letters worker');
 
     const labels = async (name: string) => [await focus.entry('关注', name).getByTestId('focus-label').allInnerTexts(), await focus.entry('关注', name).getByRole('button', { name: '聊天' }).count()];
     assert.deepEqual(await labels('张海峰'), [['已关注'], 0]);
