@@ -258,6 +258,22 @@ function renderLine(line: LedgerLine) {
 /** What a ledger row measures before it is drawn. */
 const LINE_ESTIMATE = 49;
 
+/**
+ * What the page's layout off screen found: the room the page leaves the list beside the window's
+ * height, and a month heading's height. With them the first frame mounts only the rows that show.
+ */
+let measured: { readonly around: number; readonly heading: number } | undefined;
+
+/** The heading lines' heights, by index, once a layout has told them. */
+function headingSizes(lines: readonly LedgerLine[]): ReadonlyMap<number, number> | undefined {
+  if (!measured) return undefined;
+  const sizes = new Map<number, number>();
+  lines.forEach((line, i) => {
+    if (line.kind === 'month') sizes.set(i, measured!.heading);
+  });
+  return sizes;
+}
+
 /** A tab's ledger, following the bloc itself: a ledger coming in draws this list, not the page around it. */
 function TabLedger({ bloc, tab }: { bloc: CaptainIncomeBloc; tab: IncomeEnum }) {
   const ledgers = useStream(bloc.incomeListStream, noLedgers);
@@ -270,6 +286,7 @@ const noLedger = () => emptyLedger;
 
 export function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
   const lines = useMemo(() => ledgerLines(months ?? []), [months]);
+  const known = useMemo(() => headingSizes(lines), [lines]);
   if (lines.length === 0) return emptyLedger;
   return (
     <WindowedList
@@ -278,6 +295,8 @@ export function LedgerView({ months }: { months: readonly CaptainIncomeDetailMod
       renderRow={renderLine}
       isHeading={isMonth}
       estimate={LINE_ESTIMATE}
+      known={known}
+      firstHeight={measured && window.innerHeight - measured.around}
       className={styles.incomeScroll}
       testId="income-scroll"
       sectionTestId="income-month"
@@ -327,12 +346,16 @@ export function warmIncomePage(): void {
       root.render(
         <div className="mv-screen">
           <IncomeFace header={<IncomeHeader remaining={1234567.89} available={1234567.89} withdrawAllowed={false} />} ledger={warmLedger} />
-          {emptyLedger}
         </div>,
       ),
     );
     // The read makes the layout run now.
     void host.offsetHeight;
+    const list = host.querySelector('[data-testid="income-scroll"]');
+    const heading = host.querySelector('[data-testid="income-month-heading"]')?.parentElement;
+    const listHeight = list?.getBoundingClientRect().height ?? 0;
+    const headingHeight = Math.round(heading?.getBoundingClientRect().height ?? 0);
+    if (listHeight > 0 && headingHeight > 0) measured = { around: host.getBoundingClientRect().height - listHeight, heading: headingHeight };
   } finally {
     root.unmount();
     host.remove();
