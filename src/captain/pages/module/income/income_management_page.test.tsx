@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
 import { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
 import { amountText, ledgerLines, LedgerView, monthHeading, tradeTimeText, warmIncomePage } from './income_management_page';
@@ -85,5 +85,39 @@ describe('the page laid out ahead of its first opening', () => {
     expect(document.body.innerHTML).toBe(before);
     warmIncomePage();
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('the ledger opened after the page was laid out off screen', () => {
+  // A fresh page module: the layout off screen runs once per session.
+  const freshPage = async () => {
+    vi.resetModules();
+    return import('./income_management_page');
+  };
+  const months = [
+    new CaptainIncomeDetailModel('202612', [1, 2].map((amount) => CaptainWalletModel.fromJson({ amount }))),
+    new CaptainIncomeDetailModel('202611', Array.from({ length: 50 }, (_, i) => CaptainWalletModel.fromJson({ amount: i }))),
+  ];
+  const count = (c: HTMLElement) => [c.querySelectorAll('[data-testid="income-row"]').length, c.querySelectorAll('[data-testid="income-month-heading"]').length];
+
+  it('mounts in its first frame only the rows that show in the list, at the heights that layout found', async () => {
+    // What a phone lays out: the page the window's height, its list 300 px, a month heading 35 px.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height =
+        this.getAttribute('aria-hidden') === 'true' ? window.innerHeight : this.dataset.testid === 'income-scroll' ? 300 : this.querySelector(':scope > [data-testid="income-month-heading"]') ? 35 : 0;
+      return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: height, width: 390, height, toJSON: () => ({}) };
+    });
+    const page = await freshPage();
+    page.warmIncomePage();
+    // Heading, two entries, heading, then entries of 49 px: the seventh line starts at 266 px.
+    expect(count(render(<page.LedgerView months={months} />).container)).toEqual([5, 2]);
+  });
+
+  it('fills the window when the layout off screen found no sizes (no layout, a hidden frame)', async () => {
+    const page = await freshPage();
+    page.warmIncomePage();
+    const lines = Math.ceil((window.screen.height || window.innerHeight) / 49);
+    const [rows, headings] = count(render(<page.LedgerView months={months} />).container);
+    expect(rows + headings).toBe(lines);
   });
 });
