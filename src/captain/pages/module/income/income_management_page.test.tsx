@@ -100,17 +100,20 @@ describe('the ledger opened after the page was laid out off screen', () => {
   ];
   const count = (c: HTMLElement) => [c.querySelectorAll('[data-testid="income-row"]').length, c.querySelectorAll('[data-testid="income-month-heading"]').length];
 
-  it('mounts in its first frame only the rows that show in the list, at the heights that layout found', async () => {
-    // What a phone lays out: the page the window's height, its list 300 px, a month heading 35 px.
+  // The list 300 px tall: heading, two entries, heading, then entries, until a line starts below 300 px.
+  it.each<[string, number, [rows: number, headings: number]]>([
+    ['49 px', 49, [5, 2]],
+    ['40 px, as a smaller type lays them out', 40, [6, 2]],
+  ])('mounts in its first frame only the rows that show in the list, its entries %s and its headings 35 px as layout found', async (_, entry, shown) => {
+    const heightOf = (el: HTMLElement) =>
+      el.dataset.testid === 'income-scroll' ? 300 : el.querySelector(':scope > [data-testid="income-month-heading"]') ? 35 : el.querySelector(':scope > [data-testid="income-row"]') ? entry : 0;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const height =
-        this.getAttribute('aria-hidden') === 'true' ? window.innerHeight : this.dataset.testid === 'income-scroll' ? 300 : this.querySelector(':scope > [data-testid="income-month-heading"]') ? 35 : 0;
+      const height = heightOf(this);
       return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: height, width: 390, height, toJSON: () => ({}) };
     });
     const page = await freshPage();
     page.warmIncomePage();
-    // Heading, two entries, heading, then entries of 49 px: the seventh line starts at 266 px.
-    expect(count(render(<page.LedgerView months={months} />).container)).toEqual([5, 2]);
+    expect(count(render(<page.LedgerView months={months} />).container)).toEqual(shown);
   });
 
   it('fills the window when the layout off screen found no sizes (no layout, a hidden frame)', async () => {

@@ -252,17 +252,26 @@ const isMonth = (line: LedgerLine) => line.kind === 'month';
 function renderLine(line: LedgerLine) {
   if (line.kind === 'month') return <div className={styles.incomeMonthHeading} data-testid="income-month-heading">{monthHeading(line.ym)}</div>;
   if (line.kind === 'empty') return <div className={`${styles.incomeRow} ${styles.incomeRowEmpty}`} data-testid="income-row">暂无数据</div>;
-  return <LedgerRow entry={line.entry} />;
+  // Drawn here rather than as a component of its own: one component fewer for each row mounted.
+  const { entry } = line;
+  return (
+    <div className={styles.incomeRow} data-testid="income-row">
+      <div className={styles.incomeTime}>{tradeTimeText(entry.tradeDate)}</div>
+      <div className={styles.incomeDesc}>{entry.desciption ?? ''}</div>
+      <div className={styles.incomeAmount}>{amountText(entry.amount)}</div>
+    </div>
+  );
 }
 
 /** What a ledger row measures before it is drawn. */
 const LINE_ESTIMATE = 49;
 
 /**
- * What the page's layout off screen found: the room the page leaves the list beside the window's
- * height, and a month heading's height. With them the first frame mounts only the rows that show.
+ * What the page's layout off screen found: the room the page takes from the window's height beside
+ * the list, and the heights of a month heading and an entry. With them the first frame mounts only
+ * the rows that show.
  */
-let measured: { readonly around: number; readonly heading: number } | undefined;
+let measured: { readonly around: number; readonly heading: number; readonly row: number } | undefined;
 
 /** The heading lines' heights, by index, once a layout has told them. */
 function headingSizes(lines: readonly LedgerLine[]): ReadonlyMap<number, number> | undefined {
@@ -294,23 +303,13 @@ export function LedgerView({ months }: { months: readonly CaptainIncomeDetailMod
       rowKey={lineKey}
       renderRow={renderLine}
       isHeading={isMonth}
-      estimate={LINE_ESTIMATE}
+      estimate={measured?.row ?? LINE_ESTIMATE}
       known={known}
       firstHeight={measured && window.innerHeight - measured.around}
       className={styles.incomeScroll}
       testId="income-scroll"
       sectionTestId="income-month"
     />
-  );
-}
-
-function LedgerRow({ entry }: { entry: CaptainWalletModel }) {
-  return (
-    <div className={styles.incomeRow} data-testid="income-row">
-      <div className={styles.incomeTime}>{tradeTimeText(entry.tradeDate)}</div>
-      <div className={styles.incomeDesc}>{entry.desciption ?? ''}</div>
-      <div className={styles.incomeAmount}>{amountText(entry.amount)}</div>
-    </div>
   );
 }
 
@@ -351,11 +350,12 @@ export function warmIncomePage(): void {
     );
     // The read makes the layout run now.
     void host.offsetHeight;
-    const list = host.querySelector('[data-testid="income-scroll"]');
-    const heading = host.querySelector('[data-testid="income-month-heading"]')?.parentElement;
-    const listHeight = list?.getBoundingClientRect().height ?? 0;
-    const headingHeight = Math.round(heading?.getBoundingClientRect().height ?? 0);
-    if (listHeight > 0 && headingHeight > 0) measured = { around: host.getBoundingClientRect().height - listHeight, heading: headingHeight };
+    // Each line as the list measures it: its own element, rounded.
+    const height = (el: Element | null | undefined) => Math.round(el?.getBoundingClientRect().height ?? 0);
+    const list = height(host.querySelector('[data-testid="income-scroll"]'));
+    const heading = height(host.querySelector('[data-testid="income-month-heading"]')?.parentElement);
+    const row = height(host.querySelector('[data-testid="income-row"]')?.parentElement);
+    if (list > 0 && heading > 0 && row > 0) measured = { around: window.innerHeight - list, heading, row };
   } finally {
     root.unmount();
     host.remove();
