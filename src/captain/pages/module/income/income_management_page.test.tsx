@@ -57,6 +57,17 @@ describe('the ledger of a busy captain', () => {
     shown.forEach((line, i) => expect(all[i]).toBe(line));
   });
 
+  it('keeps the lines of a month first shown by its newest entries once it comes in whole', () => {
+    const whole = months[0];
+    const newest = new CaptainIncomeDetailModel(whole.ym, whole.data.slice(0, 24));
+    const shown = ledgerLines([newest]);
+    const all = ledgerLines([whole, months[1]]);
+    expect(all).toHaveLength(51 + 51);
+    shown.forEach((line, i) => expect(all[i]).toBe(line));
+    // The same entries under another month's key are lines of their own.
+    expect(ledgerLines([new CaptainIncomeDetailModel('199901', whole.data)])[1]).not.toBe(all[1]);
+  });
+
   it('mounts about two screens of rows, under the heading of the month they belong to', () => {
     const { container, getByTestId } = render(<LedgerView months={months} />);
     const rows = () => container.querySelectorAll('[data-testid="income-row"]');

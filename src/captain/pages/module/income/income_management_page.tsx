@@ -228,15 +228,26 @@ type LedgerLine =
   | { readonly kind: 'empty'; readonly ym: string };
 
 // Each month's lines, made once: a ledger whose older months come in later keeps the lines of those
-// already shown, so their rows do not draw again.
+// already shown, so their rows do not draw again. A month first shown by its newest entries alone
+// comes in again whole, with those same entries: its heading and their lines are kept, by entry.
 const monthLines = new WeakMap<CaptainIncomeDetailModel, readonly LedgerLine[]>();
+const entryLines = new WeakMap<CaptainWalletModel, LedgerLine>();
+const headingLines = new WeakMap<CaptainWalletModel, LedgerLine>();
 
 function linesOf(month: CaptainIncomeDetailModel): readonly LedgerLine[] {
   let lines = monthLines.get(month);
   if (!lines) {
-    const made: LedgerLine[] = [{ kind: 'month', ym: month.ym }];
+    const newest = month.data[0];
+    let heading = newest && headingLines.get(newest);
+    if (heading?.ym !== month.ym) heading = { kind: 'month', ym: month.ym };
+    if (newest) headingLines.set(newest, heading);
+    const made: LedgerLine[] = [heading];
     if (month.data.length === 0) made.push({ kind: 'empty', ym: month.ym });
-    else month.data.forEach((entry, at) => made.push({ kind: 'entry', ym: month.ym, at, entry }));
+    month.data.forEach((entry, at) => {
+      let line = entryLines.get(entry);
+      if (line?.kind !== 'entry' || line.ym !== month.ym || line.at !== at) entryLines.set(entry, (line = { kind: 'entry', ym: month.ym, at, entry }));
+      made.push(line);
+    });
     monthLines.set(month, (lines = made));
   }
   return lines;
