@@ -106,8 +106,10 @@ describe('CaptainIncomeBloc', () => {
     const counts = (ledgers: IncomeLedgers | undefined) => ledgers?.get(IncomeEnum.ALL)?.map((m) => `${m.ym}:${m.data.length}`);
 
     it.each<[string, Record<string, unknown>, string[], string[]]>([
-      ['shows whole newest months up to a screenful of entries first, then the rest', months([10, 10, 10, 10, 10]), ['202012:10', '202011:10', '202010:10'], ['202012:10', '202011:10', '202010:10', '202009:10', '202008:10']],
-      ['shows a month longer than a screen on its own first', months([40, 5]), ['202012:40'], ['202012:40', '202011:5']],
+      ['shows a screenful of the newest entries first, the month it ends in cut there, then the whole ledger', months([10, 10, 10, 10, 10]), ['202012:10', '202011:10', '202010:4'], ['202012:10', '202011:10', '202010:10', '202009:10', '202008:10']],
+      ['shows a month longer than a screen by its newest entries first', months([40, 5]), ['202012:24'], ['202012:40', '202011:5']],
+      ['shows one month of a thousand entries by its newest entries first', months([1000]), ['202012:24'], ['202012:1000']],
+      ['leaves out an entry that does not read in the rest of a cut month', { '202012': [...months([30])['202012'] as unknown[]].map((e, i) => (i === 27 ? null : e)) }, ['202012:24'], ['202012:29']],
       ['counts a month without entries as its one row', { ...months([20]), '202011': [], '202010': [entry(99)], '202009': [entry(98)], '202008': [entry(97)], '202007': [entry(96)] }, ['202012:20', '202011:0', '202010:1', '202009:1', '202008:1'], ['202012:20', '202011:0', '202010:1', '202009:1', '202008:1', '202007:1']],
       ['counts a month that does not read for nothing', { ...months([20]), '202011': 'no list', '202010': [entry(99), entry(98), entry(97), entry(96)], '202009': [entry(95)] }, ['202012:20', '202010:4'], ['202012:20', '202010:4', '202009:1']],
     ])('%s', async (_case, data, first, all) => {
@@ -115,6 +117,15 @@ describe('CaptainIncomeBloc', () => {
       // The load has answered with the newest months; the older ones follow once the page is idle.
       expect(emitted.map(counts)).toEqual([first]);
       await vi.waitFor(() => expect(emitted.map(counts)).toEqual([first, all]));
+      bloc.dispose();
+    });
+
+    it('completes a cut month with the very records it showed, in the server\'s order', async () => {
+      const { bloc, emitted } = await load({ [ALL]: { data: months([40, 5]) } }, [IncomeEnum.ALL]);
+      await vi.waitFor(() => expect(emitted).toHaveLength(2));
+      const [first, whole] = emitted.map((l) => l.get(IncomeEnum.ALL)!);
+      first[0].data.forEach((record, i) => expect(whole[0].data[i]).toBe(record));
+      expect(whole[0].data.map((e) => e.amount)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
       bloc.dispose();
     });
 
@@ -140,7 +151,7 @@ describe('CaptainIncomeBloc', () => {
         idle.release();
         await vi.waitFor(() => expect(emitted).toHaveLength(3));
         // The first ledger's older months never came: the newer ledger's are the last emitted.
-        expect(emitted.map(counts)).toEqual([['202012:30'], ['202012:30'], ['202012:30', '202011:30', '202010:30']]);
+        expect(emitted.map(counts)).toEqual([['202012:24'], ['202012:24'], ['202012:30', '202011:30', '202010:30']]);
         bloc.dispose();
       } finally {
         vi.unstubAllGlobals();

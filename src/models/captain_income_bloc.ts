@@ -6,7 +6,8 @@ import { captainIncomeUris } from '../shared/http/http_uri';
 import { log } from '../shared/utils/log';
 import { BlocBase } from './bloc_base';
 import { CaptainIncomeDetailModel } from './model/captain_income_detail_model';
-import { lenient } from './model/json_read';
+import { CaptainWalletModel } from './model/captain_wallet_model';
+import { asObject, lenient } from './model/json_read';
 import { FIRST_ROWS, readInSlices } from '../shared/paging/slices';
 import { isRefusal } from './reply_read';
 
@@ -14,28 +15,44 @@ export type IncomeLedgers = ReadonlyMap<IncomeEnum, readonly CaptainIncomeDetail
 
 const MONTH_KEY = /^\d{6}$/;
 
-/** A ledger reply read in two goes: the newest whole months now, the older ones after the first frame. */
+/** A ledger reply read in two goes: a screenful of the newest entries now, the rest after the first frame. */
 export interface LedgerRead {
-  /** The newest months, newest first, holding at least a screenful of entries where the reply has them. */
+  /**
+   * The newest months, newest first, holding a screenful of entries where the reply has them; the
+   * last of them may hold only its newest entries.
+   */
   readonly months: readonly CaptainIncomeDetailModel[];
-  /** Reads the older months in short slices once the page is idle; `stop` ends it with what it has. */
+  /**
+   * Reads the rest in short slices once the page is idle and resolves with the whole ledger, whose
+   * months and entries read already are the very same records; `stop` ends it with what it has.
+   */
   readonly rest?: (stop: () => boolean) => Promise<CaptainIncomeDetailModel[]>;
 }
 
-/** One month of the reply, or undefined (logged) when it does not read. */
-function readMonth(json: Record<string, unknown>, ym: string): CaptainIncomeDetailModel | undefined {
+/** One month of the reply (its first `upTo` entries, if given), or undefined (logged) when it does not read. */
+function readMonth(json: Record<string, unknown>, ym: string, upTo?: number): CaptainIncomeDetailModel | undefined {
+  const data = json[ym];
   try {
-    return CaptainIncomeDetailModel.fromJson({ ym, data: json[ym] });
+    return CaptainIncomeDetailModel.fromJson({ ym, data: upTo !== undefined && Array.isArray(data) ? data.slice(0, upTo) : data });
   } catch (e) {
     log.warn('CaptainIncomeBloc: month skipped', e instanceof Error ? e.message : e);
     return undefined;
   }
 }
 
+/** Entry `i` of a month's raw entries into `out`; one that does not read is left out and logged, as in a whole month. */
+function readEntry(raw: readonly unknown[], i: number, out: unknown[]): void {
+  try {
+    out.push(CaptainWalletModel.fromJson(asObject(raw[i], 'the entry')));
+  } catch (e) {
+    log.warn(`CaptainWalletModel: row ${i} skipped`, e instanceof Error ? e.message : e);
+  }
+}
+
 /**
- * The ledger months of one reply, newest first; undefined when the reply is no ledger. Whole
- * months are read until a screenful of entries is in, the rest once that is drawn: a year of
- * entries is a thousand records, of which the first frame shows a dozen.
+ * The ledger months of one reply, newest first; undefined when the reply is no ledger. Entries are
+ * read until a screenful is in, the rest once that is drawn: a year of entries is a thousand
+ * records, of which the first frame shows a dozen, and one busy month may hold them all.
  */
 export function readLedger(data: unknown): LedgerRead | undefined {
   const json = lenient.object(data);
@@ -49,20 +66,37 @@ export function readLedger(data: unknown): LedgerRead | undefined {
   const months: CaptainIncomeDetailModel[] = [];
   let entries = 0;
   let next = 0;
-  while (next < keys.length && entries < FIRST_ROWS) {
-    const month = readMonth(json, keys[next++]);
-    if (month) {
-      months.push(month);
-      entries += Math.max(1, month.data.length);
-    }
+  // The month read only in part, and how many of its raw entries were read.
+  let part: { month: CaptainIncomeDetailModel; raw: readonly unknown[]; read: number } | undefined;
+  while (!part && next < keys.length && entries < FIRST_ROWS) {
+    const ym = keys[next++];
+    const raw = json[ym];
+    const upTo = FIRST_ROWS - entries;
+    const partly = Array.isArray(raw) && raw.length > upTo;
+    const month = readMonth(json, ym, partly ? upTo : undefined);
+    if (!month) continue;
+    months.push(month);
+    entries += Math.max(1, month.data.length);
+    if (partly) part = { month, raw, read: upTo };
   }
-  if (next >= keys.length) return { months };
+  if (next >= keys.length && !part) return { months };
   const from = next;
+  // The part month's other entries come first, then the older months, one index each.
+  const inPart = part ? part.raw.length - part.read : 0;
+  const whole = part ? months.slice(0, -1) : months;
   const rest = (stop: () => boolean) =>
-    readInSlices<CaptainIncomeDetailModel>(from, keys.length, (i, out) => {
-      const month = readMonth(json, keys[i]);
-      if (month) out.push(month);
-    }, stop);
+    readInSlices<CaptainWalletModel | CaptainIncomeDetailModel>(0, inPart + keys.length - from, (i, out) => {
+      if (i < inPart) readEntry(part!.raw, part!.read + i, out);
+      else {
+        const month = readMonth(json, keys[from + i - inPart]);
+        if (month) out.push(month);
+      }
+    }, stop).then((read) => {
+      const older = read.filter((m): m is CaptainIncomeDetailModel => m instanceof CaptainIncomeDetailModel);
+      if (!part) return [...whole, ...older];
+      const more = read.filter((e): e is CaptainWalletModel => e instanceof CaptainWalletModel);
+      return [...whole, new CaptainIncomeDetailModel(part.month.ym, [...part.month.data, ...more]), ...older];
+    });
   return { months, rest };
 }
 
@@ -134,9 +168,9 @@ export class CaptainIncomeBloc extends BlocBase {
       this._shown.set(tab, shown);
       this._ledgers.set(tab, read.months);
       this.emit(this._incomeListSubject, new Map(this._ledgers));
-      void read.rest?.(() => this.disposed || this._shown.get(tab) !== shown).then((older) => {
-        if (this.disposed || this._shown.get(tab) !== shown || older.length === 0) return;
-        this._ledgers.set(tab, [...read.months, ...older]);
+      void read.rest?.(() => this.disposed || this._shown.get(tab) !== shown).then((whole) => {
+        if (this.disposed || this._shown.get(tab) !== shown) return;
+        this._ledgers.set(tab, whole);
         this.emit(this._incomeListSubject, new Map(this._ledgers));
       });
       return true;

@@ -20,13 +20,22 @@ const key = (line: Line) => line.id;
 
 const sectionName = (heading: Line) => `section ${heading.id}`;
 
-function List({ rows, onRender, handle, labelled }: { rows: Line[]; onRender?: (id: string) => void; handle?: React.Ref<WindowedListHandle>; labelled?: boolean }) {
+interface ListProps {
+  rows: Line[];
+  onRender?: (id: string) => void;
+  handle?: React.Ref<WindowedListHandle>;
+  labelled?: boolean;
+  known?: ReadonlyMap<number, number>;
+  firstHeight?: number;
+}
+
+function List({ rows, onRender, handle, labelled, known, firstHeight }: ListProps) {
   // Kept across renders, as a screen keeps its render function.
   const [render] = useState(() => (line: Line) => {
     onRender?.(line.id);
     return <span data-testid={line.heading ? 'heading' : 'row'}>{line.id}</span>;
   });
-  return <WindowedList rows={rows} rowKey={key} renderRow={render} isHeading={isHeading} estimate={ESTIMATE} testId="scroller" sectionTestId="section" sectionLabel={labelled ? sectionName : undefined} ref={handle} />;
+  return <WindowedList rows={rows} rowKey={key} renderRow={render} isHeading={isHeading} estimate={ESTIMATE} known={known} firstHeight={firstHeight} testId="scroller" sectionTestId="section" sectionLabel={labelled ? sectionName : undefined} ref={handle} />;
 }
 
 const mounted = (c: HTMLElement) => c.querySelectorAll('[data-index]').length;
@@ -126,6 +135,17 @@ describe('WindowedList', () => {
       vi.useRealTimers();
       window.requestAnimationFrame = own;
     }
+  });
+
+  // Sections of 99 rows at 50 px under headings of 20 px: rows 1-5 end at 270 px, row 6 at 320.
+  it.each<[string, Pick<ListProps, 'known' | 'firstHeight'>, number]>([
+    ['the window\'s height, every row at its estimate', {}, Math.ceil(window.innerHeight / ESTIMATE)],
+    ['the height it is given, every row at its estimate', { firstHeight: 300 }, 6],
+    ['the height it is given, the heading at its known size', { firstHeight: 300, known: new Map([[0, 20]]) }, 7],
+    ['a height of nothing as no height at all', { firstHeight: 0 }, Math.ceil(window.innerHeight / ESTIMATE)],
+  ])('fills its first frame before any layout with rows for %s', (_, sizes, rows) => {
+    const { container } = render(<List rows={lines(10, 99)} {...sizes} />);
+    expect(mounted(container)).toBe(rows);
   });
 
   it('scrolls a row to the top on request', () => {

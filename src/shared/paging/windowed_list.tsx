@@ -14,6 +14,10 @@ export interface WindowedListProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** A row's height before it has been measured. */
   estimate: number;
+  /** Heights known before layout, by index; a measurement replaces them. */
+  known?: ReadonlyMap<number, number>;
+  /** The list's height before its first layout, where the screen knows it; the screen's otherwise. */
+  firstHeight?: number;
   /** Rows that head the rows after them; a heading sticks while its section scrolls under it. */
   isHeading?: (row: T) => boolean;
   /** Rows mounted beyond each edge of the screen. */
@@ -55,7 +59,7 @@ const Row = memo(function Row<T>({ item, index, render, measure, heading, stuck 
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** Rows of a scrolling list, of which only those near the screen are mounted. */
-export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, overscan = 4, className, rowsClassName, testId, sectionTestId, sectionLabel, header, ref }: WindowedListProps<T>) {
+export function WindowedList<T>({ rows, rowKey, renderRow, estimate, known, firstHeight, isHeading, overscan = 4, className, rowsClassName, testId, sectionTestId, sectionLabel, header, ref }: WindowedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The heading each row lies under, -1 for rows before the first.
   const headingOf = useMemo(() => {
@@ -81,7 +85,7 @@ export function WindowedList<T>({ rows, rowKey, renderRow, estimate, isHeading, 
   // The first frame with rows draws only those on screen; the rows beyond it follow once it is up.
   const hasRows = rows.length > 0;
   const warm = useAfterFirstFrame(hasRows);
-  const win = useWindowedRows({ count: rows.length, estimate, overscan: warm ? overscan : 0, keyAt: (i) => rowKey(rows[i], i), scrollRef, lead: hasHeader ? lead : 0 });
+  const win = useWindowedRows({ count: rows.length, estimate, overscan: warm ? overscan : 0, keyAt: (i) => rowKey(rows[i], i), scrollRef, known, firstHeight, lead: hasHeader ? lead : 0 });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index: number) {

@@ -170,6 +170,8 @@ export interface WindowedRowsOptions {
   known?: ReadonlyMap<number, number>;
   /** Room the scrolling element gives to other content above the first row. */
   lead?: number;
+  /** The list's height before its first layout, where the screen knows it (the screen's otherwise). */
+  firstHeight?: number;
 }
 
 export interface WindowedRows {
@@ -193,12 +195,12 @@ export interface WindowedRows {
  * mounted yet draws them in the same frame; the rows beyond the window are mounted one a task
  * between frames, ahead of the scroll, so a scroll mostly finds its rows already there.
  */
-export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known, lead = 0 }: WindowedRowsOptions): WindowedRows {
+export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, known, lead = 0, firstHeight }: WindowedRowsOptions): WindowedRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Measured sizes by index, with the key of the row measured there.
   const sizes = useRef(new Map<number, { key: Key; size: number }>());
   const top = useRef(0);
-  const [initialHeight] = useState(screenHeight);
+  const [initialHeight] = useState(() => (firstHeight !== undefined && firstHeight > 0 ? firstHeight : screenHeight()));
   const height = useRef(initialHeight);
   // Which way the list last moved: the rows on that side are mounted first.
   const down = useRef(true);

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CaptainIncomeDetailModel } from '../../../../models/model/captain_income_detail_model';
 import { CaptainWalletModel } from '../../../../models/model/captain_wallet_model';
 import { amountText, ledgerLines, LedgerView, monthHeading, tradeTimeText, warmIncomePage } from './income_management_page';
@@ -57,6 +57,17 @@ describe('the ledger of a busy captain', () => {
     shown.forEach((line, i) => expect(all[i]).toBe(line));
   });
 
+  it('keeps the lines of a month first shown by its newest entries once it comes in whole', () => {
+    const whole = months[0];
+    const newest = new CaptainIncomeDetailModel(whole.ym, whole.data.slice(0, 24));
+    const shown = ledgerLines([newest]);
+    const all = ledgerLines([whole, months[1]]);
+    expect(all).toHaveLength(51 + 51);
+    shown.forEach((line, i) => expect(all[i]).toBe(line));
+    // The same entries under another month's key are lines of their own.
+    expect(ledgerLines([new CaptainIncomeDetailModel('199901', whole.data)])[1]).not.toBe(all[1]);
+  });
+
   it('mounts about two screens of rows, under the heading of the month they belong to', () => {
     const { container, getByTestId } = render(<LedgerView months={months} />);
     const rows = () => container.querySelectorAll('[data-testid="income-row"]');
@@ -85,5 +96,42 @@ describe('the page laid out ahead of its first opening', () => {
     expect(document.body.innerHTML).toBe(before);
     warmIncomePage();
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('the ledger opened after the page was laid out off screen', () => {
+  // A fresh page module: the layout off screen runs once per session.
+  const freshPage = async () => {
+    vi.resetModules();
+    return import('./income_management_page');
+  };
+  const months = [
+    new CaptainIncomeDetailModel('202612', [1, 2].map((amount) => CaptainWalletModel.fromJson({ amount }))),
+    new CaptainIncomeDetailModel('202611', Array.from({ length: 50 }, (_, i) => CaptainWalletModel.fromJson({ amount: i }))),
+  ];
+  const count = (c: HTMLElement) => [c.querySelectorAll('[data-testid="income-row"]').length, c.querySelectorAll('[data-testid="income-month-heading"]').length];
+
+  // The list 300 px tall: heading, two entries, heading, then entries, until a line starts below 300 px.
+  it.each<[string, number, [rows: number, headings: number]]>([
+    ['49 px', 49, [5, 2]],
+    ['40 px, as a smaller type lays them out', 40, [6, 2]],
+  ])('mounts in its first frame only the rows that show in the list, its entries %s and its headings 35 px as layout found', async (_, entry, shown) => {
+    const heightOf = (el: HTMLElement) =>
+      el.dataset.testid === 'income-scroll' ? 300 : el.querySelector(':scope > [data-testid="income-month-heading"]') ? 35 : el.querySelector(':scope > [data-testid="income-row"]') ? entry : 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = heightOf(this);
+      return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: height, width: 390, height, toJSON: () => ({}) };
+    });
+    const page = await freshPage();
+    page.warmIncomePage();
+    expect(count(render(<page.LedgerView months={months} />).container)).toEqual(shown);
+  });
+
+  it('fills the window when the layout off screen found no sizes (no layout, a hidden frame)', async () => {
+    const page = await freshPage();
+    page.warmIncomePage();
+    const lines = Math.ceil((window.screen.height || window.innerHeight) / 49);
+    const [rows, headings] = count(render(<page.LedgerView months={months} />).container);
+    expect(rows + headings).toBe(lines);
   });
 });

@@ -228,15 +228,26 @@ type LedgerLine =
   | { readonly kind: 'empty'; readonly ym: string };
 
 // Each month's lines, made once: a ledger whose older months come in later keeps the lines of those
-// already shown, so their rows do not draw again.
+// already shown, so their rows do not draw again. A month first shown by its newest entries alone
+// comes in again whole, with those same entries: its heading and their lines are kept, by entry.
 const monthLines = new WeakMap<CaptainIncomeDetailModel, readonly LedgerLine[]>();
+const entryLines = new WeakMap<CaptainWalletModel, LedgerLine>();
+const headingLines = new WeakMap<CaptainWalletModel, LedgerLine>();
 
 function linesOf(month: CaptainIncomeDetailModel): readonly LedgerLine[] {
   let lines = monthLines.get(month);
   if (!lines) {
-    const made: LedgerLine[] = [{ kind: 'month', ym: month.ym }];
+    const newest = month.data[0];
+    let heading = newest && headingLines.get(newest);
+    if (heading?.ym !== month.ym) heading = { kind: 'month', ym: month.ym };
+    if (newest) headingLines.set(newest, heading);
+    const made: LedgerLine[] = [heading];
     if (month.data.length === 0) made.push({ kind: 'empty', ym: month.ym });
-    else month.data.forEach((entry, at) => made.push({ kind: 'entry', ym: month.ym, at, entry }));
+    month.data.forEach((entry, at) => {
+      let line = entryLines.get(entry);
+      if (line?.kind !== 'entry' || line.ym !== month.ym || line.at !== at) entryLines.set(entry, (line = { kind: 'entry', ym: month.ym, at, entry }));
+      made.push(line);
+    });
     monthLines.set(month, (lines = made));
   }
   return lines;
@@ -252,11 +263,36 @@ const isMonth = (line: LedgerLine) => line.kind === 'month';
 function renderLine(line: LedgerLine) {
   if (line.kind === 'month') return <div className={styles.incomeMonthHeading} data-testid="income-month-heading">{monthHeading(line.ym)}</div>;
   if (line.kind === 'empty') return <div className={`${styles.incomeRow} ${styles.incomeRowEmpty}`} data-testid="income-row">暂无数据</div>;
-  return <LedgerRow entry={line.entry} />;
+  // Drawn here rather than as a component of its own: one component fewer for each row mounted.
+  const { entry } = line;
+  return (
+    <div className={styles.incomeRow} data-testid="income-row">
+      <div className={styles.incomeTime}>{tradeTimeText(entry.tradeDate)}</div>
+      <div className={styles.incomeDesc}>{entry.desciption ?? ''}</div>
+      <div className={styles.incomeAmount}>{amountText(entry.amount)}</div>
+    </div>
+  );
 }
 
 /** What a ledger row measures before it is drawn. */
 const LINE_ESTIMATE = 49;
+
+/**
+ * What the page's layout off screen found: the room the page takes from the window's height beside
+ * the list, and the heights of a month heading and an entry. With them the first frame mounts only
+ * the rows that show.
+ */
+let measured: { readonly around: number; readonly heading: number; readonly row: number } | undefined;
+
+/** The heading lines' heights, by index, once a layout has told them. */
+function headingSizes(lines: readonly LedgerLine[]): ReadonlyMap<number, number> | undefined {
+  if (!measured) return undefined;
+  const sizes = new Map<number, number>();
+  lines.forEach((line, i) => {
+    if (line.kind === 'month') sizes.set(i, measured!.heading);
+  });
+  return sizes;
+}
 
 /** A tab's ledger, following the bloc itself: a ledger coming in draws this list, not the page around it. */
 function TabLedger({ bloc, tab }: { bloc: CaptainIncomeBloc; tab: IncomeEnum }) {
@@ -270,6 +306,7 @@ const noLedger = () => emptyLedger;
 
 export function LedgerView({ months }: { months: readonly CaptainIncomeDetailModel[] | undefined }) {
   const lines = useMemo(() => ledgerLines(months ?? []), [months]);
+  const known = useMemo(() => headingSizes(lines), [lines]);
   if (lines.length === 0) return emptyLedger;
   return (
     <WindowedList
@@ -277,21 +314,13 @@ export function LedgerView({ months }: { months: readonly CaptainIncomeDetailMod
       rowKey={lineKey}
       renderRow={renderLine}
       isHeading={isMonth}
-      estimate={LINE_ESTIMATE}
+      estimate={measured?.row ?? LINE_ESTIMATE}
+      known={known}
+      firstHeight={measured && window.innerHeight - measured.around}
       className={styles.incomeScroll}
       testId="income-scroll"
       sectionTestId="income-month"
     />
-  );
-}
-
-function LedgerRow({ entry }: { entry: CaptainWalletModel }) {
-  return (
-    <div className={styles.incomeRow} data-testid="income-row">
-      <div className={styles.incomeTime}>{tradeTimeText(entry.tradeDate)}</div>
-      <div className={styles.incomeDesc}>{entry.desciption ?? ''}</div>
-      <div className={styles.incomeAmount}>{amountText(entry.amount)}</div>
-    </div>
   );
 }
 
@@ -327,12 +356,17 @@ export function warmIncomePage(): void {
       root.render(
         <div className="mv-screen">
           <IncomeFace header={<IncomeHeader remaining={1234567.89} available={1234567.89} withdrawAllowed={false} />} ledger={warmLedger} />
-          {emptyLedger}
         </div>,
       ),
     );
     // The read makes the layout run now.
     void host.offsetHeight;
+    // Each line as the list measures it: its own element, rounded.
+    const height = (el: Element | null | undefined) => Math.round(el?.getBoundingClientRect().height ?? 0);
+    const list = height(host.querySelector('[data-testid="income-scroll"]'));
+    const heading = height(host.querySelector('[data-testid="income-month-heading"]')?.parentElement);
+    const row = height(host.querySelector('[data-testid="income-row"]')?.parentElement);
+    if (list > 0 && heading > 0 && row > 0) measured = { around: window.innerHeight - list, heading, row };
   } finally {
     root.unmount();
     host.remove();
