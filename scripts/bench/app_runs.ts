@@ -5,7 +5,7 @@ import { MessageCenter } from '../../e2e/screens/message_center.ts';
 import { controlHeaders } from '../../devserver/test_token.ts';
 import { median, newThrottledPage, waitInPage } from '../first_screen.ts';
 import { CAPTAIN_HOME_CONTENT, closeScreen, fillLogin, login, openAndClose, settle, SCREENS, TRIP_LIST, type Role, type Screen } from './app_screens.ts';
-import { counters, markScroller, scrollRows, tapToContent, whenFirstDrawn, type Counters, type Scrolled } from './in_page.ts';
+import { counters, idle, markScroller, scrollRows, tapToContent, whenFirstDrawn, type Counters, type Scrolled } from './in_page.ts';
 
 export async function control(origin: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...controlHeaders(path) }, body: JSON.stringify(body) });
@@ -18,7 +18,7 @@ async function loginScreen(browser: Browser, origin: string): Promise<Page> {
   const page = await newThrottledPage(browser);
   await page.goto(origin + '/');
   await page.getByRole('button', { name: '登录' }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await idle(page);
   return page;
 }
 

@@ -18,10 +18,26 @@ export const whenFirstDrawn = (selector: string, done: string) => `{
   observer.observe(document.body, { childList: true, subtree: true });
 }`;
 
-/** Lets the page settle: its requests answered and a moment of idle main thread. */
+/**
+ * In the page: resolves once three idle periods in a row were all but whole (nothing else ran in
+ * them), so the work an app keeps for its idle moments (prefetches, warm-ups) is done, as on a screen
+ * a user has looked at for a moment; after 5 s in any case.
+ */
+const QUIET = `new Promise((resolve) => {
+  const start = performance.now();
+  let calm = 0;
+  const ask = () => requestIdleCallback((d) => {
+    calm = d.timeRemaining() >= 45 ? calm + 1 : 0;
+    if (calm >= 3 || performance.now() - start > 5000) resolve();
+    else ask();
+  }, { timeout: 1000 });
+  ask();
+})`;
+
+/** Lets the page settle: its requests answered and its idle work done. */
 export async function idle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+  await page.evaluate(QUIET);
 }
 
 /**
