@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListReplyReader } from './list_reply';
 
 /** Feeds `text` in pieces of `size` characters and answers what the reader makes of it. */
@@ -34,6 +34,11 @@ describe('ListReplyReader', () => {
     ['a key written with an escape', '{"status":1,"d\\u0061ta":{"pageData":[1,2]}}'],
     ['the list key twice: the last one counts', '{"status":1,"data":{"pageData":[1],"pageData":[2,3]}}'],
     ['a refusal', '{"status":0,"errorCause":3003,"data":null}'],
+    // Objects inside a row that begin as the rows do: the text between two of them reads like a row boundary.
+    ['rows holding lists of objects that begin as rows do', envelope([1, 2, 3, 4].map((id) => ({ id, title: 't', subs: [1, 2, 3, 4, 5, 6].map((n) => ({ id: n, title: `}${n},{` })) })))],
+    ['rows of one key', envelope([1, 2, 3, 4].map((id) => ({ id })))],
+    ['rows that begin with a list', envelope([1, 2, 3, 4].map((id) => ({ ids: [id], title: 't' })))],
+    ['rows whose keys come in another order', envelope([{ id: 1, title: 'a' }, { title: 'b', id: 2 }, { id: 3, title: 'c' }, { id: 4, note: 'd', title: 'e' }])],
   ])('reads %s as JSON.parse does', (_case, text) => {
     for (const size of SIZES) expect(read(text, size).value, `pieces of ${size}`).toEqual(parsed(text));
   });
@@ -48,6 +53,8 @@ describe('ListReplyReader', () => {
     ['rows without a comma', good.replace('},{', '} {')],
     ['numbers without a comma', '{"status":1,"data":{"pageData":[1 2]}}'],
     ['a broken row', good.replace('"id":2', '"id":')],
+    ['a broken row among many', envelope(Array.from({ length: 30 }, (_, i) => row(i))).replace('"id":17', '"id":,')],
+    ['a row cut short among many', envelope(Array.from({ length: 30 }, (_, i) => row(i))).replace(/"tags":\[\[1,2\],\{"x":\[\]\}\]\},\{"id":9,/, '"tags":[[1,2],{"x":[]}},{"id":9,')],
     ['text after the envelope', good + ' x'],
     ['a brace for a bracket', good.replace('"tags":[[1,2]', '"tags":[[1,2}')],
     ['a Wi-Fi login page', '<!doctype html><html><body>Wi-Fi [login]</body></html>'],
@@ -89,5 +96,21 @@ describe('ListReplyReader', () => {
     expect(value).toBeUndefined();
     expect(reader.status).toBeUndefined();
     expect(reader.rows).toEqual([row(1), row(2)]);
+  });
+
+  describe('a piece of many rows', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is read in a few parses once the first row shows how rows begin, not one parse a row', () => {
+      const rows = Array.from({ length: 200 }, (_, i) => row(i));
+      const text = envelope(rows);
+      const parse = vi.spyOn(JSON, 'parse');
+      const reader = new ListReplyReader();
+      reader.push(text.slice(0, text.length - 40));
+      expect(reader.rows).toEqual(rows.slice(0, 199));
+      expect(parse.mock.calls.length).toBeLessThan(6);
+      reader.push(text.slice(text.length - 40));
+      expect(reader.end()).toEqual(JSON.parse(text));
+    });
   });
 });
