@@ -1,5 +1,5 @@
 import { preloaded } from '../shared/paging/list_paging';
-import { kept, whenLoaded } from '../router/lazy_screen';
+import { kept, whenLoaded, whileShown } from '../router/lazy_screen';
 import { row, type RouteRow } from '../router/route_types';
 import { Routes } from '../router/routes';
 
@@ -174,7 +174,7 @@ export const personalRoutes: RouteRow[] = [
   }),
   row(Routes.favorite, {
     wrapped: true,
-    prefetch: () => screens.favorite(),
+    prefetch: (asker) => screens.favorite().then(([page]) => whileShown(asker, page.warmFavoritePage)),
     // The tab it opens on is asked for at the tap; the page opens as its bloc tells.
     make: (index) =>
       whenLoaded(screens.favorite, ([{ FavoritePage, FAVORITE_TABS, firstTab }, { FavoriteBloc }]) => {

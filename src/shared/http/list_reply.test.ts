@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListReplyReader } from './list_reply';
 
 /** Feeds `text` in pieces of `size` characters and answers what the reader makes of it. */
@@ -20,8 +20,8 @@ const row = (id: number) => ({ id, title: `行程 "${id}" [a, b] {c}`, path: 'C:
 const envelope = (rows: unknown[]) => JSON.stringify({ status: 1, errorCause: 0, data: { count: rows.length, pageData: rows }, now: '2024-05-01 10:00:00' });
 const good = envelope([row(1), row(2), row(3)]);
 
-// Every text is read in pieces of each of these sizes: one character, across escapes and keys, whole.
-const SIZES = [1, 2, 3, 7, 64, 1 << 20];
+// Every text is read in pieces of each of these sizes: one character, across escapes and keys, a few rows, whole.
+const SIZES = [1, 2, 3, 7, 64, 700, 1 << 20];
 
 describe('ListReplyReader', () => {
   it.each([
@@ -34,6 +34,12 @@ describe('ListReplyReader', () => {
     ['a key written with an escape', '{"status":1,"d\\u0061ta":{"pageData":[1,2]}}'],
     ['the list key twice: the last one counts', '{"status":1,"data":{"pageData":[1],"pageData":[2,3]}}'],
     ['a refusal', '{"status":0,"errorCause":3003,"data":null}'],
+    // Objects inside a row that begin as the rows do: the text between two of them reads like a row boundary.
+    ['rows holding lists of objects that begin as rows do', envelope([1, 2, 3, 4].map((id) => ({ id, title: 't', subs: [1, 2, 3, 4, 5, 6].map((n) => ({ id: n, title: `}${n},{` })) })))],
+    ['many rows', envelope(Array.from({ length: 30 }, (_, i) => row(i)))],
+    ['rows of one key', envelope([1, 2, 3, 4].map((id) => ({ id })))],
+    ['rows that begin with a list', envelope([1, 2, 3, 4].map((id) => ({ ids: [id], title: 't' })))],
+    ['rows whose keys come in another order', envelope([{ id: 1, title: 'a' }, { title: 'b', id: 2 }, { id: 3, title: 'c' }, { id: 4, note: 'd', title: 'e' }])],
   ])('reads %s as JSON.parse does', (_case, text) => {
     for (const size of SIZES) expect(read(text, size).value, `pieces of ${size}`).toEqual(parsed(text));
   });
@@ -48,6 +54,8 @@ describe('ListReplyReader', () => {
     ['rows without a comma', good.replace('},{', '} {')],
     ['numbers without a comma', '{"status":1,"data":{"pageData":[1 2]}}'],
     ['a broken row', good.replace('"id":2', '"id":')],
+    ['a broken row among many', envelope(Array.from({ length: 30 }, (_, i) => row(i))).replace('"id":17', '"id":,')],
+    ['a row cut short among many', envelope(Array.from({ length: 30 }, (_, i) => row(i))).replace(/"tags":\[\[1,2\],\{"x":\[\]\}\]\},\{"id":9,/, '"tags":[[1,2],{"x":[]}},{"id":9,')],
     ['text after the envelope', good + ' x'],
     ['a brace for a bracket', good.replace('"tags":[[1,2]', '"tags":[[1,2}')],
     ['a Wi-Fi login page', '<!doctype html><html><body>Wi-Fi [login]</body></html>'],
@@ -89,5 +97,34 @@ describe('ListReplyReader', () => {
     expect(value).toBeUndefined();
     expect(reader.status).toBeUndefined();
     expect(reader.rows).toEqual([row(1), row(2)]);
+  });
+
+  it.each([
+    ['many rows', Array.from({ length: 30 }, (_, i) => row(i))],
+    ['rows holding lists of objects that begin as rows do', [1, 2, 3, 4, 5].map((id) => ({ id, title: 't', subs: [1, 2, 3].map((n) => ({ id: n, title: 's' })) }))],
+  ])('hands out every row of %s as its own, whatever the pieces', (_case, rows) => {
+    const text = envelope(rows);
+    for (const size of SIZES) {
+      const { value, reader } = read(text, size);
+      expect(reader.rows, `pieces of ${size}`).toEqual(rows);
+      // The reply's rows are the ones handed out, not a second parse of the whole text.
+      expect((value as { data: { pageData: unknown } }).data.pageData, `pieces of ${size}`).toBe(reader.rows);
+    }
+  });
+
+  describe('a piece of many rows', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is read in a few parses once the first row shows how rows begin, not one parse a row', () => {
+      const rows = Array.from({ length: 200 }, (_, i) => row(i));
+      const text = envelope(rows);
+      const parse = vi.spyOn(JSON, 'parse');
+      const reader = new ListReplyReader();
+      reader.push(text.slice(0, text.length - 40));
+      expect(reader.rows).toEqual(rows.slice(0, 199));
+      expect(parse.mock.calls.length).toBeLessThan(6);
+      reader.push(text.slice(text.length - 40));
+      expect(reader.end()).toEqual(JSON.parse(text));
+    });
   });
 });

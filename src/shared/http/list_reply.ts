@@ -17,8 +17,13 @@ const CLOSE_OBJECT = 125;
 const OPEN_ARRAY = 91;
 const CLOSE_ARRAY = 93;
 
+// Row boundaries tried back from a piece's end before its rows are scanned one by one.
+const BULK_TRIES = 4;
+
 // Stands in for the rows while the envelope is parsed; it proves the list parse keeps is this one.
 const MARKER = '\u0000rows';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
@@ -53,6 +58,8 @@ export class ListReplyReader {
   private afterComma = false;
   private readonly parsed: unknown[] = [];
   private headStatus: unknown;
+  // The text between two rows, once known (null when the rows have no such start).
+  private boundary: { lead: string; rest: RegExp } | null | undefined;
 
   /** The rows parsed so far, in order. */
   get rows(): readonly unknown[] {
@@ -134,6 +141,13 @@ export class ListReplyReader {
           continue;
         }
         if (this.rowDone) return this.break();
+        if (!this.row && c === OPEN_OBJECT) {
+          const after = this.bulk(text, i);
+          if (after > i) {
+            i = after;
+            continue;
+          }
+        }
         if (!this.row) {
           this.row = [];
           segment = i;
@@ -204,7 +218,57 @@ export class ListReplyReader {
       return false;
     }
     this.parsed.push(row.value);
+    this.learnBoundary(text, row.value);
     return true;
+  }
+
+  /**
+   * The rows are objects that start with the same two keys, so the text between two rows reads
+   * `},{"id":1,"title":`, which nothing inside a row does (a nested list of objects may share the
+   * first key, seldom the second). Learnt from the first row read; none when its text does not
+   * start that way.
+   */
+  private learnBoundary(text: string, row: unknown): void {
+    if (this.boundary !== undefined) return;
+    this.boundary = null;
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) return;
+    const [first, second] = Object.keys(row);
+    const lead = `{${JSON.stringify(first)}:`;
+    if (second === undefined || !text.trimStart().startsWith(lead)) return;
+    // A plain first value (a number, a text, null, true or false), then the second key.
+    const value = String.raw`(?:"(?:[^"\\]|\\.)*"|[^"{}\[\],]*)`;
+    this.boundary = { lead: `},${lead}`, rest: new RegExp(`${value},${escapeRegExp(JSON.stringify(second))}:`, 'y') };
+  }
+
+  /** Where the last row boundary in `text` after `from` stands (its `}`), at or before `before`; -1 when none. */
+  private lastBoundary(text: string, from: number, before: number): number {
+    const { lead, rest } = this.boundary!;
+    for (let at = text.lastIndexOf(lead, before); at > from; at = text.lastIndexOf(lead, at - 1)) {
+      rest.lastIndex = at + lead.length;
+      if (rest.test(text)) return at;
+    }
+    return -1;
+  }
+
+  /**
+   * Reads, from a row's start at `from`, the rows of `text` up to its last row boundary in one
+   * parse; answers where the comma after them stands, or `from` when none were read. A boundary
+   * that is no row's end (it stood in a row) leaves the text unbalanced and the parse fails, so
+   * the one before is tried, and after a few the rows are scanned one by one.
+   */
+  private bulk(text: string, from: number): number {
+    if (!this.boundary) return from;
+    let cut = this.lastBoundary(text, from, text.length);
+    for (let tries = 0; tries < BULK_TRIES && cut > from; tries++) {
+      const rows = parse(`[${text.slice(from, cut + 1)}]`);
+      if (rows.ok) {
+        for (const row of rows.value as unknown[]) this.parsed.push(row);
+        this.afterComma = true;
+        return cut + 1;
+      }
+      cut = this.lastBoundary(text, from, cut - 1);
+    }
+    return from;
   }
 
   private break(): void {

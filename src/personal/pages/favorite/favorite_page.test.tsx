@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoatModel } from '../../../models/model/travel_model';
-import { boatLine, firstTab } from './favorite_page';
+import { boatLine, firstTab, warmFavoritePage } from './favorite_page';
 
 describe('the boat line', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -16,5 +16,28 @@ describe('the boat line', () => {
 describe('the first tab', () => {
   it.each([[0, 0], [1, 1], [2, 0], [-1, 0], [undefined, 0]])('index %s opens tab %s', (index, tab) => {
     expect(firstTab(index)).toBe(tab);
+  });
+});
+
+describe('the page laid out ahead of its first opening', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws its booked rows, then leaves nothing in the document and asks the server nothing, the first time or again', () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    document.body.innerHTML = '<main id="app"></main>';
+    const before = document.body.innerHTML;
+    // What the page holds when its layout is asked for.
+    const laidOut: string[][] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      laidOut.push([...this.querySelectorAll('[data-label="约过的钓艇"] [data-testid="fav-title"]')].map((t) => t.textContent ?? ''));
+      return 0;
+    });
+    warmFavoritePage();
+    expect(document.body.innerHTML).toBe(before);
+    warmFavoritePage();
+    expect(document.body.innerHTML).toBe(before);
+    expect(laidOut).toHaveLength(1);
+    expect(laidOut[0].length).toBeGreaterThan(0);
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

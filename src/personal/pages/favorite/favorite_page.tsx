@@ -1,14 +1,16 @@
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { FavoriteEnum } from '../../../consts/enums';
 import { FavoriteBloc, TOGGLE_UNKNOWN } from '../../../models/favorite_bloc';
 import { isRefusal } from '../../../models/reply_read';
-import type { BoatModel, TravelModel } from '../../../models/model/travel_model';
+import { TravelModel, type BoatModel } from '../../../models/model/travel_model';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { LoadStatusType, type ListLoadKind } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
-import { usePagedList } from '../../../shared/paging/use_paged_list';
+import { usePagedList, type PagedList } from '../../../shared/paging/use_paged_list';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
@@ -122,7 +124,11 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
     (t: TravelModel) => <TravelItem trip={t} bloc={bloc} favorites={favorites} onOpen={(id) => void navigator.pushNamed(Routes.travelDetail(id))} onRemove={remove} />,
     [bloc, favorites, navigator, remove],
   );
-  if (list.items.length === 0 && !list.failed) return <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[tab]}</div>;
+  return <TripRows tab={tab} list={list} renderItem={renderItem} />;
+}
+
+function TripRows({ tab, list, renderItem }: { tab: FavoriteEnum; list: PagedList<TravelModel>; renderItem: (t: TravelModel) => ReactNode }) {
+  if (list.items.length === 0 && !list.failed) return <EmptyTab tab={tab} />;
   return (
     <RefreshList
       className={swipeTabs.swipeList}
@@ -137,8 +143,36 @@ function TabList({ tab, bloc, first }: { tab: FavoriteEnum; bloc: FavoriteBloc; 
 
 const rowIndex = (_t: TravelModel, i: number) => i;
 
+const EmptyTab = ({ tab }: { tab: FavoriteEnum }) => (
+  <div className={styles.favEmpty} data-testid="fav-empty">
+    {EMPTY_TEXT[tab]}
+  </div>
+);
+
+interface FaceProps {
+  start: number;
+  testId: string;
+  onChange?: (next: number, change: { first: boolean }) => void;
+  body: (tab: FavoriteEnum, index: number) => ReactNode;
+  children?: ReactNode;
+}
+
+/** The page's bar and tabs around the tabs' bodies. */
+function FavoriteFace({ start, testId, onChange, body, children }: FaceProps) {
+  return (
+    <div className="mv-screen">
+      <PageBar tone="primary">我的收藏</PageBar>
+      <SwipeTabs tabs={tabs} testId={testId} defaultIndex={start} onChange={onChange} render={({ key }, i) => body(key, i)} placeholder={({ key }) => <EmptyTab tab={key} />} />
+      {children}
+    </div>
+  );
+}
+
 /** The favourite trips and the trips booked before, in two tabs; a favourite can be removed. */
 export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBloc }) {
+  useEffect(() => {
+    laidOut = true;
+  }, []);
   const start = firstTab(index);
   const loading = useStream(bloc.loadingStateStream, false);
 
@@ -150,17 +184,63 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
   };
 
   return (
-    <div className="mv-screen">
-      <PageBar tone="primary">我的收藏</PageBar>
-      <SwipeTabs
-        tabs={tabs}
-        testId="fav"
-        defaultIndex={start}
-        onChange={select}
-        render={({ key }, i) => <TabList tab={key} bloc={bloc} first={i === start} />}
-        placeholder={({ key }) => <div className={styles.favEmpty} data-testid="fav-empty">{EMPTY_TEXT[key]}</div>}
-      />
+    <FavoriteFace start={start} testId="fav" onChange={select} body={(tab, i) => <TabList tab={tab} bloc={bloc} first={i === start} />}>
       {loading && <PageLoading />}
-    </div>
+    </FavoriteFace>
   );
 }
+
+/** Once the page has been laid out, warmed or opened. */
+let laidOut = false;
+
+// Booked trips as the list shows them, with every part of a row and the type it uses.
+const warmTrips = (): TravelModel[] =>
+  [0, 1, 2, 3].map((i) =>
+    TravelModel.fromJson({
+      id: -1 - i,
+      travelTitile: `舟山东极岛海钓一日游 ${i}`,
+      favoriteStatus: i === 0 ? 1 : 0,
+      boatModel: { boatMaterial: '玻璃钢', operationType: '海钓', horsepower: 260 + i, boatLength: 12.5 },
+      captainModel: { name: '王船长0123456789' },
+    }),
+  );
+
+const warmList = (items: readonly TravelModel[]): PagedList<TravelModel> => ({
+  items,
+  hasMore: false,
+  loaded: true,
+  loadingMore: false,
+  loadMoreFailed: false,
+  failed: false,
+  refresh: () => Promise.resolve(true),
+  loadMore: () => Promise.resolve(false),
+});
+
+/**
+ * Lays the page out once, off screen, on its booked tab while the screen before it is idle. Its
+ * first opening otherwise meets the page's code, styles and type sizes for the first time in the
+ * frame its rows are waited for. One task, in and out of the document, so nothing else sees it.
+ */
+export function warmFavoritePage(): void {
+  if (laidOut) return;
+  laidOut = true;
+  const bloc = new FavoriteBloc();
+  const list = warmList(warmTrips());
+  const renderItem = (t: TravelModel) => <TravelItem trip={t} bloc={bloc} favorites={undefined} onOpen={noop} onRemove={noop} />;
+  const host = document.createElement('div');
+  host.className = styles.favWarm;
+  host.setAttribute('aria-hidden', 'true');
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() => root.render(<FavoriteFace start={1} testId="fav-warm" body={(tab) => <TripRows tab={tab} list={list} renderItem={renderItem} />} />));
+    // The read makes the layout run now.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+    bloc.dispose();
+  }
+}
+
+const noop = () => {};
