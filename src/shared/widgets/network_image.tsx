@@ -56,14 +56,15 @@ let asks: Ask[] = [];
 function askAll(): void {
   const now = asks;
   asks = [];
-  for (const ask of now) {
-    if (!ask.live) continue;
-    void imageCache.acquire(ask.url).then((image) => {
-      if (!ask.live) return image.release();
-      ask.release = image.release;
-      ask.show(image.src);
-    });
-  }
+  for (const ask of now) if (ask.live) acquire(ask);
+}
+
+function acquire(ask: Ask): void {
+  void imageCache.acquire(ask.url).then((image) => {
+    if (!ask.live) return image.release();
+    ask.release = image.release;
+    ask.show(image.src);
+  });
 }
 
 /**
@@ -75,6 +76,8 @@ function askFor(url: string, late: boolean, show: (src: string) => void): () => 
   const start = () => {
     ask.release = imageCache.hold(url);
     if (ask.release) show(imageCache.peek(url)!);
+    // Late, this already is a task after the frame.
+    else if (late) acquire(ask);
     else if (asks.push(ask) === 1) setTimeout(askAll, 0);
   };
   const cancel = late ? afterScrollFrame(start) : (start(), undefined);
