@@ -110,6 +110,25 @@ describe('ImageCache', () => {
     expect(new ImageCache({ storage: undefined }).peek('http://h/a.png')).toBe('http://h/a.png');
   });
 
+  it('hold takes a loaded copy at once, and nothing while it loads or without a store', async () => {
+    const cache = make();
+    expect(cache.hold('http://h/a.png')).toBeUndefined();
+    const loading = cache.acquire('http://h/a.png');
+    expect(cache.hold('http://h/a.png')).toBeUndefined();
+    (await loading).release();
+    const release = cache.hold('http://h/a.png');
+    expect(release).toBeTypeOf('function');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    // Held, the copy outlives the idle ones pushed out behind it, and is let go once.
+    for (let i = 0; i < 70; i++) await load(cache, `http://h/other${i}.png`);
+    expect(revoked).not.toContain('blob:1');
+    release!();
+    release!();
+    for (let i = 0; i < 64; i++) await load(cache, `http://h/more${i}.png`);
+    expect(revoked.filter((u) => u === 'blob:1')).toEqual(['blob:1']);
+    expect(new ImageCache({ storage: undefined }).hold('http://h/a.png')).toBeUndefined();
+  });
+
   it('size sums the stored bytes and clear empties the store', async () => {
     const cache = make();
     await load(cache, 'http://h/a.png');

@@ -85,19 +85,31 @@ export class ImageCache {
       held = entry;
       this.held.set(url, held);
     }
-    const idleAt = this.idle.indexOf(url);
-    if (idleAt >= 0) this.idle.splice(idleAt, 1);
-    held.refs += 1;
-    const entry = held;
-    const src = await entry.src;
+    const release = this.take(url, held);
+    return { src: await held.src, release };
+  }
+
+  /**
+   * The copy `peek(url)` answers, taken now with no task or promise: a list's rows mostly show
+   * pictures the rows before them loaded. Its release, or undefined while the copy is not loaded
+   * (or there is no store): then `acquire`.
+   */
+  hold(url: string): (() => void) | undefined {
+    const held = this.held.get(url);
+    return held?.url === undefined ? undefined : this.take(url, held);
+  }
+
+  private take(url: string, entry: Held): () => void {
+    if (entry.refs === 0) {
+      const idleAt = this.idle.lastIndexOf(url);
+      if (idleAt >= 0) this.idle.splice(idleAt, 1);
+    }
+    entry.refs += 1;
     let released = false;
-    return {
-      src,
-      release: () => {
-        if (released) return;
-        released = true;
-        this.release(url, entry);
-      },
+    return () => {
+      if (released) return;
+      released = true;
+      this.release(url, entry);
     };
   }
 

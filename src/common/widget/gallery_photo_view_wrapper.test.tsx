@@ -50,7 +50,8 @@ describe('GalleryPhotoViewWrapper', () => {
     open(2);
     expect(page()).toBe(2);
     expect(document.querySelector('[data-fade] [data-testid="gallery"]')).toBeTruthy();
-    await waitFor(() => expect(document.querySelectorAll('img[data-testid="gallery-img"][src]')).toHaveLength(4), { timeout: 3000 });
+    // Each page's copy from the cache; without a store the first render already shows the plain addresses.
+    await waitFor(() => expect(document.querySelectorAll('img[data-testid="gallery-img"][src^="blob:"]')).toHaveLength(4), { timeout: 3000 });
     expect(document.querySelectorAll('img[data-testid="gallery-img"]')[2].getAttribute('src')).toBe('blob:http://h/3.jpg');
   });
 

@@ -89,6 +89,36 @@ describe('NetWorkImageWidget', () => {
     expect(updates).not.toHaveBeenCalled();
   });
 
+  it('a view over a copy the cache holds loaded shows it in its first render, asks for nothing, and lets it go when it leaves', async () => {
+    const release = vi.fn();
+    const hold = vi.spyOn(imageCache, 'hold').mockReturnValue(release);
+    vi.spyOn(imageCache, 'peek').mockReturnValue('blob:held');
+    const acquire = vi.spyOn(imageCache, 'acquire');
+    const { container, unmount } = render(<NetWorkImageWidget url="http://h/held.png" width="100%" height={150} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:held');
+    await nextTask();
+    expect(acquire).not.toHaveBeenCalled();
+    unmount();
+    expect(release).toHaveBeenCalledTimes(hold.mock.calls.length);
+  });
+
+  it('pictures mounted together are asked for in one task, not a timer each', async () => {
+    vi.spyOn(imageCache, 'acquire').mockResolvedValue({ src: 'blob:x', release: () => {} });
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    render(
+      <>
+        {Array.from({ length: 12 }, (_, i) => (
+          <NetWorkImageWidget key={i} url={`http://h/${i}.png`} width={40} height={40} circle />
+        ))}
+      </>,
+    );
+    const asked = timers.mock.calls.length;
+    timers.mockRestore();
+    expect(asked).toBe(1);
+    await nextTask();
+    expect(imageCache.acquire).toHaveBeenCalledTimes(12);
+  });
+
   it('a rectangle shows its picture as it comes, with nothing under it', async () => {
     const { finish } = deferredAcquire();
     const { container } = render(<NetWorkImageWidget url="http://h/a.png" width="100%" height={150} />);

@@ -15,6 +15,11 @@ export class CoverImageProvider {
   }
 }
 
+interface Shown {
+  url: string | null | undefined;
+  src: string | undefined;
+}
+
 /**
  * The address an image view shows for `source`: undefined while it loads (and for a blank address),
  * then a cached copy or the plain address.
@@ -23,40 +28,65 @@ export function useCoverImage(source: CoverImageProvider | string | null | undef
   const url = typeof source === 'string' || source == null ? source : source.url;
   // Mounted in a fling's frame: no picture until the task after it, as the row may be gone by then
   // (a picture's address alone costs the frame a load to start).
-  const [late, setLate] = useState(isScrollFrame);
-  useEffect(() => (late ? afterScrollFrame(() => setLate(false)) : undefined), [late]);
-  const [shown, setShown] = useState(() => {
-    const src = peek(url);
-    return src === undefined ? undefined : { url: url!, src };
-  });
+  const [shown, setShown] = useState<Shown>(() => ({ url, src: isScrollFrame() ? undefined : peek(url) }));
+  const late = shown.url === url && shown.src === undefined && isScrollFrame();
   useEffect(() => {
     if (CommonUtils.isBlank(url)) return;
-    let live = true;
-    let release = () => {};
-    // Asked for in a task of its own, not in the commit that mounts the row: a list flung past
-    // its rows mounts some that are gone by the next frame, and those never read the store.
-    const asking = setTimeout(() => {
-      void imageCache.acquire(url!).then((image) => {
-        if (!live) {
-          image.release();
-          return;
-        }
-        release = image.release;
-        // The same answer as the one drawn from the peek draws nothing again.
-        setShown((was) => (was !== undefined && was.url === url && was.src === image.src ? was : { url: url!, src: image.src }));
-      });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(asking);
-      release();
-    };
+    return askFor(url!, late, (src) => setShown((was) => (was.url === url && was.src === src ? was : { url, src })));
+    // `late` is read at the mount only: it says when to ask, not what.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
-  if (late) return undefined;
-  return shown && shown.url === url ? shown.src : peek(url);
+  return shown.url === url ? shown.src : peek(url);
 }
 
 const peek = (url: string | null | undefined) => (CommonUtils.isBlank(url) ? undefined : imageCache.peek(url!));
+
+interface Ask {
+  url: string;
+  show: (src: string) => void;
+  release?: () => void;
+  live: boolean;
+}
+
+// Pictures waiting for their copy, asked for together in one task after the commit that mounted
+// them: a list flung past its rows mounts some that are gone by the next frame, and those never
+// read the store.
+let asks: Ask[] = [];
+
+function askAll(): void {
+  const now = asks;
+  asks = [];
+  for (const ask of now) if (ask.live) acquire(ask);
+}
+
+function acquire(ask: Ask): void {
+  void imageCache.acquire(ask.url).then((image) => {
+    if (!ask.live) return image.release();
+    ask.release = image.release;
+    ask.show(image.src);
+  });
+}
+
+/**
+ * Starts showing `url` through `show`: at once where the cache holds a loaded copy, else once it
+ * has one; after the frame for a view mounted in a fling's. Answers the clean-up.
+ */
+function askFor(url: string, late: boolean, show: (src: string) => void): () => void {
+  const ask: Ask = { url, show, live: true };
+  const start = () => {
+    ask.release = imageCache.hold(url);
+    if (ask.release) show(imageCache.peek(url)!);
+    // Late, this already is a task after the frame.
+    else if (late) acquire(ask);
+    else if (asks.push(ask) === 1) setTimeout(askAll, 0);
+  };
+  const cancel = late ? afterScrollFrame(start) : (start(), undefined);
+  return () => {
+    ask.live = false;
+    cancel?.();
+    ask.release?.();
+  };
+}
 
 export interface NetWorkImageWidgetProps {
   url?: string | null;
@@ -77,17 +107,31 @@ function remember(src: string): void {
   loadedBefore.add(src);
 }
 
+// Made once and shared: a list mounting its rows makes none of these per picture.
+const AVATAR = <div className={styles.netimgAvatar} data-testid="avatar-placeholder" />;
+const BOX = styles.netimg;
+const CIRCLE = `${styles.netimg} ${styles.netimgCircle}`;
+const boxes = new Map<number | string, Map<number | string, CSSProperties>>();
+function boxStyle(width: number | string, height: number | string): CSSProperties {
+  let byHeight = boxes.get(width);
+  if (!byHeight) boxes.set(width, (byHeight = new Map()));
+  let box = byHeight.get(height);
+  if (!box) byHeight.set(height, (box = { width, height }));
+  return box;
+}
+const FITS: BoxFit[] = ['cover', 'contain', 'fill', 'none', 'scale-down'];
+const SHOWN = new Map(FITS.map((fit) => [fit, { objectFit: fit, display: 'block' } as CSSProperties]));
+const HIDDEN = new Map(FITS.map((fit) => [fit, { objectFit: fit, display: 'none' } as CSSProperties]));
+
 /** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
 export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover', alt = '' }: NetWorkImageWidgetProps) {
   const src = useCoverImage(url);
   // How the picture of `src` went: loading and failure both keep the placeholder, so the box never
   // jumps or shows a broken icon; a failed rectangle stays empty.
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean }>();
-  const box: CSSProperties = { width, height };
-  const placeholder: ReactNode = circle ? (
-    <div className={styles.netimgAvatar} data-testid="avatar-placeholder" />
-  ) : null;
-  const cls = circle ? `${styles.netimg} ${styles.netimgCircle}` : styles.netimg;
+  const box = boxStyle(width, height);
+  const placeholder: ReactNode = circle ? AVATAR : null;
+  const cls = circle ? CIRCLE : BOX;
   if (CommonUtils.isBlank(url)) {
     return <div className={cls} style={box} data-testid="network-image" data-circle={circle || undefined} data-state="blank">{placeholder}</div>;
   }
@@ -105,7 +149,7 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
           draggable={false}
           // Decoded off the main thread: a list scrolling in new rows would otherwise decode them in its frames.
           decoding="async"
-          style={{ objectFit: fit, display: hidden ? 'none' : 'block' }}
+          style={(hidden ? HIDDEN : SHOWN).get(fit)}
           onLoad={
             placeholder && done === undefined
               ? () => {
