@@ -6,6 +6,7 @@ import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { antdImports } from './scripts/antd_imports.ts';
 import { cspMeta } from './scripts/vite_csp.ts';
 import { runtimeIntoEntry } from './scripts/runtime_into_entry.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 
 const firstScreen = firstScreenChunks();
 
@@ -36,7 +37,7 @@ const dotSegmentGuard: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, runtimeIntoEntry(), cspMeta()],
+  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, runtimeIntoEntry(), compileHints(['/src/captain/pages/home_page.tsx']), cspMeta()],
   // rxjs ships an ES2015 build beside its ES5 one: classes instead of tslib's helpers, smaller and
   // quicker to start.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -10,6 +10,7 @@ import { useSubmit } from '../shared/utils/use_submit';
 import { errorText } from '../shared/validators/validators';
 import { ErrorDialog } from '../common/widget/dialogs';
 import { isRefusal } from '../models/refusal';
+import type { HttpApiModel } from '../shared/http/http_api_model';
 import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';
@@ -19,13 +20,32 @@ export const loginFailedText = '登录失败，请稍后再试';
  * compositor turns: the component library's mask and spinner would load, render and animate on the
  * main thread between the tap and the home, which the login's answer and the home wait behind.
  */
-function LoginOverlay() {
+function LoginOverlay({ bloc }: { bloc: MainBloc }) {
+  // Follows the loading state on its own: the tap draws the overlay, not the whole page again.
+  const loading = useStream(bloc.loadingStateStream, false);
+  if (!loading) return null;
   return (
     <div className={styles.loginOverlay} role="progressbar" aria-label="加载中">
       <svg className={styles.loginSpinner} viewBox="0 0 32 32" width={36} height={36} aria-hidden>
         <circle cx={16} cy={16} r={13} fill="none" stroke="currentColor" strokeWidth={3} strokeLinecap="round" strokeDasharray="60 100" />
       </svg>
     </div>
+  );
+}
+
+type Send = (phone: string, password: string, captain: boolean) => Promise<HttpApiModel | undefined>;
+
+/**
+ * "登录", which holds the login's run: a tap draws this button again, not the page, so little is
+ * drawn before the request leaves.
+ */
+function LoginButton({ bloc, onLogin }: { bloc: MainBloc; onLogin: (send: Send) => void }) {
+  // Taps until the outcome send nothing more.
+  const sending = useSubmit((phone: string, password: string, captain: boolean) => bloc.login(phone, password, captain));
+  return (
+    <button type="button" className={styles.loginButton} data-testid="login-button" onClick={() => onLogin(sending.run)}>
+      <span className={styles.loginButtonText} elementtiming="login-button">登录</span>
+    </button>
   );
 }
 
@@ -42,7 +62,6 @@ export function LoginPage() {
   const phone = useStream(bloc.phone, undefined);
   const password = useStream(bloc.password, undefined);
   const submit = useStream(bloc.submitCheck, undefined);
-  const loading = useStream(bloc.loadingStateStream, false);
   const page = useRef<HTMLDivElement>(null);
   // The picture behind the form is asked for once the form has been drawn: its loading and
   // decoding do not hold the first frame back.
@@ -51,20 +70,17 @@ export function LoginPage() {
     const frame = requestAnimationFrame(() => setPictured(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  // Taps until the outcome send nothing more.
-  const sending = useSubmit((phone: string, password: string, captain: boolean) => bloc.login(phone, password, captain));
 
   useBackGuard(() => CommonUtils.exitApp());
 
-  const onLogin = async () => {
+  const onLogin = async (send: Send) => {
     if (!submit || 'error' in submit) {
       bloc.phoneChanged(phoneText);
       bloc.passwordChanged(passwordText);
       return;
     }
-    if (sending.busy) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    const outcome = await sending.run(phoneText, passwordText, isCaptain);
+    const outcome = await send(phoneText, passwordText, isCaptain);
     if (!outcome || outcome.success) return;
     // A transport failure is the error display's toast; the dialog is for the server's refusal,
     // or a reply that carried no login.
@@ -124,9 +140,7 @@ export function LoginPage() {
           />
         </label>
         <div className={styles.loginError} role="alert">{errorText(password)}</div>
-        <button type="button" className={styles.loginButton} data-testid="login-button" onClick={() => void onLogin()}>
-          <span className={styles.loginButtonText} elementtiming="login-button">登录</span>
-        </button>
+        <LoginButton bloc={bloc} onLogin={(send) => void onLogin(send)} />
         <div className={styles.loginCaptainSwitch}>
           <span
             role="checkbox"
@@ -139,7 +153,7 @@ export function LoginPage() {
           <span onClick={toggleCaptain}>我是船长</span>
         </div>
       </div>
-      {loading && <LoginOverlay />}
+      <LoginOverlay bloc={bloc} />
     </div>
   );
 }

@@ -158,6 +158,28 @@ describe('CaptainHomeBloc notifications', () => {
     bloc.dispose();
   });
 
+  it('asks for the figures owed for its page 1 when the home says, and not at all once it has gone', async () => {
+    answers.page1 = { data: notifications(6) };
+    answers[SUMMARY] = { data: { remaining: 1234 } };
+    const moment = () => new Promise((r) => setTimeout(r, 50));
+    const summaries = () => server.requests.filter((r) => r.path === SUMMARY).length;
+    for (const goneFirst of [false, true]) {
+      await moment();
+      const before = summaries();
+      const held: (() => void)[] = [];
+      const bloc = CaptainHomeBloc.opened((ask) => held.push(ask));
+      await bloc.getCaptianMessage(LoadStatusType.Init);
+      await moment();
+      expect(summaries()).toBe(before);
+      expect(held).toHaveLength(1);
+      if (goneFirst) bloc.dispose();
+      held[0]();
+      await moment();
+      expect(summaries()).toBe(goneFirst ? before : before + 1);
+      if (!goneFirst) bloc.dispose();
+    }
+  });
+
   it('a page 1 refused before the home listens is told once the home has asked for it', async () => {
     answers.page1 = { failCause: 9999 };
     answers[SUMMARY] = { data: {} };

@@ -26,6 +26,9 @@ export class CaptainHomeBloc extends BlocBase {
   // has joined it: that reply reaches the home's first frame with no other request and reply beside it.
   private _figuresHeld = false;
   private _figuresOwed = false;
+  // When the owed figures are asked, once that join has come.
+  private _figuresLater: (ask: () => void) => unknown = (ask) => ask();
+  private _joined = false;
   private readonly _messages = new ListPaging<CaptainNotificationModel>((page, size) => this._retrieveMessage(page, size), { size: pageSize });
 
   readonly incomeStream: Observable<CaptainIncomeModel> = this._incomeSubject.asObservable();
@@ -61,11 +64,16 @@ export class CaptainHomeBloc extends BlocBase {
     return res.result && res.data === true;
   }
 
-  /** A home's bloc with its first notifications already asked for, before the home is drawn. */
-  static opened(): CaptainHomeBloc {
+  /**
+   * A home's bloc with its first notifications already asked for, before the home is drawn.
+   * `later` runs the request for the figures owed for them, once the home has joined that load:
+   * the home passes one that waits for its first frame, which then neither sends nor reads it.
+   */
+  static opened(later?: (ask: () => void) => unknown): CaptainHomeBloc {
     const bloc = new CaptainHomeBloc();
     bloc._held.hold();
     bloc._figuresHeld = true;
+    if (later) bloc._figuresLater = later;
     bloc._opening = bloc._messages.preload(FIRST_PAGE);
     return bloc;
   }
@@ -81,11 +89,16 @@ export class CaptainHomeBloc extends BlocBase {
     const loading = this._messages.load(kind, kind, FIRST_PAGE);
     // What was refused before the home listened is told once its first load has ended.
     this._held.listenAfter(loading);
-    if (this._figuresHeld) {
-      this._figuresHeld = false;
+    if (this._figuresHeld && !this._joined) {
+      this._joined = true;
+      // Held until this load has ended, whether its reply came before the home joined it or after.
       void loading.then(() => {
-        if (this._figuresOwed && !this.disposed) void this.retrieveCaptainIncome();
+        this._figuresHeld = false;
+        if (!this._figuresOwed) return;
         this._figuresOwed = false;
+        this._figuresLater(() => {
+          if (!this.disposed) void this.retrieveCaptainIncome();
+        });
       });
     }
     return loading;

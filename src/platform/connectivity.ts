@@ -8,11 +8,17 @@ let forced: boolean | undefined;
 export const connectivity = {
   /** Whether the phone has any network connection right now. */
   async isConnected(): Promise<boolean> {
+    const now = connectivity.connectedNow();
+    if (now !== undefined) return now;
+    const status = await Network.getStatus();
+    return status.connected;
+  },
+  /** The answer where it needs no asking, so a request can leave in its caller's own call; undefined where the device must be asked. */
+  connectedNow(): boolean | undefined {
     if (forced !== undefined) return forced;
     // The browser answers directly: the plugin's web part is a lazy chunk, which cannot load offline.
     if (!Capacitor.isNativePlatform()) return typeof navigator === 'undefined' || navigator.onLine;
-    const status = await Network.getStatus();
-    return status.connected;
+    return undefined;
   },
   /** Tests force the answer; undefined asks the device again. */
   force(online: boolean | undefined): void {

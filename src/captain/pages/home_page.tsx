@@ -56,7 +56,7 @@ export function HomePage() {
  * login's answer, or the root's first render): the notifications are asked for before it is drawn.
  */
 export function captainRootBloc(): CaptainHomeBloc {
-  const [bloc] = appNavigator.rootBlocs('captain', () => [CaptainHomeBloc.opened()]);
+  const [bloc] = appNavigator.rootBlocs('captain', () => [CaptainHomeBloc.opened(afterFrame)]);
   return bloc;
 }
 

@@ -244,6 +244,14 @@ describe('HttpManager.fetch requests', () => {
     expect(seen.map((s) => s.headers.authorization)).toEqual(['tok-abc#1', 'tok-cap#3', undefined]);
   });
 
+  it('lets a request without a token (the login) leave in its caller\'s own call, before anything the caller queued', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const reply = HttpManager.fetch(post('/login', { authorized: false }), { data: { phone: '1' } });
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect((await reply).result).toBe(true);
+    expect(seen.map((s) => s.url)).toEqual(['/login']);
+  });
+
   it.each([
     ['removed', () => LocalStorage.remove('token')],
     ['empty', () => LocalStorage.save('token', '')],

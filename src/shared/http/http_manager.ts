@@ -167,7 +167,9 @@ export class HttpManager {
     { url, method, body: kind, authorized }: Endpoint<B>,
     { data, query, headers, noTip = false, stream }: FetchOptions<B> = {},
   ): Promise<ResultData> {
-    if (!(await connectivity.isConnected())) {
+    // Asked without a wait where the answer is at hand: a request without a token (the login) then
+    // leaves in the caller's own call, ahead of the render its caller's tap has queued.
+    if (!(connectivity.connectedNow() ?? (await connectivity.isConnected()))) {
       const text = ErrorCode.errorEvent(ErrorCode.NETWORK_ERROR, noConnectionText, noTip);
       return new ResultData(undefined, text, false, 0, ErrorCode.NETWORK_ERROR, {});
     }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { hintedChunks } from './compile_hints.ts';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], more: { isEntry?: boolean; dynamicImports?: string[] } = {}) => ({
+  fileName,
+  moduleIds,
+  imports,
+  isEntry: more.isEntry ?? false,
+  dynamicImports: more.dynamicImports ?? [],
+});
+
+// The entry loads the HTTP client for everyone and the home on a captain's login; the home imports
+// its list code, a library of its own, the HTTP client and (back) the entry.
+const bundle = [
+  chunk('index.js', ['/app/src/main.tsx', '/app/node_modules/react-dom/index.js'], [], { isEntry: true, dynamicImports: ['http.js', 'home.js'] }),
+  chunk('http.js', ['/app/src/shared/http/http_manager.ts'], ['index.js']),
+  chunk('home.js', ['/app/src/captain/pages/home_page.tsx'], ['index.js', 'list.js', 'spring.js', 'http.js']),
+  chunk('list.js', ['/app/src/shared/paging/refresher.tsx', '/app/node_modules/antd-mobile/es/button.js'], ['rows.js', 'home.js']),
+  chunk('rows.js', ['/app/src/shared/paging/windowed_rows.ts'], []),
+  chunk('spring.js', ['/app/node_modules/@react-spring/web/index.js'], []),
+  chunk('user.js', ['/app/src/personal/pages/personal_home_page.tsx'], ['rows.js']),
+];
+
+describe('hintedChunks', () => {
+  it("marks a screen's chunk and the app code it imports, not the entry, the start-up loads, libraries alone or other screens", () => {
+    expect([...hintedChunks(bundle, ['/src/captain/pages/home_page.tsx'])].sort()).toEqual(['home.js', 'list.js', 'rows.js']);
+  });
+});
