@@ -43,7 +43,8 @@ export const captainRoutes: RouteRow[] = [
   }),
   row(Routes.captainSchedule, {
     wrapped: true,
-    prefetch: screens.captainSchedule,
+    // Its code, then its month laid out once off screen while the home is on top.
+    prefetch: (asker) => screens.captainSchedule().then(([page]) => whileShown(asker, page.scheduleWarmUp.run)),
     make: () =>
       whenLoaded(screens.captainSchedule, ([{ SchedulePage }, { CaptainScheduleBloc }]) => {
         const bloc = new CaptainScheduleBloc();

@@ -30,7 +30,7 @@ const tiles = [
 const initialUser = User.empty;
 
 // The rows' screens fetch their code once this tab is up and the page is idle.
-const prefetchRows = (asker: AskedFrom) => Promise.all([Router.prefetch(Routes.orderManagement), Router.prefetch(Routes.favorite, asker), Router.prefetch(Routes.focus, asker)]);
+const prefetchRows = (asker: AskedFrom) => Promise.all([Router.prefetch(Routes.orderManagement, asker), Router.prefetch(Routes.favorite, asker), Router.prefetch(Routes.focus, asker)]);
 
 /** The angler's own tab: avatar, name and the rows to orders, favourites, follows and feedback. */
 export function MyPage() {

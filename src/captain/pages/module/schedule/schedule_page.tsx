@@ -5,6 +5,7 @@ import { PageBar } from '../../../../common/widget/page_bar';
 import { CalendarCarousel } from '../../../../common/widget/schedule_calendar/calendar_carousel';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainScheduleBloc, SCHEDULE_UNKNOWN, ScheduleRequest, SigninStep, dayKey, type ScheduleDays } from '../../../../models/captain_schedule_bloc';
+import { CalenderSchedule } from '../../../../models/model/calender_schedule';
 import type { OrderModel } from '../../../../models/model/order_model';
 import type { TravelOrderModel } from '../../../../models/model/travel_order_model';
 import { urlLauncher } from '../../../../platform/url_launcher';
@@ -19,6 +20,7 @@ import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
 import { useSubmit } from '../../../../shared/utils/use_submit';
 import { NetWorkImageWidget } from '../../../../shared/widgets/network_image';
+import { warmUp } from '../../../../shared/widgets/off_screen';
 import styles from './schedule_page.module.css';
 
 /** The schedule page's stand-in for the calendar's event type; never instantiated. */
@@ -59,7 +61,6 @@ const DAY_BUTTONS: { label: string; icon: ReactNode; type: number; tone: string 
   { label: '暂停预约', icon: <MinusCircleOutline />, type: ScheduleRequest.suspended, tone: 'suspended' },
 ];
 
-/** The captain's day-by-day schedule: the month, the trips of the chosen day, day states and check-in. */
 /** A day's list: each trip's heading, then its orders. */
 type DayLine =
   | { readonly kind: 'trip'; readonly key: string; readonly trip: TravelOrderModel; readonly showButton: boolean }
@@ -95,6 +96,22 @@ function orderItem(trip: TravelOrderModel, order: OrderModel) {
   );
 }
 
+const CALENDAR_LOOK = { isSelectAll: true, height: 385, headerTextStyle: { color: 'black', fontSize: 18, fontWeight: 600 }, todayTextStyle: { color: 'blue' } } as const;
+
+function DayButtons({ disabled, onPick }: { disabled: boolean; onPick: (type: number) => void }) {
+  return (
+    <div className={styles.scheduleButtons}>
+      {DAY_BUTTONS.map(({ label, icon, type, tone }) => (
+        <button key={type} type="button" className={styles.scheduleDayButton} data-tone={tone} disabled={disabled} onClick={() => onPick(type)}>
+          {icon}
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The captain's day-by-day schedule: the month, the trips of the chosen day, day states and check-in. */
 export function SchedulePage() {
   const context = usePageContext();
   const scheduleBloc = useBloc(CaptainScheduleBloc);
@@ -112,6 +129,7 @@ export function SchedulePage() {
   const dayFailure = useStream(scheduleBloc.dayFailureStream, undefined);
 
   useEffect(() => {
+    scheduleWarmUp.drawn();
     // Usually asked already by the tap that opened the page; then this joins those requests.
     void scheduleBloc.open();
   }, [scheduleBloc]);
@@ -213,16 +231,7 @@ export function SchedulePage() {
   const buildCalendar = () => {
     if (!days) return <div className={styles.scheduleCalendarEmpty} />;
     return (
-      <CalendarCarousel<Event>
-        orderableDay={days}
-        selectedDateTime={selectedDate.current}
-        isSelectAll
-        height={385}
-        headerTextStyle={{ color: 'black', fontSize: 18, fontWeight: 600 }}
-        todayTextStyle={{ color: 'blue' }}
-        onDayPressed={onDayPressed}
-        onCalendarMonthChanged={onCalendarMonthChanged}
-      />
+      <CalendarCarousel<Event> {...CALENDAR_LOOK} orderableDay={days} selectedDateTime={selectedDate.current} onDayPressed={onDayPressed} onCalendarMonthChanged={onCalendarMonthChanged} />
     );
   };
 
@@ -295,23 +304,12 @@ export function SchedulePage() {
     />
   );
 
-  const buildButton = () => (
-    <div className={styles.scheduleButtons}>
-      {DAY_BUTTONS.map(({ label, icon, type, tone }) => (
-        <button key={type} type="button" className={styles.scheduleDayButton} data-tone={tone} disabled={isButtonDisabled} onClick={() => updateSchedule(type)}>
-          {icon}
-          <span>{label}</span>
-        </button>
-      ))}
-    </div>
-  );
-
   return (
     <div className="mv-screen">
       <PageBar className={styles.scheduleBar}>日程管理</PageBar>
       <div className={styles.scheduleMain}>
         {buildOrderList()}
-        {buildButton()}
+        <DayButtons disabled={isButtonDisabled} onPick={updateSchedule} />
         {loading && (
           <div className={styles.scheduleMask}>
             <Loading />
@@ -321,3 +319,26 @@ export function SchedulePage() {
     </div>
   );
 }
+
+// A month of every day state, for the page laid out off screen.
+function warmDays(): ScheduleDays {
+  const today = new Date();
+  const days = new Map<string, CalenderSchedule>();
+  for (let d = 1; d <= 28; d++) {
+    const day = dayKey(new Date(today.getFullYear(), today.getMonth(), d));
+    days.set(day, Object.assign(new CalenderSchedule(), { orderDate: day, remainingNum: d % 9, calendarStatus: d % 7 }));
+  }
+  return days;
+}
+const none = () => {};
+
+/** The page's month laid out once off screen while the home is on top, so its first opening finds its type and code met. */
+export const scheduleWarmUp = warmUp(() => (
+  <div className="mv-screen">
+    <PageBar className={styles.scheduleBar}>日程管理</PageBar>
+    <div className={styles.scheduleMain}>
+      <CalendarCarousel<Event> {...CALENDAR_LOOK} orderableDay={warmDays()} selectedDateTime={new Date()} onDayPressed={none} onCalendarMonthChanged={none} />
+      <DayButtons disabled onPick={none} />
+    </div>
+  </div>
+));
