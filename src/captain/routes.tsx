@@ -44,7 +44,7 @@ export const captainRoutes: RouteRow[] = [
   row(Routes.captainSchedule, {
     wrapped: true,
     // Its code, then its month laid out once off screen while the home is on top.
-    prefetch: (asker) => screens.captainSchedule().then(([page]) => whileShown(asker, page.scheduleWarmUp.run)),
+    prefetch: (asker) => screens.captainSchedule().then(([page]) => whileShown(asker, page.warmSchedulePage)),
     make: () =>
       whenLoaded(screens.captainSchedule, ([{ SchedulePage }, { CaptainScheduleBloc }]) => {
         const bloc = new CaptainScheduleBloc();

@@ -126,7 +126,7 @@ export const personalRoutes: RouteRow[] = [
   row(Routes.orderManagement, {
     wrapped: true,
     // Its code, then the page laid out once off screen while 我的 is on top.
-    prefetch: (asker) => screens.orderManagement().then(([page]) => whileShown(asker, page.ordersWarmUp.run)),
+    prefetch: (asker) => screens.orderManagement().then(([page]) => whileShown(asker, page.warmOrderPage)),
     // Like the trip list: "全部" is asked for at the tap, and the list opens once it is in or after a moment.
     make: () =>
       whenLoaded(screens.orderManagement, ([{ OrderManagementPage }, { UserOrderBloc }]) => {

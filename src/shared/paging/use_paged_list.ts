@@ -33,6 +33,11 @@ export interface PagedList<T> {
 
 const none: readonly never[] = [];
 
+/** A list that loads nothing: its rows as given, all of them in (a page laid out off screen). */
+export function givenList<T>(items: readonly T[]): PagedList<T> {
+  return { items, hasMore: false, loaded: true, loadingMore: false, loadMoreFailed: false, failed: false, refresh: () => Promise.resolve(true), loadMore: () => Promise.resolve(false) };
+}
+
 /** Loads page 1 on mount and keeps the load-more state the footer shows. */
 export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   // The screen may pass a fresh closure every render; the latest is used.

@@ -9,7 +9,7 @@ import styles from './off_screen.module.css';
  * first time, and paid for them in its first frame; once met here, it does not. Split in two, the
  * second half could come after a quick tap.
  */
-export function layOutOffScreen(node: ReactNode): void {
+export function layOutOffScreen(node: ReactNode, read?: (host: HTMLElement) => void): void {
   const host = document.createElement('div');
   host.className = styles.offScreen;
   host.setAttribute('aria-hidden', 'true');
@@ -19,6 +19,7 @@ export function layOutOffScreen(node: ReactNode): void {
     flushSync(() => root.render(node));
     // The read makes the layout run now.
     void host.offsetHeight;
+    read?.(host);
   } finally {
     root.unmount();
     host.remove();
@@ -33,13 +34,14 @@ export interface WarmUp {
   readonly drawn: () => void;
 }
 
-export function warmUp(look: () => ReactNode): WarmUp {
+/** `read` sees the page laid out, before it goes: what the page can learn of its own sizes. */
+export function warmUp(look: () => ReactNode, read?: (host: HTMLElement) => void): WarmUp {
   let done = false;
   return {
     run: () => {
       if (done) return;
       done = true;
-      layOutOffScreen(look());
+      layOutOffScreen(look(), read);
     },
     drawn: () => {
       done = true;

@@ -1,7 +1,5 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { FavoriteEnum } from '../../../consts/enums';
 import { FavoriteBloc, TOGGLE_UNKNOWN } from '../../../models/favorite_bloc';
 import { isRefusal } from '../../../models/reply_read';
@@ -10,12 +8,13 @@ import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
 import { LoadStatusType, type ListLoadKind } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
-import { usePagedList, type PagedList } from '../../../shared/paging/use_paged_list';
+import { givenList, usePagedList, type PagedList } from '../../../shared/paging/use_paged_list';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
 import { useStream } from '../../../shared/utils/use_stream';
 import { useSubmit } from '../../../shared/utils/use_submit';
 import { NetWorkImageWidget } from '../../../shared/widgets/network_image';
+import { warmUp } from '../../../shared/widgets/off_screen';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
 import { SwipeTabs } from '../../../common/widget/swipe_tabs';
@@ -170,9 +169,7 @@ function FavoriteFace({ start, testId, onChange, body, children }: FaceProps) {
 
 /** The favourite trips and the trips booked before, in two tabs; a favourite can be removed. */
 export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBloc }) {
-  useEffect(() => {
-    laidOut = true;
-  }, []);
+  useEffect(() => favoriteWarmUp.drawn(), []);
   const start = firstTab(index);
   const loading = useStream(bloc.loadingStateStream, false);
 
@@ -190,9 +187,6 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
   );
 }
 
-/** Once the page has been laid out, warmed or opened. */
-let laidOut = false;
-
 // Booked trips as the list shows them, with every part of a row and the type it uses.
 const warmTrips = (): TravelModel[] =>
   [0, 1, 2, 3].map((i) =>
@@ -205,42 +199,27 @@ const warmTrips = (): TravelModel[] =>
     }),
   );
 
-const warmList = (items: readonly TravelModel[]): PagedList<TravelModel> => ({
-  items,
-  hasMore: false,
-  loaded: true,
-  loadingMore: false,
-  loadMoreFailed: false,
-  failed: false,
-  refresh: () => Promise.resolve(true),
-  loadMore: () => Promise.resolve(false),
-});
+// The bloc the rows of the page laid out off screen ask, while it is drawn.
+let warming: FavoriteBloc | undefined;
 
 /**
- * Lays the page out once, off screen, on its booked tab while the screen before it is idle. Its
+ * The page laid out once, off screen, on its booked tab while the screen before it is idle. Its
  * first opening otherwise meets the page's code, styles and type sizes for the first time in the
- * frame its rows are waited for. One task, in and out of the document, so nothing else sees it.
+ * frame its rows are waited for.
  */
-export function warmFavoritePage(): void {
-  if (laidOut) return;
-  laidOut = true;
-  const bloc = new FavoriteBloc();
-  const list = warmList(warmTrips());
-  const renderItem = (t: TravelModel) => <TravelItem trip={t} bloc={bloc} favorites={undefined} onOpen={noop} onRemove={noop} />;
-  const host = document.createElement('div');
-  host.className = styles.favWarm;
-  host.setAttribute('aria-hidden', 'true');
-  document.body.append(host);
-  const root = createRoot(host);
-  try {
-    flushSync(() => root.render(<FavoriteFace start={1} testId="fav-warm" body={(tab) => <TripRows tab={tab} list={list} renderItem={renderItem} />} />));
-    // The read makes the layout run now.
-    void host.offsetHeight;
-  } finally {
-    root.unmount();
-    host.remove();
-    bloc.dispose();
-  }
-}
+const favoriteWarmUp = warmUp(
+  () => {
+    const bloc = (warming = new FavoriteBloc());
+    const list = givenList(warmTrips());
+    const renderItem = (t: TravelModel) => <TravelItem trip={t} bloc={bloc} favorites={undefined} onOpen={noop} onRemove={noop} />;
+    return <FavoriteFace start={1} testId="fav-warm" body={(tab) => <TripRows tab={tab} list={list} renderItem={renderItem} />} />;
+  },
+  () => {
+    warming?.dispose();
+    warming = undefined;
+  },
+);
+
+export const warmFavoritePage = favoriteWarmUp.run;
 
 const noop = () => {};

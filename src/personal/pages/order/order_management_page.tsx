@@ -16,7 +16,7 @@ import { Routes } from '../../../router/routes';
 import type { UserOrderTab } from '../../../shared/http/http_uri';
 import { LoadStatusType, type PageState } from '../../../shared/paging/load_status';
 import { RefreshList } from '../../../shared/paging/refresher';
-import { usePagedList, type PagedList } from '../../../shared/paging/use_paged_list';
+import { givenList, usePagedList } from '../../../shared/paging/use_paged_list';
 import { log } from '../../../shared/utils/log';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { ToastUtils } from '../../../shared/utils/toast_utils';
@@ -248,7 +248,7 @@ export function OrderManagementPage() {
   const loading = useStream(bloc.loadingStateStream, false);
   const page = useOrderActions(bloc, context, currentTab);
   useIdlePrefetch(prefetchDetail);
-  useEffect(ordersWarmUp.drawn, []);
+  useEffect(() => ordersWarmUp.drawn(), []);
 
   useStreamEvent(bloc.pageStateStream, ([kind, model]: PageState) => {
     if (kind === LoadStatusType.AddSuccess) {
@@ -290,7 +290,6 @@ export function OrderManagementPage() {
 const warmOrders = [0, 10, 30, 50].map((status, i) =>
   UserOrderModel.fromJson({ id: -1 - i, orderNo: `2020010112345678${i}`, createDateStr: '2020-01-01 12:34:56', status, isComment: 0, orderAnglerNum: 2, orderDate: '2020-01-02', amount: 1234.5, singlePrice: 617.25, travelTitle: '海钓行程', boatMaterial: '玻璃钢', operationType: '拖钓', horsepower: '90', boatLength: '12.5', remainingSeconds: 900, note: '退款' }),
 );
-const warmList: PagedList<UserOrderModel> = { items: warmOrders, hasMore: false, loaded: true, loadingMore: false, loadMoreFailed: false, failed: false, refresh: () => Promise.resolve(true), loadMore: () => Promise.resolve(false) };
 const none = () => {};
 const warmPage: OrderManagementPageState = {
   cancelOrder: none,
@@ -309,14 +308,16 @@ const warmPage: OrderManagementPageState = {
 const renderWarm = (o: UserOrderModel) => <OrderCard order={o} page={warmPage} platform="android" appStatus={0} />;
 
 /** The page laid out once off screen while 我的 is idle, so its first opening finds its type and code met. */
-export const ordersWarmUp = warmUp(() => (
+const ordersWarmUp = warmUp(() => (
   <div className="mv-screen">
     <PageBar>订单管理</PageBar>
     <SwipeTabs
       tabs={tabs}
       testId="orders"
-      render={() => <RefreshList className={swipeTabs.swipeList} list={warmList} estimateRowHeight={239} itemKey={orderKey} renderItem={renderWarm} />}
+      render={() => <RefreshList className={swipeTabs.swipeList} list={givenList(warmOrders)} estimateRowHeight={239} itemKey={orderKey} renderItem={renderWarm} />}
       placeholder={() => <div className={styles.ordersLoading} />}
     />
   </div>
 ));
+
+export const warmOrderPage = ordersWarmUp.run;

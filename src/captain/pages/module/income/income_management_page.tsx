@@ -1,7 +1,5 @@
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { IncomeEnum } from '../../../../consts/enums';
 import { useBloc } from '../../../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../../../models/captain_home_bloc';
@@ -20,6 +18,7 @@ import { WindowedList } from '../../../../shared/paging/windowed_list';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
+import { warmUp } from '../../../../shared/widgets/off_screen';
 import { PageLoading } from '../../../../shared/widgets/page_loading';
 import { PageBar } from '../../../../common/widget/page_bar';
 import { SwipeTabs } from '../../../../common/widget/swipe_tabs';
@@ -87,7 +86,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
   useStreamEvent(ledgerBloc.refusalStream, (refusal) => ToastUtils.show(refusal.message));
 
   useEffect(() => {
-    laidOut = true;
+    incomeWarmUp.drawn();
     // Deferred so a mount that is torn down at once sends nothing.
     const first = setTimeout(() => {
       void content.retrieveStaticContent(INCOME_NOTE_KEY);
@@ -324,9 +323,6 @@ export function LedgerView({ months }: { months: readonly CaptainIncomeDetailMod
   );
 }
 
-/** Once the page has been laid out, warmed or opened. */
-let laidOut = false;
-
 // A month of every digit, for the page laid out off screen.
 const warmMonths = [
   new CaptainIncomeDetailModel(
@@ -338,37 +334,25 @@ const warmMonths = [
 const warmLedger = () => <LedgerView months={warmMonths} />;
 
 /**
- * Lays the page out once, off screen, while the screen before it is idle. A phone meets the page's
+ * The page laid out once off screen while the screen before it is idle. A phone meets the page's
  * type sizes and figures for the first time on its first opening, and their glyphs, its styles and
- * its rows' first run took most of that opening's first frame. One task, in and out of the document,
- * so nothing else ever sees it: split in two, its second half came after a quick tap.
+ * its rows' first run took most of that opening's first frame. The layout also tells the list's
+ * height and its lines', so the first frame mounts only the rows that show.
  */
-export function warmIncomePage(): void {
-  if (laidOut) return;
-  laidOut = true;
-  const host = document.createElement('div');
-  host.className = styles.incomeWarm;
-  host.setAttribute('aria-hidden', 'true');
-  document.body.append(host);
-  const root = createRoot(host);
-  try {
-    flushSync(() =>
-      root.render(
-        <div className="mv-screen">
-          <IncomeFace header={<IncomeHeader remaining={1234567.89} available={1234567.89} withdrawAllowed={false} />} ledger={warmLedger} />
-        </div>,
-      ),
-    );
-    // The read makes the layout run now.
-    void host.offsetHeight;
+const incomeWarmUp = warmUp(
+  () => (
+    <div className="mv-screen">
+      <IncomeFace header={<IncomeHeader remaining={1234567.89} available={1234567.89} withdrawAllowed={false} />} ledger={warmLedger} />
+    </div>
+  ),
+  (host) => {
     // Each line as the list measures it: its own element, rounded.
     const height = (el: Element | null | undefined) => Math.round(el?.getBoundingClientRect().height ?? 0);
     const list = height(host.querySelector('[data-testid="income-scroll"]'));
     const heading = height(host.querySelector('[data-testid="income-month-heading"]')?.parentElement);
     const row = height(host.querySelector('[data-testid="income-row"]')?.parentElement);
     if (list > 0 && heading > 0 && row > 0) measured = { around: window.innerHeight - list, heading, row };
-  } finally {
-    root.unmount();
-    host.remove();
-  }
-}
+  },
+);
+
+export const warmIncomePage = incomeWarmUp.run;

@@ -333,7 +333,7 @@ function warmDays(): ScheduleDays {
 const none = () => {};
 
 /** The page's month laid out once off screen while the home is on top, so its first opening finds its type and code met. */
-export const scheduleWarmUp = warmUp(() => (
+const scheduleWarmUp = warmUp(() => (
   <div className="mv-screen">
     <PageBar className={styles.scheduleBar}>日程管理</PageBar>
     <div className={styles.scheduleMain}>
@@ -342,3 +342,5 @@ export const scheduleWarmUp = warmUp(() => (
     </div>
   </div>
 ));
+
+export const warmSchedulePage = scheduleWarmUp.run;
