@@ -251,6 +251,9 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       if (sameRange(next, shown.current)) return;
       shown.current = next;
       flushSync(redraw);
+      // The new row's style and layout done here, in the step's own task: left to the next frame,
+      // they would come on top of its paint (a card's layout costs as much as the paint).
+      void scrollRef.current?.scrollHeight;
     };
     return () => {
       stepTask.current ??= inTask(step);
