@@ -166,6 +166,25 @@ describe('useWindowedRows', () => {
     }
   });
 
+  it('lays out each row a step mounts in the step itself, before the next frame', async () => {
+    vi.useFakeTimers();
+    // The rows in the page each time the list's layout is read.
+    const laidOut: string[][] = [];
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('rows-scroller')) laidOut.push(shown(this));
+      return 0;
+    });
+    try {
+      render(<Rows keys={keys(100)} overscan={2} />);
+      expect(laidOut).toEqual([]);
+      await act(() => vi.runAllTimersAsync());
+      expect(laidOut).toEqual([keys(9), keys(10)]);
+    } finally {
+      scrollHeight.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it("leaves the rows a scroll's frame moves away from in place, for the next step to drop", async () => {
     vi.useFakeTimers();
     try {
