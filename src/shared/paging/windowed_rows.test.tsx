@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pickRange, RowPlaces, stepRange, useWindowedRows } from './windowed_rows';
+import { pickRange, RowPlaces, scrollRange, stepRange, useWindowedRows } from './windowed_rows';
 
 describe('RowPlaces', () => {
   // 10 rows of estimate 100; row 2 measured 150, row 5 measured 40.
@@ -48,6 +48,21 @@ describe('pickRange', () => {
     ['away from the mounted rows: the window alone', [0, 8], [10, 12]],
   ])('%s', (_, mounted, range) => {
     expect(pickRange(places, 1000, 300, 4, mounted)).toEqual(range);
+  });
+});
+
+describe('scrollRange', () => {
+  // The same list and window (rows 10 to 12), overscan 4: mounted rows up to 12 rows away are kept.
+  const places = new RowPlaces(100, 100);
+  it.each<[string, [number, number] | undefined, [number, number]]>([
+    ['nothing mounted: the window alone', undefined, [10, 12]],
+    ['mounted rows above, overlapping: all kept', [2, 11], [2, 12]],
+    ['mounted rows just below: all kept', [13, 20], [10, 20]],
+    ['around the window: all kept', [6, 16], [6, 16]],
+    ['farther than the reach: cut there', [0, 30], [0, 24]],
+    ['away from the mounted rows: the window alone', [0, 8], [10, 12]],
+  ])('%s', (_, mounted, range) => {
+    expect(scrollRange(places, 1000, 300, 4, mounted)).toEqual(range);
   });
 });
 
@@ -146,6 +161,45 @@ describe('useWindowedRows', () => {
       expect(onRow).not.toHaveBeenCalled();
       await act(() => vi.runAllTimersAsync());
       expect(shown(container)).toEqual(keys(12));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lays out each row a step mounts in the step itself, before the next frame', async () => {
+    vi.useFakeTimers();
+    // The rows in the page each time the list's layout is read.
+    const laidOut: string[][] = [];
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('rows-scroller')) laidOut.push(shown(this));
+      return 0;
+    });
+    try {
+      render(<Rows keys={keys(100)} overscan={2} />);
+      expect(laidOut).toEqual([]);
+      await act(() => vi.runAllTimersAsync());
+      expect(laidOut).toEqual([keys(9), keys(10)]);
+    } finally {
+      scrollHeight.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it("leaves the rows a scroll's frame moves away from in place, for the next step to drop", async () => {
+    vi.useFakeTimers();
+    try {
+      const { container, getByTestId } = render(<Rows keys={keys(100)} overscan={2} />);
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(10));
+      const first = row(container, 0);
+      // The window is now rows 5 to 12, of which 10 to 12 are not mounted: drawn in this frame,
+      // with rows 0 to 2 (beyond the overscan) still there.
+      scrollTo(getByTestId('scroller'), 500);
+      expect(shown(container)).toEqual(keys(13));
+      expect(row(container, 0)).toBe(first);
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(100).slice(3, 15));
+      expect(first.isConnected).toBe(false);
     } finally {
       vi.useRealTimers();
     }

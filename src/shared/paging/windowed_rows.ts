@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type Key, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { asScrollFrame } from './scroll_frame';
+import { asScrollFrame, isScrollFrame } from './scroll_frame';
 
 /**
  * Where the rows of a list lie: every row takes the estimate except those measured. Kept as the
@@ -121,6 +121,18 @@ export function pickRange(places: RowPlaces, top: number, height: number, oversc
 }
 
 /**
+ * The rows a scroll's own frame mounts: the window, and every row already mounted next to it, up
+ * to `3 * overscan` rows away. Rows it leaves are dropped by the next step, in a task of its own:
+ * taking them out of the page costs that frame as much as a new row.
+ */
+export function scrollRange(places: RowPlaces, top: number, height: number, overscan: number, mounted: Range | undefined): Range | undefined {
+  const tight = places.range(top, height, 0);
+  if (!tight || !mounted || mounted[0] > tight[1] + 1 || mounted[1] < tight[0] - 1) return tight;
+  const reach = 3 * overscan;
+  return [Math.max(tight[0] - reach, Math.min(mounted[0], tight[0])), Math.min(tight[1] + reach, Math.max(mounted[1], tight[1]))];
+}
+
+/**
  * The next step from the rows mounted toward the window with `overscan` rows each side: the rows
  * beyond it dropped and one more row mounted, on the side the list is moving to first (`down`).
  * The same range once there is nothing left to do.
@@ -216,7 +228,7 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
   };
   const shown = useRef<Range | undefined>(undefined);
   const places = placesNow();
-  const range = pickRange(places, top.current - lead, height.current, overscan, shown.current);
+  const range = (isScrollFrame() ? scrollRange : pickRange)(places, top.current - lead, height.current, overscan, shown.current);
   shown.current = range;
   const complete = sameRange(range, places.range(top.current - lead, height.current, overscan));
   const latest = useRef({ placesNow, overscan, lead });
@@ -239,6 +251,9 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       if (sameRange(next, shown.current)) return;
       shown.current = next;
       flushSync(redraw);
+      // The new row's style and layout done here, in the step's own task: left to the next frame,
+      // they would come on top of its paint (a card's layout costs as much as the paint).
+      void scrollRef.current?.scrollHeight;
     };
     return () => {
       stepTask.current ??= inTask(step);

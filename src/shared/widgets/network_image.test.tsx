@@ -157,6 +157,32 @@ describe('NetWorkImageWidget', () => {
     expect(copies.every((c) => c.release.mock.calls.length === 1)).toBe(true);
   });
 
+  it("starts a picture's load once, and again only for another copy", async () => {
+    // Each write of an address starts a load; React writes a mounted picture's twice.
+    const starts: string[] = [];
+    const srcOf = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v: string) {
+      starts.push(v);
+      srcOf.set!.call(this, v);
+    });
+    const setAttribute = HTMLImageElement.prototype.setAttribute;
+    vi.spyOn(HTMLImageElement.prototype, 'setAttribute').mockImplementation(function (this: HTMLImageElement, name: string, v: string) {
+      if (name === 'src') starts.push(v);
+      setAttribute.call(this, name, v);
+    });
+    // The store on: nothing held yet, each copy loaded from it.
+    vi.spyOn(imageCache, 'peek').mockReturnValue(undefined);
+    vi.spyOn(imageCache, 'acquire').mockImplementation(async (url) => ({ src: `blob:${url}`, release: () => {} }));
+    const { container, rerender } = render(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} />);
+    await nextTask();
+    rerender(<NetWorkImageWidget url="http://h/a.png" width={40} height={40} alt="again" />);
+    expect(starts).toEqual(['blob:http://h/a.png']);
+    rerender(<NetWorkImageWidget url="http://h/b.png" width={40} height={40} />);
+    await nextTask();
+    expect(starts).toEqual(['blob:http://h/a.png', 'blob:http://h/b.png']);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:http://h/b.png');
+  });
+
   it('a view gone, or moved to another address, before its picture is asked for never asks for the first one', async () => {
     // A list flung past its rows mounts some that are gone by the next frame.
     const acquire = vi.spyOn(imageCache, 'acquire').mockResolvedValue({ src: 'blob:x', release: () => {} });

@@ -144,7 +144,11 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
       {src && done !== false && (
         <img
           className={styles.netimgImg}
-          src={src}
+          // Given once, here: React sets a mounted picture's address twice, and each start of a
+          // load costs a list's picture task as much as the rest of its render.
+          ref={(img) => {
+            if (img && img.getAttribute('src') !== src) img.src = src;
+          }}
           alt={alt}
           draggable={false}
           // Decoded off the main thread: a list scrolling in new rows would otherwise decode them in its frames.

@@ -66,8 +66,9 @@ function TravelItem({ trip, bloc, onOpen, onRemove }: TravelItemProps) {
   const image = trip.majorImages[0]?.imageUrl;
   const captain = trip.captainModel;
   const remove = () => onRemove(trip);
+  // No element of its own around the row: the list's row holds the picture and the captain's line.
   return (
-    <div className={styles.favItem}>
+    <>
       <div className={styles.favPicture} data-testid="fav-picture" role="button" onClick={() => onOpen(trip.id ?? 0)}>
         {image && <NetWorkImageWidget url={image} width="100%" height={230} alt="行程图片" />}
         <div className={styles.favBand}>
@@ -79,14 +80,13 @@ function TravelItem({ trip, bloc, onOpen, onRemove }: TravelItemProps) {
         <NetWorkImageWidget url={captain?.captainAvatarUrl} width={24} height={24} circle />
         <span className={styles.favCaptainName} data-testid="fav-captain-name">{captain?.name ?? ''}</span>
         <NetWorkImageWidget url={captain?.experienceIcon} width={20} height={20} circle />
-        <span className={styles.favFill} />
         {bloc.isFavorite(trip) && (
           <button type="button" className={styles.favDelete} aria-label="取消收藏" onClick={() => void remove()}>
             <DeleteOutline fontSize={20} />
           </button>
         )}
       </div>
-    </div>
+    </>
   );
 }
 
