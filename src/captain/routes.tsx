@@ -67,7 +67,8 @@ export const captainRoutes: RouteRow[] = [
   // A new trip: an empty editor.
   row(Routes.newTravel, {
     wrapped: true,
-    prefetch: screens.travelEditor,
+    // Its code, then the editor laid out once off screen while the trip list is on top.
+    prefetch: (asker) => screens.travelEditor().then(([page]) => whileShown(asker, page.warmTravelEditor)),
     make: () =>
       whenLoaded(screens.travelEditor, ([{ AddTravelPage }, { TravelDetailBloc }]) => {
         const bloc = new TravelDetailBloc();

@@ -143,7 +143,8 @@ export const personalRoutes: RouteRow[] = [
   }),
   row(Routes.orderDetail, {
     wrapped: true,
-    prefetch: () => screens.orderDetail(),
+    // Its code, then the page laid out once off screen while the order list is on top.
+    prefetch: (asker) => screens.orderDetail().then(([page]) => whileShown(asker, page.warmOrderDetail)),
     // The page's wait before it asks for the order runs from the tap.
     make: (orderNo) =>
       whenLoaded(screens.orderDetail, ([{ OrderDetailPage, firstLoadDelayMs }, { OrderDetailBloc }]) => {

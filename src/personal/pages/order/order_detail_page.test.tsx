@@ -8,7 +8,8 @@ import { HttpManager } from '../../../shared/http/http_manager';
 import { HttpUri } from '../../../shared/http/http_uri';
 import { ResultData } from '../../../shared/http/result_data';
 import { renderScreen } from '../../../test_support/render_screen';
-import { firstLoadDelayMs, OrderDetailPage } from './order_detail_page';
+import { recordLayouts } from '../../../test_support/laid_out';
+import { firstLoadDelayMs, OrderDetailPage, orderDetailWarmUp, warmOrderDetail } from './order_detail_page';
 
 const orderJson = {
   orderNo: 'NO/1', createDateStr: '2024-05-01 10:00:00', boatIdentity: '浙舟渔12345', orderDate: '2024-05-03', fishingTimeCode: 1,
@@ -29,7 +30,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const page = () => document.querySelector('[data-testid="order-detail-page"]');
@@ -50,6 +54,26 @@ async function open(preloaded?: { orderNo: string; beforeMs: number }) {
   await flush();
   return opened;
 }
+
+// First in the file: the page has not been drawn yet.
+describe('the page laid out ahead of its first opening', () => {
+  it('lays out its lines and bar once, leaves nothing behind and asks the server nothing', () => {
+    document.body.innerHTML = '<main id="app"></main>';
+    const before = document.body.innerHTML;
+    const laidOut = recordLayouts((doc) => [...doc.querySelectorAll('[data-variant="detail"] .adm-list-item, [data-testid="order-detail-bar"]')].length);
+    warmOrderDetail();
+    warmOrderDetail();
+    expect(laidOut).toEqual([7]);
+    expect(document.body.innerHTML).toBe(before);
+    expect(asked).toEqual([]);
+  });
+
+  it('is told by the page, once drawn, that it has no more to do', async () => {
+    const drawn = vi.spyOn(orderDetailWarmUp, 'drawn');
+    await open();
+    expect(drawn).toHaveBeenCalled();
+  });
+});
 
 describe('OrderDetailPage', () => {
   it('waits 200 ms, covers the body while loading, then shows the order and a bar without payment', async () => {

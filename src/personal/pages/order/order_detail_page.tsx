@@ -1,11 +1,12 @@
 import { MessageOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { useBloc } from '../../../shared/widgets/bloc_provider';
-import type { OrderDetailModel } from '../../../models/model/order_detail_model';
+import { OrderDetailModel } from '../../../models/model/order_detail_model';
 import { OrderDetailBloc } from '../../../models/order_detail_bloc';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { formatNumber } from '../../../shared/utils/number_format';
 import { useStream } from '../../../shared/utils/use_stream';
+import { warmUp } from '../../../shared/widgets/off_screen';
 import { PageLoading } from '../../../shared/widgets/page_loading';
 import { PageBar } from '../../../common/widget/page_bar';
 import { LoadFailed } from '../../../common/widget/load_failed';
@@ -32,6 +33,7 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
 
   // Its opener usually started this wait at the tap already.
   useEffect(() => bloc.firstLoad(orderNo, firstLoadDelayMs), [bloc, orderNo]);
+  useEffect(() => orderDetailWarmUp.drawn(), []);
 
   useEffect(() => {
     const pending = dials.current;
@@ -50,35 +52,62 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
     dials.current.add(timer);
   };
 
-  const buildButton = (o: OrderDetailModel) => (
-    <div className={styles.orderDetailBar} data-testid="order-detail-bar">
-      <button type="button" className={styles.orderDetailCall} data-testid="order-detail-call" onClick={() => callCaptain(o.phone)}>
-        <MessageOutline fontSize={20} />
-        <span>联系船长</span>
-      </button>
-      <div className={styles.orderDetailTotal}>
-        <span className={styles.orderDetailTotalLabel}>合计: </span>
-        <span className={styles.orderDetailTotalAmount}>￥{o.amount === undefined ? '' : formatNumber(o.amount)}</span>
-      </div>
-    </div>
-  );
-
   return (
     <div className={styles.orderDetailPage} data-testid="order-detail-page">
       <PageBar>订单详细</PageBar>
       <div className={styles.orderDetailBody} data-testid="order-detail-body">
         {loading ? null : order ? (
-          <>
-            <OrderNoTitle order={order} variant="detail" />
-            <div className={styles.orderDetailGap} />
-            <OrderBook order={order} variant="detail" />
-          </>
+          <OrderBody order={order} />
         ) : (
           failure && <LoadFailed message={isRefusal(failure) ? failure.message : orderFailedText} onBack={() => context.navigator.popEntry(context.entryId)} />
         )}
       </div>
-      {order && !loading && buildButton(order)}
+      {order && !loading && <OrderBar order={order} onCall={callCaptain} />}
       {loading && <PageLoading />}
     </div>
   );
 }
+
+function OrderBody({ order }: { order: OrderDetailModel }) {
+  return (
+    <>
+      <OrderNoTitle order={order} variant="detail" />
+      <div className={styles.orderDetailGap} />
+      <OrderBook order={order} variant="detail" />
+    </>
+  );
+}
+
+function OrderBar({ order, onCall }: { order: OrderDetailModel; onCall: (phone: string | undefined) => void }) {
+  return (
+    <div className={styles.orderDetailBar} data-testid="order-detail-bar">
+      <button type="button" className={styles.orderDetailCall} data-testid="order-detail-call" onClick={() => onCall(order.phone)}>
+        <MessageOutline fontSize={20} />
+        <span>联系船长</span>
+      </button>
+      <div className={styles.orderDetailTotal}>
+        <span className={styles.orderDetailTotalLabel}>合计: </span>
+        <span className={styles.orderDetailTotalAmount}>￥{order.amount === undefined ? '' : formatNumber(order.amount)}</span>
+      </div>
+    </div>
+  );
+}
+
+// An order as the page shows one, for the page laid out off screen.
+const warmOrder = OrderDetailModel.fromJson({
+  orderNo: '202001011234567890', createDateStr: '2020-01-01 12:34:56', boatIdentity: '浙舟渔12345', orderDate: '2020-01-02', fishingTimeCode: 2,
+  morningDepartureTime: '06:00', morningReturnTime: '11:00', afternoonReturnTime: '17:00', anglingArea: '东海', orderAnglerNum: 2, amount: 1234.5,
+});
+
+/** The page laid out once off screen while the order list is idle, so its first opening finds its type and code met. */
+export const orderDetailWarmUp = warmUp(() => (
+  <div className={styles.orderDetailPage}>
+    <PageBar>订单详细</PageBar>
+    <div className={styles.orderDetailBody}>
+      <OrderBody order={warmOrder} />
+    </div>
+    <OrderBar order={warmOrder} onCall={() => {}} />
+  </div>
+));
+
+export const warmOrderDetail = orderDetailWarmUp.run;

@@ -11,6 +11,7 @@ import { os } from '../../../platform/os';
 import { shareWebPage, type WeChatScene } from '../../../platform/wechat';
 import { useIdlePrefetch } from '../../../router/lazy_screen';
 import { usePageContext, type PageContext } from '../../../router/navigator';
+import type { AskedFrom } from '../../../router/route_types';
 import { Router } from '../../../router/router';
 import { Routes } from '../../../router/routes';
 import type { UserOrderTab } from '../../../shared/http/http_uri';
@@ -47,7 +48,7 @@ export const addInsuredUnknownText = '添加结果未知, 请勿重复添加';
 const tabs = ORDER_TABS.map(([title, key]) => ({ key, title }));
 
 // A card opens the order's detail: its code is fetched once the list is up and idle.
-const prefetchDetail = () => Router.prefetch(Routes.orderDetail);
+const prefetchDetail = (asker: AskedFrom) => Router.prefetch(Routes.orderDetail, asker);
 
 /** A refund rate as a percentage: at most two decimals, whole ones with ".0" (0.5 → "50.0"). */
 export function rateText(rate: number): string {

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../shared/widgets/bloc_provider';
 import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import { byPath, useEnvelopeServer } from '../../../../test_support/envelope_server';
 import { renderScreen } from '../../../../test_support/render_screen';
-import { AddTravelPage } from './add_travel';
+import { recordLayouts } from '../../../../test_support/laid_out';
+import { AddTravelPage, travelEditorWarmUp, warmTravelEditor } from './add_travel';
 
 const CODES = '/api/v1/code/retrieveAll';
 const SEATS = '/api/v1/captain/retrieve/anglernum';
@@ -24,6 +25,33 @@ function render(bloc: TravelDetailBloc) {
 }
 
 const seatChoice = () => screen.queryByLabelText<HTMLSelectElement>('可乘坐人数')?.value;
+
+// First in the file: the editor has not been drawn yet.
+describe('the editor laid out ahead of its first opening', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lays out every row of a new trip once, leaves nothing behind and asks the server nothing', () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    document.body.innerHTML = '<main id="app"></main>';
+    const before = document.body.innerHTML;
+    const laidOut = recordLayouts((doc) => [...doc.querySelectorAll('[data-testid="travel-row__label"]')].map((l) => l.textContent));
+    warmTravelEditor();
+    warmTravelEditor();
+    expect(laidOut).toHaveLength(1);
+    // The rows below the text box too, which the page draws only after its first frame.
+    expect(laidOut[0]).toEqual(expect.arrayContaining(['行程标题', '可乘坐人数', '集合时间', '描述配图', '钓饵', '费用不含']));
+    expect(document.body.innerHTML).toBe(before);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('is told by the editor, once drawn, that it has no more to do', async () => {
+    const drawn = vi.spyOn(travelEditorWarmUp, 'drawn');
+    const bloc = new TravelDetailBloc();
+    await bloc.preload();
+    render(bloc);
+    expect(drawn).toHaveBeenCalled();
+  });
+});
 
 describe('the trip editor as it opens', () => {
   it('opened on what its tap loaded, draws the seats at once and asks nothing again', async () => {

@@ -27,12 +27,14 @@ import { TravelDetailBloc } from '../../../../models/travel_detail_bloc';
 import {
   minuteList,
   needsSeats,
+  newTrip,
   openedTravelEditor,
   seatChoices,
   startRow,
   TIME_PICKERS,
   travelEditorReducer,
   type NameListField,
+  type TravelEditorAction,
 } from '../../../../models/travel_editor_form';
 import type { TravelAddTemp } from '../../../../models/model/travel_add_temp';
 import { imageCompress } from '../../../../platform/image_compress';
@@ -47,6 +49,7 @@ import { DecimalNumberEditingRegexValidator } from '../../../../shared/validator
 import { useFormattedInput } from '../../../../shared/validator/use_formatted_input';
 import { useAfterFirstFrame } from '../../../../shared/paging/windowed_rows';
 import { AssetView } from '../../../../shared/asset_view/asset_view';
+import { warmUp } from '../../../../shared/widgets/off_screen';
 import { MultiSelectSheet, WheelPicker, type SheetRequest, type WheelRequest } from './travel_pickers';
 import styles from './add_travel.module.css';
 
@@ -115,6 +118,7 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
 
   // Nothing closes the editor while a save is under way.
   useBackGuard(() => !saveSubmit.busy);
+  useEffect(() => travelEditorWarmUp.drawn(), []);
 
   const { temp, isFullDay } = state.trip;
   if (needsSeats(state, counts)) dispatch({ type: 'seats', count: counts[0] });
@@ -249,6 +253,8 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
     if (!saveSubmit.busy) navigator.popEntry(entryId);
   };
 
+  const act: TravelFormActions = { removeFocus, showSelector, openSheet, pickMajor, pickDescribe, pickPlace: () => void pickPlace(), openBaits, deleteImage };
+
   const showForm = copied;
   // The rows from the text box down are drawn once the form's first frame is up, while the page
   // still slides in: the text box alone costs that frame about as much as all the rows above it.
@@ -256,124 +262,13 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
 
   return (
     <div className="mv-screen">
-      <PageBar
-        left={
-          <button type="button" className={styles.travelEditorBarButton} data-testid="travel-editor__bar-button" onClick={cancel}>
-            取消
-          </button>
-        }
-        right={
-          <button type="button" className={styles.travelEditorBarButton} data-testid="travel-editor__bar-button" onClick={() => void save()}>
-            保存
-          </button>
-        }
-      >
+      <PageBar left={<BarButton onTap={cancel}>取消</BarButton>} right={<BarButton onTap={() => void save()}>保存</BarButton>}>
         {isEdit ? '修改行程' : '添加行程'}
       </PageBar>
       <div className={styles.travelEditorBody} data-testid="travel-editor__body" ref={scrollRef}>
         {loadFailed && <LoadFailed message={editorFailedText} onBack={() => navigator.popEntry(entryId)} />}
         {showForm && !loadFailed && (
-          <form className={styles.travelForm} data-testid="travel-form" onSubmit={(e) => e.preventDefault()} noValidate>
-            <ErrorLines temp={temp} />
-            <Header>基本信息</Header>
-            <div className={styles.travelRow} data-testid="travel-row">
-              <EditSOutline className={styles.travelRowIcon} />
-              <span className={styles.travelRowLabel} data-testid="travel-row__label">行程标题</span>
-              <Input className={styles.travelRowInput} value={temp.travelTitile} onChange={(text) => dispatch({ type: 'title', text })} placeholder="请输入行程的标题" aria-label="行程标题" />
-            </div>
-            <PickerRow icon={<PictureOutline />} label="行程主图" onTap={pickMajor} value={<CameraOutline className={styles.travelRowCamera} />} />
-            <PhotoStrip key={`major-${state.photoRemovals}`} photos={temp.majorImages.map((p) => p.path)} kind={PhotoEnum.MAJOR} onRemove={deleteImage} />
-            <PickerRow icon={<EnvironmentOutline />} label="垂钓区域" onTap={() => showSelector('001')} value={temp.anglingArea === '' ? '选择垂钓区域' : temp.anglingArea} />
-            <PickerRow
-              icon={<EyeOutline />}
-              label="目标鱼种"
-              onTap={() => openSheet('目标鱼种', '002', 'fishList')}
-              value={temp.fishList.length === 0 ? '选择要钓的鱼种' : temp.fishList.join(',')}
-            />
-            <div className={styles.travelRow} data-testid="travel-row">
-              <UserOutline className={styles.travelRowIcon} />
-              <span className={styles.travelRowLabel} data-testid="travel-row__label">可乘坐人数</span>
-              <span className={styles.travelRowGrow} />
-              {counts.length === 0 ? (
-                <span className={styles.travelRowSeatSpace} />
-              ) : (
-                <select
-                  className={styles.travelRowSelect}
-                  aria-label="可乘坐人数"
-                  value={temp.anglerNum}
-                  onChange={(e) => dispatch({ type: 'seats', count: Number(e.target.value) })}
-                >
-                  {seatChoices(counts, temp.anglerNum).map((n) => (
-                    <option key={n} value={n}>
-                      {n}
-                    </option>
-                  ))}
-                </select>
-              )}
-            </div>
-            <div className={styles.travelRow} data-testid="travel-row">
-              <PayCircleOutline className={styles.travelRowIcon} />
-              <span className={styles.travelRowLabel} data-testid="travel-row__label">单人价格</span>
-              <Input
-                className={styles.travelRowInput}
-                value={price.value}
-                onChange={price.onChange}
-                placeholder="请输入单人次价格"
-                inputMode="decimal"
-                aria-label="单人价格"
-              />
-            </div>
-            <div className={styles.travelRow} data-testid="travel-row">
-              <TeamOutline className={styles.travelRowIcon} />
-              <span className={styles.travelRowLabel} data-testid="travel-row__label">是否包船</span>
-              <span className={styles.travelRowGrow} />
-              <Switch
-                checked={temp.allShip}
-                aria-label="是否包船"
-                onChange={(on) => {
-                  removeFocus();
-                  dispatch({ type: 'allShip', on });
-                }}
-              />
-            </div>
-            <div className={styles.travelRow} data-testid="travel-row">
-              <ClockCircleOutline className={styles.travelRowIcon} />
-              <span className={styles.travelRowLabel} data-testid="travel-row__label">垂钓时段</span>
-              <span className={styles.travelRowValue} data-testid="travel-row__value">{temp.fishTime ?? ''}</span>
-            </div>
-            <div className={styles.travelGroup}>
-              <PickerRow icon={<ClockCircleOutline />} label="上午出发时间" onTap={() => showSelector('1004')} value={temp.morningDepartureTime || '设置上午出发时间'} />
-              {!isFullDay && <PickerRow icon={<ClockCircleOutline />} label="上午返航时间" onTap={() => showSelector('1005')} value={temp.morningReturnTime || '设置上午返航时间'} />}
-            </div>
-            <div className={styles.travelGroup}>
-              {!isFullDay && (
-                <PickerRow icon={<ClockCircleOutline />} label="下午出发时间" onTap={() => showSelector('1006')} value={temp.afternoonDepartureTime || '设置下午出发时间'} />
-              )}
-              <PickerRow icon={<ClockCircleOutline />} label="下午返航时间" onTap={() => showSelector('1007')} value={temp.afternoonReturnTime || '设置下午返航时间'} />
-            </div>
-            <Header>行程介绍</Header>
-            <PickerRow icon={<CouponOutline />} label="集合地点" onTap={() => void pickPlace()} value={temp.collectionPlaceName || '请定位乘船地点'} />
-            <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
-            {lower && (
-              <>
-                <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
-                  <FileOutline className={styles.travelRowIcon} />
-                  <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={temp.arrangeDetail} onChange={(text) => dispatch({ type: 'arrange', text })} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
-                </div>
-                <PickerRow icon={<PictureOutline />} label="描述配图" onTap={pickDescribe} value={<PictureOutline className={styles.travelRowCamera} />} />
-                <PhotoStrip key={`describe-${state.photoRemovals}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={deleteImage} />
-                <Header>钓客自备</Header>
-                <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => openSheet('建议携带鱼竿', '003', 'fishPoleList')} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
-                <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => openSheet('建议携带鱼轮', '004', 'fishWheelList')} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
-                <PickerRow icon={<CouponOutline />} label="铅坠" onTap={() => showSelector('005')} value={temp.weights || '建议钓客携带的铅坠的重量'} />
-                <PickerRow icon={<CouponOutline />} label="鱼钩" onTap={() => showSelector('006')} value={temp.fishHook || '建议钓客携带的鱼钩号'} />
-                <PickerRow icon={<CouponOutline />} label="钓饵" onTap={openBaits} value={temp.stoshList.join(',') || '建议钓客携带的钓饵'} />
-                <Header>费用</Header>
-                <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => openSheet('船费包含项目', '008', 'boatCostIncludeList')} value={temp.boatCostIncludeList.join(',')} />
-                <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => openSheet('船费不包含项目', '009', 'boatCostUnincludeList')} value={temp.boatCostUnincludeList.join(',')} />
-              </>
-            )}
-          </form>
+          <TravelForm temp={temp} isFullDay={isFullDay} counts={counts} price={price} photoRemovals={state.photoRemovals} lower={lower} dispatch={dispatch} act={act} />
         )}
       </div>
       <WheelPicker request={wheel} onClose={() => setWheel(undefined)} />
@@ -387,6 +282,145 @@ export function AddTravelPage({ travelId }: AddTravelPageProps) {
       />
       {loading && <Loading />}
     </div>
+  );
+}
+
+/** What the form's rows do when tapped: the page's pickers and sheets. */
+interface TravelFormActions {
+  removeFocus: () => void;
+  showSelector: (selectorType: string) => void;
+  openSheet: (title: string, code: string, list: NameListField) => void;
+  pickMajor: () => void;
+  pickDescribe: () => void;
+  pickPlace: () => void;
+  openBaits: () => void;
+  deleteImage: (index: number, kind: PhotoEnum) => void;
+}
+
+interface TravelFormProps {
+  temp: TravelAddTemp;
+  isFullDay: boolean;
+  counts: readonly number[];
+  price: { value: string; onChange: (text: string) => void };
+  photoRemovals: number;
+  /** The rows from the text box down. */
+  lower: boolean;
+  dispatch: (action: TravelEditorAction) => void;
+  act: TravelFormActions;
+}
+
+/** The trip's rows, as the captain fills them in. */
+function TravelForm({ temp, isFullDay, counts, price, photoRemovals, lower, dispatch, act }: TravelFormProps) {
+  return (
+    <form className={styles.travelForm} data-testid="travel-form" onSubmit={(e) => e.preventDefault()} noValidate>
+      <ErrorLines temp={temp} />
+      <Header>基本信息</Header>
+      <div className={styles.travelRow} data-testid="travel-row">
+        <EditSOutline className={styles.travelRowIcon} />
+        <span className={styles.travelRowLabel} data-testid="travel-row__label">行程标题</span>
+        <Input className={styles.travelRowInput} value={temp.travelTitile} onChange={(text) => dispatch({ type: 'title', text })} placeholder="请输入行程的标题" aria-label="行程标题" />
+      </div>
+      <PickerRow icon={<PictureOutline />} label="行程主图" onTap={act.pickMajor} value={<CameraOutline className={styles.travelRowCamera} />} />
+      <PhotoStrip key={`major-${photoRemovals}`} photos={temp.majorImages.map((p) => p.path)} kind={PhotoEnum.MAJOR} onRemove={act.deleteImage} />
+      <PickerRow icon={<EnvironmentOutline />} label="垂钓区域" onTap={() => act.showSelector('001')} value={temp.anglingArea === '' ? '选择垂钓区域' : temp.anglingArea} />
+      <PickerRow
+        icon={<EyeOutline />}
+        label="目标鱼种"
+        onTap={() => act.openSheet('目标鱼种', '002', 'fishList')}
+        value={temp.fishList.length === 0 ? '选择要钓的鱼种' : temp.fishList.join(',')}
+      />
+      <div className={styles.travelRow} data-testid="travel-row">
+        <UserOutline className={styles.travelRowIcon} />
+        <span className={styles.travelRowLabel} data-testid="travel-row__label">可乘坐人数</span>
+        <span className={styles.travelRowGrow} />
+        {counts.length === 0 ? (
+          <span className={styles.travelRowSeatSpace} />
+        ) : (
+          <select
+            className={styles.travelRowSelect}
+            aria-label="可乘坐人数"
+            value={temp.anglerNum}
+            onChange={(e) => dispatch({ type: 'seats', count: Number(e.target.value) })}
+          >
+            {seatChoices(counts, temp.anglerNum).map((n) => (
+              <option key={n} value={n}>
+                {n}
+              </option>
+            ))}
+          </select>
+        )}
+      </div>
+      <div className={styles.travelRow} data-testid="travel-row">
+        <PayCircleOutline className={styles.travelRowIcon} />
+        <span className={styles.travelRowLabel} data-testid="travel-row__label">单人价格</span>
+        <Input
+          className={styles.travelRowInput}
+          value={price.value}
+          onChange={price.onChange}
+          placeholder="请输入单人次价格"
+          inputMode="decimal"
+          aria-label="单人价格"
+        />
+      </div>
+      <div className={styles.travelRow} data-testid="travel-row">
+        <TeamOutline className={styles.travelRowIcon} />
+        <span className={styles.travelRowLabel} data-testid="travel-row__label">是否包船</span>
+        <span className={styles.travelRowGrow} />
+        <Switch
+          checked={temp.allShip}
+          aria-label="是否包船"
+          onChange={(on) => {
+            act.removeFocus();
+            dispatch({ type: 'allShip', on });
+          }}
+        />
+      </div>
+      <div className={styles.travelRow} data-testid="travel-row">
+        <ClockCircleOutline className={styles.travelRowIcon} />
+        <span className={styles.travelRowLabel} data-testid="travel-row__label">垂钓时段</span>
+        <span className={styles.travelRowValue} data-testid="travel-row__value">{temp.fishTime ?? ''}</span>
+      </div>
+      <div className={styles.travelGroup}>
+        <PickerRow icon={<ClockCircleOutline />} label="上午出发时间" onTap={() => act.showSelector('1004')} value={temp.morningDepartureTime || '设置上午出发时间'} />
+        {!isFullDay && <PickerRow icon={<ClockCircleOutline />} label="上午返航时间" onTap={() => act.showSelector('1005')} value={temp.morningReturnTime || '设置上午返航时间'} />}
+      </div>
+      <div className={styles.travelGroup}>
+        {!isFullDay && (
+          <PickerRow icon={<ClockCircleOutline />} label="下午出发时间" onTap={() => act.showSelector('1006')} value={temp.afternoonDepartureTime || '设置下午出发时间'} />
+        )}
+        <PickerRow icon={<ClockCircleOutline />} label="下午返航时间" onTap={() => act.showSelector('1007')} value={temp.afternoonReturnTime || '设置下午返航时间'} />
+      </div>
+      <Header>行程介绍</Header>
+      <PickerRow icon={<CouponOutline />} label="集合地点" onTap={act.pickPlace} value={temp.collectionPlaceName || '请定位乘船地点'} />
+      <PickerRow icon={<TruckOutline />} label="集合时间" onTap={() => act.showSelector('1003')} value={temp.collectionTime || '请设置集合时间'} />
+      {lower && (
+        <>
+          <div className={`${styles.travelRow} ${styles.travelRowText}`} data-testid="travel-row">
+            <FileOutline className={styles.travelRowIcon} />
+            <TextArea className={styles.travelRowArea} data-testid="travel-row__area" value={temp.arrangeDetail} onChange={(text) => dispatch({ type: 'arrange', text })} placeholder="文字描述具体安排" rows={5} aria-label="具体安排" />
+          </div>
+          <PickerRow icon={<PictureOutline />} label="描述配图" onTap={act.pickDescribe} value={<PictureOutline className={styles.travelRowCamera} />} />
+          <PhotoStrip key={`describe-${photoRemovals}`} photos={temp.describeImages.map((p) => p.path)} kind={PhotoEnum.DESCRIBE} onRemove={act.deleteImage} />
+          <Header>钓客自备</Header>
+          <PickerRow icon={<CouponOutline />} label="鱼竿" onTap={() => act.openSheet('建议携带鱼竿', '003', 'fishPoleList')} value={temp.fishPoleList.join(',') || '建议钓客携带的钓竿'} />
+          <PickerRow icon={<CouponOutline />} label="渔轮" onTap={() => act.openSheet('建议携带鱼轮', '004', 'fishWheelList')} value={temp.fishWheelList.join(',') || '建议钓客携带的渔轮'} />
+          <PickerRow icon={<CouponOutline />} label="铅坠" onTap={() => act.showSelector('005')} value={temp.weights || '建议钓客携带的铅坠的重量'} />
+          <PickerRow icon={<CouponOutline />} label="鱼钩" onTap={() => act.showSelector('006')} value={temp.fishHook || '建议钓客携带的鱼钩号'} />
+          <PickerRow icon={<CouponOutline />} label="钓饵" onTap={act.openBaits} value={temp.stoshList.join(',') || '建议钓客携带的钓饵'} />
+          <Header>费用</Header>
+          <PickerRow icon={<BankcardOutline />} label="船费包含" onTap={() => act.openSheet('船费包含项目', '008', 'boatCostIncludeList')} value={temp.boatCostIncludeList.join(',')} />
+          <PickerRow icon={<BankcardOutline />} label="费用不含" onTap={() => act.openSheet('船费不包含项目', '009', 'boatCostUnincludeList')} value={temp.boatCostUnincludeList.join(',')} />
+        </>
+      )}
+    </form>
+  );
+}
+
+function BarButton({ children, onTap }: { children: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.travelEditorBarButton} data-testid="travel-editor__bar-button" onClick={onTap}>
+      {children}
+    </button>
   );
 }
 
@@ -429,3 +463,20 @@ function PhotoStrip({ photos, kind, onRemove }: { photos: string[]; kind: PhotoE
     </div>
   );
 }
+
+const none = () => {};
+const warmActions: TravelFormActions = { removeFocus: none, showSelector: none, openSheet: none, pickMajor: none, pickDescribe: none, pickPlace: none, openBaits: none, deleteImage: none };
+
+/** A new trip's editor laid out once off screen while the trip list is idle, so its first opening finds its type and code met. */
+export const travelEditorWarmUp = warmUp(() => (
+  <div className="mv-screen">
+    <PageBar left={<BarButton onTap={none}>取消</BarButton>} right={<BarButton onTap={none}>保存</BarButton>}>
+      添加行程
+    </PageBar>
+    <div className={styles.travelEditorBody}>
+      <TravelForm temp={newTrip().temp} isFullDay counts={[6, 5, 4, 3, 2, 1]} price={{ value: '', onChange: none }} photoRemovals={0} lower dispatch={none} act={warmActions} />
+    </div>
+  </div>
+));
+
+export const warmTravelEditor = travelEditorWarmUp.run;

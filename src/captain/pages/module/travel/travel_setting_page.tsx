@@ -9,6 +9,7 @@ import type { TravelModel } from '../../../../models/model/travel_model';
 import { TRAVEL_UNKNOWN, TravelBloc } from '../../../../models/travel_bloc';
 import { useIdlePrefetch } from '../../../../router/lazy_screen';
 import { usePageContext } from '../../../../router/navigator';
+import type { AskedFrom } from '../../../../router/route_types';
 import { Router } from '../../../../router/router';
 import { Routes, type RouteRequest } from '../../../../router/routes';
 import { LoadStatusType } from '../../../../shared/paging/load_status';
@@ -40,7 +41,7 @@ export function boatLine(trip: TravelModel): string {
 const tripLabel = (trip: TravelModel) => trip.travelTitile ?? '';
 
 // The editor, new or stored, is where this page leads: its code loads while the page is idle.
-const prefetchEditor = () => Router.prefetch(Routes.newTravel);
+const prefetchEditor = (asker: AskedFrom) => Router.prefetch(Routes.newTravel, asker);
 
 /** The captain's own trips: the default trip, share, edit, delete, and a new trip. */
 export function TravelSettingPage() {
