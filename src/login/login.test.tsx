@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { User } from '../models/model/user';
 import { navigator } from '../router/navigator';
 import type { AskedFrom } from '../router/route_types';
@@ -14,7 +14,7 @@ let loginAnswer: Answer;
 useEnvelopeServer(({ path }) => (path === LOGIN ? loginAnswer : { data: null }));
 
 let idle: IdleRequestCallback[];
-let prefetch: ReturnType<typeof vi.spyOn<typeof Router, 'prefetch'>>;
+let prefetch: MockInstance<typeof Router.prefetch>;
 
 beforeEach(() => {
   loginAnswer = { failCause: 1001 };
