@@ -14,12 +14,16 @@ let loginAnswer: Answer;
 useEnvelopeServer(({ path }) => (path === LOGIN ? loginAnswer : { data: null }));
 
 let idle: IdleRequestCallback[];
+let frames: FrameRequestCallback[];
 let prefetch: MockInstance<typeof Router.prefetch>;
 
 beforeEach(() => {
   loginAnswer = { failCause: 1001 };
   idle = [];
+  frames = [];
   vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void (frames[id - 1] = () => {}));
   vi.stubGlobal('cancelIdleCallback', () => {});
   prefetch = vi.spyOn(Router, 'prefetch').mockResolvedValue(undefined);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -35,9 +39,10 @@ afterEach(() => {
 
 const runIdle = () => idle.splice(0).forEach((run) => run({ didTimeout: false, timeRemaining: () => 50 }));
 
-/** The login screen as the root, up for `ms`, then one idle moment. */
+/** The login screen as the root, drawn, up for `ms` after its first frame, then one idle moment. */
 function loginUpFor(ms: number) {
   const view = renderScreen({ '/above': () => ({ build: () => <div>above</div> }) }, { root: <LoginPage /> });
+  act(() => frames.splice(0).forEach((run) => run(performance.now())));
   act(() => void vi.advanceTimersByTime(ms));
   runIdle();
   return view;
@@ -46,8 +51,8 @@ function loginUpFor(ms: number) {
 const homeAskers = () => prefetch.mock.calls.filter(([route]) => route === Routes.captainHome).map(([, asker]) => asker as AskedFrom);
 
 describe('the captain home made ready behind the login screen', () => {
-  it('is asked for only once the screen has been up a moment and is idle, with where the screen stands', () => {
-    loginUpFor(999);
+  it('is asked for only once the screen has been drawn and up a moment, and is idle, with where the screen stands', () => {
+    loginUpFor(599);
     expect(homeAskers()).toHaveLength(0);
     act(() => void vi.advanceTimersByTime(1));
     expect(homeAskers()).toHaveLength(0);
@@ -58,14 +63,14 @@ describe('the captain home made ready behind the login screen', () => {
   });
 
   it('is never asked for when the screen goes before that moment', () => {
-    loginUpFor(500).unmount();
+    loginUpFor(300).unmount();
     act(() => void vi.advanceTimersByTime(2000));
     runIdle();
     expect(homeAskers()).toHaveLength(0);
   });
 
   it('is asked for again, with the same place, when "我是船长" is ticked', () => {
-    loginUpFor(1000);
+    loginUpFor(600);
     fireEvent.click(screen.getByText('我是船长'));
     const askers = homeAskers();
     expect(askers).toHaveLength(2);
@@ -113,7 +118,7 @@ describe('the captain home made ready behind the login screen', () => {
       'gone',
     ],
   ])('is not laid out once %s', async (_, change, place) => {
-    const view = loginUpFor(1000);
+    const view = loginUpFor(600);
     const [asker] = homeAskers();
     await change(view);
     expect(asker()).toBe(place);

@@ -17,8 +17,8 @@ import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';
 
-// How long the screen is up before the captain home is made ready behind it.
-const HOME_AHEAD_MS = 1000;
+// How long after the screen's first frame the captain home is made ready behind it.
+const HOME_AHEAD_MS = 600;
 
 /**
  * The overlay that takes every tap while a login is under way. Plain elements and a spinner the
@@ -88,13 +88,16 @@ export function LoginPage() {
   const [homeAsker] = useState<AskedFrom>(() => () => (shown.current && !loginStarted.current && bloc.user === undefined ? context.navigator.placeOf(context.entryId) : 'gone'));
   useEffect(() => {
     shown.current = true;
-    // Not in the screen's first moments, which are the start-up's own loads and a first tap into a
-    // field: its code's loading and the layout are long tasks.
+    // Not in the moments after the screen is first drawn, when a first tap into a field is likeliest:
+    // the loading of the home's code and its layout are long tasks.
     let cancel = () => {};
-    const timer = setTimeout(() => (cancel = whenIdle(() => void Router.prefetch(Routes.captainHome, homeAsker).catch(() => {}))), HOME_AHEAD_MS);
+    const frame = requestAnimationFrame(() => {
+      const timer = setTimeout(() => (cancel = whenIdle(() => void Router.prefetch(Routes.captainHome, homeAsker).catch(() => {}))), HOME_AHEAD_MS);
+      cancel = () => clearTimeout(timer);
+    });
     return () => {
       shown.current = false;
-      clearTimeout(timer);
+      cancelAnimationFrame(frame);
       cancel();
     };
   }, [homeAsker]);
