@@ -337,9 +337,9 @@ function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () 
   );
 }
 
-// A notification of each look the first page shows (a review reminder, order, payment and licence
+// A notification of each look (a review reminder, order, cancellation, payment and licence
 // cards), and figures with every digit, for the home laid out off screen.
-const warmNotices = [8, 1, 7, 9, 13, 3].map((type, i) =>
+const warmNotices = [8, 1, 7, 9, 4, 3].map((type, i) =>
   Object.assign(new CaptainNotificationModel(), { type, status: 0, content: '钓友预约了您的行程, 请及时查看订单详情', startDay: `2020-01-0${i + 1} 12:34`, travelId: type === 8 ? 1 : undefined }),
 );
 const warmIncome = Object.assign(CaptainIncomeModel.zero(), { remaining: 1234567.89, waitIncome: 98765.4, weekOrderCount: 12, weekIncome: 3456.78, totalOrderCount: 340, totalIncome: 123456.09 });
