@@ -95,6 +95,33 @@ describe('login screen', () => {
     assert.equal((await h.api.log(LOGIN)).length, 1);
   });
 
+  // The captain home is laid out once off screen while the login screen is up and idle, for
+  // either role; nothing of it stays, and the login that follows goes as before.
+  for (const who of [CAPTAIN, ANGLER]) {
+    it(`lays the captain home out once behind the idle login screen, then logs the ${who.captain ? 'captain' : 'angler'} in as before`, async () => {
+      const page = await h.newPage();
+      await page.addInitScript(() => {
+        const w = window as unknown as { __laidOut: string[] };
+        w.__laidOut = [];
+        new MutationObserver((records) => {
+          // What is drawn into an off-screen host: gone with it, but still whole.
+          for (const r of records) for (const n of r.addedNodes) if (r.target instanceof HTMLElement && r.target.className.includes('offScreen') && n.textContent?.includes('账户余额(元)')) w.__laidOut.push(n.textContent);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(h.url + '/');
+      const laidOut = () => page.evaluate(() => (window as unknown as { __laidOut: string[] }).__laidOut.length);
+      await eventually(async () => (await laidOut()) === 1, 10000);
+      assert.equal(await page.locator('[aria-hidden="true"][class*="offScreen"]').count(), 0);
+      if (who.captain) await page.getByText('我是船长', { exact: true }).click();
+      await fillLogin(page, who.phone, who.password);
+      await page.getByRole('button', { name: '登录' }).click();
+      if (who.captain) await page.locator('[data-testid="captain-home"] [data-testid="notice"]').first().waitFor();
+      else await page.getByText('去约船').waitFor();
+      await settled(page);
+      assert.equal(await laidOut(), 1);
+    });
+  }
+
   it('shows a refused login with the dictionary text and keeps the typed texts', async () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');

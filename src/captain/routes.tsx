@@ -93,10 +93,11 @@ export const captainRoutes: RouteRow[] = [
       return { blocs: [results], page: () => <TravelMapPage model={place} results={results} /> };
     },
   }),
-  // Also the home the app shows at the root after a captain's login, which is why the login prefetches it.
+  // Also the home the app shows at the root after a captain's login, which is why the login
+  // prefetches it, and has it laid out once off screen while the login is on top.
   row(Routes.captainHome, {
     wrapped: true,
-    prefetch: () => Promise.all([screens.captainHome(), captainHomeRoot()]),
+    prefetch: (asker) => Promise.all([screens.captainHome(), captainHomeRoot()]).then(([[page]]) => asker && whileShown(asker, page.warmCaptainHome)),
     make: () =>
       whenLoaded(screens.captainHome, ([{ HomePage }, { CaptainHomeBloc }]) => {
         const bloc = CaptainHomeBloc.opened();

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../shared/widgets/bloc_provider';
 import { MainBloc } from '../models/main_bloc';
+import { whenIdle } from '../router/lazy_screen';
 import { useBackGuard, usePageContext } from '../router/navigator';
+import type { AskedFrom } from '../router/route_types';
 import { Router } from '../router/router';
 import { Routes } from '../router/routes';
 import { CommonUtils } from '../shared/utils/common_utils';
-import { useStream } from '../shared/utils/use_stream';
+import { useStream, useStreamEvent } from '../shared/utils/use_stream';
 import { useSubmit } from '../shared/utils/use_submit';
 import { errorText } from '../shared/validators/validators';
 import { ErrorDialog } from '../common/widget/dialogs';
@@ -14,6 +16,9 @@ import type { HttpApiModel } from '../shared/http/http_api_model';
 import styles from './login.module.css';
 
 export const loginFailedText = '登录失败，请稍后再试';
+
+// How long after the screen's first frame the captain home is made ready behind it.
+const HOME_AHEAD_MS = 600;
 
 /**
  * The overlay that takes every tap while a login is under way. Plain elements and a spinner the
@@ -73,6 +78,30 @@ export function LoginPage() {
 
   useBackGuard(() => CommonUtils.exitApp());
 
+  // The captain home is laid out ahead, off screen, only while this screen is shown and on top,
+  // and no login has started here: once one has, its answer and the home come first.
+  const shown = useRef(false);
+  const loginStarted = useRef(false);
+  useStreamEvent(bloc.loadingStateStream, (on) => {
+    if (on) loginStarted.current = true;
+  });
+  const [homeAsker] = useState<AskedFrom>(() => () => (shown.current && !loginStarted.current && bloc.user === undefined ? context.navigator.placeOf(context.entryId) : 'gone'));
+  useEffect(() => {
+    shown.current = true;
+    // Not in the moments after the screen is first drawn, when a first tap into a field is likeliest:
+    // the loading of the home's code and its layout are long tasks.
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      const timer = setTimeout(() => (cancel = whenIdle(() => void Router.prefetch(Routes.captainHome, homeAsker).catch(() => {}))), HOME_AHEAD_MS);
+      cancel = () => clearTimeout(timer);
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, [homeAsker]);
+
   const onLogin = async (send: Send) => {
     if (!submit || 'error' in submit) {
       bloc.phoneChanged(phoneText);
@@ -90,7 +119,7 @@ export function LoginPage() {
 
   const toggleCaptain = () => {
     // A captain logs in next: the home's code loads meanwhile.
-    if (!isCaptain) void Router.prefetch(Routes.captainHome).catch(() => {});
+    if (!isCaptain) void Router.prefetch(Routes.captainHome, homeAsker).catch(() => {});
     setCaptain((v) => !v);
   };
 

@@ -190,3 +190,57 @@ describe('the drawer', () => {
     expect(drawer()).toBeNull();
   });
 });
+
+describe('the home laid out ahead, off screen', () => {
+  // A fresh module each time: the home is laid out at most once a run.
+  const fresh = async () => {
+    vi.resetModules();
+    const [page, provider, home, render] = await Promise.all([
+      import('./home_page'),
+      import('../../shared/widgets/bloc_provider'),
+      import('../../models/captain_home_bloc'),
+      import('../../test_support/render_screen'),
+    ]);
+    return { ...page, ...provider, ...home, ...render };
+  };
+
+  /** What each layout of a home read: its texts and its cards, while in the document. */
+  function watchLayouts() {
+    const seen: { connected: boolean; text: string; kinds: string[] }[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.querySelector('[data-testid="captain-home"]')) {
+        seen.push({
+          connected: this.isConnected,
+          text: this.textContent ?? '',
+          kinds: [...this.querySelectorAll<HTMLElement>('[data-testid="notice"]')].map((n) => n.dataset.kind ?? ''),
+        });
+      }
+      return 0;
+    });
+    return seen;
+  }
+
+  it('lays out the home with its wallet, a card of each kind and its tabs once, and leaves nothing behind', async () => {
+    const { warmCaptainHome } = await fresh();
+    const seen = watchLayouts();
+    const before = document.body.innerHTML;
+    warmCaptainHome();
+    warmCaptainHome();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].connected).toBe(true);
+    for (const text of ['账户余额(元)', '待入账(元)', '我要提现', '累计收入(元)', '已约订单', '日程管理']) expect(seen[0].text).toContain(text);
+    expect(new Set(seen[0].kinds)).toEqual(new Set(['order', 'cash', 'expire']));
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('lays nothing out once the home itself has been drawn', async () => {
+    const { warmCaptainHome, HomePage, BlocProvider, CaptainHomeBloc, renderScreen } = await fresh();
+    const bloc = new CaptainHomeBloc();
+    onTestFinished(() => bloc.dispose());
+    renderScreen({}, { root: <BlocProvider bloc={bloc}><HomePage /></BlocProvider> });
+    await screen.findByText('账户余额(元)');
+    const seen = watchLayouts();
+    warmCaptainHome();
+    expect(seen).toHaveLength(0);
+  });
+});

@@ -1,29 +1,30 @@
 import { Popup } from 'antd-mobile';
 import { MailOutline, PayCircleOutline, SetOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NotificationCard } from '../../common/widget/notification/notification_cards';
 import { PageBar } from '../../common/widget/page_bar';
 import { BlocProvider, useBloc } from '../../shared/widgets/bloc_provider';
 import { CaptainHomeBloc } from '../../models/captain_home_bloc';
 import { MainBloc } from '../../models/main_bloc';
 import { CaptainIncomeModel } from '../../models/model/captain_income_model';
-import type { CaptainNotificationModel } from '../../models/model/captain_notification_model';
+import { CaptainNotificationModel } from '../../models/model/captain_notification_model';
 import { appEvents } from '../../platform/app_events';
 import { requestRuntimePermissions } from '../../platform/location';
 import { idle, useIdlePrefetch } from '../../router/lazy_screen';
 import type { AskedFrom } from '../../router/route_types';
-import { navigator as appNavigator, ENTER_MS, usePageContext, usePageShownAgain } from '../../router/navigator';
+import { navigator as appNavigator, ENTER_MS, usePageContext, usePageShownAgain, type PageContext } from '../../router/navigator';
 import { Router } from '../../router/router';
-import { Routes } from '../../router/routes';
+import { Routes, type RouteRequest } from '../../router/routes';
 import { AmountEvent } from '../../shared/event/amount_event';
 import { eventBus } from '../../shared/event/event_bus';
 import { preloaded } from '../../shared/paging/list_paging';
 import { RefreshList } from '../../shared/paging/refresher';
 import { afterFrame } from '../../shared/paging/windowed_rows';
-import { usePagedList } from '../../shared/paging/use_paged_list';
+import { givenList, usePagedList } from '../../shared/paging/use_paged_list';
 import { ToastUtils } from '../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../shared/utils/use_stream';
 import { useOpenedOnce } from '../../shared/widgets/opened_once';
+import { warmUp } from '../../shared/widgets/off_screen';
 import { useOverlayContainer } from '../../shared/widgets/overlay_layer';
 import { HomeLeftPage } from './home_left_page';
 import styles from './home_page.module.css';
@@ -90,6 +91,7 @@ const prefetchNext = (asker: AskedFrom) =>
 
 function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
   useIdlePrefetch(prefetchNext);
+  useEffect(() => homeWarmUp.drawn(), []);
   const { navigator, entryId } = usePageContext();
   const mainBloc = useBloc(MainBloc);
   const list = usePagedList<CaptainNotificationModel>({
@@ -125,8 +127,19 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
     [entryId, navigator],
   );
 
-  const openSchedule = () => void navigator.pushNamed(Routes.captainSchedule());
+  const open = useCallback((request: RouteRequest) => void navigator.pushNamed(request), [navigator]);
 
+  return (
+    <HomeFace
+      open={open}
+      wallet={<Wallet bloc={bloc} />}
+      notices={<RefreshList className={styles.captainMessages} list={list} onRefresh={refresh} estimateRowHeight={96} renderItem={renderNotice} />}
+    />
+  );
+}
+
+/** The home's look: its bar, the wallet and the notifications given, and its two tabs. */
+function HomeFace({ open, wallet, notices }: { open: (request: RouteRequest) => void; wallet: ReactNode; notices: ReactNode }) {
   return (
     <div className={`mv-screen ${styles.captainHome}`} data-testid="captain-home">
       <PageBar
@@ -136,23 +149,23 @@ function HomeView({ bloc }: { bloc: CaptainHomeBloc }) {
         left={<CaptainMenu />}
         right={
           <div className={styles.captainBarActions}>
-            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => void navigator.pushNamed(Routes.captainSetting())}>
+            <button type="button" className={styles.captainBarButton} aria-label="设置" onClick={() => open(Routes.captainSetting())}>
               <SetOutline />
             </button>
-            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => void navigator.pushNamed(Routes.captainMessage())}>
+            <button type="button" className={styles.captainBarButton} aria-label="消息" onClick={() => open(Routes.captainMessage())}>
               <MailOutline />
             </button>
           </div>
         }
       />
-      <Wallet bloc={bloc} />
-      <RefreshList className={styles.captainMessages} list={list} onRefresh={refresh} estimateRowHeight={96} renderItem={renderNotice} />
+      {wallet}
+      {notices}
       <nav className={styles.captainTabs} data-testid="captain-tabs">
-        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => void navigator.pushNamed(Routes.captainOrderManagement())}>
+        <button type="button" className={`${styles.captainTab} ${styles.captainTabSelected}`} onClick={() => open(Routes.captainOrderManagement())}>
           <CalendarCheckIcon />
           <span>已约订单</span>
         </button>
-        <button type="button" className={styles.captainTab} onClick={openSchedule}>
+        <button type="button" className={styles.captainTab} onClick={() => open(Routes.captainSchedule())}>
           <CalendarNoteIcon />
           <span>日程管理</span>
         </button>
@@ -206,6 +219,10 @@ function Wallet({ bloc }: { bloc: CaptainHomeBloc }) {
     else ToastUtils.show(closedDayText);
   };
 
+  return <WalletFace income={income} withdrawAllowed={withdrawAllowed} onBalance={() => void navigator.pushNamed(Routes.captainIncomeManagement())} onWithdraw={withdraw} />;
+}
+
+function WalletFace({ income, withdrawAllowed, onBalance, onWithdraw }: { income: CaptainIncomeModel; withdrawAllowed: boolean; onBalance: () => void; onWithdraw: () => void }) {
   const figure = (value: string, label: string, isLine = true) => (
     <div className={isLine ? `${styles.captainFigure} ${styles.captainFigureLine}` : styles.captainFigure} data-testid="captain-figure">
       <div className={styles.captainFigureValue} data-testid="captain-figure__value">{value}</div>
@@ -218,7 +235,7 @@ function Wallet({ bloc }: { bloc: CaptainHomeBloc }) {
       <div className={styles.captainHeader}>
         <div>
           <div className={styles.captainHeaderLabel}>账户余额(元)</div>
-          <div className={styles.captainHeaderBalance} data-testid="balance" onClick={() => void navigator.pushNamed(Routes.captainIncomeManagement())}>
+          <div className={styles.captainHeaderBalance} data-testid="balance" onClick={onBalance}>
             {CaptainIncomeModel.transform(income.remaining)}
           </div>
           <div className={styles.captainHeaderPending}>
@@ -228,7 +245,7 @@ function Wallet({ bloc }: { bloc: CaptainHomeBloc }) {
             </span>
           </div>
         </div>
-        <button type="button" className={withdrawAllowed ? styles.captainWithdraw : `${styles.captainWithdraw} ${styles.captainWithdrawClosed}`} onClick={withdraw}>
+        <button type="button" className={withdrawAllowed ? styles.captainWithdraw : `${styles.captainWithdraw} ${styles.captainWithdrawClosed}`} onClick={onWithdraw}>
           <span className={styles.captainWithdrawCircle} data-testid="captain-withdraw__circle">
             <PayCircleOutline />
           </span>
@@ -319,3 +336,30 @@ function CaptainDrawer({ open, onClose, onLeave }: { open: boolean; onClose: () 
     </Popup>
   );
 }
+
+// A notification of each look (a review reminder, order, cancellation, payment and licence
+// cards), and figures with every digit, for the home laid out off screen.
+const warmNotices = [8, 1, 7, 9, 4, 3].map((type, i) =>
+  Object.assign(new CaptainNotificationModel(), { type, status: 0, content: '钓友预约了您的行程, 请及时查看订单详情', startDay: `2020-01-0${i + 1} 12:34`, travelId: type === 8 ? 1 : undefined }),
+);
+const warmIncome = Object.assign(CaptainIncomeModel.zero(), { remaining: 1234567.89, waitIncome: 98765.4, weekOrderCount: 12, weekIncome: 3456.78, totalOrderCount: 340, totalIncome: 123456.09 });
+// More to come, as the first page's footer says.
+const warmList = { ...givenList(warmNotices), hasMore: true };
+const none = () => {};
+const warmContext: PageContext = { entryId: -1, navigator: appNavigator };
+const renderWarmNotice = (notification: CaptainNotificationModel) => <NotificationCard notification={notification} context={warmContext} />;
+
+/**
+ * The home laid out once off screen while the login screen is on top and quiet. A captain's login
+ * met the home's type sizes, styles and components for the first time between the login's answer
+ * and the home's first frame, and paid for them there; once met here, that frame is lighter.
+ */
+const homeWarmUp = warmUp(() => (
+  <HomeFace
+    open={none}
+    wallet={<WalletFace income={warmIncome} withdrawAllowed={false} onBalance={none} onWithdraw={none} />}
+    notices={<RefreshList className={styles.captainMessages} list={warmList} estimateRowHeight={96} renderItem={renderWarmNotice} />}
+  />
+));
+
+export const warmCaptainHome = homeWarmUp.run;

@@ -244,12 +244,24 @@ describe('HttpManager.fetch requests', () => {
     expect(seen.map((s) => s.headers.authorization)).toEqual(['tok-abc#1', 'tok-cap#3', undefined]);
   });
 
-  it('lets a request without a token (the login) leave in its caller\'s own call, before anything the caller queued', async () => {
+  it.each([
+    ['without a token (the login)', '/login', false, undefined],
+    ['with the token held in memory', '/ok', true, 'tok-abc#1'],
+  ])("lets a request %s leave in its caller's own call, before anything the caller queued", async (_, path, authorized, token) => {
     const sent = vi.spyOn(globalThis, 'fetch');
-    const reply = HttpManager.fetch(post('/login', { authorized: false }), { data: { phone: '1' } });
+    const reply = HttpManager.fetch(post(path, { authorized }), { data: { phone: '1' } });
     expect(sent).toHaveBeenCalledTimes(1);
     expect((await reply).result).toBe(true);
-    expect(seen.map((s) => s.url)).toEqual(['/login']);
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([[path, token]]);
+  });
+
+  it('reads a token not yet held from the store before the request leaves', async () => {
+    LocalStorage.resetCacheForTests();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const reply = HttpManager.fetch(post('/ok'), { data: { a: 1 } });
+    expect(sent).not.toHaveBeenCalled();
+    await reply;
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['tok-abc#1']);
   });
 
   it.each([

@@ -180,7 +180,9 @@ export class HttpManager {
     if (!multipart) requestHeaders['Content-Type'] = 'application/json';
     Object.assign(requestHeaders, headers);
     if (authorized) {
-      const token = await HttpManager.getToken();
+      // Also without a wait where the token is at hand, so the request leaves in the caller's call.
+      const held = LocalStorage.tokenNow();
+      const token = held ? held.token || undefined : await HttpManager.getToken();
       if (token !== undefined) requestHeaders['Authorization'] = token;
       else delete requestHeaders['Authorization'];
     }

@@ -88,6 +88,13 @@ export class LocalStorage {
     return LocalStorage.save(LocalStorage._tokenKey, token);
   }
 
+  /** The token when the in-memory copy has it, without a wait: `{ token: undefined }` when none is stored; undefined when it must be read. */
+  static tokenNow(): { token: string | undefined } | undefined {
+    if (!cache.has(LocalStorage._tokenKey)) return undefined;
+    const v = cache.get(LocalStorage._tokenKey);
+    return { token: typeof v === 'string' ? v : undefined };
+  }
+
   static async getToken(): Promise<string | undefined> {
     const v = await LocalStorage.get(LocalStorage._tokenKey);
     return typeof v === 'string' ? v : undefined;
