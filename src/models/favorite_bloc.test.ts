@@ -3,7 +3,7 @@ import { FavoriteEnum } from '../consts/enums';
 import { LoadStatusType } from '../shared/paging/load_status';
 import { byPath, useEnvelopeServer, type Answer, type BodyWriter } from '../test_support/envelope_server';
 import { tripJson } from '../test_support/trip_fixtures';
-import { FavoriteBloc, TOGGLE_UNKNOWN, type FavoritePageState } from './favorite_bloc';
+import { BOOKED_FIRST_ROWS, FavoriteBloc, TOGGLE_UNKNOWN, type FavoritePageState } from './favorite_bloc';
 import type { TravelModel } from './model/travel_model';
 
 const { Init, UpLoad, Change, Loaded } = LoadStatusType;
@@ -106,6 +106,29 @@ describe('FavoriteBloc booked trips read as they arrive', () => {
   const text = JSON.stringify({ status: 1, errorCause: 0, data: { count: rows.length, pageData: rows }, now: '2024-05-01 10:00:00' });
   // Past the first rows a screen shows, and short of the whole reply.
   const head = text.slice(0, text.indexOf('{"id":31,'));
+  const firstIds = Array.from({ length: BOOKED_FIRST_ROWS }, (_, i) => i + 1);
+
+  it('shows a screenful of rows from a first piece that holds no more than those', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    // The first piece ends inside the row after the screenful.
+    const screenful = text.slice(0, text.indexOf(`{"id":${BOOKED_FIRST_ROWS + 1},`) + 20);
+    server.setHandler(() => ({
+      pieces: async (w) => {
+        w.write(screenful);
+        await held;
+        w.write(text.slice(screenful.length));
+      },
+    }));
+    const bloc = new FavoriteBloc();
+    const events = watch(bloc);
+    const load = bloc.preloadTab(FavoriteEnum.BOAT);
+    await vi.waitFor(() => expect(events).toContainEqual(['booked', firstIds]));
+    release();
+    await expect(load).resolves.toBe(true);
+    await vi.waitFor(() => expect(events.filter((e) => (e as unknown[])[0] === 'booked').at(-1)).toEqual(['booked', rows.map((r) => r.id)]));
+    bloc.dispose();
+  });
 
   it.each<[string, (w: BodyWriter) => void, number[], boolean]>([
     ['keeps them and adds the rest once the reply is whole', (w) => w.write(text.slice(head.length)), rows.map((r) => r.id as number), true],
@@ -126,7 +149,7 @@ describe('FavoriteBloc booked trips read as they arrive', () => {
     const loading: boolean[] = [];
     bloc.loadingStateStream.subscribe((v) => loading.push(v));
     const load = bloc.preloadTab(FavoriteEnum.BOAT);
-    await vi.waitFor(() => expect(events).toContainEqual(['booked', Array.from({ length: 24 }, (_, i) => i + 1)]));
+    await vi.waitFor(() => expect(events).toContainEqual(['booked', firstIds]));
     expect(loading).toEqual([false, true, false]);
     release();
     expect(await load).toBe(ok);
@@ -161,7 +184,7 @@ describe('FavoriteBloc booked trips read as they arrive', () => {
     await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([path]));
     if (whileHeld) {
       await opened;
-      expect(events).toContainEqual(['booked', Array.from({ length: 24 }, (_, i) => i + 1)]);
+      expect(events).toContainEqual(['booked', firstIds]);
     } else {
       await new Promise((r) => setTimeout(r, 50));
       expect(open).toBe(false);

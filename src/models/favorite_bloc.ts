@@ -37,6 +37,12 @@ async function favoriteTrips(): Promise<PageResult<TravelModel>> {
   return { ok: true, items: TravelModel.listFromJson(result.data) };
 }
 
+/**
+ * Booked trips read before the first frame: a phone's screenful of their rows (284 px each) and
+ * one more. The rest is read once that frame is drawn.
+ */
+export const BOOKED_FIRST_ROWS = 5;
+
 /** How long the reading of the booked trips waits for a screen to take its first rows. */
 const WATCH_WAIT_MS = 1000;
 
@@ -153,7 +159,7 @@ export class FavoriteBloc extends BlocBase {
       early(items);
       return this._watched();
     });
-    return streamedPageOf(HttpUri.userFavoriteTravel(page, size), TravelModel.fromJson, 'TravelModel', shown);
+    return streamedPageOf(HttpUri.userFavoriteTravel(page, size), TravelModel.fromJson, 'TravelModel', shown, BOOKED_FIRST_ROWS);
   }
 
   /** Settles once a screen follows the booked trips (at once if one does), or after a while without one. */

@@ -13,16 +13,19 @@ const never = () => false;
 describe('readablePageOf', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('reads a large page asked to be sliced in two parts, leaving out the rows that do not read in either', async () => {
+  it.each<[string, number | undefined, number]>([
+    ['the first rows', undefined, FIRST_ROWS],
+    ['as many first rows as asked', 5, 5],
+  ])('reads a large page asked to be sliced in two parts, %s, leaving out the rows that do not read in either', async (_, firstRows, count) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const rows: unknown[] = Array.from({ length: 100 }, (_, n) => ({ n }));
     rows[3] = { n: 'three' };
     rows[50] = null;
-    const reply = readablePageOf(page(rows), read, 'Row', { sliced: true });
+    const reply = readablePageOf(page(rows), read, 'Row', { sliced: true, firstRows });
     expect(reply).toMatchObject({ ok: true, sent: 100 });
-    expect(reply.items).toEqual(Array.from({ length: FIRST_ROWS }, (_, n) => n).filter((n) => n !== 3));
+    expect(reply.items).toEqual(Array.from({ length: count }, (_, n) => n).filter((n) => n !== 3));
     const rest = await reply.rest!(never);
-    expect(rest).toEqual(Array.from({ length: 100 - FIRST_ROWS }, (_, i) => FIRST_ROWS + i).filter((n) => n !== 50));
+    expect(rest).toEqual(Array.from({ length: 100 - count }, (_, i) => count + i).filter((n) => n !== 50));
     expect(warn.mock.calls.map((c) => c[0])).toEqual(['Row: row 3 skipped', 'Row: row 50 skipped']);
   });
 

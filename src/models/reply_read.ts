@@ -38,17 +38,19 @@ export interface ReadOptions<T> {
   sliced?: boolean;
   /** The records of the reply's first rows, read already (and shown): the page keeps these. */
   first?: readonly T[];
+  /** How many of the reply's rows are read first (and `first` stands for); `FIRST_ROWS` unless told. */
+  firstRows?: number;
 }
 
 /** A paged reply as a page of the rows that read; a reply that is no page still fails. */
-export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, owner: string, { sliced = false, first }: ReadOptions<T> = {}): PageResult<T> {
+export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, owner: string, { sliced = false, first, firstRows = FIRST_ROWS }: ReadOptions<T> = {}): PageResult<T> {
   const page = pageOf(result, (row) => row);
   if (!page.ok) return { ok: false, errorCause: page.errorCause, sent: page.sent, items: [] };
   const rows = page.items;
-  if (first === undefined && (!sliced || rows.length <= FIRST_ROWS)) return { ok: true, errorCause: page.errorCause, sent: page.sent, items: readableRows(rows, read, owner) };
+  if (first === undefined && (!sliced || rows.length <= firstRows)) return { ok: true, errorCause: page.errorCause, sent: page.sent, items: readableRows(rows, read, owner) };
   const items: T[] = first ? [...first] : [];
-  if (!first) for (let i = 0; i < FIRST_ROWS; i++) readRow(rows, i, read, owner, items);
-  const rest = (stop: () => boolean) => readInSlices<T>(FIRST_ROWS, rows.length, (i, out) => readRow(rows, i, read, owner, out), stop);
+  if (!first) for (let i = 0; i < firstRows; i++) readRow(rows, i, read, owner, items);
+  const rest = (stop: () => boolean) => readInSlices<T>(firstRows, rows.length, (i, out) => readRow(rows, i, read, owner, out), stop);
   return { ok: true, errorCause: page.errorCause, sent: page.sent, items, rest };
 }
 
@@ -60,7 +62,13 @@ export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, ow
  * makes of the whole reply, sliced, with those same records first; a reply that fails in the end
  * fails as a whole, whatever showed early.
  */
-export async function streamedPageOf<T>(endpoint: Endpoint<'none'>, read: (row: Json) => T, owner: string, early?: (items: readonly T[]) => void | Promise<void>): Promise<PageResult<T>> {
+export async function streamedPageOf<T>(
+  endpoint: Endpoint<'none'>,
+  read: (row: Json) => T,
+  owner: string,
+  early?: (items: readonly T[]) => void | Promise<void>,
+  firstRows = FIRST_ROWS,
+): Promise<PageResult<T>> {
   const reader = new ListReplyReader();
   const clock = sliceClock();
   let first: T[] | undefined;
@@ -68,9 +76,9 @@ export async function streamedPageOf<T>(endpoint: Endpoint<'none'>, read: (row: 
     stream: {
       push: (text) => {
         reader.push(text);
-        if (first === undefined && early && reader.status === 1 && reader.rows.length >= FIRST_ROWS) {
+        if (first === undefined && early && reader.status === 1 && reader.rows.length >= firstRows) {
           first = [];
-          for (let i = 0; i < FIRST_ROWS; i++) readRow(reader.rows, i, read, owner, first);
+          for (let i = 0; i < firstRows; i++) readRow(reader.rows, i, read, owner, first);
           return Promise.resolve(early(first)).then(idle);
         }
         return clock.due();
@@ -81,5 +89,5 @@ export async function streamedPageOf<T>(endpoint: Endpoint<'none'>, read: (row: 
   });
   // The early records stand for the page's first rows only where the page's rows are the ones read.
   const same = typeof result.data === 'object' && result.data !== null && (result.data as { pageData?: unknown }).pageData === reader.rows;
-  return readablePageOf(result, read, owner, { sliced: true, first: same ? first : undefined });
+  return readablePageOf(result, read, owner, { sliced: true, first: same ? first : undefined, firstRows });
 }

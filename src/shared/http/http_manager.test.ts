@@ -214,6 +214,23 @@ describe('HttpManager.fetch with a streamed body', () => {
     }
   });
 
+  it('hands on a body that came at once in pieces, a small one first, so its first rows are read before the rest is decoded', async () => {
+    const text = JSON.stringify({ status: 1, data: '鱼'.repeat(100_000) });
+    replies['/at-once'] = { httpStatus: 200, body: text };
+    try {
+      const stream = recorder();
+      const r = await HttpManager.fetch(get('/at-once'), { stream });
+      expect(r.result).toBe(true);
+      expect(stream.pieces.join('')).toBe(text);
+      const bytes = stream.pieces.map((p) => new TextEncoder().encode(p).length);
+      expect(bytes[0]).toBeLessThanOrEqual(16 * 1024);
+      expect(Math.max(...bytes.slice(1))).toBeGreaterThan(16 * 1024);
+      expect(Math.max(...bytes)).toBeLessThanOrEqual(64 * 1024);
+    } finally {
+      delete replies['/at-once'];
+    }
+  });
+
   it('fails a reply whose connection drops mid-body as one without a reply', async () => {
     replies['/dropped'] = {
       pieces: async (w) => {

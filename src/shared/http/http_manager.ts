@@ -74,6 +74,8 @@ class TimeoutError extends Error {}
 
 /** Bytes decoded and handed on at a time: a row or two of a list, so the first rows come early. */
 const STREAM_PIECE = 64 * 1024;
+/** The first piece: a screenful of a list's rows, read before the rest of what has come is decoded. */
+const FIRST_PIECE = 16 * 1024;
 
 /**
  * Reads `body` into `stream`, a piece at a time. A byte reader with its own buffer takes no more
@@ -81,10 +83,14 @@ const STREAM_PIECE = 64 * 1024;
  */
 async function readInto(body: ReadableStream<Uint8Array>, stream: BodyStream): Promise<void> {
   const decoder = new TextDecoder();
+  let piece = FIRST_PIECE;
   const take = async (bytes: Uint8Array) => {
-    for (let at = 0; at < bytes.length; at += STREAM_PIECE) {
-      const held = stream.push(decoder.decode(bytes.subarray(at, at + STREAM_PIECE), { stream: true }));
+    for (let at = 0; at < bytes.length; ) {
+      const end = at + piece;
+      piece = STREAM_PIECE;
+      const held = stream.push(decoder.decode(bytes.subarray(at, end), { stream: true }));
       if (held) await held;
+      at = end;
     }
   };
   let byob: ReadableStreamBYOBReader | undefined;
@@ -96,7 +102,7 @@ async function readInto(body: ReadableStream<Uint8Array>, stream: BodyStream): P
   if (byob) {
     let buffer = new ArrayBuffer(STREAM_PIECE);
     for (;;) {
-      const { done, value } = await byob.read(new Uint8Array(buffer));
+      const { done, value } = await byob.read(new Uint8Array(buffer, 0, piece));
       if (done || !value) break;
       await take(value);
       buffer = value.buffer as ArrayBuffer;
