@@ -75,7 +75,7 @@ const rows: [string, string, string, string][] = [
   ...[...opens].map(([name, t]): [string, string, string, string] => [
     `open ${name} (min / median${name === TRIP_LIST.name ? '' : '; median of per-pass ratios to the trip list'})`,
     name === TRIP_LIST.name ? mm(t) : `${mm(t)}; ${openRatio(opens, name).toFixed(2)}x`,
-    name === TRIP_LIST.name ? '' : `<= trip list (${median(t) <= tripOpen ? 'met' : 'over'})`,
+    name === TRIP_LIST.name ? '' : `<= trip list (${openRatio(opens, name) <= 1 ? 'met' : 'over'})`,
     name === TRIP_LIST.name ? '' : `trip list ${ms(tripOpen)}`,
   ]),
   ...[...leaked].map(([name, l]): [string, string, string, string] => [
