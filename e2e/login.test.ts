@@ -220,6 +220,21 @@ describe('transport errors on the root screen', () => {
     await page.context().setOffline(false);
   });
 
+  it("shows a missing connection when the network went before the app's HTTP client loaded, and frees the screen", async () => {
+    const page = await h.newPage();
+    await page.route(/\/http_manager-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(h.url + '/');
+    await fillLogin(page, ANGLER.phone, ANGLER.password);
+    await page.getByRole('button', { name: '登录' }).click();
+    assert.equal(await toastText(page), '未连接到网络, 请查看网络设置。');
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    assert.equal((await h.api.log(LOGIN)).length, 0);
+    // Back online, the same tap logs in.
+    await page.unroute(/\/http_manager-[^/]*\.js$/);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('行程推荐').waitFor();
+  });
+
   it('shows a time-out', async () => {
     const page = await h.newPage();
     await page.goto(h.url + '/');

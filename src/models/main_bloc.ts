@@ -2,6 +2,8 @@ import { combineLatest, map, type Observable } from 'rxjs';
 import { log } from '../shared/utils/log';
 import { Validators, type Validated } from '../shared/validators/validators';
 import { HttpApiModel } from '../shared/http/http_api_model';
+import { ErrorCode, noConnectionText } from '../shared/http/error_code';
+import type { ResultData } from '../shared/http/result_data';
 import { BlocBase } from './bloc_base';
 import { lenient } from './model/json_read';
 import { User } from './model/user';
@@ -98,8 +100,17 @@ export class MainBloc extends BlocBase {
     // overlay's render does not hold the request back.
     const sent = ioLoaded ? send(ioLoaded) : undefined;
     this.emit(this._loading, true);
-    const res = await (sent ?? io().then(send));
-    this.emit(this._loading, false);
+    let res: ResultData;
+    try {
+      res = await (sent ?? io().then(send));
+    } catch {
+      // The HTTP client's code could not load: the network went before it did. Told as a
+      // missing connection, and the overlay goes, so the screen is not held for good.
+      ErrorCode.errorEvent(ErrorCode.NETWORK_ERROR, noConnectionText);
+      return new HttpApiModel({ success: false, errorCause: ErrorCode.NETWORK_ERROR });
+    } finally {
+      this.emit(this._loading, false);
+    }
     const token = res.result ? User.tokenOf(res.data) : undefined;
     if (!res.result || !token) {
       return new HttpApiModel({ success: false, errorCause: res.result ? undefined : res.errorCause });
@@ -127,7 +138,15 @@ export class MainBloc extends BlocBase {
   }
 
   async autologin(): Promise<void> {
-    const { LocalStorage } = ioLoaded ?? (await io());
+    const loaded = ioLoaded ?? (await io().catch(() => undefined));
+    if (!loaded) {
+      // The stores' code could not load (the network went before it did): no stored login can be
+      // read, so the start-up ends on the login screen, as with an empty store.
+      this.emit(this._loginState, false);
+      this.emit(this._user, User.empty);
+      return;
+    }
+    const { LocalStorage } = loaded;
     // Both stores are read at once, and whichever first answers "nothing" decides a new start: a
     // new user's login screen does not wait for the slower store. A store that cannot be read
     // counts as empty, so the start-up always ends on a screen.
@@ -157,8 +176,10 @@ export class MainBloc extends BlocBase {
     this.emit(this._user, User.empty);
     return later.then(async () => {
       if (this.user) return;
-      const { LocalStorage } = ioLoaded ?? (await io());
-      if (this.user) return;
+      // Without the stores' code (offline before it loaded) there is nothing to clear now.
+      const loaded = ioLoaded ?? (await io().catch(() => undefined));
+      if (!loaded || this.user) return;
+      const { LocalStorage } = loaded;
       void LocalStorage.removeToken();
       void LocalStorage.removeCaptain();
     });

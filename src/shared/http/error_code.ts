@@ -5,6 +5,9 @@ import { eventBus, type EventBus } from '../event/event_bus';
  * One transport failure: -1 no connection, -2 time-out or no reply, -3 a 2xx reply that is not
  * the server's envelope (a Wi-Fi login page, a proxy's text), else the reply's HTTP status.
  */
+/** What a missing connection is told as. */
+export const noConnectionText = '未连接到网络, 请查看网络设置。';
+
 export class HttpErrorEvent {
   constructor(
     readonly code: number,

@@ -3,11 +3,11 @@ import { registerTestControl, whileBusy } from '../../platform/test_control';
 import { LocalStorage } from '../storage/local_storage';
 import { isDevBuild } from '../utils/build_mode';
 import { log, maskBody } from '../utils/log';
-import { ErrorCode } from './error_code';
+import { ErrorCode, noConnectionText } from './error_code';
 import type { BodyKind, Endpoint } from './http_uri';
 import { ResultData } from './result_data';
 
-export const noConnectionText = '未连接到网络, 请查看网络设置。';
+export { noConnectionText };
 
 const SECRET_REPLY = /\/pay\/[^/?]+\/prepay(?:[/?]|$)/;
 
