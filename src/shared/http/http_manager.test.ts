@@ -225,7 +225,8 @@ describe('HttpManager.fetch with a streamed body', () => {
       const bytes = stream.pieces.map((p) => new TextEncoder().encode(p).length);
       expect(bytes[0]).toBeLessThanOrEqual(16 * 1024);
       expect(Math.max(...bytes.slice(1))).toBeGreaterThan(16 * 1024);
-      expect(Math.max(...bytes)).toBeLessThanOrEqual(64 * 1024);
+      // A character cut at a piece's end comes whole with the next piece: at most 2 of its bytes.
+      expect(Math.max(...bytes)).toBeLessThanOrEqual(64 * 1024 + 2);
     } finally {
       delete replies['/at-once'];
     }
