@@ -37,7 +37,7 @@ const dotSegmentGuard: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, runtimeIntoEntry(), compileHints(['/src/captain/pages/home_page.tsx', '/src/captain/pages/module/income/income_management_page.tsx', '/src/models/captain_income_bloc.ts']), cspMeta()],
+  plugins: [dotSegmentGuard, antdImports(import.meta.dirname), react(), dictionary(import.meta.dirname), firstScreen.plugin, runtimeIntoEntry(), compileHints(['/src/captain/pages/home_page.tsx', '/src/captain/pages/module/income/income_management_page.tsx', '/src/models/captain_income_bloc.ts', '/src/main.tsx']), cspMeta()],
   // rxjs ships an ES2015 build beside its ES5 one: classes instead of tslib's helpers, smaller and
   // quicker to start.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -217,7 +217,8 @@ describe('transport errors on the root screen', () => {
     assert.equal(await toastText(page), '未连接到网络, 请查看网络设置。');
     await h.screenshot(page, 'offline-toast');
     assert.equal((await h.api.log(LOGIN)).length, 0);
-    await page.context().setOffline(false);
+    // Left offline until the test's context closes: the start-up's idle loads that the spell cut
+    // may be reported after it, and a restore here would count them as the page's own failures.
   });
 
   it("shows a missing connection when the network went before the app's HTTP client loaded, and frees the screen", async () => {

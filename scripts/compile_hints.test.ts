@@ -22,7 +22,16 @@ const bundle = [
 ];
 
 describe('hintedChunks', () => {
-  it("marks a screen's chunk and the app code it imports, not the entry, the start-up loads, libraries alone or other screens", () => {
-    expect([...hintedChunks(bundle, ['/src/captain/pages/home_page.tsx'])].sort()).toEqual(['home.js', 'list.js', 'rows.js']);
+  it.each<[string, string[], string[]]>([
+    ["a screen's chunk and the app code it imports, not the entry, the start-up loads, libraries alone or other screens", ['/src/captain/pages/home_page.tsx'], ['home.js', 'list.js', 'rows.js']],
+    ['the entry when it holds the named module, without what it loads after the start', ['/src/main.tsx'], ['index.js']],
+    ['the entry and a screen, each with its own, not each other', ['/src/main.tsx', '/src/personal/pages/personal_home_page.tsx'], ['index.js', 'rows.js', 'user.js']],
+  ])('marks %s', (_case, ends, marked) => {
+    expect([...hintedChunks(bundle, ends)].sort()).toEqual(marked);
+  });
+
+  it('leaves an entry unmarked that holds no named module (a page built beside the app)', () => {
+    const page = chunk('peer.js', ['/app/scripts/bench/peer.tsx', '/app/node_modules/react-dom/index.js'], [], { isEntry: true });
+    expect(hintedChunks([...bundle, page], ['/src/main.tsx']).has('peer.js')).toBe(false);
   });
 });

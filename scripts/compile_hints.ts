@@ -11,9 +11,11 @@ type ChunkLike = Pick<Rolldown.OutputChunk, 'fileName' | 'isEntry' | 'moduleIds'
 
 /**
  * The chunks to mark: the one holding a module whose id ends with one of `ends`, and the chunks of
- * the app's own code it imports statically. Left out: the entry (the first screen's, which must stay
- * as light to start as it is), the chunks the entry loads for every user once it is up (the HTTP
- * client, the stores), and chunks of libraries alone (large, and mostly not run by a first render).
+ * the app's own code it imports statically. The entry is marked only when it holds such a module
+ * itself (the first screen's, whose first render runs most of React's code as the page starts),
+ * never for a screen that imports it. Left out: the chunks the entry loads for every user once it
+ * is up (the HTTP client, the stores), and chunks of libraries alone (large, and mostly not run by a
+ * first render).
  */
 export function hintedChunks(chunks: readonly ChunkLike[], ends: readonly string[]): Set<string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -22,7 +24,7 @@ export function hintedChunks(chunks: readonly ChunkLike[], ends: readonly string
   const marked = new Set<string>();
   const seen = new Set<string>();
   const visit = (c: ChunkLike | undefined, root: boolean) => {
-    if (!c || c.isEntry || seen.has(c.fileName)) return;
+    if (!c || (c.isEntry && !root) || seen.has(c.fileName)) return;
     seen.add(c.fileName);
     if (root || (ours(c) && !startup.has(c.fileName))) marked.add(c.fileName);
     for (const f of c.imports) visit(byFile.get(f), false);
@@ -37,10 +39,15 @@ export function compileHints(ends: readonly string[]): Plugin {
     name: 'compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
-      const marked = hintedChunks(chunks, ends);
-      for (const c of chunks) if (marked.has(c.fileName)) c.code = `${COMPILE_HINT}\n${c.code}`;
+    generateBundle: {
+      // After Vite has put its list of lazy files ahead of the entry's code: the hint must be the
+      // file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+        const marked = hintedChunks(chunks, ends);
+        for (const c of chunks) if (marked.has(c.fileName)) c.code = `${COMPILE_HINT}\n${c.code}`;
+      },
     },
   };
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from './compile_hints.ts';
 
 // What the login's first paint must not wait for: each would put its code, and the work of
 // starting it, ahead of the first frame again.
@@ -19,6 +20,7 @@ describe('the first chunk of the production build', () => {
   let modules: string[] = [];
   let entryImports: string[] = [];
   let html = '';
+  let code = '';
 
   beforeAll(async () => {
     const out = (await build({
@@ -29,6 +31,7 @@ describe('the first chunk of the production build', () => {
     const entry = out.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
     modules = Object.keys(entry?.modules ?? {}).map((id) => id.split(path.sep).join('/'));
     entryImports = entry?.imports ?? [];
+    code = entry?.code ?? '';
     const page = out.output.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html');
     html = String(page?.source ?? '');
   }, 120000);
@@ -42,6 +45,12 @@ describe('the first chunk of the production build', () => {
     expect(entryImports).toEqual([]);
     expect(html.match(/<script\b/g)).toHaveLength(1);
     expect(html).not.toContain('modulepreload');
+  });
+
+  // Its first render calls most of what it holds; compiled as it streams in, off the main thread,
+  // rather than function by function between the script's start and the first frame.
+  it('is compiled as it loads', () => {
+    expect(code.startsWith(COMPILE_HINT + '\n')).toBe(true);
   });
 
   it.each(KEPT_OUT)('leaves out %s', (_what, pattern) => {
