@@ -111,7 +111,7 @@ function attach(leaveApp: () => void = () => {}): FakeBrowser {
 
 // Lets queued history steps land; short of every page timer.
 const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
-// A push's history step is written once the next frame is drawn.
+// A push's history step is written once the page is idle after its next frame.
 const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(20));
 
 afterEach(() => {
@@ -400,7 +400,7 @@ describe('AppNavigator and the browser history', () => {
     mount();
     const browser = attach();
     act(() => void navigator.pushNamed(routes.name('a')));
-    // The step waits for the page's first frame.
+    // The step waits for the page's first frame and an idle moment.
     expect([navigator.depth, browser.depth]).toEqual([1, 0]);
     act(() => run(browser));
     await settle();
