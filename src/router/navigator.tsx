@@ -15,6 +15,15 @@ function whenRoute<R>(route: MaybeRoute, then: (route: AppRoute | undefined) => 
   return route instanceof Promise ? route.then(then, () => then(undefined)) : then(route);
 }
 
+/**
+ * Runs `run` once the page is idle: after the render and the frame that a push has queued, which
+ * come first; soon where there are no idle periods.
+ */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(run, 0);
+}
+
 /** Answers a back press: true lets the page close, false keeps it. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -59,6 +68,8 @@ export class AppNavigator {
   private historyDepth = 0;
   /** A `history.go` of ours has not landed yet. */
   private traversing = false;
+  /** A push's history step is waiting for the page's first frame. */
+  private syncDue = false;
   /** Names pushed and not yet in: a second push of one of them is dropped. */
   private entering = new Map<string, number>();
   private leaveApp: () => void = () => {};
@@ -151,7 +162,7 @@ export class AppNavigator {
       const entry = this.makeEntry(name, route, resolve as (r: unknown) => void, token);
       this.entries$.next([...this.entries$.value, entry]);
       this.entered(entry);
-      this.syncHistory();
+      this.syncHistoryAfterFrame();
     });
   }
 
@@ -317,6 +328,21 @@ export class AppNavigator {
   }
 
   /**
+   * A push's history step waits for the new page's first frame: writing one takes a few
+   * milliseconds, which the page's first rows need more. A browser back meanwhile still closes the
+   * top page (it steps back from the last step written), and a pop meanwhile brings the history in
+   * step at once.
+   */
+  private syncHistoryAfterFrame(): void {
+    if (!this.history || this.syncDue) return;
+    this.syncDue = true;
+    whenIdle(() => {
+      this.syncDue = false;
+      this.syncHistory();
+    });
+  }
+
+  /**
    * Brings the browser history to the stack's depth: pushes the missing steps, or goes back
    * over the extra ones. While such a go is under way nothing else is written (the browser
    * would apply it after our later pushes and land short), and the popstate that ends it
@@ -380,6 +406,7 @@ export class AppNavigator {
     this.entering.clear();
     this.historyDepth = 0;
     this.traversing = false;
+    this.syncDue = false;
   }
 }
 

@@ -111,6 +111,8 @@ function attach(leaveApp: () => void = () => {}): FakeBrowser {
 
 // Lets queued history steps land; short of every page timer.
 const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
+// A push's history step is written once the page is idle after its next frame.
+const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(20));
 
 afterEach(() => {
   detachBrowser?.();
@@ -347,11 +349,12 @@ describe('AppNavigator: one page per route while it enters', () => {
 });
 
 describe('AppNavigator and the browser history', () => {
-  function openTwo(browser: FakeBrowser) {
+  async function openTwo(browser: FakeBrowser) {
     act(() => {
       void navigator.pushNamed(routes.name('a'));
       void navigator.pushNamed(routes.name('b'));
     });
+    await nextFrame();
     expect(browser.depth).toBe(2);
   }
 
@@ -377,10 +380,33 @@ describe('AppNavigator and the browser history', () => {
     vi.useFakeTimers();
     mount();
     const browser = attach();
-    openTwo(browser);
+    await openTwo(browser);
     act(run);
     await settle();
     expect([navigator.depth, browser.depth]).toEqual([depth, depth]);
+    for (let d = depth - 1; d >= 0; d--) {
+      act(() => browser.back());
+      await settle();
+      expect([navigator.depth, browser.depth]).toEqual([d, d]);
+    }
+  });
+
+  it.each([
+    { name: 'a browser back closes the page', run: (browser: FakeBrowser) => browser.back(), depth: 0 },
+    { name: 'a pop writes nothing more', run: () => void navigator.pop(), depth: 0 },
+    { name: 'a second push writes both steps', run: () => void navigator.pushNamed(routes.name('b')), depth: 2 },
+  ])('before a push\'s history step is written: $name, and the history ends at the stack depth', async ({ run, depth }) => {
+    vi.useFakeTimers();
+    mount();
+    const browser = attach();
+    act(() => void navigator.pushNamed(routes.name('a')));
+    // The step waits for the page's first frame and an idle moment.
+    expect([navigator.depth, browser.depth]).toEqual([1, 0]);
+    act(() => run(browser));
+    await settle();
+    await nextFrame();
+    expect([navigator.depth, browser.depth]).toEqual([depth, depth]);
+    // Every step written stands for a page: backs close them one by one down to the root.
     for (let d = depth - 1; d >= 0; d--) {
       act(() => browser.back());
       await settle();
@@ -392,7 +418,7 @@ describe('AppNavigator and the browser history', () => {
     vi.useFakeTimers();
     mount();
     const browser = attach();
-    openTwo(browser);
+    await openTwo(browser);
     act(() => browser.back());
     await settle();
     act(() => browser.history.go(1));
