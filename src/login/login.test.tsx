@@ -124,3 +124,24 @@ describe('the captain home made ready behind the login screen', () => {
     expect(asker()).toBe(place);
   });
 });
+
+describe('the tap on "登录"', () => {
+  it('sends the login before it closes the keyboard, whose blur would hold the request back', async () => {
+    vi.useRealTimers();
+    renderScreen({}, { root: <LoginPage /> });
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13900000001' } });
+    const field = screen.getByLabelText('密码');
+    fireEvent.change(field, { target: { value: '123456' } });
+    // A first, refused login: the HTTP client's code is in for the one timed.
+    fireEvent.click(screen.getByTestId('login-button'));
+    await screen.findByText('登录失败');
+    const order: string[] = [];
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => (order.push('sent'), send(...args)));
+    field.focus();
+    field.addEventListener('blur', () => order.push('blur'));
+    fireEvent.click(screen.getByTestId('login-button'));
+    expect(order).toEqual(['sent', 'blur']);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

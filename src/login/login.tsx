@@ -108,8 +108,10 @@ export function LoginPage() {
       bloc.passwordChanged(passwordText);
       return;
     }
+    const sending = send(phoneText, passwordText, isCaptain);
+    // The keyboard closes once the request has left: the blur's work does not hold it back.
     (document.activeElement as HTMLElement | null)?.blur();
-    const outcome = await send(phoneText, passwordText, isCaptain);
+    const outcome = await sending;
     if (!outcome || outcome.success) return;
     // A transport failure is the error display's toast; the dialog is for the server's refusal,
     // or a reply that carried no login.
