@@ -1,5 +1,6 @@
 import { combineLatest, map, type Observable } from 'rxjs';
 import { log } from '../shared/utils/log';
+import { onIdle } from '../shared/utils/on_idle';
 import { Validators, type Validated } from '../shared/validators/validators';
 import { HttpApiModel } from '../shared/http/http_api_model';
 import { ErrorCode, noConnectionText } from '../shared/http/error_code';
@@ -43,7 +44,7 @@ function withIo(run: (io: Io) => void): void {
 async function afterHomeAsked(): Promise<void> {
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 1000 }) : setTimeout(resolve, 50)));
+  await new Promise<void>((resolve) => onIdle(resolve, 1000, 50));
 }
 
 /** True once both fields hold a valid text; else the first field's message. */

@@ -1,15 +1,11 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { navigator, usePageContext } from './navigator';
 import type { AskedFrom } from './route_types';
+import { onIdle } from '../shared/utils/on_idle';
 
 /** Runs `run` once the main thread is idle; where the browser cannot say (iOS WebViews), a moment later. */
 export function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 300);
-  return () => clearTimeout(id);
+  return onIdle(run, 3000, 300);
 }
 
 export const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));

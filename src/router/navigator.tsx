@@ -4,6 +4,7 @@ import type { BlocBase } from '../models/bloc_base';
 import { isDevBuild } from '../shared/utils/build_mode';
 import { OverlayLayer } from '../shared/widgets/overlay_layer';
 import { log } from '../shared/utils/log';
+import { onIdle } from '../shared/utils/on_idle';
 import { useStream } from '../shared/utils/use_stream';
 import type { AppRoute, MaybeRoute, PagePlace, RouteFactory, RouteLookup } from './route_types';
 import type { RouteRequest } from './routes';
@@ -13,15 +14,6 @@ import styles from './navigator.module.css';
 // Stays synchronous for a route that is ready, so a push shows in the same turn.
 function whenRoute<R>(route: MaybeRoute, then: (route: AppRoute | undefined) => Promise<R>): Promise<R> {
   return route instanceof Promise ? route.then(then, () => then(undefined)) : then(route);
-}
-
-/**
- * Runs `run` once the page is idle: after the render and the frame that a push has queued, which
- * come first; soon where there are no idle periods.
- */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
-  else setTimeout(run, 0);
 }
 
 /** Answers a back press: true lets the page close, false keeps it. */
@@ -336,10 +328,11 @@ export class AppNavigator {
   private syncHistoryAfterFrame(): void {
     if (!this.history || this.syncDue) return;
     this.syncDue = true;
-    whenIdle(() => {
+    // Idle comes after the render and the frame the push has queued.
+    onIdle(() => {
       this.syncDue = false;
       this.syncHistory();
-    });
+    }, 200);
   }
 
   /**

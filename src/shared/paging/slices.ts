@@ -1,17 +1,14 @@
+import { onIdle } from '../utils/on_idle';
+
 /** Rows of a large reply read before its first frame: a screenful and the rows just below it. */
 export const FIRST_ROWS = 24;
 
 /** How long one slice of later reading may run, so none of them makes a long task. */
 const SLICE_MS = 8;
 
-/**
- * Runs `run` once the page is idle: after the frame that shows what was read first, and after the
- * render that puts it there (a reply's rows come in ahead of both).
- */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 0);
-}
+// Idle comes after the frame that shows what was read first, and after the render that puts it
+// there (a reply's rows come in ahead of both).
+const whenIdle = (run: () => void) => void onIdle(run, 500);
 
 /** Settles once the page is idle, as `whenIdle` tells. */
 export function idle(): Promise<void> {

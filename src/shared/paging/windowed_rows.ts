@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type Key, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { asScrollFrame, isScrollFrame } from './scroll_frame';
+import { onIdle } from '../utils/on_idle';
 
 /**
  * Where the rows of a list lie: every row takes the estimate except those measured. Kept as the
@@ -81,13 +82,7 @@ export function afterFrame(run: () => void): () => void {
   }
   let cancelLater = () => {};
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: 100 });
-      cancelLater = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
+    cancelLater = onIdle(run, 100);
   });
   return () => {
     cancelAnimationFrame(frame);
