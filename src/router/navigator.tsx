@@ -60,8 +60,8 @@ export class AppNavigator {
   private historyDepth = 0;
   /** A `history.go` of ours has not landed yet. */
   private traversing = false;
-  /** A push's history step is waiting for the page's first frame. */
-  private syncDue = false;
+  /** Cancels the push's history step that waits for the page's first frame. */
+  private syncLater?: () => void;
   /** Names pushed and not yet in: a second push of one of them is dropped. */
   private entering = new Map<string, number>();
   private leaveApp: () => void = () => {};
@@ -326,11 +326,10 @@ export class AppNavigator {
    * step at once.
    */
   private syncHistoryAfterFrame(): void {
-    if (!this.history || this.syncDue) return;
-    this.syncDue = true;
+    if (!this.history || this.syncLater) return;
     // Idle comes after the render and the frame the push has queued.
-    onIdle(() => {
-      this.syncDue = false;
+    this.syncLater = onIdle(() => {
+      this.syncLater = undefined;
       this.syncHistory();
     }, 200);
   }
@@ -399,7 +398,8 @@ export class AppNavigator {
     this.entering.clear();
     this.historyDepth = 0;
     this.traversing = false;
-    this.syncDue = false;
+    this.syncLater?.();
+    this.syncLater = undefined;
   }
 }
 
