@@ -29,7 +29,10 @@ export function hintedChunks(chunks: readonly ChunkLike[], ends: readonly string
     if (root || (ours(c) && !startup.has(c.fileName))) marked.add(c.fileName);
     for (const f of c.imports) visit(byFile.get(f), false);
   };
-  for (const c of chunks) if (c.moduleIds.some((id) => ends.some((e) => id.endsWith(e)))) visit(c, true);
+  // Every listed chunk is marked, even one another listed chunk imports and reaches first.
+  const roots = chunks.filter((c) => c.moduleIds.some((id) => ends.some((e) => id.endsWith(e))));
+  for (const c of roots) marked.add(c.fileName);
+  for (const c of roots) visit(c, true);
   return marked;
 }
 
