@@ -15,6 +15,7 @@ import { AmountEvent } from '../../../../shared/event/amount_event';
 import { eventBus } from '../../../../shared/event/event_bus';
 import { ListFailed } from '../../../../shared/paging/refresher';
 import { WindowedList } from '../../../../shared/paging/windowed_list';
+import { afterFrame } from '../../../../shared/paging/windowed_rows';
 import { formatNumber } from '../../../../shared/utils/number_format';
 import { ToastUtils } from '../../../../shared/utils/toast_utils';
 import { useStream, useStreamEvent } from '../../../../shared/utils/use_stream';
@@ -87,8 +88,9 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
 
   useEffect(() => {
     incomeWarmUp.drawn();
-    // Deferred so a mount that is torn down at once sends nothing.
-    const first = setTimeout(() => {
+    // Once the first frame is drawn: a mount torn down at once sends nothing, and these requests
+    // do not come between the ledger's rows and the frame that shows them.
+    const cancelFirst = afterFrame(() => {
       void content.retrieveStaticContent(INCOME_NOTE_KEY);
       void home.retrieveCaptainIncome();
       // Asked once per opening.
@@ -101,7 +103,7 @@ function IncomeView({ home, content }: { home: CaptainHomeBloc; content: StaticC
       void ledgerBloc.getIncomes(current.current);
     });
     return () => {
-      clearTimeout(first);
+      cancelFirst();
       amounts.unsubscribe();
     };
   }, [home, content, ledgerBloc]);
