@@ -225,6 +225,50 @@ describe('useWindowedRows', () => {
     }
   });
 
+  it('takes a screen or more in one scroll for a fling: nothing more is mounted or dropped until it has been still a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container, getByTestId } = render(<Rows keys={keys(100)} overscan={2} />);
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(10));
+      // 800 down, onto rows 8 to 15: those not mounted are drawn in the frame, beside the mounted
+      // rows near them.
+      scrollTo(getByTestId('scroller'), 800);
+      expect(shown(container)).toEqual(keys(100).slice(2, 16));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(shown(container)).toEqual(keys(100).slice(2, 16));
+      await act(() => vi.runAllTimersAsync());
+      expect(shown(container)).toEqual(keys(100).slice(6, 18));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, number]>([
+    ['a jump past the mounted rows', 5000],
+    ['a screen or more in one scroll', 800],
+  ])('takes the pointer from the rows after %s, and gives it back once the list is still', async (_, top) => {
+    vi.useFakeTimers();
+    try {
+      const { getByTestId } = render(<Rows keys={keys(100)} overscan={2} />);
+      await act(() => vi.runAllTimersAsync());
+      const scroller = getByTestId('scroller');
+      scrollTo(scroller, 100);
+      expect(scroller.dataset.flung).toBeUndefined();
+      scrollTo(scroller, 100 + top);
+      expect(scroller.dataset.flung).toBe('');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      // Another fling's frame holds it longer.
+      scrollTo(scroller, 200 + 2 * top);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(scroller.dataset.flung).toBe('');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(scroller.dataset.flung).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a row above the top that measures taller keeps the rows being read in place', () => {
     const { container, getByTestId } = render(<Rows keys={keys(100)} />);
     const scroller = getByTestId('scroller');
