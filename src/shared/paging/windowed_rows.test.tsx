@@ -244,31 +244,6 @@ describe('useWindowedRows', () => {
     }
   });
 
-  it.each<[string, number]>([
-    ['a jump past the mounted rows', 5000],
-    ['a screen or more in one scroll', 800],
-  ])('takes the pointer from the rows after %s, and gives it back once the list is still', async (_, top) => {
-    vi.useFakeTimers();
-    try {
-      const { getByTestId } = render(<Rows keys={keys(100)} overscan={2} />);
-      await act(() => vi.runAllTimersAsync());
-      const scroller = getByTestId('scroller');
-      scrollTo(scroller, 100);
-      expect(scroller.dataset.flung).toBeUndefined();
-      scrollTo(scroller, 100 + top);
-      expect(scroller.dataset.flung).toBe('');
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      // Another fling's frame holds it longer.
-      scrollTo(scroller, 200 + 2 * top);
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(scroller.dataset.flung).toBe('');
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(scroller.dataset.flung).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('a row above the top that measures taller keeps the rows being read in place', () => {
     const { container, getByTestId } = render(<Rows keys={keys(100)} />);
     const scroller = getByTestId('scroller');

@@ -280,32 +280,14 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       const tight = placesNow().range(top.current - lead, height.current, 0);
       // A jump past the mounted rows, or a screen or more in one step: a fling.
       const jumped = !!tight && !!shown.current && (shown.current[0] > tight[1] + 1 || shown.current[1] < tight[0] - 1);
-      if (jumped || Math.abs(top.current - was) >= height.current) {
-        jumpRest.current = Date.now() + JUMP_REST_MS;
-        flung();
-      }
+      if (jumped || Math.abs(top.current - was) >= height.current) jumpRest.current = Date.now() + JUMP_REST_MS;
       // Rows that show and are not mounted yet are drawn before this frame is painted, so a fling
       // shows no blank rows; anything else waits for a task of its own.
       if (!covers(shown.current, tight)) asScrollFrame(() => flushSync(redraw));
       else scheduleStep();
     };
-    // While flung, the rows take no pointer: the pointer over the list would otherwise meet new
-    // rows under it at each frame, and the frame would hit-test them and send them hover events.
-    let unflung: (() => void) | undefined;
-    const flung = () => {
-      unflung?.();
-      el.dataset.flung = '';
-      unflung = inTask(() => {
-        unflung = undefined;
-        delete el.dataset.flung;
-      }, JUMP_REST_MS);
-    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const stop = () => {
-      el.removeEventListener('scroll', onScroll);
-      unflung?.();
-      delete el.dataset.flung;
-    };
+    const stop = () => el.removeEventListener('scroll', onScroll);
     if (typeof ResizeObserver !== 'function') return stop;
 
     const list = new ResizeObserver(([entry]) => {
