@@ -153,8 +153,9 @@ function inTask(run: () => void, delay = 0): () => void {
 }
 
 /**
- * How long a list that jumped past its mounted rows (a fling) mounts nothing beyond its window: the
- * next frame would most likely jump past those rows too, and drop them in its own commit.
+ * How long a flung list (one that jumped past its mounted rows, or moved a screen or more at once)
+ * mounts nothing beyond its window: the next frame would most likely jump past those rows too, and
+ * drop them in its own commit.
  */
 const JUMP_REST_MS = 150;
 
