@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../shared/http/result_data';
 import { FIRST_ROWS, readInSlices } from '../shared/paging/slices';
-import { readablePageOf } from './reply_read';
+import { HttpManager } from '../shared/http/http_manager';
+import { ListReplyReader } from '../shared/http/list_reply';
+import { readablePageOf, warmStreamedReading } from './reply_read';
 
 const page = (rows: unknown[]) => new ResultData('', { count: rows.length, pageData: rows }, true, 1, undefined);
 const read = (row: Record<string, unknown>) => {
@@ -40,6 +42,22 @@ describe('readablePageOf', () => {
 
   it('fails a reply that is no page, sliced or not', () => {
     expect(readablePageOf(new ResultData('', { pageData: 'no' }, true, 1, undefined), read, 'Row', { sliced: true })).toMatchObject({ ok: false, items: [] });
+  });
+});
+
+describe('warmStreamedReading', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads its sample rows through a streamed body of their reply, sending nothing, and leaves out a row that does not read', async () => {
+    const fetch = vi.spyOn(HttpManager, 'fetch');
+    const scanned = vi.spyOn(ListReplyReader.prototype, 'push');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: unknown[] = [];
+    await warmStreamedReading([{ n: 1 }, { n: 'two' }, { n: 3 }], (row) => seen.push(read(row)));
+    expect(new Set(seen)).toEqual(new Set([1, 3]));
+    expect(warn).toHaveBeenCalledWith('warm-up: row 1 skipped', '"n" is not a number');
+    expect(scanned.mock.calls.map(([text]) => text).join('')).toContain('"pageData":[{"n":1},{"n":"two"},{"n":3}]');
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
 

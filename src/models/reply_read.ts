@@ -1,4 +1,4 @@
-import { HttpManager } from '../shared/http/http_manager';
+import { HttpManager, type BodyStream } from '../shared/http/http_manager';
 import type { Endpoint } from '../shared/http/http_uri';
 import { ListReplyReader } from '../shared/http/list_reply';
 import type { ResultData } from '../shared/http/result_data';
@@ -54,6 +54,44 @@ export function readablePageOf<T>(result: ResultData, read: (row: Json) => T, ow
   return { ok: true, errorCause: page.errorCause, sent: page.sent, items, rest };
 }
 
+/** A large reply's rows as they are read, and the body stream that reads them. */
+function rowsReading<T>(read: (row: Json) => T, owner: string, early: ((items: readonly T[]) => void | Promise<void>) | undefined, firstRows: number) {
+  const reader = new ListReplyReader();
+  const clock = sliceClock();
+  const reading: { reader: ListReplyReader; first?: T[]; stream: BodyStream } = {
+    reader,
+    stream: {
+      push: (text) => {
+        reader.push(text);
+        if (reading.first === undefined && early && reader.status === 1 && reader.rows.length >= firstRows) {
+          const first: T[] = (reading.first = []);
+          for (let i = 0; i < firstRows; i++) readRow(reader.rows, i, read, owner, first);
+          return Promise.resolve(early(first)).then(idle);
+        }
+        return clock.due();
+      },
+      end: () => reader.end(),
+      text: () => reader.text(),
+    },
+  };
+  return reading;
+}
+
+/**
+ * Reads `sample` rows as a streamed reply of them is read, from its bytes to its records. The
+ * first streamed reply of a session otherwise compiles that code on its way to the first rows:
+ * a screen warms it with its own look.
+ */
+export function warmStreamedReading<T>(sample: readonly Json[], read: (row: Json) => T): Promise<void> {
+  const text = JSON.stringify({ status: 1, data: { count: sample.length, pageData: sample } });
+  const reading = rowsReading(read, 'warm-up', () => {}, 1);
+  return HttpManager.readBody(text, reading.stream).then(
+    () => void readableRows(reading.reader.rows, read, 'warm-up'),
+    // Only a warm-up: the real reply reads as it would have anyway.
+    () => {},
+  );
+}
+
 /**
  * A large paged reply, read as it arrives. Once its first rows are in, and the reply so far is a
  * success, their records go to `early` to be shown; the reading waits for what `early` answers (a
@@ -69,25 +107,10 @@ export async function streamedPageOf<T>(
   early?: (items: readonly T[]) => void | Promise<void>,
   firstRows = FIRST_ROWS,
 ): Promise<PageResult<T>> {
-  const reader = new ListReplyReader();
-  const clock = sliceClock();
-  let first: T[] | undefined;
-  const result = await HttpManager.fetch(endpoint, {
-    stream: {
-      push: (text) => {
-        reader.push(text);
-        if (first === undefined && early && reader.status === 1 && reader.rows.length >= firstRows) {
-          first = [];
-          for (let i = 0; i < firstRows; i++) readRow(reader.rows, i, read, owner, first);
-          return Promise.resolve(early(first)).then(idle);
-        }
-        return clock.due();
-      },
-      end: () => reader.end(),
-      text: () => reader.text(),
-    },
-  });
+  const reading = rowsReading(read, owner, early, firstRows);
+  const { reader } = reading;
+  const result = await HttpManager.fetch(endpoint, { stream: reading.stream });
   // The early records stand for the page's first rows only where the page's rows are the ones read.
   const same = typeof result.data === 'object' && result.data !== null && (result.data as { pageData?: unknown }).pageData === reader.rows;
-  return readablePageOf(result, read, owner, { sliced: true, first: same ? first : undefined, firstRows });
+  return readablePageOf(result, read, owner, { sliced: true, first: same ? reading.first : undefined, firstRows });
 }

@@ -232,6 +232,19 @@ describe('HttpManager.fetch with a streamed body', () => {
     }
   });
 
+  it('reads a text it is given as it reads a reply: a small piece first, then pieces of the same bound, then the end', async () => {
+    const text = JSON.stringify({ status: 1, data: '鱼'.repeat(100_000) });
+    const stream = recorder();
+    const end = vi.spyOn(stream, 'end');
+    await HttpManager.readBody(text, stream);
+    expect(stream.pieces.join('')).toBe(text);
+    const bytes = stream.pieces.map((p) => new TextEncoder().encode(p).length);
+    expect(bytes[0]).toBeLessThanOrEqual(16 * 1024);
+    expect(Math.max(...bytes.slice(1))).toBeGreaterThan(16 * 1024);
+    expect(Math.max(...bytes)).toBeLessThanOrEqual(64 * 1024 + 2);
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a reply whose connection drops mid-body as one without a reply', async () => {
     replies['/dropped'] = {
       pieces: async (w) => {

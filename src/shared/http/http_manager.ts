@@ -164,6 +164,14 @@ export class HttpManager {
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
+  /**
+   * Reads `text` into `stream` as a streamed reply's body is read: so a screen can have that code
+   * compiled before its first large reply, which would otherwise compile it on its way.
+   */
+  static readBody(text: string, stream: BodyStream): Promise<void> {
+    return readInto(new Response(text).body!, stream).then(() => void stream.end());
+  }
+
   static fetch<B extends BodyKind>(endpoint: Endpoint<B>, options: FetchOptions<B> = {}): Promise<ResultData> {
     // Under way from the call to the answer, the connectivity and token look-ups included.
     return whileBusy(HttpManager.send(endpoint, options));

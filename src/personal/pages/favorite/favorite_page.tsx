@@ -2,7 +2,7 @@ import { DeleteOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { FavoriteEnum } from '../../../consts/enums';
 import { FavoriteBloc, TOGGLE_UNKNOWN } from '../../../models/favorite_bloc';
-import { isRefusal } from '../../../models/reply_read';
+import { isRefusal, warmStreamedReading } from '../../../models/reply_read';
 import { TravelModel, type BoatModel } from '../../../models/model/travel_model';
 import { usePageContext } from '../../../router/navigator';
 import { Routes } from '../../../router/routes';
@@ -187,28 +187,28 @@ export function FavoritePage({ index, bloc }: { index?: number; bloc: FavoriteBl
   );
 }
 
-// Booked trips as the list shows them, with every part of a row and the type it uses.
-const warmTrips = (): TravelModel[] =>
-  [0, 1, 2, 3].map((i) =>
-    TravelModel.fromJson({
-      id: -1 - i,
-      travelTitile: `舟山东极岛海钓一日游 ${i}`,
-      favoriteStatus: i === 0 ? 1 : 0,
-      boatModel: { boatMaterial: '玻璃钢', operationType: '海钓', horsepower: 260 + i, boatLength: 12.5 },
-      captainModel: { name: '王船长0123456789' },
-    }),
-  );
+// Booked trips as their reply sends them, with every part of a row and the type it uses.
+const warmRows = [0, 1, 2, 3].map((i) => ({
+  id: -1 - i,
+  travelTitile: `舟山东极岛海钓一日游 ${i}`,
+  favoriteStatus: i === 0 ? 1 : 0,
+  boatModel: { boatMaterial: '玻璃钢', operationType: '海钓', horsepower: 260 + i, boatLength: 12.5 },
+  captainModel: { name: '王船长0123456789' },
+}));
+const warmTrips = (): TravelModel[] => warmRows.map((row) => TravelModel.fromJson(row));
 
 // The bloc the rows of the page laid out off screen ask, while it is drawn.
 let warming: FavoriteBloc | undefined;
 
 /**
- * The page laid out once, off screen, on its booked tab while the screen before it is idle. Its
- * first opening otherwise meets the page's code, styles and type sizes for the first time in the
- * frame its rows are waited for.
+ * The page laid out once, off screen, on its booked tab while the screen before it is idle, and a
+ * few of its trips read as their reply is. Its first opening otherwise meets the page's code, the
+ * reading's, styles and type sizes for the first time between the reply's first byte and the frame
+ * its rows are waited for.
  */
 const favoriteWarmUp = warmUp(
   () => {
+    void warmStreamedReading(warmRows, TravelModel.fromJson);
     const bloc = (warming = new FavoriteBloc());
     const list = givenList(warmTrips());
     const renderItem = (t: TravelModel) => <TravelItem trip={t} bloc={bloc} favorites={undefined} onOpen={noop} onRemove={noop} />;
