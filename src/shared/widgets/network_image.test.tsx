@@ -213,4 +213,24 @@ describe('NetWorkImageWidget', () => {
     expect(img()).toBeNull();
     expect(kept.container.querySelector('img')?.getAttribute('src')).toBe('blob:held');
   });
+
+  it.each([
+    ['in a fling frame: no picture until the task after it', true],
+    ['outside one: the held copy at once', false],
+  ])('a view handed another address shows the new picture in an element of its own, %s', async (_, fling) => {
+    vi.spyOn(imageCache, 'peek').mockImplementation((url) => (url.endsWith('a.png') ? 'blob:a' : 'blob:b'));
+    vi.spyOn(imageCache, 'hold').mockReturnValue(() => {});
+    const { container, rerender } = render(<NetWorkImageWidget url="http://h/a.png" width="100%" height={150} />);
+    const first = container.querySelector('img')!;
+    expect(first.getAttribute('src')).toBe('blob:a');
+    const next = () => rerender(<NetWorkImageWidget url="http://h/b.png" width="100%" height={150} />);
+    if (fling) asScrollFrame(next);
+    else next();
+    // Never the last picture: an element given a new address shows the old one until the new has loaded.
+    expect(container.querySelectorAll('img')).toHaveLength(fling ? 0 : 1);
+    await nextTask();
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('blob:b');
+    expect(img).not.toBe(first);
+  });
 });

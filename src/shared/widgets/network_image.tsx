@@ -26,17 +26,19 @@ interface Shown {
  */
 export function useCoverImage(source: CoverImageProvider | string | null | undefined): string | undefined {
   const url = typeof source === 'string' || source == null ? source : source.url;
-  // Mounted in a fling's frame: no picture until the task after it, as the row may be gone by then
-  // (a picture's address alone costs the frame a load to start).
+  // Mounted in a fling's frame, or handed another address in one (a row drawn in another's
+  // element): no picture until the task after it, as the row may be gone by then (a picture's
+  // address alone costs the frame a load to start).
   const [shown, setShown] = useState<Shown>(() => ({ url, src: isScrollFrame() ? undefined : peek(url) }));
-  const late = shown.url === url && shown.src === undefined && isScrollFrame();
+  const current = shown.url === url ? shown.src : isScrollFrame() ? undefined : peek(url);
+  const late = current === undefined && isScrollFrame();
   useEffect(() => {
     if (CommonUtils.isBlank(url)) return;
     return askFor(url!, late, (src) => setShown((was) => (was.url === url && was.src === src ? was : { url, src })));
-    // `late` is read at the mount only: it says when to ask, not what.
+    // `late` is read as the address comes only: it says when to ask, not what.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
-  return shown.url === url ? shown.src : peek(url);
+  return current;
 }
 
 const peek = (url: string | null | undefined) => (CommonUtils.isBlank(url) ? undefined : imageCache.peek(url!));
@@ -143,6 +145,9 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
       {done !== true && placeholder}
       {src && done !== false && (
         <img
+          // One element per picture: an element given a new address keeps showing the last picture
+          // until the new one has loaded, the wrong picture in a row drawn in another's element.
+          key={src}
           className={styles.netimgImg}
           // Given once, here: React sets a mounted picture's address twice, and each start of a
           // load costs a list's picture task as much as the rest of its render.
