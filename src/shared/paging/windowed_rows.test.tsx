@@ -272,6 +272,28 @@ describe('useWindowedRows', () => {
     }
   });
 
+  it('drops a caret left in the text on a fling, and keeps one in a field being typed in', () => {
+    const { container, getByTestId } = render(
+      <>
+        <input data-testid="field" defaultValue="东极岛" />
+        <Rows keys={keys(100)} />
+      </>,
+    );
+    const selection = document.getSelection()!;
+    const scroller = getByTestId('scroller');
+    selection.collapse(row(container, 1).firstChild, 1);
+    // A step within the screen keeps it.
+    scrollTo(scroller, 300);
+    expect(selection.type).toBe('Caret');
+    scrollTo(scroller, 3000);
+    expect(selection.type).toBe('None');
+    const field = getByTestId('field') as HTMLInputElement;
+    field.focus();
+    selection.collapse(field.parentNode, 0);
+    scrollTo(scroller, 6000);
+    expect(selection.type).toBe('Caret');
+  });
+
   it('a row above the top that measures taller keeps the rows being read in place', () => {
     const { container, getByTestId } = render(<Rows keys={keys(100)} />);
     const scroller = getByTestId('scroller');

@@ -203,6 +203,19 @@ function screenHeight(): number {
   return height > 0 ? height : window.innerHeight;
 }
 
+/**
+ * Drops a caret left in the page's text, where nothing shows it (a click on text puts one there):
+ * the browser finds its place again in every frame whose rows change, a walk through the page that
+ * each frame of a fling pays for. A caret in a field being typed in stays.
+ */
+function dropCaret(): void {
+  const selection = document.getSelection?.();
+  if (selection?.type !== 'Caret') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  selection.removeAllRanges();
+}
+
 export interface WindowedRowsOptions {
   count: number;
   estimate: number;
@@ -318,7 +331,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       const tight = placesNow().range(top.current - lead, height.current, 0);
       // A jump past the mounted rows, or a screen or more in one step: a fling.
       const jumped = !!tight && !!shown.current && (shown.current[0] > tight[1] + 1 || shown.current[1] < tight[0] - 1);
-      if (jumped || Math.abs(top.current - was) >= height.current) jumpRest.current = Date.now() + JUMP_REST_MS;
+      if (jumped || Math.abs(top.current - was) >= height.current) {
+        jumpRest.current = Date.now() + JUMP_REST_MS;
+        dropCaret();
+      }
       // Rows that show and are not mounted yet are drawn before this frame is painted, so a fling
       // shows no blank rows; anything else waits for a task of its own.
       if (!covers(shown.current, tight)) asScrollFrame(() => flushSync(redraw));
