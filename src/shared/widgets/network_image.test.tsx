@@ -214,6 +214,18 @@ describe('NetWorkImageWidget', () => {
     expect(kept.container.querySelector('img')?.getAttribute('src')).toBe('blob:held');
   });
 
+  it('draws nothing again when handed the same address and size, as a row handed the next item with the same avatar is', () => {
+    vi.spyOn(imageCache, 'peek').mockReturnValue('blob:same');
+    vi.spyOn(imageCache, 'hold').mockReturnValue(() => {});
+    const { rerender } = render(<NetWorkImageWidget url="http://h/same.png" width={24} height={24} circle />);
+    // Each render of the box hands its picture element a ref that reads the element's address.
+    const read = vi.spyOn(HTMLImageElement.prototype, 'getAttribute');
+    rerender(<NetWorkImageWidget url="http://h/same.png" width={24} height={24} circle />);
+    expect(read).not.toHaveBeenCalled();
+    rerender(<NetWorkImageWidget url="http://h/same.png" width={20} height={20} circle />);
+    expect(read).toHaveBeenCalled();
+  });
+
   it.each([
     ['in a fling frame: no picture until the task after it', true],
     ['outside one: the held copy at once', false],

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../platform/image_cache';
 import { afterScrollFrame, isScrollFrame } from '../paging/scroll_frame';
 import { CommonUtils } from '../utils/common_utils';
@@ -125,8 +125,11 @@ const FITS: BoxFit[] = ['cover', 'contain', 'fill', 'none', 'scale-down'];
 const SHOWN = new Map(FITS.map((fit) => [fit, { objectFit: fit, display: 'block' } as CSSProperties]));
 const HIDDEN = new Map(FITS.map((fit) => [fit, { objectFit: fit, display: 'none' } as CSSProperties]));
 
-/** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
-export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover', alt = '' }: NetWorkImageWidgetProps) {
+/**
+ * A picture box for a server address: avatars (circle) and trip pictures (rectangle). Drawn again
+ * only when its address or size changes: a row handed the next item mostly keeps its avatars.
+ */
+export const NetWorkImageWidget = memo(function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover', alt = '' }: NetWorkImageWidgetProps) {
   const src = useCoverImage(url);
   // How the picture of `src` went: loading and failure both keep the placeholder, so the box never
   // jumps or shows a broken icon; a failed rectangle stays empty.
@@ -172,4 +175,4 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
       )}
     </div>
   );
-}
+});
