@@ -358,6 +358,70 @@ describe('load more', () => {
   });
 });
 
+describe('recycled rows', () => {
+  // A resize observer that counts how often each element is given to it.
+  let observedTimes: Map<Element, number>;
+  beforeEach(() => {
+    observedTimes = new Map();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(el: Element) {
+          observedTimes.set(el, (observedTimes.get(el) ?? 0) + 1);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const trips = Array.from({ length: 100 }, (_, i) => `行程 ${i}`);
+  const list: PagedList<string> = { items: trips, hasMore: false, loaded: true, loadingMore: false, loadMoreFailed: false, failed: false, refresh: async () => true, loadMore: async () => false };
+  const card = (name: string) => (
+    <div>
+      <span data-testid="name">{name}</span>
+      <button type="button">{`删除${name}`}</button>
+    </div>
+  );
+  const shownRows = () => screen.getAllByRole('listitem');
+  const flingTo = (top: number) =>
+    act(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    });
+
+  it.each<[string, boolean]>([
+    ['draws the rows a fling brings in the elements of the rows it leaves', true],
+    ['makes new elements for them without recycling', false],
+  ])('%s, each row showing its own item', (_, recycleRows) => {
+    render(<RefreshList list={list} renderItem={card} itemKey={(_t, i) => i} recycleRows={recycleRows} />);
+    const before = shownRows();
+    // jsdom has no layout: rows keep their 120 estimate in a window of 768.
+    expect(before.map((r) => r.dataset.index)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    flingTo(6000);
+    const after = shownRows();
+    expect(after.map((r) => r.dataset.index)).toEqual(['50', '51', '52', '53', '54', '55', '56']);
+    expect(after.map((r) => r.querySelector('[data-testid="name"]')!.textContent)).toEqual(trips.slice(50, 57));
+    expect(after.map((r) => r.querySelector('button')!.textContent)).toEqual(trips.slice(50, 57).map((t) => `删除${t}`));
+    expect(after.every((r, i) => r === before[i])).toBe(recycleRows);
+  });
+
+  it("measures a row's element again once it draws another row, and takes the focus off the last row's controls", () => {
+    render(<RefreshList list={list} renderItem={card} itemKey={(_t, i) => i} recycleRows />);
+    const [first] = shownRows();
+    const times = observedTimes.get(first)!;
+    screen.getByRole('button', { name: '删除行程 1' }).focus();
+    flingTo(6000);
+    expect(observedTimes.get(first)).toBe(times + 1);
+    expect(document.activeElement).toBe(document.body);
+    // A render that hands the rows nothing new measures nothing again.
+    flingTo(6010);
+    expect(observedTimes.get(first)).toBe(times + 1);
+  });
+});
+
 describe('list roles', () => {
   const still = (items: string[], more: Partial<PagedList<string>> = {}): PagedList<string> => ({
     items,

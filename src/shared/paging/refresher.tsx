@@ -1,8 +1,8 @@
 import { Button, PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { PagedList } from './use_paged_list';
-import { atNextFrame, useAfterFirstFrame, useWindowedRows } from './windowed_rows';
+import { atNextFrame, RowSlots, useAfterFirstFrame, useWindowedRows } from './windowed_rows';
 import styles from './refresher.module.css';
 import failedStyles from './list_failed.module.css';
 
@@ -149,6 +149,12 @@ export interface RefreshListProps<T> {
    * rows then finds a row's fonts, styles, pictures and code already in use.
    */
   sampleItem?: T;
+  /**
+   * For rows that hold no state of their own (no open actions, no inputs): a row coming into the
+   * window is drawn in the element of one leaving it, so a fling patches a few elements with the
+   * next items instead of making new ones and removing the old.
+   */
+  recycleRows?: boolean;
 }
 
 /** Rows mounted beyond each edge of the window once the list is on screen. */
@@ -160,13 +166,31 @@ interface RowProps<T> {
   render?: (item: T, index: number) => ReactNode;
   label?: (item: T) => string | undefined;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
+  /** Given where the row's element may be handed to another row. */
+  remeasure?: (el: HTMLElement) => void;
 }
 
 // Scrolling renders the list, not the rows: a row draws again only when its item, its place or
 // the screen's render function changes.
-const Row = memo(function Row<T>({ item, index, render, label, measure }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, render, label, measure, remeasure }: RowProps<T>) {
+  const self = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    self.current = el;
+    return measure(el);
+  }, [measure]);
+  // Handed another row: measured afresh, as its size may match the last one's, and a focus left
+  // in the last row's controls does not stay on this one's.
+  const drawn = useRef(index);
+  useLayoutEffect(() => {
+    const el = self.current;
+    if (!remeasure || !el || drawn.current === index) return;
+    drawn.current = index;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+    remeasure(el);
+  }, [index, remeasure]);
   return (
-    <div ref={measure} data-index={index} className={styles.refreshRow} role="listitem" aria-label={label?.(item)}>
+    <div ref={ref} data-index={index} className={styles.refreshRow} role="listitem" aria-label={label?.(item)}>
       {render?.(item, index)}
     </div>
   );
@@ -197,7 +221,7 @@ const PullContainer = memo(function PullContainer({ header, failed, onRefresh, s
 });
 
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts, sampleItem }: RefreshListProps<T>) {
+export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateRowHeight = 120, onRefresh, className, style, children, footerTexts, sampleItem, recycleRows }: RefreshListProps<T>) {
   // Made once per list: a new header at every render would drop the state of a running refresh.
   const [header] = useState(RefresherHeader.classicHeader);
   const [footer] = useState(() => {
@@ -234,6 +258,8 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
     keyAt: (i) => (itemKey ? itemKey(items[i], i) : i),
     scrollRef,
   });
+  const [slots] = useState(() => new RowSlots());
+  const slotKeys = recycleRows ? slots.assign(rows.indexes) : undefined;
 
   const latestPull = useRef(pull);
   latestPull.current = pull;
@@ -325,8 +351,16 @@ export function RefreshList<T>({ list, renderItem, itemKey, itemLabel, estimateR
       {list && (
         // A list only while it has rows: an empty one would be a list of nothing.
         <div className={styles.refreshRows} role={rows.indexes.length > 0 ? 'list' : undefined} style={{ paddingTop: rows.above, paddingBottom: rows.below }}>
-          {rows.indexes.map((i) => (
-            <Row key={itemKey ? itemKey(items[i], i) : i} item={items[i]} index={i} render={renderItem} label={itemLabel} measure={rows.measure} />
+          {rows.indexes.map((i, k) => (
+            <Row
+              key={slotKeys ? slotKeys[k] : itemKey ? itemKey(items[i], i) : i}
+              item={items[i]}
+              index={i}
+              render={renderItem}
+              label={itemLabel}
+              measure={rows.measure}
+              remeasure={slotKeys && rows.remeasure}
+            />
           ))}
         </div>
       )}

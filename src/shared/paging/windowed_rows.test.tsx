@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pickRange, RowPlaces, scrollRange, stepRange, useWindowedRows } from './windowed_rows';
+import { pickRange, RowPlaces, RowSlots, scrollRange, stepRange, useWindowedRows } from './windowed_rows';
 
 describe('RowPlaces', () => {
   // 10 rows of estimate 100; row 2 measured 150, row 5 measured 40.
@@ -78,6 +78,34 @@ describe('stepRange', () => {
     ['all in: nothing more', [6, 16], true, [6, 16]],
   ])('%s', (_, mounted, down, range) => {
     expect(stepRange(places, 1000, 300, 4, mounted, down)).toEqual(range);
+  });
+});
+
+describe('RowSlots', () => {
+  // Each case starts from rows 10 to 13 in slots 0 to 3.
+  it.each<[string, number[], number[]]>([
+    ['the same rows again: the same slots', [10, 11, 12, 13], [0, 1, 2, 3]],
+    ['a jump to rows none of which were mounted: the slots in the order they stood', [50, 51, 52, 53], [0, 1, 2, 3]],
+    ['a step down: the rows still there keep theirs, the new ones take the freed', [12, 13, 14, 15], [2, 3, 0, 1]],
+    ['a step up', [8, 9, 10, 11], [2, 3, 0, 1]],
+    ['more rows than before: new slots for the rest', [30, 31, 32, 33, 34, 35], [0, 1, 2, 3, 4, 5]],
+    ['fewer rows: those still there keep theirs', [12, 13], [2, 3]],
+    ['fewer rows elsewhere', [40, 41, 42], [0, 1, 2]],
+  ])('%s', (_, indexes, slots) => {
+    const at = new RowSlots();
+    at.assign([10, 11, 12, 13]);
+    expect(at.assign(indexes)).toEqual(slots);
+    // Assigned again, as a render run twice does: the same.
+    expect(at.assign(indexes)).toEqual(slots);
+  });
+
+  it('never gives two mounted rows one slot, through grows and shrinks', () => {
+    const at = new RowSlots();
+    const windows = [[0, 9], [7, 9], [14, 16], [21, 24], [28, 30], [26, 40], [60, 61], [59, 66]];
+    for (const [first, last] of windows) {
+      const slots = at.assign(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+      expect(new Set(slots).size).toBe(slots.length);
+    }
   });
 });
 
@@ -242,6 +270,28 @@ describe('useWindowedRows', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('drops a caret left in the text on a fling, and keeps one in a field being typed in', () => {
+    const { container, getByTestId } = render(
+      <>
+        <input data-testid="field" defaultValue="东极岛" />
+        <Rows keys={keys(100)} />
+      </>,
+    );
+    const selection = document.getSelection()!;
+    const scroller = getByTestId('scroller');
+    selection.collapse(row(container, 1).firstChild, 1);
+    // A step within the screen keeps it.
+    scrollTo(scroller, 300);
+    expect(selection.type).toBe('Caret');
+    scrollTo(scroller, 3000);
+    expect(selection.type).toBe('None');
+    const field = getByTestId('field') as HTMLInputElement;
+    field.focus();
+    selection.collapse(field.parentNode, 0);
+    scrollTo(scroller, 6000);
+    expect(selection.type).toBe('Caret');
   });
 
   it('a row above the top that measures taller keeps the rows being read in place', () => {

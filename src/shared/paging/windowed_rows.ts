@@ -103,6 +103,41 @@ export function useAfterFirstFrame(ready: boolean): boolean {
 type Range = readonly [number, number];
 
 /**
+ * The element each mounted row is drawn in, for a list whose rows hold no state of their own: a
+ * row still mounted keeps its element, and a row coming in takes one a row going out leaves, so a
+ * fling patches a few elements with the next items' texts and pictures instead of making new ones
+ * and removing the old. Assigning the same rows again gives the same slots (a render run twice).
+ */
+export class RowSlots {
+  private slotOf = new Map<number, number>();
+  // The slots in the order their rows stand, as last handed out.
+  private order: number[] = [];
+  private made = 0;
+
+  /** The slot of each of `indexes`, given in the order the rows stand. */
+  assign(indexes: readonly number[]): number[] {
+    const kept = new Set<number>();
+    for (const i of indexes) {
+      const slot = this.slotOf.get(i);
+      if (slot !== undefined) kept.add(slot);
+    }
+    // Freed slots go to the new rows in the order they stood: a jump to rows none of which were
+    // mounted keeps every element where it is, and the page moves none.
+    const freed = this.order.filter((slot) => !kept.has(slot));
+    let next = 0;
+    const slotOf = new Map<number, number>();
+    const order = indexes.map((i) => {
+      const slot = this.slotOf.get(i) ?? (next < freed.length ? freed[next++] : this.made++);
+      slotOf.set(i, slot);
+      return slot;
+    });
+    this.slotOf = slotOf;
+    this.order = order;
+    return order;
+  }
+}
+
+/**
  * The rows to mount: the window, and the rows already mounted that lie within `overscan` rows of
  * it. A render then only mounts rows that show; the rows beyond the window come a step at a time
  * (`stepRange`), each in a task of its own, not in the frame of a scroll.
@@ -168,6 +203,19 @@ function screenHeight(): number {
   return height > 0 ? height : window.innerHeight;
 }
 
+/**
+ * Drops a caret left in the page's text, where nothing shows it (a click on text puts one there):
+ * the browser finds its place again in every frame whose rows change, a walk through the page that
+ * each frame of a fling pays for. A caret in a field being typed in stays.
+ */
+function dropCaret(): void {
+  const selection = document.getSelection?.();
+  if (selection?.type !== 'Caret') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  selection.removeAllRanges();
+}
+
 export interface WindowedRowsOptions {
   count: number;
   estimate: number;
@@ -190,6 +238,8 @@ export interface WindowedRows {
   readonly below: number;
   /** The ref of each mounted row's element, which carries the row's index as data-index. */
   readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+  /** Measures a mounted row's element again once it draws another row: its observer reports only changes of size. */
+  readonly remeasure: (el: HTMLElement) => void;
   /** Where row `index` starts and how tall it is, as laid out now. */
   readonly startOf: (index: number) => number;
   readonly sizeOf: (index: number) => number;
@@ -281,7 +331,10 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
       const tight = placesNow().range(top.current - lead, height.current, 0);
       // A jump past the mounted rows, or a screen or more in one step: a fling.
       const jumped = !!tight && !!shown.current && (shown.current[0] > tight[1] + 1 || shown.current[1] < tight[0] - 1);
-      if (jumped || Math.abs(top.current - was) >= height.current) jumpRest.current = Date.now() + JUMP_REST_MS;
+      if (jumped || Math.abs(top.current - was) >= height.current) {
+        jumpRest.current = Date.now() + JUMP_REST_MS;
+        dropCaret();
+      }
       // Rows that show and are not mounted yet are drawn before this frame is painted, so a fling
       // shows no blank rows; anything else waits for a task of its own.
       if (!covers(shown.current, tight)) asScrollFrame(() => flushSync(redraw));
@@ -342,10 +395,15 @@ export function useWindowedRows({ count, estimate, overscan, keyAt, scrollRef, k
     };
   });
 
+  const [remeasure] = useState(() => (row: HTMLElement) => {
+    observer.current?.unobserve(row);
+    observer.current?.observe(row);
+  });
+
   const startOf = (index: number) => places.start(index);
   const sizeOf = (index: number) => places.start(index + 1) - places.start(index);
-  if (!range) return { indexes: [], above: 0, below: 0, measure, startOf, sizeOf, complete };
+  if (!range) return { indexes: [], above: 0, below: 0, measure, remeasure, startOf, sizeOf, complete };
   const [first, last] = range;
   const indexes = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure, startOf, sizeOf, complete };
+  return { indexes, above: places.start(first), below: places.total - places.start(last + 1), measure, remeasure, startOf, sizeOf, complete };
 }

@@ -213,4 +213,36 @@ describe('NetWorkImageWidget', () => {
     expect(img()).toBeNull();
     expect(kept.container.querySelector('img')?.getAttribute('src')).toBe('blob:held');
   });
+
+  it('draws nothing again when handed the same address and size, as a row handed the next item with the same avatar is', () => {
+    vi.spyOn(imageCache, 'peek').mockReturnValue('blob:same');
+    vi.spyOn(imageCache, 'hold').mockReturnValue(() => {});
+    const { rerender } = render(<NetWorkImageWidget url="http://h/same.png" width={24} height={24} circle />);
+    // Each render of the box hands its picture element a ref that reads the element's address.
+    const read = vi.spyOn(HTMLImageElement.prototype, 'getAttribute');
+    rerender(<NetWorkImageWidget url="http://h/same.png" width={24} height={24} circle />);
+    expect(read).not.toHaveBeenCalled();
+    rerender(<NetWorkImageWidget url="http://h/same.png" width={20} height={20} circle />);
+    expect(read).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['in a fling frame: no picture until the task after it', true],
+    ['outside one: the held copy at once', false],
+  ])('a view handed another address shows the new picture in an element of its own, %s', async (_, fling) => {
+    vi.spyOn(imageCache, 'peek').mockImplementation((url) => (url.endsWith('a.png') ? 'blob:a' : 'blob:b'));
+    vi.spyOn(imageCache, 'hold').mockReturnValue(() => {});
+    const { container, rerender } = render(<NetWorkImageWidget url="http://h/a.png" width="100%" height={150} />);
+    const first = container.querySelector('img')!;
+    expect(first.getAttribute('src')).toBe('blob:a');
+    const next = () => rerender(<NetWorkImageWidget url="http://h/b.png" width="100%" height={150} />);
+    if (fling) asScrollFrame(next);
+    else next();
+    // Never the last picture: an element given a new address shows the old one until the new has loaded.
+    expect(container.querySelectorAll('img')).toHaveLength(fling ? 0 : 1);
+    await nextTask();
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('blob:b');
+    expect(img).not.toBe(first);
+  });
 });

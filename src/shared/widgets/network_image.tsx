@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../platform/image_cache';
 import { afterScrollFrame, isScrollFrame } from '../paging/scroll_frame';
 import { CommonUtils } from '../utils/common_utils';
@@ -26,17 +26,19 @@ interface Shown {
  */
 export function useCoverImage(source: CoverImageProvider | string | null | undefined): string | undefined {
   const url = typeof source === 'string' || source == null ? source : source.url;
-  // Mounted in a fling's frame: no picture until the task after it, as the row may be gone by then
-  // (a picture's address alone costs the frame a load to start).
+  // Mounted in a fling's frame, or handed another address in one (a row drawn in another's
+  // element): no picture until the task after it, as the row may be gone by then (a picture's
+  // address alone costs the frame a load to start).
   const [shown, setShown] = useState<Shown>(() => ({ url, src: isScrollFrame() ? undefined : peek(url) }));
-  const late = shown.url === url && shown.src === undefined && isScrollFrame();
+  const current = shown.url === url ? shown.src : isScrollFrame() ? undefined : peek(url);
+  const late = current === undefined && isScrollFrame();
   useEffect(() => {
     if (CommonUtils.isBlank(url)) return;
     return askFor(url!, late, (src) => setShown((was) => (was.url === url && was.src === src ? was : { url, src })));
-    // `late` is read at the mount only: it says when to ask, not what.
+    // `late` is read as the address comes only: it says when to ask, not what.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
-  return shown.url === url ? shown.src : peek(url);
+  return current;
 }
 
 const peek = (url: string | null | undefined) => (CommonUtils.isBlank(url) ? undefined : imageCache.peek(url!));
@@ -123,8 +125,11 @@ const FITS: BoxFit[] = ['cover', 'contain', 'fill', 'none', 'scale-down'];
 const SHOWN = new Map(FITS.map((fit) => [fit, { objectFit: fit, display: 'block' } as CSSProperties]));
 const HIDDEN = new Map(FITS.map((fit) => [fit, { objectFit: fit, display: 'none' } as CSSProperties]));
 
-/** A picture box for a server address: avatars (circle) and trip pictures (rectangle). */
-export function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover', alt = '' }: NetWorkImageWidgetProps) {
+/**
+ * A picture box for a server address: avatars (circle) and trip pictures (rectangle). Drawn again
+ * only when its address or size changes: a row handed the next item mostly keeps its avatars.
+ */
+export const NetWorkImageWidget = memo(function NetWorkImageWidget({ url, width, height, circle = false, fit = 'cover', alt = '' }: NetWorkImageWidgetProps) {
   const src = useCoverImage(url);
   // How the picture of `src` went: loading and failure both keep the placeholder, so the box never
   // jumps or shows a broken icon; a failed rectangle stays empty.
@@ -143,6 +148,9 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
       {done !== true && placeholder}
       {src && done !== false && (
         <img
+          // One element per picture: an element given a new address keeps showing the last picture
+          // until the new one has loaded, the wrong picture in a row drawn in another's element.
+          key={src}
           className={styles.netimgImg}
           // Given once, here: React sets a mounted picture's address twice, and each start of a
           // load costs a list's picture task as much as the rest of its render.
@@ -167,4 +175,4 @@ export function NetWorkImageWidget({ url, width, height, circle = false, fit = '
       )}
     </div>
   );
-}
+});

@@ -136,6 +136,8 @@ function TripRows({ tab, list, renderItem }: { tab: FavoriteEnum; list: PagedLis
       // A trip booked twice is two rows.
       itemKey={rowIndex}
       renderItem={renderItem}
+      // A row is its trip's texts and pictures alone.
+      recycleRows
     />
   );
 }
